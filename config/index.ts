@@ -1,0 +1,30 @@
+/**
+ * Build-time settings. Defaults point at the embedded local workspace server; a build for the hosted
+ * service sets them from the environment when it is bundled (see scripts/build-host.mjs and vite.config.ts).
+ */
+const env = (typeof process !== 'undefined' ? process.env : {}) as Record<string, string | undefined>;
+
+/** The interface's origin; the app's own scheme is served here by the host's route. */
+export const APP_ORIGIN = 'https://app.orvanta.localhost';
+export const APP_URL = `${APP_ORIGIN}/`;
+
+export const API_ORIGIN = env.ORVANTA_API_ORIGIN ?? 'https://api.orvanta.localhost';
+export const API_BASE = `${API_ORIGIN}/api/v1`;
+export const TENANT_ORIGIN = env.ORVANTA_TENANT_ORIGIN ?? 'https://login.orvanta.localhost';
+export const TENANT_HOST = new URL(TENANT_ORIGIN).host;
+export const TENANT_ID = env.ORVANTA_TENANT_ID ?? '7f1c2a9e-4b6d-4f0e-9a51-0c3d2e8b6a10';
+export const CLIENT_ID = env.ORVANTA_CLIENT_ID ?? '3c5e8f21-9d47-4b1a-8e62-5f0a7c9d1b34';
+export const API_SCOPE = env.ORVANTA_API_SCOPE ?? `api://${CLIENT_ID}/access_as_user`;
+export const REALTIME_ORIGIN = env.ORVANTA_REALTIME_ORIGIN ?? 'https://realtime.orvanta.localhost';
+export const AI_ORIGIN = env.ORVANTA_AI_ORIGIN ?? 'https://ai.orvanta.localhost';
+export const WEB_ORIGIN = env.ORVANTA_WEB_ORIGIN ?? 'https://orvanta.app';
+export const RELEASE_FEED_URL = env.ORVANTA_RELEASE_FEED ?? 'https://updates.orvanta.localhost/feed.json';
+
+/**
+ * Hosts of the embedded default that the host forwards to the local workspace server. A build for the
+ * hosted service leaves this empty, so nothing is forwarded.
+ */
+export const EMBEDDED_HOSTS: readonly string[] =
+  env.ORVANTA_API_ORIGIN === undefined
+    ? [API_ORIGIN, TENANT_ORIGIN, REALTIME_ORIGIN, AI_ORIGIN, new URL(RELEASE_FEED_URL).origin]
+    : [];

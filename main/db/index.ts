@@ -1,0 +1,56 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { CREATE_TABLES } from './schema.js';
+
+export type Db = Database.Database;
+
+let userDataDir: string | null = null;
+let handle: Db | null = null;
+
+/** Names the user-data folder that holds orvanta.db; set once at start-up. */
+export function setDatabaseFolder(folder: string): void {
+  userDataDir = folder;
+}
+
+/** The open database, opened (and created and migrated) by the first call in the process. */
+export function getDb(): Db {
+  if (handle) return handle;
+  if (!userDataDir) throw new Error('The database folder is not set');
+  mkdirSync(userDataDir, { recursive: true });
+  const db = new Database(path.join(userDataDir, 'orvanta.db'));
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  handle = db;
+  return db;
+}
+
+/** Additive migration: creates missing tables and columns, never drops or changes anything. */
+export function migrate(db: Db): void {
+  db.exec(CREATE_TABLES);
+  addMissingColumns(db, 'libraries', [
+    ['is_private', 'INTEGER DEFAULT 0'],
+    ['local_path', 'TEXT'],
+  ]);
+  addMissingColumns(db, 'files', [['is_private', 'INTEGER DEFAULT 0']]);
+}
+
+function addMissingColumns(db: Db, table: 'libraries' | 'files', columns: Array<[string, string]>): void {
+  const existing = new Set((db.pragma(`table_info(${table})`) as Array<{ name: string }>).map((c) => c.name));
+  for (const [name, definition] of columns) {
+    if (!existing.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`);
+  }
+}
+
+/** Closes the handle so that a test can open another folder's database. */
+export function closeDbForTests(): void {
+  handle?.close();
+  handle = null;
+  userDataDir = null;
+}

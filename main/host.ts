@@ -1,0 +1,87 @@
+import type { ChannelGroup, HostContext } from './context.js';
+import { purgeLegacyTokenCache } from './auth/legacy.js';
+import { getDb, setDatabaseFolder } from './db/index.js';
+import { ChannelRegistry } from './ipc/registry.js';
+import { HEADER_RULES } from './net/header-rules.js';
+import type { Runtime } from './runtime/types.js';
+import { createAppFileServer } from './scheme/serve.js';
+import { registerThemeChannels } from './theme/channels.js';
+import { WindowManager } from './window/main-window.js';
+
+export interface HostOptions {
+  /** The built interface folder served at the app origin. */
+  rendererDir: string;
+  /** Folder of the tray picture. */
+  trayIconDir: string;
+  isDev: boolean;
+  devServerUrl?: string;
+}
+
+
+/**
+ * The channel groups in their registration order: sync, cache and conversations; vault; local folders;
+ * auth; updater; theme. Each later group module adds itself here.
+ */
+export const CHANNEL_GROUPS: ChannelGroup[] = [registerThemeChannels];
+
+export interface Host extends HostContext {
+  ready: Promise<void>;
+}
+
+/**
+ * Starts the host: the single-instance lock and lifecycle rules at load, then the ready sequence in its
+ * fixed order. A database that cannot be opened ends the process with a non-zero code.
+ */
+export function startHost(runtime: Runtime, options: HostOptions): Host {
+  const userDataDir = runtime.getPath('userData');
+  const registry = new ChannelRegistry();
+  const windows = new WindowManager(runtime, {
+    userDataDir,
+    isDev: options.isDev,
+    devServerUrl: options.devServerUrl,
+    trayIconDir: options.trayIconDir,
+  });
+  const context: HostContext = { runtime, registry, windows, userDataDir, isDev: options.isDev };
+
+  const ready = (async () => {
+    if (!(await runtime.requestSingleInstanceLock())) {
+      runtime.quit();
+      return;
+    }
+    runtime.on('second-instance', () => void windows.showMainWindow());
+    runtime.on('before-quit', () => {
+      windows.isQuitting = true;
+    });
+    runtime.on('window-all-closed', () => {
+      if (runtime.platform === 'darwin') return;
+      if (windows.isQuitting || !windows.hasTray) runtime.quit();
+    });
+
+    await runtime.whenReady();
+    runtime.setAppUserModelId('com.orvanta.desktop');
+    runtime.installHeaderRules(HEADER_RULES);
+    try {
+      setDatabaseFolder(userDataDir);
+      getDb();
+    } catch (error) {
+      console.error(
+        '[db] could not open the local database:',
+        error instanceof Error ? error.message : error,
+      );
+      runtime.exit(1);
+      return;
+    }
+    purgeLegacyTokenCache();
+    for (const register of CHANNEL_GROUPS) register(context);
+    runtime.serveAppOrigin(createAppFileServer(options.rendererDir));
+    runtime.setBridgeHandler((caller, channel, args) => registry.dispatch(caller, channel, args));
+    registry.handle('app:get-version', () => runtime.getVersion());
+    registry.on('notify', (payload) => void windows.notify(payload ?? { title: '', body: '' }));
+    runtime.setName('Orvanta');
+    windows.createTray();
+    await windows.createWindow();
+    runtime.on('activate', () => void windows.showMainWindow());
+  })();
+
+  return { ...context, ready };
+}

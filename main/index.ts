@@ -1,0 +1,67 @@
+/** The packaged host's entry: the real runtime over the system Chromium and the desktop's own services. */
+import { readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { EMBEDDED_HOSTS } from '../config/index.js';
+import { contentSecurityPolicy } from './csp.js';
+import { startHost } from './host.js';
+import { ChromiumRuntime, readPackageVersion } from './runtime/chromium/runtime.js';
+import { findChromium } from './runtime/chromium/find-chromium.js';
+import { LibnotifyNotifier, ZenityDialogs, ZenityPicker } from './runtime/system.js';
+import { createProtection } from './runtime/protection.js';
+import { IS_DEV_BUILD } from './build-mode.js';
+
+const hostDir = path.dirname(fileURLToPath(import.meta.url));
+const appRoot = path.resolve(hostDir, '..', '..');
+const isDev = IS_DEV_BUILD;
+const headless = process.env.ORVANTA_HEADLESS === '1';
+
+if (!headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+  console.error(
+    '[host] No display found, so no window can open. Run it under a virtual display: xvfb-run -a npm start\n' +
+      '       (or set ORVANTA_HEADLESS=1 to run without a window).',
+  );
+  process.exit(1);
+}
+if (!findChromium()) {
+  console.error(
+    '[host] No Chromium found on PATH. Install it (apt-get install chromium) or set ORVANTA_CHROMIUM.',
+  );
+  process.exit(1);
+}
+
+const userDataDir = process.env.ORVANTA_USER_DATA ?? path.join(os.homedir(), '.config', 'Orvanta');
+const forwardTarget = process.env.ORVANTA_LOCAL_SERVER;
+const forward = forwardTarget
+  ? Object.fromEntries(EMBEDDED_HOSTS.map((origin) => [origin, forwardTarget]))
+  : {};
+
+const runtime = new ChromiumRuntime({
+  version: readPackageVersion(appRoot),
+  isPackaged: !isDev,
+  userDataDir,
+  resourcesDir: path.join(appRoot, 'resources'),
+  appRoot,
+  headless,
+  bridgeScript: readFileSync(path.join(hostDir, 'preload.js'), 'utf8'),
+  forward,
+  contentSecurityPolicy: contentSecurityPolicy(IS_DEV_BUILD ? ['ws:', 'http://localhost:*'] : []),
+  devSwitches: IS_DEV_BUILD ? ['--disable-web-security', '--auto-open-devtools-for-tabs'] : [],
+  notifier: new LibnotifyNotifier(),
+  picker: new ZenityPicker(),
+  dialogs: new ZenityDialogs(),
+  protection: createProtection(),
+});
+
+const host = startHost(runtime, {
+  rendererDir: path.join(appRoot, 'dist', 'renderer'),
+  trayIconDir: isDev ? path.join(appRoot, 'resources') : runtime.getPath('resources'),
+  isDev,
+  devServerUrl: isDev ? process.env.ORVANTA_DEV_SERVER_URL : undefined,
+});
+
+host.ready.catch((error: unknown) => {
+  console.error('[host] start-up failed:', error instanceof Error ? error.message : error);
+  runtime.exit(1);
+});

@@ -1,0 +1,49 @@
+import {
+  MESSAGE_CHANNELS,
+  REQUEST_CHANNELS,
+  type MessageChannel,
+  type MessageChannels,
+  type RequestChannel,
+  type RequestChannels,
+} from '../../bridge/channels.js';
+import { APP_ORIGIN } from '../../config/index.js';
+import type { BridgeCaller } from '../runtime/types.js';
+
+type Handler<C extends RequestChannel> = (
+  ...args: RequestChannels[C]['args']
+) => RequestChannels[C]['reply'] | Promise<RequestChannels[C]['reply']>;
+
+const requestChannels = new Set<string>(REQUEST_CHANNELS);
+const messageChannels = new Set<string>(MESSAGE_CHANNELS);
+
+/** The host's answers to bridge channels, keyed by the channel table. */
+export class ChannelRegistry {
+  private readonly handlers = new Map<string, (...args: unknown[]) => unknown>();
+  private readonly listeners = new Map<string, (payload: unknown) => void>();
+
+  handle<C extends RequestChannel>(channel: C, handler: Handler<C>): void {
+    this.handlers.set(channel, handler as (...args: unknown[]) => unknown);
+  }
+
+  on<M extends MessageChannel>(channel: M, listener: (payload: MessageChannels[M]) => void): void {
+    this.listeners.set(channel, listener as (payload: unknown) => void);
+  }
+
+  has(channel: string): boolean {
+    return this.handlers.has(channel) || this.listeners.has(channel);
+  }
+
+  /** Answers one bridge call. Only the main window's top frame at the app origin is answered. */
+  async dispatch(caller: BridgeCaller, channel: string, args: unknown[]): Promise<unknown> {
+    if (!caller.isMainFrameOfMainWindow || caller.origin !== APP_ORIGIN) {
+      throw new Error('desktopBridge is not available here');
+    }
+    if (messageChannels.has(channel)) {
+      this.listeners.get(channel)?.(args[0]);
+      return undefined;
+    }
+    const handler = requestChannels.has(channel) ? this.handlers.get(channel) : undefined;
+    if (!handler) throw new Error(`Unknown channel: ${channel}`);
+    return handler(...args);
+  }
+}

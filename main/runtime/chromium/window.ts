@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { DISPATCH_NAME } from '../../../bridge/channels.js';
+import type { PopupDecision, RuntimeWindow, WindowEvents, WindowOptions } from '../types.js';
+
+type Listeners = { [E in keyof WindowEvents]: Array<(...args: WindowEvents[E]) => void> };
+
+/** What the window needs of the runtime that owns its browser. */
+export interface WindowHost {
+  /** Opens (or reopens) the browser page for this window, headed or headless. */
+  attach(window: ChromiumWindow, visible: boolean): Promise<Page>;
+  setBounds(page: Page, state: 'normal' | 'minimized'): Promise<void>;
+  isMinimized(page: Page): Promise<boolean>;
+  release(window: ChromiumWindow): Promise<void>;
+  readonly alwaysHeadless: boolean;
+}
+
+let nextId = 1;
+
+/**
+ * The main window. A hidden window keeps its interface running: in a headed session it moves to a
+ * headless browser on the same profile, and back to a headed one when shown.
+ */
+export class ChromiumWindow implements RuntimeWindow {
+  readonly id = nextId++;
+  page: Page | null = null;
+  url = '';
+  openHandler: ((url: string) => PopupDecision) | null = null;
+  private visible = true;
+  private destroyed = false;
+  private transitioning = false;
+  private readonly listeners: Listeners = { close: [], closed: [], 'ready-to-show': [] };
+
+  constructor(
+    readonly options: WindowOptions,
+    private readonly host: WindowHost,
+  ) {}
+
+  async load(url: string): Promise<void> {
+    this.url = url;
+    if (!this.page) this.page = await this.host.attach(this, this.visible);
+    await this.page.goto(url, { waitUntil: 'domcontentloaded' });
+    this.emit('ready-to-show');
+  }
+
+  async show(): Promise<void> {
+    if (this.destroyed) return;
+    if (!this.visible) {
+      this.visible = true;
+      if (!this.host.alwaysHeadless) await this.reattach();
+    }
+    if (this.page) await this.host.setBounds(this.page, 'normal');
+  }
+
+  async hide(): Promise<void> {
+    if (this.destroyed || !this.visible) return;
+    this.visible = false;
+    if (!this.host.alwaysHeadless) await this.reattach();
+  }
+
+  async focus(): Promise<void> {
+    await this.page?.bringToFront().catch(() => undefined);
+  }
+
+  async restore(): Promise<void> {
+    if (this.page) await this.host.setBounds(this.page, 'normal');
+  }
+
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  async isMinimized(): Promise<boolean> {
+    return this.page ? this.host.isMinimized(this.page) : false;
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async close(): Promise<void> {
+    if (this.destroyed) return;
+    this.destroy();
+    await this.host.release(this);
+  }
+
+  send(channel: string, payload?: unknown): void {
+    this.page
+      ?.evaluate(
+        ([name, ch, data]) =>
+          (window as unknown as Record<string, ((c: unknown, d: unknown) => void) | undefined>)[
+            name as string
+          ]?.(ch, data),
+        [DISPATCH_NAME, channel, payload] as const,
+      )
+      .catch(() => undefined);
+  }
+
+  setWindowOpenHandler(handler: (url: string) => PopupDecision): void {
+    this.openHandler = handler;
+  }
+
+  on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): void {
+    this.listeners[event].push(listener);
+  }
+
+  openDevTools(): void {
+    // Chromium driven over CDP opens developer tools with --auto-open-devtools-for-tabs (see runtime).
+  }
+
+  /** The page went away without the host asking: that is the user's request to close the window. */
+  handlePageClosed(): void {
+    if (this.transitioning || this.destroyed) return;
+    this.page = null;
+    let prevented = false;
+    this.emit('close', { prevent: () => (prevented = true) });
+    if (prevented) {
+      // The window is hidden, not gone: its interface comes back in a headless browser.
+      void (async () => {
+        if (this.visible) await this.hide();
+        if (!this.page && !this.transitioning && !this.destroyed) await this.reattach();
+      })();
+      return;
+    }
+    this.destroy();
+    void this.host.release(this);
+  }
+
+  private async reattach(): Promise<void> {
+    this.transitioning = true;
+    try {
+      await this.host.release(this);
+      this.page = await this.host.attach(this, this.visible);
+      if (this.url) await this.page.goto(this.url, { waitUntil: 'domcontentloaded' });
+    } finally {
+      this.transitioning = false;
+    }
+  }
+
+  private destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.emit('closed');
+  }
+
+  private emit<E extends keyof WindowEvents>(event: E, ...args: WindowEvents[E]): void {
+    for (const listener of [...this.listeners[event]]) listener(...args);
+  }
+}

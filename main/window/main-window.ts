@@ -1,0 +1,142 @@
+import { APP_URL } from '../../config/index.js';
+import type { Runtime, RuntimeTray, RuntimeWindow } from '../runtime/types.js';
+import { getThemeBackgroundColor } from '../theme/theme-file.js';
+import { decidePopup } from './popup-rule.js';
+
+export const TRAY_HINT = {
+  title: 'Orvanta is still running',
+  body: 'It stays in the menu bar / system tray so you keep getting notifications. Quit from the tray icon.',
+};
+
+export interface WindowManagerOptions {
+  userDataDir: string;
+  isDev: boolean;
+  /** The interface's address in a development build, when the environment gives one. */
+  devServerUrl?: string;
+  /** Folder of the tray picture ("icon.png"). */
+  trayIconDir: string;
+}
+
+/** The main window, the tray and the rules by which closing hides or quits. */
+export class WindowManager {
+  mainWindow: RuntimeWindow | null = null;
+  tray: RuntimeTray | null = null;
+  isQuitting = false;
+  trayHintShown = false;
+  private creating: Promise<RuntimeWindow> | null = null;
+
+  constructor(
+    private readonly runtime: Runtime,
+    private readonly options: WindowManagerOptions,
+  ) {}
+
+  get hasTray(): boolean {
+    return !!this.tray && !this.tray.isDestroyed();
+  }
+
+  async createWindow(): Promise<RuntimeWindow> {
+    this.creating ??= this.openWindow().finally(() => (this.creating = null));
+    return this.creating;
+  }
+
+  private async openWindow(): Promise<RuntimeWindow> {
+    const window = await this.runtime.createWindow({
+      width: 1280,
+      height: 800,
+      minWidth: 900,
+      minHeight: 600,
+      backgroundColor: getThemeBackgroundColor(this.options.userDataDir),
+      title: 'Orvanta',
+    });
+    this.mainWindow = window;
+    window.on('close', (event) => {
+      if (this.isQuitting || !this.hasTray) return;
+      event.prevent();
+      void window.hide();
+      if (!this.trayHintShown) {
+        this.trayHintShown = true;
+        void this.showTrayHint();
+      }
+    });
+    window.on('closed', () => {
+      if (this.mainWindow === window) this.mainWindow = null;
+    });
+    let shownOnce = false;
+    window.on('ready-to-show', () => {
+      void window.show();
+      if (this.options.isDev && !shownOnce) window.openDevTools();
+      shownOnce = true;
+    });
+    window.setWindowOpenHandler((url) => {
+      const verdict = decidePopup(url, { allowLoopback: this.options.isDev });
+      if (verdict === 'popup') return { action: 'allow' };
+      if (verdict === 'external') void this.runtime.openExternal(url).catch(() => undefined);
+      return { action: 'deny' };
+    });
+    const first = this.options.isDev && this.options.devServerUrl ? this.options.devServerUrl : APP_URL;
+    await window.load(first);
+    return window;
+  }
+
+  private async showTrayHint(): Promise<void> {
+    if (!(await this.runtime.notifier.isSupported())) return;
+    await this.runtime.notifier.show({ ...TRAY_HINT, silent: true });
+  }
+
+  async showMainWindow(): Promise<RuntimeWindow> {
+    const window = this.mainWindow;
+    if (!window || window.isDestroyed()) return this.createWindow();
+    if (!window.isVisible()) await window.show();
+    if (await window.isMinimized()) await window.restore();
+    await window.focus();
+    return window;
+  }
+
+  createTray(): void {
+    if (this.hasTray) return;
+    try {
+      const tray = this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
+      tray.setToolTip('Orvanta');
+      tray.setContextMenu([
+        { label: 'Open Orvanta', click: () => void this.showMainWindow() },
+        { type: 'separator' },
+        {
+          label: 'Quit Orvanta',
+          click: () => {
+            this.isQuitting = true;
+            this.runtime.quit();
+          },
+        },
+      ]);
+      tray.onClick(() => void this.showMainWindow());
+      this.tray = tray;
+    } catch (error) {
+      console.error('[tray] Failed to create tray icon:', error instanceof Error ? error.message : error);
+      this.tray = null;
+    }
+  }
+
+  /** Shows a desktop notification; a click opens the notifications page. */
+  async notify({ title, body }: { title: string; body: string }): Promise<void> {
+    if (!(await this.runtime.notifier.isSupported())) return;
+    await this.runtime.notifier.show({
+      title: String(title ?? ''),
+      body: String(body ?? ''),
+      silent: false,
+      onClick: () => {
+        void this.showMainWindow().then(() => {
+          const window = this.mainWindow;
+          if (window && !window.isDestroyed()) window.send('navigate', '/notifications');
+        });
+      },
+    });
+  }
+
+  /** Sends a host event to the main window, if there is one. */
+  send(channel: string, payload?: unknown): boolean {
+    const window = this.mainWindow;
+    if (!window || window.isDestroyed()) return false;
+    window.send(channel, payload);
+    return true;
+  }
+}

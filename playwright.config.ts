@@ -1,0 +1,12 @@
+import { defineConfig } from '@playwright/test';
+
+// The harness launches the real host (and its headless Chromium) itself; no browser project is needed.
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? [['list']] : [['list']],
+});

@@ -1,0 +1,39 @@
+/** The runtime's test doubles: given by the harness, never by a switch in the packaged host. */
+import type {
+  DialogAnswer,
+  DialogHandler,
+  FolderPicker,
+  NotificationOptions,
+  Notifier,
+  PageDialog,
+} from '../../main/runtime/types.js';
+
+export class FakeNotifier implements Notifier {
+  supported = true;
+  readonly shown: NotificationOptions[] = [];
+  async isSupported() {
+    return this.supported;
+  }
+  async show(options: NotificationOptions) {
+    this.shown.push(options);
+  }
+}
+
+export class FakePicker implements FolderPicker {
+  next: string | null = null;
+  async pickFolder() {
+    return this.next;
+  }
+}
+
+export class ScriptedDialogs implements DialogHandler {
+  readonly seen: PageDialog[] = [];
+  constructor(private readonly answers: DialogAnswer[]) {}
+  push(...answers: DialogAnswer[]) {
+    this.answers.push(...answers);
+  }
+  async answer(dialog: PageDialog) {
+    this.seen.push(dialog);
+    return this.answers.length ? this.answers.shift()! : false;
+  }
+}

@@ -1,0 +1,101 @@
+/**
+ * Starts the local workspace server and the real host (headless Chromium) on temp folders, with the
+ * runtime's test doubles given here. Tests drive the host's own window through `mainPage()`.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { EMBEDDED_HOSTS } from '../../config/index.js';
+import { contentSecurityPolicy } from '../../main/csp.js';
+import { startHost, type Host } from '../../main/host.js';
+import { closeDbForTests } from '../../main/db/index.js';
+import { ChromiumRuntime } from '../../main/runtime/chromium/runtime.js';
+import { createProtection } from '../../main/runtime/protection.js';
+import type { DialogAnswer, PageDialog } from '../../main/runtime/types.js';
+import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
+import { FakeNotifier, FakePicker, ScriptedDialogs } from './doubles.js';
+
+export const ROOT = path.resolve(import.meta.dirname, '..', '..');
+
+export interface Harness {
+  host: Host;
+  runtime: ChromiumRuntime;
+  server: WorkspaceServer;
+  userDataDir: string;
+  downloadsDir: string;
+  notifier: FakeNotifier;
+  picker: FakePicker;
+  dialogs: ScriptedDialogs;
+  exitCodes: number[];
+  mainPage(): Page;
+  close(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  userDataDir?: string;
+  dialogAnswers?: DialogAnswer[];
+}
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const server = await startWorkspaceServer({ testMode: true });
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
+  const userDataDir = options.userDataDir ?? path.join(tmp, 'user-data');
+  const downloadsDir = path.join(tmp, 'Downloads');
+  const notifier = new FakeNotifier();
+  const picker = new FakePicker();
+  const dialogs = new ScriptedDialogs(options.dialogAnswers ?? []);
+  const exitCodes: number[] = [];
+
+  const runtime = new ChromiumRuntime({
+    version: JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version,
+    isPackaged: true,
+    userDataDir,
+    resourcesDir: path.join(ROOT, 'resources'),
+    appRoot: ROOT,
+    downloadsDir,
+    headless: true,
+    bridgeScript: readFileSync(path.join(ROOT, 'dist', 'host', 'preload.js'), 'utf8'),
+    forward: Object.fromEntries(EMBEDDED_HOSTS.map((origin) => [origin, server.url])),
+    contentSecurityPolicy: contentSecurityPolicy(),
+    notifier,
+    picker,
+    dialogs,
+    protection: createProtection(),
+    exit: (code) => exitCodes.push(code),
+  });
+  closeDbForTests();
+  const host = startHost(runtime, {
+    rendererDir: path.join(ROOT, 'dist', 'renderer'),
+    trayIconDir: path.join(ROOT, 'resources'),
+    isDev: false,
+  });
+  await host.ready;
+
+  return {
+    host,
+    runtime,
+    server,
+    userDataDir,
+    downloadsDir,
+    notifier,
+    picker,
+    dialogs,
+    exitCodes,
+    mainPage() {
+      const page =
+        runtime.allWindows()[0] &&
+        runtime.browserContext?.pages().find((p) => p.url().startsWith('https://app.'));
+      if (!page) throw new Error('The main window has no page');
+      return page;
+    },
+    async close() {
+      for (const window of runtime.allWindows()) await window.close();
+      closeDbForTests();
+      await server.close();
+      rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+}
+
+export type { PageDialog };

@@ -1,0 +1,23 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: {
+      '@': r('./renderer'),
+      '@shared': r('./shared'),
+      '@bridge': r('./bridge'),
+      '@config': r('./config'),
+    },
+  },
+  test: {
+    include: ['{main,bridge,renderer,shared,workspace-server,config,scripts}/**/*.test.{ts,tsx}'],
+    environment: 'node',
+    setupFiles: ['./tests/setup-unit.ts'],
+    pool: 'forks',
+  },
+});

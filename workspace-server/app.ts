@@ -1,0 +1,142 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { createSigningKeys, signToken, verifyBearer, type AuthUser, type SigningKeys } from './auth.js';
+import { createBaseTables, createUser } from './base.js';
+import { openServerDb, type ServerDb } from './db.js';
+import { HttpError, fail, ok } from './envelope.js';
+
+export interface WorkspaceServerOptions {
+  /** Folder of the persistent database; omitted, the server keeps its data in memory. */
+  dataDir?: string;
+  /** Enables the control endpoints that tests use (request log, fault injection). */
+  testMode?: boolean;
+  port?: number;
+  logRequests?: boolean;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface ServerContext {
+  db: ServerDb;
+  testMode: boolean;
+  keys: SigningKeys;
+  /** Audience of the API's access tokens. */
+  audience: string;
+  /** The signed-in user of a request, or a 401. */
+  requireUser(request: FastifyRequest): Promise<AuthUser>;
+  /** Mints an access token for a user (the tenant's token endpoint and tests use it). */
+  issueToken(
+    user: { id: string; email: string; name?: string | null },
+    expiresInSeconds?: number,
+  ): Promise<string>;
+}
+
+/** Audience and issuer of the embedded tenant's access tokens. */
+export const TOKEN_AUDIENCE = 'orvanta-api';
+export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
+
+export type ServerFamily = (app: FastifyInstance, context: ServerContext) => void;
+
+/** Each request family adds itself here. */
+export const FAMILIES: ServerFamily[] = [];
+
+export interface WorkspaceServer {
+  app: FastifyInstance;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startWorkspaceServer(options: WorkspaceServerOptions = {}): Promise<WorkspaceServer> {
+  const db = openServerDb(options.dataDir);
+  createBaseTables(db);
+  const keys = await createSigningKeys();
+  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  const testMode = options.testMode ?? false;
+  const requestLog: LoggedRequest[] = [];
+  const faults = new Map<string, { status: number; error: string; remaining: number }>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/__test/')) return;
+    if (testMode)
+      requestLog.push({ method: request.method, url: request.url, headers: { ...request.headers } });
+    const fault = faults.get(`${request.method} ${request.url.split('?')[0]}`);
+    if (fault && fault.remaining !== 0) {
+      fault.remaining -= 1;
+      return fail(reply, fault.status, fault.error);
+    }
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
+    if (error instanceof HttpError) return fail(reply, error.status, error.message, error.code);
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return fail(reply, status, status === 500 ? 'Internal server error' : error.message);
+  });
+
+  app.get('/api/v1/health', async () => ok({ status: 'ok' }));
+
+  if (testMode) {
+    app.get('/__test/requests', async () => requestLog);
+    app.delete('/__test/requests', async () => {
+      requestLog.length = 0;
+      return ok(null);
+    });
+    app.post<{ Body: { method: string; path: string; status: number; error?: string; times?: number } }>(
+      '/__test/faults',
+      async (request) => {
+        const { method, path, status, error, times } = request.body;
+        faults.set(`${method.toUpperCase()} ${path}`, {
+          status,
+          error: error ?? 'Injected failure',
+          remaining: times ?? -1,
+        });
+        return ok(null);
+      },
+    );
+    app.delete('/__test/faults', async () => {
+      faults.clear();
+      return ok(null);
+    });
+  }
+
+  const context: ServerContext = {
+    db,
+    testMode,
+    keys,
+    audience: TOKEN_AUDIENCE,
+    requireUser: (request) => verifyBearer(keys, request, TOKEN_AUDIENCE),
+    issueToken: (user, expiresInSeconds = 3600) =>
+      signToken(
+        keys,
+        { sub: user.id, email: user.email, name: user.name ?? undefined },
+        { issuer: TOKEN_ISSUER, audience: TOKEN_AUDIENCE, expiresInSeconds },
+      ),
+  };
+  if (testMode) {
+    // Tests that exercise the API alone sign in here, without the tenant's flows.
+    app.post<{ Body: { email: string; name?: string } }>('/__test/token', async (request) => {
+      const { email, name } = request.body;
+      const existing = db.prepare('SELECT id, email, name FROM users WHERE email = ?').get(email) as
+        { id: string; email: string; name: string | null } | undefined;
+      const user = existing ?? createUser(db, { email, name });
+      return ok({ userId: user.id, accessToken: await context.issueToken(user) });
+    });
+  }
+  for (const family of FAMILIES) family(app, context);
+
+  app.setNotFoundHandler((request, reply) =>
+    fail(reply, 404, `Not found: ${request.method} ${request.url}`, 'NOT_FOUND'),
+  );
+
+  const address = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  return {
+    app,
+    url: address.replace('localhost', '127.0.0.1'),
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

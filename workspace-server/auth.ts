@@ -1,0 +1,64 @@
+import { SignJWT, exportJWK, generateKeyPair, jwtVerify, type JWK } from 'jose';
+
+type KeyLike = CryptoKey;
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from './envelope.js';
+
+/** The tenant's signing key: made at start, published as the JWKS, used for every token. */
+export interface SigningKeys {
+  privateKey: KeyLike;
+  publicKey: KeyLike;
+  jwk: JWK;
+  kid: string;
+}
+
+export async function createSigningKeys(): Promise<SigningKeys> {
+  const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
+  const kid = `orvanta-${Date.now().toString(36)}`;
+  const jwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
+  return { privateKey, publicKey, jwk, kid };
+}
+
+export interface TokenClaims {
+  sub: string;
+  email?: string;
+  name?: string;
+  [claim: string]: unknown;
+}
+
+export async function signToken(
+  keys: SigningKeys,
+  claims: TokenClaims,
+  options: { issuer: string; audience: string; expiresInSeconds: number },
+): Promise<string> {
+  return new SignJWT({ ...claims, oid: claims.sub })
+    .setProtectedHeader({ alg: 'RS256', kid: keys.kid, typ: 'JWT' })
+    .setIssuedAt()
+    .setIssuer(options.issuer)
+    .setAudience(options.audience)
+    .setExpirationTime(Math.floor(Date.now() / 1000) + options.expiresInSeconds)
+    .sign(keys.privateKey);
+}
+
+export interface AuthUser {
+  userId: string;
+  claims: TokenClaims;
+}
+
+/** The signed-in user of an API request: a valid bearer token, or a 401. */
+export async function verifyBearer(
+  keys: SigningKeys,
+  request: FastifyRequest,
+  audience: string,
+): Promise<AuthUser> {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(.+)$/i.exec(header);
+  if (!match) throw new HttpError(401, 'Authentication required', 'UNAUTHORIZED');
+  try {
+    const { payload } = await jwtVerify(match[1], keys.publicKey, { audience, algorithms: ['RS256'] });
+    if (typeof payload.sub !== 'string') throw new Error('no subject');
+    return { userId: payload.sub, claims: payload as TokenClaims };
+  } catch {
+    throw new HttpError(401, 'Invalid or expired token', 'UNAUTHORIZED');
+  }
+}
