@@ -14,7 +14,7 @@ import { IS_DEV_BUILD } from './build-mode.js';
 
 const hostDir = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(hostDir, '..', '..');
-const isDev = IS_DEV_BUILD;
+
 const headless = process.env.ORVANTA_HEADLESS === '1';
 
 if (!headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
@@ -39,7 +39,7 @@ const forward = forwardTarget
 
 const runtime = new ChromiumRuntime({
   version: readPackageVersion(appRoot),
-  isPackaged: !isDev,
+  isPackaged: !IS_DEV_BUILD,
   userDataDir,
   resourcesDir: path.join(appRoot, 'resources'),
   appRoot,
@@ -56,9 +56,9 @@ const runtime = new ChromiumRuntime({
 
 const host = startHost(runtime, {
   rendererDir: path.join(appRoot, 'dist', 'renderer'),
-  trayIconDir: isDev ? path.join(appRoot, 'resources') : runtime.getPath('resources'),
-  isDev,
-  devServerUrl: isDev ? process.env.ORVANTA_DEV_SERVER_URL : undefined,
+  trayIconDir: IS_DEV_BUILD ? path.join(appRoot, 'resources') : runtime.getPath('resources'),
+  isDev: IS_DEV_BUILD,
+  devServerUrl: IS_DEV_BUILD ? process.env.ORVANTA_DEV_SERVER_URL : undefined,
 });
 
 host.ready.catch((error: unknown) => {

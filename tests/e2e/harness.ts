@@ -28,6 +28,8 @@ export interface Harness {
   picker: FakePicker;
   dialogs: ScriptedDialogs;
   exitCodes: number[];
+  /** Links handed to the system browser. */
+  opened: string[];
   mainPage(): Page;
   close(): Promise<void>;
 }
@@ -46,6 +48,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const picker = new FakePicker();
   const dialogs = new ScriptedDialogs(options.dialogAnswers ?? []);
   const exitCodes: number[] = [];
+  const opened: string[] = [];
 
   const runtime = new ChromiumRuntime({
     version: JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version,
@@ -63,6 +66,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     dialogs,
     protection: createProtection(),
     exit: (code) => exitCodes.push(code),
+    openExternal: async (url) => void opened.push(url),
   });
   closeDbForTests();
   const host = startHost(runtime, {
@@ -82,6 +86,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     picker,
     dialogs,
     exitCodes,
+    opened,
     mainPage() {
       const page =
         runtime.allWindows()[0] &&
