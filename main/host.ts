@@ -14,7 +14,6 @@ export interface HostOptions {
   /** Folder of the tray picture. */
   trayIconDir: string;
   isDev: boolean;
-  devServerUrl?: string;
 }
 
 /**
@@ -37,7 +36,6 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
   const windows = new WindowManager(runtime, {
     userDataDir,
     isDev: options.isDev,
-    devServerUrl: options.devServerUrl,
     trayIconDir: options.trayIconDir,
   });
   const context: HostContext = { runtime, registry, windows, userDataDir, isDev: options.isDev };

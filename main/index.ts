@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { EMBEDDED_HOSTS } from '../config/index.js';
+import { APP_ORIGIN, EMBEDDED_HOSTS } from '../config/index.js';
 import { contentSecurityPolicy } from './csp.js';
 import { startHost } from './host.js';
 import { ChromiumRuntime, readPackageVersion } from './runtime/chromium/runtime.js';
@@ -33,9 +33,12 @@ if (!findChromium()) {
 
 const userDataDir = process.env.ORVANTA_USER_DATA ?? path.join(os.homedir(), '.config', 'Orvanta');
 const forwardTarget = process.env.ORVANTA_LOCAL_SERVER;
-const forward = forwardTarget
+const forward: Record<string, string> = forwardTarget
   ? Object.fromEntries(EMBEDDED_HOSTS.map((origin) => [origin, forwardTarget]))
   : {};
+// A development build takes the interface from the development server, still at the app's own origin.
+if (IS_DEV_BUILD && process.env.ORVANTA_DEV_SERVER_URL)
+  forward[APP_ORIGIN] = process.env.ORVANTA_DEV_SERVER_URL;
 
 const runtime = new ChromiumRuntime({
   version: readPackageVersion(appRoot),
@@ -58,7 +61,6 @@ const host = startHost(runtime, {
   rendererDir: path.join(appRoot, 'dist', 'renderer'),
   trayIconDir: IS_DEV_BUILD ? path.join(appRoot, 'resources') : runtime.getPath('resources'),
   isDev: IS_DEV_BUILD,
-  devServerUrl: IS_DEV_BUILD ? process.env.ORVANTA_DEV_SERVER_URL : undefined,
 });
 
 host.ready.catch((error: unknown) => {

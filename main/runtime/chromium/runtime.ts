@@ -442,10 +442,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     // Hold a pop-up's first request until the pop-up rule has decided.
     if (request.isNavigationRequest() && !this.mayNavigate(request, url)) return route.abort();
 
-    if (url.origin === APP_ORIGIN) return this.serveApp(route, url);
+    const forwardTarget = this.options.forward?.[url.origin];
+    if (url.origin === APP_ORIGIN && !forwardTarget) return this.serveApp(route, url);
 
     const rules = this.headerRules;
-    const forwardTarget = this.options.forward?.[url.origin];
     const rewriteRequest = rules?.requestMatch(url) ?? false;
     const rewriteResponse = rules?.responseMatch(url) ?? false;
     if (!forwardTarget && !rewriteRequest && !rewriteResponse) return route.fallback();
