@@ -4,7 +4,7 @@ import { jwtVerify } from 'jose';
 import { Server } from 'socket.io';
 import { APP_ORIGIN } from '../config/index.js';
 import { SOCKET_EVENTS } from '../shared/socketEvents.js';
-import type { ServerContext } from './app.js';
+import type { FamilyContext } from './family.js';
 import { roleIn } from './base.js';
 
 const servers = new WeakMap<FastifyInstance, Server>();
@@ -20,7 +20,7 @@ export function realtimeOf(app: FastifyInstance): Server {
 
 type JoinAck = (answer: { ok: boolean; error?: string }) => void;
 
-export function realtimeFamily(app: FastifyInstance, ctx: ServerContext): void {
+export function realtimeFamily(app: FastifyInstance, ctx: FamilyContext): void {
   const io = new Server(app.server, { cors: { origin: APP_ORIGIN } });
   servers.set(app, io);
   app.addHook('preClose', async () => {

@@ -1,7 +1,7 @@
 /** The workspaces family: list, create, read, update, delete and leave, with roles enforced. */
 import type { FastifyInstance } from 'fastify';
 import { createWorkspaceSchema } from '../shared/validation.js';
-import type { ServerContext } from './app.js';
+import type { FamilyContext } from './family.js';
 import { addMember, createWorkspace, param, requireRole, type WorkspaceRole } from './base.js';
 import type { ServerDb } from './db.js';
 import { HttpError, ok } from './envelope.js';
@@ -64,7 +64,7 @@ const RETENTION_FIELDS = {
   doneTaskRetentionDays: 'done_task_retention_days',
 } as const;
 
-export function workspacesFamily(app: FastifyInstance, ctx: ServerContext): void {
+export function workspacesFamily(app: FastifyInstance, ctx: FamilyContext): void {
   const { db } = ctx;
 
   if (ctx.testMode) {
