@@ -80,4 +80,16 @@ describe('workspace socket registry', () => {
     expect(sent).toEqual([]);
     expect(socket.connected).toBe(true);
   });
+
+  it('stays given up after its reconnection attempts fail', async () => {
+    const dead = createSocketRegistry('http://127.0.0.1:9', {
+      reconnectionDelay: 1,
+      transports: ['websocket'],
+    });
+    const socket = dead.getWorkspaceSocket('w1');
+    await new Promise<void>((resolve) => socket.io.once('reconnect_failed', () => resolve()));
+    expect(dead.getWorkspaceSocket('w1')).toBe(socket);
+    expect(socket.connected).toBe(false);
+    dead.disconnectAllSockets();
+  });
 });
