@@ -22,6 +22,8 @@ export class NetworkError extends Error {
   }
 }
 
+export type { ApiEnvelope };
+
 export const AUTH_REQUIRED = 'Authentication required';
 
 export type Params = Record<string, string | number | boolean | null | undefined>;
