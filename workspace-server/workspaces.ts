@@ -1,5 +1,6 @@
 /** The workspaces family: list, create, read, update, delete and leave, with roles enforced. */
 import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
 import { createWorkspaceSchema } from '../shared/validation.js';
 import type { FamilyContext } from './family.js';
 import { addMember, createWorkspace, param, requireRole, type WorkspaceRole } from './base.js';
@@ -44,15 +45,10 @@ function readOne(db: ServerDb, id: string, userId: string): WorkspaceRow {
   return db.prepare(`${SELECT} WHERE w.id = ?`).get(userId, id) as WorkspaceRow;
 }
 
-function validate<T>(
-  schema: {
-    safeParse(value: unknown): { success: boolean; data?: T; error?: { issues: { message: string }[] } };
-  },
-  body: unknown,
-): T {
+function validate<T>(schema: z.ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body ?? {});
-  if (!result.success) throw new HttpError(400, result.error!.issues[0].message, 'VALIDATION_ERROR');
-  return result.data!;
+  if (!result.success) throw new HttpError(400, result.error.issues[0].message, 'VALIDATION_ERROR');
+  return result.data;
 }
 
 const slugTaken = (db: ServerDb, slug: string, except = '') =>

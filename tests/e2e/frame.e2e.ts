@@ -73,9 +73,33 @@ test('the replay hook keeps a change that cannot be sent without a sign-in', asy
   expect(log).toEqual([]);
 });
 
-test('the real-time address reaches the local server by long polling', async () => {
-  const handshake = await page.evaluate(() =>
-    fetch('https://realtime.orvanta.localhost/socket.io/?EIO=4&transport=polling').then((r) => r.text()),
+test('the real-time address joins a workspace room by long polling through the host', async () => {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${harness.server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const { accessToken } = (await post('/__test/token', { email: 'live@example.com' })).data;
+  const { id } = (await post('/api/v1/workspaces', { name: 'Live', slug: 'live' }, accessToken)).data;
+
+  // The engine.io exchange that socket.io-client's polling transport makes, from the page's origin.
+  const answers = await page.evaluate(
+    async ({ workspaceId, token }) => {
+      const base = 'https://realtime.orvanta.localhost/socket.io/?EIO=4&transport=polling';
+      const handshake = await (await fetch(base)).text();
+      const { sid } = JSON.parse(handshake.slice(1)) as { sid: string };
+      const url = `${base}&sid=${sid}`;
+      const send = (packet: string) => fetch(url, { method: 'POST', body: packet });
+      const poll = () => fetch(url).then((r) => r.text());
+      await send('40');
+      const connected = await poll();
+      const held = poll();
+      await send(`420${JSON.stringify(['join:workspace', workspaceId, { token }])}`);
+      return { connected, joined: await held };
+    },
+    { workspaceId: id as string, token: accessToken as string },
   );
-  expect(handshake).toMatch(/^0\{"sid":"/);
+  expect(answers.connected).toMatch(/^40\{"sid":/);
+  expect(answers.joined).toBe('430[{"ok":true}]');
 });
