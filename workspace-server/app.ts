@@ -3,6 +3,8 @@ import { createSigningKeys, signToken, verifyBearer, type AuthUser, type Signing
 import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
 import { HttpError, fail, ok } from './envelope.js';
+import { realtimeFamily } from './realtime.js';
+import { workspacesFamily } from './workspaces.js';
 
 export interface WorkspaceServerOptions {
   /** Folder of the persistent database; omitted, the server keeps its data in memory. */
@@ -41,7 +43,7 @@ export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
 export type ServerFamily = (app: FastifyInstance, context: ServerContext) => void;
 
 /** Each request family adds itself here. */
-export const FAMILIES: ServerFamily[] = [];
+export const FAMILIES: ServerFamily[] = [workspacesFamily, realtimeFamily];
 
 export interface WorkspaceServer {
   app: FastifyInstance;
@@ -54,6 +56,15 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   createBaseTables(db);
   const keys = await createSigningKeys();
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+  // The client sends its JSON content type on every request, with or without a body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new HttpError(400, 'Invalid JSON body', 'INVALID_JSON'), undefined);
+    }
+  });
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];
   const faults = new Map<string, { status: number; error: string; remaining: number }>();

@@ -23,7 +23,7 @@ test('desktopBridge exists before the interface runs its first script', async ()
   ).toBe('object:true');
   await page.unroute('https://app.orvanta.localhost/prepaint.js');
   await page.reload();
-  await expect(page.getByTestId('app-version')).toHaveText('Version 0.1.0');
+  expect(await page.evaluate(() => window.desktopBridge!.app.getVersion())).toBe('0.1.0');
   expect(await page.evaluate(() => '__orvantaHost' in window)).toBe(false);
 });
 

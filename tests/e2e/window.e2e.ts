@@ -32,7 +32,7 @@ test('"theme:set" ocean makes the next window paint #07090f', async () => {
   await page.evaluate(() => window.desktopBridge!.theme.set('not-a-theme'));
   expect(await page.evaluate(() => window.desktopBridge!.theme.get())).toBe('ocean');
   await page.reload();
-  await expect(page.getByTestId('app-theme')).toHaveText('Theme: ocean');
+  await expect(page.locator('html')).toHaveClass('theme-ocean dark');
 
   const next = (await harness.host.windows.createWindow()) as ChromiumWindow;
   expect(next.options.backgroundColor).toBe('#07090f');
