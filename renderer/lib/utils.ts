@@ -18,6 +18,7 @@ const ROLE_COLORS = [
   'border-default',
   'border-strong',
   'error',
+  'error-fill',
   'success',
   'warning',
   'info',

@@ -14,7 +14,7 @@ const BASE =
 const VARIANTS: Record<ButtonVariant, string> = {
   default:
     'bg-primary-600 text-white shadow-blue hover:bg-primary-700 hover:shadow-blue-lg active:bg-primary-800',
-  destructive: 'bg-error text-white shadow-sm hover:brightness-95 active:brightness-90',
+  destructive: 'bg-error-fill text-white shadow-sm hover:brightness-95 active:brightness-90',
   outline:
     'border border-default bg-elevated text-primary shadow-xs hover:border-strong hover:bg-tertiary hover:shadow-sm',
   secondary:
