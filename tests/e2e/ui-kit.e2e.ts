@@ -79,7 +79,10 @@ for (const theme of THEMES) {
         await page.keyboard.press('Tab');
         await expect(page.getByTestId('first-focus')).toBeFocused();
       }
-      if (scene === 'toasts') await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
+      if (scene === 'toasts') {
+        await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
+        await page.getByLabel('Library name').focus();
+      }
       if (scene === 'menus') await expect(page.getByRole('menuitem', { name: 'Research' })).toBeVisible();
       if (scene === 'card-menu') await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
       if (scene === 'dialog')

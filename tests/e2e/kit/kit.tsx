@@ -66,7 +66,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function Controls() {
   const [checked, setChecked] = useState(true);
   return (
-    <div className="grid grid-cols-2 items-start gap-5">
+    <div className="grid grid-cols-2 gap-5">
       <div className="col-span-2">
         <Section title="Buttons">
           <div className="flex flex-wrap items-center gap-2">
