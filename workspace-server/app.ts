@@ -34,6 +34,8 @@ export interface WorkspaceServer {
   app: FastifyInstance;
   /** The server's database, for tests that set up records directly. */
   db: ServerDb;
+  /** The context handed to every family; the real-time server sets its `emitToWorkspace`. */
+  context: ServerContext;
   url: string;
   close(): Promise<void>;
 }
@@ -135,6 +137,7 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   return {
     app,
     db,
+    context,
     url: address.replace('localhost', '127.0.0.1'),
     close: async () => {
       await app.close();
