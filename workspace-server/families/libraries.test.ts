@@ -73,6 +73,17 @@ describe('library list and creation', () => {
     expect(answer.body.error).toEqual(expect.any(String));
   });
 
+  it('takes bodiless requests with a JSON content type, and refuses a malformed body', async () => {
+    const response = await fetch(`${server.url}/api/v1/workspaces/${workspaceId}/projects`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${editor.token}`, 'content-type': 'application/json' },
+      body: '{oops',
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ success: false, data: null, code: 'VALIDATION_ERROR' });
+    expect((await editor.call('POST', `/workspaces/${workspaceId}/projects`)).status).toBe(400);
+  });
+
   it('answers 401 without a token', async () => {
     const response = await fetch(`${server.url}/api/v1/workspaces/${workspaceId}/projects`);
     expect(response.status).toBe(401);
