@@ -4,7 +4,7 @@ import { jwtVerify } from 'jose';
 import { Server } from 'socket.io';
 import { APP_ORIGIN } from '../config/index.js';
 import { SOCKET_EVENTS } from '../shared/socketEvents.js';
-import type { FamilyContext } from './family.js';
+import type { ServerContext as FamilyContext } from './context.js';
 import { roleIn } from './base.js';
 
 const servers = new WeakMap<FastifyInstance, Server>();
@@ -23,6 +23,8 @@ type JoinAck = (answer: { ok: boolean; error?: string }) => void;
 export function realtimeFamily(app: FastifyInstance, ctx: FamilyContext): void {
   const io = new Server(app.server, { cors: { origin: APP_ORIGIN } });
   servers.set(app, io);
+  ctx.emitToWorkspace = (workspaceId, event, payload) =>
+    io.to(workspaceRoom(workspaceId)).emit(event, payload);
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();

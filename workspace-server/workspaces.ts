@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 import { createWorkspaceSchema } from '../shared/validation.js';
-import type { FamilyContext } from './family.js';
+import type { ServerContext as FamilyContext } from './context.js';
 import { addMember, createWorkspace, param, requireRole, type WorkspaceRole } from './base.js';
 import type { ServerDb } from './db.js';
 import { HttpError, ok } from './envelope.js';
