@@ -4,7 +4,7 @@ import { HashRouter } from 'react-router-dom';
 import { AuthGuard } from '@/components/auth/AuthGuard';
 import { MsalProviderWrapper } from '@/components/auth/MsalProviderWrapper';
 import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
-import { Toaster } from '@/components/Toaster';
+import { Toaster } from '@/components/ui/toaster';
 import { installSyncHook } from '@/lib/offline';
 import { queryClient } from '@/lib/queryClient';
 import { useOnlineFlag } from '@/lib/useOnlineFlag';
