@@ -17,7 +17,6 @@ export interface HostOptions {
   devServerUrl?: string;
 }
 
-
 /**
  * The channel groups in their registration order: sync, cache and conversations; vault; local folders;
  * auth; updater; theme. Each later group module adds itself here.

@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { createSigningKeys, signToken, verifyBearer, type AuthUser, type SigningKeys } from './auth.js';
+import { loadSigningKeys, signToken, verifyBearer, type AuthUser, type SigningKeys } from './auth.js';
 import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
 import { HttpError, fail, ok } from './envelope.js';
+import { tenantFamily } from './tenant/index.js';
+import { usersFamily } from './users.js';
 
 export interface WorkspaceServerOptions {
   /** Folder of the persistent database; omitted, the server keeps its data in memory. */
@@ -41,7 +43,7 @@ export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
 export type ServerFamily = (app: FastifyInstance, context: ServerContext) => void;
 
 /** Each request family adds itself here. */
-export const FAMILIES: ServerFamily[] = [];
+export const FAMILIES: ServerFamily[] = [tenantFamily, usersFamily];
 
 export interface WorkspaceServer {
   app: FastifyInstance;
@@ -52,7 +54,7 @@ export interface WorkspaceServer {
 export async function startWorkspaceServer(options: WorkspaceServerOptions = {}): Promise<WorkspaceServer> {
   const db = openServerDb(options.dataDir);
   createBaseTables(db);
-  const keys = await createSigningKeys();
+  const keys = await loadSigningKeys(db);
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];

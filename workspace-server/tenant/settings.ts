@@ -1,0 +1,14 @@
+import { APP_ORIGIN, CLIENT_ID, TENANT_ID, TENANT_ORIGIN } from '../../config/index.js';
+
+/** Where the embedded tenant's own requests live: the authority's path is the tenant id. */
+export const TENANT_BASE = `${TENANT_ORIGIN}/${TENANT_ID}`;
+/** The issuer the tenant reports, as a customer tenant under the identity platform's domain does. */
+export const TENANT_ISSUER = `https://${TENANT_ID}.ciamlogin.com/${TENANT_ID}/v2.0`;
+export const PROXY_PREFIX = '/api/v1/auth-proxy';
+export const REDIRECT_URI = `${APP_ORIGIN}/auth/silent-callback.html`;
+export { CLIENT_ID, TENANT_ID };
+
+/** Access tokens live an hour; refresh tokens until revoked. */
+export const ACCESS_TOKEN_SECONDS = 3600;
+/** A one-time code or a continuation token is good for ten minutes. */
+export const FLOW_TTL_MS = 10 * 60 * 1000;
