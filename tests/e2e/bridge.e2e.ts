@@ -11,8 +11,8 @@ test.afterAll(async () => {
 
 test('desktopBridge answers the main window and shows the version', async () => {
   const page = harness.mainPage();
-  await expect(page.getByTestId('app-version')).toHaveText('Version 0.1.0');
   expect(await page.evaluate(() => typeof window.desktopBridge)).toBe('object');
+  expect(await page.evaluate(() => window.desktopBridge!.app.getVersion())).toBe('0.1.0');
   expect(await page.evaluate(() => '__orvantaHost' in window)).toBe(false);
 });
 

@@ -28,9 +28,8 @@ export async function outboxCount(harness: Harness, to: string): Promise<number>
 
 export const dashboard = (page: Page) => page.getByRole('button', { name: 'Sign out' });
 
-/** Signs a new account up through the screen, ending on the dashboard. */
-export async function signUp(harness: Harness, email: string, name: string): Promise<void> {
-  const page = harness.mainPage();
+/** Sends the sign-up form and its name step. */
+export async function startSignUp(page: Page, email: string, name = ''): Promise<void> {
   await page.getByRole('button', { name: 'Sign up' }).click();
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
@@ -38,6 +37,12 @@ export async function signUp(harness: Harness, email: string, name: string): Pro
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByLabel('Name').fill(name);
   await page.getByRole('button', { name: 'Create account' }).click();
+}
+
+/** Signs a new account up through the screen, ending on the dashboard. */
+export async function signUp(harness: Harness, email: string, name: string): Promise<void> {
+  const page = harness.mainPage();
+  await startSignUp(page, email, name);
   await expect(page.getByText('Check your email')).toBeVisible();
   await page.getByLabel('Verification code').fill(await latestCode(harness, email));
   await page.getByRole('button', { name: 'Verify code' }).click();

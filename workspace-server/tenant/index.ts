@@ -6,6 +6,7 @@ import { registerNativeAuth } from './native.js';
 import { registerOpenId } from './oidc.js';
 import { Outbox } from './outbox.js';
 import { seedDemo } from './seed.js';
+import { setTokenLifetime } from './settings.js';
 import { createTokenTables, revokeRefreshTokens } from './tokens.js';
 
 /**
@@ -32,6 +33,11 @@ export function tenantFamily(app: FastifyInstance, context: ServerContext): void
     app.get<{ Querystring: { to?: string } }>('/__test/outbox', async (request) =>
       ok(outbox.messages.filter((m) => !request.query.to || m.to === request.query.to)),
     );
+    // Under five minutes the sign-in library renews at every acquisition, so tests can reach the refresh.
+    app.post<{ Body: { seconds: number } }>('/__test/token-lifetime', async (request) => {
+      setTokenLifetime(context, request.body.seconds);
+      return ok(null);
+    });
     app.post<{ Body: { email: string } }>('/__test/revoke-refresh-tokens', async (request) =>
       ok({ revoked: revokeRefreshTokens(context.db, request.body.email) }),
     );

@@ -8,7 +8,9 @@ export const PROXY_PREFIX = '/api/v1/auth-proxy';
 export const REDIRECT_URI = `${APP_ORIGIN}/auth/silent-callback.html`;
 export { CLIENT_ID, TENANT_ID };
 
-/** Access tokens live an hour; refresh tokens until revoked. */
-export const ACCESS_TOKEN_SECONDS = 3600;
+/** Access tokens live an hour unless a test shortens it for its server; refresh tokens until revoked. */
+const lifetimes = new WeakMap<object, number>();
+export const tokenLifetime = (server: object) => lifetimes.get(server) ?? 3600;
+export const setTokenLifetime = (server: object, seconds: number) => lifetimes.set(server, seconds);
 /** A one-time code or a continuation token is good for ten minutes. */
 export const FLOW_TTL_MS = 10 * 60 * 1000;

@@ -3,7 +3,7 @@ import { SignJWT } from 'jose';
 import type { ServerContext } from '../app.js';
 import { signToken } from '../auth.js';
 import type { ServerDb } from '../db.js';
-import { ACCESS_TOKEN_SECONDS, CLIENT_ID, TENANT_ID, TENANT_ISSUER } from './settings.js';
+import { CLIENT_ID, TENANT_ID, TENANT_ISSUER, tokenLifetime } from './settings.js';
 
 export interface TenantUser {
   id: string;
@@ -57,11 +57,12 @@ export interface TokenSetOptions {
 
 /** The answer of every successful token request, native or standard. */
 export async function issueTokenSet(context: ServerContext, user: TenantUser, options: TokenSetOptions) {
+  const lifetime = tokenLifetime(context);
   const name = user.name ?? '';
   const accessToken = await signToken(
     context.keys,
     { sub: user.id, email: user.email, name, tid: TENANT_ID, scp: 'user_impersonation', azp: CLIENT_ID },
-    { issuer: TENANT_ISSUER, audience: context.audience, expiresInSeconds: ACCESS_TOKEN_SECONDS },
+    { issuer: TENANT_ISSUER, audience: context.audience, expiresInSeconds: lifetime },
   );
   const idToken = await new SignJWT({
     oid: user.id,
@@ -78,7 +79,7 @@ export async function issueTokenSet(context: ServerContext, user: TenantUser, op
     .setIssuer(TENANT_ISSUER)
     .setAudience(CLIENT_ID)
     .setIssuedAt()
-    .setExpirationTime(`${ACCESS_TOKEN_SECONDS}s`)
+    .setExpirationTime(`${lifetime}s`)
     .sign(context.keys.privateKey);
 
   let refreshToken = options.refreshToken;
@@ -91,8 +92,8 @@ export async function issueTokenSet(context: ServerContext, user: TenantUser, op
   return {
     token_type: 'Bearer',
     scope: options.scope,
-    expires_in: ACCESS_TOKEN_SECONDS,
-    ext_expires_in: ACCESS_TOKEN_SECONDS,
+    expires_in: lifetime,
+    ext_expires_in: lifetime,
     access_token: accessToken,
     refresh_token: refreshToken,
     id_token: idToken,
@@ -121,5 +122,6 @@ export const REVOKED_GRANT = () =>
     'invalid_grant',
     'AADSTS50173: The provided grant has expired due to it being revoked. The user might have changed or reset their password.',
     [50173],
-    'bad_token',
+    // The user has to sign in again; the sign-in library reads this as "interaction required".
+    'basic_action',
   );

@@ -94,17 +94,54 @@ export async function loginPopupToAccount(pca: PopupCapable, request: PopupReque
 
 export async function signInWithSocial(provider: SocialProvider): Promise<AccountInfo> {
   const pca = await getSocialPca();
-  const account = await loginPopupToAccount(pca, {
-    scopes: [],
-    redirectUri: REDIRECT_URI,
-    prompt: 'login',
-    domainHint: DOMAIN_HINTS[provider],
-  });
-  pca.setActiveAccount(account);
-  msalInstance.setActiveAccount(account);
-  return account;
+  const updates = watchCacheUpdates();
+  try {
+    const account = await loginPopupToAccount(pca, {
+      scopes: [],
+      redirectUri: REDIRECT_URI,
+      prompt: 'login',
+      domainHint: DOMAIN_HINTS[provider],
+    });
+    pca.setActiveAccount(account);
+    await updates.until(account);
+    msalInstance.setActiveAccount(account);
+    return account;
+  } finally {
+    updates.close();
+  }
 }
 
-export function resetSocialPcaForTests(): void {
-  socialPca = null;
+const SYNC_WAIT_MS = 3000;
+// The sign-in library's own channel over which its clients keep their in-memory caches in step.
+const CACHE_CHANNEL = 'msal.broadcast.cache';
+
+/**
+ * The two clients share local storage, but each keeps an in-memory copy that the other updates over a
+ * broadcast channel. The main client must not be asked about the new account before its copy has it:
+ * a lookup that misses drops the account from the shared key list.
+ */
+function watchCacheUpdates() {
+  const seen = new Set<string>();
+  const waiters = new Set<() => void>();
+  const channel = typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CACHE_CHANNEL);
+  channel?.addEventListener('message', (event: MessageEvent<{ key?: unknown }>) => {
+    if (typeof event.data?.key === 'string') seen.add(event.data.key.toLowerCase());
+    for (const wake of waiters) wake();
+  });
+  const hasAccount = (id: string) =>
+    [...seen].some((key) => key.includes(id.toLowerCase()) && key.includes('idtoken'));
+  return {
+    async until(account: AccountInfo): Promise<void> {
+      if (!channel) return;
+      const deadline = Date.now() + SYNC_WAIT_MS;
+      while (!hasAccount(account.homeAccountId) && Date.now() < deadline)
+        await new Promise<void>((resolve) => {
+          waiters.add(resolve);
+          setTimeout(resolve, 50);
+        }).finally(() => waiters.clear());
+      // Let the main client finish storing what it was sent.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    },
+    close: () => channel?.close(),
+  };
 }
