@@ -7,14 +7,18 @@ let counter = 0;
 /** An e-mail address no other test uses. */
 export const freshEmail = (tag: string) => `${tag}-${process.pid}-${Date.now()}-${counter++}@example.com`;
 
-/** The newest one-time code the tenant "sent" to an address. */
-export async function latestCode(harness: Harness, to: string): Promise<string> {
+/** The newest one-time code of a kind that the tenant "sent" to an address. */
+export async function latestCode(
+  harness: Harness,
+  to: string,
+  purpose: 'signup' | 'reset' = 'signup',
+): Promise<string> {
   let code: string | undefined;
   await expect
     .poll(async () => {
       const response = await fetch(`${harness.server.url}/__test/outbox?to=${encodeURIComponent(to)}`);
-      const body = (await response.json()) as { data: Array<{ code: string }> };
-      code = body.data.at(-1)?.code;
+      const body = (await response.json()) as { data: Array<{ code: string; purpose: string }> };
+      code = body.data.filter((m) => m.purpose === purpose).at(-1)?.code;
       return code;
     })
     .toBeTruthy();

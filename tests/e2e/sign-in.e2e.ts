@@ -89,7 +89,7 @@ test.describe('with a fresh host', () => {
     await page.getByLabel('Email').fill(email);
     await page.getByRole('button', { name: 'Send verification code' }).click();
     await expect(page.getByText('Check your email')).toBeVisible();
-    await page.getByLabel('Verification code').fill(await latestCode(harness, email));
+    await page.getByLabel('Verification code').fill(await latestCode(harness, email, 'reset'));
     await page.getByRole('button', { name: 'Verify code' }).click();
     await expect(page.getByText('Choose a new password')).toBeVisible();
     await page.getByLabel('New password').fill('N3w!password');

@@ -81,7 +81,7 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
     </LoginField>
   );
   const confirm = (
-    <>
+    <div className="flex flex-col gap-2">
       <LoginField label="Confirm password">
         {(id) => (
           <PasswordInput
@@ -97,7 +97,7 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
         )}
       </LoginField>
       <PasswordMatch password={fields.password} confirm={fields.confirm} />
-    </>
+    </div>
   );
 
   if (step.kind === 'completed')
@@ -139,24 +139,26 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
     const forgot = step.flow === 'forgot';
     return (
       <form className={formClass} onSubmit={flow.onNewPasswordSubmit}>
-        <LoginField
-          label={forgot ? 'New password' : 'Password'}
-          extra={forgot ? <PasswordTooltip /> : undefined}
-        >
-          {(id) => (
-            <PasswordInput
-              id={id}
-              autoComplete={forgot ? 'new-password' : 'current-password'}
-              autoFocus
-              required
-              placeholder="Your password"
-              value={fields.password}
-              disabled={busy}
-              onChange={(e) => set.setPassword(e.target.value)}
-            />
-          )}
-        </LoginField>
-        {forgot && <PasswordStrength password={fields.password} />}
+        <div className="flex flex-col gap-2">
+          <LoginField
+            label={forgot ? 'New password' : 'Password'}
+            extra={forgot ? <PasswordTooltip /> : undefined}
+          >
+            {(id) => (
+              <PasswordInput
+                id={id}
+                autoComplete={forgot ? 'new-password' : 'current-password'}
+                autoFocus
+                required
+                placeholder="Your password"
+                value={fields.password}
+                disabled={busy}
+                onChange={(e) => set.setPassword(e.target.value)}
+              />
+            )}
+          </LoginField>
+          {forgot && <PasswordStrength password={fields.password} />}
+        </div>
         {forgot && confirm}
         <Submit busy={isLoading === 'newpassword'}>{forgot ? 'Reset password' : 'Continue'}</Submit>
       </form>
@@ -224,21 +226,23 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
     return (
       <form name="signup" className={formClass} onSubmit={flow.onSignUpCredentialsSubmit}>
         {email('username')}
-        <LoginField label="Password" extra={<PasswordTooltip />}>
-          {(id) => (
-            <PasswordInput
-              id={id}
-              name="new-password"
-              autoComplete="new-password"
-              required
-              placeholder="Create a password"
-              value={fields.password}
-              disabled={busy}
-              onChange={(e) => set.setPassword(e.target.value)}
-            />
-          )}
-        </LoginField>
-        <PasswordStrength password={fields.password} />
+        <div className="flex flex-col gap-2">
+          <LoginField label="Password" extra={<PasswordTooltip />}>
+            {(id) => (
+              <PasswordInput
+                id={id}
+                name="new-password"
+                autoComplete="new-password"
+                required
+                placeholder="Create a password"
+                value={fields.password}
+                disabled={busy}
+                onChange={(e) => set.setPassword(e.target.value)}
+              />
+            )}
+          </LoginField>
+          <PasswordStrength password={fields.password} />
+        </div>
         {confirm}
         <PrimaryButton type="submit" disabled={busy}>
           Continue
