@@ -47,6 +47,17 @@ function renderPage() {
   return userEvent.setup();
 }
 
+/** Fills the sign-up form's first step for a@example.com and sends it. */
+async function sendSignUpForm(password: string, confirm: string) {
+  const user = renderPage();
+  await user.click(screen.getByRole('button', { name: 'Sign up' }));
+  await user.type(screen.getByLabelText('Email'), 'a@example.com');
+  await user.type(screen.getByLabelText('Password'), password);
+  await user.type(screen.getByLabelText('Confirm password'), confirm);
+  await user.click(screen.getByRole('button', { name: 'Continue' }));
+  return user;
+}
+
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => {
   cleanup();
@@ -70,12 +81,7 @@ describe('LoginPage', () => {
   });
 
   it('refuses different passwords on the sign-up form without a request, with a straight apostrophe', async () => {
-    const user = renderPage();
-    await user.click(screen.getByRole('button', { name: 'Sign up' }));
-    await user.type(screen.getByLabelText('Email'), 'a@example.com');
-    await user.type(screen.getByLabelText('Password'), 'one');
-    await user.type(screen.getByLabelText('Confirm password'), 'two');
-    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await sendSignUpForm('one', 'two');
     expect(await screen.findByRole('alert')).toHaveTextContent("Passwords don't match.");
     expect(screen.queryByLabelText('Name')).toBeNull();
   });
@@ -106,12 +112,7 @@ describe('LoginPage', () => {
       state: { signIn: vi.fn(async () => Promise.reject(new Error('x'))) },
     };
     client.signUpWithPassword.mockResolvedValue(codeRequired(async () => completed));
-    const user = renderPage();
-    await user.click(screen.getByRole('button', { name: 'Sign up' }));
-    await user.type(screen.getByLabelText('Email'), 'a@example.com');
-    await user.type(screen.getByLabelText('Password'), 'Pw!12345');
-    await user.type(screen.getByLabelText('Confirm password'), 'Pw!12345');
-    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    const user = await sendSignUpForm('Pw!12345', 'Pw!12345');
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     expect(client.signUpWithPassword).toHaveBeenCalledWith('a@example.com', 'Pw!12345', undefined);
     await user.type(await screen.findByLabelText('Verification code'), '12345678');
@@ -138,12 +139,7 @@ describe('LoginPage', () => {
     ],
   ])('a failed sign-up: %s', async (_case, tests, errorData, text) => {
     client.signUpWithPassword.mockResolvedValue(failed(tests, errorData));
-    const user = renderPage();
-    await user.click(screen.getByRole('button', { name: 'Sign up' }));
-    await user.type(screen.getByLabelText('Email'), 'a@example.com');
-    await user.type(screen.getByLabelText('Password'), 'p');
-    await user.type(screen.getByLabelText('Confirm password'), 'p');
-    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    const user = await sendSignUpForm('p', 'p');
     await user.type(screen.getByLabelText('Name'), '  Ada  ');
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     expect(client.signUpWithPassword).toHaveBeenCalledWith('a@example.com', 'p', { displayName: 'Ada' });
