@@ -150,6 +150,16 @@ describe('LoginPage', () => {
     }
   });
 
+  it('gives the form back when the finished sign-in leaves no session', async () => {
+    client.signInWithPassword.mockResolvedValue({ isCompleted: () => true, state: {} });
+    const user = renderPage();
+    await user.type(screen.getByLabelText('Email'), 'a@example.com');
+    await user.type(screen.getByLabelText('Password'), 'pw');
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Something went wrong. Try again.');
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  });
+
   it('toggles each password field on its own, outside the tab order', async () => {
     const user = renderPage();
     await user.click(screen.getByRole('button', { name: 'Sign up' }));

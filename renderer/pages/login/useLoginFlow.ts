@@ -74,6 +74,11 @@ export function useLoginFlow() {
     } catch {
       // The guard decides from the session store either way.
     }
+    // Without a session the guard keeps this screen: give the form back rather than wait forever.
+    if (!useAuthStore.getState().isAuthenticated) {
+      setStep(IDLE);
+      setError(mapAuthError(null));
+    }
     navigate('/', { replace: true });
   }
 
