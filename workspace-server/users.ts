@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './app.js';
+import type { FastifyRequest } from 'fastify';
+import type { AuthUser } from './auth.js';
+import type { ServerDb } from './db.js';
 import { HttpError, ok } from './envelope.js';
 
 /** The signed-in user's own profile. */
-export function usersFamily(app: FastifyInstance, context: ServerContext): void {
+export function usersFamily(
+  app: FastifyInstance,
+  context: { db: ServerDb; requireUser(request: FastifyRequest): Promise<AuthUser> },
+): void {
   app.get('/api/v1/users/me', async (request) => {
     const { userId } = await context.requireUser(request);
     const row = context.db

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.js';
+import type { TenantContext } from './context.js';
 import { ok } from '../envelope.js';
 import { Continuations } from './continuations.js';
 import { registerNativeAuth } from './native.js';
@@ -13,7 +13,7 @@ import { createTokenTables, revokeRefreshTokens } from './tokens.js';
  * The embedded sign-in tenant: OpenID Connect at https://login.orvanta.localhost/<tenant id>/ and the
  * native-auth endpoints that the API relays under /api/v1/auth-proxy.
  */
-export function tenantFamily(app: FastifyInstance, context: ServerContext): void {
+export function tenantFamily(app: FastifyInstance, context: TenantContext): void {
   createTokenTables(context.db);
   if (!context.testMode) seedDemo(context.db);
   const outbox = new Outbox();

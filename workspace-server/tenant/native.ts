@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../app.js';
+import type { TenantContext } from './context.js';
 import { createUser } from '../base.js';
 import type { Continuations } from './continuations.js';
 import type { Outbox } from './outbox.js';
@@ -38,7 +38,7 @@ const WEAK_PASSWORD = () =>
     'password_too_weak',
   );
 
-function findUser(context: ServerContext, email: string) {
+function findUser(context: TenantContext, email: string) {
   return context.db.prepare('SELECT id, email, name, password_hash FROM users WHERE email = ?').get(email) as
     (TenantUser & { password_hash: string | null }) | undefined;
 }
@@ -56,7 +56,7 @@ const challengeOob = (ct: string, email: string) => ({
 /** The native-auth endpoints that the API server relays for the sign-in library. */
 export function registerNativeAuth(
   app: FastifyInstance,
-  context: ServerContext,
+  context: TenantContext,
   flows: Continuations,
   outbox: Outbox,
 ): void {

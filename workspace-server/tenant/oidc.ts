@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../app.js';
+import type { TenantContext } from './context.js';
 import { createUser } from '../base.js';
 import { PROVIDER_ACCOUNTS, chooserPage } from './chooser.js';
 import { joinDemoWorkspace } from './seed.js';
@@ -49,7 +49,7 @@ function answer(reply: FastifyReply, redirectUri: string, mode: string | undefin
 }
 
 /** The tenant's OpenID Connect side: discovery, keys, the authorize pop-up and the token endpoint. */
-export function registerOpenId(app: FastifyInstance, context: ServerContext): void {
+export function registerOpenId(app: FastifyInstance, context: TenantContext): void {
   const codes = new Map<string, PendingCode>();
   const prefix = `/${TENANT_ID}`;
 

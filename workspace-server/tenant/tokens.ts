@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { SignJWT } from 'jose';
-import type { ServerContext } from '../app.js';
+import type { TenantContext } from './context.js';
 import { signToken } from '../auth.js';
 import type { ServerDb } from '../db.js';
 import { CLIENT_ID, TENANT_ID, TENANT_ISSUER, tokenLifetime } from './settings.js';
@@ -56,7 +56,7 @@ export interface TokenSetOptions {
 }
 
 /** The answer of every successful token request, native or standard. */
-export async function issueTokenSet(context: ServerContext, user: TenantUser, options: TokenSetOptions) {
+export async function issueTokenSet(context: TenantContext, user: TenantUser, options: TokenSetOptions) {
   const lifetime = tokenLifetime(context);
   const name = user.name ?? '';
   const accessToken = await signToken(
