@@ -80,6 +80,29 @@ describe('a vault library', () => {
   });
 });
 
+describe('any library', () => {
+  it('shows the load error when the host cannot tell the store', async () => {
+    const host = fakeHost();
+    host.vault.isVault.mockRejectedValue(new Error('no host'));
+    renderPage();
+    expect(await screen.findByText('Failed to load files')).toBeInTheDocument();
+  });
+
+  it('keeps a pasted transcript across closing and reopening, but not the title', async () => {
+    fakeHost({ vault: true });
+    renderPage();
+    await screen.findByText('No files yet');
+    await newFile('Meeting Transcript', 'Standup');
+    await userEvent.type(screen.getByLabelText('Transcript'), 'We met.');
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(screen.getAllByRole('button', { name: 'New File' })[0]);
+    await userEvent.click(screen.getByRole('button', { name: /Meeting Transcript/ }));
+    expect(screen.getByLabelText('Transcript')).toHaveValue('We met.');
+    expect(screen.getByText('7 chars')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: /Title/ })).toHaveValue('');
+  });
+});
+
 describe('a local-folder library', () => {
   const folder = '/home/me/notes';
 

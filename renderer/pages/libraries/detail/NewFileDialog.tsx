@@ -38,7 +38,7 @@ export function NewFileDialog({ state, cloud }: { state: NewFileState; cloud: bo
           })}
         </div>
         <div className="mt-5 flex justify-end">
-          <Button variant="outline" onClick={state.close}>
+          <Button variant="outline" onClick={state.cancelKind}>
             Cancel
           </Button>
         </div>

@@ -105,8 +105,9 @@ export function useLibraryData(libraryId: string, workspaceId: string | undefine
     mode,
     cloud,
     files: filesQuery.data ?? [],
-    filesLoading: !mode || filesQuery.isPending,
-    filesError: filesQuery.isError,
+    // Flags that cannot be read never start the list: show the load error rather than wait forever.
+    filesLoading: !flagsQuery.isError && (!mode || filesQuery.isPending),
+    filesError: flagsQuery.isError || filesQuery.isError,
     folders: cloud ? (foldersQuery.data ?? []) : [],
     library: libraryQuery.data,
     libraryLoading: libraryQuery.isPending,

@@ -126,6 +126,8 @@ export function useNewFile({ libraryId, workspaceId, mode, libraryName }: Contex
       close();
       setTitle('');
     },
+    /** "Cancel" while the kind is chosen keeps a title typed before "← Back". */
+    cancelKind: close,
     kind,
     setKind,
     back: () => {
