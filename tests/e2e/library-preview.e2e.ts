@@ -14,6 +14,7 @@ import { build } from 'vite';
 import { API_ORIGIN } from '../../config/index.js';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
 import { ROOT } from './harness.js';
+import { seedLibrary } from './library-seed.js';
 
 const ORIGIN = 'https://preview.orvanta.localhost';
 const OUT = path.join(ROOT, 'test-results', 'library-page');
@@ -25,59 +26,6 @@ let dir: string;
 let token: string;
 let workspaceId: string;
 let libraryId: string;
-
-async function call<T>(method: string, endpoint: string, body?: unknown): Promise<T> {
-  const answer = await fetch(`${server.url}/api/v1${endpoint}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await answer.json()) as { data: T }).data;
-}
-
-async function seed() {
-  const answer = await fetch(`${server.url}/__test/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: 'ana@example.com', name: 'Ana Lima' }),
-  });
-  token = ((await answer.json()) as { data: { accessToken: string } }).data.accessToken;
-  workspaceId = (await call<{ id: string }>('POST', '/workspaces', { name: 'Team', slug: 'team-preview' }))
-    .id;
-  const library = await call<{ id: string }>('POST', `/workspaces/${workspaceId}/projects`, {
-    name: 'Product research',
-    description: 'Interviews, decisions and briefs behind the 2026 roadmap.',
-  });
-  libraryId = library.id;
-  await call('POST', `/workspaces/${workspaceId}/projects`, { name: 'Marketing' });
-  const guides = await call<{ id: string }>('POST', `/projects/${libraryId}/folders`, {
-    name: 'Interviews',
-    parentId: null,
-  });
-  await call('POST', `/projects/${libraryId}/folders`, { name: 'Archive', parentId: guides.id });
-  await call('POST', `/projects/${libraryId}/folders`, { name: 'Decisions', parentId: null });
-  const titles: [string, string?][] = [
-    ['Customer interview — Northwind', 'meeting'],
-    ['Choose the sync engine', 'decision'],
-    ['Q3 onboarding brief', 'brief'],
-    ['Glossary'],
-  ];
-  for (const [title, fileType] of titles)
-    await call('POST', `/projects/${libraryId}/files`, {
-      title,
-      path: title.toLowerCase(),
-      content: `# ${title}`,
-      fileType,
-    });
-  server.db
-    .prepare('INSERT INTO tags (id, workspace_id, value) VALUES (?, ?, ?)')
-    .run('t-urgent', workspaceId, 'urgent');
-  await fetch(`${server.url}/__test/integrations/google`, {
-    method: 'PUT',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ workspaceId, connected: true, setupComplete: true }),
-  });
-}
 
 test.beforeAll(async () => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-library-preview-'));
@@ -101,7 +49,7 @@ test.beforeAll(async () => {
     build: { outDir: dir, emptyOutDir: true },
   });
   server = await startWorkspaceServer({ testMode: true });
-  await seed();
+  ({ token, workspaceId, libraryId } = await seedLibrary(server, 'ana@example.com', 'Ana Lima'));
   browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 });
 
