@@ -40,7 +40,11 @@ export function LibraryDetailPage() {
     });
 
   return (
-    <main className="relative flex h-full flex-col overflow-y-auto bg-primary" {...uploads.dropHandlers}>
+    <main
+      data-testid="library-page"
+      className="relative flex h-full flex-col overflow-y-auto bg-primary"
+      {...uploads.dropHandlers}
+    >
       <div className="mx-auto w-full max-w-6xl space-y-5 px-8 py-6">
         <LibraryHeader
           libraryId={id}
