@@ -28,7 +28,8 @@ type Listener = (payload?: unknown) => void;
   const member = (spec: MemberSpec): unknown => {
     switch (spec.kind) {
       case 'request':
-        return (...args: unknown[]) => binding(spec.channel, args);
+        return (...args: unknown[]) =>
+          binding(spec.channel, spec.arity === undefined ? args : args.slice(0, spec.arity));
       case 'request-packed':
         return (...args: unknown[]) =>
           binding(spec.channel, [Object.fromEntries(spec.pack.map((key, i) => [key, args[i]]))]);

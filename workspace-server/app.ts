@@ -3,6 +3,7 @@ import { createSigningKeys, signToken, verifyBearer, type AuthUser, type Signing
 import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
 import { HttpError, fail, ok } from './envelope.js';
+import { releasesFamily } from './releases.js';
 
 export interface WorkspaceServerOptions {
   /** Folder of the persistent database; omitted, the server keeps its data in memory. */
@@ -41,7 +42,7 @@ export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
 export type ServerFamily = (app: FastifyInstance, context: ServerContext) => void;
 
 /** Each request family adds itself here. */
-export const FAMILIES: ServerFamily[] = [];
+export const FAMILIES: ServerFamily[] = [releasesFamily];
 
 export interface WorkspaceServer {
   app: FastifyInstance;
