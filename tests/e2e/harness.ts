@@ -28,6 +28,8 @@ export interface Harness {
   picker: FakePicker;
   dialogs: ScriptedDialogs;
   exitCodes: number[];
+  /** How often the host asked to be started again (an installed update). */
+  relaunches: number[];
   mainPage(): Page;
   close(): Promise<void>;
 }
@@ -35,10 +37,15 @@ export interface Harness {
 export interface HarnessOptions {
   userDataDir?: string;
   dialogAnswers?: DialogAnswer[];
+  /** The program's folder, whose dist/ an update replaces (the repository by default). */
+  appRoot?: string;
+  /** A local workspace server to reuse (a restarted host on the same data); the harness starts one otherwise. */
+  server?: WorkspaceServer;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const server = await startWorkspaceServer({ testMode: true });
+  const ownServer = !options.server;
+  const server = options.server ?? (await startWorkspaceServer({ testMode: true }));
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
   const userDataDir = options.userDataDir ?? path.join(tmp, 'user-data');
   const downloadsDir = path.join(tmp, 'Downloads');
@@ -46,13 +53,14 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const picker = new FakePicker();
   const dialogs = new ScriptedDialogs(options.dialogAnswers ?? []);
   const exitCodes: number[] = [];
+  const relaunches: number[] = [];
 
   const runtime = new ChromiumRuntime({
     version: JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version,
     isPackaged: true,
     userDataDir,
     resourcesDir: path.join(ROOT, 'resources'),
-    appRoot: ROOT,
+    appRoot: options.appRoot ?? ROOT,
     downloadsDir,
     headless: true,
     bridgeScript: readFileSync(path.join(ROOT, 'dist', 'host', 'preload.js'), 'utf8'),
@@ -63,6 +71,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     dialogs,
     protection: createProtection(),
     exit: (code) => exitCodes.push(code),
+    relaunch: () => relaunches.push(Date.now()),
   });
   closeDbForTests();
   const host = startHost(runtime, {
@@ -82,6 +91,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     picker,
     dialogs,
     exitCodes,
+    relaunches,
     mainPage() {
       const page =
         runtime.allWindows()[0] &&
@@ -92,7 +102,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     async close() {
       for (const window of runtime.allWindows()) await window.close();
       closeDbForTests();
-      await server.close();
+      if (ownServer) await server.close();
       rmSync(tmp, { recursive: true, force: true });
     },
   };
