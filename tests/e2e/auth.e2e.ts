@@ -43,7 +43,7 @@ test('a pushed token is handed out without asking the interface', async () => {
   expect(answer).toEqual({ token: 'pushed', asked: 0 });
 });
 
-test('signing out removes the identity providers\' cookies and keeps every other cookie', async () => {
+test("signing out removes the identity providers' cookies and keeps every other cookie", async () => {
   const context = harness.runtime.browserContext!;
   await context.addCookies([
     { name: 'SID', value: '1', domain: '.google.com', path: '/', secure: true },

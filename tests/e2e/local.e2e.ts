@@ -29,7 +29,13 @@ test('a library bound to a picked folder lists, writes, watches and deletes its 
     const local = window.desktopBridge!.local;
     const picked = await local.pickFolder();
     const set = await local.setPath('lib1', picked);
-    return { picked, set, isLocal: await local.isLocal('lib1'), path: await local.getPath('lib1'), other: await local.isLocal('lib2') };
+    return {
+      picked,
+      set,
+      isLocal: await local.isLocal('lib1'),
+      path: await local.getPath('lib1'),
+      other: await local.isLocal('lib2'),
+    };
   });
   expect(bound).toEqual({ picked: folder, set: { ok: true }, isLocal: true, path: folder, other: false });
 
@@ -55,14 +61,22 @@ test('a library bound to a picked folder lists, writes, watches and deletes its 
   ]);
   for (let i = 0; i < 2; i += 1) writeFileSync(path.join(folder, `outside-${i}.txt`), 'x');
   // One burst of changes, one event, 300 ms after the last change.
-  await expect.poll(() => page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual(['lib1']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { changes: string[] }).changes))
+    .toEqual(['lib1']);
   await page.waitForTimeout(700);
   expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual(['lib1']);
 
   const listing = await page.evaluate(() => window.desktopBridge!.local.getFiles('lib1'));
   expect(listing.unsupportedCount).toBe(1);
   expect(listing.unreadableCount).toBe(0);
-  expect(listing.files.map((f) => f.title).sort()).toEqual(['Plan- Q1-Q2', 'Plan- Q1-Q2 (1)', 'existing', 'outside-0', 'outside-1']);
+  expect(listing.files.map((f) => f.title).sort()).toEqual([
+    'Plan- Q1-Q2',
+    'Plan- Q1-Q2 (1)',
+    'existing',
+    'outside-0',
+    'outside-1',
+  ]);
   expect(readFileSync(path.join(folder, 'Plan- Q1-Q2.md'), 'utf8')).toBe('# Plan');
 
   const outside = path.join(root, 'notes-other', 'x.md');
@@ -71,11 +85,19 @@ test('a library bound to a picked folder lists, writes, watches and deletes its 
   const deleted = await page.evaluate(
     async ([inside, other]) => {
       const local = window.desktopBridge!.local;
-      return [await local.deleteFile(other), await local.deleteFile(inside), await local.deleteFile(`${inside}/../../notes-other/x.md`)];
+      return [
+        await local.deleteFile(other),
+        await local.deleteFile(inside),
+        await local.deleteFile(`${inside}/../../notes-other/x.md`),
+      ];
     },
     [path.join(folder, 'existing.md'), outside] as const,
   );
-  expect(deleted).toEqual([{ ok: false, error: 'File not found' }, { ok: true }, { ok: false, error: 'File not found' }]);
+  expect(deleted).toEqual([
+    { ok: false, error: 'File not found' },
+    { ok: true },
+    { ok: false, error: 'File not found' },
+  ]);
   expect(existsSync(outside)).toBe(true);
   await page.evaluate(() => window.desktopBridge!.local.unwatch('lib1'));
 });
@@ -84,7 +106,11 @@ test('a cancelled picker answers null; an unbound library lists empty and cannot
   harness.picker.next = null;
   const answer = await page.evaluate(async () => {
     const local = window.desktopBridge!.local;
-    return { picked: await local.pickFolder(), listing: await local.getFiles('none'), write: await local.writeFile('none', 'a', 'b') };
+    return {
+      picked: await local.pickFolder(),
+      listing: await local.getFiles('none'),
+      write: await local.writeFile('none', 'a', 'b'),
+    };
   });
   expect(answer).toEqual({
     picked: null,

@@ -35,7 +35,10 @@ async function installStandInHook(page: Page) {
 }
 
 async function replayedPaths(): Promise<string[]> {
-  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Array<{ method: string; url: string }>;
+  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Array<{
+    method: string;
+    url: string;
+  }>;
   return log.filter((r) => r.url.startsWith('/api/v1/queued/')).map((r) => `${r.method} ${r.url}`);
 }
 
@@ -74,7 +77,13 @@ test('a flush replays A, B, C through the page hook in order; B fails and is rep
   });
   const first = await page.evaluate(async () => {
     const sync = window.desktopBridge!.sync;
-    await sync.queue({ method: 'POST', endpoint: '/queued/a', body: { n: 1 }, entity_type: 'agents', entity_id: 'a' });
+    await sync.queue({
+      method: 'POST',
+      endpoint: '/queued/a',
+      body: { n: 1 },
+      entity_type: 'agents',
+      entity_id: 'a',
+    });
     await sync.queue({ method: 'PUT', endpoint: '/queued/b', body: { n: 2 } });
     await sync.queue({ method: 'DELETE', endpoint: '/queued/c' });
     const waiting = await sync.queueCount();
@@ -82,7 +91,11 @@ test('a flush replays A, B, C through the page hook in order; B fails and is rep
     return { waiting, result, after: await sync.queueCount() };
   });
   expect(first).toEqual({ waiting: 3, result: { success: 2, failed: 1 }, after: 1 });
-  expect(await replayedPaths()).toEqual(['POST /api/v1/queued/a', 'PUT /api/v1/queued/b', 'DELETE /api/v1/queued/c']);
+  expect(await replayedPaths()).toEqual([
+    'POST /api/v1/queued/a',
+    'PUT /api/v1/queued/b',
+    'DELETE /api/v1/queued/c',
+  ]);
 
   const second = await page.evaluate(() => window.desktopBridge!.sync.flush());
   expect(second).toEqual({ success: 1, failed: 0 });
@@ -120,10 +133,22 @@ test('two overlapping flushes (online event and Sync button) replay each row onc
 test('conversations are stored per workspace and survive cache:clear', async () => {
   const list = await page.evaluate(async () => {
     const bridge = window.desktopBridge!;
-    await bridge.conversations.save({ id: 'c1', workspace_id: 'ws1', title: 'Hello', messages: [{ role: 'user', content: 'hi' }] });
+    await bridge.conversations.save({
+      id: 'c1',
+      workspace_id: 'ws1',
+      title: 'Hello',
+      messages: [{ role: 'user', content: 'hi' }],
+    });
     await bridge.conversations.save({ id: 'c2', workspace_id: 'ws2', title: 'Other', messages: [] });
     await bridge.cache.clear();
     return bridge.conversations.list('ws1');
   });
-  expect(list).toEqual([expect.objectContaining({ id: 'c1', title: 'Hello', messages: '[{"role":"user","content":"hi"}]', model: null })]);
+  expect(list).toEqual([
+    expect.objectContaining({
+      id: 'c1',
+      title: 'Hello',
+      messages: '[{"role":"user","content":"hi"}]',
+      model: null,
+    }),
+  ]);
 });

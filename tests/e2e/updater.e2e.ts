@@ -47,14 +47,20 @@ async function listen(page: Page) {
     updater.onError((message) => w.updates.push(['error', message]));
   });
 }
-const updates = (page: Page) => page.evaluate(() => (window as unknown as { updates: Array<[string, unknown]> }).updates);
+const updates = (page: Page) =>
+  page.evaluate(() => (window as unknown as { updates: Array<[string, unknown]> }).updates);
 
 test('a newer release is downloaded with progress; installing closes the window, replaces dist/ and restarts', async () => {
-  await publish('9.0.0', makeDistArchive({ 'host/main.js': '// version 9.0.0', 'renderer/index.html': 'x'.repeat(200_000) }));
+  await publish(
+    '9.0.0',
+    makeDistArchive({ 'host/main.js': '// version 9.0.0', 'renderer/index.html': 'x'.repeat(200_000) }),
+  );
   harness = await startHarness({ appRoot, server });
   const page = harness.mainPage();
   await listen(page);
-  expect(await page.evaluate(() => window.desktopBridge!.updater.check())).toMatchObject({ version: '9.0.0' });
+  expect(await page.evaluate(() => window.desktopBridge!.updater.check())).toMatchObject({
+    version: '9.0.0',
+  });
   await expect.poll(async () => (await updates(page)).at(-1)?.[0], { timeout: 15_000 }).toBe('downloaded');
   const events = await updates(page);
   expect(events[0]).toEqual(['available', '9.0.0']);
@@ -70,7 +76,11 @@ test('a newer release is downloaded with progress; installing closes the window,
 });
 
 test('a download that does not match the feed\'s SHA-512 is reported as "updater:error" and nothing is replaced', async () => {
-  await publish('9.0.0', makeDistArchive({ 'host/main.js': '// tampered' }), sha512Base64(Buffer.from('the real release')));
+  await publish(
+    '9.0.0',
+    makeDistArchive({ 'host/main.js': '// tampered' }),
+    sha512Base64(Buffer.from('the real release')),
+  );
   harness = await startHarness({ appRoot, server });
   const page = harness.mainPage();
   await listen(page);

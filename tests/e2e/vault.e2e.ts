@@ -35,22 +35,47 @@ test('vault files are sealed under the real keyring, audited, and read back afte
     const bridge = window.desktopBridge!;
     await bridge.cache.set('libraries', 'ws1', [{ id: 'vlib', name: 'Private notes' }]);
     await bridge.vault.setVault('vlib', true);
-    return bridge.vault.createFile({ libraryId: 'vlib', workspaceId: 'ws1', title: 'Secret plan', content: 'Top secret', userId: 'u1' });
+    return bridge.vault.createFile({
+      libraryId: 'vlib',
+      workspaceId: 'ws1',
+      title: 'Secret plan',
+      content: 'Top secret',
+      userId: 'u1',
+    });
   });
-  expect(created).toEqual({ id: expect.any(String), title: 'Secret plan', content: 'Top secret', fileType: 'markdown' });
+  expect(created).toEqual({
+    id: expect.any(String),
+    title: 'Secret plan',
+    content: 'Top secret',
+    fileType: 'markdown',
+  });
 
-  const [row] = readDb<{ name: string; content: string; raw: string }>('SELECT name, content, raw FROM files WHERE id = ?', created.id);
+  const [row] = readDb<{ name: string; content: string; raw: string }>(
+    'SELECT name, content, raw FROM files WHERE id = ?',
+    created.id,
+  );
   expect(row.name).toMatch(/^enc:[0-9a-f]{24}:[0-9a-f]{32}:[0-9a-f]+$/);
   expect(row.content).toMatch(/^enc:/);
   expect(JSON.stringify(row)).not.toContain('secret');
   expect(readDb('SELECT key FROM cache_meta WHERE key = ?', 'vault_encryption_key')).toHaveLength(1);
 
   // A view through the bridge carries no user and no workspace, whatever the page passes.
-  const viewed = await harness.mainPage().evaluate(
-    (id) => (window.desktopBridge!.vault.getFile as (...args: unknown[]) => Promise<unknown>)(id, { userId: 'intruder', workspaceId: 'elsewhere' }),
-    created.id,
-  );
-  expect(viewed).toMatchObject({ title: 'Secret plan', content: 'Top secret', library_id: 'vlib', workspace_id: 'ws1' });
+  const viewed = await harness
+    .mainPage()
+    .evaluate(
+      (id) =>
+        (window.desktopBridge!.vault.getFile as (...args: unknown[]) => Promise<unknown>)(id, {
+          userId: 'intruder',
+          workspaceId: 'elsewhere',
+        }),
+      created.id,
+    );
+  expect(viewed).toMatchObject({
+    title: 'Secret plan',
+    content: 'Top secret',
+    library_id: 'vlib',
+    workspace_id: 'ws1',
+  });
   expect(readDb('SELECT action, workspace_id, user_id FROM private_audit_log ORDER BY id')).toEqual([
     { action: 'create', workspace_id: 'ws1', user_id: 'u1' },
     { action: 'view', workspace_id: 'ws1', user_id: null },
@@ -62,9 +87,15 @@ test('vault files are sealed under the real keyring, audited, and read back afte
   const afterRestart = await harness.mainPage().evaluate(async () => {
     const bridge = window.desktopBridge!;
     await bridge.cache.clear();
-    return { files: await bridge.vault.getFiles('vlib'), isVault: await bridge.vault.isVault('vlib'), log: await bridge.vault.auditLogWorkspace('ws1') };
+    return {
+      files: await bridge.vault.getFiles('vlib'),
+      isVault: await bridge.vault.isVault('vlib'),
+      log: await bridge.vault.auditLogWorkspace('ws1'),
+    };
   });
-  expect(afterRestart.files).toEqual([expect.objectContaining({ id: created.id, title: 'Secret plan', content: 'Top secret', version: 1 })]);
+  expect(afterRestart.files).toEqual([
+    expect.objectContaining({ id: created.id, title: 'Secret plan', content: 'Top secret', version: 1 }),
+  ]);
   expect(afterRestart.isVault).toBe(true);
   expect(afterRestart.log.map((e) => [e.action, e.file_title, e.library_name])).toEqual([
     ['view', 'Secret plan', 'Private notes'],

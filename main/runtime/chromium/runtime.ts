@@ -314,7 +314,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         origin: frameUrl?.origin ?? 'null',
       };
       if (!this.bridgeHandler) throw new Error('The host is not ready');
-      return this.bridgeHandler(caller, String(channel), Array.isArray(args) ? args : []);
+      // Arguments and replies cross as JSON text (plain data only, as the channel table says).
+      const parsed: unknown = typeof args === 'string' ? JSON.parse(args) : [];
+      const reply = await this.bridgeHandler(caller, String(channel), Array.isArray(parsed) ? parsed : []);
+      return reply === undefined ? undefined : JSON.stringify(reply);
     });
     await context.addInitScript({ content: this.options.bridgeScript });
     await context.route('**/*', (route) => this.handleRoute(route));
