@@ -60,16 +60,14 @@ test('vault files are sealed under the real keyring, audited, and read back afte
   expect(readDb('SELECT key FROM cache_meta WHERE key = ?', 'vault_encryption_key')).toHaveLength(1);
 
   // A view through the bridge carries no user and no workspace, whatever the page passes.
-  const viewed = await harness
-    .mainPage()
-    .evaluate(
-      (id) =>
-        (window.desktopBridge!.vault.getFile as (...args: unknown[]) => Promise<unknown>)(id, {
-          userId: 'intruder',
-          workspaceId: 'elsewhere',
-        }),
-      created.id,
-    );
+  const viewed = await harness.mainPage().evaluate(
+    (id) =>
+      (window.desktopBridge!.vault.getFile as (...args: unknown[]) => Promise<unknown>)(id, {
+        userId: 'intruder',
+        workspaceId: 'elsewhere',
+      }),
+    created.id,
+  );
   expect(viewed).toMatchObject({
     title: 'Secret plan',
     content: 'Top secret',
