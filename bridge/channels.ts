@@ -43,7 +43,7 @@ export interface RequestChannels {
   'vault:update-file': { args: [change: VaultFileChange]; reply: IpcResult };
   'vault:delete-file': { args: [fileId: string, options?: VaultActor | null]; reply: IpcResult };
   'vault:get-files': { args: [libraryId: string]; reply: VaultFileSummary[] };
-  /** The file id alone: no workspace or user of a view comes through the bridge (Part 1.103). */
+  /** The file id alone: no workspace or user of a view comes through the bridge. */
   'vault:get-file': { args: [fileId: string]; reply: VaultFile | null };
   'vault:audit-log': { args: [libraryId: string]; reply: VaultAuditEntry[] };
   'vault:audit-log-workspace': { args: [workspaceId: string]; reply: VaultAuditEntry[] };

@@ -3,7 +3,7 @@ import { purgeLegacyTokenCache } from './legacy.js';
 import { clearSocialSession } from './social-session.js';
 import { TokenRelay } from './token-relay.js';
 
-/** The auth group (Part 1.108). */
+/** The auth group. */
 export function registerAuthChannels({ registry, runtime, windows }: HostContext): TokenRelay {
   // "The first open window" is the main window: pop-ups have no bridge.
   const relay = new TokenRelay(() => {

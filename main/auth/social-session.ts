@@ -1,4 +1,4 @@
-/** Sign-out's clearing of the identity providers' cookies, so the next pop-up asks for an account (Part 1.108). */
+/** Sign-out's clearing of the identity providers' cookies, so the next pop-up asks for an account. */
 import { TENANT_HOST } from '../../config/index.js';
 import type { Cookie, CookieStore } from '../runtime/types.js';
 

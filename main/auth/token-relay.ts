@@ -1,5 +1,5 @@
 /**
- * The host's copy of the interface's access token (Part 1.108). The host never signs in: it keeps the
+ * The host's copy of the interface's access token. The host never signs in: it keeps the
  * latest pushed token and, when that is missing or about to expire, asks the interface for a fresh one
  * and waits a bounded time. Every caller that needs a token meanwhile shares that one refresh.
  */

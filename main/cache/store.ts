@@ -1,4 +1,4 @@
-/** The list cache: one slice per table and scope key, replaced whole by each write (Part 1.104). */
+/** The list cache: one slice per table and scope key, replaced whole by each write. */
 import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';
 import { flaggedLibraryIds } from '../vault/flags.js';

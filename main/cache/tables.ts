@@ -1,4 +1,4 @@
-/** The eight mirror tables and how a record's fields fill each one's columns (Part 1.104). */
+/** The eight mirror tables and how a record's fields fill each one's columns. */
 
 export const CACHE_TABLES = [
   'workspaces',

@@ -1,4 +1,4 @@
-/** The AI chat's conversations, kept on this machine only (Part 1.105). */
+/** The AI chat's conversations, kept on this machine only. */
 import type { Conversation, NewConversation } from '../../bridge/types.js';
 import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';

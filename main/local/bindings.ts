@@ -1,4 +1,4 @@
-/** Folder bindings of local-folder libraries: rows of `library_local_config` (Part 1.107). */
+/** Folder bindings of local-folder libraries: rows of `library_local_config`. */
 import type { Db } from '../db/index.js';
 import { prepared } from '../db/statements.js';
 

@@ -4,7 +4,7 @@ import { allBoundPaths, getBoundPath, setBoundPath } from './bindings.js';
 import { deleteFolderFile, listFolder, writeFolderFile } from './folder.js';
 import { LocalWatchers } from './watchers.js';
 
-/** The local-folder group (Part 1.107). */
+/** The local-folder group. */
 export function registerLocalChannels({ registry, runtime }: HostContext): LocalWatchers {
   const watchers = new LocalWatchers((libraryId) => {
     for (const window of runtime.allWindows()) window.send('local:files-changed', libraryId);

@@ -1,4 +1,4 @@
-/** Listing, writing and deleting the text files of a bound folder (Part 1.107). */
+/** Listing, writing and deleting the text files of a bound folder. */
 import {
   closeSync,
   existsSync,

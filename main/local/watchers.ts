@@ -1,4 +1,4 @@
-/** Folder watchers: one per library, reporting a burst of changes once, after 300 ms of quiet (Part 1.107). */
+/** Folder watchers: one per library, reporting a burst of changes once, after 300 ms of quiet. */
 import { existsSync, watch } from 'node:fs';
 
 export const QUIET_MS = 300;

@@ -4,7 +4,7 @@ import { deleteConversation, listConversations, saveConversation } from '../conv
 import { getDb } from '../db/index.js';
 import { SyncQueue, queueChange, queueCount, recoverInterruptedRows } from './queue.js';
 
-/** The first channel group: sync, cache and conversations (Parts 1.104, 1.105). */
+/** The first channel group: sync, cache and conversations. */
 export function registerSyncChannels({ registry, windows }: HostContext): void {
   const recovered = recoverInterruptedRows(getDb());
   if (recovered > 0) console.log(`[sync] ${recovered} interrupted change(s) will be sent again`);

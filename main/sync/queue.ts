@@ -1,5 +1,5 @@
 /**
- * The offline change queue (Part 1.104). Flushes hand each row to the interface's replay hook in the
+ * The offline change queue. Flushes hand each row to the interface's replay hook in the
  * window that asked; one flush runs at a time, and a second request shares the running one's result, so
  * no row is ever replayed twice at once. Rows left "syncing" by an earlier process are made selectable
  * again at start-up.

@@ -1,4 +1,4 @@
-/** The updater group (Part 1.110): a packaged build checks the feed 10 s after start and every 4 hours. */
+/** The updater group: a packaged build checks the feed 10 s after start and every 4 hours. */
 import path from 'node:path';
 import { RELEASE_FEED_URL } from '../../config/index.js';
 import type { HostContext } from '../context.js';

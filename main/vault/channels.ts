@@ -4,7 +4,7 @@ import { VaultCipher } from './cipher.js';
 import { adoptRowFlags, isVaultLibrary, setVaultFlag } from './flags.js';
 import { VaultStore } from './store.js';
 
-/** The vault group (Part 1.106). */
+/** The vault group. */
 export function registerVaultChannels({ registry, runtime }: HostContext): VaultStore {
   adoptRowFlags(getDb());
   const vault = new VaultStore(getDb, new VaultCipher(getDb, runtime.protection));

@@ -1,4 +1,4 @@
-/** Vault files: rows of `files` with `is_private` 1, sealed, and audited on every access (Part 1.106). */
+/** Vault files: rows of `files` with `is_private` 1, sealed, and audited on every access. */
 import { randomUUID } from 'node:crypto';
 import type {
   CreatedVaultFile,
