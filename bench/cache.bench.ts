@@ -9,12 +9,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { migrate } from '../main/db/index.js';
 import { startHarness } from '../tests/e2e/harness.js';
+import { median, report } from './lib.js';
 
 const RECORDS = 10_000;
 const ROUNDS = 7;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 function makeRecords(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -105,13 +103,16 @@ export default async function run(): Promise<void> {
     );
     if (timings.read !== RECORDS) throw new Error(`cache:get answered ${timings.read} records`);
     const channel = { set: median(timings.sets), get: median(timings.gets) };
-    console.log(`records per slice:                 ${RECORDS}`);
-    console.log(`cache:set through the channel:     ${fmt(channel.set)}`);
-    console.log(`raw better-sqlite3 transaction:    ${fmt(raw.set)}`);
-    console.log(`ratio (channel / raw):             ${(channel.set / raw.set).toFixed(2)}×`);
-    console.log(`cache:get through the channel:     ${fmt(channel.get)}`);
-    console.log(`raw select and parse:              ${fmt(raw.get)}`);
-    console.log(`ratio (channel / raw):             ${(channel.get / raw.get).toFixed(2)}×`);
+    report(
+      `cache:set of ${RECORDS} library records (median of ${ROUNDS} rounds)`,
+      ['through the channel', channel.set],
+      ['raw better-sqlite3 transaction', raw.set],
+    );
+    report(
+      `cache:get of that slice (median of ${ROUNDS} rounds)`,
+      ['through the channel', channel.get],
+      ['raw select and parse', raw.get],
+    );
   } finally {
     await harness.close();
   }

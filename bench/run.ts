@@ -1,21 +1,16 @@
-/**
- * `npm run bench`: runs every benchmark of this folder (each `*.bench.ts`, exporting a default async
- * function) one after another. Each prints its figures and a ratio against a baseline of the same run.
- */
+/** `npm run bench`: runs every benchmark in this folder, one after another. */
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const dir = import.meta.dirname;
-const only = process.argv.slice(2);
-const files = readdirSync(dir)
+const here = import.meta.dirname;
+const only = process.argv[2];
+for (const file of readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
-  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
-  .sort();
-
-for (const file of files) {
-  const module = (await import(pathToFileURL(path.join(dir, file)).href)) as { default: () => Promise<void> };
-  console.log(`\n## ${file.replace(/\.bench\.ts$/, '')}`);
+  .sort()) {
+  if (only && !file.includes(only)) continue;
+  const module = (await import(pathToFileURL(path.join(here, file)).href)) as {
+    default: () => Promise<void>;
+  };
   await module.default();
 }
-process.exit(0);

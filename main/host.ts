@@ -19,7 +19,6 @@ export interface HostOptions {
   /** Folder of the tray picture. */
   trayIconDir: string;
   isDev: boolean;
-  devServerUrl?: string;
 }
 
 /**
@@ -53,7 +52,6 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
   const windows = new WindowManager(runtime, {
     userDataDir,
     isDev: options.isDev,
-    devServerUrl: options.devServerUrl,
     trayIconDir: options.trayIconDir,
   });
   const context: HostContext = { runtime, registry, windows, userDataDir, isDev: options.isDev };

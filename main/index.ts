@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { EMBEDDED_HOSTS } from '../config/index.js';
+import { APP_ORIGIN, EMBEDDED_HOSTS } from '../config/index.js';
 import { contentSecurityPolicy } from './csp.js';
 import { startHost } from './host.js';
 import { ChromiumRuntime, readPackageVersion } from './runtime/chromium/runtime.js';
@@ -14,7 +14,7 @@ import { BUNDLED_VERSION, IS_DEV_BUILD } from './build-mode.js';
 
 const hostDir = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(hostDir, '..', '..');
-const isDev = IS_DEV_BUILD;
+
 const headless = process.env.ORVANTA_HEADLESS === '1';
 
 if (!headless && process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
@@ -33,13 +33,16 @@ if (!findChromium()) {
 
 const userDataDir = process.env.ORVANTA_USER_DATA ?? path.join(os.homedir(), '.config', 'Orvanta');
 const forwardTarget = process.env.ORVANTA_LOCAL_SERVER;
-const forward = forwardTarget
+const forward: Record<string, string> = forwardTarget
   ? Object.fromEntries(EMBEDDED_HOSTS.map((origin) => [origin, forwardTarget]))
   : {};
+// A development build takes the interface from the development server, still at the app's own origin.
+if (IS_DEV_BUILD && process.env.ORVANTA_DEV_SERVER_URL)
+  forward[APP_ORIGIN] = process.env.ORVANTA_DEV_SERVER_URL;
 
 const runtime = new ChromiumRuntime({
   version: BUNDLED_VERSION ?? readPackageVersion(appRoot),
-  isPackaged: !isDev,
+  isPackaged: !IS_DEV_BUILD,
   userDataDir,
   resourcesDir: path.join(appRoot, 'resources'),
   appRoot,
@@ -56,9 +59,8 @@ const runtime = new ChromiumRuntime({
 
 const host = startHost(runtime, {
   rendererDir: path.join(appRoot, 'dist', 'renderer'),
-  trayIconDir: isDev ? path.join(appRoot, 'resources') : runtime.getPath('resources'),
-  isDev,
-  devServerUrl: isDev ? process.env.ORVANTA_DEV_SERVER_URL : undefined,
+  trayIconDir: IS_DEV_BUILD ? path.join(appRoot, 'resources') : runtime.getPath('resources'),
+  isDev: IS_DEV_BUILD,
 });
 
 host.ready.catch((error: unknown) => {

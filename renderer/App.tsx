@@ -1,37 +1,45 @@
-import { useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { HashRouter } from 'react-router-dom';
+import { AuthGuard } from '@/components/auth/AuthGuard';
+import { MsalProviderWrapper } from '@/components/auth/MsalProviderWrapper';
+import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
+import { Toaster } from '@/components/ui/toaster';
+import { installSyncHook } from '@/lib/offline';
+import { queryClient } from '@/lib/queryClient';
+import { useOnlineFlag } from '@/lib/useOnlineFlag';
+import { AppRoutes } from '@/routes/AppRoutes';
+import { useAuthStore } from '@/store/auth';
+import { initTheme } from '@/store/theme';
+import { initUpdater } from '@/store/updater';
 
-/** The first screen: shows that the interface reaches the host. */
+let started = false;
+
+/** Once per window: the updater's subscriptions and the replay hook live as long as the window. */
+function startOnce(): void {
+  if (started) return;
+  started = true;
+  void initTheme();
+  initUpdater();
+  installSyncHook();
+}
+
 export function App() {
-  const [version, setVersion] = useState<string | null>(null);
-  const [theme, setTheme] = useState<string | null>(null);
-
-  useEffect(() => {
-    const bridge = window.desktopBridge;
-    if (!bridge) return;
-    void bridge.app.getVersion().then(setVersion);
-    void bridge.theme.get().then((name) => {
-      setTheme(name);
-      document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`;
-      try {
-        localStorage.setItem('orvanta-theme', name);
-      } catch {
-        // Mirroring is best effort.
-      }
-    });
-  }, []);
+  useEffect(startOnce, []);
+  useOnlineFlag();
+  const accountKey = useAuthStore((state) => state.user?.id ?? 'anon');
 
   return (
-    <main className="flex h-full flex-col items-center justify-center gap-3 text-neutral-800 dark:text-neutral-100">
-      <img src="/logos/logo-icon-dark.png" alt="Orvanta" className="h-12 w-12" />
-      <h1 className="text-2xl font-semibold tracking-tight">Orvanta</h1>
-      <p className="text-sm opacity-70" data-testid="app-version">
-        {version ? `Version ${version}` : 'Running outside the desktop host'}
-      </p>
-      {theme && (
-        <p className="text-sm opacity-70" data-testid="app-theme">
-          Theme: {theme}
-        </p>
-      )}
-    </main>
+    <QueryClientProvider client={queryClient}>
+      <MsalProviderWrapper>
+        <HashRouter>
+          <IpcNavigationHandler />
+          <AuthGuard>
+            <AppRoutes key={accountKey} />
+          </AuthGuard>
+        </HashRouter>
+      </MsalProviderWrapper>
+      <Toaster />
+    </QueryClientProvider>
   );
 }

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '@fontsource/barlow-condensed/800.css';
 import { App } from './App';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import './styles/globals.css';

@@ -1,9 +1,15 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { createSigningKeys, signToken, verifyBearer, type AuthUser, type SigningKeys } from './auth.js';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createSigningKeys, signToken, verifyBearer } from './auth.js';
 import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
 import { HttpError, fail, ok } from './envelope.js';
+import { CONTENT_FAMILIES } from './families/index.js';
 import { releasesFamily } from './releases.js';
+import type { ServerContext, ServerFamily } from './context.js';
+import { realtimeFamily } from './realtime.js';
+import { workspacesFamily } from './workspaces.js';
+
+export type { ServerContext, ServerFamily } from './context.js';
 
 export interface WorkspaceServerOptions {
   /** Folder of the persistent database; omitted, the server keeps its data in memory. */
@@ -20,32 +26,24 @@ export interface LoggedRequest {
   headers: Record<string, string | string[] | undefined>;
 }
 
-export interface ServerContext {
-  db: ServerDb;
-  testMode: boolean;
-  keys: SigningKeys;
-  /** Audience of the API's access tokens. */
-  audience: string;
-  /** The signed-in user of a request, or a 401. */
-  requireUser(request: FastifyRequest): Promise<AuthUser>;
-  /** Mints an access token for a user (the tenant's token endpoint and tests use it). */
-  issueToken(
-    user: { id: string; email: string; name?: string | null },
-    expiresInSeconds?: number,
-  ): Promise<string>;
-}
-
 /** Audience and issuer of the embedded tenant's access tokens. */
 export const TOKEN_AUDIENCE = 'orvanta-api';
 export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
 
-export type ServerFamily = (app: FastifyInstance, context: ServerContext) => void;
-
 /** Each request family adds itself here. */
-export const FAMILIES: ServerFamily[] = [releasesFamily];
+export const FAMILIES: ServerFamily[] = [
+  workspacesFamily,
+  realtimeFamily,
+  ...CONTENT_FAMILIES,
+  releasesFamily,
+];
 
 export interface WorkspaceServer {
   app: FastifyInstance;
+  /** The server's database, for tests that set up records directly. */
+  db: ServerDb;
+  /** The context handed to every family; the real-time server sets its `emitToWorkspace`. */
+  context: ServerContext;
   url: string;
   close(): Promise<void>;
 }
@@ -58,6 +56,17 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];
   const faults = new Map<string, { status: number; error: string; remaining: number }>();
+
+  // The client sends a JSON content type on every request, bodiless DELETE and POST included.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    if (!text) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text as string));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON', 'VALIDATION_ERROR'), undefined);
+    }
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
@@ -114,6 +123,7 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
         { sub: user.id, email: user.email, name: user.name ?? undefined },
         { issuer: TOKEN_ISSUER, audience: TOKEN_AUDIENCE, expiresInSeconds },
       ),
+    emitToWorkspace: () => {},
   };
   if (testMode) {
     // Tests that exercise the API alone sign in here, without the tenant's flows.
@@ -134,6 +144,8 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const address = await app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
   return {
     app,
+    db,
+    context,
     url: address.replace('localhost', '127.0.0.1'),
     close: async () => {
       await app.close();

@@ -184,3 +184,13 @@ describe('packaged build', () => {
     expect(host.runtime.quitCalls).toBe(0);
   });
 });
+
+describe('quitting', () => {
+  it('stops the automatic checks', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    start();
+    host.runtime.quit();
+    await vi.advanceTimersByTimeAsync(2 * CHECK_INTERVAL_MS);
+    expect(feedRequests).toBe(0);
+  });
+});

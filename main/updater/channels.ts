@@ -38,23 +38,29 @@ export function registerUpdaterChannels(
   client.on('update-available', (info) => windows.send('updater:update-available', info));
   client.on('download-progress', (percent) => windows.send('updater:download-progress', percent));
   client.on('update-downloaded', () => windows.send('updater:update-downloaded'));
-  client.on('error', (error) => {
-    console.error('[updater] error:', error.message);
-    windows.send('updater:error', error.message);
-  });
-
-  let installing = false;
-  runtime.on('before-quit', () => {
-    if (installing || client.autoInstallOnAppQuit) client.install();
-  });
-
   const reportFailure = (error: unknown) => {
     const message = error instanceof Error ? error.message : String(error);
     console.error('[updater] error:', message);
     windows.send('updater:error', message);
     return null;
   };
+  client.on('error', reportFailure);
   const check = () => client.checkForUpdates().catch(reportFailure);
+
+  const first = setTimeout(() => void check(), FIRST_CHECK_DELAY_MS);
+  const every = setInterval(() => void check(), CHECK_INTERVAL_MS);
+  first.unref?.();
+  every.unref?.();
+  const stop = () => {
+    clearTimeout(first);
+    clearInterval(every);
+  };
+
+  let installing = false;
+  runtime.on('before-quit', () => {
+    stop();
+    if (installing || client.autoInstallOnAppQuit) client.install();
+  });
 
   registry.handle('updater:check', () => check());
   registry.handle('updater:download', () => client.downloadUpdate().catch(reportFailure));
@@ -66,16 +72,5 @@ export function registerUpdaterChannels(
     runtime.relaunch();
     runtime.quit();
   });
-
-  const first = setTimeout(() => void check(), FIRST_CHECK_DELAY_MS);
-  const every = setInterval(() => void check(), CHECK_INTERVAL_MS);
-  first.unref?.();
-  every.unref?.();
-  return {
-    client,
-    stop: () => {
-      clearTimeout(first);
-      clearInterval(every);
-    },
-  };
+  return { client, stop };
 }

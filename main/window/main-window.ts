@@ -11,8 +11,6 @@ export const TRAY_HINT = {
 export interface WindowManagerOptions {
   userDataDir: string;
   isDev: boolean;
-  /** The interface's address in a development build, when the environment gives one. */
-  devServerUrl?: string;
   /** Folder of the tray picture ("icon.png"). */
   trayIconDir: string;
 }
@@ -73,8 +71,8 @@ export class WindowManager {
       if (verdict === 'external') void this.runtime.openExternal(url).catch(() => undefined);
       return { action: 'deny' };
     });
-    const first = this.options.isDev && this.options.devServerUrl ? this.options.devServerUrl : APP_URL;
-    await window.load(first);
+    // A development build serves the app origin from the development server (see main/index.ts).
+    await window.load(APP_URL);
     return window;
   }
 

@@ -17,6 +17,7 @@ export const POPUP_HOSTS: readonly string[] = [
 export type PopupVerdict = 'popup' | 'external' | 'refuse';
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1']);
+const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
 /** Where a window the interface asks to open goes: a pop-up, the system browser, or nowhere. */
 export function decidePopup(url: string, { allowLoopback }: { allowLoopback: boolean }): PopupVerdict {
@@ -31,5 +32,6 @@ export function decidePopup(url: string, { allowLoopback }: { allowLoopback: boo
   if (POPUP_HOSTS.some((allowed) => host === allowed || host.endsWith('.' + allowed))) return 'popup';
   if (parsed.origin === APP_ORIGIN) return 'popup';
   if (allowLoopback && LOOPBACK.has(host)) return 'popup';
-  return 'external';
+  // Only web and mail links go to the system; file:, javascript: and custom schemes go nowhere.
+  return BROWSER_SCHEMES.has(parsed.protocol) ? 'external' : 'refuse';
 }

@@ -9,17 +9,111 @@ test.afterAll(async () => {
   await harness?.close();
 });
 
-test('desktopBridge answers the main window and shows the version', async () => {
+test('desktopBridge exists before the interface runs its first script', async () => {
   const page = harness.mainPage();
-  await expect(page.getByTestId('app-version')).toHaveText('Version 0.1.0');
-  expect(await page.evaluate(() => typeof window.desktopBridge)).toBe('object');
+  await page.route('https://app.orvanta.localhost/prepaint.js', (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'window.__bridgeAtFirstScript = typeof window.desktopBridge + ":" + Object.isFrozen(window.desktopBridge);',
+    }),
+  );
+  await page.reload();
+  expect(
+    await page.evaluate(() => (window as unknown as { __bridgeAtFirstScript: string }).__bridgeAtFirstScript),
+  ).toBe('object:true');
+  await page.unroute('https://app.orvanta.localhost/prepaint.js');
+  await page.reload();
+  expect(await page.evaluate(() => window.desktopBridge!.app.getVersion())).toBe('0.1.0');
   expect(await page.evaluate(() => '__orvantaHost' in window)).toBe(false);
 });
 
-test('a request to the API host reaches the local workspace server', async () => {
+test('a member call reaches its channel and unknown members do not exist', async () => {
   const page = harness.mainPage();
-  const body = await page.evaluate(() =>
-    fetch('https://api.orvanta.localhost/api/v1/health').then((r) => r.json()),
+  expect(await page.evaluate(() => window.desktopBridge!.theme.get())).toBe('dark');
+  expect(await page.evaluate(() => Object.keys(window.desktopBridge!).sort())).toEqual(
+    [
+      'app',
+      'auth',
+      'cache',
+      'conversations',
+      'local',
+      'notify',
+      'onNavigate',
+      'sync',
+      'theme',
+      'updater',
+      'vault',
+    ].sort(),
   );
-  expect(body).toEqual({ success: true, data: { status: 'ok' }, error: null });
+});
+
+test('a cross-origin iframe and a pop-up are refused by the host', async () => {
+  const page = harness.mainPage();
+  await page.evaluate(() => {
+    const frame = document.createElement('iframe');
+    frame.src = 'https://login.orvanta.localhost/frame-probe';
+    document.body.appendChild(frame);
+  });
+  const frame = await expect
+    .poll(() => page.frames().find((f) => f.url().startsWith('https://login.orvanta.localhost')))
+    .toBeTruthy()
+    .then(() => page.frames().find((f) => f.url().startsWith('https://login.orvanta.localhost'))!);
+  await frame.waitForLoadState();
+  const frameAnswer = await frame.evaluate(() =>
+    (window as unknown as { desktopBridge: { app: { getVersion(): Promise<string> } } }).desktopBridge.app
+      .getVersion()
+      .then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+  );
+  expect(frameAnswer).toContain('desktopBridge is not available here');
+
+  const [popup] = await Promise.all([
+    page.context().waitForEvent('page'),
+    page.evaluate(() => void window.open('https://app.orvanta.localhost/')),
+  ]);
+  await popup.waitForLoadState('domcontentloaded');
+  const popupAnswer = await popup.evaluate(() =>
+    window.desktopBridge!.app.getVersion().then(
+      () => 'answered',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(popupAnswer).toContain('desktopBridge is not available here');
+  await popup.close();
+});
+
+test('a link to another web site opens in the system browser, not in a window', async () => {
+  const page = harness.mainPage();
+  const before = page.context().pages().length;
+  await page.evaluate(() => void window.open('https://example.com/docs?x=1'));
+  await expect.poll(() => harness.opened).toEqual(['https://example.com/docs?x=1']);
+  await expect.poll(() => page.context().pages().length).toBe(before);
+});
+
+test('the header rules apply on the way to the local server', async () => {
+  const page = harness.mainPage();
+  await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
+  const responseHeaders = page
+    .waitForResponse('https://api.orvanta.localhost/api/v1/health')
+    .then((response) => response.allHeaders());
+  await page.evaluate(async () => {
+    await fetch('https://api.orvanta.localhost/api/v1/health');
+    await fetch('https://login.orvanta.localhost/probe', { method: 'POST', body: 'x' }).catch(
+      () => undefined,
+    );
+  });
+  expect(await responseHeaders).toMatchObject({
+    'access-control-allow-origin': 'https://app.orvanta.localhost',
+    'access-control-allow-credentials': 'true',
+  });
+  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Array<{
+    url: string;
+    headers: Record<string, string>;
+  }>;
+  const signIn = log.find((entry) => entry.url === '/probe');
+  const api = log.find((entry) => entry.url === '/api/v1/health');
+  expect(signIn?.headers.origin).toBeUndefined();
+  expect(api?.headers.origin ?? 'none').not.toBe('');
 });

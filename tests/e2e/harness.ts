@@ -30,6 +30,8 @@ export interface Harness {
   exitCodes: number[];
   /** How often the host asked to be started again (an installed update). */
   relaunches: number[];
+  /** Links handed to the system browser. */
+  opened: string[];
   mainPage(): Page;
   close(): Promise<void>;
 }
@@ -54,6 +56,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const dialogs = new ScriptedDialogs(options.dialogAnswers ?? []);
   const exitCodes: number[] = [];
   const relaunches: number[] = [];
+  const opened: string[] = [];
 
   const runtime = new ChromiumRuntime({
     version: JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version,
@@ -72,6 +75,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     protection: createProtection(),
     exit: (code) => exitCodes.push(code),
     relaunch: () => relaunches.push(Date.now()),
+    openExternal: async (url) => void opened.push(url),
   });
   closeDbForTests();
   const host = startHost(runtime, {
@@ -92,6 +96,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     dialogs,
     exitCodes,
     relaunches,
+    opened,
     mainPage() {
       const page =
         runtime.allWindows()[0] &&

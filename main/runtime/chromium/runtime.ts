@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME } from '../../../bridge/channels.js';
 import { uniqueDownloadPath } from '../downloads.js';
@@ -51,6 +51,8 @@ export interface ChromiumRuntimeOptions {
   dialogs: DialogHandler;
   protection: StringProtection;
   createTray?: (iconPath: string) => RuntimeTray;
+  /** Hands a link to the system browser; defaults to the desktop's opener. */
+  openExternal?: (url: string) => Promise<void>;
   /** Ends the process; tests that run the host in-process replace it. */
   exit?: (code: number) => void;
   /** Starts the program again after it quit; tests that run the host in-process replace it. */
@@ -74,6 +76,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private launching: Promise<BrowserContext> | null = null;
   private readonly windows: ChromiumWindow[] = [];
   private readonly decidedPopups = new WeakSet<Page>();
+  private readonly framelessVerdicts = new Map<string, boolean>();
   private appHandler: ProtocolHandler | null = null;
   private headerRules: HeaderRules | null = null;
   private bridgeHandler: BridgeHandler | null = null;
@@ -198,7 +201,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   openExternal(url: string): Promise<void> {
-    return openExternal(url);
+    return (this.options.openExternal ?? openExternal)(url);
   }
 
   createTray(iconPath: string): RuntimeTray {
@@ -379,7 +382,11 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         return;
       }
       const url = page.url();
-      if (url && url !== 'about:blank' && !this.decidedPopups.has(page)) this.decidePopup(page, url);
+      const verdict = this.framelessVerdicts.get(url);
+      if (verdict !== undefined) {
+        this.decidedPopups.add(page);
+        if (!verdict) return void page.close().catch(() => undefined);
+      } else if (url && url !== 'about:blank' && !this.decidedPopups.has(page)) this.decidePopup(page, url);
       await this.placePopup(page, owner);
     })();
   }
@@ -394,6 +401,37 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       return false;
     }
     return true;
+  }
+
+  /**
+   * A pop-up's first navigation is asked of the pop-up rule; a main window and already-decided pop-ups
+   * navigate freely. A request issued before its frame exists is a new pop-up's first one.
+   */
+  private mayNavigate(request: Request, url: URL): boolean {
+    let page: Page | null;
+    try {
+      const frame = request.frame();
+      if (frame.parentFrame()) return true;
+      page = frame.page();
+    } catch {
+      page = null;
+    }
+    if (page) {
+      if (this.decidedPopups.has(page) || this.windows.some((w) => w.page === page)) return true;
+      return this.decidePopup(page, url.href);
+    }
+    const owner = this.windows.find((w) => w.openHandler);
+    const allowed = (owner?.openHandler?.(url.href) ?? { action: 'deny' }).action === 'allow';
+    this.framelessVerdicts.set(url.href, allowed);
+    if (!allowed) setTimeout(() => this.closeRefusedPopups(url.href), 0);
+    return allowed;
+  }
+
+  private closeRefusedPopups(href: string): void {
+    for (const page of this.context?.pages() ?? []) {
+      if (this.windows.some((w) => w.page === page)) continue;
+      if (page.url() === href || page.url() === 'about:blank') void page.close().catch(() => undefined);
+    }
   }
 
   private async placePopup(page: Page, owner: ChromiumWindow): Promise<void> {
@@ -427,28 +465,12 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     if (!url) return route.abort();
 
     // Hold a pop-up's first request until the pop-up rule has decided.
-    const frame = request.frame();
-    const page = (() => {
-      try {
-        return frame.page();
-      } catch {
-        return null;
-      }
-    })();
-    if (
-      page &&
-      request.isNavigationRequest() &&
-      frame === page.mainFrame() &&
-      !this.decidedPopups.has(page)
-    ) {
-      const isMain = this.windows.some((w) => w.page === page);
-      if (!isMain && !this.decidePopup(page, url.href)) return route.abort();
-    }
+    if (request.isNavigationRequest() && !this.mayNavigate(request, url)) return route.abort();
 
-    if (url.origin === APP_ORIGIN) return this.serveApp(route, url);
+    const forwardTarget = this.options.forward?.[url.origin];
+    if (url.origin === APP_ORIGIN && !forwardTarget) return this.serveApp(route, url);
 
     const rules = this.headerRules;
-    const forwardTarget = this.options.forward?.[url.origin];
     const rewriteRequest = rules?.requestMatch(url) ?? false;
     const rewriteResponse = rules?.responseMatch(url) ?? false;
     if (!forwardTarget && !rewriteRequest && !rewriteResponse) return route.fallback();

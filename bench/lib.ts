@@ -1,0 +1,21 @@
+/** Small helpers shared by the benchmarks: each prints its figures and a ratio against its baseline. */
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export function report(
+  name: string,
+  subject: [string, number],
+  baseline: [string, number],
+  unit = 'ms',
+): void {
+  const [subjectLabel, subjectValue] = subject;
+  const [baselineLabel, baselineValue] = baseline;
+  const ratio = baselineValue > 0 ? subjectValue / baselineValue : Number.NaN;
+  console.log(`[bench] ${name}`);
+  console.log(`  ${subjectLabel}: ${subjectValue.toFixed(3)} ${unit}`);
+  console.log(`  ${baselineLabel}: ${baselineValue.toFixed(3)} ${unit}`);
+  console.log(`  ratio: ${ratio.toFixed(2)}x`);
+}

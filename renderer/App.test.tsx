@@ -1,0 +1,24 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { App } from './App';
+
+it('starts once: host theme, updater events, replay hook, and the dashboard at #/', async () => {
+  const onUpdateAvailable = vi.fn();
+  window.desktopBridge = {
+    theme: { get: vi.fn(async () => 'forest') },
+    updater: { onUpdateAvailable, onDownloadProgress: vi.fn(), onUpdateDownloaded: vi.fn() },
+    onNavigate: vi.fn(() => () => undefined),
+  } as unknown as NonNullable<Window['desktopBridge']>;
+  window.location.hash = '#/';
+
+  const view = render(<App />);
+  expect(await screen.findByRole('heading', { name: 'DashboardPage' })).toBeInTheDocument();
+  expect(window.location.hash).toBe('#/dashboard');
+  await vi.waitFor(() => expect(document.documentElement.className).toBe('theme-forest dark'));
+  expect(typeof window.__syncRequest).toBe('function');
+
+  view.unmount();
+  render(<App />);
+  expect(onUpdateAvailable).toHaveBeenCalledOnce();
+});

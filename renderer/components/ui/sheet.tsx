@@ -1,0 +1,57 @@
+import { X } from 'lucide-react';
+import { useEffect, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { cn } from '@/lib/utils';
+
+export interface SheetProps {
+  open: boolean;
+  onClose: () => void;
+  title?: ReactNode;
+  icon?: ReactNode;
+  children?: ReactNode;
+  footer?: ReactNode;
+  width?: string;
+}
+
+/** A panel floating along the window's right edge; the caller owns the open state. */
+export function Sheet({ open, onClose, title, icon, children, footer, width = 'w-[480px]' }: SheetProps) {
+  useEffect(() => {
+    if (!open) return;
+    const handleKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', handleKeyDown);
+    return () => document.removeEventListener('keydown', handleKeyDown);
+  }, [open, onClose]);
+
+  if (!open) return null;
+  return createPortal(
+    <>
+      <div
+        data-testid="sheet-backdrop"
+        className="fixed inset-0 z-40 animate-fade-in bg-black/20"
+        onClick={onClose}
+      />
+      <aside
+        className={cn(
+          'fixed top-2 right-2 bottom-2 z-50 flex max-w-[calc(100vw-1rem)] animate-sheet-in flex-col overflow-hidden',
+          'rounded-xl border border-default bg-elevated text-primary shadow-overlay',
+          width,
+        )}
+      >
+        {(title || icon) && (
+          <header className="flex h-14 shrink-0 items-center gap-3 border-b border-subtle px-5">
+            {icon && <span className="flex text-accent [&_svg]:size-5">{icon}</span>}
+            <h2 className="min-w-0 flex-1 truncate text-base font-semibold">{title}</h2>
+            <button type="button" className="btn-ghost -mr-1.5" aria-label="Close" onClick={onClose}>
+              <X className="size-4" />
+            </button>
+          </header>
+        )}
+        <div className="min-h-0 flex-1 overflow-y-auto">{children}</div>
+        {footer && <footer className="shrink-0 border-t border-subtle p-4">{footer}</footer>}
+      </aside>
+    </>,
+    document.body,
+  );
+}

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getAccessToken } from './auth/token';
+import { ApiClient, ApiError, NetworkError } from './api';
+
+vi.mock('./auth/token', () => ({ getAccessToken: vi.fn() }));
+
+const client = new ApiClient('https://api.test/api/v1');
+const fetchMock = vi.fn<typeof fetch>();
+
+const answer = (status: number, body: string, contentType = 'application/json') =>
+  fetchMock.mockResolvedValueOnce(
+    new Response(status === 204 ? null : body, { status, headers: { 'content-type': contentType } }),
+  );
+
+beforeEach(() => {
+  vi.mocked(getAccessToken).mockResolvedValue('tok');
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  fetchMock.mockReset();
+  vi.unstubAllGlobals();
+});
+
+describe('ApiClient requests', () => {
+  it('keeps 0, false and "" in a query and drops null and undefined', async () => {
+    answer(200, '{"success":true,"data":[]}');
+    await client.get('/items', { a: undefined, b: null, c: 0, d: false, e: '', f: 'x y' });
+    expect(fetchMock.mock.calls[0][0]).toBe('https://api.test/api/v1/items?c=0&d=false&e=&f=x+y');
+
+    answer(200, '{}');
+    await client.get('/items', { a: undefined, b: null });
+    expect(fetchMock.mock.calls[1][0]).toBe('https://api.test/api/v1/items');
+  });
+
+  it.each([
+    ['post without a body', () => client.post('/x'), 'POST', undefined],
+    ['post with a body', () => client.post('/x', { a: 1 }), 'POST', '{"a":1}'],
+    ['delete with a body', () => client.delete('/x', { ids: [1] }), 'DELETE', '{"ids":[1]}'],
+    ['delete without a body', () => client.delete('/x'), 'DELETE', undefined],
+  ])('%s', async (_name, send, method, body) => {
+    answer(200, '{"success":true,"data":null}');
+    await send();
+    const init = fetchMock.mock.calls[0][1]!;
+    expect(init.method).toBe(method);
+    expect(init.body).toBe(body);
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
+  });
+
+  it('lets extra headers replace the defaults', async () => {
+    answer(200, '{}');
+    await client.request('/x', { headers: { 'Content-Type': 'text/plain' } });
+    expect(fetchMock.mock.calls[0][1]!.headers).toMatchObject({ 'Content-Type': 'text/plain' });
+  });
+});
+
+describe('ApiClient answers', () => {
+  it.each([
+    [
+      '200 envelope',
+      200,
+      '{"success":true,"data":[1,2],"error":null}',
+      { ok: { success: true, data: [1, 2], error: null } },
+    ],
+    ['204', 204, '', { ok: {} }],
+    [
+      '401 with an error text',
+      401,
+      '{"error":"Token expired"}',
+      { error: ['Authentication required', undefined, undefined] },
+    ],
+    [
+      '403 with code',
+      403,
+      '{"success":false,"data":null,"error":"No access","code":"FORBIDDEN"}',
+      { error: ['No access', 403, 'FORBIDDEN'] },
+    ],
+    [
+      '404 without error',
+      404,
+      '{"success":false,"data":null,"error":null}',
+      { error: ['An error occurred', 404, undefined] },
+    ],
+    ['500 with empty body', 500, '', { error: ['An error occurred', 500, undefined] }],
+    ['422 with empty code', 422, '{"error":"Bad","code":""}', { error: ['Bad', 422, undefined] }],
+  ] as const)('%s', async (_name, status, body, expected) => {
+    answer(status, body);
+    const result = client.get('/x');
+    if ('ok' in expected) return expect(await result).toEqual(expected.ok);
+    const error = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    const [message, errStatus, code] = expected.error;
+    expect(error).toMatchObject({ message });
+    expect((error as ApiError).status).toBe(errStatus);
+    expect((error as ApiError).code).toBe(code);
+  });
+
+  it('fails an HTML 502 with a parse error that has no status', async () => {
+    answer(502, '<html><body>Bad gateway</body></html>', 'text/html');
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error).not.toHaveProperty('status');
+  });
+
+  it('turns a transport failure into NetworkError', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ message: 'Failed to fetch' });
+    expect(error).not.toBeInstanceOf(ApiError);
+  });
+
+  it.each([
+    [
+      'a failed acquisition',
+      () => vi.mocked(getAccessToken).mockRejectedValue(new Error('interaction required')),
+    ],
+    ['an empty token', () => vi.mocked(getAccessToken).mockResolvedValue('')],
+  ])('sends nothing after %s', async (_name, arrange) => {
+    arrange();
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toEqual(new ApiError('Authentication required'));
+    expect((error as ApiError).status).toBeUndefined();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,107 @@
+/** The REST API client: adds the access token, sends JSON and turns every failed answer into `ApiError`. */
+import { API_BASE } from '@config/index';
+import type { ApiEnvelope } from '@shared/types';
+import { getAccessToken } from './auth/token';
+
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status?: number,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** A request that got no HTTP answer at all. */
+export class NetworkError extends Error {
+  constructor(message = 'Network error') {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+export type { ApiEnvelope };
+
+export const AUTH_REQUIRED = 'Authentication required';
+
+export type Params = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  method?: string;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+export function buildQuery(params: Params | undefined): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value !== undefined && value !== null) query.append(name, String(value));
+  }
+  const text = query.toString();
+  return text ? `?${text}` : '';
+}
+
+export class ApiClient {
+  constructor(private readonly baseUrl: string) {}
+
+  async request<T = unknown>(endpoint: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    let token: string;
+    try {
+      token = await getAccessToken();
+    } catch {
+      throw new ApiError(AUTH_REQUIRED);
+    }
+    if (!token) throw new ApiError(AUTH_REQUIRED);
+
+    let response: Response;
+    try {
+      response = await fetch(this.baseUrl + endpoint, {
+        method: options.method ?? 'GET',
+        body: options.body,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...options.headers },
+      });
+    } catch (error) {
+      throw new NetworkError(error instanceof Error ? error.message : String(error));
+    }
+    if (response.status === 401) throw new ApiError(AUTH_REQUIRED);
+
+    const text = await response.text();
+    const body = (text === '' ? {} : JSON.parse(text)) as ApiEnvelope<T>;
+    if (!response.ok) {
+      throw new ApiError(
+        nonEmpty(body.error) ? body.error : 'An error occurred',
+        response.status,
+        nonEmpty(body.code) ? body.code : undefined,
+      );
+    }
+    return body;
+  }
+
+  get<T = unknown>(endpoint: string, params?: Params) {
+    return this.request<T>(endpoint + buildQuery(params));
+  }
+
+  post<T = unknown>(endpoint: string, body?: unknown) {
+    return this.request<T>(endpoint, { method: 'POST', body: json(body) });
+  }
+
+  put<T = unknown>(endpoint: string, body?: unknown) {
+    return this.request<T>(endpoint, { method: 'PUT', body: json(body) });
+  }
+
+  patch<T = unknown>(endpoint: string, body?: unknown) {
+    return this.request<T>(endpoint, { method: 'PATCH', body: json(body) });
+  }
+
+  delete<T = unknown>(endpoint: string, body?: unknown) {
+    return this.request<T>(endpoint, { method: 'DELETE', body: json(body) });
+  }
+}
+
+const json = (body: unknown) => (body === undefined ? undefined : JSON.stringify(body));
+
+export const api = new ApiClient(API_BASE);

@@ -1,0 +1,113 @@
+/**
+ * The offline-aware reader and writer over the host's cache and queue, and the hook through which the host
+ * replays queued changes.
+ */
+import type { IpcResult } from '@bridge/types';
+import { NetworkError, api, type Params } from './api';
+
+export type CacheTableName =
+  'workspaces' | 'libraries' | 'files' | 'agents' | 'workflows' | 'tags' | 'identities';
+
+const isOnline = () => navigator.onLine;
+
+/** Reads a list from the server and mirrors it; offline or on any failure, answers the mirror. */
+export async function fetchWithCache<T = unknown>(
+  table: CacheTableName,
+  endpoint: string,
+  scopeKey: string,
+  params?: Params,
+): Promise<T[]> {
+  const bridge = window.desktopBridge;
+  if (isOnline()) {
+    try {
+      const body = await api.get<unknown>(endpoint, params);
+      const list = (Array.isArray(body.data) ? body.data : []) as T[];
+      await bridge?.cache.set(table, scopeKey, list);
+      return list;
+    } catch {
+      // Fall back to what this machine last saw.
+    }
+  }
+  return ((await bridge?.cache.get(table, scopeKey)) ?? []) as T[];
+}
+
+function send(method: string, endpoint: string, body: unknown) {
+  switch (method.toUpperCase()) {
+    case 'DELETE':
+      return api.delete(endpoint);
+    case 'PATCH':
+      return api.patch(endpoint, body);
+    case 'PUT':
+      return api.put(endpoint, body);
+    default:
+      return api.post(endpoint, body);
+  }
+}
+
+/**
+ * Sends a change, or queues it with the host when there is no connection. A connection lost mid-request is
+ * treated exactly like being offline: the change is queued and the caller gets null, so a retry by the user
+ * cannot add a duplicate to the queue.
+ */
+export async function mutateWithSync<T = unknown>(
+  method: string,
+  endpoint: string,
+  body?: unknown,
+  entityType?: string,
+  entityId?: string,
+): Promise<T | null> {
+  const queue = () =>
+    window.desktopBridge?.sync.queue({
+      method,
+      endpoint,
+      body,
+      entity_type: entityType ?? null,
+      entity_id: entityId ?? null,
+    });
+  if (!isOnline()) {
+    await queue();
+    return null;
+  }
+  try {
+    const answer = await send(method, endpoint, body);
+    return (answer.data ?? null) as T | null;
+  } catch (error) {
+    if (!(error instanceof NetworkError)) throw error;
+    await queue();
+    return null;
+  }
+}
+
+export interface ReplayRequest {
+  method: string;
+  endpoint: string;
+  body: string | null;
+}
+
+/** Refusals that can succeed later: the row stays queued for the next flush. */
+const RETRY_LATER = new Set([408, 429]);
+
+/** Replays one queued change; never fails. A refusal for good (4xx) counts as done. */
+export async function syncRequest({ method, endpoint, body }: ReplayRequest): Promise<IpcResult> {
+  try {
+    const parsed: unknown = typeof body === 'string' && body !== '' ? JSON.parse(body) : undefined;
+    await send(method, endpoint, parsed);
+    return { ok: true };
+  } catch (error) {
+    const status = (error as { status?: unknown }).status;
+    if (typeof status === 'number' && status >= 400 && status < 500 && !RETRY_LATER.has(status))
+      return { ok: true };
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+declare global {
+  interface Window {
+    __syncRequest?: typeof syncRequest;
+  }
+}
+
+/** Where the host's flush finds the replay hook. */
+export function installSyncHook(): void {
+  window.__syncRequest = syncRequest;
+}

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
+import { useAuthStore } from '@/store/auth';
+import { AppRoutes } from './AppRoutes';
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+const at = (path: string) =>
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <IpcNavigationHandler />
+      <AppRoutes />
+      <Where />
+    </MemoryRouter>,
+  );
+
+afterEach(() => {
+  cleanup();
+  delete window.desktopBridge;
+});
+
+describe('routes', () => {
+  it.each([
+    ['/dashboard', 'DashboardPage'],
+    ['/skills/new', 'NewSkillPage'],
+    ['/skills/create', 'CreateSkillPage'],
+    ['/skills/abc', 'EditSkillPage'],
+    ['/agents/new', 'NewAgentPage'],
+    ['/workflows/create', 'CreateWorkflowPage'],
+    ['/libraries/l1/files/f1', 'FileEditorPage'],
+    ['/libraries/l1/settings', 'LibrarySettingsPage'],
+    ['/settings', 'SettingsPage'],
+    ['/settings/anything/deeper', 'SettingsPage'],
+    ['/plans/p1', 'PlanDetailPage'],
+  ])('%s shows %s', (path, page) => {
+    at(path);
+    expect(screen.getByRole('heading')).toHaveTextContent(page);
+  });
+
+  it('replaces / by /dashboard', () => {
+    at('/');
+    expect(screen.getByTestId('where')).toHaveTextContent('/dashboard');
+    expect(screen.getByRole('heading')).toHaveTextContent('DashboardPage');
+  });
+
+  it('leaves an unknown path empty', () => {
+    at('/nowhere');
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('signs out from the dashboard placeholder', () => {
+    const logout = vi.fn(async () => undefined);
+    useAuthStore.setState({ logout });
+    at('/dashboard');
+    act(() => screen.getByRole('button', { name: 'Sign out' }).click());
+    expect(logout).toHaveBeenCalledOnce();
+  });
+
+  it('follows the host navigate event until unmounted', () => {
+    let send: (path: string) => void = () => undefined;
+    const unsubscribe = vi.fn();
+    window.desktopBridge = {
+      onNavigate: (callback: (path: string) => void) => {
+        send = callback;
+        return unsubscribe;
+      },
+    } as unknown as NonNullable<Window['desktopBridge']>;
+    const view = at('/dashboard');
+    act(() => send('/notifications'));
+    expect(screen.getByRole('heading')).toHaveTextContent('NotificationsPage');
+    view.unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+  });
+});

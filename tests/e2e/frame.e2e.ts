@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { APP_URL } from '../../config/index.js';
+import { startHarness, type Harness } from './harness.js';
+
+let harness: Harness;
+let page: Page;
+test.beforeAll(async () => {
+  harness = await startHarness();
+  page = harness.mainPage();
+});
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+const heading = () => page.getByRole('heading', { level: 1 });
+
+test('every route resolves to its page', async () => {
+  await page.goto(`${APP_URL}#/`);
+  await expect(heading()).toHaveText('DashboardPage');
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/dashboard');
+
+  for (const [fragment, name] of [
+    ['#/skills/new', 'NewSkillPage'],
+    ['#/skills/some-id', 'EditSkillPage'],
+    ['#/settings/anything', 'SettingsPage'],
+    ['#/libraries/l1/files/f1', 'FileEditorPage'],
+  ]) {
+    await page.evaluate((hash) => (location.hash = hash), fragment);
+    await expect(heading()).toHaveText(name);
+  }
+});
+
+test('a click on a desktop notice navigates the router to notifications', async () => {
+  await page.goto(`${APP_URL}#/dashboard`);
+  await expect(heading()).toHaveText('DashboardPage');
+  await page.evaluate(() => window.desktopBridge!.notify('New comment', 'Ana replied'));
+  await expect.poll(() => harness.notifier.shown.length).toBe(1);
+  harness.notifier.shown[0].onClick?.();
+  await expect(heading()).toHaveText('NotificationsPage');
+});
+
+test('the page paints in the stored theme before any interface script, then takes the host theme', async () => {
+  await page.evaluate(() => window.desktopBridge!.theme.set('midnight'));
+  await page.evaluate(() => localStorage.setItem('orvanta-theme', 'light'));
+
+  // With the interface's bundle held back only the pre-paint script runs.
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('class', 'theme-light');
+  await expect(page.locator('#boot-splash')).toBeAttached();
+  await page.unroute(/\/assets\/.*\.js$/);
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('class', 'theme-midnight dark');
+  await expect(page.locator('#boot-splash')).not.toBeAttached();
+  expect(await page.evaluate(() => localStorage.getItem('orvanta-theme'))).toBe('midnight');
+  await page.evaluate(() => window.desktopBridge!.theme.set('dark'));
+});
+
+test('the replay hook keeps a change that cannot be sent without a sign-in', async () => {
+  await page.goto(`${APP_URL}#/dashboard`);
+  await expect(heading()).toHaveText('DashboardPage');
+  await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
+  const result = await page.evaluate(() =>
+    window.__syncRequest!({
+      method: 'POST',
+      endpoint: '/workspaces',
+      body: '{"name":"Queued","slug":"queued"}',
+    }),
+  );
+  expect(result).toEqual({ ok: false, error: 'Authentication required' });
+  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as unknown[];
+  expect(log).toEqual([]);
+});
+
+test('the real-time address joins a workspace room by long polling through the host', async () => {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${harness.server.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
+  const { accessToken } = (await post('/__test/token', { email: 'live@example.com' })).data;
+  const { id } = (await post('/api/v1/workspaces', { name: 'Live', slug: 'live' }, accessToken)).data;
+
+  // The engine.io exchange that socket.io-client's polling transport makes, from the page's origin.
+  const answers = await page.evaluate(
+    async ({ workspaceId, token }) => {
+      const base = 'https://realtime.orvanta.localhost/socket.io/?EIO=4&transport=polling';
+      const handshake = await (await fetch(base)).text();
+      const { sid } = JSON.parse(handshake.slice(1)) as { sid: string };
+      const url = `${base}&sid=${sid}`;
+      const send = (packet: string) => fetch(url, { method: 'POST', body: packet });
+      const poll = () => fetch(url).then((r) => r.text());
+      await send('40');
+      const connected = await poll();
+      const held = poll();
+      await send(`420${JSON.stringify(['join:workspace', workspaceId, { token }])}`);
+      return { connected, joined: await held };
+    },
+    { workspaceId: id as string, token: accessToken as string },
+  );
+  expect(answers.connected).toMatch(/^40\{"sid":/);
+  expect(answers.joined).toBe('430[{"ok":true}]');
+});

@@ -1,0 +1,102 @@
+/**
+ * Renders the UI kit's test-only gallery in the real main window, in every theme, and saves a
+ * screenshot per scene to test-results/ui-kit/ for review. The gallery is built here, never shipped.
+ */
+import { expect, test } from '@playwright/test';
+import tailwindcss from '@tailwindcss/vite';
+import react from '@vitejs/plugin-react';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import mime from 'mime-types';
+import { APP_ORIGIN } from '../../config/index.js';
+import { contentSecurityPolicy } from '../../main/csp.js';
+import { ROOT, startHarness, type Harness } from './harness.js';
+
+const THEMES = ['light', 'dark', 'midnight', 'forest', 'ocean'] as const;
+const WINDOW_BG: Record<(typeof THEMES)[number], string> = {
+  light: 'rgb(255, 255, 255)',
+  dark: 'rgb(32, 31, 29)',
+  midnight: 'rgb(7, 10, 16)',
+  forest: 'rgb(8, 14, 9)',
+  ocean: 'rgb(7, 9, 15)',
+};
+const SCENES = ['controls', 'toasts', 'menus', 'card-menu', 'dialog', 'modal', 'sheet'] as const;
+const KIT_BASE = '/__ui-kit/';
+const OUT = path.join(ROOT, 'test-results', 'ui-kit');
+
+test.describe.configure({ mode: 'default' });
+
+let harness: Harness;
+let kitDir: string;
+
+test.beforeAll(async () => {
+  kitDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-ui-kit-'));
+  const r = (p: string) => path.join(ROOT, p);
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: r('tests/e2e/kit'),
+    base: KIT_BASE,
+    plugins: [react(), tailwindcss()],
+    resolve: {
+      alias: { '@': r('renderer'), '@shared': r('shared'), '@bridge': r('bridge'), '@config': r('config') },
+    },
+    build: { outDir: kitDir, emptyOutDir: true },
+  });
+  harness = await startHarness();
+  // Served under the app's own origin and policy, so the gallery runs exactly as the app's pages do.
+  await harness.mainPage().route(`${APP_ORIGIN}${KIT_BASE}**`, async (route) => {
+    const rel = new URL(route.request().url()).pathname.slice(KIT_BASE.length) || 'index.html';
+    await route.fulfill({
+      body: readFileSync(path.join(kitDir, rel)),
+      contentType: mime.lookup(rel) || 'application/octet-stream',
+      headers: { 'content-security-policy': contentSecurityPolicy() },
+    });
+  });
+  await harness.mainPage().setViewportSize({ width: 1280, height: 900 });
+});
+
+test.afterAll(async () => {
+  await harness?.close();
+  if (kitDir) rmSync(kitDir, { recursive: true, force: true });
+});
+
+for (const theme of THEMES) {
+  test(`the UI kit in the ${theme} theme`, async () => {
+    const page = harness.mainPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    for (const scene of SCENES) {
+      await page.goto(`${APP_ORIGIN}${KIT_BASE}index.html?theme=${theme}&scene=${scene}`);
+      await page.evaluate(() => document.fonts.ready);
+      if (scene === 'controls') {
+        await expect(page.getByRole('option', { name: 'Last updated' })).toBeVisible();
+        expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+          WINDOW_BG[theme],
+        );
+        await page.keyboard.press('Tab');
+        await expect(page.getByTestId('first-focus')).toBeFocused();
+      }
+      if (scene === 'toasts') {
+        await expect(page.getByText('You are offline', { exact: true })).toBeVisible();
+        await page.getByLabel('Library name').focus();
+      }
+      if (scene === 'menus') await expect(page.getByRole('menuitem', { name: 'Research' })).toBeVisible();
+      if (scene === 'card-menu') await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+      if (scene === 'dialog')
+        await expect(page.getByRole('dialog', { name: 'Share “Launch plan”' })).toBeFocused();
+      if (scene === 'modal')
+        await expect(page.getByRole('heading', { name: 'Delete library' })).toBeVisible();
+      if (scene === 'sheet')
+        await expect(page.getByRole('button', { name: 'Read the full guide' })).toBeVisible();
+      await page.screenshot({
+        path: path.join(OUT, `${scene}-${theme}.png`),
+        animations: 'disabled',
+        fullPage: scene === 'controls',
+      });
+    }
+    expect(errors).toEqual([]);
+  });
+}

@@ -1,0 +1,95 @@
+import { expect, test } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { ChromiumWindow } from '../../main/runtime/chromium/window.js';
+import { ROOT, startHarness, type Harness } from './harness.js';
+
+let harness: Harness;
+test.beforeAll(async () => {
+  harness = await startHarness({ dialogAnswers: [true, false] });
+});
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+test('a second launch brings the first window forward and exits', async () => {
+  const shown: number[] = [];
+  harness.runtime.on('second-instance', () => shown.push(Date.now()));
+  const second = spawn(process.execPath, [path.join(ROOT, 'dist', 'host', 'main.js')], {
+    env: { ...process.env, ORVANTA_USER_DATA: harness.userDataDir, ORVANTA_HEADLESS: '1' },
+    stdio: 'ignore',
+  });
+  const code = await new Promise<number | null>((resolve) => second.on('exit', resolve));
+  expect(code).toBe(0);
+  await expect.poll(() => shown.length).toBe(1);
+  expect(harness.runtime.allWindows()).toHaveLength(1);
+});
+
+test('"theme:set" ocean makes the next window paint #07090f', async () => {
+  const page = harness.mainPage();
+  await page.evaluate(() => window.desktopBridge!.theme.set('ocean'));
+  await page.evaluate(() => window.desktopBridge!.theme.set('not-a-theme'));
+  expect(await page.evaluate(() => window.desktopBridge!.theme.get())).toBe('ocean');
+  await page.reload();
+  await expect(page.locator('html')).toHaveClass('theme-ocean dark');
+
+  const next = (await harness.host.windows.createWindow()) as ChromiumWindow;
+  expect(next.options.backgroundColor).toBe('#07090f');
+  const background = await next.page!.evaluate(
+    () => getComputedStyle(document.documentElement).backgroundColor,
+  );
+  expect(background).toBe('rgb(7, 9, 15)');
+  await next.close();
+  await page.evaluate(() => window.desktopBridge!.theme.set('dark'));
+});
+
+test('a click on a desktop notification sends "navigate" "/notifications"', async () => {
+  const page = harness.mainPage();
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = []);
+    window.desktopBridge!.onNavigate((path) => seen.push(path));
+  });
+  await page.evaluate(() => window.desktopBridge!.notify('Orvanta', 'A new comment'));
+  await expect.poll(() => harness.notifier.shown.length).toBe(1);
+  expect(harness.notifier.shown[0]).toMatchObject({ title: 'Orvanta', body: 'A new comment' });
+  harness.notifier.shown[0].onClick?.();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen))
+    .toEqual(['/notifications']);
+});
+
+test('a confirm() in the page is answered through the dialog handler', async () => {
+  const page = harness.mainPage();
+  expect(await page.evaluate(() => confirm('Delete this library?'))).toBe(true);
+  expect(await page.evaluate(() => confirm('Delete this library?'))).toBe(false);
+  expect(harness.dialogs.seen.map((d) => [d.type, d.message])).toEqual([
+    ['confirm', 'Delete this library?'],
+    ['confirm', 'Delete this library?'],
+  ]);
+});
+
+test('downloads land in the Downloads folder without overwriting', async () => {
+  const page = harness.mainPage();
+  const download = () =>
+    page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['# Notes'], { type: 'text/markdown' }));
+      link.download = 'notes.md';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    });
+  await download();
+  await expect.poll(() => existsSync(path.join(harness.downloadsDir, 'notes.md'))).toBe(true);
+  await download();
+  await expect.poll(() => existsSync(path.join(harness.downloadsDir, 'notes (1).md'))).toBe(true);
+  expect(readFileSync(path.join(harness.downloadsDir, 'notes.md'), 'utf8')).toBe('# Notes');
+});
+
+test('the packaged host carries none of the development switches', () => {
+  const bundle = readFileSync(path.join(ROOT, 'dist', 'host', 'main.js'), 'utf8');
+  expect(bundle).not.toContain('--disable-web-security');
+  expect(bundle).not.toContain('--auto-open-devtools-for-tabs');
+  expect(bundle).not.toContain('ORVANTA_DEV_SERVER_URL');
+});

@@ -1,0 +1,172 @@
+import { randomUUID } from 'node:crypto';
+import type { ServerFamily } from '../context.js';
+import { param, requireRole } from '../base.js';
+import type { ServerDb } from '../db.js';
+import { ok } from '../envelope.js';
+import { API, bodyOf, compact, nowIso, parseJsonList, requiredText } from './common.js';
+import { createContentTables } from './schema.js';
+
+export interface WorkflowRow {
+  id: string;
+  workspace_id: string;
+  name: string;
+  description: string | null;
+  agent_ids: string;
+  skill_ids: string;
+  project_ids: string;
+  tag_ids: string;
+  is_private: number;
+  updated_at: string;
+}
+
+interface AgentRow {
+  id: string;
+  name: string;
+  description: string | null;
+  system_prompt: string;
+  custom_context: string | null;
+  skill_ids: string;
+  creator_name: string | null;
+  updated_at: string;
+}
+
+export const toWorkflow = (row: WorkflowRow) =>
+  compact({
+    id: row.id,
+    workspaceId: row.workspace_id,
+    name: row.name,
+    description: row.description,
+    agentIds: parseJsonList(row.agent_ids),
+    skillIds: parseJsonList(row.skill_ids),
+    projectIds: parseJsonList(row.project_ids),
+    tagIds: parseJsonList(row.tag_ids),
+    isPrivate: row.is_private === 1,
+    updatedAt: row.updated_at,
+  });
+
+const toAgent = (row: AgentRow) =>
+  compact({
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    systemPrompt: row.system_prompt,
+    customContext: row.custom_context,
+    skillIds: parseJsonList(row.skill_ids),
+    creatorName: row.creator_name,
+    updatedAt: row.updated_at,
+  });
+
+const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
+
+export function insertAgent(
+  db: ServerDb,
+  agent: {
+    workspaceId: string;
+    name: string;
+    description?: string;
+    systemPrompt?: string;
+    skillIds?: string[];
+    creatorId?: string;
+  },
+): string {
+  const id = randomUUID();
+  const at = nowIso();
+  db.prepare(
+    `INSERT INTO agents (id, workspace_id, name, description, system_prompt, skill_ids, creator_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    agent.workspaceId,
+    agent.name,
+    agent.description ?? null,
+    agent.systemPrompt ?? '',
+    JSON.stringify(agent.skillIds ?? []),
+    agent.creatorId ?? null,
+    at,
+    at,
+  );
+  return id;
+}
+
+export function insertWorkflow(
+  db: ServerDb,
+  workflow: {
+    workspaceId: string;
+    name: string;
+    description?: string;
+    projectIds?: string[];
+    agentIds?: string[];
+    skillIds?: string[];
+  },
+): string {
+  const id = randomUUID();
+  const at = nowIso();
+  db.prepare(
+    `INSERT INTO workflows (id, workspace_id, name, description, agent_ids, skill_ids, project_ids, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    workflow.workspaceId,
+    workflow.name,
+    workflow.description ?? null,
+    JSON.stringify(workflow.agentIds ?? []),
+    JSON.stringify(workflow.skillIds ?? []),
+    JSON.stringify(workflow.projectIds ?? []),
+    at,
+    at,
+  );
+  return id;
+}
+
+/** The workspace's agents and workflows, as the background refresh and the libraries pages read them. */
+export const catalogFamily: ServerFamily = (app, ctx) => {
+  const { db } = ctx;
+  createContentTables(db);
+
+  app.get(`${API}/workspaces/:wid/agents`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId);
+    const rows = db
+      .prepare(
+        `SELECT a.*, u.name AS creator_name FROM agents a LEFT JOIN users u ON u.id = a.creator_id
+           WHERE a.workspace_id = ? ORDER BY a.created_at, a.rowid`,
+      )
+      .all(workspaceId) as AgentRow[];
+    return ok(rows.map(toAgent));
+  });
+
+  app.get(`${API}/workspaces/:wid/workflows`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId);
+    const rows = db
+      .prepare('SELECT * FROM workflows WHERE workspace_id = ? ORDER BY created_at, rowid')
+      .all(workspaceId) as WorkflowRow[];
+    return ok(rows.map(toWorkflow));
+  });
+
+  if (!ctx.testMode) return;
+  // Agents and workflows are made by pages of later work; tests make them here meanwhile.
+  app.post('/__test/agents', async (request) => {
+    const body = bodyOf(request);
+    const id = insertAgent(db, {
+      workspaceId: requiredText(body, 'workspaceId', 'workspaceId'),
+      name: requiredText(body, 'name', 'Name'),
+      description: typeof body.description === 'string' ? body.description : undefined,
+      systemPrompt: typeof body.systemPrompt === 'string' ? body.systemPrompt : undefined,
+      skillIds: textList(body.skillIds),
+    });
+    return ok({ id });
+  });
+  app.post('/__test/workflows', async (request) => {
+    const body = bodyOf(request);
+    const id = insertWorkflow(db, {
+      workspaceId: requiredText(body, 'workspaceId', 'workspaceId'),
+      name: requiredText(body, 'name', 'Name'),
+      description: typeof body.description === 'string' ? body.description : undefined,
+      projectIds: textList(body.projectIds),
+    });
+    return ok({ id });
+  });
+};

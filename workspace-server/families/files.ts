@@ -1,0 +1,199 @@
+import type { ServerFamily } from '../context.js';
+import { param } from '../base.js';
+import type { ServerDb } from '../db.js';
+import { ok } from '../envelope.js';
+import { requireLibrary } from './access.js';
+import {
+  API,
+  badRequest,
+  bodyOf,
+  compact,
+  notFound,
+  nowIso,
+  optionalText,
+  requiredText,
+  slugify,
+} from './common.js';
+import { createContentTables, insertFile, tagFileFromContent, touchLibrary } from './schema.js';
+
+export const FILE_TYPES = ['markdown', 'meeting', 'decision', 'brief', 'agent', 'skill'];
+
+export interface FileRow {
+  id: string;
+  project_id: string;
+  folder_id: string | null;
+  title: string;
+  path: string;
+  content: string;
+  file_type: string;
+  version: number;
+  metadata: string | null;
+  creator_id: string | null;
+  updater_id: string | null;
+  created_at: string;
+  updated_at: string;
+  deleted_at: string | null;
+}
+
+function person(db: ServerDb, id: string | null) {
+  if (!id) return undefined;
+  const user = db.prepare('SELECT id, name FROM users WHERE id = ?').get(id) as
+    { id: string; name: string | null } | undefined;
+  return user && compact({ id: user.id, name: user.name });
+}
+
+export function toFile(db: ServerDb, row: FileRow) {
+  const project = db.prepare('SELECT name FROM projects WHERE id = ?').get(row.project_id) as {
+    name: string;
+  };
+  const tags = db
+    .prepare(
+      'SELECT t.id, t.value FROM file_tags ft JOIN tags t ON t.id = ft.tag_id WHERE ft.file_id = ? ORDER BY t.value',
+    )
+    .all(row.id) as { id: string; value: string }[];
+  return compact({
+    id: row.id,
+    title: row.title,
+    path: row.path,
+    content: row.content,
+    fileType: row.file_type,
+    status: 'active',
+    currentVersion: row.version,
+    folderId: row.folder_id,
+    projectId: row.project_id,
+    projectName: project.name,
+    creator: person(db, row.creator_id),
+    updater: person(db, row.updater_id),
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    fileSize: Buffer.byteLength(row.content, 'utf8'),
+    isShared: false,
+    isFinalised: false,
+    fileTags: tags.map((tag) => ({ tag })),
+    metadata: row.metadata ? (JSON.parse(row.metadata) as Record<string, unknown>) : undefined,
+    deletedAt: row.deleted_at,
+  });
+}
+
+export const liveFile = (db: ServerDb, id: string) =>
+  db.prepare('SELECT * FROM files WHERE id = ? AND deleted_at IS NULL').get(id) as FileRow | undefined;
+
+export function checkFileType(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || !FILE_TYPES.includes(value))
+    throw badRequest(`Unknown file type: ${String(value)}`);
+  return value;
+}
+
+export function checkMetadata(value: unknown): Record<string, unknown> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) throw badRequest('metadata must be an object');
+  return value as Record<string, unknown>;
+}
+
+const metadataText = (metadata?: Record<string, unknown>) => (metadata ? JSON.stringify(metadata) : null);
+
+/** A folder id of the library, null for the top level; anything else is refused. */
+function checkFolder(db: ServerDb, projectId: string, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const folder =
+    typeof value === 'string'
+      ? (db.prepare('SELECT project_id FROM folders WHERE id = ? AND deleted_at IS NULL').get(value) as
+          { project_id: string } | undefined)
+      : undefined;
+  if (folder?.project_id !== projectId) throw badRequest('Folder not found in this library');
+  return value as string;
+}
+
+export const filesFamily: ServerFamily = (app, ctx) => {
+  const { db } = ctx;
+  createContentTables(db);
+
+  app.get(`${API}/projects/:id/files`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const { library } = requireLibrary(db, param(request, 'id'), userId, 'read');
+    const rows = db
+      .prepare(
+        'SELECT * FROM files WHERE project_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, rowid DESC',
+      )
+      .all(library.id) as FileRow[];
+    return ok(rows.map((row) => toFile(db, row)));
+  });
+
+  app.post(`${API}/projects/:id/files`, async (request, reply) => {
+    const { userId } = await ctx.requireUser(request);
+    const { library } = requireLibrary(db, param(request, 'id'), userId, 'write');
+    const body = bodyOf(request);
+    const title = requiredText(body, 'title', 'Title');
+    const id = insertFile(db, library.workspace_id, {
+      projectId: library.id,
+      title,
+      path: optionalText(body, 'path') ?? slugify(title),
+      content: optionalText(body, 'content') ?? '',
+      fileType: checkFileType(body.fileType) ?? 'markdown',
+      folderId: checkFolder(db, library.id, body.folderId),
+      metadata: checkMetadata(body.metadata),
+      userId,
+    });
+    reply.code(201);
+    return ok(toFile(db, liveFile(db, id)!));
+  });
+
+  app.get(`${API}/files/:fileId`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const file = liveFile(db, param(request, 'fileId'));
+    if (!file) throw notFound('File not found');
+    requireLibrary(db, file.project_id, userId, 'read');
+    return ok(toFile(db, file));
+  });
+
+  app.put(`${API}/files/:fileId`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const file = liveFile(db, param(request, 'fileId'));
+    if (!file) throw notFound('File not found');
+    const { library } = requireLibrary(db, file.project_id, userId, 'write');
+    const body = bodyOf(request);
+    let projectId = file.project_id;
+    let folderId = body.folderId === undefined ? file.folder_id : checkFolder(db, projectId, body.folderId);
+    if (typeof body.projectId === 'string' && body.projectId !== file.project_id) {
+      const target = requireLibrary(db, body.projectId, userId, 'write').library;
+      if (target.workspace_id !== library.workspace_id)
+        throw badRequest('Files move only within their workspace');
+      projectId = target.id;
+      folderId = body.folderId === undefined ? null : checkFolder(db, projectId, body.folderId);
+    }
+    const content = optionalText(body, 'content') ?? file.content;
+    const at = nowIso();
+    db.prepare(
+      `UPDATE files SET project_id = ?, folder_id = ?, title = ?, path = ?, content = ?, file_type = ?, metadata = ?,
+         version = ?, updater_id = ?, updated_at = ? WHERE id = ?`,
+    ).run(
+      projectId,
+      folderId,
+      body.title === undefined ? file.title : requiredText(body, 'title', 'Title'),
+      optionalText(body, 'path') ?? file.path,
+      content,
+      checkFileType(body.fileType) ?? file.file_type,
+      body.metadata === undefined ? file.metadata : metadataText(checkMetadata(body.metadata)),
+      content === file.content ? file.version : file.version + 1,
+      userId,
+      at,
+      file.id,
+    );
+    tagFileFromContent(db, library.workspace_id, file.id, content);
+    touchLibrary(db, file.project_id, at);
+    if (projectId !== file.project_id) touchLibrary(db, projectId, at);
+    return ok(toFile(db, liveFile(db, file.id)!));
+  });
+
+  app.delete(`${API}/files/:fileId`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const file = liveFile(db, param(request, 'fileId'));
+    if (!file) throw notFound('File not found');
+    requireLibrary(db, file.project_id, userId, 'write');
+    const at = nowIso();
+    db.prepare('UPDATE files SET deleted_at = ? WHERE id = ?').run(at, file.id);
+    touchLibrary(db, file.project_id, at);
+    return ok(null);
+  });
+};

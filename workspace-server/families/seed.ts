@@ -1,0 +1,155 @@
+import type { ServerDb } from '../db.js';
+import { insertAgent, insertWorkflow } from './catalog.js';
+import {
+  createContentTables,
+  ensureSkillsLibrary,
+  insertFile,
+  insertFolder,
+  insertLibrary,
+} from './schema.js';
+
+const ONBOARDING = `# Onboarding checklist
+
+Welcome aboard! Work through these in your first week. #onboarding #process
+
+- [ ] Read the product overview
+- [ ] Meet your buddy
+- [ ] Ship a first small change
+`;
+
+const VOICE = `# Voice and tone
+
+We write plainly: short sentences, concrete words, no jargon. #style
+
+Address the reader as "you" and lead with what they can do.
+`;
+
+const ARCHITECTURE = `# Architecture overview
+
+The desktop client talks to the workspace API over HTTPS and keeps an offline cache. #architecture
+
+## Components
+
+- Host process: database, vault, local folders
+- Interface: every screen, the REST client
+`;
+
+const DECISION = `# Decision: SQLite for the local cache
+
+## Status
+
+Accepted
+
+## Context
+
+The client must show data offline. #architecture #decision
+
+## Decision
+
+Keep a local SQLite database with one mirror table per list.
+`;
+
+const INTERVIEW = `Interviewer: What slows your team down the most?
+Dana: Finding the latest version of a document. We keep three copies of everything.
+Interviewer: Where do those copies live?
+Dana: Shared drives, chat threads, and someone's desktop. #research
+`;
+
+const SKILL = `---
+description: Summarise a long document into five key points
+---
+
+# Summarise
+
+Read the whole document, then write five bullet points that capture its main claims, in the order they appear.
+`;
+
+/** Gives a new user's workspace a few realistic libraries, agents and a workflow to look at. */
+export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: string): void {
+  createContentTables(db);
+  db.transaction(() => {
+    const skills = ensureSkillsLibrary(db, workspaceId);
+    const skillId = insertFile(db, workspaceId, {
+      projectId: skills,
+      title: 'Summarise',
+      path: 'summarise.md',
+      content: SKILL,
+      fileType: 'skill',
+      userId: ownerId,
+    });
+
+    const handbook = insertLibrary(db, {
+      workspaceId,
+      name: 'Product Handbook',
+      description: 'How we work: onboarding, process and writing style',
+      creatorId: ownerId,
+    });
+    const guides = insertFolder(db, { projectId: handbook, name: 'Guides', parentId: null });
+    const onboarding = insertFolder(db, { projectId: handbook, name: 'Onboarding', parentId: guides });
+    const file = (
+      projectId: string,
+      title: string,
+      content: string,
+      extra: { folderId?: string; fileType?: string } = {},
+    ) =>
+      insertFile(db, workspaceId, {
+        projectId,
+        title,
+        path: title
+          .toLowerCase()
+          .replace(/\s+/g, '-')
+          .replace(/[^a-z0-9-]/g, ''),
+        content,
+        fileType: extra.fileType ?? 'markdown',
+        folderId: extra.folderId,
+        userId: ownerId,
+      });
+    file(handbook, 'Onboarding checklist', ONBOARDING, { folderId: onboarding });
+    file(handbook, 'Voice and tone', VOICE, { folderId: guides });
+
+    const engineering = insertLibrary(db, {
+      workspaceId,
+      name: 'Engineering Notes',
+      description: 'Architecture and the decisions behind it',
+      creatorId: ownerId,
+    });
+    const architecture = insertFolder(db, { projectId: engineering, name: 'Architecture', parentId: null });
+    file(engineering, 'Architecture overview', ARCHITECTURE, { folderId: architecture });
+    file(engineering, 'SQLite for the local cache', DECISION, { fileType: 'decision' });
+
+    const research = insertLibrary(db, { workspaceId, name: 'Customer Research', creatorId: ownerId });
+    insertFile(db, workspaceId, {
+      projectId: research,
+      title: 'Interview with Dana',
+      path: 'interview-with-dana',
+      content: INTERVIEW,
+      fileType: 'meeting',
+      metadata: { meetingDate: '2025-03-12', sourcePlatform: 'zoom', participants: ['Dana', 'Sam'] },
+      userId: ownerId,
+    });
+
+    const writer = insertAgent(db, {
+      workspaceId,
+      name: 'Writing Assistant',
+      description: 'Drafts and edits documents in the house style',
+      systemPrompt: 'You are a careful editor. Follow the Voice and tone guide.',
+      skillIds: [skillId],
+      creatorId: ownerId,
+    });
+    insertAgent(db, {
+      workspaceId,
+      name: 'Research Analyst',
+      description: 'Finds patterns across customer interviews',
+      systemPrompt: 'You analyse interview transcripts and report recurring themes with quotes.',
+      creatorId: ownerId,
+    });
+    insertWorkflow(db, {
+      workspaceId,
+      name: 'Quarterly Planning',
+      description: 'Turn research and the handbook into next quarter’s plan',
+      projectIds: [handbook, research],
+      agentIds: [writer],
+      skillIds: [skillId],
+    });
+  })();
+}
