@@ -4,7 +4,7 @@
  * POST /__test/releases; a feed with nothing published answers 404.
  */
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { ServerFamily } from './context.js';
 import { fail } from './envelope.js';
 
 interface Release {
@@ -24,8 +24,7 @@ interface PublishBody {
   releaseNotes?: string;
 }
 
-/** A request family of the server (its `ServerFamily` shape, without importing app.ts back). */
-export const releasesFamily = (app: FastifyInstance, context: { testMode: boolean }): void => {
+export const releasesFamily: ServerFamily = (app, context) => {
   let latest: Release | null = null;
 
   app.get('/feed.json', async (_request, reply) => {
