@@ -21,8 +21,7 @@ async function readFile(libraryId: string, fileId: string, mode: StorageMode): P
   }
   if (mode === 'local') {
     const path = decodeLocalFileId(fileId);
-    const listing = (await getLocalFiles(libraryId)) as { files?: { path?: string }[] };
-    const entry = (listing.files ?? []).find((file) => file.path === path);
+    const entry = (await getLocalFiles(libraryId)).files.find((file) => file.path === path);
     return entry ? fromLocalEntry(entry) : null;
   }
   return (await api.get<LibraryFile>(`/files/${fileId}`)).data ?? null;

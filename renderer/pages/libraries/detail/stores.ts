@@ -1,5 +1,5 @@
 /** Reading, creating and deleting a library's files in each of its three stores. */
-import type { LocalFileEntry, LocalFolderListing, VaultFile } from '@bridge/types';
+import type { LocalFileEntry, LocalFolderListing, VaultFile, VaultFileSummary } from '@bridge/types';
 import { fetchWithCache, mutateWithSync } from '@/lib/offline';
 import {
   createVaultFile,
@@ -27,14 +27,14 @@ export async function readStorageFlags(libraryId: string): Promise<StorageFlags>
 
 const now = () => new Date().toISOString();
 
-function localEntries(listing: LocalFolderListing): LocalFileEntry[] {
-  const files = (listing as { files?: unknown }).files;
-  return Array.isArray(files) ? (files as LocalFileEntry[]) : [];
-}
+const localEntries = (listing: LocalFolderListing): LocalFileEntry[] =>
+  Array.isArray(listing?.files) ? listing.files : [];
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function fromLocalEntry(entry: LocalFileEntry): LibraryFile {
+export function fromLocalEntry(
+  entry: Pick<LocalFileEntry, 'path' | 'title' | 'content'> & { fileType?: string },
+): LibraryFile {
   const path = text(entry.path);
   const at = now();
   return {
@@ -45,23 +45,23 @@ export function fromLocalEntry(entry: LocalFileEntry): LibraryFile {
     status: 'active',
     updatedAt: at,
     createdAt: at,
-    fileType: (entry.fileType as string | undefined) ?? null,
+    fileType: entry.fileType ?? null,
   };
 }
 
-export function fromVaultRow(row: VaultFile): LibraryFile {
-  const title = text(row.title);
-  const seconds = typeof row.updatedAt === 'number' ? row.updatedAt : undefined;
+/** A vault row as the list or the single read answers it; only the list carries `updatedAt`. */
+export function fromVaultRow(row: VaultFileSummary | VaultFile): LibraryFile {
+  const seconds = 'updatedAt' in row && typeof row.updatedAt === 'number' ? row.updatedAt : undefined;
   return {
     id: row.id,
-    title,
-    path: `/${title}`,
-    content: text(row.content),
+    title: row.title,
+    path: `/${row.title}`,
+    content: row.content,
     status: 'active',
-    currentVersion: typeof row.version === 'number' ? row.version : undefined,
+    currentVersion: row.version,
     updatedAt: seconds === undefined ? now() : new Date(seconds * 1000).toISOString(),
     createdAt: now(),
-    fileType: (row.file_type as string | null | undefined) ?? null,
+    fileType: row.file_type ?? null,
   };
 }
 
@@ -123,7 +123,17 @@ export async function createLibraryFile(place: Place, fields: NewFile): Promise<
       content: fields.content,
       ...(fields.fileType ? { fileType: fields.fileType } : {}),
     });
-    return { file: { ...fromVaultRow(row), title: text(row.title) || fields.title } };
+    const at = now();
+    const file: LibraryFile = {
+      id: row.id,
+      title: row.title || fields.title,
+      path: `/${row.title || fields.title}`,
+      content: row.content,
+      status: 'active',
+      updatedAt: at,
+      createdAt: at,
+    };
+    return { file };
   }
   const body = {
     title: fields.title,
