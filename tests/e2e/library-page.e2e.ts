@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startHarness, type Harness } from './harness.js';
+import { ROOT, startHarness, type Harness } from './harness.js';
 import { seedLibrary, type LibrarySeed } from './library-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
@@ -38,6 +38,8 @@ async function openLibrary(libraryId = seed.libraryId) {
     },
     { workspaceId: seed.workspaceId, libraryId },
   );
+  await page.waitForURL(`**/#/libraries/${libraryId}`);
+  await expect(page.getByTestId('library-page')).toBeVisible();
 }
 
 const rows = () => page.getByTestId('file-row');
@@ -281,3 +283,63 @@ async function newFileAgain() {
   await newFile(/Markdown File/, 'notes');
   await page.getByRole('button', { name: 'Create File' }).click();
 }
+
+test('screenshots of each store in a light and a dark theme', async () => {
+  const out = path.join(ROOT, 'test-results', 'library-page');
+  const shot = (name: string) =>
+    page.screenshot({ path: path.join(out, `${name}.png`), animations: 'disabled' });
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'orvanta-local-shots-'));
+  writeFileSync(path.join(folder, 'README.md'), '# Team notes');
+  writeFileSync(path.join(folder, 'meeting-notes.txt'), 'Notes');
+  const vaultLibrary = await seed.call<{ id: string }>('POST', `/workspaces/${seed.workspaceId}/projects`, {
+    name: 'Board matters',
+    description: 'Kept on this machine only.',
+  });
+  const localLibrary = await seed.call<{ id: string }>('POST', `/workspaces/${seed.workspaceId}/projects`, {
+    name: 'Team notes',
+  });
+  try {
+    await openLibrary();
+    await page.evaluate(
+      async ({ vault, local, dir }) => {
+        await window.desktopBridge!.vault.setVault(vault, true);
+        await window.desktopBridge!.local.setPath(local, dir);
+      },
+      { vault: vaultLibrary.id, local: localLibrary.id, dir: folder },
+    );
+    for (const theme of ['light', 'dark']) {
+      await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+      await openLibrary();
+      await expect(rows()).toHaveCount(4);
+      await page.getByRole('button', { name: 'Expand' }).first().click();
+      await page.evaluate(() => document.fonts.ready);
+      await shot(`cloud-${theme}`);
+      await page.getByRole('checkbox', { name: 'Select Glossary' }).click();
+      await page.getByRole('checkbox', { name: 'Select Q3 onboarding brief' }).click();
+      await shot(`selection-${theme}`);
+      await page.getByRole('button', { name: 'Clear' }).click();
+      await page.getByRole('button', { name: 'New File' }).first().click();
+      await shot(`new-file-${theme}`);
+      await page.getByRole('button', { name: /Meeting Transcript/ }).click();
+      await page.getByRole('textbox', { name: 'Meeting Title' }).fill('Weekly sync');
+      await shot(`new-meeting-${theme}`);
+      await page.keyboard.press('Escape');
+
+      await openLibrary(vaultLibrary.id);
+      await newFile(/Decision Record/, `Adopt passkeys (${theme})`);
+      await page.getByRole('button', { name: 'Create File' }).click();
+      await expect(page.getByRole('heading', { name: `Adopt passkeys (${theme})` })).toBeVisible();
+      await shot(`file-page-${theme}`);
+      await openLibrary(vaultLibrary.id);
+      await expect(page.getByTestId('storage-badge')).toHaveText('Vault');
+      await expect(rows().first()).toBeVisible();
+      await shot(`vault-${theme}`);
+
+      await openLibrary(localLibrary.id);
+      await expect(rows()).toHaveCount(2);
+      await shot(`local-${theme}`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
