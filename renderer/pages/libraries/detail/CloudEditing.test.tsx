@@ -8,6 +8,7 @@ import { fakeHost, fakeServer, renderPage, rows } from './pageTestKit';
 vi.mock('@/lib/auth/token', () => ({ getAccessToken: async () => 'token-1' }));
 
 let server: ReturnType<typeof fakeServer>;
+const file = (name: string) => new File(['x'], name);
 const folders = [
   { id: 'f1', name: 'Guides', parentId: null },
   { id: 'f2', name: 'Old', parentId: 'f1' },
@@ -125,9 +126,49 @@ describe('new cloud files', () => {
   });
 });
 
-describe('uploads', () => {
-  const file = (name: string) => new File(['x'], name);
+describe('a meeting transcript uploaded as a file', () => {
+  async function chooseTranscript() {
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    await userEvent.click(screen.getByRole('button', { name: 'New File' }));
+    await userEvent.click(screen.getByRole('button', { name: /Meeting Transcript/ }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Meeting Title' }), 'Sync');
+    await userEvent.type(screen.getByLabelText('Participants', { exact: false }), 'Ana');
+    await userEvent.click(screen.getByRole('radio', { name: 'Upload file' }));
+    expect(screen.getByRole('button', { name: 'Save Transcript' })).toBeDisabled();
+    await userEvent.upload(screen.getByTestId('transcript-picker'), file('call.vtt'));
+    expect(screen.getByText('call.vtt')).toBeInTheDocument();
+  }
 
+  it('posts the file with its kind and details and opens the new file', async () => {
+    const fetch = vi.fn(
+      async () =>
+        new Response(JSON.stringify({ data: { file: { id: 'u1', title: 'call' } } }), { status: 201 }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    renderPage();
+    await chooseTranscript();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Transcript' }));
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/libraries/l1/files/u1'));
+    const form = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body as FormData;
+    expect([...form.keys()]).toEqual(['file', 'fileType', 'metadata', 'convertToMarkdown']);
+    expect(form.get('fileType')).toBe('meeting');
+    expect(JSON.parse(form.get('metadata') as string)).toEqual({ participants: ['Ana'] });
+  });
+
+  it('keeps the dialog open with "Upload failed" when the server refuses', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"error":"nope"}', { status: 400 })),
+    );
+    renderPage();
+    await chooseTranscript();
+    await userEvent.click(screen.getByRole('button', { name: 'Save Transcript' }));
+    expect(await screen.findByText('Upload failed')).toBeInTheDocument();
+    expect(screen.getByText('call.vtt')).toBeInTheDocument();
+  });
+});
+
+describe('uploads', () => {
   it('takes accepted files from a drop and shows the server error under its name', async () => {
     const fetch = vi.fn(async (_url: string, init: RequestInit) => {
       const name = ((init.body as FormData).get('file') as File).name;

@@ -67,6 +67,17 @@ describe('a cloud library', () => {
     );
   });
 
+  it('shows three workflow chips and how many more use the library', async () => {
+    const workflows = ['A', 'B', 'C', 'D', 'E'].map((name) => ({ id: `wf${name}`, name }));
+    cloudServer({ 'GET /projects/l1/workflows': { workflows } });
+    fakeHost();
+    renderPage();
+    expect(await screen.findByText('+2 more')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'D' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'C' }));
+    expect(screen.getByTestId('where')).toHaveTextContent('/workflows/wfC');
+  });
+
   it('shows no files rather than all when the tag search fails', async () => {
     fakeHost();
     renderPage();
