@@ -241,6 +241,9 @@ test('a vault library lists and creates host files and sends no folder, tag or u
   await expect(rows()).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Filter by tag' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: /Upload files/ })).toHaveCount(0);
+  await rows().first().getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+  await expect(rows()).toHaveCount(1);
   const urls = (await requests()).map((r) => r.url);
   expect(urls.filter((url) => /folders|tags|upload|integrations|\/files/.test(url))).toEqual([]);
 });
@@ -264,12 +267,16 @@ test('a local-folder library lists a real folder, follows outside changes and ne
 
     writeFileSync(path.join(folder, 'from-outside.md'), '# Outside');
     await expect(rows()).toHaveCount(2, { timeout: 15_000 });
+    await rows().filter({ hasText: 'from-outside' }).getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await expect(rows()).toHaveCount(1);
+    expect(existsSync(path.join(folder, 'from-outside.md'))).toBe(false);
 
     await newFile(/Decision Record/, 'notes');
     await page.getByRole('button', { name: 'Create File' }).click();
     await expect(page.getByRole('heading', { name: 'notes' })).toBeVisible();
     await newFileAgain();
-    await expect(page.getByText(/already has a file named "notes\.md"/)).toBeVisible();
+    await expect(page.getByText(/already has a file named "notes\.md"/).first()).toBeVisible();
     expect(readFileSync(path.join(folder, 'notes.md'), 'utf8')).toMatch(/^# notes\n\n## Status\nProposed\n/);
     const urls = (await requests()).map((r) => r.url);
     expect(urls.filter((url) => /folders|tags|upload|integrations|\/files/.test(url))).toEqual([]);
