@@ -22,6 +22,8 @@ export function MeetingForm({ state, cloud }: { state: NewFileState; cloud: bool
           <Input
             id="meeting-date"
             type="date"
+            // The platform's calendar button follows the theme.
+            className="dark:scheme-dark"
             value={meeting.date}
             onChange={(event) => meeting.setDate(event.target.value)}
           />
@@ -32,7 +34,7 @@ export function MeetingForm({ state, cloud }: { state: NewFileState; cloud: bool
             id="meeting-platform"
             value={meeting.platform}
             onChange={(event) => meeting.setPlatform(event.target.value)}
-            className={cn(FIELD, 'h-10')}
+            className={cn(FIELD, 'h-10 dark:scheme-dark')}
           >
             {MEETING_PLATFORMS.map((p) => (
               <option key={p.value} value={p.value}>
