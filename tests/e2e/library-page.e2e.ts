@@ -3,10 +3,10 @@
  * folders, tags, new files, uploads and bulk actions; the vault with the real keyring; a real folder.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, startHarness, type Harness } from './harness.js';
+import { ROOT, removeTempFolder, startHarness, type Harness } from './harness.js';
 import { seedLibrary, type LibrarySeed } from './library-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
@@ -281,7 +281,7 @@ test('a local-folder library lists a real folder, follows outside changes and ne
     const urls = (await requests()).map((r) => r.url);
     expect(urls.filter((url) => /folders|tags|upload|integrations|\/files/.test(url))).toEqual([]);
   } finally {
-    rmSync(folder, { recursive: true, force: true });
+    removeTempFolder(folder);
   }
 });
 
@@ -347,6 +347,6 @@ test('screenshots of each store in a light and a dark theme', async () => {
       await shot(`local-${theme}`);
     }
   } finally {
-    rmSync(folder, { recursive: true, force: true });
+    removeTempFolder(folder);
   }
 });
