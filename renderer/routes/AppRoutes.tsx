@@ -1,4 +1,5 @@
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { LibrariesPage } from '@/pages/libraries/list';
 import * as Pages from '@/pages/placeholders';
 
 /** Every path of the interface and its screen; a path that matches none leaves the content empty. */
@@ -8,7 +9,7 @@ export function AppRoutes() {
       <Route path="/" element={<Navigate to="/dashboard" replace />} />
       <Route path="/dashboard" element={<Pages.DashboardPage />} />
       <Route path="/chat" element={<Pages.ChatPage />} />
-      <Route path="/libraries" element={<Pages.LibrariesPage />} />
+      <Route path="/libraries" element={<LibrariesPage />} />
       <Route path="/libraries/:id" element={<Pages.LibraryDetailPage />} />
       <Route path="/libraries/:id/settings" element={<Pages.LibrarySettingsPage />} />
       <Route path="/libraries/:id/files/:fileId" element={<Pages.FileEditorPage />} />
