@@ -37,8 +37,8 @@ test.beforeEach(() => {
 });
 
 const page = () => s.page;
-const rows = () => page().locator('tbody tr');
-const names = () => rows().locator('td:nth-child(2) .truncate').allTextContents();
+const rows = () => page().locator('[data-library-id]');
+const names = () => rows().locator('[role=cell]:nth-child(2) .truncate');
 const button = (name: string | RegExp) => page().getByRole('button', { name });
 const modal = (title: string) =>
   page().locator('div.relative', { has: page().getByRole('heading', { name: title }) });
@@ -113,7 +113,7 @@ test('offline, a creation closes the dialog and is queued; back online it is lis
   await page().evaluate(() => window.desktopBridge!.sync.flush());
   await page().reload();
   await expect(rows()).toHaveCount(1);
-  expect(await names()).toEqual(['Offline notes']);
+  await expect(names()).toHaveText(['Offline notes']);
   expect((await seed.libraries(owner, ws.id)).map((l) => l.name)).toEqual(['Offline notes']);
 });
 
@@ -128,30 +128,33 @@ test('search, the visibility, owner and workflow filters, and the three sorts', 
   await seed.workflow(ws.id, 'Quarterly review', [board.id]);
   await ws.open();
   await expect(button('Quarterly review')).toBeVisible();
-  expect(await names()).toEqual(['Board papers', 'Team wiki', 'alpha notes']);
+  await expect(names()).toHaveText(['Board papers', 'Team wiki', 'alpha notes']);
 
   await page()
     .getByRole('button', { name: /Last modified/ })
     .click();
   await page().getByRole('option', { name: 'Name (A-Z)' }).click();
-  expect(await names()).toEqual(['alpha notes', 'Board papers', 'Team wiki']);
+  await expect(names()).toHaveText(['alpha notes', 'Board papers', 'Team wiki']);
   await page()
     .getByRole('button', { name: /Name \(A-Z\)/ })
     .click();
   await page().getByRole('option', { name: 'File count' }).click();
-  expect(await names()).toEqual(['Team wiki', 'Board papers', 'alpha notes']);
+  await expect(names()).toHaveText(['Team wiki', 'Board papers', 'alpha notes']);
 
   await page().getByPlaceholder('Search context libraries...').fill('plan');
-  expect(await names()).toEqual(['Team wiki']);
+  await expect(names()).toHaveText(['Team wiki']);
   await page().getByPlaceholder('Search context libraries...').fill('');
 
   await button('Private').click();
-  expect(await names()).toEqual(['Board papers']);
+  await expect(names()).toHaveText(['Board papers']);
   await button('Public').click();
   await page().getByPlaceholder('Search context libraries...').fill('board');
   await expect(page().getByText('No public libraries match your search')).toBeVisible();
   await shot('no-match', 'light');
   await button('Show all').click();
+  await expect(names()).toHaveText(['Board papers']);
+  await page().getByPlaceholder('Search context libraries...').fill('zzz');
+  await expect(page().getByText('Try adjusting your search')).toBeVisible();
   await button('Clear search').click();
   await expect(rows()).toHaveCount(3);
 
@@ -163,16 +166,16 @@ test('search, the visibility, owner and workflow filters, and the three sorts', 
     'Olive Owner',
   ]);
   await page().getByRole('option', { name: 'Ed Editor' }).click();
-  expect(await names()).toEqual(['Team wiki']);
+  await expect(names()).toHaveText(['Team wiki']);
   await button(/Owner:/).click();
   await page().getByRole('option', { name: 'All owners' }).click();
 
   await button(/Workflow:/).click();
   await page().getByRole('option', { name: 'In workflow' }).click();
-  expect(await names()).toEqual(['Board papers']);
+  await expect(names()).toHaveText(['Board papers']);
   await button(/Workflow:/).click();
   await page().getByRole('option', { name: 'Not connected' }).click();
-  expect(await names()).toEqual(['Team wiki', 'alpha notes']);
+  await expect(names()).toHaveText(['Team wiki', 'alpha notes']);
 });
 
 test('pills: "Vault" for a vault on this machine, "Private" for a members-only library', async () => {

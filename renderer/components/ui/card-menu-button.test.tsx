@@ -29,10 +29,27 @@ describe('CardMenuButton', () => {
 
   it('gives the focus back to its button when dismissed without a choice', async () => {
     render(<Row />);
-    const trigger = screen.getByRole('button', { name: 'More actions' });
-    await userEvent.click(trigger);
+    await userEvent.click(screen.getByRole('button', { name: 'More actions' }));
     await screen.findByRole('menuitem', { name: 'Rename' });
     await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(trigger).toHaveFocus());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'More actions' })).toHaveFocus());
+  });
+});
+
+describe('CardMenuButton before its first press', () => {
+  it('is a plain button; the first press builds the menu already open, by click or arrow key', async () => {
+    render(<Row />);
+    expect(document.querySelectorAll('[aria-haspopup="menu"]')).toHaveLength(1);
+    expect(screen.queryByRole('menu')).toBeNull();
+    screen.getByRole('button', { name: 'More actions' }).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(await screen.findByRole('menuitem', { name: 'Rename' })).toBeVisible();
+  });
+
+  it('opens on a touch tap as well', async () => {
+    render(<Row />);
+    const user = userEvent.setup();
+    await user.pointer({ keys: '[TouchA]', target: screen.getByRole('button', { name: 'More actions' }) });
+    expect(await screen.findByRole('menuitem', { name: 'Rename' })).toBeVisible();
   });
 });

@@ -36,7 +36,7 @@ async function fillNewLibrary(name: string, description = '') {
 }
 
 async function openRowMenu(name: string, entry: string) {
-  const row = (await screen.findByText(name)).closest('tr')!;
+  const row = (await screen.findByText(name)).closest<HTMLElement>('[role=row]')!;
   await userEvent.click(row.querySelector('[aria-label="More actions"]')!);
   await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
@@ -139,7 +139,7 @@ describe('deleting a library', () => {
     await userEvent.click(button(/Delete/));
     expect(await screen.findByText('Failed to delete library. Please try again.')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Delete Library' })).toBeVisible();
-    expect(screen.getByText('Keep me', { selector: 'td span' })).toBeInTheDocument();
+    expect(screen.getByText('Keep me', { selector: '[role=cell] span' })).toBeInTheDocument();
     expect(fx.host.queue).toEqual([]);
   });
 

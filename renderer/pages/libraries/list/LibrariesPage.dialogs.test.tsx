@@ -25,7 +25,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const title = (name: string) => screen.queryByRole('heading', { name });
 
 async function openRowMenu(name: string, entry: string) {
-  const row = (await screen.findByText(name)).closest('tr')!;
+  const row = (await screen.findByText(name)).closest<HTMLElement>('[role=row]')!;
   await userEvent.click(within(row).getByRole('button', { name: 'More actions' }));
   await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }

@@ -52,7 +52,7 @@ describe('the libraries list', () => {
     open();
     await screen.findByText('Product Docs');
 
-    const row = (name: string) => screen.getByText(name).closest('tr')!;
+    const row = (name: string) => screen.getByText(name).closest<HTMLElement>('[role=row]')!;
     await waitFor(() => expect(within(row('Board papers')).getByText('Vault')).toBeVisible());
     expect(within(row('Board papers')).queryByText('Private')).toBeNull();
     expect(within(row('Board papers')).getByTestId('vault-badge')).toBeInTheDocument();
@@ -185,7 +185,9 @@ describe('the libraries list', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['All', 'Public']);
-    expect(within(screen.getByText('Board').closest('tr')!).getByText('Private')).toBeVisible();
+    expect(
+      within(screen.getByText('Board').closest<HTMLElement>('[role=row]')!).getByText('Private'),
+    ).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'New Library' }));
     await waitFor(() => expect(screen.getByPlaceholderText('e.g. Product Docs')).toHaveFocus());
     expect(screen.queryByText(/Private library/)).toBeNull();

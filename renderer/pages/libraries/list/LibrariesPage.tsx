@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useWorkspaceStore } from '@/store/workspace';
 import { librariesQuery, type Library } from '../library';
@@ -38,14 +38,20 @@ export function LibrariesPage() {
     [],
   );
 
-  const libraries = list.data ?? NONE;
+  // A long list is drawn again in the background after each change, so that typing and the filter
+  // controls answer at once; everything below the filter bar follows the deferred values.
+  const data = useDeferredValue(list.data);
+  const shownFilters = useDeferredValue(filters);
+  const shownWorkflows = useDeferredValue(workflowsMap);
+  const libraries = data ?? NONE;
   const ordinary = useMemo(() => ordinaryLibraries(libraries), [libraries]);
   const owners = useMemo(() => ownerNames(ordinary), [ordinary]);
   const shown = useMemo(
-    () => shownLibraries(libraries, filters, isManager, workflowsMap),
-    [libraries, filters, isManager, workflowsMap],
+    () => shownLibraries(libraries, shownFilters, isManager, shownWorkflows),
+    [libraries, shownFilters, isManager, shownWorkflows],
   );
   const visibility = effectiveVisibility(filters.visibility, isManager);
+  const shownVisibility = effectiveVisibility(shownFilters.visibility, isManager);
 
   const creation = useNewLibrary(workspace?.id, isManager);
   const deletion = useLibraryDelete(workspace?.id);
@@ -63,14 +69,14 @@ export function LibrariesPage() {
 
   const listed = list.isSuccess && ordinary.length > 0;
   let view;
-  if (list.isLoading) view = <LoadingLibraries />;
+  if (list.isLoading || (list.data && !data)) view = <LoadingLibraries />;
   else if (list.isError) view = <FailedLibraries />;
   else if (!ordinary.length) view = <NoLibraries onCreate={creation.handleNewLibraryClick} />;
   else if (!shown.length)
     view = (
       <NoMatchingLibraries
-        visibility={visibility}
-        search={filters.search}
+        visibility={shownVisibility}
+        search={shownFilters.search}
         onClearSearch={() => changeFilters({ search: '' })}
         onShowAll={() => changeFilters({ visibility: 'all' })}
       />

@@ -1,6 +1,6 @@
 import type { Library } from '../library';
 import type { WorkflowsMap } from './filterLibraries';
-import { LibraryRow, type RowActions } from './LibraryRow';
+import { COLUMNS, LibraryRow, type RowActions } from './LibraryRow';
 import type { VaultMap } from './useLibraryAnnotations';
 
 interface Props extends RowActions {
@@ -9,24 +9,33 @@ interface Props extends RowActions {
   workflowsMap: WorkflowsMap;
 }
 
-const HEAD = 'py-2.5 pr-4 text-left text-xs font-medium tracking-wide text-tertiary uppercase';
+const HEAD = 'py-2.5 pr-4 text-xs font-medium tracking-wide text-tertiary uppercase';
 
+/** A grid with table roles rather than a table, so that rows out of view skip layout and paint. */
 export function LibrariesTable({ libraries, privateMap, workflowsMap, ...actions }: Props) {
   return (
     <div className="overflow-x-auto rounded-xl border border-subtle bg-secondary">
-      <table className="w-full min-w-[560px] table-fixed border-collapse text-sm">
-        <thead>
-          <tr>
-            <th className="w-14 py-2.5 pl-4" aria-label="Library" />
-            <th className={HEAD}>Name</th>
-            <th className={`${HEAD} hidden md:table-cell`}>Description</th>
-            <th className={`${HEAD} w-20 text-right`}>Files</th>
-            <th className={`${HEAD} hidden w-40 lg:table-cell`}>Owner</th>
-            <th className="w-52" aria-label="Workflows" />
-            <th className="w-14" aria-label="Actions" />
-          </tr>
-        </thead>
-        <tbody>
+      <div role="table" aria-label="Context libraries" className="min-w-[560px] text-sm">
+        <div role="rowgroup">
+          <div role="row" className={COLUMNS}>
+            <span role="columnheader" aria-label="Library" />
+            <span role="columnheader" className={HEAD}>
+              Name
+            </span>
+            <span role="columnheader" className={`${HEAD} hidden md:block`}>
+              Description
+            </span>
+            <span role="columnheader" className={`${HEAD} pr-6 text-right`}>
+              Files
+            </span>
+            <span role="columnheader" className={`${HEAD} hidden lg:block`}>
+              Owner
+            </span>
+            <span role="columnheader" aria-label="Workflows" />
+            <span role="columnheader" aria-label="Actions" />
+          </div>
+        </div>
+        <div role="rowgroup">
           {libraries.map((library) => (
             <LibraryRow
               key={library.id}
@@ -36,8 +45,8 @@ export function LibrariesTable({ libraries, privateMap, workflowsMap, ...actions
               {...actions}
             />
           ))}
-        </tbody>
-      </table>
+        </div>
+      </div>
     </div>
   );
 }
