@@ -43,7 +43,7 @@ function Workflows({ library, workflows, onWorkflow }: Pick<Props, 'library' | '
     const Icon = library.isPrivate ? Shield : Users;
     const title = library.isPrivate ? 'Private' : 'Shared';
     return (
-      <span title={title} aria-label={title} className="inline-flex text-quaternary">
+      <span role="img" title={title} aria-label={title} className="inline-flex text-quaternary">
         <Icon className="size-4" />
       </span>
     );

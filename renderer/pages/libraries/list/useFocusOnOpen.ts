@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 /**
- * Focuses a field once its dialog has opened. A task later than the commit, so that a row menu that
- * opened the dialog has let go of the focus by then (it hands it back to its button when it closes).
+ * Focuses a field once its dialog has opened: a task after the commit, since a row menu that opened the
+ * dialog still holds the focus inside itself while the commit that closes it runs.
  */
 export function useFocusOnOpen<T extends HTMLElement>() {
   const ref = useRef<T>(null);
