@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -40,6 +41,17 @@ describe('routes', () => {
   ])('%s shows %s', (path, page) => {
     at(path);
     expect(screen.getByRole('heading')).toHaveTextContent(page);
+  });
+
+  it('/libraries shows the libraries list', () => {
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <MemoryRouter initialEntries={['/libraries']}>
+          <AppRoutes />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Context Libraries');
   });
 
   it('replaces / by /dashboard', () => {

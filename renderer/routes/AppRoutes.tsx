@@ -1,6 +1,7 @@
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { FileEditorPage } from '@/pages/files/FileEditorPage';
 import { LibraryDetailPage } from '@/pages/libraries/detail/LibraryDetailPage';
+import { LibrariesPage } from '@/pages/libraries/list';
 import * as Pages from '@/pages/placeholders';
 
 /** Every path of the interface and its screen; a path that matches none leaves the content empty. */
@@ -10,7 +11,7 @@ export function AppRoutes() {
       <Route path="/" element={<Navigate to="/dashboard" replace />} />
       <Route path="/dashboard" element={<Pages.DashboardPage />} />
       <Route path="/chat" element={<Pages.ChatPage />} />
-      <Route path="/libraries" element={<Pages.LibrariesPage />} />
+      <Route path="/libraries" element={<LibrariesPage />} />
       <Route path="/libraries/:id" element={<LibraryDetailPage />} />
       <Route path="/libraries/:id/settings" element={<Pages.LibrarySettingsPage />} />
       <Route path="/libraries/:id/files/:fileId" element={<FileEditorPage />} />
