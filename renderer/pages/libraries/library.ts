@@ -1,0 +1,115 @@
+/** The library record, its requests and the two query keys under which the cache holds libraries. */
+import { api } from '@/lib/api';
+import { fetchWithCache, mutateWithSync } from '@/lib/offline';
+
+export interface Library {
+  id: string;
+  name: string;
+  description?: string | null;
+  slug?: string;
+  isSystem?: boolean;
+  systemType?: string;
+  isPrivate?: boolean;
+  fileCount?: number;
+  creator?: { name?: string } | null;
+  createdAt?: string;
+  updatedAt?: string;
+  deletedAt?: string;
+}
+
+export interface LibraryMember {
+  id: string;
+  userId: string;
+  name?: string;
+  email: string;
+  role: 'viewer' | 'editor';
+}
+
+export interface LibraryWorkflow {
+  id: string;
+  name: string;
+}
+
+export const librariesKey = (workspaceId: string) => ['libraries', workspaceId] as const;
+export const libraryKey = (libraryId: string) => ['library', libraryId] as const;
+
+/** The workspace's skills library: the first listed library whose `systemType` is "skills". */
+export const findSkillsLibrary = (libraries: Library[]) => libraries.find((l) => l.systemType === 'skills');
+
+/** Name and description as the forms send them: trimmed, with an empty description left out. */
+export function libraryFields(
+  name: string,
+  description: string,
+): { name: string; description?: string } | null {
+  const trimmedName = name.trim();
+  if (!trimmedName) return null;
+  const trimmedDescription = description.trim();
+  return trimmedDescription ? { name: trimmedName, description: trimmedDescription } : { name: trimmedName };
+}
+
+/** As `libraryFields`, but an edit sends a cleared description as empty so that the server clears it. */
+export function libraryEditFields(
+  name: string,
+  description: string,
+): { name: string; description: string } | null {
+  const fields = libraryFields(name, description);
+  return fields ? { name: fields.name, description: fields.description ?? '' } : null;
+}
+
+export const listLibraries = (workspaceId: string) =>
+  fetchWithCache<Library>('libraries', `/workspaces/${workspaceId}/projects`, workspaceId);
+
+export const getLibrary = async (libraryId: string) =>
+  (await api.get<Library>(`/projects/${libraryId}`)).data;
+
+export const createLibrary = (
+  workspaceId: string,
+  fields: { name: string; description?: string },
+  isPrivate: boolean,
+) =>
+  mutateWithSync<Library>(
+    'POST',
+    `/workspaces/${workspaceId}/projects`,
+    { ...fields, isPrivate },
+    'libraries',
+  );
+
+/** Rename and describe from the edit drawer: straight through the client, never queued. */
+export const updateLibraryDirect = (libraryId: string, fields: { name: string; description: string }) =>
+  api.put<Library>(`/projects/${libraryId}`, fields);
+
+/** Rename and describe from the settings page: queued when there is no connection. */
+export const updateLibrarySynced = (libraryId: string, fields: { name: string; description: string }) =>
+  mutateWithSync<Library>('PUT', `/projects/${libraryId}`, fields, 'libraries', libraryId);
+
+export const setLibraryMembersOnly = (libraryId: string, isPrivate: boolean) =>
+  api.put(`/projects/${libraryId}`, { isPrivate });
+
+export const deleteLibrary = (libraryId: string) =>
+  mutateWithSync('DELETE', `/projects/${libraryId}`, undefined, 'libraries', libraryId);
+
+export const restoreLibrary = (libraryId: string) => api.post(`/projects/${libraryId}/restore`, {});
+
+export const deleteLibraryForGood = (libraryId: string) => api.delete(`/projects/${libraryId}/permanent`);
+
+/** The workflows connected to a library; any failure counts as none. */
+export async function getLibraryWorkflows(libraryId: string): Promise<LibraryWorkflow[]> {
+  try {
+    const answer = await api.get<{ workflows?: LibraryWorkflow[] }>(`/projects/${libraryId}/workflows`);
+    return answer.data?.workflows ?? [];
+  } catch {
+    return [];
+  }
+}
+
+export const listLibraryMembers = async (libraryId: string) =>
+  (await api.get<LibraryMember[]>(`/projects/${libraryId}/members`)).data ?? [];
+
+export const addLibraryMember = (libraryId: string, userId: string, role: LibraryMember['role']) =>
+  api.post(`/projects/${libraryId}/members`, { userId, role });
+
+export const changeLibraryMemberRole = (libraryId: string, userId: string, role: LibraryMember['role']) =>
+  api.patch(`/projects/${libraryId}/members/${userId}`, { role });
+
+export const removeLibraryMember = (libraryId: string, userId: string) =>
+  api.delete(`/projects/${libraryId}/members/${userId}`);
