@@ -82,7 +82,7 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
       <WorkspaceSwitcher collapsed={collapsed} />
       <SidebarNav collapsed={collapsed} />
 
-      <div className="shrink-0 space-y-1 border-t border-subtle p-3">
+      <div className="relative shrink-0 space-y-1 border-t border-subtle p-3">
         <button
           type="button"
           title={collapsed ? 'New chat' : undefined}
@@ -128,20 +128,19 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
             )}
           </button>
         )}
+        {menuOpen && (
+          <UserMenu
+            ref={menuRef}
+            collapsed={collapsed}
+            isOnline={isOnline}
+            pendingSync={pendingSync}
+            isSyncing={isSyncing}
+            onSync={() => void handleSync()}
+            onLogout={() => void logout()}
+            onClose={() => setMenuOpen(false)}
+          />
+        )}
       </div>
-
-      {menuOpen && (
-        <UserMenu
-          ref={menuRef}
-          collapsed={collapsed}
-          isOnline={isOnline}
-          pendingSync={pendingSync}
-          isSyncing={isSyncing}
-          onSync={() => void handleSync()}
-          onLogout={() => void logout()}
-          onClose={() => setMenuOpen(false)}
-        />
-      )}
     </aside>
   );
 }

@@ -46,7 +46,7 @@ export const UserMenu = forwardRef<HTMLDivElement, UserMenuProps>(function UserM
       aria-label="User menu"
       className={cn(
         'absolute z-50 animate-menu-in rounded-xl border border-default bg-elevated p-1.5 shadow-overlay',
-        collapsed ? 'bottom-2 left-full ml-2 w-52' : 'right-3 bottom-full left-3 mb-2',
+        collapsed ? 'bottom-3 left-full ml-2 w-52' : 'right-3 bottom-full left-3 mb-1',
       )}
     >
       <div className="flex h-9 items-center gap-2 px-2.5" data-testid="sync-status">
