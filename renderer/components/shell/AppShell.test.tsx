@@ -10,7 +10,7 @@ import { AppShell } from './AppShell';
 import { serveShellReads } from './shellTestKit';
 import { BreadcrumbProvider, useBreadcrumbs } from './breadcrumbs';
 
-vi.mock('@/lib/socket', async () => (await import('./shellTestKit')).fakeSocketModule());
+vi.mock('@/lib/socket', () => import('./fakeSocket'));
 
 let answers: Record<string, unknown>;
 beforeEach(() => {

@@ -11,7 +11,7 @@ import { serveShellReads, socketHandlers } from './shellTestKit';
 import { Sidebar } from './Sidebar';
 import { announceNewest, LAST_NOTIFIED_KEY } from './useNotificationWatch';
 
-vi.mock('@/lib/socket', async () => (await import('./shellTestKit')).fakeSocketModule());
+vi.mock('@/lib/socket', () => import('./fakeSocket'));
 
 let answers: Record<string, unknown>;
 let notify: ReturnType<typeof vi.fn>;

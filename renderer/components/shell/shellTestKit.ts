@@ -1,15 +1,8 @@
-/** Doubles shared by the shell's component tests: a real-time channel and a REST server answering by path. */
+/** Doubles shared by the shell's component tests: a REST server answering by path. */
 import { vi } from 'vitest';
 import { api } from '@/lib/api';
 
-export const socketHandlers = new Map<string, () => void>();
-
-export const fakeSocketModule = () => ({
-  getWorkspaceSocket: () => ({
-    on: (event: string, handler: () => void) => socketHandlers.set(event, handler),
-    off: (event: string) => socketHandlers.delete(event),
-  }),
-});
+export { socketHandlers } from './fakeSocket';
 
 /** The sidebar's reads with nothing unread; tests change entries to shape each answer. */
 export function serveShellReads(): Record<string, unknown> {

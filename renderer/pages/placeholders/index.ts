@@ -1,6 +1,6 @@
 import { placeholder } from './PlaceholderPage';
 
-export const DashboardPage = placeholder('DashboardPage');
+export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
 export const LibrariesPage = placeholder('LibrariesPage');
 export const LibraryDetailPage = placeholder('LibraryDetailPage');
