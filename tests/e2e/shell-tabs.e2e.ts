@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_URL } from '../../config/index.js';
 import { startHarness, type Harness } from './harness.js';
+import { freshEmail, signUp } from './sign-in-helpers.js';
 
 let harness: Harness;
 let page: Page;
 test.beforeAll(async () => {
   harness = await startHarness();
   page = harness.mainPage();
+  await signUp(harness, freshEmail('tabs'), 'Tab Tester');
 });
 test.afterAll(async () => {
   await harness?.close();
