@@ -5,14 +5,14 @@
 import { expect, test } from '@playwright/test';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import mime from 'mime-types';
 import { APP_ORIGIN } from '../../config/index.js';
 import { contentSecurityPolicy } from '../../main/csp.js';
-import { ROOT, startHarness, type Harness } from './harness.js';
+import { ROOT, startHarness, type Harness, removeTempFolder } from './harness.js';
 
 const THEMES = ['light', 'dark', 'midnight', 'forest', 'ocean'] as const;
 const WINDOW_BG: Record<(typeof THEMES)[number], string> = {
@@ -60,7 +60,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await harness?.close();
-  if (kitDir) rmSync(kitDir, { recursive: true, force: true });
+  if (kitDir) removeTempFolder(kitDir);
 });
 
 for (const theme of THEMES) {
