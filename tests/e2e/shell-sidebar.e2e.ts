@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_URL } from '../../config/index.js';
 import { startHarness, type Harness } from './harness.js';
+import { serverPost } from './server-calls.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
 let harness: Harness;
@@ -17,14 +18,7 @@ test.afterAll(async () => {
   await harness?.close();
 });
 
-async function post(path: string, body: unknown, token?: string) {
-  const response = await fetch(harness.server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: Record<string, string> }).data;
-}
+const post = (path: string, body: unknown, token?: string) => serverPost(harness, path, body, token);
 
 test('the bell counts unread notifications over all workspaces, "99+" above 99', async () => {
   const owner = await post('/__test/token', { email: freshEmail('owner'), name: 'Owner' });
