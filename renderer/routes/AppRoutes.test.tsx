@@ -31,7 +31,7 @@ describe('routes', () => {
     ['/skills/abc', 'EditSkillPage'],
     ['/agents/new', 'NewAgentPage'],
     ['/workflows/create', 'CreateWorkflowPage'],
-    ['/libraries/l1/files/f1', 'FileEditorPage'],
+    ['/files', 'FilesPage'],
     ['/libraries/l1/settings', 'LibrarySettingsPage'],
     ['/settings', 'SettingsPage'],
     ['/settings/anything/deeper', 'SettingsPage'],
