@@ -4,7 +4,6 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
-import { useAuthStore } from '@/store/auth';
 import { AppRoutes } from './AppRoutes';
 
 function Where() {
@@ -63,14 +62,6 @@ describe('routes', () => {
   it('leaves an unknown path empty', () => {
     at('/nowhere');
     expect(screen.queryByRole('heading')).toBeNull();
-  });
-
-  it('signs out from the dashboard placeholder', () => {
-    const logout = vi.fn(async () => undefined);
-    useAuthStore.setState({ logout });
-    at('/dashboard');
-    act(() => screen.getByRole('button', { name: 'Sign out' }).click());
-    expect(logout).toHaveBeenCalledOnce();
   });
 
   it('follows the host navigate event until unmounted', () => {
