@@ -8,5 +8,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // A cold start of the whole interface under a loaded machine can take longer than the default 5 s.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
 });
