@@ -1,4 +1,5 @@
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { LibrarySettingsPage } from '@/pages/libraries/settings/LibrarySettingsPage';
 import * as Pages from '@/pages/placeholders';
 
 /** Every path of the interface and its screen; a path that matches none leaves the content empty. */
@@ -10,7 +11,7 @@ export function AppRoutes() {
       <Route path="/chat" element={<Pages.ChatPage />} />
       <Route path="/libraries" element={<Pages.LibrariesPage />} />
       <Route path="/libraries/:id" element={<Pages.LibraryDetailPage />} />
-      <Route path="/libraries/:id/settings" element={<Pages.LibrarySettingsPage />} />
+      <Route path="/libraries/:id/settings" element={<LibrarySettingsPage />} />
       <Route path="/libraries/:id/files/:fileId" element={<Pages.FileEditorPage />} />
       <Route path="/files" element={<Pages.FilesPage />} />
       <Route path="/skills" element={<Pages.SkillsPage />} />

@@ -4,7 +4,6 @@ export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
 export const LibrariesPage = placeholder('LibrariesPage');
 export const LibraryDetailPage = placeholder('LibraryDetailPage');
-export const LibrarySettingsPage = placeholder('LibrarySettingsPage');
 export const FileEditorPage = placeholder('FileEditorPage');
 export const FilesPage = placeholder('FilesPage');
 export const SkillsPage = placeholder('SkillsPage');
