@@ -3,16 +3,10 @@
  * screenshot per scene to test-results/ui-kit/ for review. The gallery is built here, never shipped.
  */
 import { expect, test } from '@playwright/test';
-import tailwindcss from '@tailwindcss/vite';
-import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
-import mime from 'mime-types';
 import { APP_ORIGIN } from '../../config/index.js';
-import { contentSecurityPolicy } from '../../main/csp.js';
 import { ROOT, startHarness, type Harness } from './harness.js';
+import { buildScenes } from './scene-build.js';
 
 const THEMES = ['light', 'dark', 'midnight', 'forest', 'ocean'] as const;
 const WINDOW_BG: Record<(typeof THEMES)[number], string> = {
@@ -29,38 +23,18 @@ const OUT = path.join(ROOT, 'test-results', 'ui-kit');
 test.describe.configure({ mode: 'default' });
 
 let harness: Harness;
-let kitDir: string;
+let kit: Awaited<ReturnType<typeof buildScenes>>;
 
 test.beforeAll(async () => {
-  kitDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-ui-kit-'));
-  const r = (p: string) => path.join(ROOT, p);
-  await build({
-    configFile: false,
-    logLevel: 'warn',
-    root: r('tests/e2e/kit'),
-    base: KIT_BASE,
-    plugins: [react(), tailwindcss()],
-    resolve: {
-      alias: { '@': r('renderer'), '@shared': r('shared'), '@bridge': r('bridge'), '@config': r('config') },
-    },
-    build: { outDir: kitDir, emptyOutDir: true },
-  });
+  kit = await buildScenes('tests/e2e/kit', KIT_BASE);
   harness = await startHarness();
-  // Served under the app's own origin and policy, so the gallery runs exactly as the app's pages do.
-  await harness.mainPage().route(`${APP_ORIGIN}${KIT_BASE}**`, async (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(KIT_BASE.length) || 'index.html';
-    await route.fulfill({
-      body: readFileSync(path.join(kitDir, rel)),
-      contentType: mime.lookup(rel) || 'application/octet-stream',
-      headers: { 'content-security-policy': contentSecurityPolicy() },
-    });
-  });
+  await kit.serve(harness);
   await harness.mainPage().setViewportSize({ width: 1280, height: 900 });
 });
 
 test.afterAll(async () => {
   await harness?.close();
-  if (kitDir) rmSync(kitDir, { recursive: true, force: true });
+  kit?.remove();
 });
 
 for (const theme of THEMES) {

@@ -70,55 +70,57 @@ export function PermissionsSection({
       : 'Only you and the members below can access this library.';
 
   return (
-    <section className="flex max-w-2xl flex-col gap-4">
+    <section className="max-w-2xl">
       <SectionHeading title="Permissions" line={status} />
-      <PrivateCard
-        isPrivate={isPrivate}
-        isLocalStorage={isLocalStorage}
-        pending={privateMutation.isPending}
-        failed={privateMutation.isError}
-        onToggle={() => privateMutation.mutate(!isPrivate)}
-      />
-      {!isPrivate ? (
-        <div className="flex gap-3 rounded-xl border border-dashed border-default bg-secondary p-4">
-          <Shield aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-quaternary" />
-          <div>
-            <p className="text-sm font-medium text-primary">Enable Private to invite members</p>
-            <p className="mt-0.5 text-sm text-tertiary">
-              Turn on Private mode above to restrict access and invite specific workspace members.
-            </p>
-          </div>
-        </div>
-      ) : (
-        <>
-          {membersQuery.isPending ? (
-            <p role="status" className="flex items-center gap-2 text-sm text-tertiary">
-              <Loader2 aria-hidden="true" className="size-4 animate-spin" />
-              Loading…
-            </p>
-          ) : (
-            members.length > 0 && (
-              <MemberList libraryId={libraryId} members={members} queryClient={queryClient} />
-            )
-          )}
-          {addOpen ? (
-            <MemberPicker
-              libraryId={libraryId}
-              workspaceId={workspaceId}
-              members={members}
-              queryClient={queryClient}
-              onClose={() => setAddOpen(false)}
-            />
-          ) : (
+      <div className="flex flex-col gap-4">
+        <PrivateCard
+          isPrivate={isPrivate}
+          isLocalStorage={isLocalStorage}
+          pending={privateMutation.isPending}
+          failed={privateMutation.isError}
+          onToggle={() => privateMutation.mutate(!isPrivate)}
+        />
+        {!isPrivate ? (
+          <div className="flex gap-3 rounded-xl border border-dashed border-default bg-secondary p-4">
+            <Shield aria-hidden="true" className="mt-0.5 size-4 shrink-0 text-quaternary" />
             <div>
-              <Button variant="outline" size="sm" onClick={() => setAddOpen(true)}>
-                <UserPlus aria-hidden="true" />
-                Add member
-              </Button>
+              <p className="text-sm font-medium text-primary">Enable Private to invite members</p>
+              <p className="mt-0.5 text-sm text-tertiary">
+                Turn on Private mode above to restrict access and invite specific workspace members.
+              </p>
             </div>
-          )}
-        </>
-      )}
+          </div>
+        ) : (
+          <>
+            {membersQuery.isPending ? (
+              <p role="status" className="flex items-center gap-2 text-sm text-tertiary">
+                <Loader2 aria-hidden="true" className="size-4 animate-spin" />
+                Loading…
+              </p>
+            ) : (
+              members.length > 0 && (
+                <MemberList libraryId={libraryId} members={members} queryClient={queryClient} />
+              )
+            )}
+            {addOpen ? (
+              <MemberPicker
+                libraryId={libraryId}
+                workspaceId={workspaceId}
+                members={members}
+                queryClient={queryClient}
+                onClose={() => setAddOpen(false)}
+              />
+            ) : (
+              <div>
+                <Button variant="outline" size="sm" onClick={() => setAddOpen(true)}>
+                  <UserPlus aria-hidden="true" />
+                  Add member
+                </Button>
+              </div>
+            )}
+          </>
+        )}
+      </div>
     </section>
   );
 }
