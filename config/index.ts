@@ -14,7 +14,13 @@ export const TENANT_ORIGIN = env.ORVANTA_TENANT_ORIGIN ?? 'https://login.orvanta
 export const TENANT_HOST = new URL(TENANT_ORIGIN).host;
 export const TENANT_ID = env.ORVANTA_TENANT_ID ?? '7f1c2a9e-4b6d-4f0e-9a51-0c3d2e8b6a10';
 export const CLIENT_ID = env.ORVANTA_CLIENT_ID ?? '3c5e8f21-9d47-4b1a-8e62-5f0a7c9d1b34';
-export const API_SCOPE = env.ORVANTA_API_SCOPE ?? `api://${CLIENT_ID}/access_as_user`;
+/** The tenant's own subdomain under the customer-tenant domain. */
+export const TENANT_SUBDOMAIN = env.ORVANTA_TENANT_SUBDOMAIN ?? 'orvanta';
+/** The API's application id in the tenant; access tokens are asked for its scope. */
+export const API_APP_ID = env.ORVANTA_API_APP_ID ?? '9b2d4e61-7a3c-4f85-b1e0-6c8a2f5d3e97';
+export const API_SCOPE = env.ORVANTA_API_SCOPE ?? `api://${API_APP_ID}/user_impersonation`;
+/** The B2C tenant through which the tenant federates GitHub (GitHub's domain hint). */
+export const GITHUB_B2C_HOST = env.ORVANTA_GITHUB_B2C_HOST ?? 'orvantagithub.b2clogin.com';
 export const REALTIME_ORIGIN = env.ORVANTA_REALTIME_ORIGIN ?? 'https://realtime.orvanta.localhost';
 export const AI_ORIGIN = env.ORVANTA_AI_ORIGIN ?? 'https://ai.orvanta.localhost';
 export const WEB_ORIGIN = env.ORVANTA_WEB_ORIGIN ?? 'https://orvanta.app';

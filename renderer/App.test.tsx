@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { App } from './App';
+
+// The sign-in provider and guard have their own tests; here they stand aside for a signed-in user.
+vi.mock('./components/auth/MsalProviderWrapper', () => ({
+  MsalProviderWrapper: ({ children }: { children: ReactNode }) => children,
+}));
+vi.mock('./components/auth/AuthGuard', () => ({
+  AuthGuard: ({ children }: { children: ReactNode }) => children,
+}));
 
 it('starts once: host theme, updater events, replay hook, and the dashboard at #/', async () => {
   const onUpdateAvailable = vi.fn();

@@ -4,7 +4,7 @@
 set -euo pipefail
 if [ -z "${ORVANTA_IN_TEST_SESSION:-}" ]; then
   export ORVANTA_IN_TEST_SESSION=1
-  exec dbus-run-session -- bash "$0" "$@"
+  exec dbus-run-session --config-file="$(dirname "$0")/test-session-bus.conf" -- bash "$0" "$@"
 fi
 keyring_home=$(mktemp -d)
 export HOME_FOR_KEYRING="$keyring_home"

@@ -1,11 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { createSigningKeys, signToken, verifyBearer } from './auth.js';
+import { loadSigningKeys, signToken, verifyBearer } from './auth.js';
 import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
 import { HttpError, fail, ok } from './envelope.js';
 import { CONTENT_FAMILIES } from './families/index.js';
 import type { ServerContext, ServerFamily } from './context.js';
 import { realtimeFamily } from './realtime.js';
+import { tenantFamily } from './tenant/index.js';
+import { usersFamily } from './users.js';
 import { workspacesFamily } from './workspaces.js';
 
 export type { ServerContext, ServerFamily } from './context.js';
@@ -30,7 +32,13 @@ export const TOKEN_AUDIENCE = 'orvanta-api';
 export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
 
 /** Each request family adds itself here. */
-export const FAMILIES: ServerFamily[] = [workspacesFamily, realtimeFamily, ...CONTENT_FAMILIES];
+export const FAMILIES: ServerFamily[] = [
+  tenantFamily,
+  usersFamily,
+  workspacesFamily,
+  realtimeFamily,
+  ...CONTENT_FAMILIES,
+];
 
 export interface WorkspaceServer {
   app: FastifyInstance;
@@ -45,7 +53,7 @@ export interface WorkspaceServer {
 export async function startWorkspaceServer(options: WorkspaceServerOptions = {}): Promise<WorkspaceServer> {
   const db = openServerDb(options.dataDir);
   createBaseTables(db);
-  const keys = await createSigningKeys();
+  const keys = await loadSigningKeys(db);
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];

@@ -1,4 +1,5 @@
-import { SignJWT, exportJWK, generateKeyPair, jwtVerify, type JWK } from 'jose';
+import { SignJWT, exportJWK, generateKeyPair, importJWK, jwtVerify, type JWK } from 'jose';
+import type { ServerDb } from './db.js';
 
 type KeyLike = CryptoKey;
 import type { FastifyRequest } from 'fastify';
@@ -17,6 +18,35 @@ export async function createSigningKeys(): Promise<SigningKeys> {
   const kid = `orvanta-${Date.now().toString(36)}`;
   const jwk = { ...(await exportJWK(publicKey)), kid, alg: 'RS256', use: 'sig' };
   return { privateKey, publicKey, jwk, kid };
+}
+
+/**
+ * The server's signing key, made at its first start and kept in its database, so tokens handed out
+ * before a restart stay valid after it.
+ */
+export async function loadSigningKeys(db: ServerDb): Promise<SigningKeys> {
+  db.exec('CREATE TABLE IF NOT EXISTS server_keys (kid TEXT PRIMARY KEY, private_jwk TEXT NOT NULL)');
+  const row = db.prepare('SELECT kid, private_jwk FROM server_keys LIMIT 1').get() as
+    { kid: string; private_jwk: string } | undefined;
+  if (!row) {
+    const keys = await createSigningKeys();
+    const privateJwk = await exportJWK(keys.privateKey);
+    db.prepare('INSERT INTO server_keys (kid, private_jwk) VALUES (?, ?)').run(
+      keys.kid,
+      JSON.stringify(privateJwk),
+    );
+    return keys;
+  }
+  const privateJwk = JSON.parse(row.private_jwk) as JWK;
+  const { d: _d, p: _p, q: _q, dp: _dp, dq: _dq, qi: _qi, ...publicJwk } = privateJwk;
+  const privateKey = (await importJWK(privateJwk, 'RS256', { extractable: true })) as KeyLike;
+  const publicKey = (await importJWK(publicJwk, 'RS256', { extractable: true })) as KeyLike;
+  return {
+    privateKey,
+    publicKey,
+    jwk: { ...publicJwk, kid: row.kid, alg: 'RS256', use: 'sig' },
+    kid: row.kid,
+  };
 }
 
 export interface TokenClaims {

@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { APP_URL } from '../../config/index.js';
 import { startHarness, type Harness } from './harness.js';
+import { freshEmail, signUp } from './sign-in-helpers.js';
 
 let harness: Harness;
 let page: Page;
 test.beforeAll(async () => {
   harness = await startHarness();
   page = harness.mainPage();
+  await signUp(harness, freshEmail('frame'), 'Frame Tester');
 });
 test.afterAll(async () => {
   await harness?.close();
@@ -57,7 +59,7 @@ test('the page paints in the stored theme before any interface script, then take
   await page.evaluate(() => window.desktopBridge!.theme.set('dark'));
 });
 
-test('the replay hook keeps a change that cannot be sent without a sign-in', async () => {
+test('the replay hook sends a queued change as it was queued', async () => {
   await page.goto(`${APP_URL}#/dashboard`);
   await expect(heading()).toHaveText('DashboardPage');
   await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
@@ -68,9 +70,14 @@ test('the replay hook keeps a change that cannot be sent without a sign-in', asy
       body: '{"name":"Queued","slug":"queued"}',
     }),
   );
-  expect(result).toEqual({ ok: false, error: 'Authentication required' });
-  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as unknown[];
-  expect(log).toEqual([]);
+  expect(result).toEqual({ ok: true });
+  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Array<{
+    method: string;
+    url: string;
+  }>;
+  expect(log.filter((entry) => entry.url === '/api/v1/workspaces' && entry.method === 'POST')).toHaveLength(
+    1,
+  );
 });
 
 test('the real-time address joins a workspace room by long polling through the host', async () => {

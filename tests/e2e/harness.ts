@@ -98,7 +98,12 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       for (const window of runtime.allWindows()) await window.close();
       closeDbForTests();
       await server.close();
-      rmSync(tmp, { recursive: true, force: true });
+      // Chromium may still be writing its profile as it exits.
+      try {
+        rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch {
+        // A temp folder left behind is harmless.
+      }
     },
   };
 }

@@ -1,6 +1,29 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { LoginPage } from '@/pages/login/LoginPage';
+import { useAuthStore } from '@/store/auth';
 
 /** Shows the sign-in screen while nobody is signed in, else its children. */
 export function AuthGuard({ children }: { children: ReactNode }) {
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+
+  useEffect(() => {
+    void useAuthStore.getState().checkAuth();
+  }, []);
+
+  if (isLoading)
+    return (
+      <div className="flex h-full flex-col items-center justify-center gap-4 bg-white dark:bg-neutral-950">
+        <div
+          className="absolute inset-x-0 top-0 h-12"
+          style={{ WebkitAppRegion: 'drag' } as React.CSSProperties}
+        />
+        <div className="flex h-10 w-10 items-center justify-center rounded-xl bg-violet-600 font-bold text-white">
+          O
+        </div>
+        <span className="h-5 w-5 animate-spin rounded-full border-2 border-neutral-400 border-t-transparent" />
+      </div>
+    );
+  if (!isAuthenticated) return <LoginPage />;
   return <>{children}</>;
 }

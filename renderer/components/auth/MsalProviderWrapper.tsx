@@ -1,6 +1,59 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { initializeMsalInstance } from '@/lib/auth/client';
+import { acquireApiToken } from '@/lib/auth/token';
 
-/** Creates the sign-in client once and shows its children when it is ready. */
+/** Creates the sign-in client once, then answers the host's requests for a fresh token. */
 export function MsalProviderWrapper({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    initializeMsalInstance().then(
+      (client) => {
+        if (!alive) return;
+        const accounts = client.getAllAccounts();
+        if (accounts.length > 0 && !client.getActiveAccount()) client.setActiveAccount(accounts[0]);
+        setReady(true);
+      },
+      (failure: unknown) => {
+        if (!alive) return;
+        console.error('[auth] sign-in client failed to initialize', failure);
+        setError((failure as Error | null)?.message || 'Authentication client failed to initialize');
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready) return;
+    const subscribe = window.desktopBridge?.auth?.onRequestToken;
+    if (!subscribe) return;
+    const unsubscribe = subscribe(() => {
+      acquireApiToken()
+        .then((token) => window.desktopBridge?.auth?.pushToken?.(token))
+        .catch(() => undefined);
+    });
+    return () => unsubscribe?.();
+  }, [ready]);
+
+  if (error)
+    return (
+      <div className="flex h-full flex-col items-center justify-center gap-2 p-8 text-center">
+        <h1 className="text-lg font-semibold text-neutral-900 dark:text-neutral-100">
+          Authentication unavailable
+        </h1>
+        <p className="text-sm text-neutral-500 dark:text-neutral-400">{error}</p>
+      </div>
+    );
+  if (!ready)
+    return (
+      <div className="flex h-full flex-col items-center justify-center gap-4 bg-white dark:bg-neutral-950">
+        <img src="/logos/logo-icon-dark.png" alt="Orvanta" width={48} height={48} draggable={false} />
+        <span className="h-5 w-5 animate-spin rounded-full border-2 border-neutral-400 border-t-transparent" />
+      </div>
+    );
   return <>{children}</>;
 }

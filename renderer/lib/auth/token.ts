@@ -1,4 +1,48 @@
-/** Silent access-token acquisition, handed to the host on the way. */
+import { InteractionRequiredAuthError } from '@azure/msal-browser';
+import { useAuthStore } from '@/store/auth';
+import { getCurrentAccount, msalInstance } from './client';
+import { apiScopes } from './config';
+
+const endsSession = (error: unknown) =>
+  error instanceof InteractionRequiredAuthError ||
+  (error as { errorCode?: unknown } | null)?.errorCode === 'monitor_window_timeout';
+
+async function nativeToken(): Promise<string | null> {
+  try {
+    const current = msalInstance.getCurrentAccount();
+    if (!current.isCompleted() || !current.data) return null;
+    const answer = await current.data.getAccessToken({ scopes: apiScopes, forceRefresh: false });
+    return answer.isCompleted() && answer.data?.accessToken ? answer.data.accessToken : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A token for the API, asked for silently; a sign-in that needs the user ends the session. */
+export async function acquireApiToken(): Promise<string> {
+  const account = getCurrentAccount();
+  if (!account) throw new Error('Not authenticated');
+  const native = await nativeToken();
+  if (native) return native;
+  try {
+    const result = await msalInstance.acquireTokenSilent({ scopes: apiScopes, account });
+    if (result.accessToken) return result.accessToken;
+  } catch (error) {
+    if (endsSession(error)) {
+      msalInstance.setActiveAccount(null);
+      useAuthStore.getState().clearAuth();
+    }
+  }
+  throw new Error('Authentication required');
+}
+
+/** The access token of every API request, handed to the host on the way. */
 export async function getAccessToken(): Promise<string> {
-  throw new Error('Not authenticated');
+  const token = await acquireApiToken();
+  try {
+    await window.desktopBridge?.auth?.pushToken?.(token);
+  } catch {
+    // The host's copy is best effort; the caller has its token.
+  }
+  return token;
 }

@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+
+const mocks = vi.hoisted(() => ({ initialize: vi.fn(), acquire: vi.fn() }));
+vi.mock('@/lib/auth/client', () => ({ initializeMsalInstance: mocks.initialize }));
+vi.mock('@/lib/auth/token', () => ({ acquireApiToken: mocks.acquire }));
+
+const { MsalProviderWrapper } = await import('./MsalProviderWrapper');
+
+const A = { homeAccountId: 'a' };
+const B = { homeAccountId: 'b' };
+
+afterEach(() => {
+  cleanup();
+  vi.clearAllMocks();
+  delete (window as { desktopBridge?: unknown }).desktopBridge;
+});
+
+describe('MsalProviderWrapper', () => {
+  it('makes the first of several cached accounts active, then shows its children', async () => {
+    const setActiveAccount = vi.fn();
+    mocks.initialize.mockResolvedValue({
+      getAllAccounts: () => [A, B],
+      getActiveAccount: () => null,
+      setActiveAccount,
+    });
+    render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
+    expect(screen.getByAltText('Orvanta')).toBeInTheDocument();
+    expect(await screen.findByText('routes')).toBeInTheDocument();
+    expect(setActiveAccount).toHaveBeenCalledWith(A);
+  });
+
+  it.each([
+    [new Error('storage blocked'), 'storage blocked'],
+    [{}, 'Authentication client failed to initialize'],
+  ])('shows why the client could not be made', async (failure, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mocks.initialize.mockRejectedValue(failure);
+    render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
+    expect(await screen.findByText('Authentication unavailable')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('routes')).toBeNull();
+  });
+
+  it('answers the host’s token requests with a push, and pushes nothing when acquisition fails', async () => {
+    let request: () => void = () => undefined;
+    const pushToken = vi.fn(async () => undefined);
+    const unsubscribe = vi.fn();
+    (window as { desktopBridge?: unknown }).desktopBridge = {
+      auth: { pushToken, onRequestToken: (cb: () => void) => ((request = cb), unsubscribe) },
+    };
+    mocks.initialize.mockResolvedValue({
+      getAllAccounts: () => [],
+      getActiveAccount: () => null,
+      setActiveAccount: vi.fn(),
+    });
+    const view = render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
+    await screen.findByText('routes');
+
+    mocks.acquire.mockResolvedValueOnce('fresh');
+    await act(async () => request());
+    expect(pushToken).toHaveBeenCalledWith('fresh');
+    mocks.acquire.mockRejectedValueOnce(new Error('Not authenticated'));
+    await act(async () => request());
+    expect(pushToken).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(unsubscribe).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,80 @@
+import type { AccountInfo } from '@azure/msal-browser';
+import {
+  CustomAuthPublicClientApplication,
+  type ICustomAuthPublicClientApplication,
+} from '@azure/msal-browser/custom-auth';
+import { customAuthConfig, loginScopes } from './config';
+
+export type AuthClient = ICustomAuthPublicClientApplication;
+
+let client: AuthClient | null = null;
+let creating: Promise<AuthClient> | null = null;
+
+/** The one sign-in client; every use before it exists fails with a message that says why. */
+export const msalInstance = new Proxy({} as AuthClient, {
+  get(_target, prop) {
+    if (!client)
+      throw new Error(
+        `msalInstance accessed before initialization (prop: ${String(prop)}). Ensure the renderer is wrapped in <MsalProviderWrapper>.`,
+      );
+    const value = Reflect.get(client, prop, client) as unknown;
+    return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(client) : value;
+  },
+  has(_target, prop) {
+    return client !== null && prop in client;
+  },
+});
+
+/** Creates and initialises the client once; a second call while the first runs shares its outcome. */
+export function initializeMsalInstance(): Promise<AuthClient> {
+  if (client) return Promise.resolve(client);
+  creating ??= CustomAuthPublicClientApplication.create(customAuthConfig).then(
+    (created) => (client = created),
+    (error: unknown) => {
+      creating = null;
+      throw error;
+    },
+  );
+  return creating;
+}
+
+/** The active account, else the first held one, else none. */
+export function getCurrentAccount(): AccountInfo | null {
+  const accounts = msalInstance.getAllAccounts();
+  if (accounts.length === 0) return null;
+  return msalInstance.getActiveAccount() ?? accounts[0];
+}
+
+/**
+ * The library refuses to start a native flow while it holds an account. The sign-in screen only
+ * shows when the session is signed out, so an account still held is a lapsed one: forget it first.
+ */
+async function forgetLapsedAccounts(): Promise<void> {
+  if (msalInstance.getAllAccounts().length === 0) return;
+  await msalInstance.clearCache();
+}
+
+export async function signInWithPassword(username: string, password: string) {
+  await forgetLapsedAccounts();
+  return msalInstance.signIn({ username, password, scopes: loginScopes });
+}
+
+export async function signUpWithPassword(
+  username: string,
+  password: string,
+  attributes?: Record<string, string>,
+) {
+  await forgetLapsedAccounts();
+  return msalInstance.signUp({ username, password, ...(attributes ? { attributes } : {}) });
+}
+
+export async function startPasswordReset(username: string) {
+  await forgetLapsedAccounts();
+  return msalInstance.resetPassword({ username });
+}
+
+/** For unit tests: put a fake client in the slot, or empty it. */
+export function setMsalInstanceForTests(fake: AuthClient | null): void {
+  client = fake;
+  creating = null;
+}

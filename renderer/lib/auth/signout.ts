@@ -1,0 +1,23 @@
+import { getCurrentAccount, msalInstance } from './client';
+import { existingSocialPca } from './social';
+
+const quietly = async (step: () => Promise<unknown> | unknown) => {
+  try {
+    await step();
+  } catch {
+    // Each step of a sign-out is independent: a failure must not keep the later ones from running.
+  }
+};
+
+/** Forgets the session here and on the host; the tenant itself is not asked. */
+export async function signOut(): Promise<void> {
+  await quietly(async () => {
+    const account = getCurrentAccount();
+    await msalInstance.clearCache(account ? { account } : undefined);
+    msalInstance.setActiveAccount(null);
+  });
+  const social = existingSocialPca();
+  if (social) await quietly(() => social.clearCache());
+  await quietly(() => window.desktopBridge?.auth?.clear?.());
+  await quietly(() => window.desktopBridge?.auth?.clearSocialSession?.());
+}

@@ -1,0 +1,116 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+const apiGet = vi.fn();
+const currentAccount = vi.fn();
+
+vi.mock('@/lib/socket', () => ({ disconnectAllSockets: () => calls.push('sockets') }));
+vi.mock('@/lib/queryClient', () => ({ queryClient: { clear: () => calls.push('queries') } }));
+vi.mock('@/lib/api', () => ({ api: { get: (...args: unknown[]) => apiGet(...args) } }));
+vi.mock('@/lib/auth/client', () => ({ getCurrentAccount: () => currentAccount() }));
+vi.mock('@/lib/auth/signout', () => ({
+  signOut: async () => {
+    calls.push('signOut');
+    throw new Error('sign-out failed');
+  },
+}));
+vi.mock('@/store/workspace', () => ({
+  useWorkspaceStore: { getState: () => ({ clearWorkspace: () => calls.push('workspace') }) },
+}));
+
+const { useAuthStore, WORKSPACE_STORAGE_KEY } = await import('./auth');
+
+const ACCOUNT = { homeAccountId: 'h', localAccountId: 'user-1', username: 'ada@example.com', name: 'Ada' };
+const signedIn = () =>
+  useAuthStore.getState().setUser({ id: 'user-1', email: 'ada@example.com', name: 'Ada' });
+
+beforeEach(() => {
+  calls.length = 0;
+  apiGet.mockReset();
+  currentAccount.mockReset();
+  localStorage.setItem(WORKSPACE_STORAGE_KEY, '{"id":"w1"}');
+  useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false });
+  delete (window as { desktopBridge?: unknown }).desktopBridge;
+});
+
+describe('logout', () => {
+  it('signs out in the interface first, then drops per-account state in order, whatever fails', async () => {
+    signedIn();
+    (window as { desktopBridge?: unknown }).desktopBridge = {
+      cache: {
+        clear: async () => {
+          calls.push('host-cache');
+          throw new Error('host down');
+        },
+      },
+    };
+    const seen: boolean[] = [];
+    const unsubscribe = useAuthStore.subscribe((s) => seen.push(s.isAuthenticated));
+    await useAuthStore.getState().logout();
+    unsubscribe();
+
+    expect(seen[0]).toBe(false);
+    expect(calls).toEqual(['sockets', 'queries', 'workspace', 'host-cache', 'signOut']);
+    expect(localStorage.getItem(WORKSPACE_STORAGE_KEY)).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+  });
+
+  it('goes on without a bridge', async () => {
+    signedIn();
+    await useAuthStore.getState().logout();
+    expect(calls).toEqual(['sockets', 'queries', 'workspace', 'signOut']);
+  });
+});
+
+describe('clearAuth', () => {
+  it('forgets the stored selection and the user but keeps the reading state', () => {
+    signedIn();
+    useAuthStore.setState({ isLoading: true });
+    useAuthStore.getState().clearAuth();
+    expect(localStorage.getItem(WORKSPACE_STORAGE_KEY)).toBeNull();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: true });
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('checkAuth', () => {
+  it.each<[string, unknown, string]>([
+    ['a profile name replaces the account name, trimmed', { data: { name: '  Ada L.  ' } }, 'Ada L.'],
+    ['a blank profile name keeps it', { data: { name: '   ' } }, 'Ada'],
+    ['a missing name keeps it', { data: {} }, 'Ada'],
+  ])('%s', async (_case, profile, name) => {
+    currentAccount.mockReturnValue(ACCOUNT);
+    apiGet.mockResolvedValue(profile);
+    await useAuthStore.getState().checkAuth();
+    expect(apiGet).toHaveBeenCalledWith('/users/me');
+    expect(useAuthStore.getState().user).toEqual({ id: 'user-1', email: 'ada@example.com', name });
+  });
+
+  it('stays signed in when the profile fails, and drops a late name after sign-out', async () => {
+    currentAccount.mockReturnValue(ACCOUNT);
+    apiGet.mockRejectedValueOnce(new Error('offline'));
+    await useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, isLoading: false });
+
+    let answer!: (value: unknown) => void;
+    apiGet.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const check = useAuthStore.getState().checkAuth();
+    useAuthStore.getState().clearAuth();
+    answer({ data: { name: 'Late' } });
+    await check;
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  it('is signed out without an account or before the client exists', async () => {
+    currentAccount.mockReturnValue(null);
+    await useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+    currentAccount.mockImplementation(() => {
+      throw new Error('msalInstance accessed before initialization');
+    });
+    await useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+    expect(apiGet).not.toHaveBeenCalled();
+  });
+});

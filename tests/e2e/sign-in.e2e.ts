@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startHarness, type Harness } from './harness.js';
+import {
+  PASSWORD,
+  dashboard,
+  freshEmail,
+  latestCode,
+  outboxCount,
+  signInWithPassword,
+  signUp,
+  startSignUp,
+} from './sign-in-helpers.js';
+
+let harness: Harness;
+test.afterEach(async () => {
+  await harness?.close();
+});
+
+const post = (path: string, body: object) =>
+  fetch(`${harness.server.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const alert = (page: Page) => page.getByRole('alert');
+
+test.describe('with a fresh host', () => {
+  test.beforeEach(async () => {
+    harness = await startHarness();
+  });
+
+  test('a wrong password and an unknown e-mail show the same refusal', async () => {
+    const page = harness.mainPage();
+    const email = freshEmail('wrongpw');
+    await signUp(harness, email, 'Wanda');
+    await dashboard(page).click();
+
+    await signInWithPassword(page, email, 'not-the-password');
+    await expect(alert(page)).toHaveText('Incorrect email or password.');
+    await signInWithPassword(page, freshEmail('nobody'), PASSWORD);
+    await expect(alert(page)).toHaveText('Incorrect email or password.');
+    // The form stays usable with what was typed.
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
+  });
+
+  test('sign-up with an e-mail that has an account says so', async () => {
+    const page = harness.mainPage();
+    const email = freshEmail('taken');
+    await signUp(harness, email, 'First');
+    await dashboard(page).click();
+
+    await startSignUp(page, email);
+    await expect(alert(page)).toHaveText(
+      'An account with this email already exists. Try signing in instead.',
+    );
+  });
+
+  test('a wrong code stays on the code step, and an empty name is asked for as an attribute', async () => {
+    const page = harness.mainPage();
+    const email = freshEmail('code');
+    await startSignUp(page, email);
+    const code = await latestCode(harness, email);
+    const wrong = code === '00000000' ? '11111111' : '00000000';
+
+    await page.getByLabel('Verification code').fill(wrong);
+    await page.getByRole('button', { name: 'Verify code' }).click();
+    await expect(alert(page)).toHaveText('That verification code is invalid or expired.');
+    await expect(page.getByLabel('Verification code')).toHaveValue('');
+
+    await page.getByLabel('Verification code').fill(code);
+    await page.getByRole('button', { name: 'Verify code' }).click();
+    await expect(page.getByText('A few more details')).toBeVisible();
+    await page.getByLabel('Display Name').fill('Attribute Person');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expect(page.getByTestId('dashboard-user')).toHaveText('Attribute Person');
+  });
+
+  test('forgot password resets it with a code and signs in with the new one', async () => {
+    const page = harness.mainPage();
+    const email = freshEmail('forgot');
+    await signUp(harness, email, 'Forgetful');
+    await dashboard(page).click();
+
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await page.getByLabel('Email').fill(email);
+    await page.getByRole('button', { name: 'Send verification code' }).click();
+    await expect(page.getByText('Check your email')).toBeVisible();
+    await page.getByLabel('Verification code').fill(await latestCode(harness, email, 'reset'));
+    await page.getByRole('button', { name: 'Verify code' }).click();
+    await expect(page.getByText('Choose a new password')).toBeVisible();
+    await page.getByLabel('New password').fill('N3w!password');
+    await page.getByLabel('Confirm password').fill('N3w!password');
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(page.getByTestId('dashboard-user')).toHaveText('Forgetful');
+
+    await dashboard(page).click();
+    await signInWithPassword(page, email, PASSWORD);
+    await expect(alert(page)).toHaveText('Incorrect email or password.');
+    await signInWithPassword(page, email, 'N3w!password');
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  for (const [provider, account] of [
+    ['Google', 'Ada Lovelace'],
+    ['GitHub', 'Linus Example'],
+  ] as const) {
+    test(`"Continue with ${provider}" signs in through a pop-up that closes itself`, async () => {
+      const page = harness.mainPage();
+      const popupPromise = harness.runtime.browserContext!.waitForEvent('page');
+      await page.getByRole('button', { name: `Continue with ${provider}` }).click();
+      const popup = await popupPromise;
+      await popup.getByRole('button', { name: account }).click();
+      await popup.waitForEvent('close');
+      await expect(page.getByTestId('dashboard-user')).toHaveText(account);
+
+      // After sign-out the provider asks for an account again.
+      await dashboard(page).click();
+      const again = harness.runtime.browserContext!.waitForEvent('page');
+      await page.getByRole('button', { name: `Continue with ${provider}` }).click();
+      await expect((await again).getByText('Choose an account')).toBeVisible();
+    });
+  }
+
+  test('a closed or cancelled pop-up shows nothing and leaves the screen usable', async () => {
+    const page = harness.mainPage();
+    const context = harness.runtime.browserContext!;
+    let popups = 0;
+    context.on('page', () => popups++);
+
+    const first = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await (await first).close();
+    await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeEnabled();
+
+    const second = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Continue with GitHub' }).click();
+    const popup = await second;
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: 'Continue with GitHub' })).toBeEnabled();
+
+    await expect(alert(page)).toHaveCount(0);
+    expect(popups).toBe(2);
+  });
+
+  test('a refresh token revoked on the server ends the session at the next token acquisition', async () => {
+    const page = harness.mainPage();
+    const email = freshEmail('revoked');
+    await post('/__test/token-lifetime', { seconds: 120 });
+    await signUp(harness, email, 'Revoked');
+    await post('/__test/revoke-refresh-tokens', { email });
+
+    // The host asks for a fresh token, as it does when its copy runs out.
+    harness.runtime.allWindows()[0].send('auth:request-token');
+    await expect(page.getByText('Your knowledge,')).toBeVisible();
+    // The account stays in the library's cache, and signing in again works.
+    await signInWithPassword(page, email, PASSWORD);
+    await expect(dashboard(page)).toBeVisible();
+    expect(await outboxCount(harness, email)).toBe(1);
+  });
+});
+
+test('a session survives a restart with the same user-data folder', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-restart-'));
+  try {
+    harness = await startHarness({ userDataDir: dir });
+    await signUp(harness, freshEmail('restart'), 'Stays Signed');
+    await harness.close();
+
+    harness = await startHarness({ userDataDir: dir });
+    const page = harness.mainPage();
+    await expect(page.getByTestId('dashboard-user')).toHaveText('Stays Signed');
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

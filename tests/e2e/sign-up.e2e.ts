@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+import { startHarness, type Harness } from './harness.js';
+import { PASSWORD, dashboard, freshEmail, signInWithPassword, signUp } from './sign-in-helpers.js';
+
+let harness: Harness;
+test.beforeEach(async () => {
+  harness = await startHarness();
+});
+test.afterEach(async () => {
+  await harness?.close();
+});
+
+test('sign-up with the e-mailed code and a name ends signed in, and sign-out returns to the screen', async () => {
+  const page = harness.mainPage();
+  const email = freshEmail('signup');
+  await signUp(harness, email, 'Nora Newcomer');
+  await expect(page.getByTestId('dashboard-user')).toHaveText('Nora Newcomer');
+
+  await dashboard(page).click();
+  await expect(page.getByText('Your knowledge,')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('msal.4.account.keys'))).toBeNull();
+
+  // The same account signs in again with its password.
+  await signInWithPassword(page, email, PASSWORD);
+  await expect(page.getByTestId('dashboard-user')).toHaveText('Nora Newcomer');
+});
