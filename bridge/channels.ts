@@ -4,14 +4,21 @@
  */
 import type {
   Conversation,
+  CreatedVaultFile,
   FlushResult,
   IpcResult,
   LocalFolderListing,
+  LocalWriteOptions,
+  NewConversation,
   NewSyncQueueItem,
+  NewVaultFile,
   ThemeName,
   UpdateInfo,
+  VaultActor,
   VaultAuditEntry,
   VaultFile,
+  VaultFileChange,
+  VaultFileSummary,
 } from './types.js';
 
 /** Request/reply channels: argument tuple and reply. */
@@ -23,7 +30,7 @@ export interface RequestChannels {
   'sync:flush': { args: []; reply: FlushResult };
   'sync:queue-count': { args: []; reply: number };
   'conversations:list': { args: [workspaceId: string]; reply: Conversation[] };
-  'conversations:save': { args: [conversation: Partial<Conversation> & { id: string }]; reply: void };
+  'conversations:save': { args: [conversation: NewConversation]; reply: void };
   'conversations:delete': { args: [conversationId: string]; reply: void };
   'auth:push-token': { args: [token: { accessToken: string; expiresOn?: number }]; reply: void };
   'auth:get-token': { args: []; reply: string | null };
@@ -32,10 +39,11 @@ export interface RequestChannels {
   'app:get-version': { args: []; reply: string };
   'library:is-vault': { args: [libraryId: string]; reply: boolean };
   'library:set-vault': { args: [libraryId: string, flag: boolean]; reply: IpcResult };
-  'vault:create-file': { args: [file: Record<string, unknown>]; reply: VaultFile };
-  'vault:update-file': { args: [change: Record<string, unknown>]; reply: IpcResult };
-  'vault:delete-file': { args: [fileId: string, options?: Record<string, unknown>]; reply: IpcResult };
-  'vault:get-files': { args: [libraryId: string]; reply: VaultFile[] };
+  'vault:create-file': { args: [file: NewVaultFile]; reply: CreatedVaultFile };
+  'vault:update-file': { args: [change: VaultFileChange]; reply: IpcResult };
+  'vault:delete-file': { args: [fileId: string, options?: VaultActor | null]; reply: IpcResult };
+  'vault:get-files': { args: [libraryId: string]; reply: VaultFileSummary[] };
+  /** The file id alone: no workspace or user of a view comes through the bridge. */
   'vault:get-file': { args: [fileId: string]; reply: VaultFile | null };
   'vault:audit-log': { args: [libraryId: string]; reply: VaultAuditEntry[] };
   'vault:audit-log-workspace': { args: [workspaceId: string]; reply: VaultAuditEntry[] };
@@ -45,7 +53,7 @@ export interface RequestChannels {
   'local:is-local': { args: [libraryId: string]; reply: boolean };
   'local:get-files': { args: [libraryId: string]; reply: LocalFolderListing };
   'local:write-file': {
-    args: [libraryId: string, fileName: string, content: string, options?: Record<string, unknown>];
+    args: [libraryId: string, fileName: string, content: string, options?: LocalWriteOptions];
     reply: IpcResult;
   };
   'local:delete-file': { args: [filePath: string]; reply: IpcResult };
@@ -53,8 +61,8 @@ export interface RequestChannels {
   'local:unwatch': { args: [libraryId: string]; reply: void };
   'theme:get': { args: []; reply: ThemeName };
   'theme:set': { args: [theme: string]; reply: void };
-  'updater:check': { args: []; reply: unknown };
-  'updater:download': { args: []; reply: unknown };
+  'updater:check': { args: []; reply: UpdateInfo | null };
+  'updater:download': { args: []; reply: string | null };
   'updater:install': { args: []; reply: void };
 }
 
@@ -80,7 +88,7 @@ export type MessageChannel = keyof MessageChannels;
 
 /** How each `desktopBridge` member maps onto a channel. `pack` folds the arguments into one record. */
 export type MemberSpec =
-  | { kind: 'request'; channel: RequestChannel }
+  | { kind: 'request'; channel: RequestChannel; arity?: number }
   | { kind: 'message'; channel: MessageChannel; pack: readonly string[] }
   | { kind: 'request-packed'; channel: RequestChannel; pack: readonly string[] }
   | { kind: 'subscribe'; channel: EventChannel }
@@ -119,7 +127,7 @@ export const BRIDGE_LAYOUT = {
     updateFile: { kind: 'request', channel: 'vault:update-file' },
     deleteFile: { kind: 'request', channel: 'vault:delete-file' },
     getFiles: { kind: 'request', channel: 'vault:get-files' },
-    getFile: { kind: 'request', channel: 'vault:get-file' },
+    getFile: { kind: 'request', channel: 'vault:get-file', arity: 1 },
     auditLog: { kind: 'request', channel: 'vault:audit-log' },
     auditLogWorkspace: { kind: 'request', channel: 'vault:audit-log-workspace' },
   },

@@ -5,13 +5,18 @@
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, type MemberSpec } from './channels.js';
 
-type Binding = (channel: string, args: unknown[]) => Promise<unknown>;
+/** The raw binding carries JSON text both ways: far cheaper than the driver's own value encoding for large lists. */
+type Binding = (channel: string, args: string) => Promise<string | undefined>;
 type Listener = (payload?: unknown) => void;
 
 (() => {
   const scope = globalThis as unknown as Record<string, unknown>;
-  const binding = scope[BINDING_NAME] as Binding | undefined;
-  if (typeof binding !== 'function') return;
+  const raw = scope[BINDING_NAME] as Binding | undefined;
+  if (typeof raw !== 'function') return;
+  const binding = async (channel: string, args: unknown[]): Promise<unknown> => {
+    const reply = await raw(channel, JSON.stringify(args));
+    return reply === undefined ? undefined : JSON.parse(reply);
+  };
   try {
     delete scope[BINDING_NAME];
   } catch {
@@ -28,7 +33,8 @@ type Listener = (payload?: unknown) => void;
   const member = (spec: MemberSpec): unknown => {
     switch (spec.kind) {
       case 'request':
-        return (...args: unknown[]) => binding(spec.channel, args);
+        return (...args: unknown[]) =>
+          binding(spec.channel, spec.arity === undefined ? args : args.slice(0, spec.arity));
       case 'request-packed':
         return (...args: unknown[]) =>
           binding(spec.channel, [Object.fromEntries(spec.pack.map((key, i) => [key, args[i]]))]);

@@ -28,9 +28,26 @@ export type NewSyncQueueItem = {
 };
 
 export interface FlushResult {
-  synced: number;
+  /** Rows replayed and deleted. */
+  success: number;
+  /** Rows marked failed. */
   failed: number;
-  [key: string]: unknown;
+}
+
+/** What the host hands the interface's replay hook `__syncRequest`; `body` is the stored JSON text. */
+export interface ReplayRequest {
+  method: string;
+  endpoint: string;
+  body: string | null;
+}
+
+/** What the chat page hands to "conversations:save": `messages` is the list itself. */
+export interface NewConversation {
+  id: string;
+  workspace_id: string;
+  title: string;
+  messages: unknown[];
+  model?: string | null;
 }
 
 export interface Conversation {
@@ -43,9 +60,59 @@ export interface Conversation {
   updated_at: number;
 }
 
+/** A vault file as "vault:get-files" answers it. */
+export interface VaultFileSummary {
+  id: string;
+  title: string;
+  content: string;
+  file_type: string | null;
+  version: number;
+  /** Unix seconds of the last write. */
+  updatedAt: number;
+}
+
+/** A vault file as "vault:get-file" answers it. */
 export interface VaultFile {
   id: string;
-  [key: string]: unknown;
+  title: string;
+  content: string;
+  file_type: string | null;
+  version: number;
+  library_id: string;
+  /** From the library's cached row; null when there is none. */
+  workspace_id: string | null;
+}
+
+/** A vault file as "vault:create-file" answers it. */
+export interface CreatedVaultFile {
+  id: string;
+  title: string;
+  content: string;
+  fileType: string;
+}
+
+export interface NewVaultFile {
+  libraryId: string;
+  workspaceId: string;
+  title: string;
+  content?: string;
+  fileType?: string;
+  userId?: string | null;
+}
+
+export interface VaultFileChange {
+  fileId: string;
+  title?: string;
+  content?: string;
+  workspaceId?: string | null;
+  userId?: string | null;
+  [ignored: string]: unknown;
+}
+
+/** Who acts on a vault file, for its audit row. */
+export interface VaultActor {
+  workspaceId?: string | null;
+  userId?: string | null;
 }
 
 export interface VaultAuditEntry {
@@ -61,16 +128,41 @@ export interface VaultAuditEntry {
 }
 
 export interface LocalFileEntry {
-  [key: string]: unknown;
+  /** The file's full path. */
+  id: string;
+  /** The file name without its last extension. */
+  title: string;
+  content: string;
+  fileType: 'markdown';
+  path: string;
 }
 
 export interface LocalFolderListing {
-  [key: string]: unknown;
+  files: LocalFileEntry[];
+  /** Regular files left out because of their extension. */
+  unsupportedCount: number;
+  /** Supported files left out because they could not be read. */
+  unreadableCount: number;
 }
 
+/**
+ * How "local:write-file" treats a file of the same safe name: "replace" (the default) overwrites it, as
+ * saving an open file does; "create" never touches it and writes "name (1).md" (and so on) instead.
+ */
+export interface LocalWriteOptions {
+  mode?: 'replace' | 'create';
+}
+
+/** A release as the feed describes it. */
 export interface UpdateInfo {
   version: string;
-  [key: string]: unknown;
+  /** Where the archive is, relative to the feed or absolute. */
+  url: string;
+  size: number;
+  /** Base64 SHA-512 of the archive. */
+  sha512: string;
+  releaseDate?: string;
+  releaseNotes?: string;
 }
 
 export type ThemeName = 'light' | 'dark' | 'midnight' | 'forest' | 'ocean';

@@ -1,11 +1,16 @@
 import type { ChannelGroup, HostContext } from './context.js';
+import { registerAuthChannels } from './auth/channels.js';
 import { purgeLegacyTokenCache } from './auth/legacy.js';
 import { getDb, setDatabaseFolder } from './db/index.js';
 import { ChannelRegistry } from './ipc/registry.js';
+import { registerLocalChannels } from './local/channels.js';
 import { HEADER_RULES } from './net/header-rules.js';
 import type { Runtime } from './runtime/types.js';
 import { createAppFileServer } from './scheme/serve.js';
+import { registerSyncChannels } from './sync/channels.js';
 import { registerThemeChannels } from './theme/channels.js';
+import { registerUpdaterChannels } from './updater/channels.js';
+import { registerVaultChannels } from './vault/channels.js';
 import { WindowManager } from './window/main-window.js';
 
 export interface HostOptions {
@@ -20,7 +25,18 @@ export interface HostOptions {
  * The channel groups in their registration order: sync, cache and conversations; vault; local folders;
  * auth; updater; theme. Each later group module adds itself here.
  */
-export const CHANNEL_GROUPS: ChannelGroup[] = [registerThemeChannels];
+export const CHANNEL_GROUPS: ChannelGroup[] = [
+  registerSyncChannels,
+  registerVaultChannels,
+  registerLocalChannels,
+  registerAuthChannels,
+  // The quit preparation of the updater: a hidden main window then closes instead of hiding.
+  (context) =>
+    void registerUpdaterChannels(context, () => {
+      context.windows.isQuitting = true;
+    }),
+  registerThemeChannels,
+];
 
 export interface Host extends HostContext {
   ready: Promise<void>;

@@ -10,7 +10,7 @@ import { ChromiumRuntime, readPackageVersion } from './runtime/chromium/runtime.
 import { findChromium } from './runtime/chromium/find-chromium.js';
 import { LibnotifyNotifier, ZenityDialogs, ZenityPicker } from './runtime/system.js';
 import { createProtection } from './runtime/protection.js';
-import { IS_DEV_BUILD } from './build-mode.js';
+import { BUNDLED_VERSION, IS_DEV_BUILD } from './build-mode.js';
 
 const hostDir = path.dirname(fileURLToPath(import.meta.url));
 const appRoot = path.resolve(hostDir, '..', '..');
@@ -41,7 +41,7 @@ if (IS_DEV_BUILD && process.env.ORVANTA_DEV_SERVER_URL)
   forward[APP_ORIGIN] = process.env.ORVANTA_DEV_SERVER_URL;
 
 const runtime = new ChromiumRuntime({
-  version: readPackageVersion(appRoot),
+  version: BUNDLED_VERSION ?? readPackageVersion(appRoot),
   isPackaged: !IS_DEV_BUILD,
   userDataDir,
   resourcesDir: path.join(appRoot, 'resources'),

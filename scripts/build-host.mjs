@@ -1,8 +1,10 @@
 // Bundles the host and the bridge script into dist/host. A development build (ORVANTA_DEV=1) keeps the
 // development switches; the packaged build is bundled with them folded away.
 import { build } from 'esbuild';
+import { readFileSync } from 'node:fs';
 
 const dev = process.env.ORVANTA_DEV === '1';
+const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
 const outdir = dev ? 'dist/host-dev' : 'dist/host';
 
 await build({
@@ -15,7 +17,7 @@ await build({
   packages: 'external',
   sourcemap: true,
   minifySyntax: true,
-  define: { __ORVANTA_DEV_BUILD__: dev ? 'true' : 'false' },
+  define: { __ORVANTA_DEV_BUILD__: dev ? 'true' : 'false', __ORVANTA_VERSION__: JSON.stringify(version) },
   logLevel: 'warning',
 });
 

@@ -17,16 +17,29 @@ server.stdout.on('data', (chunk) => {
   const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(chunk);
   if (match && !started) {
     started = true;
-    const host = spawn(process.execPath, ['dist/host/main.js'], {
-      stdio: 'inherit',
-      env: { ...process.env, ORVANTA_LOCAL_SERVER: match[1], ORVANTA_USER_DATA: userData },
-    });
-    host.on('exit', (code) => {
-      server.kill();
-      process.exit(code ?? 0);
-    });
+    startHost(match[1]);
   }
 });
+
+/** The host exits with this code after installing an update; it is then started again on the new dist/. */
+const RELAUNCH_EXIT_CODE = 75;
+
+function startHost(serverUrl) {
+  const host = spawn(process.execPath, ['dist/host/main.js'], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ORVANTA_LOCAL_SERVER: serverUrl,
+      ORVANTA_USER_DATA: userData,
+      ORVANTA_RELAUNCH_EXIT_CODE: String(RELAUNCH_EXIT_CODE),
+    },
+  });
+  host.on('exit', (code) => {
+    if (code === RELAUNCH_EXIT_CODE) return startHost(serverUrl);
+    server.kill();
+    process.exit(code ?? 0);
+  });
+}
 server.on('exit', (code) => {
   if (!started) {
     console.error('[start] the local workspace server did not start');

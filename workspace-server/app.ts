@@ -4,6 +4,7 @@ import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
 import { HttpError, fail, ok } from './envelope.js';
 import { CONTENT_FAMILIES } from './families/index.js';
+import { releasesFamily } from './releases.js';
 import type { ServerContext, ServerFamily } from './context.js';
 import { realtimeFamily } from './realtime.js';
 import { tenantFamily } from './tenant/index.js';
@@ -38,6 +39,7 @@ export const FAMILIES: ServerFamily[] = [
   workspacesFamily,
   realtimeFamily,
   ...CONTENT_FAMILIES,
+  releasesFamily,
 ];
 
 export interface WorkspaceServer {

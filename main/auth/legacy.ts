@@ -1,8 +1,12 @@
 import { getDb } from '../db/index.js';
 
-/** Keys that earlier builds kept in cache_meta and this one never writes. */
+/**
+ * Rows that earlier builds kept in cache_meta and this one never writes: the sign-in library's token
+ * cache and the signed-in user's profile.
+ */
 export const LEGACY_TOKEN_KEYS = ['msal_token_cache', 'user_profile'] as const;
 
+/** Deletes the legacy rows; at start-up and on "auth:clear". Every error is ignored. */
 export function purgeLegacyTokenCache(): void {
   try {
     const remove = getDb().prepare('DELETE FROM cache_meta WHERE key = ?');

@@ -70,6 +70,13 @@ export class FakeWindow implements RuntimeWindow {
   send(channel: string, payload?: unknown) {
     this.sent.push({ channel, payload });
   }
+  /** The interface's global functions that `invoke` may call, by name. */
+  readonly pageFunctions = new Map<string, (argument: unknown) => unknown>();
+  async invoke(functionName: string, argument?: unknown) {
+    const fn = this.pageFunctions.get(functionName);
+    if (this.destroyed || !fn) throw new Error(`The interface has no ${functionName} function`);
+    return fn(argument);
+  }
   setWindowOpenHandler(handler: (url: string) => PopupDecision) {
     this.openHandler = handler;
   }
@@ -147,7 +154,11 @@ export class FakeRuntime implements Runtime {
   readonly notifier = new RecordingNotifier();
   picker: FolderPicker = { pickFolder: async () => null };
   protection: StringProtection = new UnavailableProtection();
-  cookies: CookieStore = { getAll: async () => [], clear: async () => undefined };
+  cookies: CookieStore = {
+    getAll: async () => [],
+    clear: async () => undefined,
+    remove: async () => undefined,
+  };
   appHandler: ProtocolHandler | null = null;
   headerRules: HeaderRules | null = null;
   bridgeHandler: BridgeHandler | null = null;
@@ -215,6 +226,13 @@ export class FakeRuntime implements Runtime {
   }
   async openExternal(url: string) {
     this.opened.push(url);
+  }
+  relaunchCalls = 0;
+  relaunch() {
+    this.relaunchCalls++;
+  }
+  async fetch(url: string): Promise<Response> {
+    throw new Error(`no network in unit tests: ${url}`);
   }
   createTray(iconPath: string): RuntimeTray {
     this.log.push(`tray ${iconPath.split('/').pop()}`);

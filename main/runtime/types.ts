@@ -65,6 +65,11 @@ export interface RuntimeWindow {
   close(): Promise<void>;
   /** Sends a host event into the page's bridge. */
   send(channel: string, payload?: unknown): void;
+  /**
+   * Calls a global function of the page's interface with one argument and waits for the value it
+   * completes with. Fails when the page has no such function, the function fails, or the page goes away.
+   */
+  invoke(functionName: string, argument?: unknown): Promise<unknown>;
   /** Decides each pop-up before it loads anything. */
   setWindowOpenHandler(handler: (url: string) => PopupDecision): void;
   on<E extends keyof WindowEvents>(event: E, listener: (...args: WindowEvents[E]) => void): void;
@@ -135,11 +140,14 @@ export interface Cookie {
   name: string;
   domain: string;
   path: string;
+  secure?: boolean;
 }
 
 export interface CookieStore {
   getAll(): Promise<Cookie[]>;
   clear(domain: string | RegExp): Promise<void>;
+  /** Removes the one cookie with this name, domain and path. */
+  remove(cookie: Cookie): Promise<void>;
 }
 
 export interface ProtocolHandler {
@@ -171,6 +179,10 @@ export interface Runtime {
   allWindows(): RuntimeWindow[];
 
   openExternal(url: string): Promise<void>;
+  /** The host's own outgoing requests (the update feed), forwarded like the web view's embedded hosts. */
+  fetch(url: string, init?: RequestInit): Promise<Response>;
+  /** Starts the program again once this process has quit (an installed update). */
+  relaunch(): void;
   cookies: CookieStore;
   notifier: Notifier;
   picker: FolderPicker;

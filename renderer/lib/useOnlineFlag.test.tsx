@@ -4,7 +4,7 @@ import { expect, it, vi } from 'vitest';
 import { useOnlineFlag } from './useOnlineFlag';
 
 it('tracks the platform flag and flushes the queue on coming online only', () => {
-  const flush = vi.fn(async () => ({ synced: 0, failed: 0 }));
+  const flush = vi.fn(async () => ({ success: 0, failed: 0 }));
   window.desktopBridge = { sync: { flush } } as unknown as NonNullable<Window['desktopBridge']>;
   const { result, unmount } = renderHook(() => useOnlineFlag());
   expect(result.current).toBe(true);

@@ -28,6 +28,8 @@ export interface Harness {
   picker: FakePicker;
   dialogs: ScriptedDialogs;
   exitCodes: number[];
+  /** How often the host asked to be started again (an installed update). */
+  relaunches: number[];
   /** Links handed to the system browser. */
   opened: string[];
   mainPage(): Page;
@@ -37,10 +39,15 @@ export interface Harness {
 export interface HarnessOptions {
   userDataDir?: string;
   dialogAnswers?: DialogAnswer[];
+  /** The program's folder, whose dist/ an update replaces (the repository by default). */
+  appRoot?: string;
+  /** A local workspace server to reuse (a restarted host on the same data); the harness starts one otherwise. */
+  server?: WorkspaceServer;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const server = await startWorkspaceServer({ testMode: true });
+  const ownServer = !options.server;
+  const server = options.server ?? (await startWorkspaceServer({ testMode: true }));
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvanta-e2e-'));
   const userDataDir = options.userDataDir ?? path.join(tmp, 'user-data');
   const downloadsDir = path.join(tmp, 'Downloads');
@@ -48,6 +55,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const picker = new FakePicker();
   const dialogs = new ScriptedDialogs(options.dialogAnswers ?? []);
   const exitCodes: number[] = [];
+  const relaunches: number[] = [];
   const opened: string[] = [];
 
   const runtime = new ChromiumRuntime({
@@ -55,7 +63,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     isPackaged: true,
     userDataDir,
     resourcesDir: path.join(ROOT, 'resources'),
-    appRoot: ROOT,
+    appRoot: options.appRoot ?? ROOT,
     downloadsDir,
     headless: true,
     bridgeScript: readFileSync(path.join(ROOT, 'dist', 'host', 'preload.js'), 'utf8'),
@@ -66,6 +74,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     dialogs,
     protection: createProtection(),
     exit: (code) => exitCodes.push(code),
+    relaunch: () => relaunches.push(Date.now()),
     openExternal: async (url) => void opened.push(url),
   });
   closeDbForTests();
@@ -86,6 +95,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     picker,
     dialogs,
     exitCodes,
+    relaunches,
     opened,
     mainPage() {
       const page =
@@ -97,7 +107,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     async close() {
       for (const window of runtime.allWindows()) await window.close();
       closeDbForTests();
-      await server.close();
+      if (ownServer) await server.close();
       // Chromium may still be writing its profile as it exits.
       try {
         rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });

@@ -1,5 +1,6 @@
 import { addMember, createUser, createWorkspace } from '../base.js';
 import type { ServerDb } from '../db.js';
+import { seedDemoWorkspace } from '../families/seed.js';
 import { hashPassword } from './passwords.js';
 
 export const DEMO_SLUG = 'demo';
@@ -18,7 +19,7 @@ export function seedDemo(db: ServerDb): void {
   const ownerId =
     existing?.id ??
     createUser(db, { email: DEMO_EMAIL, name: 'Demo User', passwordHash: hashPassword(DEMO_PASSWORD) }).id;
-  createWorkspace(db, ownerId, 'Demo Workspace', DEMO_SLUG);
+  seedDemoWorkspace(db, createWorkspace(db, ownerId, 'Demo Workspace', DEMO_SLUG), ownerId);
   console.log(`[tenant] demo account ${DEMO_EMAIL} seeded`);
 }
 

@@ -7,6 +7,7 @@ import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME } from '../../../bridge/channels.js';
 import { uniqueDownloadPath } from '../downloads.js';
 import { InstanceLock } from '../instance-lock.js';
+import { relaunchSelf } from '../relaunch.js';
 import { createStatusNotifierTray, openExternal } from '../system.js';
 import type {
   AppEvents,
@@ -54,6 +55,8 @@ export interface ChromiumRuntimeOptions {
   openExternal?: (url: string) => Promise<void>;
   /** Ends the process; tests that run the host in-process replace it. */
   exit?: (code: number) => void;
+  /** Starts the program again after it quit; tests that run the host in-process replace it. */
+  relaunch?: () => void;
 }
 
 /** The desktop runtime over playwright-core and the system Chromium. */
@@ -78,6 +81,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private headerRules: HeaderRules | null = null;
   private bridgeHandler: BridgeHandler | null = null;
   private quitting = false;
+  private relaunchRequested = false;
   private openingMainPage = false;
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
@@ -91,6 +95,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       getAll: async () => (this.context ? await this.context.cookies() : []),
       clear: async (domain) => {
         await this.context?.clearCookies({ domain });
+      },
+      remove: async ({ name, domain, path }) => {
+        await this.context?.clearCookies({ name, domain, path });
       },
     };
   }
@@ -137,8 +144,23 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       for (const window of [...this.windows]) await window.close();
       await this.closeContext();
       this.lock.release();
-      (this.options.exit ?? process.exit)(0);
+      let code = 0;
+      if (this.relaunchRequested) {
+        if (this.options.relaunch) this.options.relaunch();
+        else code = relaunchSelf();
+      }
+      (this.options.exit ?? process.exit)(code);
     })();
+  }
+
+  relaunch(): void {
+    this.relaunchRequested = true;
+  }
+
+  fetch(url: string, init?: RequestInit): Promise<Response> {
+    const parsed = new URL(url);
+    const target = this.options.forward?.[parsed.origin];
+    return fetch(target ? target + parsed.pathname + parsed.search : url, init);
   }
 
   exit(code: number): void {
@@ -295,7 +317,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         origin: frameUrl?.origin ?? 'null',
       };
       if (!this.bridgeHandler) throw new Error('The host is not ready');
-      return this.bridgeHandler(caller, String(channel), Array.isArray(args) ? args : []);
+      // Arguments and replies cross as JSON text (plain data only, as the channel table says).
+      const parsed: unknown = typeof args === 'string' ? JSON.parse(args) : [];
+      const reply = await this.bridgeHandler(caller, String(channel), Array.isArray(parsed) ? parsed : []);
+      return reply === undefined ? undefined : JSON.stringify(reply);
     });
     await context.addInitScript({ content: this.options.bridgeScript });
     await context.route('**/*', (route) => this.handleRoute(route));

@@ -95,6 +95,23 @@ export class ChromiumWindow implements RuntimeWindow {
       .catch(() => undefined);
   }
 
+  async invoke(functionName: string, argument?: unknown): Promise<unknown> {
+    const page = this.page;
+    if (!page || this.destroyed) throw new Error('The window is gone');
+    try {
+      return await page.evaluate(
+        async ([name, arg]) => {
+          const fn = (window as unknown as Record<string, unknown>)[name as string];
+          if (typeof fn !== 'function') throw new Error(`The interface has no ${name as string} function`);
+          return await (fn as (value: unknown) => unknown)(arg);
+        },
+        [functionName, argument] as const,
+      );
+    } catch (error) {
+      throw new Error(evaluateMessage(error));
+    }
+  }
+
   setWindowOpenHandler(handler: (url: string) => PopupDecision): void {
     this.openHandler = handler;
   }
@@ -145,4 +162,11 @@ export class ChromiumWindow implements RuntimeWindow {
   private emit<E extends keyof WindowEvents>(event: E, ...args: WindowEvents[E]): void {
     for (const listener of [...this.listeners[event]]) listener(...args);
   }
+}
+
+/** The page's own error message, without Playwright's prefix and call log. */
+function evaluateMessage(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const first = text.split('\n')[0] ?? text;
+  return first.replace(/^page\.evaluate: /, '').replace(/^(Error|TypeError|RangeError): /, '') || text;
 }

@@ -1,5 +1,11 @@
 /** One function per vault and local-folder operation of the host. */
-import type { IpcResult, LocalFolderListing, VaultFile } from '@bridge/types';
+import type {
+  CreatedVaultFile,
+  IpcResult,
+  LocalFolderListing,
+  VaultFile,
+  VaultFileSummary,
+} from '@bridge/types';
 import type { DesktopBridge } from '@bridge/desktop-bridge';
 
 function host(): DesktopBridge {
@@ -20,7 +26,8 @@ export async function setLibraryVault(libraryId: string, flag: boolean): Promise
   check(await host().vault.setVault(libraryId, flag));
 }
 
-export const getVaultFiles = (libraryId: string): Promise<VaultFile[]> => host().vault.getFiles(libraryId);
+export const getVaultFiles = (libraryId: string): Promise<VaultFileSummary[]> =>
+  host().vault.getFiles(libraryId);
 
 export const getVaultFile = (fileId: string): Promise<VaultFile | null> => host().vault.getFile(fileId);
 
@@ -33,7 +40,7 @@ export interface NewVaultFile {
   userId?: string;
 }
 
-export const createVaultFile = (file: NewVaultFile): Promise<VaultFile> =>
+export const createVaultFile = (file: NewVaultFile): Promise<CreatedVaultFile> =>
   host().vault.createFile({ ...file });
 
 export interface VaultFileChange {

@@ -1,0 +1,119 @@
+/**
+ * "cache:set" of 10 000 library records through the channel (page → bridge → host → SQLite) against a
+ * raw better-sqlite3 transaction inserting the same rows, and "cache:get" of that slice against a raw
+ * select that parses the same rows. Medians of several rounds, in the same run.
+ */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { migrate } from '../main/db/index.js';
+import { startHarness } from '../tests/e2e/harness.js';
+import { median, report } from './lib.js';
+
+const RECORDS = 10_000;
+const ROUNDS = 7;
+
+function makeRecords(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    name: `Library ${i}`,
+    slug: `library-${i}`,
+    description: `Context for team ${i % 37}, with enough text to look like a real description.`,
+    isSystem: i === 0,
+    systemType: i === 0 ? 'skills' : null,
+    isPrivate: i % 5 === 0,
+    fileCount: i % 120,
+    creator: { id: `user-${i % 9}`, name: `Member ${i % 9}` },
+    createdAt: '2025-01-01T10:00:00.000Z',
+    updatedAt: '2025-02-01T10:00:00.000Z',
+    deletedAt: null,
+  }));
+}
+
+/** The baseline: the same rows inserted (and read) with better-sqlite3 directly, in one transaction. */
+function rawRounds(records: ReturnType<typeof makeRecords>) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+  const db = new Database(path.join(dir, 'raw.db'));
+  db.pragma('journal_mode = WAL');
+  migrate(db);
+  const remove = db.prepare('DELETE FROM libraries WHERE workspace_id = ?');
+  const insert = db.prepare(
+    'INSERT OR REPLACE INTO libraries (id, workspace_id, name, description, slug, is_system, file_count, raw, synced_at, is_private) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
+  );
+  const select = db.prepare('SELECT raw FROM libraries WHERE workspace_id = ?');
+  const sets: number[] = [];
+  const gets: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const start = performance.now();
+    db.transaction(() => {
+      remove.run('ws-bench');
+      const now = Math.floor(Date.now() / 1000);
+      for (const r of records) {
+        insert.run(
+          r.id,
+          'ws-bench',
+          r.name,
+          r.description,
+          r.slug,
+          r.isSystem ? 1 : 0,
+          r.fileCount,
+          JSON.stringify(r),
+          now,
+        );
+      }
+    })();
+    sets.push(performance.now() - start);
+    const readStart = performance.now();
+    const rows = (select.all('ws-bench') as Array<{ raw: string }>).map(
+      (row) => JSON.parse(row.raw) as unknown,
+    );
+    gets.push(performance.now() - readStart);
+    if (rows.length !== records.length) throw new Error('raw read lost rows');
+  }
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+  return { set: median(sets), get: median(gets) };
+}
+
+export default async function run(): Promise<void> {
+  const records = makeRecords(RECORDS);
+  const raw = rawRounds(records);
+
+  const harness = await startHarness();
+  try {
+    const page = harness.mainPage();
+    const timings = await page.evaluate(
+      async ({ list, rounds }) => {
+        const cache = window.desktopBridge!.cache;
+        const sets: number[] = [];
+        const gets: number[] = [];
+        let read = 0;
+        for (let round = 0; round < rounds; round += 1) {
+          const start = performance.now();
+          await cache.set('libraries', 'ws-bench', list);
+          sets.push(performance.now() - start);
+          const readStart = performance.now();
+          read = (await cache.get('libraries', 'ws-bench')).length;
+          gets.push(performance.now() - readStart);
+        }
+        return { sets, gets, read };
+      },
+      { list: records, rounds: ROUNDS },
+    );
+    if (timings.read !== RECORDS) throw new Error(`cache:get answered ${timings.read} records`);
+    const channel = { set: median(timings.sets), get: median(timings.gets) };
+    report(
+      `cache:set of ${RECORDS} library records (median of ${ROUNDS} rounds)`,
+      ['through the channel', channel.set],
+      ['raw better-sqlite3 transaction', raw.set],
+    );
+    report(
+      `cache:get of that slice (median of ${ROUNDS} rounds)`,
+      ['through the channel', channel.get],
+      ['raw select and parse', raw.get],
+    );
+  } finally {
+    await harness.close();
+  }
+}

@@ -1,0 +1,74 @@
+/** The list cache: one slice per table and scope key, replaced whole by each write. */
+import type { Db } from '../db/index.js';
+import { nowSeconds, prepared } from '../db/statements.js';
+import { flaggedLibraryIds } from '../vault/flags.js';
+import { CACHE_TABLES, TABLE_COLUMNS, isCacheTable, type CacheTable } from './tables.js';
+
+type CacheRecord = Record<string, unknown>;
+
+/** Vault files are no cache: every cache statement on `files` leaves them out. */
+const NOT_VAULT = 'COALESCE(is_private, 0) = 0';
+
+function selectSql(table: CacheTable): string {
+  if (table === 'workspaces') return 'SELECT raw FROM workspaces';
+  if (table === 'files') return `SELECT raw FROM files WHERE workspace_id = ? AND ${NOT_VAULT}`;
+  return `SELECT raw FROM ${table} WHERE workspace_id = ?`;
+}
+
+function deleteSliceSql(table: CacheTable): string {
+  if (table === 'workspaces') return 'DELETE FROM workspaces';
+  if (table === 'files') return `DELETE FROM files WHERE workspace_id = ? AND ${NOT_VAULT}`;
+  return `DELETE FROM ${table} WHERE workspace_id = ?`;
+}
+
+/**
+ * Inserts a record, replacing a row of the same id whatever its slice, so the id moves to the slice
+ * written last. A vault file of the same id is never replaced; a library row takes its vault flag.
+ */
+function upsertSql(table: CacheTable): string {
+  const columns = [...TABLE_COLUMNS[table].map(([column]) => column), 'raw', 'synced_at'];
+  if (table === 'libraries') columns.push('is_private');
+  const updates = columns.filter((c) => c !== 'id').map((c) => `${c} = excluded.${c}`);
+  const guard = table === 'files' ? ` WHERE ${NOT_VAULT.replace('is_private', 'files.is_private')}` : '';
+  return (
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+    `ON CONFLICT(id) DO UPDATE SET ${updates.join(', ')}${guard}`
+  );
+}
+
+export function getCached(db: Db, table: unknown, scope: unknown): unknown[] {
+  if (!isCacheTable(table)) return [];
+  const statement = prepared(db, selectSql(table));
+  const rows = (table === 'workspaces' ? statement.all() : statement.all(scope)) as Array<{ raw: string }>;
+  return rows.map((row) => JSON.parse(row.raw) as unknown);
+}
+
+export function setCached(db: Db, table: unknown, scope: unknown, records: unknown): void {
+  if (!isCacheTable(table)) return;
+  if (!Array.isArray(records)) throw new TypeError('cache:set needs a list of records');
+  const sources = TABLE_COLUMNS[table];
+  const remove = prepared(db, deleteSliceSql(table));
+  const insert = prepared(db, upsertSql(table));
+  db.transaction(() => {
+    const flagged = table === 'libraries' ? flaggedLibraryIds(db) : null;
+    if (table === 'workspaces') remove.run();
+    else remove.run(scope);
+    const syncedAt = nowSeconds();
+    for (const record of records as CacheRecord[]) {
+      const values = sources.map(([, value]) => value(record, scope as string));
+      values.push(JSON.stringify(record), syncedAt);
+      if (flagged) values.push(flagged.has(String(record.id)) ? 1 : 0);
+      insert.run(values);
+    }
+  })();
+}
+
+/** Empties the eight tables, vault files and vault libraries' rows aside. */
+export function clearCache(db: Db): void {
+  db.transaction(() => {
+    for (const table of CACHE_TABLES) {
+      const keep = table === 'files' || table === 'libraries' ? ` WHERE ${NOT_VAULT}` : '';
+      prepared(db, `DELETE FROM ${table}${keep}`).run();
+    }
+  })();
+}

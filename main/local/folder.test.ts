@@ -1,0 +1,249 @@
+import {
+  chmodSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  deleteFolderFile,
+  isSupported,
+  lastExtension,
+  listFolder,
+  safeFileName,
+  writeFolderFile,
+} from './folder.js';
+
+let root: string;
+let folder: string;
+beforeEach(() => {
+  root = mkdtempSync(path.join(os.tmpdir(), 'orvanta-local-'));
+  folder = path.join(root, 'notes');
+  mkdirSync(folder);
+});
+afterEach(() => {
+  chmodSync(root, 0o755);
+  rmSync(root, { recursive: true, force: true });
+});
+
+const put = (name: string, content = `# ${name}`, dir = folder) => {
+  writeFileSync(path.join(dir, name), content);
+  return path.join(dir, name);
+};
+
+describe('names', () => {
+  it.each([
+    ['a.md', '.md', true],
+    ['b.TXT', '.TXT', true],
+    ['c.markdown', '.markdown', true],
+    ['d.pdf', '.pdf', false],
+    ['notes.final.md', '.md', true],
+    ['.md', '', false],
+    ['README', '', false],
+    ['.hidden.md', '.md', true],
+  ])('%s has the last extension "%s" (supported: %s)', (name, extension, supported) => {
+    expect(lastExtension(name)).toBe(extension);
+    expect(isSupported(name)).toBe(supported);
+  });
+
+  it.each([
+    ['Plan: Q1/Q2', 'Plan- Q1-Q2.md'],
+    ['readme.md', 'readme.md'],
+    ['README.MD', 'README.MD.md'],
+    ['a\\b?c%d*e:f|g"h<i>j', 'a-b-c-d-e-f-g-h-i-j.md'],
+    ['../escape', '..-escape.md'],
+  ])('the safe name of %j is %j', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+  });
+});
+
+describe('local:get-files', () => {
+  it('lists supported regular files only and counts the others by extension', () => {
+    for (const name of ['a.md', 'b.TXT', 'c.markdown', 'd.pdf']) put(name);
+    mkdirSync(path.join(folder, 'sub.md'));
+    const listing = listFolder(folder);
+    expect(listing.unsupportedCount).toBe(1);
+    expect(listing.unreadableCount).toBe(0);
+    expect(listing.files.map((f) => f.title).sort()).toEqual(['a', 'b', 'c']);
+    expect(listing.files.find((f) => f.title === 'a')).toEqual({
+      id: path.join(folder, 'a.md'),
+      title: 'a',
+      content: '# a.md',
+      fileType: 'markdown',
+      path: path.join(folder, 'a.md'),
+    });
+  });
+
+  it('titles keep inner dots; a file named ".md" is unsupported', () => {
+    put('notes.final.md');
+    put('.md');
+    const listing = listFolder(folder);
+    expect(listing.files.map((f) => f.title)).toEqual(['notes.final']);
+    expect(listing.unsupportedCount).toBe(1);
+  });
+
+  it.each([
+    ['no binding', () => null],
+    ['a folder that does not exist', () => path.join(root, 'gone')],
+  ])('%s lists empty', (_name, folderOf) => {
+    expect(listFolder(folderOf())).toEqual({ files: [], unsupportedCount: 0, unreadableCount: 0 });
+  });
+
+  it('one unreadable file is skipped and counted; the rest is listed', () => {
+    put('good.md');
+    put('locked.md');
+    put('other.pdf');
+    const read = (file: string) => {
+      if (file.endsWith('locked.md'))
+        throw Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' });
+      return readFileSync(file, 'utf8');
+    };
+    const listing = listFolder(folder, read);
+    expect(listing.files.map((f) => f.title)).toEqual(['good']);
+    expect(listing).toMatchObject({ unsupportedCount: 1, unreadableCount: 1 });
+  });
+
+  it.runIf(process.getuid?.() !== 0)('a file without read permission is skipped and counted', () => {
+    put('good.md');
+    chmodSync(put('locked.md'), 0o000);
+    expect(listFolder(folder)).toMatchObject({ unsupportedCount: 0, unreadableCount: 1 });
+  });
+
+  it('a link (even a dangling one) is no regular file: neither listed nor counted', () => {
+    put('good.md');
+    symlinkSync(path.join(root, 'missing.md'), path.join(folder, 'dangling.md'));
+    const listing = listFolder(folder);
+    expect(listing.files.map((f) => f.title)).toEqual(['good']);
+    expect(listing.unsupportedCount).toBe(0);
+  });
+});
+
+describe('local:write-file', () => {
+  it('writes Markdown under the safe name and answers the path', () => {
+    const result = writeFolderFile(folder, 'Plan: Q1/Q2', 'body');
+    expect(result).toEqual({ ok: true, path: path.join(folder, 'Plan- Q1-Q2.md') });
+    expect(readFileSync(result.path!, 'utf8')).toBe('body');
+  });
+
+  it('without a binding answers "No local path set"', () => {
+    expect(writeFolderFile(null, 'a', 'b')).toEqual({ ok: false, error: 'No local path set' });
+  });
+
+  it('creates a bound folder that was removed, with its parents', () => {
+    const gone = path.join(root, 'deep', 'er');
+    expect(writeFolderFile(gone, 'a', 'x').ok).toBe(true);
+    expect(readdirSync(gone)).toEqual(['a.md']);
+  });
+
+  it('saving (the default) replaces the content of a file of the same name', () => {
+    put('same.md', 'old');
+    expect(writeFolderFile(folder, 'same', 'new')).toEqual({ ok: true, path: path.join(folder, 'same.md') });
+    expect(readFileSync(path.join(folder, 'same.md'), 'utf8')).toBe('new');
+  });
+
+  it('creating a new file never destroys one of the same safe name', () => {
+    put('same.md', 'keep me');
+    put('same (1).md', 'me too');
+    const result = writeFolderFile(folder, 'same', 'new one', { mode: 'create' });
+    expect(result).toEqual({ ok: true, path: path.join(folder, 'same (2).md') });
+    expect(readFileSync(path.join(folder, 'same.md'), 'utf8')).toBe('keep me');
+    expect(readFileSync(path.join(folder, 'same (1).md'), 'utf8')).toBe('me too');
+    expect(readFileSync(result.path!, 'utf8')).toBe('new one');
+    expect(writeFolderFile(folder, 'fresh', 'x', { mode: 'create' }).path).toBe(
+      path.join(folder, 'fresh.md'),
+    );
+  });
+
+  it('a file-system failure answers ok false with the system message', () => {
+    put('blocker', 'a file where the folder should be');
+    const result = writeFolderFile(path.join(folder, 'blocker'), 'a', 'x');
+    expect(result.ok).toBe(false);
+    expect(result.error).toMatch(/EEXIST|ENOTDIR/);
+  });
+});
+
+describe('local:delete-file', () => {
+  let outside: string;
+  beforeEach(() => {
+    outside = path.join(root, 'outside');
+    mkdirSync(outside);
+  });
+
+  it('deletes a file that lies directly in a bound folder', () => {
+    const file = put('a.md');
+    expect(deleteFolderFile(file, [folder])).toEqual({ ok: true });
+    expect(existsSync(file)).toBe(false);
+  });
+
+  it.each([
+    ['a file of no bound folder', () => put('x.md', 'x', outside)],
+    [
+      'a ".." path out of the folder',
+      () => (put('x.md', 'x', outside), path.join(folder, '..', 'outside', 'x.md')),
+    ],
+    [
+      'a sibling folder that shares the prefix',
+      () => {
+        mkdirSync(`${folder}-other`);
+        return put('x.md', 'x', `${folder}-other`);
+      },
+    ],
+    [
+      'a file in a sub-folder of the bound folder',
+      () => {
+        mkdirSync(path.join(folder, 'sub'));
+        return put('x.md', 'x', path.join(folder, 'sub'));
+      },
+    ],
+    [
+      'a symbolic link in the folder to a file outside',
+      () => {
+        const target = put('x.md', 'x', outside);
+        symlinkSync(target, path.join(folder, 'link.md'));
+        return path.join(folder, 'link.md');
+      },
+    ],
+    [
+      'a file under a linked folder that points outside',
+      () => {
+        put('x.md', 'x', outside);
+        symlinkSync(outside, path.join(folder, 'linked'));
+        return path.join(folder, 'linked', 'x.md');
+      },
+    ],
+    [
+      '".." after a linked folder (the kernel would leave the bound folder)',
+      () => {
+        mkdirSync(path.join(outside, 'inner'));
+        put('x.md', 'x', outside);
+        symlinkSync(path.join(outside, 'inner'), path.join(folder, 'hop'));
+        return path.join(folder, 'hop', '..', 'x.md');
+      },
+    ],
+    ['a path that does not exist', () => path.join(folder, 'missing.md')],
+    ['the bound folder itself', () => folder],
+    ['a relative path', () => 'notes/a.md'],
+  ])('refuses %s with "File not found" and deletes nothing', (_name, pathOf) => {
+    put('a.md');
+    const target = pathOf();
+    const before = JSON.stringify([readdirSync(folder), readdirSync(outside)]);
+    expect(deleteFolderFile(target, [folder])).toEqual({ ok: false, error: 'File not found' });
+    expect(JSON.stringify([readdirSync(folder), readdirSync(outside)])).toBe(before);
+    expect(readFileSync(path.join(folder, 'a.md'), 'utf8')).toBe('# a.md');
+  });
+
+  it('a folder bound through a link of its own is still the place it lists from', () => {
+    const link = path.join(root, 'link-to-notes');
+    symlinkSync(folder, link);
+    const file = put('a.md');
+    expect(deleteFolderFile(path.join(link, 'a.md'), [link])).toEqual({ ok: true });
+    expect(existsSync(file)).toBe(false);
+  });
+});

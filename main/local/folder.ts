@@ -1,0 +1,152 @@
+/** Listing, writing and deleting the text files of a bound folder. */
+import {
+  closeSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  unlinkSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+import path from 'node:path';
+import type { IpcResult, LocalFileEntry, LocalFolderListing, LocalWriteOptions } from '../../bridge/types.js';
+
+export const SUPPORTED_EXTENSIONS = new Set(['.md', '.txt', '.markdown']);
+export const NO_PATH_MESSAGE = 'No local path set';
+export const NOT_FOUND_MESSAGE = 'File not found';
+
+/** The name's last extension ("" when none); a dot at the very start does not begin one. */
+export function lastExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(dot) : '';
+}
+
+export function isSupported(name: string): boolean {
+  return SUPPORTED_EXTENSIONS.has(lastExtension(name).toLowerCase());
+}
+
+/** The file name written for a title: unsafe characters become "-", and ".md" is added unless present. */
+export function safeFileName(name: string): string {
+  const safe = name.replace(/[/\\?%*:|"<>]/g, '-');
+  return safe.endsWith('.md') ? safe : `${safe}.md`;
+}
+
+const EMPTY: LocalFolderListing = { files: [], unsupportedCount: 0, unreadableCount: 0 };
+
+/**
+ * The folder's supported files, in the order the system lists them. A file that cannot be read is left
+ * out and counted, so one bad file never empties the listing; a folder that cannot be listed lists empty.
+ */
+export function listFolder(
+  folder: string | null,
+  read: (file: string) => string = (file) => readFileSync(file, 'utf8'),
+): LocalFolderListing {
+  if (!folder) return { ...EMPTY, files: [] };
+  let entries;
+  try {
+    entries = readdirSync(folder, { withFileTypes: true });
+  } catch {
+    return { ...EMPTY, files: [] };
+  }
+  const files: LocalFileEntry[] = [];
+  let unsupportedCount = 0;
+  let unreadableCount = 0;
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    if (!isSupported(entry.name)) {
+      unsupportedCount += 1;
+      continue;
+    }
+    const full = path.join(folder, entry.name);
+    try {
+      const content = read(full);
+      const title = entry.name.slice(0, entry.name.length - lastExtension(entry.name).length);
+      files.push({ id: full, title, content, fileType: 'markdown', path: full });
+    } catch {
+      unreadableCount += 1;
+    }
+  }
+  return { files, unsupportedCount, unreadableCount };
+}
+
+/**
+ * Writes a Markdown file into the folder. "replace" (the default, as saving an open file does) writes
+ * over a file of the same safe name; "create" never touches an existing file and picks "name (1).md".
+ */
+export function writeFolderFile(
+  folder: string | null,
+  fileName: string,
+  content: string,
+  options: LocalWriteOptions = {},
+): IpcResult {
+  if (!folder) return { ok: false, error: NO_PATH_MESSAGE };
+  try {
+    if (typeof fileName !== 'string' || fileName === '') throw new Error('A file name is needed');
+    mkdirSync(folder, { recursive: true });
+    const name = safeFileName(fileName);
+    const text = typeof content === 'string' ? content : String(content ?? '');
+    if (options?.mode === 'create') return { ok: true, path: createExclusive(folder, name, text) };
+    const target = path.join(folder, name);
+    writeFileSync(target, text, 'utf8');
+    return { ok: true, path: target };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+function createExclusive(folder: string, name: string, text: string): string {
+  const stem = name.slice(0, -'.md'.length);
+  for (let n = 0; n < 10_000; n += 1) {
+    const target = path.join(folder, n === 0 ? name : `${stem} (${n}).md`);
+    let fd: number;
+    try {
+      fd = openSync(target, 'wx');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') continue;
+      throw error;
+    }
+    try {
+      writeSync(fd, text, null, 'utf8');
+    } finally {
+      closeSync(fd);
+    }
+    return target;
+  }
+  throw new Error(`Too many files named ${name}`);
+}
+
+/**
+ * Deletes a file that lies directly in one of the bound folders, where "local:get-files" lists from.
+ * The path is normalised first and that normalised path is the one deleted, so ".." segments and
+ * symbolic links (a linked file, or a linked folder on the way) can never reach outside a bound folder.
+ */
+export function deleteFolderFile(filePath: string, boundFolders: string[]): IpcResult {
+  if (typeof filePath !== 'string' || !path.isAbsolute(filePath))
+    return { ok: false, error: NOT_FOUND_MESSAGE };
+  const target = path.resolve(filePath);
+  let parent: string;
+  try {
+    if (!lstatSync(target).isFile()) return { ok: false, error: NOT_FOUND_MESSAGE };
+    parent = realpathSync(path.dirname(target));
+  } catch {
+    return { ok: false, error: NOT_FOUND_MESSAGE };
+  }
+  const inBoundFolder = boundFolders.some((folder) => {
+    try {
+      return existsSync(folder) && realpathSync(folder) === parent;
+    } catch {
+      return false;
+    }
+  });
+  if (!inBoundFolder) return { ok: false, error: NOT_FOUND_MESSAGE };
+  try {
+    unlinkSync(target);
+    return { ok: true };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}

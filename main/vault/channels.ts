@@ -1,0 +1,26 @@
+import type { HostContext } from '../context.js';
+import { getDb } from '../db/index.js';
+import { VaultCipher } from './cipher.js';
+import { adoptRowFlags, isVaultLibrary, setVaultFlag } from './flags.js';
+import { VaultStore } from './store.js';
+
+/** The vault group. */
+export function registerVaultChannels({ registry, runtime }: HostContext): VaultStore {
+  adoptRowFlags(getDb());
+  const vault = new VaultStore(getDb, new VaultCipher(getDb, runtime.protection));
+
+  registry.handle('library:is-vault', (libraryId) => isVaultLibrary(getDb(), libraryId));
+  registry.handle('library:set-vault', (libraryId, flag) => {
+    setVaultFlag(getDb(), libraryId, flag === true || (flag as unknown) === 1);
+    return { ok: true };
+  });
+  registry.handle('vault:create-file', (item) => vault.createFile(item));
+  registry.handle('vault:update-file', (change) => vault.updateFile(change));
+  registry.handle('vault:delete-file', (fileId, options) => vault.deleteFile(fileId, options));
+  registry.handle('vault:get-files', (libraryId) => vault.getFiles(libraryId));
+  // Whatever else a caller passes, a view through the bridge carries no workspace and no user.
+  registry.handle('vault:get-file', (fileId) => vault.getFile(fileId));
+  registry.handle('vault:audit-log', (libraryId) => vault.auditLog(libraryId));
+  registry.handle('vault:audit-log-workspace', (workspaceId) => vault.auditLogWorkspace(workspaceId));
+  return vault;
+}

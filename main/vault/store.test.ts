@@ -1,0 +1,420 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeProtection } from '../../tests/fakes/protection.js';
+import { openTempDb, type TempDb } from '../../tests/fakes/temp-db.js';
+import { clearCache, setCached } from '../cache/store.js';
+import { KEY_ROW, KEY_UNREADABLE_MESSAGE, UNAVAILABLE_MESSAGE, VaultCipher } from './cipher.js';
+import { isVaultLibrary, setVaultFlag } from './flags.js';
+import { NOT_FOUND_MESSAGE, UNDECRYPTABLE_MESSAGE, VaultStore } from './store.js';
+
+let temp: TempDb;
+let protection: FakeProtection;
+let vault: VaultStore;
+
+const SEALED = /^enc:[0-9a-f]{24}:[0-9a-f]{32}:[0-9a-f]*$/;
+const start = (p = protection) => new VaultStore(() => temp.db, new VaultCipher(() => temp.db, p));
+const fileRow = (id: string) =>
+  temp.db.prepare('SELECT * FROM files WHERE id = ?').get(id) as Record<string, unknown> & {
+    name: string;
+    content: string;
+    raw: string;
+    version: number;
+  };
+const auditRows = () =>
+  temp.db
+    .prepare('SELECT action, file_title, workspace_id, user_id FROM private_audit_log ORDER BY id')
+    .all() as Array<{
+    action: string;
+    file_title: string | null;
+    workspace_id: string;
+    user_id: string | null;
+  }>;
+const create = (title = 'Plan', content: string | undefined = 'Secret body') =>
+  vault.createFile({ libraryId: 'vlib', workspaceId: 'ws1', title, content, userId: 'u1' });
+
+beforeEach(() => {
+  temp = openTempDb();
+  protection = new FakeProtection();
+  vault = start();
+  setCached(temp.db, 'libraries', 'ws1', [{ id: 'vlib', name: 'Vault library' }]);
+  setVaultFlag(temp.db, 'vlib', true);
+});
+afterEach(() => {
+  vault.dispose();
+  vi.useRealTimers();
+  temp.close();
+});
+
+describe('sealed values', () => {
+  it('stores title, content, raw and audit title in the sealed format, each with its own vector', async () => {
+    const created = await create();
+    expect(created).toEqual({
+      id: expect.any(String),
+      title: 'Plan',
+      content: 'Secret body',
+      fileType: 'markdown',
+    });
+    const row = fileRow(created.id);
+    expect(row).toMatchObject({
+      is_private: 1,
+      version: 1,
+      folder_path: null,
+      file_type: 'markdown',
+      library_id: 'vlib',
+    });
+    expect(row.name).toMatch(SEALED);
+    expect(row.content).toMatch(SEALED);
+    expect(JSON.parse(row.raw)).toEqual({
+      id: created.id,
+      title: row.name,
+      content: row.content,
+      isPrivate: true,
+    });
+    const [audit] = auditRows();
+    expect(audit).toEqual({
+      action: 'create',
+      file_title: expect.stringMatching(SEALED),
+      workspace_id: 'ws1',
+      user_id: 'u1',
+    });
+    expect(audit.file_title).not.toBe(row.name);
+    expect(JSON.stringify(temp.db.prepare('SELECT * FROM files').all())).not.toContain('Secret body');
+  });
+
+  it('the empty text seals with an empty third part and reads back empty', async () => {
+    const created = await vault.createFile({ libraryId: 'vlib', workspaceId: 'ws1', title: 'T' });
+    expect(created.content).toBe('');
+    expect(fileRow(created.id).content).toMatch(/^enc:[0-9a-f]{24}:[0-9a-f]{32}:$/);
+    expect((await vault.getFile(created.id))?.content).toBe('');
+  });
+
+  it.each([
+    ['a plain value', 'plain old title', 'plain old title'],
+    ['a text with the prefix but two parts', 'enc:abc:def', 'enc:abc:def'],
+    ['the empty text', '', ''],
+  ])('%s passes through unchanged', async (_name, stored, read) => {
+    const cipher = new VaultCipher(() => temp.db, protection);
+    expect(await cipher.decrypt(stored)).toBe(read);
+  });
+
+  it('makes the key once, stores it wrapped, and reuses it after a restart', async () => {
+    const first = await create();
+    const keyRow = temp.db.prepare('SELECT value FROM cache_meta WHERE key = ?').get(KEY_ROW) as {
+      value: string;
+    };
+    expect(Buffer.from(keyRow.value, 'base64').length).toBeGreaterThan(32);
+    expect(await protection.decryptString(Buffer.from(keyRow.value, 'base64'))).toMatch(/^[0-9a-f]{64}$/);
+    await create('Second');
+    expect(protection.encryptCalls).toBe(1);
+
+    temp.reopen();
+    const restarted = start(new FakeProtection(protection.wrappingKey));
+    expect((await restarted.getFile(first.id))?.title).toBe('Plan');
+    await restarted.createFile({ libraryId: 'vlib', workspaceId: 'ws1', title: 'Third' });
+    expect(temp.db.prepare('SELECT value FROM cache_meta WHERE key = ?').get(KEY_ROW)).toEqual(keyRow);
+    restarted.dispose();
+  });
+
+  it.each(['vector', 'tag', 'ciphertext'] as const)(
+    'flipping any byte of the %s makes the value undecryptable, never a wrong text',
+    async (part) => {
+      const created = await create('T', 'The quick brown fox');
+      const [, iv, tag, body] = fileRow(created.id).content.split(':');
+      const parts = { vector: iv, tag, ciphertext: body };
+      const bytes = Buffer.from(parts[part], 'hex');
+      const cipher = new VaultCipher(() => temp.db, protection);
+      for (let i = 0; i < bytes.length; i += 1) {
+        for (const mask of [0x01, 0x80]) {
+          const flipped = Buffer.from(bytes);
+          flipped[i] ^= mask;
+          const tampered = { ...parts, [part]: flipped.toString('hex') };
+          const value = `enc:${tampered.vector}:${tampered.tag}:${tampered.ciphertext}`;
+          expect(await cipher.open(value)).toEqual({ ok: false });
+          expect(await cipher.decrypt(value)).toBe('');
+        }
+      }
+    },
+  );
+
+  it.each([
+    ['a short vector', (iv: string, tag: string, body: string) => `enc:${iv.slice(2)}:${tag}:${body}`],
+    ['a non-hex tag', (iv: string, tag: string, body: string) => `enc:${iv}:${'z' + tag.slice(1)}:${body}`],
+    ['an odd-length ciphertext', (iv: string, tag: string, body: string) => `enc:${iv}:${tag}:${body}0`],
+  ])('a malformed value (%s) reads as the empty text', async (_name, damage) => {
+    const created = await create('T', 'body');
+    const [, iv, tag, body] = fileRow(created.id).content.split(':');
+    expect(await new VaultCipher(() => temp.db, protection).decrypt(damage(iv, tag, body))).toBe('');
+  });
+});
+
+describe('secure storage unavailable', () => {
+  beforeEach(() => {
+    protection.available = false;
+  });
+
+  it('"vault:create-file" fails and writes nothing', async () => {
+    await expect(create()).rejects.toThrow(UNAVAILABLE_MESSAGE);
+    expect(temp.db.prepare('SELECT COUNT(*) AS n FROM files').get()).toEqual({ n: 0 });
+    expect(auditRows()).toEqual([]);
+    expect(temp.db.prepare('SELECT COUNT(*) AS n FROM cache_meta WHERE key = ?').get(KEY_ROW)).toEqual({
+      n: 0,
+    });
+  });
+
+  it('"vault:update-file" answers ok false and writes nothing', async () => {
+    protection.available = true;
+    const created = await create();
+    const before = fileRow(created.id);
+    protection.available = false;
+    expect(await vault.updateFile({ fileId: created.id, content: 'new' })).toEqual({
+      ok: false,
+      error: UNAVAILABLE_MESSAGE,
+    });
+    expect(fileRow(created.id)).toEqual(before);
+    expect(auditRows().map((a) => a.action)).toEqual(['create']);
+  });
+
+  it('plain values written by an earlier build still read back, now and once the protection is back', async () => {
+    temp.db
+      .prepare(
+        `INSERT INTO files (id, workspace_id, library_id, name, content, raw, is_private) VALUES ('old', 'ws1', 'vlib', 'Old title', 'Old body', '{}', 1)`,
+      )
+      .run();
+    expect(await vault.getFiles('vlib')).toEqual([
+      expect.objectContaining({ id: 'old', title: 'Old title', content: 'Old body' }),
+    ]);
+    protection.available = true;
+    expect((await vault.getFile('old'))?.title).toBe('Old title');
+  });
+
+  it('a view still answers the file and its audit row keeps no title in the clear', async () => {
+    temp.db
+      .prepare(
+        `INSERT INTO files (id, workspace_id, library_id, name, content, raw, is_private) VALUES ('old', 'ws1', 'vlib', 'Old title', 'x', '{}', 1)`,
+      )
+      .run();
+    expect((await vault.getFile('old'))?.title).toBe('Old title');
+    expect(auditRows()).toEqual([{ action: 'view', file_title: null, workspace_id: 'ws1', user_id: null }]);
+  });
+});
+
+describe('a value that cannot be decrypted', () => {
+  /** A file whose stored title and content are damaged (one tag byte flipped each). */
+  async function damagedFile() {
+    const created = await create('Kept title', 'Kept body');
+    const flip = (value: string) =>
+      value.replace(/^(enc:[0-9a-f]{24}:)(.)/, (_m, head, c) => head + (c === '0' ? '1' : '0'));
+    const row = fileRow(created.id);
+    temp.db
+      .prepare('UPDATE files SET name = ?, content = ? WHERE id = ?')
+      .run(flip(row.name), flip(row.content), created.id);
+    return { id: created.id, before: fileRow(created.id) };
+  }
+
+  it.each([
+    ['content only', { content: 'new body' }, 'title'],
+    ['title only', { title: 'new title' }, 'content'],
+    ['neither', {}, 'title'],
+  ] as const)('an update with %s is refused and the stored value stays', async (_name, change, part) => {
+    const { id, before } = await damagedFile();
+    expect(await vault.updateFile({ fileId: id, ...change })).toEqual({
+      ok: false,
+      error: UNDECRYPTABLE_MESSAGE(part),
+    });
+    expect(fileRow(id)).toEqual(before);
+    expect(auditRows().map((a) => a.action)).toEqual(['create']);
+  });
+
+  it('an update that gives both title and content replaces it', async () => {
+    const { id } = await damagedFile();
+    expect(await vault.updateFile({ fileId: id, title: 'T', content: 'C' })).toEqual({ ok: true });
+    expect(await vault.getFile(id)).toMatchObject({ title: 'T', content: 'C', version: 2 });
+  });
+
+  it('reads as the empty text, and deleting it audits the stored sealed title', async () => {
+    const { id, before } = await damagedFile();
+    expect(await vault.getFile(id)).toMatchObject({ title: '', content: '' });
+    expect(await vault.deleteFile(id)).toEqual({ ok: true });
+    expect(auditRows().at(-1)).toMatchObject({ action: 'delete', file_title: before.name });
+  });
+
+  it('under a keyring that cannot open the vault key, reads are empty and writes fail with a clear message', async () => {
+    const created = await create('Kept title', 'Kept body');
+    const before = fileRow(created.id);
+    temp.reopen();
+    vault.dispose();
+    vault = start(new FakeProtection());
+    expect(await vault.getFile(created.id)).toMatchObject({ title: '', content: '' });
+    expect(await vault.updateFile({ fileId: created.id, content: 'x' })).toEqual({
+      ok: false,
+      error: UNDECRYPTABLE_MESSAGE('title'),
+    });
+    await expect(vault.updateFile({ fileId: created.id, title: 'T', content: 'C' })).rejects.toThrow(
+      KEY_UNREADABLE_MESSAGE,
+    );
+    await expect(create('New')).rejects.toThrow(KEY_UNREADABLE_MESSAGE);
+    expect(fileRow(created.id)).toEqual(before);
+  });
+});
+
+describe('vault files', () => {
+  it('an update with only new content keeps the title, raises the version and audits the title', async () => {
+    const created = await create();
+    expect(
+      await vault.updateFile({ fileId: created.id, content: 'Changed', workspaceId: 'ws9', userId: 'u2' }),
+    ).toEqual({ ok: true });
+    const file = await vault.getFile(created.id);
+    expect(file).toMatchObject({ title: 'Plan', content: 'Changed', version: 2 });
+    const log = await vault.auditLog('vlib');
+    expect(log.find((e) => e.action === 'update')).toMatchObject({
+      file_title: 'Plan',
+      workspace_id: 'ws9',
+      user_id: 'u2',
+    });
+    const raw = JSON.parse(fileRow(created.id).raw);
+    expect(raw).toEqual({
+      id: created.id,
+      title: fileRow(created.id).name,
+      content: fileRow(created.id).content,
+      isPrivate: true,
+    });
+  });
+
+  it('an update with the title "" empties the title; other fields are ignored', async () => {
+    const created = await create();
+    await vault.updateFile({ fileId: created.id, title: '', libraryId: 'elsewhere' });
+    expect(await vault.getFile(created.id)).toMatchObject({
+      title: '',
+      content: 'Secret body',
+      library_id: 'vlib',
+    });
+  });
+
+  it.each([
+    ['update', () => vault.updateFile({ fileId: 'nope', content: 'x' })],
+    ['delete', () => vault.deleteFile('nope', { workspaceId: 'ws1' })],
+  ])('%s of an unknown id answers "File not found or not private"', async (_name, call) => {
+    expect(await call()).toEqual({ ok: false, error: NOT_FOUND_MESSAGE });
+  });
+
+  it('a cached, non-vault file id is not a vault file', async () => {
+    setCached(temp.db, 'files', 'ws1', [{ id: 'cloud', name: 'Cloud file' }]);
+    expect(await vault.updateFile({ fileId: 'cloud', content: 'x' })).toEqual({
+      ok: false,
+      error: NOT_FOUND_MESSAGE,
+    });
+    expect(await vault.getFile('cloud')).toBeNull();
+  });
+
+  it('deleting writes its "delete" row before the file goes; the log still names the file', async () => {
+    const created = await create('Doomed');
+    // A trigger records what the file table held when the "delete" row arrived.
+    temp.db.exec(`CREATE TEMP TABLE seen (present INTEGER);
+      CREATE TEMP TRIGGER audit_seen AFTER INSERT ON private_audit_log WHEN NEW.action = 'delete'
+      BEGIN INSERT INTO seen SELECT COUNT(*) FROM files WHERE id = NEW.file_id; END;`);
+    expect(await vault.deleteFile(created.id, { userId: 'u3' })).toEqual({ ok: true });
+    expect(temp.db.prepare('SELECT present FROM seen').all()).toEqual([{ present: 1 }]);
+    expect(fileRow(created.id)).toBeUndefined();
+    expect((await vault.auditLog('vlib')).map((e) => [e.action, e.file_title, e.user_id])).toEqual([
+      ['delete', 'Doomed', 'u3'],
+      ['create', 'Doomed', 'u1'],
+    ]);
+  });
+
+  it("lists a library's files newest first with updatedAt, decrypted", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-01-01T00:00:00Z'));
+    const a = await create('A', 'a');
+    vi.setSystemTime(new Date('2025-01-01T00:01:00Z'));
+    const b = await create('B', 'b');
+    expect(await vault.getFiles('vlib')).toEqual([
+      { id: b.id, title: 'B', content: 'b', file_type: 'markdown', version: 1, updatedAt: 1735689660 },
+      { id: a.id, title: 'A', content: 'a', file_type: 'markdown', version: 1, updatedAt: 1735689600 },
+    ]);
+  });
+
+  it('"cache:clear" followed by "vault:get-files" answers the same files', async () => {
+    await create('A');
+    await create('B');
+    const before = await vault.getFiles('vlib');
+    clearCache(temp.db);
+    expect(await vault.getFiles('vlib')).toEqual(before);
+    expect(isVaultLibrary(temp.db, 'vlib')).toBe(true);
+  });
+
+  it('the workspace audit log names each library from its cached row', async () => {
+    await create('A');
+    await vault.createFile({ libraryId: 'uncached', workspaceId: 'ws1', title: 'B' });
+    const log = await vault.auditLogWorkspace('ws1');
+    expect(log.map((e) => [e.file_title, e.library_name])).toEqual([
+      ['B', null],
+      ['A', 'Vault library'],
+    ]);
+    expect(await vault.auditLogWorkspace('ws2')).toEqual([]);
+  });
+});
+
+describe('views', () => {
+  it('three views within 30 seconds write one "view" row; a view 30 seconds after the first writes another', async () => {
+    vi.useFakeTimers();
+    const created = await create();
+    for (let i = 0; i < 3; i += 1) {
+      await vault.getFile(created.id);
+      vi.advanceTimersByTime(10_000 - 1);
+    }
+    expect(auditRows().filter((a) => a.action === 'view')).toHaveLength(1);
+    vi.advanceTimersByTime(3);
+    await vault.getFile(created.id);
+    expect(auditRows().filter((a) => a.action === 'view')).toHaveLength(2);
+  });
+
+  it('two views at once pass the hold once', async () => {
+    const created = await create();
+    await Promise.all([vault.getFile(created.id), vault.getFile(created.id)]);
+    expect(auditRows().filter((a) => a.action === 'view')).toHaveLength(1);
+  });
+
+  it('a view without options takes the workspace from the library row and has no user', async () => {
+    const created = await create();
+    expect(await vault.getFile(created.id)).toEqual({
+      id: created.id,
+      title: 'Plan',
+      content: 'Secret body',
+      file_type: 'markdown',
+      version: 1,
+      library_id: 'vlib',
+      workspace_id: 'ws1',
+    });
+    expect(auditRows().at(-1)).toEqual({
+      action: 'view',
+      file_title: expect.stringMatching(SEALED),
+      workspace_id: 'ws1',
+      user_id: null,
+    });
+  });
+
+  it('without a cached library row no "view" row is written and the file is still answered', async () => {
+    const created = await vault.createFile({ libraryId: 'uncached', workspaceId: 'ws1', title: 'Loose' });
+    expect(await vault.getFile(created.id)).toMatchObject({ title: 'Loose', workspace_id: null });
+    expect(auditRows().map((a) => a.action)).toEqual(['create']);
+  });
+});
+
+describe('vault flags', () => {
+  it.each([
+    ['no cached row and no flag', () => undefined, false],
+    [
+      'a cached row without the flag',
+      () => setCached(temp.db, 'libraries', 'ws1', [{ id: 'x', name: 'X' }]),
+      false,
+    ],
+    ['a flag set before any cached row', () => setVaultFlag(temp.db, 'x', true), true],
+    [
+      'a flag set and cleared',
+      () => (setVaultFlag(temp.db, 'x', true), setVaultFlag(temp.db, 'x', false)),
+      false,
+    ],
+  ])('"library:is-vault" with %s answers %s', (_name, arrange, expected) => {
+    arrange();
+    expect(isVaultLibrary(temp.db, 'x')).toBe(expected);
+  });
+});

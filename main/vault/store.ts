@@ -1,0 +1,280 @@
+/** Vault files: rows of `files` with `is_private` 1, sealed, and audited on every access. */
+import { randomUUID } from 'node:crypto';
+import type {
+  CreatedVaultFile,
+  IpcResult,
+  NewVaultFile,
+  VaultActor,
+  VaultAuditEntry,
+  VaultFile,
+  VaultFileChange,
+  VaultFileSummary,
+} from '../../bridge/types.js';
+import type { Db } from '../db/index.js';
+import { nowSeconds, prepared } from '../db/statements.js';
+import { VaultCipher, VaultUnavailableError } from './cipher.js';
+
+export const NOT_FOUND_MESSAGE = 'File not found or not private';
+export const UNDECRYPTABLE_MESSAGE = (part: 'title' | 'content') =>
+  `This file's stored ${part} cannot be decrypted on this machine, so it cannot be kept: ` +
+  `the update was refused and the file is unchanged. Give a new ${part} to replace it.`;
+/** A file's "view" rows are written at most once per this many milliseconds. */
+export const VIEW_HOLD_MS = 30_000;
+
+type AuditAction = 'create' | 'update' | 'delete' | 'view';
+
+interface VaultRow {
+  id: string;
+  workspace_id: string;
+  library_id: string;
+  name: string;
+  content: string | null;
+  file_type: string | null;
+  version: number;
+  raw: string;
+  synced_at: number;
+}
+
+export class VaultStore {
+  private readonly viewHolds = new Map<string, NodeJS.Timeout>();
+
+  constructor(
+    private readonly db: () => Db,
+    readonly cipher: VaultCipher,
+  ) {}
+
+  async createFile(item: NewVaultFile): Promise<CreatedVaultFile> {
+    const { libraryId, workspaceId, title } = item ?? ({} as NewVaultFile);
+    if (typeof title !== 'string') throw new Error('A vault file needs a title');
+    const content = typeof item.content === 'string' ? item.content : '';
+    const fileType = typeof item.fileType === 'string' && item.fileType ? item.fileType : 'markdown';
+    // Everything is sealed before anything is written: without the protection nothing is stored.
+    const [sealedTitle, sealedContent, auditTitle] = [
+      await this.cipher.seal(title),
+      await this.cipher.seal(content),
+      await this.cipher.seal(title),
+    ];
+    const id = randomUUID();
+    const db = this.db();
+    db.transaction(() => {
+      prepared(
+        db,
+        `INSERT INTO files (id, workspace_id, library_id, name, content, file_type, folder_path, version, raw, synced_at, is_private)
+         VALUES (?, ?, ?, ?, ?, ?, NULL, 1, ?, ?, 1)`,
+      ).run(
+        id,
+        workspaceId ?? null,
+        libraryId ?? null,
+        sealedTitle,
+        sealedContent,
+        fileType,
+        JSON.stringify({ id, title: sealedTitle, content: sealedContent, isPrivate: true }),
+        nowSeconds(),
+      );
+      this.audit(db, libraryId, id, workspaceId, 'create', auditTitle, item.userId);
+    })();
+    return { id, title, content, fileType };
+  }
+
+  async updateFile(change: VaultFileChange): Promise<IpcResult> {
+    const fileId = change?.fileId;
+    const row = this.findRow(fileId);
+    if (!row) return { ok: false, error: NOT_FOUND_MESSAGE };
+    if (!(await this.cipher.isAvailable())) return { ok: false, error: new VaultUnavailableError().message };
+    const title = await this.keptOrGiven(change.title, row.name, 'title');
+    if (!title.ok) return title.result;
+    const content = await this.keptOrGiven(change.content, row.content, 'content');
+    if (!content.ok) return content.result;
+    let sealed: [string, string, string];
+    try {
+      sealed = [
+        await this.cipher.seal(title.text),
+        await this.cipher.seal(content.text),
+        await this.cipher.seal(title.text),
+      ];
+    } catch (error) {
+      if (error instanceof VaultUnavailableError) return { ok: false, error: error.message };
+      throw error;
+    }
+    const [sealedTitle, sealedContent, auditTitle] = sealed;
+    const db = this.db();
+    return db.transaction((): IpcResult => {
+      const current = this.findRow(fileId);
+      if (!current) return { ok: false, error: NOT_FOUND_MESSAGE };
+      prepared(
+        db,
+        `UPDATE files SET name = ?, content = ?, version = version + 1, raw = ?, synced_at = ?
+         WHERE id = ? AND is_private = 1`,
+      ).run(
+        sealedTitle,
+        sealedContent,
+        mergeRaw(current.raw, sealedTitle, sealedContent),
+        nowSeconds(),
+        current.id,
+      );
+      this.audit(
+        db,
+        current.library_id,
+        current.id,
+        change.workspaceId || current.workspace_id,
+        'update',
+        auditTitle,
+        change.userId,
+      );
+      return { ok: true };
+    })();
+  }
+
+  async deleteFile(fileId: string, options?: VaultActor | null): Promise<IpcResult> {
+    const row = this.findRow(fileId);
+    if (!row) return { ok: false, error: NOT_FOUND_MESSAGE };
+    const auditTitle = await this.cipher.auditTitle(row.name);
+    const db = this.db();
+    return db.transaction((): IpcResult => {
+      if (!this.findRow(fileId)) return { ok: false, error: NOT_FOUND_MESSAGE };
+      // The "delete" row is written first, so the log names the file even after it is gone.
+      this.audit(
+        db,
+        row.library_id,
+        row.id,
+        options?.workspaceId || row.workspace_id,
+        'delete',
+        auditTitle,
+        options?.userId,
+      );
+      prepared(db, 'DELETE FROM files WHERE id = ? AND is_private = 1').run(row.id);
+      return { ok: true };
+    })();
+  }
+
+  async getFiles(libraryId: string): Promise<VaultFileSummary[]> {
+    const rows = prepared(
+      this.db(),
+      'SELECT * FROM files WHERE library_id = ? AND is_private = 1 ORDER BY synced_at DESC, rowid DESC',
+    ).all(libraryId) as VaultRow[];
+    return Promise.all(
+      rows.map(async (row) => ({
+        id: row.id,
+        title: await this.cipher.decrypt(row.name),
+        content: await this.cipher.decrypt(row.content),
+        file_type: row.file_type,
+        version: row.version,
+        updatedAt: row.synced_at,
+      })),
+    );
+  }
+
+  async getFile(fileId: string, options?: VaultActor | null): Promise<VaultFile | null> {
+    const row = prepared(
+      this.db(),
+      `SELECT f.*, l.workspace_id AS library_workspace_id FROM files f
+       LEFT JOIN libraries l ON l.id = f.library_id WHERE f.id = ? AND f.is_private = 1`,
+    ).get(fileId) as (VaultRow & { library_workspace_id: string | null }) | undefined;
+    if (!row) return null;
+    const workspaceId = options?.workspaceId || row.library_workspace_id;
+    if (workspaceId && !this.viewHolds.has(row.id)) {
+      // The hold is taken before anything waits, so two quick views cannot both pass it.
+      const timer = setTimeout(() => this.viewHolds.delete(row.id), VIEW_HOLD_MS);
+      timer.unref?.();
+      this.viewHolds.set(row.id, timer);
+      const auditTitle = await this.cipher.auditTitle(row.name);
+      this.audit(this.db(), row.library_id, row.id, workspaceId, 'view', auditTitle, options?.userId);
+    }
+    return {
+      id: row.id,
+      title: await this.cipher.decrypt(row.name),
+      content: await this.cipher.decrypt(row.content),
+      file_type: row.file_type,
+      version: row.version,
+      library_id: row.library_id,
+      workspace_id: row.library_workspace_id,
+    };
+  }
+
+  async auditLog(libraryId: string): Promise<VaultAuditEntry[]> {
+    const rows = prepared(
+      this.db(),
+      'SELECT * FROM private_audit_log WHERE library_id = ? ORDER BY created_at DESC, id DESC',
+    ).all(libraryId) as VaultAuditEntry[];
+    return this.openTitles(rows);
+  }
+
+  async auditLogWorkspace(workspaceId: string): Promise<VaultAuditEntry[]> {
+    const rows = prepared(
+      this.db(),
+      `SELECT a.*, l.name AS library_name FROM private_audit_log a
+       LEFT JOIN libraries l ON l.id = a.library_id
+       WHERE a.workspace_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+    ).all(workspaceId) as VaultAuditEntry[];
+    return this.openTitles(rows);
+  }
+
+  /** Ends the "view" holds (tests, and a host that stops). */
+  dispose(): void {
+    for (const timer of this.viewHolds.values()) clearTimeout(timer);
+    this.viewHolds.clear();
+  }
+
+  private findRow(fileId: unknown): VaultRow | undefined {
+    return prepared(this.db(), 'SELECT * FROM files WHERE id = ? AND is_private = 1').get(
+      typeof fileId === 'string' ? fileId : null,
+    ) as VaultRow | undefined;
+  }
+
+  /** The given text, or the stored one decrypted; a stored value that cannot be opened is never replaced by "". */
+  private async keptOrGiven(
+    given: unknown,
+    stored: string | null,
+    part: 'title' | 'content',
+  ): Promise<{ ok: true; text: string } | { ok: false; result: IpcResult }> {
+    if (typeof given === 'string') return { ok: true, text: given };
+    const opened = await this.cipher.open(stored);
+    return opened.ok ? opened : { ok: false, result: { ok: false, error: UNDECRYPTABLE_MESSAGE(part) } };
+  }
+
+  private async openTitles(rows: VaultAuditEntry[]): Promise<VaultAuditEntry[]> {
+    return Promise.all(
+      rows.map(async (row) => ({
+        ...row,
+        file_title: row.file_title ? await this.cipher.decrypt(row.file_title) : null,
+      })),
+    );
+  }
+
+  private audit(
+    db: Db,
+    libraryId: unknown,
+    fileId: string,
+    workspaceId: unknown,
+    action: AuditAction,
+    title: string | null,
+    userId: unknown,
+  ): void {
+    prepared(
+      db,
+      `INSERT INTO private_audit_log (library_id, file_id, workspace_id, action, file_title, user_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      libraryId ?? null,
+      fileId,
+      workspaceId ?? null,
+      action,
+      title,
+      typeof userId === 'string' ? userId : null,
+      nowSeconds(),
+    );
+  }
+}
+
+/** The row's raw record with the new sealed title and content, every other field kept. */
+function mergeRaw(raw: string, title: string, content: string): string {
+  let record: Record<string, unknown> = {};
+  try {
+    const parsed = JSON.parse(raw) as unknown;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      record = parsed as Record<string, unknown>;
+  } catch {
+    // A damaged raw text is rebuilt from the row.
+  }
+  return JSON.stringify({ ...record, title, content });
+}

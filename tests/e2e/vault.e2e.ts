@@ -1,0 +1,117 @@
+/** The vault through the real bridge, under the real OS protection of the test-keyring session. */
+import { expect, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startHarness, type Harness } from './harness.js';
+
+const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
+let userDataDir: string;
+let harness: Harness | null = null;
+
+test.beforeEach(() => {
+  userDataDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-vault-e2e-'));
+});
+test.afterEach(async () => {
+  await harness?.close();
+  harness = null;
+  rmSync(userDataDir, { recursive: true, force: true });
+});
+
+const readDb = <T>(sql: string, ...params: unknown[]): T[] => {
+  const db = new Database(path.join(userDataDir, 'orvanta.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+};
+
+test('vault files are sealed under the real keyring, audited, and read back after a restart', async () => {
+  test.skip(!inKeyringSession, 'needs the test-keyring session that `npm test` starts');
+  harness = await startHarness({ userDataDir });
+  const created = await harness.mainPage().evaluate(async () => {
+    const bridge = window.desktopBridge!;
+    await bridge.cache.set('libraries', 'ws1', [{ id: 'vlib', name: 'Private notes' }]);
+    await bridge.vault.setVault('vlib', true);
+    return bridge.vault.createFile({
+      libraryId: 'vlib',
+      workspaceId: 'ws1',
+      title: 'Secret plan',
+      content: 'Top secret',
+      userId: 'u1',
+    });
+  });
+  expect(created).toEqual({
+    id: expect.any(String),
+    title: 'Secret plan',
+    content: 'Top secret',
+    fileType: 'markdown',
+  });
+
+  const [row] = readDb<{ name: string; content: string; raw: string }>(
+    'SELECT name, content, raw FROM files WHERE id = ?',
+    created.id,
+  );
+  expect(row.name).toMatch(/^enc:[0-9a-f]{24}:[0-9a-f]{32}:[0-9a-f]+$/);
+  expect(row.content).toMatch(/^enc:/);
+  expect(JSON.stringify(row)).not.toContain('secret');
+  expect(readDb('SELECT key FROM cache_meta WHERE key = ?', 'vault_encryption_key')).toHaveLength(1);
+
+  // A view through the bridge carries no user and no workspace, whatever the page passes.
+  const viewed = await harness.mainPage().evaluate(
+    (id) =>
+      (window.desktopBridge!.vault.getFile as (...args: unknown[]) => Promise<unknown>)(id, {
+        userId: 'intruder',
+        workspaceId: 'elsewhere',
+      }),
+    created.id,
+  );
+  expect(viewed).toMatchObject({
+    title: 'Secret plan',
+    content: 'Top secret',
+    library_id: 'vlib',
+    workspace_id: 'ws1',
+  });
+  expect(readDb('SELECT action, workspace_id, user_id FROM private_audit_log ORDER BY id')).toEqual([
+    { action: 'create', workspace_id: 'ws1', user_id: 'u1' },
+    { action: 'view', workspace_id: 'ws1', user_id: null },
+  ]);
+  const keyBefore = readDb('SELECT value FROM cache_meta WHERE key = ?', 'vault_encryption_key');
+
+  await harness.close();
+  harness = await startHarness({ userDataDir });
+  const afterRestart = await harness.mainPage().evaluate(async () => {
+    const bridge = window.desktopBridge!;
+    await bridge.cache.clear();
+    return {
+      files: await bridge.vault.getFiles('vlib'),
+      isVault: await bridge.vault.isVault('vlib'),
+      log: await bridge.vault.auditLogWorkspace('ws1'),
+    };
+  });
+  expect(afterRestart.files).toEqual([
+    expect.objectContaining({ id: created.id, title: 'Secret plan', content: 'Top secret', version: 1 }),
+  ]);
+  expect(afterRestart.isVault).toBe(true);
+  expect(afterRestart.log.map((e) => [e.action, e.file_title, e.library_name])).toEqual([
+    ['view', 'Secret plan', 'Private notes'],
+    ['create', 'Secret plan', 'Private notes'],
+  ]);
+  expect(readDb('SELECT value FROM cache_meta WHERE key = ?', 'vault_encryption_key')).toEqual(keyBefore);
+});
+
+test('without an unlocked keyring nothing is stored in the clear', async () => {
+  test.skip(inKeyringSession, 'the test-keyring session has an unlocked keyring');
+  harness = await startHarness({ userDataDir });
+  const outcome = await harness.mainPage().evaluate(async () => {
+    const vault = window.desktopBridge!.vault;
+    const created = await vault.createFile({ libraryId: 'vlib', workspaceId: 'ws1', title: 'T' }).then(
+      () => 'created',
+      (error: Error) => error.message,
+    );
+    return { created, files: await vault.getFiles('vlib') };
+  });
+  expect(outcome).toEqual({ created: 'Secure storage is unavailable on this machine', files: [] });
+});
