@@ -3,6 +3,9 @@
  * Danger Zone, external sync in each connection state, and members-only access with its members.
  */
 import { expect, test, type Page } from '@playwright/test';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { API_BASE } from '../../config/index.js';
 import { control, makeWorkspace, signIn, type Caller } from '../../workspace-server/families/test-kit.js';
 import { startHarness, type Harness } from './harness.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
@@ -98,6 +101,101 @@ test('General saves the name and clears a description on the server', async () =
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Failed to save changes. Please try again.')).toBeVisible();
   await expect(page.getByLabel('Name')).toHaveValue('Refused');
+});
+
+test.describe('General without a connection', () => {
+  const savedName = async (id: string) => (await owner.call('GET', `/projects/${id}`)).body.data.name;
+  const flush = () => page.evaluate(() => window.desktopBridge!.sync.flush());
+
+  test('offline: shows " Saved", keeps the typing, and the change is replayed on reconnecting', async () => {
+    const id = await newLibrary('Offline notes');
+    await openSettings(id);
+    await page.context().setOffline(true);
+    try {
+      await page.getByLabel('Name').fill('Written offline');
+      await page.getByRole('button', { name: 'Save Changes' }).click();
+      await expect(page.getByRole('button', { name: 'Saved' })).toBeVisible();
+      await expect(page.getByLabel('Name')).toHaveValue('Written offline');
+      expect(await savedName(id)).toBe('Offline notes');
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await expect.poll(() => savedName(id)).toBe('Written offline');
+  });
+
+  test('a connection lost while online is queued like offline and replayed later', async () => {
+    const id = await newLibrary('Flaky notes');
+    await openSettings(id);
+    const endpoint = `${API_BASE}/projects/${id}`;
+    await page.route(endpoint, (route) =>
+      route.request().method() === 'PUT' ? route.abort() : route.fallback(),
+    );
+    await page.getByLabel('Name').fill('Sent on a bad line');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByRole('button', { name: 'Saved' })).toBeVisible();
+    await expect(page.getByText('Failed to save changes. Please try again.')).toHaveCount(0);
+    expect(await savedName(id)).toBe('Flaky notes');
+    await page.unroute(endpoint);
+    await flush();
+    await expect.poll(() => savedName(id)).toBe('Sent on a bad line');
+  });
+});
+
+test('storage switches cloud → vault → local → cloud, with each confirmation and cancel', async () => {
+  const id = await newLibrary('Storage modes');
+  const flags = () =>
+    page.evaluate(async (libraryId) => {
+      const bridge = window.desktopBridge!;
+      return { vault: await bridge.vault.isVault(libraryId), path: await bridge.local.getPath(libraryId) };
+    }, id);
+  const active = () => page.getByRole('button', { name: /^(Cloud|Vault|Local)$/, pressed: true });
+  const card = (name: string) => page.getByRole('button', { name, exact: true });
+  await openSettings(id, '?section=storage');
+  await expect(active()).toHaveAccessibleName('Cloud');
+
+  await card('Vault').click();
+  await expect(page.getByText('Storage setting saved')).toBeVisible();
+  await expect(active()).toHaveAccessibleName('Vault');
+  expect(await flags()).toEqual({ vault: true, path: null });
+  await expect(
+    page.getByText('Not available — Vault libraries are stored locally only and never synced externally.'),
+  ).toBeVisible();
+
+  await card('Local').click();
+  await expect(page.getByText("Files in your Vault won't be moved to the new local folder.")).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  expect(await flags()).toEqual({ vault: true, path: null });
+
+  harness.picker.next = null;
+  await card('Local').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(active()).toHaveAccessibleName('Vault');
+  await expect.poll(flags).toEqual({ vault: true, path: null });
+
+  const folder = path.join(harness.userDataDir, '..', 'storage-modes');
+  mkdirSync(folder, { recursive: true });
+  harness.picker.next = folder;
+  await card('Local').click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(active()).toHaveAccessibleName('Local');
+  await expect(page.getByText(folder)).toBeVisible();
+  expect(await flags()).toEqual({ vault: false, path: folder });
+
+  await card('Cloud').click();
+  await expect(
+    page.getByText("Files you created in the local folder won't be uploaded automatically."),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(active()).toHaveAccessibleName('Cloud');
+  expect(await flags()).toEqual({ vault: false, path: null });
+  expect(existsSync(folder)).toBe(true);
+
+  // A fresh read of the host's flags (as the library page does) finds the mode the section left.
+  await card('Vault').click();
+  await expect(active()).toHaveAccessibleName('Vault');
+  await page.reload();
+  await openSettings(id, '?section=storage');
+  await expect(active()).toHaveAccessibleName('Vault');
 });
 
 test('the Danger Zone deletes only after the exact name and returns to the list', async () => {
