@@ -101,3 +101,19 @@ test('the Danger Zone deletes only after the exact name and returns to the list'
   // In the trash: no longer served as a library.
   expect((await world.owner.call('GET', `/projects/${id}`)).status).toBe(404);
 });
+
+test('a deletion queued offline returns to the list and reaches the server on reconnecting', async () => {
+  const id = await world.newLibrary('Offline drafts');
+  await world.openSettings(id, '?section=danger');
+  await world.page.context().setOffline(true);
+  try {
+    await world.page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await world.page.getByPlaceholder('Offline drafts').fill('Offline drafts');
+    await world.page.getByRole('button', { name: 'Delete Library' }).click();
+    await expect.poll(world.hash).toBe('#/libraries');
+    expect((await world.owner.call('GET', `/projects/${id}`)).status).toBe(200);
+  } finally {
+    await world.page.context().setOffline(false);
+  }
+  await expect.poll(async () => (await world.owner.call('GET', `/projects/${id}`)).status).toBe(404);
+});

@@ -129,7 +129,10 @@ test.describe('external sync', () => {
     });
     await world.integration('onedrive', { connected: true, setupComplete: true, folderName: 'Orvanta' });
     await world.openSettings(id, '?section=storage');
+    await world.fault('PUT', '/integrations/google/library-folder', 500);
     await world.page.getByRole('button', { name: 'Select Folder' }).click();
+    await world.page.getByRole('button', { name: 'Archive' }).click();
+    await expect(world.page.getByText('Failed to save the folder. Please try again.')).toBeVisible();
     await world.page.getByRole('button', { name: 'Team docs' }).click();
     await expect(world.page.getByText('Select Google Drive Folder')).toBeHidden();
     await expect(world.page.getByText('Syncs to "Team docs" in Google Drive.')).toBeVisible();

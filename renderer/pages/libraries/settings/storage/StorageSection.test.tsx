@@ -134,3 +134,15 @@ describe('external sync of a vault library', () => {
     expect(screen.queryByText('Select Google Drive Folder')).toBeNull();
   });
 });
+
+describe('external sync without a current workspace', () => {
+  it('shows both connect prompts and sends nothing', async () => {
+    hostWith({});
+    renderAt(<StorageSection libraryId="lib1" workspaceId="" />);
+    expect(
+      await screen.findByText('Connect Google Drive to sync files from this library.'),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Connect OneDrive to sync files from this library.')).toBeInTheDocument();
+    expect(get).not.toHaveBeenCalled();
+  });
+});
