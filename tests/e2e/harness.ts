@@ -108,14 +108,18 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       for (const window of runtime.allWindows()) await window.close();
       closeDbForTests();
       if (ownServer) await server.close();
-      // Chromium may still be writing its profile as it exits.
-      try {
-        rmSync(tmp, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-      } catch {
-        // A temp folder left behind is harmless.
-      }
+      removeTempFolder(tmp);
     },
   };
+}
+
+/** Removes a test's temp folder; Chromium may still be writing its profile as it exits, so this retries and never fails. */
+export function removeTempFolder(dir: string): void {
+  try {
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch {
+    // A temp folder left behind is harmless.
+  }
 }
 
 export type { PageDialog };

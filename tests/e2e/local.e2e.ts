@@ -1,9 +1,9 @@
 /** Local-folder libraries through the real bridge: picker, binding, listing, writing, watching, deleting. */
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startHarness, type Harness } from './harness.js';
+import { startHarness, type Harness, removeTempFolder } from './harness.js';
 
 let harness: Harness;
 let page: Page;
@@ -15,7 +15,7 @@ test.beforeEach(async () => {
 });
 test.afterEach(async () => {
   await harness?.close();
-  rmSync(root, { recursive: true, force: true });
+  removeTempFolder(root);
 });
 
 test('a library bound to a picked folder lists, writes, watches and deletes its files', async () => {

@@ -6,11 +6,11 @@
 import { expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
-import { ROOT } from './harness.js';
+import { ROOT, removeTempFolder } from './harness.js';
 
 const CHANGES = 200;
 let server: WorkspaceServer;
@@ -24,7 +24,7 @@ test.beforeEach(async () => {
 test.afterEach(async () => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
   await server?.close();
-  rmSync(userDataDir, { recursive: true, force: true });
+  removeTempFolder(userDataDir);
 });
 
 function startHostProcess(toQueue: number, replayMs: number) {

@@ -4,14 +4,14 @@
  */
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { build, type Plugin } from 'vite';
 import mime from 'mime-types';
 import { APP_ORIGIN } from '../../config/index.js';
 import { contentSecurityPolicy } from '../../main/csp.js';
-import { ROOT, type Harness } from './harness.js';
+import { ROOT, removeTempFolder, type Harness } from './harness.js';
 
 /** `replace` maps a product module (path from the repository root) to a test double that stands in for it. */
 export async function buildScenes(root: string, base: string, replace: Record<string, string> = {}) {
@@ -47,6 +47,6 @@ export async function buildScenes(root: string, base: string, replace: Record<st
           headers: { 'content-security-policy': contentSecurityPolicy() },
         });
       }),
-    remove: () => rmSync(outDir, { recursive: true, force: true }),
+    remove: () => removeTempFolder(outDir),
   };
 }

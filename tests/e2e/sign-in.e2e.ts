@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startHarness, type Harness } from './harness.js';
+import { startHarness, type Harness, removeTempFolder } from './harness.js';
 import {
   PASSWORD,
   dashboard,
@@ -175,6 +175,6 @@ test('a session survives a restart with the same user-data folder', async () => 
     await expect(page.getByTestId('dashboard-user')).toHaveText('Stays Signed');
     await expect(page.getByTestId('login-page')).toHaveCount(0);
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    removeTempFolder(dir);
   }
 });

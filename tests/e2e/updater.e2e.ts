@@ -4,12 +4,12 @@
  * that does not match the feed's SHA-512 is reported and replaces nothing.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeDistArchive, sha512Base64 } from '../fakes/release.js';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
-import { startHarness, type Harness } from './harness.js';
+import { startHarness, type Harness, removeTempFolder } from './harness.js';
 
 let server: WorkspaceServer;
 let harness: Harness | null = null;
@@ -25,7 +25,7 @@ test.afterEach(async () => {
   await harness?.close();
   harness = null;
   await server.close();
-  rmSync(appRoot, { recursive: true, force: true });
+  removeTempFolder(appRoot);
 });
 
 async function publish(version: string, archive: Buffer, sha512?: string) {

@@ -1,10 +1,10 @@
 /** The vault through the real bridge, under the real OS protection of the test-keyring session. */
 import { expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startHarness, type Harness } from './harness.js';
+import { startHarness, type Harness, removeTempFolder } from './harness.js';
 
 const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 let userDataDir: string;
@@ -16,7 +16,7 @@ test.beforeEach(() => {
 test.afterEach(async () => {
   await harness?.close();
   harness = null;
-  rmSync(userDataDir, { recursive: true, force: true });
+  removeTempFolder(userDataDir);
 });
 
 const readDb = <T>(sql: string, ...params: unknown[]): T[] => {
