@@ -1,23 +1,7 @@
 /** The runtime's test doubles: given by the harness, never by a switch in the packaged host. */
-import type {
-  DialogAnswer,
-  DialogHandler,
-  FolderPicker,
-  NotificationOptions,
-  Notifier,
-  PageDialog,
-} from '../../main/runtime/types.js';
+import type { DialogAnswer, DialogHandler, FolderPicker, PageDialog } from '../../main/runtime/types.js';
 
-export class FakeNotifier implements Notifier {
-  supported = true;
-  readonly shown: NotificationOptions[] = [];
-  async isSupported() {
-    return this.supported;
-  }
-  async show(options: NotificationOptions) {
-    this.shown.push(options);
-  }
-}
+export { RecordingNotifier as FakeNotifier } from '../../main/runtime/fake.js';
 
 export class FakePicker implements FolderPicker {
   next: string | null = null;
