@@ -32,7 +32,7 @@ describe('routes', () => {
     ['/skills/abc', 'EditSkillPage'],
     ['/agents/new', 'NewAgentPage'],
     ['/workflows/create', 'CreateWorkflowPage'],
-    ['/libraries/l1/files/f1', 'FileEditorPage'],
+    ['/files', 'FilesPage'],
     ['/settings', 'SettingsPage'],
     ['/settings/anything/deeper', 'SettingsPage'],
     ['/plans/p1', 'PlanDetailPage'],

@@ -1,4 +1,6 @@
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { FileEditorPage } from '@/pages/files/FileEditorPage';
+import { LibraryDetailPage } from '@/pages/libraries/detail/LibraryDetailPage';
 import { LibrarySettingsPage } from '@/pages/libraries/settings/LibrarySettingsPage';
 import * as Pages from '@/pages/placeholders';
 
@@ -10,9 +12,9 @@ export function AppRoutes() {
       <Route path="/dashboard" element={<Pages.DashboardPage />} />
       <Route path="/chat" element={<Pages.ChatPage />} />
       <Route path="/libraries" element={<Pages.LibrariesPage />} />
-      <Route path="/libraries/:id" element={<Pages.LibraryDetailPage />} />
+      <Route path="/libraries/:id" element={<LibraryDetailPage />} />
       <Route path="/libraries/:id/settings" element={<LibrarySettingsPage />} />
-      <Route path="/libraries/:id/files/:fileId" element={<Pages.FileEditorPage />} />
+      <Route path="/libraries/:id/files/:fileId" element={<FileEditorPage />} />
       <Route path="/files" element={<Pages.FilesPage />} />
       <Route path="/skills" element={<Pages.SkillsPage />} />
       <Route path="/skills/new" element={<Pages.NewSkillPage />} />

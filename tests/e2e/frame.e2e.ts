@@ -25,7 +25,7 @@ test('every route resolves to its page', async () => {
     ['#/skills/new', 'NewSkillPage'],
     ['#/skills/some-id', 'EditSkillPage'],
     ['#/settings/anything', 'SettingsPage'],
-    ['#/libraries/l1/files/f1', 'FileEditorPage'],
+    ['#/files', 'FilesPage'],
   ]) {
     await page.evaluate((hash) => (location.hash = hash), fragment);
     await expect(heading()).toHaveText(name);

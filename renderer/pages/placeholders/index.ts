@@ -3,8 +3,6 @@ import { placeholder } from './PlaceholderPage';
 export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
 export const LibrariesPage = placeholder('LibrariesPage');
-export const LibraryDetailPage = placeholder('LibraryDetailPage');
-export const FileEditorPage = placeholder('FileEditorPage');
 export const FilesPage = placeholder('FilesPage');
 export const SkillsPage = placeholder('SkillsPage');
 export const NewSkillPage = placeholder('NewSkillPage');
