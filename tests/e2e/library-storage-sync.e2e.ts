@@ -15,6 +15,16 @@ test('storage switches cloud → vault → local → cloud, with each confirmati
     }, id);
   const active = () => world.page.getByRole('button', { name: /^(Cloud|Vault|Local)$/, pressed: true });
   const card = (name: string) => world.page.getByRole('button', { name, exact: true });
+  /** Back to the library page, which must read the mode the section left, then to Storage again. */
+  const libraryPageShows = async (mode: string) => {
+    await world.page.getByRole('link', { name: 'Storage modes' }).click();
+    await expect(world.page.getByTestId('storage-badge')).toHaveText(mode);
+    await world.page.getByRole('button', { name: 'Library settings' }).click();
+    await world.page.getByRole('button', { name: 'Storage', exact: true }).click();
+  };
+  // The library page has read (and cached) the cloud mode before any switch.
+  await world.page.evaluate((h) => (location.hash = h), `#/libraries/${id}`);
+  await expect(world.page.getByTestId('storage-badge')).toHaveText('Cloud');
   await world.openSettings(id, '?section=storage');
   await expect(active()).toHaveAccessibleName('Cloud');
 
@@ -22,6 +32,7 @@ test('storage switches cloud → vault → local → cloud, with each confirmati
   await expect(world.page.getByText('Storage setting saved')).toBeVisible();
   await expect(active()).toHaveAccessibleName('Vault');
   expect(await flags()).toEqual({ vault: true, path: null });
+  await libraryPageShows('Vault');
   await expect(
     world.page.getByText(
       'Not available — Vault libraries are stored locally only and never synced externally.',
@@ -62,6 +73,7 @@ test('storage switches cloud → vault → local → cloud, with each confirmati
   await expect(active()).toHaveAccessibleName('Local');
   await expect(world.page.getByText(folder)).toBeVisible();
   expect(await flags()).toEqual({ vault: false, path: folder });
+  await libraryPageShows('Local');
 
   await card('Cloud').click();
   await expect(
@@ -71,6 +83,7 @@ test('storage switches cloud → vault → local → cloud, with each confirmati
   await expect(active()).toHaveAccessibleName('Cloud');
   expect(await flags()).toEqual({ vault: false, path: null });
   expect(existsSync(folder)).toBe(true);
+  await libraryPageShows('Cloud');
 
   // A fresh read of the host's flags (as the library page does) finds the mode the section left.
   await card('Vault').click();
