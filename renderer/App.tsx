@@ -4,7 +4,10 @@ import { HashRouter } from 'react-router-dom';
 import { AuthGuard } from '@/components/auth/AuthGuard';
 import { MsalProviderWrapper } from '@/components/auth/MsalProviderWrapper';
 import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
+import { AppShell } from '@/components/shell/AppShell';
+import { BreadcrumbProvider } from '@/components/shell/breadcrumbs';
 import { Toaster } from '@/components/ui/toaster';
+import { useAgentSkillSync } from '@/lib/agentSkillSync';
 import { installSyncHook } from '@/lib/offline';
 import { queryClient } from '@/lib/queryClient';
 import { useOnlineFlag } from '@/lib/useOnlineFlag';
@@ -26,7 +29,8 @@ function startOnce(): void {
 
 export function App() {
   useEffect(startOnce, []);
-  useOnlineFlag();
+  const isOnline = useOnlineFlag();
+  useAgentSkillSync(isOnline);
   const accountKey = useAuthStore((state) => state.user?.id ?? 'anon');
 
   return (
@@ -34,9 +38,13 @@ export function App() {
       <MsalProviderWrapper>
         <HashRouter>
           <IpcNavigationHandler />
-          <AuthGuard>
-            <AppRoutes key={accountKey} />
-          </AuthGuard>
+          <BreadcrumbProvider>
+            <AuthGuard>
+              <AppShell key={accountKey} isOnline={isOnline}>
+                <AppRoutes />
+              </AppShell>
+            </AuthGuard>
+          </BreadcrumbProvider>
         </HashRouter>
       </MsalProviderWrapper>
       <Toaster />

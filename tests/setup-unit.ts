@@ -5,5 +5,11 @@ if (typeof window !== 'undefined') {
   const { afterEach } = await import('vitest');
   const { cleanup } = await import('@testing-library/react');
   afterEach(cleanup);
+  // jsdom has no ResizeObserver; the kit's check box measures itself with one.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
 }
 export {};

@@ -62,4 +62,14 @@ describe('real-time channel', () => {
       expect(await heard).toEqual({ id: 'n1' });
     },
   );
+  it('reports open connections and room members to tests', async () => {
+    const socket = await open();
+    await join(socket, workspaceId, { token });
+    const before = (await (await fetch(`${server.url}/__test/realtime`)).json()).data;
+    expect(before.rooms[workspaceId]).toBeGreaterThanOrEqual(1);
+    socket.disconnect();
+    await expect
+      .poll(async () => (await (await fetch(`${server.url}/__test/realtime`)).json()).data.connections)
+      .toBe(before.connections - 1);
+  });
 });

@@ -6,6 +6,7 @@ import { APP_ORIGIN } from '../config/index.js';
 import { SOCKET_EVENTS } from '../shared/socketEvents.js';
 import type { ServerContext as FamilyContext } from './context.js';
 import { roleIn } from './base.js';
+import { ok } from './envelope.js';
 
 const servers = new WeakMap<FastifyInstance, Server>();
 
@@ -29,6 +30,17 @@ export function realtimeFamily(app: FastifyInstance, ctx: FamilyContext): void {
     io.disconnectSockets(true);
     io.engine.close();
   });
+
+  if (ctx.testMode) {
+    // How many connections are open and how many have joined each workspace's room.
+    app.get('/__test/realtime', async () => {
+      const rooms: Record<string, number> = {};
+      for (const [name, members] of io.of('/').adapter.rooms) {
+        if (name.startsWith(workspaceRoom(''))) rooms[name.slice(workspaceRoom('').length)] = members.size;
+      }
+      return ok({ connections: io.of('/').sockets.size, rooms });
+    });
+  }
 
   io.on('connection', (socket) => {
     socket.on(SOCKET_EVENTS.WORKSPACE_JOIN, async (workspaceId: unknown, auth: unknown, ack?: JoinAck) => {

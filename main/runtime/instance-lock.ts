@@ -8,6 +8,7 @@ import path from 'node:path';
  */
 export class InstanceLock {
   private server: net.Server | null = null;
+  private released: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly userDataDir: string,
@@ -44,9 +45,12 @@ export class InstanceLock {
     });
   }
 
-  release(): void {
-    this.server?.close();
+  /** Stops answering later launches; resolves once the socket is closed. */
+  release(): Promise<void> {
+    const server = this.server;
     this.server = null;
+    if (server) this.released = new Promise((resolve) => server.close(() => resolve()));
+    return this.released;
   }
 
   private pingExisting(): Promise<boolean> {

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
-import { useAuthStore } from '@/store/auth';
 import { AppRoutes } from './AppRoutes';
 
 function Where() {
@@ -41,6 +41,17 @@ describe('routes', () => {
     expect(screen.getByRole('heading')).toHaveTextContent(page);
   });
 
+  it('/libraries shows the libraries list', () => {
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <MemoryRouter initialEntries={['/libraries']}>
+          <AppRoutes />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Context Libraries');
+  });
+
   it('replaces / by /dashboard', () => {
     at('/');
     expect(screen.getByTestId('where')).toHaveTextContent('/dashboard');
@@ -50,14 +61,6 @@ describe('routes', () => {
   it('leaves an unknown path empty', () => {
     at('/nowhere');
     expect(screen.queryByRole('heading')).toBeNull();
-  });
-
-  it('signs out from the dashboard placeholder', () => {
-    const logout = vi.fn(async () => undefined);
-    useAuthStore.setState({ logout });
-    at('/dashboard');
-    act(() => screen.getByRole('button', { name: 'Sign out' }).click());
-    expect(logout).toHaveBeenCalledOnce();
   });
 
   it('follows the host navigate event until unmounted', () => {

@@ -1,6 +1,7 @@
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { FileEditorPage } from '@/pages/files/FileEditorPage';
 import { LibraryDetailPage } from '@/pages/libraries/detail/LibraryDetailPage';
+import { LibrariesPage } from '@/pages/libraries/list';
 import { LibrarySettingsPage } from '@/pages/libraries/settings/LibrarySettingsPage';
 import * as Pages from '@/pages/placeholders';
 
@@ -11,7 +12,7 @@ export function AppRoutes() {
       <Route path="/" element={<Navigate to="/dashboard" replace />} />
       <Route path="/dashboard" element={<Pages.DashboardPage />} />
       <Route path="/chat" element={<Pages.ChatPage />} />
-      <Route path="/libraries" element={<Pages.LibrariesPage />} />
+      <Route path="/libraries" element={<LibrariesPage />} />
       <Route path="/libraries/:id" element={<LibraryDetailPage />} />
       <Route path="/libraries/:id/settings" element={<LibrarySettingsPage />} />
       <Route path="/libraries/:id/files/:fileId" element={<FileEditorPage />} />

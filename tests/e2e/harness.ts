@@ -105,7 +105,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
       return page;
     },
     async close() {
-      for (const window of runtime.allWindows()) await window.close();
+      await runtime.dispose();
       closeDbForTests();
       if (ownServer) await server.close();
       removeTempFolder(tmp);

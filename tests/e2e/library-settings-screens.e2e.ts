@@ -5,26 +5,25 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
-import { APP_ORIGIN } from '../../config/index.js';
 import { addMember } from '../../workspace-server/base.js';
 import { control, makeWorkspace, signIn } from '../../workspace-server/families/test-kit.js';
 import { ROOT, startHarness, type Harness } from './harness.js';
-import { buildScenes } from './scene-build.js';
+import { buildStage, replaceModule, type Stage } from './stage.js';
 
 const BASE = '/__library-settings/';
 const OUT = path.join(ROOT, 'test-results', 'library-settings');
 
 let harness: Harness;
-let scenes: Awaited<ReturnType<typeof buildScenes>>;
+let scenes: Stage;
 let query: string;
 
 test.beforeAll(async () => {
-  scenes = await buildScenes('tests/e2e/settings-kit', BASE, {
-    'renderer/lib/auth/token.ts': 'tests/e2e/settings-kit/fake-token.ts',
-    'renderer/lib/wrappers/bridge.ts': 'tests/e2e/settings-kit/fake-host.ts',
-  });
+  scenes = await buildStage('tests/e2e/settings-kit', BASE, [
+    replaceModule('renderer/lib/auth/token.ts', 'tests/e2e/settings-kit/fake-token.ts'),
+    replaceModule('renderer/lib/wrappers/bridge.ts', 'tests/e2e/settings-kit/fake-host.ts'),
+  ]);
   harness = await startHarness();
-  await scenes.serve(harness);
+  await scenes.serve(harness.mainPage());
   await harness.mainPage().setViewportSize({ width: 1280, height: 860 });
 
   const { server } = harness;
@@ -78,7 +77,7 @@ test.afterAll(async () => {
 });
 
 async function shoot(page: Page, name: string, params: string, ready: (page: Page) => Promise<void>) {
-  await page.goto(`${APP_ORIGIN}${BASE}index.html?${query}&${params}`);
+  await page.goto(scenes.url(`index.html?${query}&${params}`));
   await page.evaluate(() => document.fonts.ready);
   await ready(page);
   await page.screenshot({ path: path.join(OUT, `${name}.png`), animations: 'disabled', fullPage: true });

@@ -1,6 +1,8 @@
 /** The library settings page in the real host: its sections, General (also without a connection) and the Danger Zone. */
 import { expect, test } from '@playwright/test';
+import path from 'node:path';
 import { API_BASE } from '../../config/index.js';
+import { ROOT } from './harness.js';
 import { useSettingsWorld } from './library-settings-world.js';
 
 const world = useSettingsWorld();
@@ -37,6 +39,8 @@ test('General saves the name and clears a description on the server', async () =
   expect(saved.name).toBe('Field notes');
   expect(saved.description ?? '').toBe('');
   await expect(world.page.getByRole('link', { name: 'Field notes' })).toBeVisible();
+  // For review: the page inside the real shell, with its trail.
+  await world.page.screenshot({ path: path.join(ROOT, 'test-results', 'library-settings', 'in-shell.png') });
 
   await world.fault('PUT', `/projects/${id}`, 500);
   await world.page.getByLabel('Name').fill('Refused');

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
 import { startHarness, type Harness } from './harness.js';
-import { PASSWORD, dashboard, freshEmail, latestCode, signUp, startSignUp } from './sign-in-helpers.js';
+import {
+  dashboard,
+  freshEmail,
+  latestCode,
+  PASSWORD,
+  signOut,
+  signUp,
+  startSignUp,
+} from './sign-in-helpers.js';
 
 // Pictures of each state of the sign-in screen, for looking at, not for comparing.
 const shot = (harness: Harness, name: string) =>
@@ -39,7 +47,7 @@ test('the sign-in screen in each of its states', async () => {
   await shot(harness, '4-attributes');
   await page.getByLabel('Display Name').fill('Shot Taker');
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await dashboard(page).click();
+  await signOut(page);
 
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await page.getByLabel('Email').fill(email);
@@ -57,7 +65,7 @@ test('the sign-in button waits with a spinner while the service answers', async 
   const page = harness.mainPage();
   const email = freshEmail('busy');
   await signUp(harness, email, 'Busy');
-  await dashboard(page).click();
+  await signOut(page);
 
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

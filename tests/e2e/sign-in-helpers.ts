@@ -30,7 +30,14 @@ export async function outboxCount(harness: Harness, to: string): Promise<number>
   return ((await response.json()) as { data: unknown[] }).data.length;
 }
 
-export const dashboard = (page: Page) => page.getByRole('button', { name: 'Sign out' });
+/** The signed-in shell's user button: shown only while someone is signed in. */
+export const dashboard = (page: Page) => page.getByTestId('user-button');
+
+/** Signs out through the sidebar's user menu. */
+export async function signOut(page: Page): Promise<void> {
+  await dashboard(page).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+}
 
 /** Sends the sign-up form and its name step. */
 export async function startSignUp(page: Page, email: string, name = ''): Promise<void> {

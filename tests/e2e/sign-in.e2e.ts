@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { startHarness, type Harness, removeTempFolder } from './harness.js';
 import {
-  PASSWORD,
   dashboard,
   freshEmail,
   latestCode,
   outboxCount,
+  PASSWORD,
   signInWithPassword,
+  signOut,
   signUp,
   startSignUp,
 } from './sign-in-helpers.js';
@@ -37,7 +38,7 @@ test.describe('with a fresh host', () => {
     const page = harness.mainPage();
     const email = freshEmail('wrongpw');
     await signUp(harness, email, 'Wanda');
-    await dashboard(page).click();
+    await signOut(page);
 
     await signInWithPassword(page, email, 'not-the-password');
     await expect(alert(page)).toHaveText('Incorrect email or password.');
@@ -51,7 +52,7 @@ test.describe('with a fresh host', () => {
     const page = harness.mainPage();
     const email = freshEmail('taken');
     await signUp(harness, email, 'First');
-    await dashboard(page).click();
+    await signOut(page);
 
     await startSignUp(page, email);
     await expect(alert(page)).toHaveText(
@@ -83,7 +84,7 @@ test.describe('with a fresh host', () => {
     const page = harness.mainPage();
     const email = freshEmail('forgot');
     await signUp(harness, email, 'Forgetful');
-    await dashboard(page).click();
+    await signOut(page);
 
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     await page.getByLabel('Email').fill(email);
@@ -97,7 +98,7 @@ test.describe('with a fresh host', () => {
     await page.getByRole('button', { name: 'Reset password' }).click();
     await expect(page.getByTestId('dashboard-user')).toHaveText('Forgetful');
 
-    await dashboard(page).click();
+    await signOut(page);
     await signInWithPassword(page, email, PASSWORD);
     await expect(alert(page)).toHaveText('Incorrect email or password.');
     await signInWithPassword(page, email, 'N3w!password');
@@ -118,7 +119,7 @@ test.describe('with a fresh host', () => {
       await expect(page.getByTestId('dashboard-user')).toHaveText(account);
 
       // After sign-out the provider asks for an account again.
-      await dashboard(page).click();
+      await signOut(page);
       const again = harness.runtime.browserContext!.waitForEvent('page');
       await page.getByRole('button', { name: `Continue with ${provider}` }).click();
       await expect((await again).getByText('Choose an account')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startHarness, type Harness } from './harness.js';
-import { PASSWORD, dashboard, freshEmail, signInWithPassword, signUp } from './sign-in-helpers.js';
+import { freshEmail, PASSWORD, signInWithPassword, signOut, signUp } from './sign-in-helpers.js';
 
 let harness: Harness;
 test.beforeEach(async () => {
@@ -16,7 +16,7 @@ test('sign-up with the e-mailed code and a name ends signed in, and sign-out ret
   await signUp(harness, email, 'Nora Newcomer');
   await expect(page.getByTestId('dashboard-user')).toHaveText('Nora Newcomer');
 
-  await dashboard(page).click();
+  await signOut(page);
   await expect(page.getByText('Your knowledge,')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('msal.4.account.keys'))).toBeNull();
 

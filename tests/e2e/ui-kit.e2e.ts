@@ -4,9 +4,8 @@
  */
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
-import { APP_ORIGIN } from '../../config/index.js';
 import { ROOT, startHarness, type Harness } from './harness.js';
-import { buildScenes } from './scene-build.js';
+import { buildStage, type Stage } from './stage.js';
 
 const THEMES = ['light', 'dark', 'midnight', 'forest', 'ocean'] as const;
 const WINDOW_BG: Record<(typeof THEMES)[number], string> = {
@@ -23,12 +22,12 @@ const OUT = path.join(ROOT, 'test-results', 'ui-kit');
 test.describe.configure({ mode: 'default' });
 
 let harness: Harness;
-let kit: Awaited<ReturnType<typeof buildScenes>>;
+let kit: Stage;
 
 test.beforeAll(async () => {
-  kit = await buildScenes('tests/e2e/kit', KIT_BASE);
+  kit = await buildStage('tests/e2e/kit', KIT_BASE);
   harness = await startHarness();
-  await kit.serve(harness);
+  await kit.serve(harness.mainPage());
   await harness.mainPage().setViewportSize({ width: 1280, height: 900 });
 });
 
@@ -43,7 +42,7 @@ for (const theme of THEMES) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     for (const scene of SCENES) {
-      await page.goto(`${APP_ORIGIN}${KIT_BASE}index.html?theme=${theme}&scene=${scene}`);
+      await page.goto(kit.url(`index.html?theme=${theme}&scene=${scene}`));
       await page.evaluate(() => document.fonts.ready);
       if (scene === 'controls') {
         await expect(page.getByRole('option', { name: 'Last updated' })).toBeVisible();

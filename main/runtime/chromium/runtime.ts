@@ -1,5 +1,5 @@
 import { EventEmitter } from 'node:events';
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
@@ -136,14 +136,19 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     // The browser starts with the first window, so that it paints in that window's colour.
   }
 
+  /** Closes every window and the browser and releases the instance lock; the process may then end. */
+  async dispose(): Promise<void> {
+    for (const window of [...this.windows]) await window.close();
+    await this.closeContext();
+    await this.lock.release();
+  }
+
   quit(): void {
     if (this.quitting) return;
     this.quitting = true;
     this.events.emit('before-quit');
     void (async () => {
-      for (const window of [...this.windows]) await window.close();
-      await this.closeContext();
-      this.lock.release();
+      await this.dispose();
       let code = 0;
       if (this.relaunchRequested) {
         if (this.options.relaunch) this.options.relaunch();
@@ -278,6 +283,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     }
     const profile = path.join(this.options.userDataDir, 'chromium');
     seedPreferences(profile);
+    releaseStaleProfileLock(profile);
     const asRoot = process.getuid?.() === 0;
     const blank = `data:text/html,<title>${options.title}</title><style>html{background:${options.backgroundColor}}</style>`;
     const context = await chromium.launchPersistentContext(profile, {
@@ -504,6 +510,17 @@ function safeUrl(text: string): URL | null {
     return new URL(text);
   } catch {
     return null;
+  }
+}
+
+/**
+ * The host's own single-instance lock guarantees that no other browser of ours uses this profile, so a
+ * Chromium profile lock left by the previous browser (which may linger a moment as it exits) is stale;
+ * without removing it a relaunch on the same profile would hand over to the dying browser and quit.
+ */
+function releaseStaleProfileLock(profile: string): void {
+  for (const name of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) {
+    rmSync(path.join(profile, name), { force: true });
   }
 }
 

@@ -1,4 +1,5 @@
 /** The library record, its requests and the two query keys under which the cache holds libraries. */
+import type { QueryClient } from '@tanstack/react-query';
 import { api } from '@/lib/api';
 import { fetchWithCache, mutateWithSync } from '@/lib/offline';
 
@@ -59,6 +60,13 @@ export function libraryEditFields(
 export const listLibraries = (workspaceId: string) =>
   fetchWithCache<Library>('libraries', `/workspaces/${workspaceId}/projects`, workspaceId);
 
+/** The workspace's list as the pages read it; without a workspace nothing is read. */
+export const librariesQuery = (workspaceId: string | undefined) => ({
+  queryKey: librariesKey(workspaceId ?? ''),
+  queryFn: () => listLibraries(workspaceId ?? ''),
+  enabled: Boolean(workspaceId),
+});
+
 export const getLibrary = async (libraryId: string) =>
   (await api.get<Library>(`/projects/${libraryId}`)).data;
 
@@ -87,6 +95,36 @@ export const setLibraryMembersOnly = (libraryId: string, isPrivate: boolean) =>
 
 export const deleteLibrary = (libraryId: string) =>
   mutateWithSync('DELETE', `/projects/${libraryId}`, undefined, 'libraries', libraryId);
+
+/**
+ * The list page's delete: the library leaves the cached list at once and comes back only when the server
+ * refuses. A delete that was queued for want of a connection counts as done, and the host's slice is
+ * rewritten without the library so that a list read from it offline no longer shows it either.
+ */
+export async function deleteLibraryOptimistically(
+  client: QueryClient,
+  workspaceId: string,
+  libraryId: string,
+): Promise<void> {
+  const key = librariesKey(workspaceId);
+  // A read under way would otherwise bring the library back when its answer lands.
+  await client.cancelQueries({ queryKey: key });
+  const previous = client.getQueryData<Library[]>(key) ?? [];
+  client.setQueryData<Library[]>(
+    key,
+    previous.filter((library) => library.id !== libraryId),
+  );
+  try {
+    await deleteLibrary(libraryId);
+  } catch (error) {
+    client.setQueryData(key, previous);
+    throw error;
+  }
+  const remaining = client.getQueryData<Library[]>(key) ?? [];
+  // Not awaited: the host handles its calls in order, so this write lands before the read below.
+  window.desktopBridge?.cache.set('libraries', workspaceId, remaining).catch(() => undefined);
+  void client.invalidateQueries({ queryKey: key });
+}
 
 export const restoreLibrary = (libraryId: string) => api.post(`/projects/${libraryId}/restore`, {});
 

@@ -67,6 +67,8 @@ export function useLoginFlow() {
 
   async function finishAndRedirect() {
     setStep({ kind: 'completed' });
+    // Before the session is read: once it is, the shell is up and the user may already be elsewhere.
+    navigate('/', { replace: true });
     try {
       const accounts = msalInstance.getAllAccounts();
       if (accounts.length > 0 && !msalInstance.getActiveAccount()) msalInstance.setActiveAccount(accounts[0]);
@@ -79,7 +81,6 @@ export function useLoginFlow() {
       setStep(IDLE);
       setError(mapAuthError(null));
     }
-    navigate('/', { replace: true });
   }
 
   async function handleResult(result: FlowResult, flow: Flow): Promise<void> {

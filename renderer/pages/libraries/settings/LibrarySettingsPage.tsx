@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertCircle, ChevronLeft, Loader2 } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router-dom';
+import { useBreadcrumbs } from '@/components/shell/breadcrumbs';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { getLibrary, libraryKey, type Library } from '../library';
@@ -22,6 +23,17 @@ export function LibrarySettingsPage() {
   const currentWorkspace = useWorkspaceStore((s) => s.currentWorkspace);
   const workspaceId = currentWorkspace?.id ?? '';
   const query = useQuery({ queryKey: libraryKey(id), queryFn: () => getLibrary(id) });
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const libraryName = query.data?.name;
+
+  useEffect(() => {
+    setBreadcrumbs([
+      { label: 'Libraries', path: '/libraries' },
+      ...(libraryName ? [{ label: libraryName, path: `/libraries/${id}` }] : []),
+      { label: 'Settings' },
+    ]);
+    return () => setBreadcrumbs([]);
+  }, [setBreadcrumbs, id, libraryName]);
 
   const goTo = (next: string) => {
     setSection(next);

@@ -1,0 +1,187 @@
+import { Check, ChevronsUpDown, Loader2, LogOut, Plus, Settings, Trash2 } from 'lucide-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { loadWorkspaces, WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
+import { cn } from '@/lib/utils';
+import { useWorkspaceStore } from '@/store/workspace';
+import { CountBadge } from './CountBadge';
+import { useUnreadByWorkspace } from './useUnreadByWorkspace';
+import { useWorkspaceDialogs, WorkspaceDialogs, type WorkspaceDialog } from './WorkspaceDialogs';
+import { WorkspaceIcon } from './WorkspaceIcon';
+
+const PRODUCT_NAME = 'Orvanta';
+
+function MenuAction({
+  icon,
+  danger,
+  onClick,
+  children,
+}: {
+  icon: ReactNode;
+  danger?: boolean;
+  onClick(): void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      className={cn(
+        'flex h-9 w-full items-center gap-2.5 rounded-md px-2.5 text-sm hover:bg-tertiary [&_svg]:size-4',
+        danger ? 'text-error' : 'text-secondary hover:text-primary',
+      )}
+      onClick={onClick}
+    >
+      {icon}
+      {children}
+    </button>
+  );
+}
+
+export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }) {
+  const current = useWorkspaceStore((state) => state.currentWorkspace);
+  const workspaces = useWorkspaceStore((state) => state.workspaces);
+  const setCurrentWorkspace = useWorkspaceStore((state) => state.setCurrentWorkspace);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const counts = useUnreadByWorkspace(menuOpen);
+  const dialogs = useWorkspaceDialogs();
+
+  useEffect(() => {
+    let live = true;
+    void loadWorkspaces().finally(() => live && setLoading(false));
+    const handleJoined = (event: Event) => {
+      void loadWorkspaces((event as CustomEvent<{ workspaceId?: string }>).detail?.workspaceId);
+    };
+    window.addEventListener(WORKSPACE_JOINED_EVENT, handleJoined);
+    return () => {
+      live = false;
+      window.removeEventListener(WORKSPACE_JOINED_EVENT, handleJoined);
+    };
+  }, []);
+
+  if (collapsed) {
+    return (
+      <div className="flex shrink-0 justify-center px-3 pb-2" title={current?.name}>
+        <WorkspaceIcon {...current} name={current?.name ?? PRODUCT_NAME} size="md" />
+      </div>
+    );
+  }
+
+  const openDialog = (dialog: WorkspaceDialog) => {
+    setMenuOpen(false);
+    dialogs.open(dialog);
+  };
+  const toggle = () => setMenuOpen((open) => !open);
+  const role = current?.role;
+
+  return (
+    <div className="relative shrink-0 px-3 pb-2">
+      <div className="flex items-center gap-1 rounded-lg border border-subtle bg-elevated p-1 shadow-xs">
+        <button
+          type="button"
+          data-testid="workspace-switcher"
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          className="flex min-w-0 flex-1 items-center gap-2.5 rounded-md px-1.5 py-1 text-left hover:bg-tertiary"
+          onClick={toggle}
+        >
+          {current && <WorkspaceIcon {...current} size="sm" />}
+          <span className="min-w-0 flex-1">
+            <span className="block truncate text-sm font-semibold text-primary">
+              {loading ? 'Loading…' : (current?.name ?? 'Select workspace')}
+            </span>
+            {role && <span className="block truncate text-xs text-tertiary">{role}</span>}
+          </span>
+        </button>
+        <button
+          type="button"
+          aria-label="Switch workspace"
+          className="inline-flex size-7 shrink-0 items-center justify-center rounded-md text-tertiary hover:bg-tertiary hover:text-primary"
+          onClick={toggle}
+        >
+          {loading ? <Loader2 className="size-4 animate-spin" /> : <ChevronsUpDown className="size-4" />}
+        </button>
+      </div>
+
+      {menuOpen && (
+        <>
+          <div
+            className="fixed inset-0 z-40"
+            data-testid="switcher-layer"
+            onClick={() => setMenuOpen(false)}
+          />
+          <div
+            role="menu"
+            aria-label="Workspaces"
+            className="absolute top-full right-3 left-3 z-50 mt-1 min-w-[220px] animate-menu-in rounded-xl border border-default bg-elevated p-1.5 shadow-overlay"
+          >
+            <div className="px-2.5 pt-1 pb-1.5 text-xs font-semibold tracking-wide text-tertiary uppercase">
+              Workspaces
+            </div>
+            <div className="max-h-72 overflow-y-auto">
+              {workspaces.map((workspace) => {
+                const isCurrent = workspace.id === current?.id;
+                return (
+                  <button
+                    key={workspace.id}
+                    type="button"
+                    role="menuitemradio"
+                    aria-checked={isCurrent}
+                    className="flex w-full items-center gap-2.5 rounded-md px-2.5 py-1.5 text-left hover:bg-tertiary"
+                    onClick={() => {
+                      setCurrentWorkspace(workspace);
+                      setMenuOpen(false);
+                    }}
+                  >
+                    <WorkspaceIcon {...workspace} size="sm" />
+                    <span className="min-w-0 flex-1">
+                      <span
+                        className={cn(
+                          'block truncate text-sm',
+                          isCurrent ? 'font-medium text-primary' : 'text-secondary',
+                        )}
+                      >
+                        {workspace.name}
+                      </span>
+                      {workspace.role && (
+                        <span className="block text-xs text-tertiary">{workspace.role}</span>
+                      )}
+                    </span>
+                    <CountBadge count={counts[workspace.id] ?? 0} />
+                    {isCurrent && <Check aria-label="Current workspace" className="size-4 text-accent" />}
+                  </button>
+                );
+              })}
+            </div>
+            {current && (
+              <>
+                <div className="my-1 h-px bg-border-subtle" />
+                {(role === 'owner' || role === 'admin') && (
+                  <MenuAction icon={<Settings />} onClick={() => openDialog('edit')}>
+                    Edit Workspace
+                  </MenuAction>
+                )}
+                {role === 'owner' && (
+                  <MenuAction icon={<Trash2 />} danger onClick={() => openDialog('delete')}>
+                    Delete Workspace
+                  </MenuAction>
+                )}
+                {role !== 'owner' && (
+                  <MenuAction icon={<LogOut />} danger onClick={() => openDialog('leave')}>
+                    Leave Workspace
+                  </MenuAction>
+                )}
+              </>
+            )}
+            <div className="my-1 h-px bg-border-subtle" />
+            <MenuAction icon={<Plus />} onClick={() => openDialog('create')}>
+              Create Workspace
+            </MenuAction>
+          </div>
+        </>
+      )}
+
+      <WorkspaceDialogs state={dialogs} workspace={current} />
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+const POLL_MS = 10_000;
+
+const askCount = async (): Promise<number> => (await window.desktopBridge?.sync.queueCount()) ?? 0;
+
+/** The host's offline queue: its length polled every 10 s, and the Sync action that replays it. */
+export function useQueueSync(isOnline: boolean) {
+  const [pendingSync, setPendingSync] = useState(0);
+  const [isSyncing, setIsSyncing] = useState(false);
+  const syncing = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const refresh = () =>
+      askCount().then(
+        (count) => live && setPendingSync(count),
+        () => undefined,
+      );
+    void refresh();
+    const timer = setInterval(refresh, POLL_MS);
+    return () => {
+      live = false;
+      clearInterval(timer);
+    };
+  }, [isOnline]);
+
+  const handleSync = useCallback(async () => {
+    if (syncing.current || !isOnline) return;
+    syncing.current = true;
+    setIsSyncing(true);
+    try {
+      await window.desktopBridge?.sync.flush();
+      setPendingSync(await askCount());
+    } catch {
+      // A failed flush leaves the count to the next poll.
+    } finally {
+      syncing.current = false;
+      setIsSyncing(false);
+    }
+  }, [isOnline]);
+
+  return { pendingSync, isSyncing, handleSync };
+}

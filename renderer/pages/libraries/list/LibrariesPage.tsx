@@ -1,0 +1,118 @@
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { useWorkspaceStore } from '@/store/workspace';
+import { librariesQuery, type Library } from '../library';
+import { DeleteLibraryModal } from './DeleteLibraryModal';
+import { EditLibraryDrawer } from './EditLibraryDrawer';
+import {
+  INITIAL_FILTERS,
+  effectiveVisibility,
+  ordinaryLibraries,
+  ownerNames,
+  shownLibraries,
+  type LibraryFilters,
+} from './filterLibraries';
+import { LibrariesFilterBar } from './LibrariesFilterBar';
+import { LibrariesHeader } from './LibrariesHeader';
+import { LibrariesTable } from './LibrariesTable';
+import { FailedLibraries, LoadingLibraries, NoLibraries, NoMatchingLibraries } from './LibrariesViews';
+import { NewLibraryModal } from './NewLibraryModal';
+import { useEditDrawer } from './useEditDrawer';
+import { useLibraryAnnotations } from './useLibraryAnnotations';
+import { useLibraryDelete } from './useLibraryDelete';
+import { useNewLibrary } from './useNewLibrary';
+
+const NONE: Library[] = [];
+
+/** The context libraries of the current workspace: search, filters, sort, and the create, edit and delete dialogs. */
+export function LibrariesPage() {
+  const workspace = useWorkspaceStore((state) => state.currentWorkspace);
+  const isManager = workspace?.role === 'owner' || workspace?.role === 'admin';
+  const navigate = useNavigate();
+  const list = useQuery(librariesQuery(workspace?.id));
+  const { privateMap, workflowsMap } = useLibraryAnnotations(list.data);
+  const [filters, setFilters] = useState<LibraryFilters>(INITIAL_FILTERS);
+  const changeFilters = useCallback(
+    (change: Partial<LibraryFilters>) => setFilters((current) => ({ ...current, ...change })),
+    [],
+  );
+
+  // A long list is drawn again in the background after each change, so that typing and the filter
+  // controls answer at once; everything below the filter bar follows the deferred values.
+  const data = useDeferredValue(list.data);
+  const shownFilters = useDeferredValue(filters);
+  const shownWorkflows = useDeferredValue(workflowsMap);
+  const libraries = data ?? NONE;
+  const ordinary = useMemo(() => ordinaryLibraries(libraries), [libraries]);
+  const owners = useMemo(() => ownerNames(ordinary), [ordinary]);
+  const shown = useMemo(
+    () => shownLibraries(libraries, shownFilters, isManager, shownWorkflows),
+    [libraries, shownFilters, isManager, shownWorkflows],
+  );
+  const visibility = effectiveVisibility(filters.visibility, isManager);
+  const shownVisibility = effectiveVisibility(shownFilters.visibility, isManager);
+
+  const creation = useNewLibrary(workspace?.id, isManager);
+  const deletion = useLibraryDelete(workspace?.id);
+  const editing = useEditDrawer(workspace?.id);
+
+  const openLibrary = useCallback(
+    (library: Library) => navigate(`/libraries/${library.id}`, { state: { name: library.name } }),
+    [navigate],
+  );
+  const openSettings = useCallback(
+    (library: Library) => navigate(`/libraries/${library.id}/settings`),
+    [navigate],
+  );
+  const openWorkflow = useCallback((workflowId: string) => navigate(`/workflows/${workflowId}`), [navigate]);
+
+  const listed = list.isSuccess && ordinary.length > 0;
+  let view;
+  if (list.isLoading || (list.data && !data)) view = <LoadingLibraries />;
+  else if (list.isError) view = <FailedLibraries />;
+  else if (!ordinary.length) view = <NoLibraries onCreate={creation.handleNewLibraryClick} />;
+  else if (!shown.length)
+    view = (
+      <NoMatchingLibraries
+        visibility={shownVisibility}
+        search={shownFilters.search}
+        onClearSearch={() => changeFilters({ search: '' })}
+        onShowAll={() => changeFilters({ visibility: 'all' })}
+      />
+    );
+  else
+    view = (
+      <LibrariesTable
+        libraries={shown}
+        privateMap={privateMap}
+        workflowsMap={workflowsMap}
+        onOpen={openLibrary}
+        onEdit={editing.openDrawer}
+        onSettings={openSettings}
+        onDelete={deletion.openDelete}
+        onWorkflow={openWorkflow}
+      />
+    );
+
+  return (
+    <main className="flex h-full min-h-0 flex-col bg-primary text-primary">
+      <LibrariesHeader workspaceName={workspace?.name} onNewLibrary={creation.handleNewLibraryClick} />
+      {listed && (
+        <LibrariesFilterBar
+          filters={filters}
+          visibility={visibility}
+          isManager={isManager}
+          owners={owners}
+          onChange={changeFilters}
+        />
+      )}
+      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">{view}</div>
+      {creation.shown && <NewLibraryModal {...creation.modal} />}
+      {deletion.modal && <DeleteLibraryModal {...deletion.modal} />}
+      {editing.drawer && (
+        <EditLibraryDrawer {...editing.drawer} onOpenLibrary={openLibrary} onOpenSettings={openSettings} />
+      )}
+    </main>
+  );
+}

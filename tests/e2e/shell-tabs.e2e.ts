@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test';
+import { APP_URL } from '../../config/index.js';
+import { startHarness, type Harness } from './harness.js';
+import { freshEmail, signUp } from './sign-in-helpers.js';
+
+let harness: Harness;
+let page: Page;
+test.beforeAll(async () => {
+  harness = await startHarness();
+  page = harness.mainPage();
+  await signUp(harness, freshEmail('tabs'), 'Tab Tester');
+});
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+const tabs = () => page.getByTestId('tab');
+const hash = () => page.evaluate(() => location.hash);
+const heading = () => page.getByRole('heading', { level: 1 });
+
+test('tabs keep their own history, stop at ten, and closing the last opens the dashboard', async () => {
+  await page.goto(`${APP_URL}#/`);
+  await expect(tabs()).toHaveText(['Dashboard']);
+  await expect(page.getByRole('button', { name: 'Go back' })).toBeDisabled();
+
+  await page.getByRole('link', { name: 'Team' }).click();
+  await page.getByRole('link', { name: 'Trash' }).click();
+  await expect(tabs()).toHaveText(['Trash']);
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(heading()).toHaveText('TeamPage');
+  await page.getByRole('button', { name: 'Go forward' }).click();
+  await expect(heading()).toHaveText('TrashPage');
+
+  await page.getByRole('button', { name: 'New tab' }).click();
+  await expect(tabs()).toHaveText(['Trash', 'Libraries']);
+  await expect(page.getByRole('button', { name: 'Go back' })).toBeDisabled();
+  await tabs().first().click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect.poll(hash).toBe('#/team');
+
+  for (let i = 0; i < 8; i += 1) await page.getByRole('button', { name: 'New tab' }).click();
+  await expect(tabs()).toHaveCount(10);
+  await expect(page.getByRole('button', { name: 'New tab' })).toHaveCount(0);
+
+  for (let open = 10; open > 0; open -= 1) {
+    await tabs().first().hover();
+    await tabs().first().getByRole('button', { name: 'Close tab' }).click();
+    if (open > 1) await expect(tabs()).toHaveCount(open - 1);
+  }
+  await expect(tabs()).toHaveText(['Dashboard']);
+  await expect.poll(hash).toBe('#/dashboard');
+  await expect(page.getByRole('button', { name: 'New tab' })).toBeVisible();
+});
