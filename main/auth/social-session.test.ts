@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCookieStore } from '../../tests/fakes/fake-runtime.js';
+import { FakeCookieStore } from '../runtime/fake.js';
 import { IDP_COOKIE_HOSTS, clearSocialSession, isIdpCookieDomain } from './social-session.js';
 
 describe('identity-provider cookie domains', () => {

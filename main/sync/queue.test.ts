@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeWindow } from '../../tests/fakes/fake-window.js';
+import { FakeWindow } from '../runtime/fake.js';
 import { openTempDb, type TempDb } from '../../tests/fakes/temp-db.js';
 import type { ReplayRequest } from '../../bridge/types.js';
 import {

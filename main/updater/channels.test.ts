@@ -36,7 +36,12 @@ async function fakeFetch(url: string): Promise<Response> {
 }
 
 function start(isDev = false) {
-  host = createTestHost(path.join(root, 'user-data'), { isDev, paths: { appRoot: root }, fetch: fakeFetch });
+  host = createTestHost(path.join(root, 'user-data'), {
+    isDev,
+    version: '0.1.0',
+    paths: { appRoot: root },
+    fetch: fakeFetch,
+  });
   const quitPrep = vi.fn(() => {
     host.windows.isQuitting = true;
   });

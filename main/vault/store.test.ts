@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeProtection } from '../../tests/fakes/protection.js';
+import { FakeProtection } from '../runtime/fake.js';
 import { openTempDb, type TempDb } from '../../tests/fakes/temp-db.js';
 import { clearCache, setCached } from '../cache/store.js';
 import { KEY_ROW, KEY_UNREADABLE_MESSAGE, UNAVAILABLE_MESSAGE, VaultCipher } from './cipher.js';

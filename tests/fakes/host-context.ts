@@ -2,13 +2,12 @@
 import type { HostContext } from '../../main/context.js';
 import { ChannelRegistry } from '../../main/ipc/registry.js';
 import type { RequestChannel, RequestChannels } from '../../bridge/channels.js';
+import { FakeRuntime, type FakeRuntimeOptions, type FakeWindow } from '../../main/runtime/fake.js';
 import { WindowManager } from '../../main/window/main-window.js';
-import { FakeRuntime, type FakeRuntimeOptions } from './fake-runtime.js';
-import type { FakeWindow } from './fake-window.js';
 
 export interface TestHost extends HostContext {
   runtime: FakeRuntime;
-  /** Opens the main window (a `FakeWindow`). */
+  /** Opens and shows the main window (a `FakeWindow`). */
   openMainWindow(): FakeWindow;
   /** Calls a channel as the main window's interface would. */
   call<C extends RequestChannel>(
@@ -19,9 +18,9 @@ export interface TestHost extends HostContext {
 
 export function createTestHost(
   userDataDir: string,
-  options: FakeRuntimeOptions & { isDev?: boolean } = {},
+  options: Omit<FakeRuntimeOptions, 'userDataDir'> & { isDev?: boolean } = {},
 ): TestHost {
-  const runtime = new FakeRuntime({ ...options, paths: { userData: userDataDir, ...options.paths } });
+  const runtime = new FakeRuntime({ ...options, userDataDir });
   const registry = new ChannelRegistry();
   const windows = new WindowManager(runtime, {
     userDataDir,
@@ -36,6 +35,7 @@ export function createTestHost(
     isDev: options.isDev ?? false,
     openMainWindow() {
       const window = runtime.addWindow();
+      window.visible = true;
       windows.mainWindow = window;
       window.on('closed', () => {
         if (windows.mainWindow === window) windows.mainWindow = null;
