@@ -33,7 +33,6 @@ describe('routes', () => {
     ['/agents/new', 'NewAgentPage'],
     ['/workflows/create', 'CreateWorkflowPage'],
     ['/files', 'FilesPage'],
-    ['/libraries/l1/settings', 'LibrarySettingsPage'],
     ['/settings', 'SettingsPage'],
     ['/settings/anything/deeper', 'SettingsPage'],
     ['/plans/p1', 'PlanDetailPage'],

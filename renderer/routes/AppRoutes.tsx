@@ -2,6 +2,7 @@ import { Navigate, Route, Routes } from 'react-router-dom';
 import { FileEditorPage } from '@/pages/files/FileEditorPage';
 import { LibraryDetailPage } from '@/pages/libraries/detail/LibraryDetailPage';
 import { LibrariesPage } from '@/pages/libraries/list';
+import { LibrarySettingsPage } from '@/pages/libraries/settings/LibrarySettingsPage';
 import * as Pages from '@/pages/placeholders';
 
 /** Every path of the interface and its screen; a path that matches none leaves the content empty. */
@@ -13,7 +14,7 @@ export function AppRoutes() {
       <Route path="/chat" element={<Pages.ChatPage />} />
       <Route path="/libraries" element={<LibrariesPage />} />
       <Route path="/libraries/:id" element={<LibraryDetailPage />} />
-      <Route path="/libraries/:id/settings" element={<Pages.LibrarySettingsPage />} />
+      <Route path="/libraries/:id/settings" element={<LibrarySettingsPage />} />
       <Route path="/libraries/:id/files/:fileId" element={<FileEditorPage />} />
       <Route path="/files" element={<Pages.FilesPage />} />
       <Route path="/skills" element={<Pages.SkillsPage />} />

@@ -2,7 +2,6 @@ import { placeholder } from './PlaceholderPage';
 
 export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
-export const LibrarySettingsPage = placeholder('LibrarySettingsPage');
 export const FilesPage = placeholder('FilesPage');
 export const SkillsPage = placeholder('SkillsPage');
 export const NewSkillPage = placeholder('NewSkillPage');
