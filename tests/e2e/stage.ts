@@ -1,6 +1,7 @@
 /**
  * Test-only pages ("stages") built from interface code and served in the real main window under the app's
- * own origin and policy, so that they run exactly as the app's pages do. Nothing here is shipped.
+ * own origin and policy, so that they run exactly as the app's pages do (the UI kit's gallery). Nothing here
+ * is shipped.
  */
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
@@ -9,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import mime from 'mime-types';
 import type { Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import { build } from 'vite';
 import { APP_ORIGIN } from '../../config/index.js';
 import { contentSecurityPolicy } from '../../main/csp.js';
 import { ROOT, removeTempFolder } from './harness.js';
@@ -24,14 +25,14 @@ export interface Stage {
 }
 
 /** Builds the stage whose `index.html` is in `folder` (relative to the project) to be served under `base`. */
-export async function buildStage(folder: string, base: string, plugins: Plugin[] = []): Promise<Stage> {
+export async function buildStage(folder: string, base: string): Promise<Stage> {
   const outDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-stage-'));
   await build({
     configFile: false,
     logLevel: 'warn',
     root: r(folder),
     base,
-    plugins: [...plugins, react(), tailwindcss()],
+    plugins: [react(), tailwindcss()],
     resolve: {
       alias: { '@': r('renderer'), '@shared': r('shared'), '@bridge': r('bridge'), '@config': r('config') },
     },
@@ -50,19 +51,5 @@ export async function buildStage(folder: string, base: string, plugins: Plugin[]
       });
     },
     remove: () => removeTempFolder(outDir),
-  };
-}
-
-/** Puts `replacement` in place of the interface module `target` (both relative to the project). */
-export function replaceModule(target: string, replacement: string): Plugin {
-  const targetPath = r(target);
-  return {
-    name: 'replace-module',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!importer) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved?.id === targetPath ? r(replacement) : null;
-    },
   };
 }
