@@ -1,17 +1,13 @@
 /**
- * The libraries list with 500 libraries against one with 50, on the real host and the local server: the
- * time from opening the page to the rows painted and to every row's workflows shown; for each search,
+ * The libraries list with 500 libraries against one with 50, in the shipped program (signed in through the
+ * login screen) on the real host and the local server: the time from loading the window on the list to the
+ * rows painted and to every row's workflows shown; for each search,
  * visibility and sort change, the time to the next painted frame (the control answers) and to the list
  * showing the result; and the longest task that held the page's thread meanwhile.
  */
-import {
-  NEEDS_HOST_LISTS,
-  Seed,
-  openLibraries,
-  startLibrariesStage,
-  type LibrariesStage,
-  type Person,
-} from '../tests/e2e/libraries-helpers.js';
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from '../tests/e2e/harness.js';
+import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { report } from './lib.js';
 
 const LARGE = 500;
@@ -133,14 +129,12 @@ async function seedWorkspace(seed: Seed, owner: Person, count: number): Promise<
   return id;
 }
 
-async function measure(
-  s: LibrariesStage,
-  owner: Person,
-  workspaceId: string,
-  count: number,
-): Promise<Figures> {
-  await openLibraries(s, owner, { id: workspaceId, name: `Bench ${count}`, role: 'owner' });
-  const opened = (await s.page.evaluate(ROWS_PAINTED(count, count / 10))) as {
+async function measure(harness: Harness, owner: Person, count: number): Promise<Figures> {
+  const page: Page = harness.mainPage();
+  await openLibraries(harness, owner, `Bench ${count}`);
+  // Timed from a load of the window on the list: the shell's start, the list read and the render.
+  await page.reload({ waitUntil: 'commit' });
+  const opened = (await page.evaluate(ROWS_PAINTED(count, count / 10))) as {
     shown: number;
     settled: number;
   };
@@ -150,7 +144,7 @@ async function measure(
     narrowed: names.filter((name) => name.includes(TYPED)).length,
     members: Math.floor(count / 7),
   };
-  const steps = (await s.page.evaluate(INTERACTIONS(expected))) as Record<
+  const steps = (await page.evaluate(INTERACTIONS(expected))) as Record<
     'narrow' | 'clear' | 'only' | 'all' | 'sort',
     Step
   > & { keystrokes: Step[]; longest: number };
@@ -166,24 +160,21 @@ async function measure(
 }
 
 export default async function run(): Promise<void> {
-  const s = await startLibrariesStage();
+  const harness = await startHarness();
   try {
-    if (!s.hostKeepsLists) {
-      console.log(`[bench] libraries list: skipped, ${NEEDS_HOST_LISTS}`);
-      return;
-    }
-    await s.page.context().addInitScript(WATCH_LONG_TASKS);
-    const seed = new Seed(s.harness);
+    await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
+    await harness.mainPage().context().addInitScript(WATCH_LONG_TASKS);
+    const seed = new Seed(harness);
     const owner = await seed.person('Bench Owner');
-    const large = await seedWorkspace(seed, owner, LARGE);
-    const small = await seedWorkspace(seed, owner, SMALL);
-    // A first pass warms the stage's bundle and the server's statements.
-    await measure(s, owner, small, SMALL);
-    const big = await measure(s, owner, large, LARGE);
-    const base = await measure(s, owner, small, SMALL);
+    await seedWorkspace(seed, owner, LARGE);
+    await seedWorkspace(seed, owner, SMALL);
+    // A first pass warms the renderer's bundle and the server's statements.
+    await measure(harness, owner, SMALL);
+    const big = await measure(harness, owner, LARGE);
+    const base = await measure(harness, owner, SMALL);
     const pair = (name: string, key: keyof Figures) =>
       report(`libraries list: ${name}`, [`${LARGE} libraries`, big[key]], [`${SMALL} libraries`, base[key]]);
-    pair('open to rows painted (page load, list read, host cache write, render)', 'shown');
+    pair('open to rows painted (page load, shell start, list read, host cache write, render)', 'shown');
     pair('open to every workflow chip shown (a workflows request and a vault flag per library)', 'settled');
     pair('search keystroke to the next painted frame (slowest keystroke)', 'keystroke');
     pair(`last character of "${TYPED}" to the list narrowed`, 'narrow');
@@ -192,6 +183,6 @@ export default async function run(): Promise<void> {
     pair('sort by name to the list reordered', 'sort');
     pair('longest task on the page thread while opening and filtering', 'longest');
   } finally {
-    await s.close();
+    await harness.close();
   }
 }

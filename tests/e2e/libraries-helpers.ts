@@ -1,62 +1,34 @@
 /**
- * The libraries stage on the real host, and the local server's people, workspaces and libraries that the
- * libraries end-to-end tests and benchmark seed through its API and test controls.
+ * The libraries list in the shipped program: people signed up through the login screen, their workspaces
+ * and libraries seeded through the local server's API and test controls, and the list opened through the
+ * workspace switcher and the sidebar. The libraries end-to-end tests and benchmark share these.
  */
-import type { Page } from 'playwright-core';
-import { startHarness, type Harness } from './harness.js';
-import { buildStage, replaceModule, type Stage } from './stage.js';
+import { expect, type Page } from '@playwright/test';
+import type { Harness } from './harness.js';
+import { PASSWORD, freshEmail, signInWithPassword, signOut, signUp } from './sign-in-helpers.js';
 
 export interface Person {
   userId: string;
   token: string;
   name: string;
+  email: string;
 }
 
-export interface LibrariesStage {
-  harness: Harness;
-  stage: Stage;
-  page: Page;
-  /** Whether the host answers the list cache; without it the page cannot read a list at all. */
-  hostKeepsLists: boolean;
-  close(): Promise<void>;
-}
-
-export async function startLibrariesStage(): Promise<LibrariesStage> {
-  const stage = await buildStage('tests/e2e/libraries-stage', '/__libraries/', [
-    replaceModule('renderer/lib/auth/token.ts', 'tests/e2e/libraries-stage/token.ts'),
-  ]);
-  const harness = await startHarness();
-  const page = harness.mainPage();
-  await stage.serve(page);
-  await page.setViewportSize({ width: 1280, height: 800 });
-  const hostKeepsLists = await page.evaluate(() =>
-    window.desktopBridge!.cache.get('libraries', 'probe').then(
-      () => true,
-      () => false,
-    ),
-  );
-  return {
-    harness,
-    stage,
-    page,
-    hostKeepsLists,
-    async close() {
-      await harness.close();
-      stage.remove();
-    },
-  };
-}
-
-export const NEEDS_HOST_LISTS = 'the host does not answer the list cache and vault channels yet';
+/** Whom each window is signed in as; `openLibraries` signs out and in again when another person is asked for. */
+const signedIn = new WeakMap<Page, string>();
 
 export class Seed {
   private count = 0;
+  private readonly made: { owner: Person; id: string }[] = [];
   constructor(private readonly harness: Harness) {}
 
   private async send(method: string, path: string, body?: unknown, token?: string) {
     const response = await fetch(`${this.harness.server.url}${path}`, {
       method,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = (await response.json()) as { data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -67,10 +39,16 @@ export class Seed {
   api = (person: Person, method: string, path: string, body?: unknown) =>
     this.send(method, `/api/v1${path}`, body, person.token);
 
+  /** Signs a new account up through the login screen (leaving it signed in), with a server token for seeding. */
   async person(name: string): Promise<Person> {
-    const email = `${name.toLowerCase().replace(/\W+/g, '.')}@libraries.e2e`;
+    const page = this.harness.mainPage();
+    if (signedIn.has(page)) await signOut(page);
+    const email = freshEmail(name.toLowerCase().replace(/\W+/g, '.'));
+    await signUp(this.harness, email, name);
     const { userId, accessToken } = await this.send('POST', '/__test/token', { email, name });
-    return { userId, token: accessToken, name };
+    const person = { userId, token: accessToken, name, email };
+    signedIn.set(page, email);
+    return person;
   }
 
   /** A workspace owned by `owner`, with the others as members in the given roles. */
@@ -80,9 +58,15 @@ export class Seed {
       name,
       slug: `libs-${Date.now()}-${this.count}`,
     });
+    this.made.push({ owner, id });
     for (const [member, role] of members)
       await this.send('POST', '/__test/members', { workspaceId: id, userId: member.userId, role });
     return id;
+  }
+
+  /** Deletes the workspaces made so far, so that the switcher lists only the next test's. */
+  async removeWorkspaces(): Promise<void> {
+    for (const { owner, id } of this.made.splice(0)) await this.api(owner, 'DELETE', `/workspaces/${id}`);
   }
 
   library = (by: Person, workspaceId: string, body: Record<string, unknown>) =>
@@ -109,21 +93,32 @@ export class Seed {
   }
 }
 
-/** Opens the list as `person` in `workspace` (their role there as given), in a theme. */
+/**
+ * Opens the list as `person` in the workspace named `workspace` in a theme: the host keeps the theme, a
+ * reload (or a sign-in) loads the switcher's list, the switcher selects the workspace and the sidebar's link
+ * opens the page.
+ */
 export async function openLibraries(
-  { page, stage }: LibrariesStage,
+  harness: Harness,
   person: Person,
-  workspace: { id: string; name: string; role: string },
+  workspace: string,
   theme = 'light',
 ): Promise<void> {
-  await page.goto(stage.url('index.html'));
-  await page.evaluate(
-    ({ token, current }) => {
-      localStorage.setItem('orvanta-stage-token', token);
-      localStorage.setItem('orvanta-current-workspace', JSON.stringify(current));
-    },
-    { token: person.token, current: { ...workspace, slug: 'libraries' } },
-  );
-  await page.goto(stage.url(`index.html?theme=${theme}#/libraries`));
+  const page = harness.mainPage();
+  await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+  await page.reload();
+  if (signedIn.get(page) !== person.email) {
+    await signOut(page);
+    await signInWithPassword(page, person.email, PASSWORD);
+    signedIn.set(page, person.email);
+  }
+  const switcher = page.getByTestId('workspace-switcher');
+  await expect(switcher).not.toContainText('Loading…');
+  await page.getByRole('button', { name: 'Switch workspace' }).click();
+  const named = page.getByText(workspace, { exact: true });
+  await page.getByRole('menuitemradio').filter({ has: named }).click();
+  await expect(switcher.filter({ has: named })).toBeVisible();
+  await page.getByRole('link', { name: 'Context Libraries' }).click();
+  await expect(page).toHaveURL(/#\/libraries$/);
   await page.evaluate(() => document.fonts.ready);
 }

@@ -1,56 +1,52 @@
 /**
- * The libraries list on the real host against the local workspace server: the libraries stage (the real
- * page, cache, bridge and replay hook; only the token is the test's). Screenshots of every state and
- * dialog go to test-results/libraries/ in a light and a dark theme.
+ * The libraries list in the shipped program against the local workspace server: people signed up through
+ * the login screen, workspaces and libraries seeded through the server, the list opened through the
+ * workspace switcher and the sidebar. Screenshots of every state and dialog go to test-results/libraries/
+ * in a light and a dark theme.
  */
 import { expect, test, type Locator } from '@playwright/test';
 import path from 'node:path';
-import { ROOT } from './harness.js';
-import {
-  NEEDS_HOST_LISTS,
-  Seed,
-  openLibraries,
-  startLibrariesStage,
-  type LibrariesStage,
-  type Person,
-} from './libraries-helpers.js';
+import { ROOT, startHarness, type Harness } from './harness.js';
+import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 
 test.describe.configure({ mode: 'default' });
 
 const OUT = path.join(ROOT, 'test-results', 'libraries');
-let s: LibrariesStage;
+let harness: Harness;
 let seed: Seed;
 let owner: Person, admin: Person, editor: Person;
 
 test.beforeAll(async () => {
-  s = await startLibrariesStage();
-  seed = new Seed(s.harness);
-  [owner, admin, editor] = await Promise.all(
-    ['Olive Owner', 'Ada Admin', 'Ed Editor'].map((n) => seed.person(n)),
-  );
+  harness = await startHarness();
+  await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
+  seed = new Seed(harness);
+  // One sign-up at a time: they share the window.
+  admin = await seed.person('Ada Admin');
+  editor = await seed.person('Ed Editor');
+  owner = await seed.person('Olive Owner');
 });
 test.afterAll(async () => {
-  await s?.close();
-});
-test.beforeEach(() => {
-  test.skip(!s.hostKeepsLists, NEEDS_HOST_LISTS);
+  await harness?.close();
 });
 
-const page = () => s.page;
+const page = () => harness.mainPage();
 const rows = () => page().locator('[data-library-id]');
 const names = () => rows().locator('[role=cell]:nth-child(2) .truncate');
 const button = (name: string | RegExp) => page().getByRole('button', { name });
 const modal = (title: string) =>
   page().locator('div.relative', { has: page().getByRole('heading', { name: title }) });
-const elsewhere = () => page().getByTestId('elsewhere');
+/** Where the app's hash router is. */
+const at = (route: string | RegExp) =>
+  expect(page()).toHaveURL(typeof route === 'string' ? `${new URL(page().url()).origin}/#${route}` : route);
 
+/** A workspace in place of the last test's, so that the switcher shows each name once. */
 async function freshWorkspace(as: Person = owner, name = 'Acme Research') {
+  await seed.removeWorkspaces();
   const id = await seed.workspace(owner, name, [
     [admin, 'admin'],
     [editor, 'editor'],
   ]);
-  const role = as === owner ? 'owner' : as === admin ? 'admin' : 'editor';
-  return { id, name, role, open: (theme?: string) => openLibraries(s, as, { id, name, role }, theme) };
+  return { id, name, open: (theme?: string) => openLibraries(harness, as, name, theme) };
 }
 
 async function rowMenu(name: string, entry: string) {
@@ -72,11 +68,11 @@ test('the empty state, and a create with a trimmed name that opens the new libra
   await expect(dialog.getByText('Private library')).toBeVisible();
   await dialog.getByPlaceholder('e.g. Product Docs').fill('  Launch notes  ');
   await dialog.getByRole('button', { name: 'Create Library' }).click();
-  await expect(elsewhere()).toHaveText(/^\/libraries\/[\w-]+$/);
-  await expect(elsewhere()).toHaveAttribute('data-state', '{"name":"Launch notes"}');
+  await at(/#\/libraries\/[\w-]+$/);
+  expect(await page().evaluate(() => history.state?.usr)).toEqual({ name: 'Launch notes' });
   const [created] = await seed.libraries(owner, ws.id);
   expect(created.name).toBe('Launch notes');
-  await expect(elsewhere()).toHaveText(`/libraries/${created.id}`);
+  await at(`/libraries/${created.id}`);
 });
 
 test('"Private library" is offered to owners and admins only', async () => {
@@ -208,7 +204,7 @@ test('workflow chips: two, then "+n"; a chip opens its workflow, not the library
   await expect(rows().first().getByText('+2')).toBeVisible();
   await expect(button('Release notes')).toHaveCount(0);
   await button('Weekly digest').click();
-  await expect(elsewhere()).toHaveText(`/workflows/${first}`);
+  await at(`/workflows/${first}`);
 });
 
 test('delete asks for the exact name, removes the row at once and puts it back if the server refuses', async () => {
