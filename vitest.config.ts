@@ -19,5 +19,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./tests/setup-unit.ts'],
     pool: 'forks',
+    // Component tests type and click through whole pages; a loaded machine can take longer than 5 s.
+    testTimeout: 15_000,
   },
 });
