@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_URL } from '../../config/index.js';
 import { startHarness, type Harness } from './harness.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
@@ -17,7 +16,8 @@ test.afterAll(async () => {
 const heading = () => page.getByRole('heading', { level: 1 });
 
 test('every route resolves to its page', async () => {
-  await page.goto(`${APP_URL}#/`);
+  // The address changes inside the page, as the interface's own links change it.
+  await page.evaluate(() => (location.hash = '#/'));
   await expect(heading()).toHaveText('DashboardPage');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/dashboard');
 
@@ -33,7 +33,7 @@ test('every route resolves to its page', async () => {
 });
 
 test('a click on a desktop notice navigates the router to notifications', async () => {
-  await page.goto(`${APP_URL}#/dashboard`);
+  await page.evaluate(() => (location.hash = '#/dashboard'));
   await expect(heading()).toHaveText('DashboardPage');
   await page.evaluate(() => window.desktopBridge!.notify('New comment', 'Ana replied'));
   await expect.poll(() => harness.notifier.shown.length).toBe(1);
@@ -60,7 +60,7 @@ test('the page paints in the stored theme before any interface script, then take
 });
 
 test('the replay hook sends a queued change as it was queued', async () => {
-  await page.goto(`${APP_URL}#/dashboard`);
+  await page.evaluate(() => (location.hash = '#/dashboard'));
   await expect(heading()).toHaveText('DashboardPage');
   await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
   const result = await page.evaluate(() =>
