@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { APP_URL } from '../../config/index.js';
 import { startHarness, type Harness } from './harness.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
@@ -19,7 +18,7 @@ const hash = () => page.evaluate(() => location.hash);
 const heading = () => page.getByRole('heading', { level: 1 });
 
 test('tabs keep their own history, stop at ten, and closing the last opens the dashboard', async () => {
-  await page.goto(`${APP_URL}#/`);
+  await page.evaluate(() => (location.hash = '#/'));
   await expect(tabs()).toHaveText(['Dashboard']);
   await expect(page.getByRole('button', { name: 'Go back' })).toBeDisabled();
 
