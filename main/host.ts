@@ -21,10 +21,7 @@ export interface HostOptions {
   isDev: boolean;
 }
 
-/**
- * The channel groups in their registration order: sync, cache and conversations; vault; local folders;
- * auth; updater; theme. Each later group module adds itself here.
- */
+/** The channel groups in their registration order: sync, cache and conversations; vault; local folders; auth; updater; theme. */
 export const CHANNEL_GROUPS: ChannelGroup[] = [
   registerSyncChannels,
   registerVaultChannels,
