@@ -21,6 +21,8 @@ const DEFAULT_SCOPE = 'openid profile offline_access';
 
 const INVALID_USERNAME = () =>
   protocolError('invalid_request', 'AADSTS90100: username parameter is empty or not valid.', [90100]);
+const USER_NOT_FOUND = () =>
+  protocolError('user_not_found', 'AADSTS50034: The user account does not exist.', [50034]);
 const EXPIRED = () =>
   protocolError('expired_token', 'AADSTS552003: The continuation token has expired or is unknown.', [552003]);
 const WRONG_CODE = () =>
@@ -88,11 +90,7 @@ export function registerNativeAuth(
     const email = form.username?.trim() ?? '';
     if (!EMAIL.test(email)) return refuse(reply, INVALID_USERNAME());
     const user = findUser(context, email);
-    if (!user)
-      return refuse(
-        reply,
-        protocolError('user_not_found', 'AADSTS50034: The user account does not exist.', [50034]),
-      );
+    if (!user) return refuse(reply, USER_NOT_FOUND());
     return { continuation_token: flows.issue({ kind: 'signin', userId: user.id }) };
   });
   post('/oauth2/v2.0/challenge', (form, reply) => {
@@ -230,11 +228,7 @@ export function registerNativeAuth(
     const email = form.username?.trim() ?? '';
     if (!EMAIL.test(email)) return refuse(reply, INVALID_USERNAME());
     const user = findUser(context, email);
-    if (!user)
-      return refuse(
-        reply,
-        protocolError('user_not_found', 'AADSTS50034: The user account does not exist.', [50034]),
-      );
+    if (!user) return refuse(reply, USER_NOT_FOUND());
     return {
       continuation_token: flows.issue({
         kind: 'reset',

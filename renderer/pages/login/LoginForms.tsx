@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import {
   Divider,
   LoginField,
@@ -48,6 +48,27 @@ function Submit({ busy, children }: { busy: boolean; children: ReactNode; disabl
 
 const formClass = 'flex flex-col gap-4';
 
+/** A labelled input that reports its new text, so each form states only what differs. */
+function Field({
+  label,
+  extra,
+  password,
+  onValue,
+  ...input
+}: {
+  label: ReactNode;
+  extra?: ReactNode;
+  password?: boolean;
+  onValue(value: string): void;
+} & Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'onChange'>) {
+  const Input = password ? PasswordInput : LoginInput;
+  return (
+    <LoginField label={label} extra={extra}>
+      {(id) => <Input id={id} {...input} onChange={(e) => onValue(e.target.value)} />}
+    </LoginField>
+  );
+}
+
 /** The form of the screen's current state. */
 export function LoginForms({ flow }: { flow: LoginFlow }) {
   const { step, mode, signupStep, fields, set, isLoading, go } = flow;
@@ -63,39 +84,32 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
     </>
   );
   const email = (autoComplete: string) => (
-    <LoginField label="Email">
-      {(id) => (
-        <LoginInput
-          id={id}
-          type="email"
-          name={autoComplete === 'username' ? 'username' : 'email'}
-          autoComplete={autoComplete}
-          autoFocus
-          required
-          placeholder={EXAMPLE_EMAIL}
-          value={fields.email}
-          disabled={busy}
-          onChange={(e) => set.setEmail(e.target.value)}
-        />
-      )}
-    </LoginField>
+    <Field
+      label="Email"
+      type="email"
+      name={autoComplete === 'username' ? 'username' : 'email'}
+      autoComplete={autoComplete}
+      autoFocus
+      required
+      placeholder={EXAMPLE_EMAIL}
+      value={fields.email}
+      disabled={busy}
+      onValue={set.setEmail}
+    />
   );
   const confirm = (
     <div className="flex flex-col gap-2">
-      <LoginField label="Confirm password">
-        {(id) => (
-          <PasswordInput
-            id={id}
-            name="confirm-password"
-            autoComplete="new-password"
-            required
-            placeholder="Repeat your password"
-            value={fields.confirm}
-            disabled={busy}
-            onChange={(e) => set.setConfirm(e.target.value)}
-          />
-        )}
-      </LoginField>
+      <Field
+        label="Confirm password"
+        password
+        name="confirm-password"
+        autoComplete="new-password"
+        required
+        placeholder="Repeat your password"
+        value={fields.confirm}
+        disabled={busy}
+        onValue={set.setConfirm}
+      />
       <PasswordMatch password={fields.password} confirm={fields.confirm} />
     </div>
   );
@@ -111,21 +125,17 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
   if (step.kind === 'code')
     return (
       <form className={formClass} onSubmit={flow.onCodeSubmit}>
-        <LoginField label="Verification code">
-          {(id) => (
-            <LoginInput
-              id={id}
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              autoFocus
-              required
-              placeholder="12345678"
-              value={fields.code}
-              disabled={busy}
-              onChange={(e) => set.setCode(e.target.value)}
-            />
-          )}
-        </LoginField>
+        <Field
+          label="Verification code"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          autoFocus
+          required
+          placeholder="12345678"
+          value={fields.code}
+          disabled={busy}
+          onValue={set.setCode}
+        />
         <Submit busy={isLoading === 'code'}>Verify code</Submit>
         <p className="text-center text-xs">
           <TextLink onClick={flow.useDifferentEmail} disabled={busy}>
@@ -140,23 +150,18 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
     return (
       <form className={formClass} onSubmit={flow.onNewPasswordSubmit}>
         <div className="flex flex-col gap-2">
-          <LoginField
+          <Field
             label={forgot ? 'New password' : 'Password'}
             extra={forgot ? <PasswordTooltip /> : undefined}
-          >
-            {(id) => (
-              <PasswordInput
-                id={id}
-                autoComplete={forgot ? 'new-password' : 'current-password'}
-                autoFocus
-                required
-                placeholder="Your password"
-                value={fields.password}
-                disabled={busy}
-                onChange={(e) => set.setPassword(e.target.value)}
-              />
-            )}
-          </LoginField>
+            password
+            autoComplete={forgot ? 'new-password' : 'current-password'}
+            autoFocus
+            required
+            placeholder="Your password"
+            value={fields.password}
+            disabled={busy}
+            onValue={set.setPassword}
+          />
           {forgot && <PasswordStrength password={fields.password} />}
         </div>
         {forgot && confirm}
@@ -169,18 +174,15 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
     return (
       <form className={formClass} onSubmit={flow.onAttributesSubmit}>
         {step.names.map((name, index) => (
-          <LoginField key={name} label={prettyAttribute(name)}>
-            {(id) => (
-              <LoginInput
-                id={id}
-                autoFocus={index === 0}
-                required
-                value={fields.attributes[name] ?? ''}
-                disabled={busy}
-                onChange={(e) => set.setAttributes({ ...fields.attributes, [name]: e.target.value })}
-              />
-            )}
-          </LoginField>
+          <Field
+            key={name}
+            label={prettyAttribute(name)}
+            autoFocus={index === 0}
+            required
+            value={fields.attributes[name] ?? ''}
+            disabled={busy}
+            onValue={(value) => set.setAttributes({ ...fields.attributes, [name]: value })}
+          />
         ))}
         <Submit busy={isLoading === 'attributes'}>Continue</Submit>
       </form>
@@ -200,19 +202,15 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
   if (mode === 'signup' && signupStep === 'name')
     return (
       <form className={formClass} onSubmit={flow.onSignUpSubmit}>
-        <LoginField label="Name">
-          {(id) => (
-            <LoginInput
-              id={id}
-              autoComplete="name"
-              autoFocus
-              placeholder="Alex Morgan"
-              value={fields.displayName}
-              disabled={busy}
-              onChange={(e) => set.setDisplayName(e.target.value)}
-            />
-          )}
-        </LoginField>
+        <Field
+          label="Name"
+          autoComplete="name"
+          autoFocus
+          placeholder="Alex Morgan"
+          value={fields.displayName}
+          disabled={busy}
+          onValue={set.setDisplayName}
+        />
         <Submit busy={isLoading === 'signup'}>Create account</Submit>
         <p className="text-center text-xs">
           <TextLink onClick={() => go({ signupStep: 'credentials' })} disabled={busy}>
@@ -227,20 +225,18 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
       <form name="signup" className={formClass} onSubmit={flow.onSignUpCredentialsSubmit}>
         {email('username')}
         <div className="flex flex-col gap-2">
-          <LoginField label="Password" extra={<PasswordTooltip />}>
-            {(id) => (
-              <PasswordInput
-                id={id}
-                name="new-password"
-                autoComplete="new-password"
-                required
-                placeholder="Create a password"
-                value={fields.password}
-                disabled={busy}
-                onChange={(e) => set.setPassword(e.target.value)}
-              />
-            )}
-          </LoginField>
+          <Field
+            label="Password"
+            extra={<PasswordTooltip />}
+            password
+            name="new-password"
+            autoComplete="new-password"
+            required
+            placeholder="Create a password"
+            value={fields.password}
+            disabled={busy}
+            onValue={set.setPassword}
+          />
           <PasswordStrength password={fields.password} />
         </div>
         {confirm}
@@ -259,20 +255,17 @@ export function LoginForms({ flow }: { flow: LoginFlow }) {
     <form name="signin" className={formClass} onSubmit={flow.onSignInSubmit}>
       {email('username')}
       <div className="flex flex-col gap-2">
-        <LoginField label="Password">
-          {(id) => (
-            <PasswordInput
-              id={id}
-              name="password"
-              autoComplete="current-password"
-              required
-              placeholder="Your password"
-              value={fields.password}
-              disabled={busy}
-              onChange={(e) => set.setPassword(e.target.value)}
-            />
-          )}
-        </LoginField>
+        <Field
+          label="Password"
+          password
+          name="password"
+          autoComplete="current-password"
+          required
+          placeholder="Your password"
+          value={fields.password}
+          disabled={busy}
+          onValue={set.setPassword}
+        />
         <div className="flex justify-end text-xs">
           <TextLink onClick={() => go({ mode: 'forgot' })} disabled={busy}>
             Forgot password?

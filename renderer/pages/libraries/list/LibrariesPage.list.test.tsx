@@ -1,25 +1,10 @@
 // @vitest-environment jsdom
+// First, so its module mocks are in place before anything loads the API client.
+import { fx, open } from './librariesPageSetup';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../../../../tests/unit/render-page';
-import { startLibrariesFixture, type LibrariesFixture } from '../../../../tests/unit/libraries-fixture';
-import { LibrariesPage } from './LibrariesPage';
+import { describe, expect, it } from 'vitest';
 
-const session = vi.hoisted(() => ({ token: '', port: 42000 + Math.floor(Math.random() * 16000) }));
-vi.mock('@config/index', async (load) => ({
-  ...(await load<typeof import('@config/index')>()),
-  API_BASE: `http://127.0.0.1:${session.port}/api/v1`,
-}));
-vi.mock('@/lib/auth/token', () => ({ getAccessToken: async () => session.token }));
-
-let fx: LibrariesFixture;
-beforeAll(async () => {
-  fx = await startLibrariesFixture(session);
-});
-afterAll(() => fx.close());
-
-const open = () => renderPage(<LibrariesPage />, '/libraries');
 const rows = () => screen.getAllByRole('row').slice(1);
 const names = () =>
   rows().map((row) => within(row).getAllByRole('cell')[1].querySelector('.truncate')?.textContent);
