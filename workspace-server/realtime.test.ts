@@ -73,3 +73,23 @@ describe('real-time channel', () => {
       .toBe(before.connections - 1);
   });
 });
+
+it('a join that outlives the database is refused, not left to crash the server', async () => {
+  const own = await startWorkspaceServer({ testMode: true });
+  const { accessToken } = (
+    await fetch(`${own.url}/__test/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'late@example.com' }),
+    }).then((r) => r.json())
+  ).data;
+  const socket = connect(own.url, { transports: ['websocket'], reconnection: false });
+  await new Promise<void>((resolve) => socket.on('connect', resolve));
+  own.db.close();
+  expect(await join(socket, 'any', { token: accessToken })).toEqual({
+    ok: false,
+    error: 'The workspace server is unavailable',
+  });
+  socket.disconnect();
+  await own.close();
+});

@@ -59,10 +59,15 @@ export function realtimeFamily(app: FastifyInstance, ctx: FamilyContext): void {
       } catch {
         return reply({ ok: false, error: 'Invalid or expired token' });
       }
-      if (!roleIn(ctx.db, workspaceId, userId))
-        return reply({ ok: false, error: 'You are not a member of this workspace' });
-      await socket.join(workspaceRoom(workspaceId));
-      reply({ ok: true });
+      try {
+        // The token check is asynchronous: the server may have closed its database meanwhile.
+        if (!roleIn(ctx.db, workspaceId, userId))
+          return reply({ ok: false, error: 'You are not a member of this workspace' });
+        await socket.join(workspaceRoom(workspaceId));
+        reply({ ok: true });
+      } catch {
+        reply({ ok: false, error: 'The workspace server is unavailable' });
+      }
     });
   });
 }

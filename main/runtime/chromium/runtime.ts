@@ -329,7 +329,12 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       return reply === undefined ? undefined : JSON.stringify(reply);
     });
     await context.addInitScript({ content: this.options.bridgeScript });
-    await context.route('**/*', (route) => this.handleRoute(route));
+    await context.route('**/*', (route) =>
+      this.handleRoute(route).catch((error: unknown) => {
+        // A request still in flight when its window or the browser closes has no one left to answer.
+        if (this.context === context) console.error('[net] could not answer a request:', String(error));
+      }),
+    );
     context.on('page', (page) => this.handleNewPage(page));
     return context;
   }
