@@ -2,12 +2,13 @@
  * The libraries list in the shipped program against the local workspace server: people signed up through
  * the login screen, workspaces and libraries seeded through the server, the list opened through the
  * workspace switcher and the sidebar. Screenshots of every state and dialog go to test-results/libraries/
- * in a light and a dark theme.
+ * in every theme.
  */
 import { expect, test, type Locator } from '@playwright/test';
 import path from 'node:path';
 import { ROOT, startHarness, type Harness } from './harness.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
+import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
 test.describe.configure({ mode: 'default' });
 
@@ -263,7 +264,7 @@ test('the edit drawer saves name and description, a cleared description included
   expect(saved.description ?? '').toBe('');
 });
 
-for (const theme of ['light', 'dark']) {
+for (const theme of VALID_THEMES) {
   test(`screenshots in the ${theme} theme`, async () => {
     const errors: string[] = [];
     page().on('pageerror', (e) => errors.push(e.message));

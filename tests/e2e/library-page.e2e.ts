@@ -9,6 +9,7 @@ import path from 'node:path';
 import { ROOT, removeTempFolder, startHarness, type Harness } from './harness.js';
 import { seedLibrary, type LibrarySeed } from './library-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
+import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
 let harness: Harness;
 let seed: LibrarySeed;
@@ -291,7 +292,7 @@ async function newFileAgain() {
   await page.getByRole('button', { name: 'Create File' }).click();
 }
 
-test('screenshots of each store in a light and a dark theme', async () => {
+test('screenshots of each store in every theme', async () => {
   const out = path.join(ROOT, 'test-results', 'library-page');
   const shot = (name: string) =>
     page.screenshot({ path: path.join(out, `${name}.png`), animations: 'disabled' });
@@ -314,7 +315,7 @@ test('screenshots of each store in a light and a dark theme', async () => {
       },
       { vault: vaultLibrary.id, local: localLibrary.id, dir: folder },
     );
-    for (const theme of ['light', 'dark']) {
+    for (const theme of VALID_THEMES) {
       await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
       await openLibrary();
       await expect(rows()).toHaveCount(4);

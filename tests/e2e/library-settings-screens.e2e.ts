@@ -1,5 +1,5 @@
 /**
- * Screenshots of every library settings section in a light and a dark theme, against the local workspace
+ * Screenshots of every library settings section in every theme, against the local workspace
  * server, saved to test-results/library-settings/ for review. The scenes stand in for sign-in and for the
  * host's storage flags; the end-to-end behaviour is covered by library-settings.e2e.ts.
  */
@@ -9,6 +9,7 @@ import { addMember } from '../../workspace-server/base.js';
 import { control, makeWorkspace, signIn } from '../../workspace-server/families/test-kit.js';
 import { ROOT, startHarness, type Harness } from './harness.js';
 import { buildStage, replaceModule, type Stage } from './stage.js';
+import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
 const BASE = '/__library-settings/';
 const OUT = path.join(ROOT, 'test-results', 'library-settings');
@@ -83,7 +84,7 @@ async function shoot(page: Page, name: string, params: string, ready: (page: Pag
   await page.screenshot({ path: path.join(OUT, `${name}.png`), animations: 'disabled', fullPage: true });
 }
 
-for (const theme of ['light', 'dark']) {
+for (const theme of VALID_THEMES) {
   test(`library settings in the ${theme} theme`, async () => {
     const page = harness.mainPage();
     const errors: string[] = [];

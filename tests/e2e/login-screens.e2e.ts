@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import path from 'node:path';
 import { startHarness, type Harness } from './harness.js';
+import { VALID_THEMES } from '../../main/theme/theme-file.js';
 import {
   dashboard,
   freshEmail,
@@ -59,6 +60,25 @@ test('the sign-in screen in each of its states', async () => {
   await page.getByLabel('Confirm password').fill('N3w!password');
   await expect(page.getByText('Passwords match')).toBeVisible();
   await shot(harness, '5-new-password');
+});
+
+test('the sign-in screen stays dark whatever theme is chosen', async () => {
+  const page = harness.mainPage();
+  const colours = new Set<string>();
+  for (const theme of VALID_THEMES) {
+    await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+    await page.reload();
+    await expect(page.locator('html')).toHaveClass(new RegExp(`theme-${theme}`));
+    const login = page.getByTestId('login-page');
+    await expect(login.getByText('Your knowledge,')).toBeVisible();
+    colours.add(await login.evaluate((el) => getComputedStyle(el).backgroundImage));
+    colours.add(
+      await login
+        .getByRole('button', { name: 'Sign in', exact: true })
+        .evaluate((el) => getComputedStyle(el).color),
+    );
+  }
+  expect(colours.size).toBe(2);
 });
 
 test('the sign-in button waits with a spinner while the service answers', async () => {
