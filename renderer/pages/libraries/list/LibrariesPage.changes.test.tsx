@@ -141,7 +141,8 @@ describe('deleting a library', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Delete Library' })).toBeNull());
     expect(fx.host.queue).toMatchObject([{ method: 'DELETE', entity_id: library.id }]);
     await screen.findByText('Stays');
-    expect(screen.queryByText('Gone offline')).toBeNull();
+    // The list renders from a deferred copy of the data, which may trail the modal's closing.
+    await waitFor(() => expect(screen.queryByText('Gone offline')).toBeNull());
     const slice = fx.host.slices.get(`libraries/${fx.workspaceId}`) as { id: string }[];
     expect(slice.map((l) => l.id)).not.toContain(library.id);
   });
