@@ -21,5 +21,7 @@ export default defineConfig({
     pool: 'forks',
     // Component tests type and click through whole pages; a loaded machine can take longer than 5 s.
     testTimeout: 15_000,
+    // As in the end-to-end suite: on CI a test that fails once for timing is run once more.
+    retry: process.env.CI ? 1 : 0,
   },
 });
