@@ -1,3 +1,4 @@
+import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, api } from './api';
 import { fetchWithCache, mutateWithSync, syncRequest } from './offline';
@@ -73,6 +74,27 @@ describe('fetchWithCache', () => {
     expect(await fetchWithCache('workspaces', '/workspaces', '')).toEqual([{ id: 'w1' }]);
     expect(await fetchWithCache('identities', '/workspaces/w1/identities', 'w1')).toEqual([]);
     expect(get).not.toHaveBeenCalled();
+  });
+
+  it('a read cancelled while under way leaves the mirror alone', async () => {
+    bridge.slices.set('libraries/w1', [{ id: 'b' }]);
+    let answer!: (body: { success: boolean; data: unknown }) => void;
+    vi.spyOn(api, 'get').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const client = new QueryClient();
+    const key = ['libraries', 'w1'];
+    const read = client.fetchQuery({
+      queryKey: key,
+      queryFn: ({ signal }) =>
+        fetchWithCache('libraries', '/workspaces/w1/projects', 'w1', undefined, signal),
+    });
+    read.catch(() => undefined);
+    await vi.waitFor(() => expect(api.get).toHaveBeenCalled());
+    // A change made meanwhile (a delete of "a") cancels the read; its answer predates the change.
+    await client.cancelQueries({ queryKey: key });
+    answer({ success: true, data: [{ id: 'a' }, { id: 'b' }] });
+    await expect(read).rejects.toBeDefined();
+    expect(bridge.slices.get('libraries/w1')).toEqual([{ id: 'b' }]);
+    expect(bridge.cache.set).not.toHaveBeenCalled();
   });
 
   it('passes a failed cache read to the caller', async () => {

@@ -10,23 +10,33 @@ export type CacheTableName =
 
 const isOnline = () => navigator.onLine;
 
-/** Reads a list from the server and mirrors it; offline or on any failure, answers the mirror. */
+/**
+ * Reads a list from the server and mirrors it; offline or on any failure, answers the mirror. A read whose
+ * `signal` was aborted while it was under way (a change made meanwhile) leaves the mirror alone: its answer
+ * may already be out of date.
+ */
 export async function fetchWithCache<T = unknown>(
   table: CacheTableName,
   endpoint: string,
   scopeKey: string,
   params?: Params,
+  signal?: AbortSignal,
 ): Promise<T[]> {
   const bridge = window.desktopBridge;
   if (isOnline()) {
+    let outdated = false;
     try {
       const body = await api.get<unknown>(endpoint, params);
-      const list = (Array.isArray(body.data) ? body.data : []) as T[];
-      await bridge?.cache.set(table, scopeKey, list);
-      return list;
+      outdated = signal?.aborted ?? false;
+      if (!outdated) {
+        const list = (Array.isArray(body.data) ? body.data : []) as T[];
+        await bridge?.cache.set(table, scopeKey, list);
+        return list;
+      }
     } catch {
       // Fall back to what this machine last saw.
     }
+    if (outdated) throw signal?.reason;
   }
   return ((await bridge?.cache.get(table, scopeKey)) ?? []) as T[];
 }

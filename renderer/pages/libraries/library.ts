@@ -57,13 +57,13 @@ export function libraryEditFields(
   return fields ? { name: fields.name, description: fields.description ?? '' } : null;
 }
 
-export const listLibraries = (workspaceId: string) =>
-  fetchWithCache<Library>('libraries', `/workspaces/${workspaceId}/projects`, workspaceId);
+export const listLibraries = (workspaceId: string, signal?: AbortSignal) =>
+  fetchWithCache<Library>('libraries', `/workspaces/${workspaceId}/projects`, workspaceId, undefined, signal);
 
 /** The workspace's list as the pages read it; without a workspace nothing is read. */
 export const librariesQuery = (workspaceId: string | undefined) => ({
   queryKey: librariesKey(workspaceId ?? ''),
-  queryFn: () => listLibraries(workspaceId ?? ''),
+  queryFn: ({ signal }: { signal: AbortSignal }) => listLibraries(workspaceId ?? '', signal),
   enabled: Boolean(workspaceId),
 });
 

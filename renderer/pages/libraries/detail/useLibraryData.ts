@@ -82,7 +82,7 @@ export function useLibraryData(libraryId: string, workspaceId: string | undefine
   });
   const librariesQuery = useQuery({
     queryKey: librariesKey(workspaceId ?? ''),
-    queryFn: () => listLibraries(workspaceId!),
+    queryFn: ({ signal }) => listLibraries(workspaceId!, signal),
     enabled: !!workspaceId,
   });
   const googleQuery = useQuery({
