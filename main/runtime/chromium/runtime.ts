@@ -495,7 +495,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       if (rewriteResponse && rules) responseHeaders = rules.rewriteResponse(responseHeaders);
       await route.fulfill({ response, headers: responseHeaders });
     } catch (error) {
-      console.error('[net] request failed:', url.origin + url.pathname, String(error));
+      // While the browser closes, requests still waiting (the real-time channel's polls) fail; that is no news.
+      if (this.context) console.error('[net] request failed:', url.origin + url.pathname, String(error));
       await route.abort('connectionrefused').catch(() => undefined);
     }
   }
