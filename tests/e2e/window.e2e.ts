@@ -93,3 +93,17 @@ test('the packaged host carries none of the development switches', () => {
   expect(bundle).not.toContain('--auto-open-devtools-for-tabs');
   expect(bundle).not.toContain('ORVANTA_DEV_SERVER_URL');
 });
+
+test('a main window made smaller than 900 x 600 grows back to its minimum', async () => {
+  const page = harness.mainPage();
+  const cdp = await page.context().newCDPSession(page);
+  const bounds = async () =>
+    ((await cdp.send('Browser.getWindowForTarget')) as { bounds: { width: number; height: number } }).bounds;
+  const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 600, height: 700 } });
+  await expect.poll(bounds).toMatchObject({ width: 900, height: 700 });
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1000, height: 500 } });
+  await expect.poll(bounds).toMatchObject({ width: 1000, height: 600 });
+  await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 1280, height: 800 } });
+  await cdp.detach();
+});

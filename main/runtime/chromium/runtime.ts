@@ -254,6 +254,32 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     }
   }
 
+  private async keepMinimumSize(page: Page, options: WindowOptions): Promise<void> {
+    if (!this.context) return;
+    try {
+      const cdp = await this.context.newCDPSession(page);
+      const { windowId, bounds } = (await cdp.send('Browser.getWindowForTarget')) as {
+        windowId: number;
+        bounds: { width: number; height: number; windowState: string };
+      };
+      if (
+        bounds.windowState === 'normal' &&
+        (bounds.width < options.minWidth || bounds.height < options.minHeight)
+      ) {
+        await cdp.send('Browser.setWindowBounds', {
+          windowId,
+          bounds: {
+            width: Math.max(bounds.width, options.minWidth),
+            height: Math.max(bounds.height, options.minHeight),
+          },
+        });
+      }
+      await cdp.detach();
+    } catch {
+      // The window may be going away.
+    }
+  }
+
   async isMinimized(page: Page): Promise<boolean> {
     if (this.contextHeadless || !this.context) return false;
     try {
@@ -329,6 +355,13 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       return reply === undefined ? undefined : JSON.stringify(reply);
     });
     await context.addInitScript({ content: this.options.bridgeScript });
+    // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
+    await context.exposeBinding(RESIZED_BINDING, (source) => {
+      const window = this.windows.find((w) => w.page === source.page);
+      if (window && source.frame === source.page.mainFrame())
+        void this.keepMinimumSize(source.page, window.options);
+    });
+    await context.addInitScript({ content: RESIZED_SCRIPT });
     await context.route('**/*', (route) =>
       this.handleRoute(route).catch((error: unknown) => {
         // A request still in flight when its window or the browser closes has no one left to answer.
@@ -510,6 +543,18 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     await route.fulfill({ status: served.status, headers, body: served.body });
   }
 }
+
+const RESIZED_BINDING = '__orvantaWindowResized';
+/** Reports the end of a burst of resizes of a top-level page to the host. */
+const RESIZED_SCRIPT = `(() => {
+  if (window.top !== window) return;
+  const report = globalThis.${RESIZED_BINDING};
+  let timer;
+  addEventListener('resize', () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => Promise.resolve(report?.()).catch(() => undefined), 100);
+  });
+})();`;
 
 function safeUrl(text: string): URL | null {
   try {
