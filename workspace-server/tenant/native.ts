@@ -23,6 +23,12 @@ const INVALID_USERNAME = () =>
   protocolError('invalid_request', 'AADSTS90100: username parameter is empty or not valid.', [90100]);
 const USER_NOT_FOUND = () =>
   protocolError('user_not_found', 'AADSTS50034: The user account does not exist.', [50034]);
+const ACCOUNT_EXISTS = () =>
+  protocolError(
+    'user_already_exists',
+    'AADSTS1003037: It looks like you may already have an account.',
+    [1003037],
+  );
 const EXPIRED = () =>
   protocolError('expired_token', 'AADSTS552003: The continuation token has expired or is unknown.', [552003]);
 const WRONG_CODE = () =>
@@ -143,15 +149,7 @@ export function registerNativeAuth(
   post('/signup/v1.0/start', (form, reply) => {
     const email = form.username?.trim() ?? '';
     if (!EMAIL.test(email)) return refuse(reply, INVALID_USERNAME());
-    if (findUser(context, email))
-      return refuse(
-        reply,
-        protocolError(
-          'user_already_exists',
-          'AADSTS1003037: It looks like you may already have an account.',
-          [1003037],
-        ),
-      );
+    if (findUser(context, email)) return refuse(reply, ACCOUNT_EXISTS());
     if (form.password !== undefined && isWeakPassword(form.password)) return refuse(reply, WEAK_PASSWORD());
     let attributes: Record<string, string> = {};
     try {
@@ -202,15 +200,7 @@ export function registerNativeAuth(
         continuation_token: flows.issue(flow),
         required_attributes: [{ name: 'displayName', type: 'string', required: true }],
       });
-    if (findUser(context, flow.email))
-      return refuse(
-        reply,
-        protocolError(
-          'user_already_exists',
-          'AADSTS1003037: It looks like you may already have an account.',
-          [1003037],
-        ),
-      );
+    if (findUser(context, flow.email)) return refuse(reply, ACCOUNT_EXISTS());
     const user = createUser(context.db, {
       email: flow.email,
       name: displayName,
