@@ -167,13 +167,23 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     this.quitting = true;
     this.events.emit('before-quit');
     void (async () => {
-      await this.dispose();
       let code = 0;
-      if (this.relaunchRequested) {
-        if (this.options.relaunch) this.options.relaunch();
-        else code = relaunchSelf();
+      try {
+        await this.dispose();
+      } catch (error) {
+        console.error('[runtime] could not close the browser:', String(error));
       }
-      (this.options.exit ?? process.exit)(code);
+      try {
+        if (this.relaunchRequested) {
+          if (this.options.relaunch) this.options.relaunch();
+          else code = relaunchSelf();
+        }
+      } catch (error) {
+        console.error('[runtime] could not start again:', String(error));
+      } finally {
+        // Whatever failed on the way, the process ends.
+        (this.options.exit ?? process.exit)(code);
+      }
     })();
   }
 
