@@ -25,6 +25,8 @@ import type {
   StringProtection,
   WindowOptions,
 } from '../types.js';
+import { BINDING_GUARD_SCRIPT } from './binding-guard.js';
+import { failureReason } from './failure.js';
 import { ChromiumWindow, type WindowHost } from './window.js';
 import { findChromium } from './find-chromium.js';
 
@@ -354,6 +356,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       const reply = await this.bridgeHandler(caller, String(channel), Array.isArray(parsed) ? parsed : []);
       return reply === undefined ? undefined : JSON.stringify(reply);
     });
+    await context.addInitScript({ content: BINDING_GUARD_SCRIPT });
     await context.addInitScript({ content: this.options.bridgeScript });
     // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
     await context.exposeBinding(RESIZED_BINDING, (source) => {
@@ -365,7 +368,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     await context.route('**/*', (route) =>
       this.handleRoute(route).catch((error: unknown) => {
         // A request still in flight when its window or the browser closes has no one left to answer.
-        if (this.context === context) console.error('[net] could not answer a request:', String(error));
+        if (this.context === context)
+          console.error('[net] could not answer a request:', failureReason(error));
       }),
     );
     context.on('page', (page) => this.handleNewPage(page));
@@ -529,7 +533,13 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       await route.fulfill({ response, headers: responseHeaders });
     } catch (error) {
       // While the browser closes, requests still waiting (the real-time channel's polls) fail; that is no news.
-      if (this.context) console.error('[net] request failed:', url.origin + url.pathname, String(error));
+      if (this.context)
+        console.error(
+          '[net] request failed:',
+          request.method(),
+          url.host + url.pathname,
+          failureReason(error),
+        );
       await route.abort('connectionrefused').catch(() => undefined);
     }
   }
@@ -547,8 +557,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 const RESIZED_BINDING = '__orvantaWindowResized';
 /** Reports the end of a burst of resizes of a top-level page to the host. */
 const RESIZED_SCRIPT = `(() => {
-  if (window.top !== window) return;
   const report = globalThis.${RESIZED_BINDING};
+  delete globalThis.${RESIZED_BINDING};
+  if (window.top !== window) return;
   let timer;
   addEventListener('resize', () => {
     clearTimeout(timer);
