@@ -10,6 +10,7 @@ import { realtimeFamily } from './realtime.js';
 import { tenantFamily } from './tenant/index.js';
 import { TENANT_ISSUER } from './tenant/settings.js';
 import { usersFamily } from './users.js';
+import { vendorFamily } from './vendor/index.js';
 import { workspacesFamily } from './workspaces.js';
 
 export type { ServerContext, ServerFamily } from './context.js';
@@ -27,6 +28,8 @@ export interface LoggedRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** The parsed JSON body (the raw text for the AI vendor's endpoint), when there is one. */
+  body?: unknown;
 }
 
 /** Audience and issuer of the embedded tenant's access tokens. */
@@ -41,6 +44,7 @@ export const FAMILIES: ServerFamily[] = [
   realtimeFamily,
   ...CONTENT_FAMILIES,
   releasesFamily,
+  vendorFamily,
 ];
 
 export interface WorkspaceServer {
@@ -60,6 +64,7 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];
+  const logged = new WeakMap<object, LoggedRequest>();
   const faults = new Map<string, { status: number; error: string; remaining: number }>();
 
   // The client sends a JSON content type on every request, bodiless DELETE and POST included.
@@ -75,13 +80,25 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
-    if (testMode)
-      requestLog.push({ method: request.method, url: request.url, headers: { ...request.headers } });
+    if (testMode) {
+      const entry: LoggedRequest = {
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+      };
+      requestLog.push(entry);
+      logged.set(request, entry);
+    }
     const fault = faults.get(`${request.method} ${request.url.split('?')[0]}`);
     if (fault && fault.remaining !== 0) {
       fault.remaining -= 1;
       return fail(reply, fault.status, fault.error);
     }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const entry = logged.get(request);
+    if (entry && request.body !== undefined) entry.body = request.body;
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
