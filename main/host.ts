@@ -1,7 +1,7 @@
 import type { ChannelGroup, HostContext } from './context.js';
 import { registerAuthChannels } from './auth/channels.js';
 import { purgeLegacyTokenCache } from './auth/legacy.js';
-import { getDb, setDatabaseFolder } from './db/index.js';
+import { openDatabase, type Db } from './db/index.js';
 import { ChannelRegistry } from './ipc/registry.js';
 import { registerLocalChannels } from './local/channels.js';
 import { HEADER_RULES } from './net/header-rules.js';
@@ -35,8 +35,12 @@ export const CHANNEL_GROUPS: ChannelGroup[] = [
   registerThemeChannels,
 ];
 
-export interface Host extends HostContext {
+export interface Host extends Omit<HostContext, 'db'> {
   ready: Promise<void>;
+  /** The local database once the ready sequence has opened it. */
+  readonly db: Db | null;
+  /** Closes the database; for hosts that end without quitting the process (tests). */
+  close(): void;
 }
 
 /**
@@ -51,7 +55,8 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     isDev: options.isDev,
     trayIconDir: options.trayIconDir,
   });
-  const context: HostContext = { runtime, registry, windows, userDataDir, isDev: options.isDev };
+  const parts = { runtime, registry, windows, userDataDir, isDev: options.isDev };
+  let db: Db | null = null;
 
   const ready = (async () => {
     if (!(await runtime.requestSingleInstanceLock())) {
@@ -71,8 +76,7 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     runtime.setAppUserModelId('com.orvanta.desktop');
     runtime.installHeaderRules(HEADER_RULES);
     try {
-      setDatabaseFolder(userDataDir);
-      getDb();
+      db = openDatabase(userDataDir);
     } catch (error) {
       console.error(
         '[db] could not open the local database:',
@@ -81,7 +85,8 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
       runtime.exit(1);
       return;
     }
-    purgeLegacyTokenCache();
+    purgeLegacyTokenCache(db);
+    const context: HostContext = { ...parts, db };
     for (const register of CHANNEL_GROUPS) register(context);
     runtime.serveAppOrigin(createAppFileServer(options.rendererDir));
     runtime.setBridgeHandler((caller, channel, args) => registry.dispatch(caller, channel, args));
@@ -93,5 +98,15 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     runtime.on('activate', () => void windows.showMainWindow());
   })();
 
-  return { ...context, ready };
+  return {
+    ...parts,
+    ready,
+    get db() {
+      return db;
+    },
+    close() {
+      db?.close();
+      db = null;
+    },
+  };
 }
