@@ -160,7 +160,7 @@ test('an accepted invitation selects the joined workspace', async () => {
   await post('/__test/invitations', { workspaceId: workspace.id, email: email.data.email, role: 'editor' });
   await page.goto(`${APP_URL}#/team`);
   await page.getByRole('link', { name: 'Dashboard' }).click();
-  await expect(page.getByText('invited you to join')).toContainText('Invited Lab as a Editor.');
+  await expect(page.getByText('invited you to join')).toContainText('Invited Lab as an Editor.');
   await page.getByRole('button', { name: 'Accept Invitation' }).click();
   await expect(switcher()).toContainText('Invited Lab');
   await expect(page.getByTestId('invitation-banner')).toHaveCount(0);
