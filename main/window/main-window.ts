@@ -22,6 +22,7 @@ export class WindowManager {
   isQuitting = false;
   trayHintShown = false;
   private creating: Promise<RuntimeWindow> | null = null;
+  private creatingTray: Promise<void> | null = null;
 
   constructor(
     private readonly runtime: Runtime,
@@ -90,10 +91,16 @@ export class WindowManager {
     return window;
   }
 
-  createTray(): void {
+  /** Resolves once the tray exists or its creation has failed, so that the first close is decided right. */
+  async createTray(): Promise<void> {
     if (this.hasTray) return;
+    this.creatingTray ??= this.openTray().finally(() => (this.creatingTray = null));
+    return this.creatingTray;
+  }
+
+  private async openTray(): Promise<void> {
     try {
-      const tray = this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
+      const tray = await this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
       tray.setToolTip('Orvanta');
       tray.setContextMenu([
         { label: 'Open Orvanta', click: () => void this.showMainWindow() },
