@@ -131,6 +131,22 @@ test.describe('with a tray host on the desktop', () => {
     }
   });
 
+  test('a close that arrives while the window moves between browsers counts once it has moved', async () => {
+    await closeMainWindow(harness);
+    // The hidden window's page in its new browser, closed before its interface has loaded.
+    await expect.poll(() => mainPage(harness), { intervals: [5] }).not.toBeNull();
+    await mainPage(harness)!.close();
+    await expect
+      .poll(() =>
+        mainPage(harness)
+          ?.evaluate(() => typeof window.desktopBridge?.notify)
+          .catch(() => null),
+      )
+      .toBe('function');
+    expect(harness.host.windows.mainWindow!.isVisible()).toBe(false);
+    expect(harness.exitCodes).toEqual([]);
+  });
+
   test('the icon registers again when the tray host comes back; while there is none, closing quits', async () => {
     await watcher.stop();
     await expect.poll(() => harness.host.windows.hasTray).toBe(false);
