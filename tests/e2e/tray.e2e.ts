@@ -6,6 +6,7 @@ import path from 'node:path';
 import { TRAY_HINT } from '../../main/window/main-window.js';
 import { removeTempFolder, ROOT, startHarness, type Harness } from './harness.js';
 import {
+  nameHasOwner,
   startPrivateBus,
   startWatcher,
   trayClient,
@@ -159,6 +160,8 @@ test.describe('with a tray host on the desktop', () => {
     await closeMainWindow(harness);
     await expect.poll(() => harness.exitCodes).toEqual([0]);
     expect(harness.host.windows.mainWindow).toBeNull();
+    // Quitting gave the icon's name back.
+    expect(await nameHasOwner(bus.address, watcher.registrations[0])).toBe(false);
   });
 });
 
@@ -194,6 +197,27 @@ test.describe('without a tray', () => {
         bus.stop();
       }
     });
+  }
+});
+
+test('a destroyed tray keeps nothing of its process alive', async () => {
+  const bus = await startPrivateBus();
+  const watcher = await startWatcher(bus.address);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'tests/e2e/fixtures/tray-host.ts'), bus.address],
+    { cwd: ROOT, stdio: 'ignore' },
+  );
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  try {
+    await expect.poll(() => watcher.registrations, { timeout: 20_000 }).toHaveLength(1);
+    const tray = await trayClient(bus.address, watcher.registrations[0]);
+    await tray.clickMenuItem('Quit Orvanta');
+    tray.close();
+    expect(await exited).toBe(0);
+  } finally {
+    child.kill();
+    bus.stop();
   }
 });
 
