@@ -85,6 +85,20 @@ describe('startHost', () => {
     vi.restoreAllMocks();
   });
 
+  it('a window whose hide rejects is reported once and leaves the host serving the bridge', async () => {
+    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: true });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start(runtime);
+    const window = runtime.windows[0];
+    window.hide = () => Promise.reject(new Error('the browser went away'));
+    window.requestClose();
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('[window] could not hide the window:', 'the browser went away'),
+    );
+    expect(await runtime.bridgeHandler?.(caller, 'app:get-version', [])).toBe('1.2.3');
+    errors.mockRestore();
+  });
+
   it('a second launch brings the window forward', async () => {
     const runtime = new FakeRuntime({ userDataDir: dir });
     await start(runtime);

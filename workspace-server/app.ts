@@ -8,6 +8,7 @@ import { releasesFamily } from './releases.js';
 import type { ServerContext, ServerFamily } from './context.js';
 import { realtimeFamily } from './realtime.js';
 import { tenantFamily } from './tenant/index.js';
+import { TENANT_ISSUER } from './tenant/settings.js';
 import { usersFamily } from './users.js';
 import { vendorFamily } from './vendor/index.js';
 import { workspacesFamily } from './workspaces.js';
@@ -33,7 +34,7 @@ export interface LoggedRequest {
 
 /** Audience and issuer of the embedded tenant's access tokens. */
 export const TOKEN_AUDIENCE = 'orvanta-api';
-export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
+export const TOKEN_ISSUER = TENANT_ISSUER;
 
 /** Each request family adds itself here. */
 export const FAMILIES: ServerFamily[] = [
@@ -137,7 +138,8 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
     testMode,
     keys,
     audience: TOKEN_AUDIENCE,
-    requireUser: (request) => verifyBearer(keys, request, TOKEN_AUDIENCE),
+    issuer: TOKEN_ISSUER,
+    requireUser: (request) => verifyBearer(keys, request, { audience: TOKEN_AUDIENCE, issuer: TOKEN_ISSUER }),
     issueToken: (user, expiresInSeconds = 3600) =>
       signToken(
         keys,

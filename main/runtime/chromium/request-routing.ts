@@ -1,6 +1,7 @@
 import type { Request, Route } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import type { HeaderRules, ProtocolHandler } from '../types.js';
+import { failureReason } from './failure.js';
 
 /** What the request route needs of the runtime. */
 export interface RoutingHost {
@@ -44,7 +45,8 @@ export async function routeRequest(host: RoutingHost, route: Route): Promise<voi
     await route.fulfill({ response, headers: responseHeaders });
   } catch (error) {
     // While the browser closes, requests still waiting (the real-time channel's polls) fail; that is no news.
-    if (host.browserOpen()) console.error('[net] request failed:', url.origin + url.pathname, String(error));
+    if (host.browserOpen())
+      console.error('[net] request failed:', request.method(), url.host + url.pathname, failureReason(error));
     await route.abort('connectionrefused').catch(() => undefined);
   }
 }

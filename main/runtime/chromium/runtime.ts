@@ -24,6 +24,8 @@ import type {
   StringProtection,
   WindowOptions,
 } from '../types.js';
+import { BINDING_GUARD_SCRIPT } from './binding-guard.js';
+import { failureReason } from './failure.js';
 import { ChromiumWindow, type WindowHost } from './window.js';
 import { findChromium } from './find-chromium.js';
 import { wireDialogsAndDownloads } from './page-events.js';
@@ -167,13 +169,23 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     this.quitting = true;
     this.events.emit('before-quit');
     void (async () => {
-      await this.dispose();
       let code = 0;
-      if (this.relaunchRequested) {
-        if (this.options.relaunch) this.options.relaunch();
-        else code = relaunchSelf();
+      try {
+        await this.dispose();
+      } catch (error) {
+        console.error('[runtime] could not close the browser:', String(error));
       }
-      (this.options.exit ?? process.exit)(code);
+      try {
+        if (this.relaunchRequested) {
+          if (this.options.relaunch) this.options.relaunch();
+          else code = relaunchSelf();
+        }
+      } catch (error) {
+        console.error('[runtime] could not start again:', String(error));
+      } finally {
+        // Whatever failed on the way, the process ends.
+        (this.options.exit ?? process.exit)(code);
+      }
     })();
   }
 
@@ -324,6 +336,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       const reply = await this.bridgeHandler(caller, String(channel), Array.isArray(parsed) ? parsed : []);
       return reply === undefined ? undefined : JSON.stringify(reply);
     });
+    await context.addInitScript({ content: BINDING_GUARD_SCRIPT });
     await context.addInitScript({ content: this.options.bridgeScript });
     // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
     await context.exposeBinding(RESIZED_BINDING, (source) => {
@@ -335,7 +348,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     await context.route('**/*', (route) =>
       routeRequest(this.routing, route).catch((error: unknown) => {
         // A request still in flight when its window or the browser closes has no one left to answer.
-        if (this.context === context) console.error('[net] could not answer a request:', String(error));
+        if (this.context === context)
+          console.error('[net] could not answer a request:', failureReason(error));
       }),
     );
     context.on('page', (page) => this.popups.handleNewPage(page));
@@ -364,8 +378,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 const RESIZED_BINDING = '__orvantaWindowResized';
 /** Reports the end of a burst of resizes of a top-level page to the host. */
 const RESIZED_SCRIPT = `(() => {
-  if (window.top !== window) return;
   const report = globalThis.${RESIZED_BINDING};
+  delete globalThis.${RESIZED_BINDING};
+  if (window.top !== window) return;
   let timer;
   addEventListener('resize', () => {
     clearTimeout(timer);
