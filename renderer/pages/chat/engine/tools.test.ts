@@ -53,7 +53,7 @@ beforeEach(() => world.reset());
 
 /** Runs a tool and answers its result with the requests it sent. */
 async function run(name: string, args: Record<string, unknown>, context: ToolContext = ctx) {
-  const result = await executeClientTool(name, args, context);
+  const result: any = await executeClientTool(name, args, context);
   return { result, requests: await world.apiRequests() };
 }
 
