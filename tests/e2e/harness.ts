@@ -11,7 +11,7 @@ import { contentSecurityPolicy } from '../../main/csp.js';
 import { startHost, type Host } from '../../main/host.js';
 import { ChromiumRuntime } from '../../main/runtime/chromium/runtime.js';
 import { createProtection } from '../../main/runtime/protection.js';
-import type { DialogAnswer, PageDialog } from '../../main/runtime/types.js';
+import type { DialogAnswer, PageDialog, StringProtection } from '../../main/runtime/types.js';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
 import { FakeNotifier, FakePicker, ScriptedDialogs } from './doubles.js';
 
@@ -42,6 +42,8 @@ export interface HarnessOptions {
   appRoot?: string;
   /** A local workspace server to reuse (a restarted host on the same data); the harness starts one otherwise. */
   server?: WorkspaceServer;
+  /** The OS string protection; the test session's keyring by default. */
+  protection?: StringProtection;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -71,7 +73,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     notifier,
     picker,
     dialogs,
-    protection: createProtection(),
+    protection: options.protection ?? createProtection(),
     exit: (code) => exitCodes.push(code),
     relaunch: () => relaunches.push(Date.now()),
     openExternal: async (url) => void opened.push(url),

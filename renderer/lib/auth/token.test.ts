@@ -99,13 +99,16 @@ describe('acquireApiToken', () => {
     ['a network failure', Object.assign(new Error('n'), { errorCode: 'network_error' }), false],
   ])('after %s fails with "Authentication required"', async (_case, error, ends) => {
     localStorage.setItem(WORKSPACE_STORAGE_KEY, 'w');
+    const hostClear = (window as unknown as { desktopBridge: { auth: { clear: () => void } } }).desktopBridge
+      .auth.clear;
     const client = fakeClient({ acquireTokenSilent: async () => Promise.reject(error) });
     await expect(acquireApiToken()).rejects.toThrow('Authentication required');
     expect(useAuthStore.getState().isAuthenticated).toBe(!ends);
     expect(localStorage.getItem(WORKSPACE_STORAGE_KEY)).toBe(ends ? null : 'w');
     expect(client.setActiveAccount).toHaveBeenCalledTimes(ends ? 1 : 0);
-    // The accounts stay in the cache for the next start.
-    expect(client.clearCache).not.toHaveBeenCalled();
+    // A lapsed session leaves nothing for the next start: the library's cache and the host's sealed copy go.
+    expect(client.clearCache).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(hostClear).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 
   it('counts an answer without a token as a failure', async () => {

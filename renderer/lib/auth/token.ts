@@ -31,6 +31,9 @@ export async function acquireApiToken(): Promise<string> {
     if (endsSession(error)) {
       msalInstance.setActiveAccount(null);
       useAuthStore.getState().clearAuth();
+      // A lapsed session is forgotten here and in the host's sealed copy, as a sign-out would.
+      await msalInstance.clearCache().catch(() => undefined);
+      await window.desktopBridge?.auth?.clear?.().catch(() => undefined);
     }
   }
   throw new Error('Authentication required');
