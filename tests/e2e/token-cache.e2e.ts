@@ -2,14 +2,11 @@
  * The sign-in library's cache never reaches the disk in the clear: with the test keyring it is sealed and
  * the session survives a restart; without a keyring nothing is kept at all.
  */
-import { expect, test } from '@playwright/test';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { SIGN_IN_CACHE_FILE } from '../../main/auth/sign-in-cache.js';
 import { UnavailableProtection } from '../../main/runtime/unavailable-protection.js';
-import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
-import { removeTempFolder, startHarness, type Harness } from './harness.js';
+import { expect, test, type Harness } from './fixture.js';
 import { dashboard, freshEmail, signOut, signUp } from './sign-in-helpers.js';
 
 interface Tokens {
@@ -67,74 +64,60 @@ async function waitForLocalStorageOnDisk(harness: Harness, dir: string): Promise
     .toBe(true);
 }
 
-let server: WorkspaceServer;
-test.beforeAll(async () => {
-  server = await startWorkspaceServer({ testMode: true });
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+test('with the keyring the tokens are sealed: none lies on disk and the next start is signed in', async ({
+  launch,
+  tempDir,
+}) => {
+  const dir = tempDir('sealed');
+  const first = await launch({ userDataDir: dir });
+  const tokens = recordTokens(first);
+  await signUp(first, freshEmail('sealed'), 'Sealed Session');
+  await expect.poll(() => tokens.length).toBeGreaterThan(0);
+  await waitForLocalStorageOnDisk(first, dir);
+  await first.close();
+  expect(filesHolding(dir, tokens)).toEqual([]);
 
-test('with the keyring the tokens are sealed: none lies on disk and the next start is signed in', async () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-sealed-'));
-  let harness: Harness | null = null;
-  try {
-    harness = await startHarness({ userDataDir: dir, server });
-    const tokens = recordTokens(harness);
-    await signUp(harness, freshEmail('sealed'), 'Sealed Session');
-    await expect.poll(() => tokens.length).toBeGreaterThan(0);
-    await waitForLocalStorageOnDisk(harness, dir);
-    await harness.close();
-    harness = null;
-    expect(filesHolding(dir, tokens)).toEqual([]);
+  const page = (await launch({ userDataDir: dir })).mainPage();
+  await expect(page.getByTestId('dashboard-user')).toHaveText('Sealed Session');
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  expect(existsSync(path.join(dir, SIGN_IN_CACHE_FILE))).toBe(true);
 
-    harness = await startHarness({ userDataDir: dir, server });
-    const page = harness.mainPage();
-    await expect(page.getByTestId('dashboard-user')).toHaveText('Sealed Session');
-    await expect(page.getByTestId('login-page')).toHaveCount(0);
-    expect(existsSync(path.join(dir, SIGN_IN_CACHE_FILE))).toBe(true);
-
-    // Signing out takes the sealed copy with it.
-    await signOut(page);
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await expect.poll(() => existsSync(path.join(dir, SIGN_IN_CACHE_FILE))).toBe(false);
-  } finally {
-    await harness?.close();
-    removeTempFolder(dir);
-  }
+  // Signing out takes the sealed copy with it.
+  await signOut(page);
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect.poll(() => existsSync(path.join(dir, SIGN_IN_CACHE_FILE))).toBe(false);
 });
 
 // The keyring library keeps the first session bus a process connects to, so a worker cannot switch to a bus
 // without a secret service: the host gets the protection it has there, an unavailable one.
-test('without a keyring nothing is kept: no token on disk and the next start shows the sign-in screen', async () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-unsealed-'));
+test('without a keyring nothing is kept: no token on disk and the next start shows the sign-in screen', async ({
+  launch,
+  tempDir,
+}) => {
+  const dir = tempDir('unsealed');
   const protection = new UnavailableProtection();
   const warnings: string[] = [];
   const warn = console.warn;
   console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
-  let harness: Harness | null = null;
   try {
-    harness = await startHarness({ userDataDir: dir, server, protection });
-    const tokens = recordTokens(harness);
-    await signUp(harness, freshEmail('unsealed'), 'Unsealed Session');
+    const first = await launch({ userDataDir: dir, protection });
+    const tokens = recordTokens(first);
+    await signUp(first, freshEmail('unsealed'), 'Unsealed Session');
     await expect.poll(() => tokens.length).toBeGreaterThan(0);
     // The session lasts while the program runs.
-    await harness.mainPage().reload();
-    await expect(dashboard(harness.mainPage())).toBeVisible();
-    await waitForLocalStorageOnDisk(harness, dir);
-    await harness.close();
-    harness = null;
+    await first.mainPage().reload();
+    await expect(dashboard(first.mainPage())).toBeVisible();
+    await waitForLocalStorageOnDisk(first, dir);
+    await first.close();
     expect(filesHolding(dir, tokens)).toEqual([]);
     expect(
       warnings.filter((line) => line.includes('no unlocked keyring')),
       warnings.join('\n'),
     ).toHaveLength(1);
 
-    harness = await startHarness({ userDataDir: dir, server, protection });
-    await expect(harness.mainPage().getByTestId('login-page')).toBeVisible();
+    const again = await launch({ userDataDir: dir, protection });
+    await expect(again.mainPage().getByTestId('login-page')).toBeVisible();
   } finally {
-    await harness?.close();
     console.warn = warn;
-    removeTempFolder(dir);
   }
 });
