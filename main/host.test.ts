@@ -73,16 +73,31 @@ describe('startHost', () => {
   });
 
   it.each([
+    // The tray host answers only after a while: start-up waits for it before any close is decided.
     ['with a tray, closing hides and keeps running', true, 'linux', 0],
     ['without a tray, closing the last window quits', false, 'linux', 1],
     ['on macOS the program keeps running without windows', false, 'darwin', 0],
   ] as const)('%s', async (_case, tray, platform, quits) => {
-    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: tray, platform });
+    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: tray, trayDelayMs: 20, platform });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await start(runtime);
     runtime.windows[0].requestClose();
     expect(runtime.quitCalls).toBe(quits);
     vi.restoreAllMocks();
+  });
+
+  it('a window whose hide rejects is reported once and leaves the host serving the bridge', async () => {
+    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: true });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start(runtime);
+    const window = runtime.windows[0];
+    window.hide = () => Promise.reject(new Error('the browser went away'));
+    window.requestClose();
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('[window] could not hide the window:', 'the browser went away'),
+    );
+    expect(await runtime.bridgeHandler?.(caller, 'app:get-version', [])).toBe('1.2.3');
+    errors.mockRestore();
   });
 
   it('a second launch brings the window forward', async () => {

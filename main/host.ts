@@ -2,6 +2,7 @@ import type { ChannelGroup, HostContext } from './context.js';
 import { registerAuthChannels } from './auth/channels.js';
 import { purgeLegacyTokenCache } from './auth/legacy.js';
 import { openDatabase, type Db } from './db/index.js';
+import { inBackground, keepRunningOnUnhandledRejection } from './background.js';
 import { ChannelRegistry } from './ipc/registry.js';
 import { registerLocalChannels } from './local/channels.js';
 import { HEADER_RULES } from './net/header-rules.js';
@@ -48,6 +49,7 @@ export interface Host extends Omit<HostContext, 'db'> {
  * fixed order. A database that cannot be opened ends the process with a non-zero code.
  */
 export function startHost(runtime: Runtime, options: HostOptions): Host {
+  keepRunningOnUnhandledRejection();
   const userDataDir = runtime.getPath('userData');
   const registry = new ChannelRegistry();
   const windows = new WindowManager(runtime, {
@@ -63,7 +65,7 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
       runtime.quit();
       return;
     }
-    runtime.on('second-instance', () => void windows.showMainWindow());
+    runtime.on('second-instance', () => windows.showInBackground());
     runtime.on('before-quit', () => {
       windows.isQuitting = true;
     });
@@ -91,11 +93,21 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     runtime.serveAppOrigin(createAppFileServer(options.rendererDir));
     runtime.setBridgeHandler((caller, channel, args) => registry.dispatch(caller, channel, args));
     registry.handle('app:get-version', () => runtime.getVersion());
-    registry.on('notify', (payload) => void windows.notify(payload ?? { title: '', body: '' }));
+    registry.on('notify', (payload) =>
+      inBackground('notify', 'could not show a notification', () =>
+        windows.notify(payload ?? { title: '', body: '' }),
+      ),
+    );
     runtime.setName('Orvanta');
-    windows.createTray();
-    await windows.createWindow();
-    runtime.on('activate', () => void windows.showMainWindow());
+    await windows.createTray();
+    try {
+      await windows.createWindow();
+    } catch (error) {
+      // "Quit Orvanta" may be chosen while the window still opens; quitting closes its browser under it.
+      if (windows.isQuitting) return;
+      throw error;
+    }
+    runtime.on('activate', () => windows.showInBackground());
   })();
 
   return {

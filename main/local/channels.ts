@@ -9,6 +9,9 @@ export function registerLocalChannels({ registry, runtime, db }: HostContext): L
     for (const window of runtime.allWindows()) window.send('local:files-changed', libraryId);
   });
 
+  // A watcher must not outlive the host.
+  runtime.on('before-quit', () => watchers.closeAll());
+
   registry.handle('local:pick-folder', async () => (await runtime.picker.pickFolder()) || null);
   registry.handle('local:set-path', (libraryId, folder) => {
     setBoundPath(db, libraryId, folder);
