@@ -4,7 +4,8 @@
  * pictures of the list, a library and its settings with a long and a right-to-left name, at the minimum and
  * at full size in every theme, go to test-results/long-names/.
  */
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { expect, perHost, test } from './fixture.js';
 import path from 'node:path';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 import { ROOT } from './harness.js';
@@ -39,14 +40,21 @@ let longId: string;
 let rtlId: string;
 let fileId: string;
 
-test.beforeAll(async () => {
-  longId = await world.newLibrary(LONG, 'Everything the research team gathered this quarter.');
-  rtlId = await world.newLibrary(RTL);
+/** The libraries every test here looks at, made once per host. */
+async function seedNames() {
+  const long = await world.newLibrary(LONG, 'Everything the research team gathered this quarter.');
+  const rtl = await world.newLibrary(RTL);
   await world.newLibrary('Team wiki', 'How we plan and ship.');
-  fileId = (
-    await world.owner.call('POST', `/projects/${longId}/files`, { title: LONG_FILE, content: '# Notes' })
-  ).body.data.id;
-  await world.owner.call('POST', `/projects/${rtlId}/files`, { title: 'סיכום פגישה', content: '# סיכום' });
+  const file = await world.owner.call('POST', `/projects/${long}/files`, {
+    title: LONG_FILE,
+    content: '# Notes',
+  });
+  await world.owner.call('POST', `/projects/${rtl}/files`, { title: 'סיכום פגישה', content: '# סיכום' });
+  return { long, rtl, file: file.body.data.id as string };
+}
+
+test.beforeEach(async ({ harness }) => {
+  ({ long: longId, rtl: rtlId, file: fileId } = await perHost(harness, seedNames));
 });
 
 test("names typed blank-looking are refused; one over 255 characters gets the server's reason", async () => {
