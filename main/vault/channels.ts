@@ -1,7 +1,7 @@
 import type { HostContext } from '../context.js';
 import { getDb } from '../db/index.js';
 import { VaultCipher } from './cipher.js';
-import { adoptRowFlags, isVaultLibrary, setVaultFlag } from './flags.js';
+import { adoptRowFlags, isVaultLibrary, setVaultFlag, vaultFlags } from './flags.js';
 import { VaultStore } from './store.js';
 
 /** The vault group. */
@@ -10,6 +10,7 @@ export function registerVaultChannels({ registry, runtime }: HostContext): Vault
   const vault = new VaultStore(getDb, new VaultCipher(getDb, runtime.protection));
 
   registry.handle('library:is-vault', (libraryId) => isVaultLibrary(getDb(), libraryId));
+  registry.handle('library:vault-flags', (libraryIds) => vaultFlags(getDb(), libraryIds));
   registry.handle('library:set-vault', (libraryId, flag) => {
     setVaultFlag(getDb(), libraryId, flag === true || (flag as unknown) === 1);
     return { ok: true };
