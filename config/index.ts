@@ -22,7 +22,12 @@ export const API_SCOPE = env.ORVANTA_API_SCOPE ?? `api://${API_APP_ID}/user_impe
 /** The B2C tenant through which the tenant federates GitHub (GitHub's domain hint). */
 export const GITHUB_B2C_HOST = env.ORVANTA_GITHUB_B2C_HOST ?? 'orvantagithub.b2clogin.com';
 export const REALTIME_ORIGIN = env.ORVANTA_REALTIME_ORIGIN ?? 'https://realtime.orvanta.localhost';
-export const AI_ORIGIN = env.ORVANTA_AI_ORIGIN ?? 'https://ai.orvanta.localhost';
+/** The AI vendor's API host: the local stand-in by default, the vendor itself in a hosted build. */
+export const AI_ORIGIN =
+  env.ORVANTA_AI_ORIGIN ??
+  (env.ORVANTA_API_ORIGIN === undefined ? 'https://ai.orvanta.localhost' : 'https://api.anthropic.com');
+/** The vendor's Messages endpoint, to which the chat streams its requests. */
+export const ANTHROPIC_API_URL = `${AI_ORIGIN}/v1/messages`;
 export const WEB_ORIGIN = env.ORVANTA_WEB_ORIGIN ?? 'https://orvanta.app';
 export const RELEASE_FEED_URL = env.ORVANTA_RELEASE_FEED ?? 'https://updates.orvanta.localhost/feed.json';
 

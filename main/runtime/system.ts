@@ -48,6 +48,12 @@ async function sessionBusHasName(name: string): Promise<boolean> {
   return activatable.code === 0 && activatable.stdout.includes(`"${name}"`);
 }
 
+/** Longest title and body handed to the notification service; longer texts end with "…". */
+export const NOTIFICATION_TITLE_MAX = 200;
+export const NOTIFICATION_BODY_MAX = 1000;
+
+const capped = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
+
 /** Desktop notifications through libnotify's `notify-send`; a click on the default action reaches the host. */
 export class LibnotifyNotifier implements Notifier {
   private supported: Promise<boolean> | null = null;
@@ -61,7 +67,12 @@ export class LibnotifyNotifier implements Notifier {
   async show(options: NotificationOptions): Promise<void> {
     const args = ['--app-name=Orvanta', '--wait', '--action=default=Open'];
     if (options.silent) args.push('--hint=boolean:suppress-sound:true');
-    args.push(options.title, options.body);
+    // After `--`, a title or body that starts with a dash is text, never an option.
+    args.push(
+      '--',
+      capped(options.title, NOTIFICATION_TITLE_MAX),
+      capped(options.body, NOTIFICATION_BODY_MAX),
+    );
     const child = spawn('notify-send', args, { stdio: ['ignore', 'pipe', 'ignore'] });
     let out = '';
     child.stdout.on('data', (chunk) => (out += String(chunk)));

@@ -2,6 +2,7 @@ import { APP_URL } from '../../config/index.js';
 import type { Runtime, RuntimeTray, RuntimeWindow } from '../runtime/types.js';
 import { getThemeBackgroundColor } from '../theme/theme-file.js';
 import { decidePopup } from './popup-rule.js';
+import { inBackground } from '../background.js';
 
 export const TRAY_HINT = {
   title: 'Orvanta is still running',
@@ -50,10 +51,10 @@ export class WindowManager {
     window.on('close', (event) => {
       if (this.isQuitting || !this.hasTray) return;
       event.prevent();
-      void window.hide();
+      inBackground('window', 'could not hide the window', () => window.hide());
       if (!this.trayHintShown) {
         this.trayHintShown = true;
-        void this.showTrayHint();
+        inBackground('tray', 'could not show the tray hint', () => this.showTrayHint());
       }
     });
     window.on('closed', () => {
@@ -61,14 +62,15 @@ export class WindowManager {
     });
     let shownOnce = false;
     window.on('ready-to-show', () => {
-      void window.show();
+      inBackground('window', 'could not show the window', () => window.show());
       if (this.options.isDev && !shownOnce) window.openDevTools();
       shownOnce = true;
     });
     window.setWindowOpenHandler((url) => {
       const verdict = decidePopup(url, { allowLoopback: this.options.isDev });
       if (verdict === 'popup') return { action: 'allow' };
-      if (verdict === 'external') void this.runtime.openExternal(url).catch(() => undefined);
+      if (verdict === 'external')
+        inBackground('window', 'could not open a link in the browser', () => this.runtime.openExternal(url));
       return { action: 'deny' };
     });
     // A development build serves the app origin from the development server (see main/index.ts).
@@ -90,13 +92,18 @@ export class WindowManager {
     return window;
   }
 
+  /** Brings the main window forward without waiting for it (tray, second launch, dock). */
+  showInBackground(): void {
+    inBackground('window', 'could not show the window', () => this.showMainWindow());
+  }
+
   createTray(): void {
     if (this.hasTray) return;
     try {
       const tray = this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
       tray.setToolTip('Orvanta');
       tray.setContextMenu([
-        { label: 'Open Orvanta', click: () => void this.showMainWindow() },
+        { label: 'Open Orvanta', click: () => this.showInBackground() },
         { type: 'separator' },
         {
           label: 'Quit Orvanta',
@@ -106,7 +113,7 @@ export class WindowManager {
           },
         },
       ]);
-      tray.onClick(() => void this.showMainWindow());
+      tray.onClick(() => this.showInBackground());
       this.tray = tray;
     } catch (error) {
       console.error('[tray] Failed to create tray icon:', error instanceof Error ? error.message : error);
@@ -122,7 +129,8 @@ export class WindowManager {
       body: String(body ?? ''),
       silent: false,
       onClick: () => {
-        void this.showMainWindow().then(() => {
+        inBackground('window', 'could not open the notifications page', async () => {
+          await this.showMainWindow();
           const window = this.mainWindow;
           if (window && !window.isDestroyed()) window.send('navigate', '/notifications');
         });

@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 import { EMBEDDED_HOSTS } from '../../config/index.js';
 import { contentSecurityPolicy } from '../../main/csp.js';
 import { startHost, type Host } from '../../main/host.js';
-import { closeDbForTests } from '../../main/db/index.js';
 import { ChromiumRuntime } from '../../main/runtime/chromium/runtime.js';
 import { createProtection } from '../../main/runtime/protection.js';
 import type { DialogAnswer, PageDialog } from '../../main/runtime/types.js';
@@ -77,7 +76,6 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     relaunch: () => relaunches.push(Date.now()),
     openExternal: async (url) => void opened.push(url),
   });
-  closeDbForTests();
   const host = startHost(runtime, {
     rendererDir: path.join(ROOT, 'dist', 'renderer'),
     trayIconDir: path.join(ROOT, 'resources'),
@@ -106,7 +104,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async close() {
       await runtime.dispose();
-      closeDbForTests();
+      host.close();
       if (ownServer) await server.close();
       removeTempFolder(tmp);
     },

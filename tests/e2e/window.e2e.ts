@@ -34,6 +34,7 @@ test('"theme:set" ocean makes the next window paint #07090f', async () => {
   await page.reload();
   await expect(page.locator('html')).toHaveClass('theme-ocean dark');
 
+  const main = harness.host.windows.mainWindow;
   const next = (await harness.host.windows.createWindow()) as ChromiumWindow;
   expect(next.options.backgroundColor).toBe('#07090f');
   const background = await next.page!.evaluate(
@@ -41,6 +42,8 @@ test('"theme:set" ocean makes the next window paint #07090f', async () => {
   );
   expect(background).toBe('rgb(7, 9, 15)');
   await next.close();
+  // The second window took the main window's place; later tests drive the first one.
+  harness.host.windows.mainWindow = main;
   await page.evaluate(() => window.desktopBridge!.theme.set('dark'));
 });
 

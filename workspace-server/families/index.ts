@@ -1,4 +1,5 @@
 import type { ServerFamily } from '../context.js';
+import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
@@ -10,7 +11,7 @@ import { notificationsFamily } from './notifications.js';
 import { reviewsFamily } from './reviews.js';
 import { uploadsFamily } from './uploads.js';
 
-/** Libraries with their files, folders, tags and members; the shell's notifications, invitations and reviews. */
+/** Libraries with their files, folders, tags and members; the shell's notifications, invitations and reviews; the AI settings. */
 export const CONTENT_FAMILIES: ServerFamily[] = [
   librariesFamily,
   catalogFamily,
@@ -22,4 +23,5 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   notificationsFamily,
   invitationsFamily,
   reviewsFamily,
+  aiSettingsFamily,
 ];

@@ -135,11 +135,13 @@ export class ChromiumWindow implements RuntimeWindow {
       void (async () => {
         if (this.visible) await this.hide();
         if (!this.page && !this.transitioning && !this.destroyed) await this.reattach();
-      })();
+      })().catch((error: unknown) => console.error('[window] could not hide the window:', String(error)));
       return;
     }
     this.destroy();
-    void this.host.release(this);
+    this.host
+      .release(this)
+      .catch((error: unknown) => console.error('[window] could not close the window:', String(error)));
   }
 
   private async reattach(): Promise<void> {
