@@ -73,11 +73,12 @@ describe('startHost', () => {
   });
 
   it.each([
+    // The tray host answers only after a while: start-up waits for it before any close is decided.
     ['with a tray, closing hides and keeps running', true, 'linux', 0],
     ['without a tray, closing the last window quits', false, 'linux', 1],
     ['on macOS the program keeps running without windows', false, 'darwin', 0],
   ] as const)('%s', async (_case, tray, platform, quits) => {
-    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: tray, platform });
+    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: tray, trayDelayMs: 20, platform });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await start(runtime);
     runtime.windows[0].requestClose();

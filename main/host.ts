@@ -99,8 +99,14 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
       ),
     );
     runtime.setName('Orvanta');
-    windows.createTray();
-    await windows.createWindow();
+    await windows.createTray();
+    try {
+      await windows.createWindow();
+    } catch (error) {
+      // "Quit Orvanta" may be chosen while the window still opens; quitting closes its browser under it.
+      if (windows.isQuitting) return;
+      throw error;
+    }
     runtime.on('activate', () => windows.showInBackground());
   })();
 

@@ -7,7 +7,6 @@ import type {
   Notifier,
   NotificationOptions,
   PageDialog,
-  RuntimeTray,
 } from './types.js';
 
 interface RunResult {
@@ -135,12 +134,4 @@ export async function openExternal(url: string): Promise<void> {
   const child = spawn(opener, [parsed.href], { detached: true, stdio: 'ignore' });
   child.on('error', () => undefined);
   child.unref();
-}
-
-/**
- * The tray: a StatusNotifierItem needs a tray host on the session bus. This runtime has no item of its
- * own to publish yet, so creation fails and the host runs without a tray, as on a desktop without one.
- */
-export function createStatusNotifierTray(): RuntimeTray {
-  throw new Error('no system tray host is available to this runtime');
 }

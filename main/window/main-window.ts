@@ -23,6 +23,7 @@ export class WindowManager {
   isQuitting = false;
   trayHintShown = false;
   private creating: Promise<RuntimeWindow> | null = null;
+  private creatingTray: Promise<void> | null = null;
 
   constructor(
     private readonly runtime: Runtime,
@@ -97,10 +98,16 @@ export class WindowManager {
     inBackground('window', 'could not show the window', () => this.showMainWindow());
   }
 
-  createTray(): void {
+  /** Resolves once the tray exists or its creation has failed, so that the first close is decided right. */
+  async createTray(): Promise<void> {
     if (this.hasTray) return;
+    this.creatingTray ??= this.openTray().finally(() => (this.creatingTray = null));
+    return this.creatingTray;
+  }
+
+  private async openTray(): Promise<void> {
     try {
-      const tray = this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
+      const tray = await this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
       tray.setToolTip('Orvanta');
       tray.setContextMenu([
         { label: 'Open Orvanta', click: () => this.showInBackground() },

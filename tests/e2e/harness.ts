@@ -42,6 +42,8 @@ export interface HarnessOptions {
   appRoot?: string;
   /** A local workspace server to reuse (a restarted host on the same data); the harness starts one otherwise. */
   server?: WorkspaceServer;
+  /** The session bus the tray icon is published on (the test session's by default, where no tray host runs). */
+  sessionBusAddress?: string;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -75,6 +77,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     exit: (code) => exitCodes.push(code),
     relaunch: () => relaunches.push(Date.now()),
     openExternal: async (url) => void opened.push(url),
+    sessionBusAddress: options.sessionBusAddress,
   });
   const host = startHost(runtime, {
     rendererDir: path.join(ROOT, 'dist', 'renderer'),

@@ -3,7 +3,7 @@
  * shell's status, the server coming back unnoticed by the platform, and every screen showing the replayed
  * changes without a reload.
  */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.js';
 import { API_BASE } from '../../config/index.js';
 import { useSettingsWorld } from './library-settings-world.js';
 

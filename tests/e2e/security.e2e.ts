@@ -1,18 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.js';
 import { startWorkspaceServer } from '../../workspace-server/app.js';
-import { startHarness, type Harness } from './harness.js';
 
 test.describe('the page reaches the host only through desktopBridge', () => {
-  let harness: Harness;
-  test.beforeAll(async () => {
-    harness = await startHarness();
-  });
-  test.afterAll(async () => {
-    await harness?.close();
-  });
-
-  test("the driver's binding controller and raw bindings are gone from the page's globals", async () => {
-    const page = harness.mainPage();
+  test("the driver's binding controller and raw bindings are gone from the page's globals", async ({
+    page,
+  }) => {
     const globals = await page.evaluate(() => {
       const scope = window as unknown as Record<string, unknown>;
       const controller = scope.__playwright__binding__controller__ as Record<string, unknown> | undefined;
@@ -34,8 +26,7 @@ test.describe('the page reaches the host only through desktopBridge', () => {
     expect(await page.evaluate(() => window.desktopBridge!.app.getVersion())).toBe('0.1.0');
   });
 
-  test('a raw call from a same-origin child frame is refused', async () => {
-    const page = harness.mainPage();
+  test('a raw call from a same-origin child frame is refused', async ({ page }) => {
     await page.evaluate(() => {
       const frame = document.createElement('iframe');
       frame.src = '/prepaint.js';
@@ -81,9 +72,9 @@ test.describe('the page reaches the host only through desktopBridge', () => {
   });
 });
 
-test('a failed forwarded request is logged without its headers or token', async () => {
+test('a failed forwarded request is logged without its headers or token', async ({ launch }) => {
   const server = await startWorkspaceServer({ testMode: true });
-  const harness = await startHarness({ server });
+  const harness = await launch({ server });
   const logged: string[] = [];
   const original = console.error;
   console.error = (...args: unknown[]) => void logged.push(args.map(String).join(' '));

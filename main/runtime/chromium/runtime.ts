@@ -7,7 +7,8 @@ import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME } from '../../../bridge/channels.js';
 import { InstanceLock } from '../instance-lock.js';
 import { relaunchSelf } from '../relaunch.js';
-import { createStatusNotifierTray, openExternal } from '../system.js';
+import { openExternal } from '../system.js';
+import { createStatusNotifierTray } from '../tray/status-notifier-tray.js';
 import type {
   AppEvents,
   AppPath,
@@ -56,7 +57,8 @@ export interface ChromiumRuntimeOptions {
   picker: FolderPicker;
   dialogs: DialogHandler;
   protection: StringProtection;
-  createTray?: (iconPath: string) => RuntimeTray;
+  /** The session bus the tray icon is published on; the environment's by default. */
+  sessionBusAddress?: string;
   /** Hands a link to the system browser; defaults to the desktop's opener. */
   openExternal?: (url: string) => Promise<void>;
   /** Ends the process; tests that run the host in-process replace it. */
@@ -81,6 +83,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private contextHeadless = false;
   private launching: Promise<BrowserContext> | null = null;
   private readonly windows: ChromiumWindow[] = [];
+  private readonly trays: RuntimeTray[] = [];
   private appHandler: ProtocolHandler | null = null;
   private headerRules: HeaderRules | null = null;
   private bridgeHandler: BridgeHandler | null = null;
@@ -159,6 +162,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   /** Closes every window and the browser and releases the instance lock; the process may then end. */
   async dispose(): Promise<void> {
+    await this.releaseTrays();
     for (const window of [...this.windows]) await window.close();
     await this.closeContext();
     await this.lock.release();
@@ -201,7 +205,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   exit(code: number): void {
     this.lock.release();
-    void this.closeContext().finally(() => (this.options.exit ?? process.exit)(code));
+    void Promise.all([this.releaseTrays(), this.closeContext()]).finally(() =>
+      (this.options.exit ?? process.exit)(code),
+    );
   }
 
   setAppUserModelId(): void {
@@ -240,8 +246,14 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     return (this.options.openExternal ?? openExternal)(url);
   }
 
-  createTray(iconPath: string): RuntimeTray {
-    return (this.options.createTray ?? createStatusNotifierTray)(iconPath);
+  async createTray(iconPath: string): Promise<RuntimeTray> {
+    const tray = await createStatusNotifierTray(iconPath, { busAddress: this.options.sessionBusAddress });
+    this.trays.push(tray);
+    return tray;
+  }
+
+  private async releaseTrays(): Promise<void> {
+    await Promise.all(this.trays.splice(0).map((tray) => tray.destroy()));
   }
 
   // ---- WindowHost ----

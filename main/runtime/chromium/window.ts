@@ -148,11 +148,16 @@ export class ChromiumWindow implements RuntimeWindow {
     this.transitioning = true;
     try {
       await this.host.release(this);
-      this.page = await this.host.attach(this, this.visible);
-      if (this.url) await this.page.goto(this.url, { waitUntil: 'domcontentloaded' });
+      const page = (this.page = await this.host.attach(this, this.visible));
+      if (this.url)
+        await page.goto(this.url, { waitUntil: 'domcontentloaded' }).catch((error: unknown) => {
+          if (!page.isClosed()) throw error;
+        });
     } finally {
       this.transitioning = false;
     }
+    // The user closed the window while it moved between browsers: that close counts now.
+    if (this.page?.isClosed()) this.handlePageClosed();
   }
 
   private destroy(): void {
