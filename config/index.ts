@@ -1,8 +1,38 @@
 /**
  * Build-time settings. Defaults point at the embedded local workspace server; a build for the hosted
- * service sets them from the environment when it is bundled (see scripts/build-host.mjs and vite.config.ts).
+ * service sets them from the environment when it is bundled. One build step (`settingsDefine` in
+ * build.ts, used by scripts/build-host.mjs and vite.config.ts) folds the same values into the host and
+ * the interface; unbundled code (tests, the development harness) reads the environment.
  */
-const env = (typeof process !== 'undefined' ? process.env : {}) as Record<string, string | undefined>;
+
+/** The environment variables that set the build-time settings. */
+export const SETTING_NAMES = [
+  'ORVANTA_API_ORIGIN',
+  'ORVANTA_TENANT_ORIGIN',
+  'ORVANTA_TENANT_ID',
+  'ORVANTA_CLIENT_ID',
+  'ORVANTA_TENANT_SUBDOMAIN',
+  'ORVANTA_API_APP_ID',
+  'ORVANTA_API_SCOPE',
+  'ORVANTA_GITHUB_B2C_HOST',
+  'ORVANTA_REALTIME_ORIGIN',
+  'ORVANTA_AI_ORIGIN',
+  'ORVANTA_WEB_ORIGIN',
+  'ORVANTA_RELEASE_FEED',
+] as const;
+type SettingName = (typeof SETTING_NAMES)[number];
+
+declare const __ORVANTA_SETTINGS__: Partial<Record<SettingName, string>> | undefined;
+
+const fixed: Partial<Record<string, string>> =
+  typeof __ORVANTA_SETTINGS__ === 'object'
+    ? __ORVANTA_SETTINGS__
+    : typeof process !== 'undefined'
+      ? process.env
+      : {};
+const env = Object.fromEntries(SETTING_NAMES.map((name) => [name, fixed[name]])) as Partial<
+  Record<SettingName, string>
+>;
 
 /** The interface's origin; the app's own scheme is served here by the host's route. */
 export const APP_ORIGIN = 'https://app.orvanta.localhost';
