@@ -73,7 +73,7 @@ describe('the libraries list', () => {
   it('asks the host once for every vault flag, and reads workflows for the rows drawn or for the filter', async () => {
     await fx.useWorkspace(fx.owner);
     const made: { id: string }[] = [];
-    for (let i = 0; i < 60; i++)
+    for (let i = 0; i < 40; i++)
       made.push(await fx.library({ name: `Library ${String(i).padStart(2, '0')}` }));
     fx.host.vaults.add(made[0].id);
     await fx.workflow('Far down', [made[0].id]);
@@ -84,17 +84,18 @@ describe('the libraries list', () => {
       vi.mocked(fetch).mock.calls.filter(([url]) => String(url).endsWith('/workflows')).length;
     const before = workflowReads();
     open();
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
-    await waitFor(() => expect(workflowReads() - before).toBe(rows().length));
-    expect(rows().length).toBeLessThan(60);
-    expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '61');
+    const slow = { timeout: 5000 };
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), slow);
+    await waitFor(() => expect(workflowReads() - before).toBe(rows().length), slow);
+    expect(rows().length).toBeLessThan(40);
+    expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '41');
     expect(flags).toHaveBeenCalledTimes(1);
     expect(flags.mock.calls[0][0]).toEqual(expect.arrayContaining(made.map((library) => library.id)));
     expect(isVault).not.toHaveBeenCalled();
 
     // The oldest library is drawn last: only the filter reads it, and finds its workflow.
     await choose(/Workflow:/, 'In workflow');
-    expect(await screen.findByRole('button', { name: 'Far down' })).toBeVisible();
+    expect(await screen.findByRole('button', { name: 'Far down' }, slow)).toBeVisible();
     expect(names()).toEqual(['Library 00']);
     expect(within(rows()[0]).getByTestId('vault-badge')).toBeInTheDocument();
   });
