@@ -1,6 +1,7 @@
 import { Bell, ChevronDown, ChevronUp, Palette } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { logout } from '@/lib/auth/session';
 import { useConnectionStore } from '@/lib/connection';
 import { cn } from '@/lib/utils';
 import { useAuthStore } from '@/store/auth';
@@ -32,7 +33,6 @@ function StripButton({ title, onClick, children }: { title: string; onClick(): v
 export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
   const navigate = useNavigate();
   const user = useAuthStore((state) => state.user);
-  const logout = useAuthStore((state) => state.logout);
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
   const unread = useNotificationWatch(workspaceId);
   const { pendingSync, isSyncing, handleSync } = useQueueSync(isOnline);
