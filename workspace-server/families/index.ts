@@ -1,5 +1,6 @@
 import type { ServerFamily } from '../context.js';
 import { catalogFamily } from './catalog.js';
+import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
 import { integrationsFamily } from './integrations.js';
@@ -16,6 +17,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   catalogFamily,
   foldersFamily,
   filesFamily,
+  fileLinksFamily,
   uploadsFamily,
   membersFamily,
   integrationsFamily,
