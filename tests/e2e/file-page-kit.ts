@@ -42,6 +42,8 @@ export async function openLibrary({ page, seed }: FilePageWorld, libraryId = see
         'orvanta-current-workspace',
         JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
       );
+      // The shell's rating prompt would cover the page after a few reloads.
+      localStorage.setItem('nta-review-never-ask', 'true');
       location.hash = `#/libraries/${libraryId}`;
       location.reload();
     },

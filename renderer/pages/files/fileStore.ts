@@ -103,6 +103,7 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
     });
     return null;
   }
+  await replayQueuedChanges();
   const summary = request.changeSummary.trim();
   const body = {
     content,
@@ -111,6 +112,20 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
     createVersion: !isAutoSave,
   };
   return mutateWithSync<PageFile>('PUT', `/files/${file.id}`, body, 'files', file.id);
+}
+
+/**
+ * Changes queued while offline go to the server before a new save, so that a replay of older text never
+ * lands after it (the host shares a flush already under way).
+ */
+async function replayQueuedChanges(): Promise<void> {
+  const sync = window.desktopBridge?.sync;
+  if (!sync || !navigator.onLine) return;
+  try {
+    if ((await sync.queueCount()) > 0) await sync.flush();
+  } catch {
+    // The save goes out either way; the queue is replayed again later.
+  }
 }
 
 export async function deleteFromStore(place: FilePlace, file: PageFile): Promise<void> {

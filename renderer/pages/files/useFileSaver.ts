@@ -42,6 +42,8 @@ export function useFileSaver(place: FilePlace | null, fileId: string) {
           ...(answer ?? {}),
           title: answer?.title ?? title,
           content: input.content,
+          // A vault file's path is its title.
+          ...(where.mode === 'vault' ? { path: `/${title}` } : {}),
         };
         client.setQueryData(fileKey(fileId), next);
         void client.invalidateQueries({ queryKey: ['versions', fileId] });
