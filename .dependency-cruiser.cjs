@@ -37,7 +37,7 @@ module.exports = {
       from: { path: '^workspace-server/' },
       to: { path: '^(main|renderer)/' },
     },
-    { name: 'no-circular-across-layers', severity: 'warn', from: {}, to: { circular: true } },
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

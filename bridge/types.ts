@@ -39,6 +39,8 @@ export interface ReplayRequest {
   method: string;
   endpoint: string;
   body: string | null;
+  /** The cache table the change concerns, so that the interface can read it again once replayed. */
+  entity_type: string | null;
 }
 
 /** What the chat page hands to "conversations:save": `messages` is the list itself. */

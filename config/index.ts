@@ -1,8 +1,38 @@
 /**
  * Build-time settings. Defaults point at the embedded local workspace server; a build for the hosted
- * service sets them from the environment when it is bundled (see scripts/build-host.mjs and vite.config.ts).
+ * service sets them from the environment when it is bundled. One build step (`settingsDefine` in
+ * build.ts, used by scripts/build-host.mjs and vite.config.ts) folds the same values into the host and
+ * the interface; unbundled code (tests, the development harness) reads the environment.
  */
-const env = (typeof process !== 'undefined' ? process.env : {}) as Record<string, string | undefined>;
+
+/** The environment variables that set the build-time settings. */
+export const SETTING_NAMES = [
+  'ORVANTA_API_ORIGIN',
+  'ORVANTA_TENANT_ORIGIN',
+  'ORVANTA_TENANT_ID',
+  'ORVANTA_CLIENT_ID',
+  'ORVANTA_TENANT_SUBDOMAIN',
+  'ORVANTA_API_APP_ID',
+  'ORVANTA_API_SCOPE',
+  'ORVANTA_GITHUB_B2C_HOST',
+  'ORVANTA_REALTIME_ORIGIN',
+  'ORVANTA_AI_ORIGIN',
+  'ORVANTA_WEB_ORIGIN',
+  'ORVANTA_RELEASE_FEED',
+] as const;
+type SettingName = (typeof SETTING_NAMES)[number];
+
+declare const __ORVANTA_SETTINGS__: Partial<Record<SettingName, string>> | undefined;
+
+const fixed: Partial<Record<string, string>> =
+  typeof __ORVANTA_SETTINGS__ === 'object'
+    ? __ORVANTA_SETTINGS__
+    : typeof process !== 'undefined'
+      ? process.env
+      : {};
+const env = Object.fromEntries(SETTING_NAMES.map((name) => [name, fixed[name]])) as Partial<
+  Record<SettingName, string>
+>;
 
 /** The interface's origin; the app's own scheme is served here by the host's route. */
 export const APP_ORIGIN = 'https://app.orvanta.localhost';
@@ -22,7 +52,12 @@ export const API_SCOPE = env.ORVANTA_API_SCOPE ?? `api://${API_APP_ID}/user_impe
 /** The B2C tenant through which the tenant federates GitHub (GitHub's domain hint). */
 export const GITHUB_B2C_HOST = env.ORVANTA_GITHUB_B2C_HOST ?? 'orvantagithub.b2clogin.com';
 export const REALTIME_ORIGIN = env.ORVANTA_REALTIME_ORIGIN ?? 'https://realtime.orvanta.localhost';
-export const AI_ORIGIN = env.ORVANTA_AI_ORIGIN ?? 'https://ai.orvanta.localhost';
+/** The AI vendor's API host: the local stand-in by default, the vendor itself in a hosted build. */
+export const AI_ORIGIN =
+  env.ORVANTA_AI_ORIGIN ??
+  (env.ORVANTA_API_ORIGIN === undefined ? 'https://ai.orvanta.localhost' : 'https://api.anthropic.com');
+/** The vendor's Messages endpoint, to which the chat streams its requests. */
+export const ANTHROPIC_API_URL = `${AI_ORIGIN}/v1/messages`;
 export const WEB_ORIGIN = env.ORVANTA_WEB_ORIGIN ?? 'https://orvanta.app';
 export const RELEASE_FEED_URL = env.ORVANTA_RELEASE_FEED ?? 'https://updates.orvanta.localhost/feed.json';
 

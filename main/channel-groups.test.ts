@@ -3,23 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { REQUEST_CHANNELS } from '../bridge/channels.js';
-import { createTestHost } from '../tests/fakes/host-context.js';
-import { closeDbForTests, getDb, setDatabaseFolder } from './db/index.js';
+import { createTestHost, type TestHost } from '../tests/fakes/host-context.js';
 import { CHANNEL_GROUPS } from './host.js';
 
 let dir: string;
+let host: TestHost;
 afterEach(() => {
-  closeDbForTests();
+  host.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
 describe('CHANNEL_GROUPS', () => {
   it('registers every request channel but the two of start-up, group by group in the fixed order', () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-groups-'));
-    closeDbForTests();
-    setDatabaseFolder(dir);
-    getDb();
-    const host = createTestHost(dir, { isDev: true });
+    host = createTestHost(dir, { isDev: true });
     const order: string[] = [];
     const handle = host.registry.handle.bind(host.registry);
     host.registry.handle = ((channel: never, handler: never) => {

@@ -2,16 +2,21 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeDbForTests } from './db/index.js';
-import { startHost } from './host.js';
+import { startHost, type Host } from './host.js';
 import { FakeRuntime } from './runtime/fake.js';
 
 let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-host-'));
 });
+const started: Host[] = [];
+const start = (runtime: FakeRuntime) => {
+  const host = startHost(runtime, options);
+  started.push(host);
+  return host.ready;
+};
 afterEach(() => {
-  closeDbForTests();
+  for (const host of started.splice(0)) host.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -21,7 +26,7 @@ const caller = { isMainFrameOfMainWindow: true, origin: 'https://app.orvanta.loc
 describe('startHost', () => {
   it('runs the ready sequence in order and answers the bridge afterwards', async () => {
     const runtime = new FakeRuntime({ userDataDir: dir });
-    await startHost(runtime, options).ready;
+    await start(runtime);
     expect(runtime.log).toEqual([
       'lock',
       'ready',
@@ -40,7 +45,7 @@ describe('startHost', () => {
 
   it('refuses callers outside the main window and channels outside the table', async () => {
     const runtime = new FakeRuntime({ userDataDir: dir });
-    await startHost(runtime, options).ready;
+    await start(runtime);
     const call = (who: typeof caller, channel: string) => runtime.bridgeHandler!(who, channel, []);
     await expect(call({ ...caller, isMainFrameOfMainWindow: false }, 'app:get-version')).rejects.toThrow(
       'desktopBridge is not available here',
@@ -51,7 +56,7 @@ describe('startHost', () => {
 
   it('quits at once when another instance holds the lock', async () => {
     const runtime = new FakeRuntime({ userDataDir: dir, lockAvailable: false });
-    await startHost(runtime, options).ready;
+    await start(runtime);
     expect(runtime.log).toEqual(['lock', 'quit']);
   });
 
@@ -60,7 +65,7 @@ describe('startHost', () => {
     writeFileSync(blocked, 'x');
     const runtime = new FakeRuntime({ userDataDir: path.join(blocked, 'data') });
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await startHost(runtime, options).ready;
+    await start(runtime);
     expect(log.mock.calls[0][0]).toBe('[db] could not open the local database:');
     expect(runtime.exitCodes).toEqual([1]);
     expect(runtime.windows).toHaveLength(0);
@@ -68,21 +73,36 @@ describe('startHost', () => {
   });
 
   it.each([
+    // The tray host answers only after a while: start-up waits for it before any close is decided.
     ['with a tray, closing hides and keeps running', true, 'linux', 0],
     ['without a tray, closing the last window quits', false, 'linux', 1],
     ['on macOS the program keeps running without windows', false, 'darwin', 0],
   ] as const)('%s', async (_case, tray, platform, quits) => {
-    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: tray, platform });
+    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: tray, trayDelayMs: 20, platform });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await startHost(runtime, options).ready;
+    await start(runtime);
     runtime.windows[0].requestClose();
     expect(runtime.quitCalls).toBe(quits);
     vi.restoreAllMocks();
   });
 
+  it('a window whose hide rejects is reported once and leaves the host serving the bridge', async () => {
+    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: true });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await start(runtime);
+    const window = runtime.windows[0];
+    window.hide = () => Promise.reject(new Error('the browser went away'));
+    window.requestClose();
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('[window] could not hide the window:', 'the browser went away'),
+    );
+    expect(await runtime.bridgeHandler?.(caller, 'app:get-version', [])).toBe('1.2.3');
+    errors.mockRestore();
+  });
+
   it('a second launch brings the window forward', async () => {
     const runtime = new FakeRuntime({ userDataDir: dir });
-    await startHost(runtime, options).ready;
+    await start(runtime);
     const window = runtime.windows[0];
     window.requestClose();
     runtime.emit('second-instance');

@@ -1,7 +1,8 @@
 import type { ChannelGroup, HostContext } from './context.js';
 import { registerAuthChannels } from './auth/channels.js';
 import { purgeLegacyTokenCache } from './auth/legacy.js';
-import { getDb, setDatabaseFolder } from './db/index.js';
+import { openDatabase, type Db } from './db/index.js';
+import { inBackground, keepRunningOnUnhandledRejection } from './background.js';
 import { ChannelRegistry } from './ipc/registry.js';
 import { registerLocalChannels } from './local/channels.js';
 import { HEADER_RULES } from './net/header-rules.js';
@@ -35,8 +36,12 @@ export const CHANNEL_GROUPS: ChannelGroup[] = [
   registerThemeChannels,
 ];
 
-export interface Host extends HostContext {
+export interface Host extends Omit<HostContext, 'db'> {
   ready: Promise<void>;
+  /** The local database once the ready sequence has opened it. */
+  readonly db: Db | null;
+  /** Closes the database; for hosts that end without quitting the process (tests). */
+  close(): void;
 }
 
 /**
@@ -44,6 +49,7 @@ export interface Host extends HostContext {
  * fixed order. A database that cannot be opened ends the process with a non-zero code.
  */
 export function startHost(runtime: Runtime, options: HostOptions): Host {
+  keepRunningOnUnhandledRejection();
   const userDataDir = runtime.getPath('userData');
   const registry = new ChannelRegistry();
   const windows = new WindowManager(runtime, {
@@ -51,14 +57,15 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     isDev: options.isDev,
     trayIconDir: options.trayIconDir,
   });
-  const context: HostContext = { runtime, registry, windows, userDataDir, isDev: options.isDev };
+  const parts = { runtime, registry, windows, userDataDir, isDev: options.isDev };
+  let db: Db | null = null;
 
   const ready = (async () => {
     if (!(await runtime.requestSingleInstanceLock())) {
       runtime.quit();
       return;
     }
-    runtime.on('second-instance', () => void windows.showMainWindow());
+    runtime.on('second-instance', () => windows.showInBackground());
     runtime.on('before-quit', () => {
       windows.isQuitting = true;
     });
@@ -71,8 +78,7 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     runtime.setAppUserModelId('com.orvanta.desktop');
     runtime.installHeaderRules(HEADER_RULES);
     try {
-      setDatabaseFolder(userDataDir);
-      getDb();
+      db = openDatabase(userDataDir);
     } catch (error) {
       console.error(
         '[db] could not open the local database:',
@@ -81,17 +87,38 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
       runtime.exit(1);
       return;
     }
-    purgeLegacyTokenCache();
+    purgeLegacyTokenCache(db);
+    const context: HostContext = { ...parts, db };
     for (const register of CHANNEL_GROUPS) register(context);
     runtime.serveAppOrigin(createAppFileServer(options.rendererDir));
     runtime.setBridgeHandler((caller, channel, args) => registry.dispatch(caller, channel, args));
     registry.handle('app:get-version', () => runtime.getVersion());
-    registry.on('notify', (payload) => void windows.notify(payload ?? { title: '', body: '' }));
+    registry.on('notify', (payload) =>
+      inBackground('notify', 'could not show a notification', () =>
+        windows.notify(payload ?? { title: '', body: '' }),
+      ),
+    );
     runtime.setName('Orvanta');
-    windows.createTray();
-    await windows.createWindow();
-    runtime.on('activate', () => void windows.showMainWindow());
+    await windows.createTray();
+    try {
+      await windows.createWindow();
+    } catch (error) {
+      // "Quit Orvanta" may be chosen while the window still opens; quitting closes its browser under it.
+      if (windows.isQuitting) return;
+      throw error;
+    }
+    runtime.on('activate', () => windows.showInBackground());
   })();
 
-  return { ...context, ready };
+  return {
+    ...parts,
+    ready,
+    get db() {
+      return db;
+    },
+    close() {
+      db?.close();
+      db = null;
+    },
+  };
 }

@@ -1,7 +1,8 @@
-// Bundles the host and the bridge script into dist/host. A development build (ORVANTA_DEV=1) keeps the
+// Bundles the host and the bridge script into dist/host, with the build-time settings of config/ folded in. A development build (ORVANTA_DEV=1) keeps the
 // development switches; the packaged build is bundled with them folded away.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
+import { settingsDefine } from '../config/build.ts';
 
 const dev = process.env.ORVANTA_DEV === '1';
 const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
@@ -17,7 +18,11 @@ await build({
   packages: 'external',
   sourcemap: true,
   minifySyntax: true,
-  define: { __ORVANTA_DEV_BUILD__: dev ? 'true' : 'false', __ORVANTA_VERSION__: JSON.stringify(version) },
+  define: {
+    __ORVANTA_DEV_BUILD__: dev ? 'true' : 'false',
+    __ORVANTA_VERSION__: JSON.stringify(version),
+    ...settingsDefine(),
+  },
   logLevel: 'warning',
 });
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createServer } from 'vite';
 
-execFileSync(process.execPath, ['scripts/build-host.mjs'], {
+execFileSync(process.execPath, ['--import', 'tsx', 'scripts/build-host.mjs'], {
   stdio: 'inherit',
   env: { ...process.env, ORVANTA_DEV: '1' },
 });

@@ -8,7 +8,9 @@ import { releasesFamily } from './releases.js';
 import type { ServerContext, ServerFamily } from './context.js';
 import { realtimeFamily } from './realtime.js';
 import { tenantFamily } from './tenant/index.js';
+import { TENANT_ISSUER } from './tenant/settings.js';
 import { usersFamily } from './users.js';
+import { vendorFamily } from './vendor/index.js';
 import { workspacesFamily } from './workspaces.js';
 
 export type { ServerContext, ServerFamily } from './context.js';
@@ -26,11 +28,13 @@ export interface LoggedRequest {
   method: string;
   url: string;
   headers: Record<string, string | string[] | undefined>;
+  /** The parsed JSON body (the raw text for the AI vendor's endpoint), when there is one. */
+  body?: unknown;
 }
 
 /** Audience and issuer of the embedded tenant's access tokens. */
 export const TOKEN_AUDIENCE = 'orvanta-api';
-export const TOKEN_ISSUER = 'https://login.orvanta.localhost/orvanta/v2.0';
+export const TOKEN_ISSUER = TENANT_ISSUER;
 
 /** Each request family adds itself here. */
 export const FAMILIES: ServerFamily[] = [
@@ -40,6 +44,7 @@ export const FAMILIES: ServerFamily[] = [
   realtimeFamily,
   ...CONTENT_FAMILIES,
   releasesFamily,
+  vendorFamily,
 ];
 
 export interface WorkspaceServer {
@@ -59,6 +64,7 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];
+  const logged = new WeakMap<object, LoggedRequest>();
   const faults = new Map<string, { status: number; error: string; remaining: number }>();
 
   // The client sends a JSON content type on every request, bodiless DELETE and POST included.
@@ -74,13 +80,25 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.url.startsWith('/__test/')) return;
-    if (testMode)
-      requestLog.push({ method: request.method, url: request.url, headers: { ...request.headers } });
+    if (testMode) {
+      const entry: LoggedRequest = {
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+      };
+      requestLog.push(entry);
+      logged.set(request, entry);
+    }
     const fault = faults.get(`${request.method} ${request.url.split('?')[0]}`);
     if (fault && fault.remaining !== 0) {
       fault.remaining -= 1;
       return fail(reply, fault.status, fault.error);
     }
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const entry = logged.get(request);
+    if (entry && request.body !== undefined) entry.body = request.body;
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, _request, reply) => {
@@ -120,7 +138,8 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
     testMode,
     keys,
     audience: TOKEN_AUDIENCE,
-    requireUser: (request) => verifyBearer(keys, request, TOKEN_AUDIENCE),
+    issuer: TOKEN_ISSUER,
+    requireUser: (request) => verifyBearer(keys, request, { audience: TOKEN_AUDIENCE, issuer: TOKEN_ISSUER }),
     issueToken: (user, expiresInSeconds = 3600) =>
       signToken(
         keys,

@@ -75,19 +75,40 @@ export interface AuthUser {
   claims: TokenClaims;
 }
 
+export interface TokenAcceptance {
+  audience: string;
+  issuer: string;
+}
+
+/**
+ * An access token this server handed out: its signature, audience and issuer, and an expiry that has
+ * not passed (a token without one would be good forever). Throws otherwise.
+ */
+export async function verifyAccessToken(
+  keys: SigningKeys,
+  token: string,
+  accept: TokenAcceptance,
+): Promise<AuthUser> {
+  const { payload } = await jwtVerify(token, keys.publicKey, {
+    ...accept,
+    algorithms: ['RS256'],
+    requiredClaims: ['exp'],
+  });
+  if (typeof payload.sub !== 'string') throw new Error('no subject');
+  return { userId: payload.sub, claims: payload as TokenClaims };
+}
+
 /** The signed-in user of an API request: a valid bearer token, or a 401. */
 export async function verifyBearer(
   keys: SigningKeys,
   request: FastifyRequest,
-  audience: string,
+  accept: TokenAcceptance,
 ): Promise<AuthUser> {
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(.+)$/i.exec(header);
   if (!match) throw new HttpError(401, 'Authentication required', 'UNAUTHORIZED');
   try {
-    const { payload } = await jwtVerify(match[1], keys.publicKey, { audience, algorithms: ['RS256'] });
-    if (typeof payload.sub !== 'string') throw new Error('no subject');
-    return { userId: payload.sub, claims: payload as TokenClaims };
+    return await verifyAccessToken(keys, match[1], accept);
   } catch {
     throw new HttpError(401, 'Invalid or expired token', 'UNAUTHORIZED');
   }

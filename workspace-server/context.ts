@@ -6,8 +6,9 @@ export interface ServerContext {
   db: ServerDb;
   testMode: boolean;
   keys: SigningKeys;
-  /** Audience of the API's access tokens. */
+  /** Audience and issuer of the API's access tokens. */
   audience: string;
+  issuer: string;
   /** The signed-in user of a request, or a 401. */
   requireUser(request: FastifyRequest): Promise<AuthUser>;
   /** Mints an access token for a user (the tenant's token endpoint and tests use it). */

@@ -1,10 +1,10 @@
 /** Socket.IO beside the REST API: a connection joins a workspace's room with an access token. */
 import type { FastifyInstance } from 'fastify';
-import { jwtVerify } from 'jose';
 import { Server } from 'socket.io';
 import { APP_ORIGIN } from '../config/index.js';
 import { SOCKET_EVENTS } from '../shared/socketEvents.js';
 import type { ServerContext as FamilyContext } from './context.js';
+import { verifyAccessToken } from './auth.js';
 import { roleIn } from './base.js';
 import { ok } from './envelope.js';
 
@@ -50,12 +50,10 @@ export function realtimeFamily(app: FastifyInstance, ctx: FamilyContext): void {
         return reply({ ok: false, error: 'Invalid join request' });
       let userId: string;
       try {
-        const { payload } = await jwtVerify(token, ctx.keys.publicKey, {
+        ({ userId } = await verifyAccessToken(ctx.keys, token, {
           audience: ctx.audience,
-          algorithms: ['RS256'],
-        });
-        if (typeof payload.sub !== 'string') throw new Error('no subject');
-        userId = payload.sub;
+          issuer: ctx.issuer,
+        }));
       } catch {
         return reply({ ok: false, error: 'Invalid or expired token' });
       }

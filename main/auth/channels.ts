@@ -4,7 +4,7 @@ import { clearSocialSession } from './social-session.js';
 import { TokenRelay } from './token-relay.js';
 
 /** The auth group. */
-export function registerAuthChannels({ registry, runtime, windows }: HostContext): TokenRelay {
+export function registerAuthChannels({ registry, runtime, windows, db }: HostContext): TokenRelay {
   // "The first open window" is the main window: pop-ups have no bridge.
   const relay = new TokenRelay(() => {
     const window = windows.mainWindow;
@@ -14,7 +14,7 @@ export function registerAuthChannels({ registry, runtime, windows }: HostContext
   registry.handle('auth:get-token', () => relay.getTokenOrNull());
   registry.handle('auth:clear', () => {
     relay.clear();
-    purgeLegacyTokenCache();
+    purgeLegacyTokenCache(db);
   });
   registry.handle('auth:clear-social-session', () => clearSocialSession(runtime.cookies));
   return relay;

@@ -3,10 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { closeDbForTests, getDb, setDatabaseFolder } from './index.js';
+import { openDatabase, type Db } from './index.js';
 import { TABLE_NAMES } from './schema.js';
 
 const tmp: string[] = [];
+const opened: Db[] = [];
+const open = (folder: string) => {
+  const db = openDatabase(folder);
+  opened.push(db);
+  return db;
+};
 const freshFolder = () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-db-'));
   tmp.push(dir);
@@ -16,15 +22,14 @@ const columns = (db: Database.Database, table: string) =>
   (db.pragma(`table_info(${table})`) as Array<{ name: string }>).map((c) => c.name);
 
 afterEach(() => {
-  closeDbForTests();
+  for (const db of opened.splice(0)) if (db.open) db.close();
   for (const dir of tmp.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-describe('getDb', () => {
+describe('openDatabase', () => {
   it('creates the missing user-data folder and a database with every table', () => {
     const userData = path.join(freshFolder(), 'nested', 'Orvanta');
-    setDatabaseFolder(userData);
-    const db = getDb();
+    const db = open(userData);
     const tables = (
       db
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -34,7 +39,6 @@ describe('getDb', () => {
     expect(columns(db, 'libraries')).toEqual(expect.arrayContaining(['is_private', 'local_path']));
     expect(columns(db, 'files')).toContain('is_private');
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(getDb()).toBe(db);
   });
 
   it('adds the later columns to an old layout and keeps its rows', () => {
@@ -52,8 +56,7 @@ describe('getDb', () => {
     `);
     old.close();
 
-    setDatabaseFolder(userData);
-    const db = getDb();
+    const db = open(userData);
     expect(db.prepare('SELECT is_private, local_path FROM libraries').get()).toEqual({
       is_private: 0,
       local_path: null,
@@ -63,19 +66,18 @@ describe('getDb', () => {
 
   it('changes nothing on a second start', () => {
     const userData = freshFolder();
-    setDatabaseFolder(userData);
-    const schema = () => getDb().prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
-    getDb().prepare("INSERT INTO cache_meta (key, value) VALUES ('k', 'v')").run();
-    const before = schema();
-    closeDbForTests();
-    setDatabaseFolder(userData);
-    expect(schema()).toEqual(before);
-    expect(getDb().prepare('SELECT value FROM cache_meta').get()).toEqual({ value: 'v' });
+    const schema = (db: Db) => db.prepare('SELECT sql FROM sqlite_master ORDER BY name').all();
+    const first = open(userData);
+    first.prepare("INSERT INTO cache_meta (key, value) VALUES ('k', 'v')").run();
+    const before = schema(first);
+    first.close();
+    const second = open(userData);
+    expect(schema(second)).toEqual(before);
+    expect(second.prepare('SELECT value FROM cache_meta').get()).toEqual({ value: 'v' });
   });
 
   it('fills the table defaults', () => {
-    setDatabaseFolder(freshFolder());
-    const db = getDb();
+    const db = open(freshFolder());
     db.prepare("INSERT INTO sync_queue (method, endpoint) VALUES ('POST', '/x')").run();
     db.prepare("INSERT INTO conversations (id, workspace_id) VALUES ('c1', 'w1')").run();
     const now = Math.floor(Date.now() / 1000);

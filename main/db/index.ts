@@ -5,18 +5,8 @@ import { CREATE_TABLES } from './schema.js';
 
 export type Db = Database.Database;
 
-let userDataDir: string | null = null;
-let handle: Db | null = null;
-
-/** Names the user-data folder that holds orvanta.db; set once at start-up. */
-export function setDatabaseFolder(folder: string): void {
-  userDataDir = folder;
-}
-
-/** The open database, opened (and created and migrated) by the first call in the process. */
-export function getDb(): Db {
-  if (handle) return handle;
-  if (!userDataDir) throw new Error('The database folder is not set');
+/** Opens orvanta.db in the user-data folder, creating the folder and migrating the file as needed. */
+export function openDatabase(userDataDir: string): Db {
   mkdirSync(userDataDir, { recursive: true });
   const db = new Database(path.join(userDataDir, 'orvanta.db'));
   try {
@@ -27,7 +17,6 @@ export function getDb(): Db {
     db.close();
     throw error;
   }
-  handle = db;
   return db;
 }
 
@@ -46,11 +35,4 @@ function addMissingColumns(db: Db, table: 'libraries' | 'files', columns: Array<
   for (const [name, definition] of columns) {
     if (!existing.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${definition}`);
   }
-}
-
-/** Closes the handle so that a test can open another folder's database. */
-export function closeDbForTests(): void {
-  handle?.close();
-  handle = null;
-  userDataDir = null;
 }

@@ -64,11 +64,11 @@ describe('names', () => {
   });
 });
 
-describe('local:get-files', () => {
-  it('lists supported regular files only and counts the others by extension', () => {
+describe('local:get-files', async () => {
+  it('lists supported regular files only and counts the others by extension', async () => {
     for (const name of ['a.md', 'b.TXT', 'c.markdown', 'd.pdf']) put(name);
     mkdirSync(path.join(folder, 'sub.md'));
-    const listing = listFolder(folder);
+    const listing = await listFolder(folder);
     expect(listing.unsupportedCount).toBe(1);
     expect(listing.unreadableCount).toBe(0);
     expect(listing.files.map((f) => f.title).sort()).toEqual(['a', 'b', 'c']);
@@ -81,10 +81,10 @@ describe('local:get-files', () => {
     });
   });
 
-  it('titles keep inner dots; a file named ".md" is unsupported', () => {
+  it('titles keep inner dots; a file named ".md" is unsupported', async () => {
     put('notes.final.md');
     put('.md');
-    const listing = listFolder(folder);
+    const listing = await listFolder(folder);
     expect(listing.files.map((f) => f.title)).toEqual(['notes.final']);
     expect(listing.unsupportedCount).toBe(1);
   });
@@ -92,11 +92,11 @@ describe('local:get-files', () => {
   it.each([
     ['no binding', () => null],
     ['a folder that does not exist', () => path.join(root, 'gone')],
-  ])('%s lists empty', (_name, folderOf) => {
-    expect(listFolder(folderOf())).toEqual({ files: [], unsupportedCount: 0, unreadableCount: 0 });
+  ])('%s lists empty', async (_name, folderOf) => {
+    expect(await listFolder(folderOf())).toEqual({ files: [], unsupportedCount: 0, unreadableCount: 0 });
   });
 
-  it('one unreadable file is skipped and counted; the rest is listed', () => {
+  it('one unreadable file is skipped and counted; the rest is listed', async () => {
     put('good.md');
     put('locked.md');
     put('other.pdf');
@@ -105,23 +105,35 @@ describe('local:get-files', () => {
         throw Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' });
       return readFileSync(file, 'utf8');
     };
-    const listing = listFolder(folder, read);
+    const listing = await listFolder(folder, read);
     expect(listing.files.map((f) => f.title)).toEqual(['good']);
     expect(listing).toMatchObject({ unsupportedCount: 1, unreadableCount: 1 });
   });
 
-  it.runIf(process.getuid?.() !== 0)('a file without read permission is skipped and counted', () => {
+  it.runIf(process.getuid?.() !== 0)('a file without read permission is skipped and counted', async () => {
     put('good.md');
     chmodSync(put('locked.md'), 0o000);
-    expect(listFolder(folder)).toMatchObject({ unsupportedCount: 0, unreadableCount: 1 });
+    expect(await listFolder(folder)).toMatchObject({ unsupportedCount: 0, unreadableCount: 1 });
   });
 
-  it('a link (even a dangling one) is no regular file: neither listed nor counted', () => {
+  it('a link (even a dangling one) is no regular file: neither listed nor counted', async () => {
     put('good.md');
     symlinkSync(path.join(root, 'missing.md'), path.join(folder, 'dangling.md'));
-    const listing = listFolder(folder);
+    const listing = await listFolder(folder);
     expect(listing.files.map((f) => f.title)).toEqual(['good']);
     expect(listing.unsupportedCount).toBe(0);
+  });
+
+  it('other work on the host event loop runs while a folder is read', async () => {
+    for (let i = 0; i < 200; i += 1) put(`n${i}.md`);
+    const order: string[] = [];
+    setTimeout(() => order.push('timer'), 0);
+    const listing = await listFolder(folder);
+    order.push('listed');
+    expect(order).toEqual(['timer', 'listed']);
+    expect(listing.files.map((f) => f.title)).toEqual(
+      readdirSync(folder).map((name) => name.replace(/\.md$/, '')),
+    );
   });
 });
 

@@ -5,13 +5,12 @@ import {
   lstatSync,
   mkdirSync,
   openSync,
-  readdirSync,
-  readFileSync,
   realpathSync,
   unlinkSync,
   writeFileSync,
   writeSync,
 } from 'node:fs';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { IpcResult, LocalFileEntry, LocalFolderListing, LocalWriteOptions } from '../../bridge/types.js';
 
@@ -37,40 +36,61 @@ export function safeFileName(name: string): string {
 
 const EMPTY: LocalFolderListing = { files: [], unsupportedCount: 0, unreadableCount: 0 };
 
+/** Files read at once: enough to keep the disk busy, few enough to leave the event loop to the bridge. */
+export const READ_CONCURRENCY = 16;
+
 /**
  * The folder's supported files, in the order the system lists them. A file that cannot be read is left
  * out and counted, so one bad file never empties the listing; a folder that cannot be listed lists empty.
+ * Reading is asynchronous and bounded, so a large folder never stalls the requests the host forwards.
  */
-export function listFolder(
+export async function listFolder(
   folder: string | null,
-  read: (file: string) => string = (file) => readFileSync(file, 'utf8'),
-): LocalFolderListing {
+  read: (file: string) => Promise<string> | string = (file) => readFile(file, 'utf8'),
+): Promise<LocalFolderListing> {
   if (!folder) return { ...EMPTY, files: [] };
   let entries;
   try {
-    entries = readdirSync(folder, { withFileTypes: true });
+    entries = await readdir(folder, { withFileTypes: true });
   } catch {
     return { ...EMPTY, files: [] };
   }
-  const files: LocalFileEntry[] = [];
-  let unsupportedCount = 0;
-  let unreadableCount = 0;
-  for (const entry of entries) {
-    if (!entry.isFile()) continue;
-    if (!isSupported(entry.name)) {
-      unsupportedCount += 1;
-      continue;
+  const regular = entries.filter((entry) => entry.isFile());
+  const supported = regular.filter((entry) => isSupported(entry.name));
+  const listed = await mapBounded(
+    supported,
+    READ_CONCURRENCY,
+    async (entry): Promise<LocalFileEntry | null> => {
+      const full = path.join(folder, entry.name);
+      try {
+        const content = await read(full);
+        const title = entry.name.slice(0, entry.name.length - lastExtension(entry.name).length);
+        return { id: full, title, content, fileType: 'markdown', path: full };
+      } catch {
+        return null;
+      }
+    },
+  );
+  const files = listed.filter((file): file is LocalFileEntry => file !== null);
+  return {
+    files,
+    unsupportedCount: regular.length - supported.length,
+    unreadableCount: listed.length - files.length,
+  };
+}
+
+/** `map` over `items` with at most `limit` calls running at once; results keep the items' order. */
+async function mapBounded<T, R>(items: T[], limit: number, map: (item: T) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const index = next++;
+      results[index] = await map(items[index]);
     }
-    const full = path.join(folder, entry.name);
-    try {
-      const content = read(full);
-      const title = entry.name.slice(0, entry.name.length - lastExtension(entry.name).length);
-      files.push({ id: full, title, content, fileType: 'markdown', path: full });
-    } catch {
-      unreadableCount += 1;
-    }
-  }
-  return { files, unsupportedCount, unreadableCount };
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return results;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -97,23 +97,30 @@ describe('LocalWatchers (timing)', () => {
 });
 
 describe('LocalWatchers (real folder)', () => {
-  it('a burst of five writes yields one event', async () => {
+  it('a burst of five writes yields one event, and the next write another', async () => {
     const folder = tempFolder();
     const events: string[] = [];
     const watchers = new LocalWatchers((id) => events.push(id));
     watchers.watch('lib', folder);
     for (let i = 0; i < 5; i += 1) writeFileSync(path.join(folder, `f${i}.md`), String(i));
-    await new Promise((resolve) => setTimeout(resolve, QUIET_MS + 400));
-    expect(events).toEqual(['lib']);
+    await vi.waitFor(() => expect(events).toEqual(['lib']), { timeout: 5_000 });
+    writeFileSync(path.join(folder, 'f5.md'), '5');
+    await vi.waitFor(() => expect(events).toEqual(['lib', 'lib']), { timeout: 5_000 });
     watchers.closeAll();
   });
 
-  it('removing the watched folder does not end the process', async () => {
+  it('a removed folder is reported and forgotten, so it can be watched again once it is back', async () => {
     const folder = tempFolder();
-    const watchers = new LocalWatchers(() => undefined);
+    const events: string[] = [];
+    const watchers = new LocalWatchers((id) => events.push(id));
     watchers.watch('lib', folder);
     rmSync(folder, { recursive: true, force: true });
-    await new Promise((resolve) => setTimeout(resolve, QUIET_MS + 200));
+    await vi.waitFor(() => expect(events).toEqual(['lib']), { timeout: 5_000 });
+    expect(watchers.has('lib')).toBe(false);
+    mkdirSync(folder);
+    watchers.watch('lib', folder);
+    writeFileSync(path.join(folder, 'back.md'), 'x');
+    await vi.waitFor(() => expect(events).toEqual(['lib', 'lib']), { timeout: 5_000 });
     watchers.closeAll();
   });
 });

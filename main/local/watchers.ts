@@ -47,6 +47,8 @@ export class LocalWatchers {
           if (running.timer) clearTimeout(running.timer);
           running.timer = setTimeout(() => {
             running.timer = null;
+            // Linux reports a removed folder as a change, not an error: forget it too.
+            if (!existsSync(folder)) this.unwatch(libraryId);
             this.notify(libraryId);
           }, QUIET_MS);
         },

@@ -140,7 +140,7 @@ export class FakeTray implements RuntimeTray {
   isDestroyed() {
     return this.destroyed;
   }
-  destroy() {
+  async destroy() {
     this.destroyed = true;
   }
 }
@@ -217,6 +217,8 @@ export interface FakeRuntimeOptions {
   isPackaged?: boolean;
   /** False makes tray creation fail, as on a desktop without a tray host. */
   trayAvailable?: boolean;
+  /** How long the tray host takes to answer. */
+  trayDelayMs?: number;
   lockAvailable?: boolean;
   protection?: StringProtection;
   /** The network; without it every request fails, so no unit test reaches a real server. */
@@ -324,8 +326,10 @@ export class FakeRuntime implements Runtime {
     if (!this.options.fetch) throw new Error(`no network in unit tests: ${url}`);
     return this.options.fetch(url, init);
   }
-  createTray(iconPath: string): RuntimeTray {
+  async createTray(iconPath: string): Promise<RuntimeTray> {
     this.log.push(`tray ${iconPath.split('/').pop()}`);
+    if (this.options.trayDelayMs)
+      await new Promise((resolve) => setTimeout(resolve, this.options.trayDelayMs));
     if (this.options.trayAvailable === false) throw new Error('no tray host');
     const tray = new FakeTray();
     this.trays.push(tray);

@@ -1,8 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { relaunchSelf } from './relaunch.js';
+
+vi.mock('node:child_process', async (original) => {
+  const actual = await original<typeof import('node:child_process')>();
+  return { ...actual, spawn: vi.fn(actual.spawn) };
+});
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -39,17 +45,19 @@ describe('relaunchSelf', () => {
     delete env.ORVANTA_RELAUNCH_EXIT_CODE;
     expect(runProgram(env).code).toBe(0);
     const marks = path.join(dir, 'marks');
-    for (let i = 0; i < 200 && !readFileSync(marks, 'utf8').includes('second'); i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    expect(readFileSync(marks, 'utf8')).toBe('first\nsecond\n');
+    await vi.waitFor(() => expect(readFileSync(marks, 'utf8')).toBe('first\nsecond\n'), {
+      timeout: 10_000,
+      interval: 50,
+    });
   });
 
-  it('under a supervisor only answers its exit code, and starts nothing itself', async () => {
+  it('under a supervisor only answers its exit code, and starts nothing itself', () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-relaunch-'));
     expect(runProgram({ ...process.env, ORVANTA_RELAUNCH_EXIT_CODE: '75' }).code).toBe(75);
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    expect(readFileSync(path.join(dir, 'marks'), 'utf8')).toBe('first\n');
-    expect(existsSync(path.join(dir, 'marks'))).toBe(true);
+    vi.stubEnv('ORVANTA_RELAUNCH_EXIT_CODE', '75');
+    vi.mocked(spawn).mockClear();
+    expect(relaunchSelf()).toBe(75);
+    expect(spawn).not.toHaveBeenCalled();
+    vi.unstubAllEnvs();
   });
 });

@@ -7,7 +7,6 @@ import type {
   Notifier,
   NotificationOptions,
   PageDialog,
-  RuntimeTray,
 } from './types.js';
 
 interface RunResult {
@@ -48,6 +47,12 @@ async function sessionBusHasName(name: string): Promise<boolean> {
   return activatable.code === 0 && activatable.stdout.includes(`"${name}"`);
 }
 
+/** Longest title and body handed to the notification service; longer texts end with "…". */
+export const NOTIFICATION_TITLE_MAX = 200;
+export const NOTIFICATION_BODY_MAX = 1000;
+
+const capped = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
+
 /** Desktop notifications through libnotify's `notify-send`; a click on the default action reaches the host. */
 export class LibnotifyNotifier implements Notifier {
   private supported: Promise<boolean> | null = null;
@@ -61,7 +66,12 @@ export class LibnotifyNotifier implements Notifier {
   async show(options: NotificationOptions): Promise<void> {
     const args = ['--app-name=Orvanta', '--wait', '--action=default=Open'];
     if (options.silent) args.push('--hint=boolean:suppress-sound:true');
-    args.push(options.title, options.body);
+    // After `--`, a title or body that starts with a dash is text, never an option.
+    args.push(
+      '--',
+      capped(options.title, NOTIFICATION_TITLE_MAX),
+      capped(options.body, NOTIFICATION_BODY_MAX),
+    );
     const child = spawn('notify-send', args, { stdio: ['ignore', 'pipe', 'ignore'] });
     let out = '';
     child.stdout.on('data', (chunk) => (out += String(chunk)));
@@ -124,12 +134,4 @@ export async function openExternal(url: string): Promise<void> {
   const child = spawn(opener, [parsed.href], { detached: true, stdio: 'ignore' });
   child.on('error', () => undefined);
   child.unref();
-}
-
-/**
- * The tray: a StatusNotifierItem needs a tray host on the session bus. This runtime has no item of its
- * own to publish yet, so creation fails and the host runs without a tray, as on a desktop without one.
- */
-export function createStatusNotifierTray(): RuntimeTray {
-  throw new Error('no system tray host is available to this runtime');
 }

@@ -104,8 +104,10 @@ export interface RuntimeTray {
   setToolTip(text: string): void;
   setContextMenu(items: TrayMenuItem[]): void;
   onClick(listener: () => void): void;
+  /** True once destroyed, and while the desktop has no tray host to show the icon. */
   isDestroyed(): boolean;
-  destroy(): void;
+  /** Removes the icon and releases what it holds of the desktop. */
+  destroy(): Promise<void>;
 }
 
 export interface PageDialog {
@@ -187,6 +189,6 @@ export interface Runtime {
   notifier: Notifier;
   picker: FolderPicker;
   protection: StringProtection;
-  /** Creates a tray icon from a picture; throws where the desktop has no tray host. */
-  createTray(iconPath: string): RuntimeTray;
+  /** Creates a tray icon from a picture; fails where the desktop has no tray host or refuses the icon. */
+  createTray(iconPath: string): Promise<RuntimeTray>;
 }

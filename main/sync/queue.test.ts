@@ -81,15 +81,20 @@ describe('sync:flush', () => {
 
   it('replays A, B, C in order; B fails and stays alone for the next flush', async () => {
     for (const name of ['A', 'B', 'C'])
-      queueChange(temp.db, { method: 'POST', endpoint: `/${name}`, body: { name } });
+      queueChange(temp.db, {
+        method: 'POST',
+        endpoint: `/${name}`,
+        body: { name },
+        entity_type: name === 'B' ? undefined : 'agents',
+      });
     installHook((request) =>
       request.endpoint === '/B' ? { ok: false, error: 'Server said no' } : { ok: true },
     );
     expect(await queue.flush(window)).toEqual({ success: 2, failed: 1 });
     expect(replayed).toEqual([
-      { method: 'POST', endpoint: '/A', body: '{"name":"A"}' },
-      { method: 'POST', endpoint: '/B', body: '{"name":"B"}' },
-      { method: 'POST', endpoint: '/C', body: '{"name":"C"}' },
+      { method: 'POST', endpoint: '/A', body: '{"name":"A"}', entity_type: 'agents' },
+      { method: 'POST', endpoint: '/B', body: '{"name":"B"}', entity_type: null },
+      { method: 'POST', endpoint: '/C', body: '{"name":"C"}', entity_type: 'agents' },
     ]);
     expect(rows()).toEqual([{ endpoint: '/B', status: 'failed', attempts: 1, last_error: 'Server said no' }]);
 

@@ -22,6 +22,7 @@ interface QueueRow {
   method: string;
   endpoint: string;
   body: string | null;
+  entity_type: string | null;
   status: 'pending' | 'failed';
 }
 
@@ -70,7 +71,7 @@ export class SyncQueue {
     const db = this.db();
     const rows = prepared(
       db,
-      "SELECT id, method, endpoint, body, status FROM sync_queue WHERE status IN ('pending', 'failed') ORDER BY id",
+      "SELECT id, method, endpoint, body, entity_type, status FROM sync_queue WHERE status IN ('pending', 'failed') ORDER BY id",
     ).all() as QueueRow[];
     const result: FlushResult = { success: 0, failed: 0 };
     for (const row of rows) {
@@ -81,7 +82,8 @@ export class SyncQueue {
         "UPDATE sync_queue SET status = 'syncing', attempts = attempts + 1 WHERE id = ? AND status IN ('pending', 'failed')",
       ).run(row.id);
       if (taken.changes === 0) continue;
-      const outcome = await replay(window, { method: row.method, endpoint: row.endpoint, body: row.body });
+      const { method, endpoint, body, entity_type } = row;
+      const outcome = await replay(window, { method, endpoint, body, entity_type });
       try {
         if (outcome.ok) {
           prepared(db, 'DELETE FROM sync_queue WHERE id = ?').run(row.id);

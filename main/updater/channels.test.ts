@@ -58,6 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   handle?.stop();
+  host?.close();
   vi.useRealTimers();
   rmSync(root, { recursive: true, force: true });
 });

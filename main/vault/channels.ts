@@ -1,17 +1,16 @@
 import type { HostContext } from '../context.js';
-import { getDb } from '../db/index.js';
 import { VaultCipher } from './cipher.js';
 import { adoptRowFlags, isVaultLibrary, setVaultFlag } from './flags.js';
 import { VaultStore } from './store.js';
 
 /** The vault group. */
-export function registerVaultChannels({ registry, runtime }: HostContext): VaultStore {
-  adoptRowFlags(getDb());
-  const vault = new VaultStore(getDb, new VaultCipher(getDb, runtime.protection));
+export function registerVaultChannels({ registry, runtime, db }: HostContext): VaultStore {
+  adoptRowFlags(db);
+  const vault = new VaultStore(() => db, new VaultCipher(() => db, runtime.protection));
 
-  registry.handle('library:is-vault', (libraryId) => isVaultLibrary(getDb(), libraryId));
+  registry.handle('library:is-vault', (libraryId) => isVaultLibrary(db, libraryId));
   registry.handle('library:set-vault', (libraryId, flag) => {
-    setVaultFlag(getDb(), libraryId, flag === true || (flag as unknown) === 1);
+    setVaultFlag(db, libraryId, flag === true || (flag as unknown) === 1);
     return { ok: true };
   });
   registry.handle('vault:create-file', (item) => vault.createFile(item));

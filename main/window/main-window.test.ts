@@ -18,7 +18,7 @@ async function setup(options: { tray?: boolean; platform?: NodeJS.Platform } = {
     platform: options.platform,
   });
   const windows = new WindowManager(runtime, { userDataDir: dir, isDev: false, trayIconDir: '/res' });
-  windows.createTray();
+  await windows.createTray();
   await windows.createWindow();
   return { runtime, windows, window: runtime.windows[0] as FakeWindow };
 }
@@ -47,6 +47,12 @@ describe('closing the main window', () => {
 
   it('closes it when there is no tray', async () => {
     const { window } = await setup({ tray: false });
+    expect(window.requestClose()).toBe(true);
+  });
+
+  it('closes it when the tray has gone away since (the desktop lost its tray host)', async () => {
+    const { runtime, window } = await setup();
+    runtime.trays[0].destroyed = true;
     expect(window.requestClose()).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import { APP_URL } from '../../config/index.js';
 import type { Runtime, RuntimeTray, RuntimeWindow } from '../runtime/types.js';
 import { getThemeBackgroundColor } from '../theme/theme-file.js';
 import { decidePopup } from './popup-rule.js';
+import { inBackground } from '../background.js';
 
 export const TRAY_HINT = {
   title: 'Orvanta is still running',
@@ -22,6 +23,7 @@ export class WindowManager {
   isQuitting = false;
   trayHintShown = false;
   private creating: Promise<RuntimeWindow> | null = null;
+  private creatingTray: Promise<void> | null = null;
 
   constructor(
     private readonly runtime: Runtime,
@@ -50,10 +52,10 @@ export class WindowManager {
     window.on('close', (event) => {
       if (this.isQuitting || !this.hasTray) return;
       event.prevent();
-      void window.hide();
+      inBackground('window', 'could not hide the window', () => window.hide());
       if (!this.trayHintShown) {
         this.trayHintShown = true;
-        void this.showTrayHint();
+        inBackground('tray', 'could not show the tray hint', () => this.showTrayHint());
       }
     });
     window.on('closed', () => {
@@ -61,14 +63,15 @@ export class WindowManager {
     });
     let shownOnce = false;
     window.on('ready-to-show', () => {
-      void window.show();
+      inBackground('window', 'could not show the window', () => window.show());
       if (this.options.isDev && !shownOnce) window.openDevTools();
       shownOnce = true;
     });
     window.setWindowOpenHandler((url) => {
       const verdict = decidePopup(url, { allowLoopback: this.options.isDev });
       if (verdict === 'popup') return { action: 'allow' };
-      if (verdict === 'external') void this.runtime.openExternal(url).catch(() => undefined);
+      if (verdict === 'external')
+        inBackground('window', 'could not open a link in the browser', () => this.runtime.openExternal(url));
       return { action: 'deny' };
     });
     // A development build serves the app origin from the development server (see main/index.ts).
@@ -90,13 +93,24 @@ export class WindowManager {
     return window;
   }
 
-  createTray(): void {
+  /** Brings the main window forward without waiting for it (tray, second launch, dock). */
+  showInBackground(): void {
+    inBackground('window', 'could not show the window', () => this.showMainWindow());
+  }
+
+  /** Resolves once the tray exists or its creation has failed, so that the first close is decided right. */
+  async createTray(): Promise<void> {
     if (this.hasTray) return;
+    this.creatingTray ??= this.openTray().finally(() => (this.creatingTray = null));
+    return this.creatingTray;
+  }
+
+  private async openTray(): Promise<void> {
     try {
-      const tray = this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
+      const tray = await this.runtime.createTray(`${this.options.trayIconDir}/icon.png`);
       tray.setToolTip('Orvanta');
       tray.setContextMenu([
-        { label: 'Open Orvanta', click: () => void this.showMainWindow() },
+        { label: 'Open Orvanta', click: () => this.showInBackground() },
         { type: 'separator' },
         {
           label: 'Quit Orvanta',
@@ -106,7 +120,7 @@ export class WindowManager {
           },
         },
       ]);
-      tray.onClick(() => void this.showMainWindow());
+      tray.onClick(() => this.showInBackground());
       this.tray = tray;
     } catch (error) {
       console.error('[tray] Failed to create tray icon:', error instanceof Error ? error.message : error);
@@ -122,7 +136,8 @@ export class WindowManager {
       body: String(body ?? ''),
       silent: false,
       onClick: () => {
-        void this.showMainWindow().then(() => {
+        inBackground('window', 'could not open the notifications page', async () => {
+          await this.showMainWindow();
           const window = this.mainWindow;
           if (window && !window.isDestroyed()) window.send('navigate', '/notifications');
         });

@@ -2,6 +2,7 @@
 import { API_BASE } from '@config/index';
 import type { ApiEnvelope } from '@shared/types';
 import { getAccessToken } from './auth/token';
+import { noteServerAnswered } from './connection';
 
 export class ApiError extends Error {
   constructor(
@@ -23,6 +24,15 @@ export class NetworkError extends Error {
 }
 
 export type { ApiEnvelope };
+
+/**
+ * The text a screen shows for a failure: the server's message, or the screen's own text when there is none
+ * or the request got no answer (the browser's "Failed to fetch" means nothing to a user).
+ */
+export function messageOf(error: unknown, fallback: string): string {
+  if (error instanceof NetworkError || error instanceof TypeError) return fallback;
+  return (error instanceof Error && error.message) || fallback;
+}
 
 export const AUTH_REQUIRED = 'Authentication required';
 
@@ -67,6 +77,7 @@ export class ApiClient {
     } catch (error) {
       throw new NetworkError(error instanceof Error ? error.message : String(error));
     }
+    noteServerAnswered();
     if (response.status === 401) throw new ApiError(AUTH_REQUIRED);
 
     const text = await response.text();

@@ -4,6 +4,7 @@
  */
 import type { IpcResult } from '@bridge/types';
 import { NetworkError, api, type Params } from './api';
+import { noteChangeQueued, noteReplayed, noteServerLost } from './connection';
 
 export type CacheTableName =
   'workspaces' | 'libraries' | 'files' | 'agents' | 'workflows' | 'tags' | 'identities';
@@ -76,6 +77,7 @@ export async function mutateWithSync<T = unknown>(
     });
   if (!isOnline()) {
     await queue();
+    noteChangeQueued(false);
     return null;
   }
   try {
@@ -84,6 +86,7 @@ export async function mutateWithSync<T = unknown>(
   } catch (error) {
     if (!(error instanceof NetworkError)) throw error;
     await queue();
+    noteChangeQueued(true);
     return null;
   }
 }
@@ -92,23 +95,26 @@ export interface ReplayRequest {
   method: string;
   endpoint: string;
   body: string | null;
+  entity_type?: string | null;
 }
 
 /** Refusals that can succeed later: the row stays queued for the next flush. */
 const RETRY_LATER = new Set([408, 429]);
 
 /** Replays one queued change; never fails. A refusal for good (4xx) counts as done. */
-export async function syncRequest({ method, endpoint, body }: ReplayRequest): Promise<IpcResult> {
+export async function syncRequest(request: ReplayRequest): Promise<IpcResult> {
+  const { method, endpoint, body } = request;
   try {
     const parsed: unknown = typeof body === 'string' && body !== '' ? JSON.parse(body) : undefined;
     await send(method, endpoint, parsed);
-    return { ok: true };
   } catch (error) {
+    if (error instanceof NetworkError) noteServerLost();
     const status = (error as { status?: unknown }).status;
-    if (typeof status === 'number' && status >= 400 && status < 500 && !RETRY_LATER.has(status))
-      return { ok: true };
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    if (!(typeof status === 'number' && status >= 400 && status < 500 && !RETRY_LATER.has(status)))
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
+  noteReplayed(request.entity_type);
+  return { ok: true };
 }
 
 declare global {

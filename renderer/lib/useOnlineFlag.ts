@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { flushQueue } from './connection';
 
 /** The platform's online flag; coming online asks the host to replay the offline queue. */
 export function useOnlineFlag(): boolean {
@@ -6,7 +7,7 @@ export function useOnlineFlag(): boolean {
   useEffect(() => {
     const handleOnline = () => {
       setOnline(true);
-      window.desktopBridge?.sync.flush().catch(() => undefined);
+      flushQueue().catch(() => undefined);
     };
     const handleOffline = () => setOnline(false);
     window.addEventListener('online', handleOnline);

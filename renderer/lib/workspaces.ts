@@ -3,7 +3,7 @@
  * switcher calls these; its dialogs show a failure's message (or the fallback text given here).
  */
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
-import { api } from './api';
+import { api, messageOf } from './api';
 import { fetchWithCache } from './offline';
 
 export const WORKSPACE_JOINED_EVENT = 'orvanta:workspace-joined';
@@ -16,7 +16,7 @@ export const FAILURE_TEXT = {
 } as const;
 
 export const failureMessage = (error: unknown, action: keyof typeof FAILURE_TEXT): string =>
-  (error instanceof Error && error.message) || FAILURE_TEXT[action];
+  messageOf(error, FAILURE_TEXT[action]);
 
 const store = () => useWorkspaceStore.getState();
 

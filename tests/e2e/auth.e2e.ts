@@ -1,18 +1,9 @@
 /** The access-token relay and sign-out cleanup through the real bridge and the web view's cookie store. */
-import { expect, test, type Page } from '@playwright/test';
-import { startHarness, type Harness } from './harness.js';
+import { expect, test } from './fixture.js';
 
-let harness: Harness;
-let page: Page;
-test.beforeEach(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
-});
-test.afterEach(async () => {
-  await harness?.close();
-});
-
-test('the host asks the interface for a token, shares one refresh, and asks again after auth:clear', async () => {
+test('the host asks the interface for a token, shares one refresh, and asks again after auth:clear', async ({
+  page,
+}) => {
   const tokens = await page.evaluate(async () => {
     const auth = window.desktopBridge!.auth;
     let asked = 0;
@@ -30,7 +21,7 @@ test('the host asks the interface for a token, shares one refresh, and asks agai
   expect(tokens).toEqual({ a: 'token-1', b: 'token-1', cached: 'token-1', fresh: 'token-2', asked: 2 });
 });
 
-test('a pushed token is handed out without asking the interface', async () => {
+test('a pushed token is handed out without asking the interface', async ({ page }) => {
   const answer = await page.evaluate(async () => {
     const auth = window.desktopBridge!.auth;
     let asked = 0;
@@ -43,7 +34,10 @@ test('a pushed token is handed out without asking the interface', async () => {
   expect(answer).toEqual({ token: 'pushed', asked: 0 });
 });
 
-test("signing out removes the identity providers' cookies and keeps every other cookie", async () => {
+test("signing out removes the identity providers' cookies and keeps every other cookie", async ({
+  page,
+  harness,
+}) => {
   const context = harness.runtime.browserContext!;
   await context.addCookies([
     { name: 'SID', value: '1', domain: '.google.com', path: '/', secure: true },

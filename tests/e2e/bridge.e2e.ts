@@ -1,16 +1,11 @@
-import { expect, test } from '@playwright/test';
-import { startHarness, type Harness } from './harness.js';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT } from './harness.js';
+import { expect, test } from './fixture.js';
 
-let harness: Harness;
-test.beforeAll(async () => {
-  harness = await startHarness();
-});
-test.afterAll(async () => {
-  await harness?.close();
-});
+const { version } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { version: string };
 
-test('desktopBridge exists before the interface runs its first script', async () => {
-  const page = harness.mainPage();
+test('desktopBridge exists before the interface runs its first script', async ({ page }) => {
   await page.route('https://app.orvanta.localhost/prepaint.js', (route) =>
     route.fulfill({
       contentType: 'text/javascript',
@@ -23,12 +18,11 @@ test('desktopBridge exists before the interface runs its first script', async ()
   ).toBe('object:true');
   await page.unroute('https://app.orvanta.localhost/prepaint.js');
   await page.reload();
-  expect(await page.evaluate(() => window.desktopBridge!.app.getVersion())).toBe('0.1.0');
+  expect(await page.evaluate(() => window.desktopBridge!.app.getVersion())).toBe(version);
   expect(await page.evaluate(() => '__orvantaHost' in window)).toBe(false);
 });
 
-test('a member call reaches its channel and unknown members do not exist', async () => {
-  const page = harness.mainPage();
+test('a member call reaches its channel and unknown members do not exist', async ({ page }) => {
   expect(await page.evaluate(() => window.desktopBridge!.theme.get())).toBe('dark');
   expect(await page.evaluate(() => Object.keys(window.desktopBridge!).sort())).toEqual(
     [
@@ -47,8 +41,7 @@ test('a member call reaches its channel and unknown members do not exist', async
   );
 });
 
-test('a cross-origin iframe and a pop-up are refused by the host', async () => {
-  const page = harness.mainPage();
+test('a cross-origin iframe and a pop-up are refused by the host', async ({ page }) => {
   await page.evaluate(() => {
     const frame = document.createElement('iframe');
     frame.src = 'https://login.orvanta.localhost/frame-probe';
@@ -84,16 +77,14 @@ test('a cross-origin iframe and a pop-up are refused by the host', async () => {
   await popup.close();
 });
 
-test('a link to another web site opens in the system browser, not in a window', async () => {
-  const page = harness.mainPage();
+test('a link to another web site opens in the system browser, not in a window', async ({ page, harness }) => {
   const before = page.context().pages().length;
   await page.evaluate(() => void window.open('https://example.com/docs?x=1'));
   await expect.poll(() => harness.opened).toEqual(['https://example.com/docs?x=1']);
   await expect.poll(() => page.context().pages().length).toBe(before);
 });
 
-test('the header rules apply on the way to the local server', async () => {
-  const page = harness.mainPage();
+test('the header rules apply on the way to the local server', async ({ page, harness }) => {
   await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
   const responseHeaders = page
     .waitForResponse('https://api.orvanta.localhost/api/v1/health')

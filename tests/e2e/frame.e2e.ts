@@ -1,24 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
-import { startHarness, type Harness } from './harness.js';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
-let harness: Harness;
-let page: Page;
-test.beforeAll(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
+// Each test has its own host, signed in afresh: nothing one test leaves (a theme, an address) reaches the next.
+test.beforeEach(async ({ harness }) => {
   await signUp(harness, freshEmail('frame'), 'Frame Tester');
 });
-test.afterAll(async () => {
-  await harness?.close();
-});
 
-const heading = () => page.getByRole('heading', { level: 1 });
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 
-test('every route resolves to its page', async () => {
+test('every route resolves to its page', async ({ page }) => {
   // The address changes inside the page, as the interface's own links change it.
   await page.evaluate(() => (location.hash = '#/'));
-  await expect(heading()).toHaveText('DashboardPage');
+  await expect(heading(page)).toHaveText('DashboardPage');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/dashboard');
 
   for (const [fragment, name] of [
@@ -28,20 +22,22 @@ test('every route resolves to its page', async () => {
     ['#/files', 'FilesPage'],
   ]) {
     await page.evaluate((hash) => (location.hash = hash), fragment);
-    await expect(heading()).toHaveText(name);
+    await expect(heading(page)).toHaveText(name);
   }
 });
 
-test('a click on a desktop notice navigates the router to notifications', async () => {
+test('a click on a desktop notice navigates the router to notifications', async ({ page, harness }) => {
   await page.evaluate(() => (location.hash = '#/dashboard'));
-  await expect(heading()).toHaveText('DashboardPage');
+  await expect(heading(page)).toHaveText('DashboardPage');
   await page.evaluate(() => window.desktopBridge!.notify('New comment', 'Ana replied'));
   await expect.poll(() => harness.notifier.shown.length).toBe(1);
   harness.notifier.shown[0].onClick?.();
-  await expect(heading()).toHaveText('NotificationsPage');
+  await expect(heading(page)).toHaveText('NotificationsPage');
 });
 
-test('the page paints in the stored theme before any interface script, then takes the host theme', async () => {
+test('the page paints in the stored theme before any interface script, then takes the host theme', async ({
+  page,
+}) => {
   await page.evaluate(() => window.desktopBridge!.theme.set('midnight'));
   await page.evaluate(() => localStorage.setItem('orvanta-theme', 'light'));
 
@@ -56,12 +52,11 @@ test('the page paints in the stored theme before any interface script, then take
   await expect(page.locator('html')).toHaveAttribute('class', 'theme-midnight dark');
   await expect(page.locator('#boot-splash')).not.toBeAttached();
   expect(await page.evaluate(() => localStorage.getItem('orvanta-theme'))).toBe('midnight');
-  await page.evaluate(() => window.desktopBridge!.theme.set('dark'));
 });
 
-test('the replay hook sends a queued change as it was queued', async () => {
+test('the replay hook sends a queued change as it was queued', async ({ page, harness }) => {
   await page.evaluate(() => (location.hash = '#/dashboard'));
-  await expect(heading()).toHaveText('DashboardPage');
+  await expect(heading(page)).toHaveText('DashboardPage');
   await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
   const result = await page.evaluate(() =>
     window.__syncRequest!({
@@ -80,7 +75,10 @@ test('the replay hook sends a queued change as it was queued', async () => {
   );
 });
 
-test('the real-time address joins a workspace room by long polling through the host', async () => {
+test('the real-time address joins a workspace room by long polling through the host', async ({
+  page,
+  harness,
+}) => {
   const post = (path: string, body: unknown, token?: string) =>
     fetch(`${harness.server.url}${path}`, {
       method: 'POST',

@@ -9,7 +9,6 @@ import type { Page } from 'playwright-core';
 import { EMBEDDED_HOSTS } from '../../config/index.js';
 import { contentSecurityPolicy } from '../../main/csp.js';
 import { startHost, type Host } from '../../main/host.js';
-import { closeDbForTests } from '../../main/db/index.js';
 import { ChromiumRuntime } from '../../main/runtime/chromium/runtime.js';
 import { createProtection } from '../../main/runtime/protection.js';
 import type { DialogAnswer, PageDialog } from '../../main/runtime/types.js';
@@ -43,6 +42,8 @@ export interface HarnessOptions {
   appRoot?: string;
   /** A local workspace server to reuse (a restarted host on the same data); the harness starts one otherwise. */
   server?: WorkspaceServer;
+  /** The session bus the tray icon is published on (the test session's by default, where no tray host runs). */
+  sessionBusAddress?: string;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -76,8 +77,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     exit: (code) => exitCodes.push(code),
     relaunch: () => relaunches.push(Date.now()),
     openExternal: async (url) => void opened.push(url),
+    sessionBusAddress: options.sessionBusAddress,
   });
-  closeDbForTests();
   const host = startHost(runtime, {
     rendererDir: path.join(ROOT, 'dist', 'renderer'),
     trayIconDir: path.join(ROOT, 'resources'),
@@ -106,7 +107,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async close() {
       await runtime.dispose();
-      closeDbForTests();
+      host.close();
       if (ownServer) await server.close();
       removeTempFolder(tmp);
     },

@@ -4,30 +4,34 @@
  * workspace switcher and the sidebar. Screenshots of every state and dialog go to test-results/libraries/
  * in every theme.
  */
-import { expect, test, type Locator } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import path from 'node:path';
-import { ROOT, startHarness, type Harness } from './harness.js';
+import { ROOT } from './harness.js';
+import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
+// The tests run in order on one host, whose people are signed up once.
 test.describe.configure({ mode: 'default' });
+test.use({ oneHostPerFile: true });
 
 const OUT = path.join(ROOT, 'test-results', 'libraries');
 let harness: Harness;
 let seed: Seed;
 let owner: Person, admin: Person, editor: Person;
 
-test.beforeAll(async () => {
-  harness = await startHarness();
-  await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
-  seed = new Seed(harness);
+async function people(host: Harness) {
+  await host.mainPage().setViewportSize({ width: 1280, height: 800 });
+  const seed = new Seed(host);
   // One sign-up at a time: they share the window.
-  admin = await seed.person('Ada Admin');
-  editor = await seed.person('Ed Editor');
-  owner = await seed.person('Olive Owner');
-});
-test.afterAll(async () => {
-  await harness?.close();
+  const admin = await seed.person('Ada Admin');
+  const editor = await seed.person('Ed Editor');
+  const owner = await seed.person('Olive Owner');
+  return { seed, admin, editor, owner };
+}
+test.beforeEach(async ({ harness: host }) => {
+  harness = host;
+  ({ seed, admin, editor, owner } = await perHost(host, people));
 });
 
 const page = () => harness.mainPage();

@@ -2,11 +2,12 @@
  * The library page in the real host against the local workspace server: the cloud store with its cache,
  * folders, tags, new files, uploads and bulk actions; the vault with the real keyring; a real folder.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ROOT, removeTempFolder, startHarness, type Harness } from './harness.js';
+import { ROOT, removeTempFolder } from './harness.js';
+import { expect, test, type Harness } from './fixture.js';
 import { seedLibrary, type LibrarySeed } from './library-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
@@ -15,15 +16,12 @@ let harness: Harness;
 let seed: LibrarySeed;
 let page: Page;
 
-test.beforeEach(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
+test.beforeEach(async ({ harness: host, page: mainPage }) => {
+  harness = host;
+  page = mainPage;
   const email = freshEmail('library');
   await signUp(harness, email, 'Ana Lima');
   seed = await seedLibrary(harness.server, email, 'Ana Lima');
-});
-test.afterEach(async () => {
-  await harness?.close();
 });
 
 /** Opens the library with the seeded workspace current, as the workspace switcher leaves it. */

@@ -1,5 +1,5 @@
 /** The library settings page in the real host: members-only access and the library's members. */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.js';
 import { useSettingsWorld } from './library-settings-world.js';
 
 const world = useSettingsWorld();

@@ -3,27 +3,32 @@
  * server, saved to test-results/library-settings/ for review. The scenes stand in for sign-in and for the
  * host's storage flags; the end-to-end behaviour is covered by library-settings.e2e.ts.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { addMember } from '../../workspace-server/base.js';
 import { control, makeWorkspace, signIn } from '../../workspace-server/families/test-kit.js';
-import { ROOT, startHarness, type Harness } from './harness.js';
+import { ROOT } from './harness.js';
+import { expect, test, type Harness } from './fixture.js';
 import { buildStage, replaceModule, type Stage } from './stage.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
 const BASE = '/__library-settings/';
 const OUT = path.join(ROOT, 'test-results', 'library-settings');
 
-let harness: Harness;
 let scenes: Stage;
-let query: string;
 
 test.beforeAll(async () => {
   scenes = await buildStage('tests/e2e/settings-kit', BASE, [
     replaceModule('renderer/lib/auth/token.ts', 'tests/e2e/settings-kit/fake-token.ts'),
     replaceModule('renderer/lib/wrappers/bridge.ts', 'tests/e2e/settings-kit/fake-host.ts'),
   ]);
-  harness = await startHarness();
+});
+test.afterAll(() => {
+  scenes?.remove();
+});
+
+/** Serves the scenes in the host's window and seeds its server; answers the scenes' query. */
+async function setUp(harness: Harness): Promise<string> {
   await scenes.serve(harness.mainPage());
   await harness.mainPage().setViewportSize({ width: 1280, height: 860 });
 
@@ -69,15 +74,16 @@ test.beforeAll(async () => {
     folderId: 'f1',
   });
   await owner.call('POST', '/integrations/google/sync', { workspaceId, projectId: libraryId });
-  query = `token=${owner.token}&workspace=${workspaceId}&library=${libraryId}`;
-});
+  return `token=${owner.token}&workspace=${workspaceId}&library=${libraryId}`;
+}
 
-test.afterAll(async () => {
-  await harness?.close();
-  scenes?.remove();
-});
-
-async function shoot(page: Page, name: string, params: string, ready: (page: Page) => Promise<void>) {
+async function shoot(
+  page: Page,
+  query: string,
+  name: string,
+  params: string,
+  ready: (page: Page) => Promise<void>,
+) {
   await page.goto(scenes.url(`index.html?${query}&${params}`));
   await page.evaluate(() => document.fonts.ready);
   await ready(page);
@@ -85,38 +91,38 @@ async function shoot(page: Page, name: string, params: string, ready: (page: Pag
 }
 
 for (const theme of VALID_THEMES) {
-  test(`library settings in the ${theme} theme`, async () => {
-    const page = harness.mainPage();
+  test(`library settings in the ${theme} theme`, async ({ harness, page }) => {
+    const query = await setUp(harness);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     const t = `theme=${theme}`;
 
-    await shoot(page, `general-${theme}`, t, async (p) => {
+    await shoot(page, query, `general-${theme}`, t, async (p) => {
       await p.getByLabel('Name').fill('Research notes');
       await expect(p.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
     });
-    await shoot(page, `storage-cloud-${theme}`, `${t}&section=storage`, async (p) => {
+    await shoot(page, query, `storage-cloud-${theme}`, `${t}&section=storage`, async (p) => {
       await expect(p.getByText('Last synced')).toBeVisible();
       await expect(p.getByText('"Orvanta"')).toBeVisible();
     });
-    await shoot(page, `storage-local-${theme}`, `${t}&section=storage&storage=local`, async (p) => {
+    await shoot(page, query, `storage-local-${theme}`, `${t}&section=storage&storage=local`, async (p) => {
       await p.getByRole('button', { name: 'Change folder', exact: true }).click();
       await expect(p.getByRole('button', { name: 'Choose Folder' })).toBeVisible();
     });
-    await shoot(page, `storage-vault-${theme}`, `${t}&section=storage&storage=vault`, async (p) => {
+    await shoot(page, query, `storage-vault-${theme}`, `${t}&section=storage&storage=vault`, async (p) => {
       await p.getByRole('button', { name: 'Local', exact: true }).click();
       await expect(p.getByText("Files in your Vault won't be moved")).toBeVisible();
     });
-    await shoot(page, `storage-folder-picker-${theme}`, `${t}&section=storage`, async (p) => {
+    await shoot(page, query, `storage-folder-picker-${theme}`, `${t}&section=storage`, async (p) => {
       await p.getByRole('button', { name: 'Change Folder', exact: true }).click();
       await expect(p.getByRole('button', { name: 'Archive 2025' })).toBeVisible();
     });
-    await shoot(page, `permissions-${theme}`, `${t}&section=permissions`, async (p) => {
+    await shoot(page, query, `permissions-${theme}`, `${t}&section=permissions`, async (p) => {
       await expect(p.getByRole('combobox', { name: 'Role of Grace Hopper' })).toBeVisible();
       await p.getByRole('button', { name: 'Add member' }).click();
       await expect(p.getByRole('button', { name: /Margaret Hamilton/ })).toBeVisible();
     });
-    await shoot(page, `danger-${theme}`, `${t}&section=danger`, async (p) => {
+    await shoot(page, query, `danger-${theme}`, `${t}&section=danger`, async (p) => {
       await p.getByRole('button', { name: 'Delete', exact: true }).click();
       await p.getByPlaceholder('Research').fill('Resea');
     });

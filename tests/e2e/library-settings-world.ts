@@ -1,7 +1,7 @@
 /** A signed-in owner with a workspace of three members, and the settings page opened in the real host. */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { control, makeWorkspace, signIn, type Caller } from '../../workspace-server/families/test-kit.js';
-import { startHarness, type Harness } from './harness.js';
+import { expect, perHost, test, type Harness } from './fixture.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
 const WORKSPACE_KEY = 'orvanta-current-workspace';
@@ -20,8 +20,7 @@ export interface SettingsWorld {
   fault(method: string, path: string, status: number): Promise<unknown>;
 }
 
-export async function startSettingsWorld(): Promise<SettingsWorld> {
-  const harness = await startHarness();
+export async function startSettingsWorld(harness: Harness): Promise<SettingsWorld> {
   const page = harness.mainPage();
   const email = freshEmail('settings');
   await signUp(harness, email, 'Ada Owner');
@@ -62,15 +61,13 @@ export async function startSettingsWorld(): Promise<SettingsWorld> {
   };
 }
 
-/** One world for the tests of a file, which run in order: filled before the first, closed after the last. */
+/** One world on one host for the tests of a file, which run in order: filled before the first. */
 export function useSettingsWorld(): SettingsWorld {
   test.describe.configure({ mode: 'serial' });
+  test.use({ oneHostPerFile: true });
   const world = {} as SettingsWorld;
-  test.beforeAll(async () => {
-    Object.assign(world, await startSettingsWorld());
-  });
-  test.afterAll(async () => {
-    await world.harness?.close();
+  test.beforeEach(async ({ harness }) => {
+    Object.assign(world, await perHost(harness, startSettingsWorld));
   });
   return world;
 }

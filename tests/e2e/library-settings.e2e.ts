@@ -1,5 +1,5 @@
 /** The library settings page in the real host: its sections, General (also without a connection) and the Danger Zone. */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.js';
 import path from 'node:path';
 import { API_BASE } from '../../config/index.js';
 import { ROOT } from './harness.js';

@@ -1,5 +1,5 @@
 /** The library settings page in the real host: storage switches and the external sync with Drive and OneDrive. */
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.js';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { useSettingsWorld } from './library-settings-world.js';

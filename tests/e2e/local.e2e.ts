@@ -1,24 +1,17 @@
 /** Local-folder libraries through the real bridge: picker, binding, listing, writing, watching, deleting. */
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
-import { startHarness, type Harness, removeTempFolder } from './harness.js';
+import { expect, test } from './fixture.js';
 
-let harness: Harness;
-let page: Page;
 let root: string;
-test.beforeEach(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
-  root = mkdtempSync(path.join(os.tmpdir(), 'orvanta-local-e2e-'));
-});
-test.afterEach(async () => {
-  await harness?.close();
-  removeTempFolder(root);
+test.beforeEach(({ tempDir }) => {
+  root = tempDir('local-e2e');
 });
 
-test('a library bound to a picked folder lists, writes, watches and deletes its files', async () => {
+test('a library bound to a picked folder lists, writes, watches and deletes its files', async ({
+  page,
+  harness,
+}) => {
   const folder = path.join(root, 'notes');
   mkdirSync(folder);
   writeFileSync(path.join(folder, 'existing.md'), '# Existing');
@@ -102,7 +95,10 @@ test('a library bound to a picked folder lists, writes, watches and deletes its 
   await page.evaluate(() => window.desktopBridge!.local.unwatch('lib1'));
 });
 
-test('a cancelled picker answers null; an unbound library lists empty and cannot be written', async () => {
+test('a cancelled picker answers null; an unbound library lists empty and cannot be written', async ({
+  page,
+  harness,
+}) => {
   harness.picker.next = null;
   const answer = await page.evaluate(async () => {
     const local = window.desktopBridge!.local;

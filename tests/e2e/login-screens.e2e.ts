@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import path from 'node:path';
-import { startHarness, type Harness } from './harness.js';
+import { expect, test, type Harness } from './fixture.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 import {
   dashboard,
@@ -16,16 +15,7 @@ import {
 const shot = (harness: Harness, name: string) =>
   harness.mainPage().screenshot({ path: path.join('test-results', 'login-screens', `${name}.png`) });
 
-let harness: Harness;
-test.beforeEach(async () => {
-  harness = await startHarness();
-});
-test.afterEach(async () => {
-  await harness?.close();
-});
-
-test('the sign-in screen in each of its states', async () => {
-  const page = harness.mainPage();
+test('the sign-in screen in each of its states', async ({ page, harness }) => {
   await expect(page.getByText('Your knowledge,')).toBeVisible();
   await shot(harness, '1-idle');
 
@@ -62,8 +52,7 @@ test('the sign-in screen in each of its states', async () => {
   await shot(harness, '5-new-password');
 });
 
-test('the sign-in screen stays dark whatever theme is chosen', async () => {
-  const page = harness.mainPage();
+test('the sign-in screen stays dark whatever theme is chosen', async ({ page }) => {
   const colours = new Set<string>();
   for (const theme of VALID_THEMES) {
     await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
@@ -81,8 +70,7 @@ test('the sign-in screen stays dark whatever theme is chosen', async () => {
   expect(colours.size).toBe(2);
 });
 
-test('the sign-in button waits with a spinner while the service answers', async () => {
-  const page = harness.mainPage();
+test('the sign-in button waits with a spinner while the service answers', async ({ page, harness }) => {
   const email = freshEmail('busy');
   await signUp(harness, email, 'Busy');
   await signOut(page);

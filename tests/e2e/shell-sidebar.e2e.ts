@@ -1,21 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { APP_URL } from '../../config/index.js';
-import { startHarness, type Harness } from './harness.js';
+import { expect, test, type Harness } from './fixture.js';
 import { serverPost } from './server-calls.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
 let harness: Harness;
 let page: Page;
 let userId: string;
-test.beforeAll(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
+test.beforeEach(async ({ harness: host, page: mainPage }) => {
+  harness = host;
+  page = mainPage;
   const email = freshEmail('sidebar');
   await signUp(harness, email, 'Side Bar');
   userId = (await post('/__test/token', { email, name: 'Side Bar' })).userId;
-});
-test.afterAll(async () => {
-  await harness?.close();
 });
 
 const post = (path: string, body: unknown, token?: string) => serverPost(harness, path, body, token);

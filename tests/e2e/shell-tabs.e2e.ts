@@ -1,16 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { startHarness, type Harness } from './harness.js';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixture.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
-let harness: Harness;
 let page: Page;
-test.beforeAll(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
+test.beforeEach(async ({ harness, page: mainPage }) => {
+  page = mainPage;
   await signUp(harness, freshEmail('tabs'), 'Tab Tester');
-});
-test.afterAll(async () => {
-  await harness?.close();
 });
 
 const tabs = () => page.getByTestId('tab');

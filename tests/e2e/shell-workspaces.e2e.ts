@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { APP_URL } from '../../config/index.js';
-import { startHarness, type Harness } from './harness.js';
+import { expect, test, type Harness } from './fixture.js';
 import { serverPost } from './server-calls.js';
 import { dashboard, freshEmail, signOut, signUp } from './sign-in-helpers.js';
 
@@ -8,16 +8,13 @@ let harness: Harness;
 let page: Page;
 let me: { userId: string; accessToken: string };
 let other: { userId: string; accessToken: string };
-test.beforeEach(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
+test.beforeEach(async ({ harness: host, page: mainPage }) => {
+  harness = host;
+  page = mainPage;
   const email = freshEmail('ws');
   await signUp(harness, email, 'Wanda Space');
   me = await post('/__test/token', { email, name: 'Wanda Space' });
   other = await post('/__test/token', { email: freshEmail('other'), name: 'Otto Other' });
-});
-test.afterEach(async () => {
-  await harness?.close();
 });
 
 const post = (path: string, body: unknown, token?: string) => serverPost<never>(harness, path, body, token);
@@ -163,7 +160,7 @@ test('an accepted invitation selects the joined workspace', async () => {
   await post('/__test/invitations', { workspaceId: workspace.id, email: email.data.email, role: 'editor' });
   await page.goto(`${APP_URL}#/team`);
   await page.getByRole('link', { name: 'Dashboard' }).click();
-  await expect(page.getByText('invited you to join')).toContainText('Invited Lab as a Editor.');
+  await expect(page.getByText('invited you to join')).toContainText('Invited Lab as an Editor.');
   await page.getByRole('button', { name: 'Accept Invitation' }).click();
   await expect(switcher()).toContainText('Invited Lab');
   await expect(page.getByTestId('invitation-banner')).toHaveCount(0);

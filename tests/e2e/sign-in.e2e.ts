@@ -1,8 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startHarness, type Harness, removeTempFolder } from './harness.js';
+import type { Page } from '@playwright/test';
+import { expect, test, type Harness } from './fixture.js';
 import {
   dashboard,
   freshEmail,
@@ -15,12 +12,7 @@ import {
   startSignUp,
 } from './sign-in-helpers.js';
 
-let harness: Harness;
-test.afterEach(async () => {
-  await harness?.close();
-});
-
-const post = (path: string, body: object) =>
+const post = (harness: Harness, path: string, body: object) =>
   fetch(`${harness.server.url}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -30,12 +22,7 @@ const post = (path: string, body: object) =>
 const alert = (page: Page) => page.getByRole('alert');
 
 test.describe('with a fresh host', () => {
-  test.beforeEach(async () => {
-    harness = await startHarness();
-  });
-
-  test('a wrong password and an unknown e-mail show the same refusal', async () => {
-    const page = harness.mainPage();
+  test('a wrong password and an unknown e-mail show the same refusal', async ({ page, harness }) => {
     const email = freshEmail('wrongpw');
     await signUp(harness, email, 'Wanda');
     await signOut(page);
@@ -48,8 +35,7 @@ test.describe('with a fresh host', () => {
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeEnabled();
   });
 
-  test('sign-up with an e-mail that has an account says so', async () => {
-    const page = harness.mainPage();
+  test('sign-up with an e-mail that has an account says so', async ({ page, harness }) => {
     const email = freshEmail('taken');
     await signUp(harness, email, 'First');
     await signOut(page);
@@ -60,8 +46,10 @@ test.describe('with a fresh host', () => {
     );
   });
 
-  test('a wrong code stays on the code step, and an empty name is asked for as an attribute', async () => {
-    const page = harness.mainPage();
+  test('a wrong code stays on the code step, and an empty name is asked for as an attribute', async ({
+    page,
+    harness,
+  }) => {
     const email = freshEmail('code');
     await startSignUp(page, email);
     const code = await latestCode(harness, email);
@@ -80,8 +68,7 @@ test.describe('with a fresh host', () => {
     await expect(page.getByTestId('dashboard-user')).toHaveText('Attribute Person');
   });
 
-  test('forgot password resets it with a code and signs in with the new one', async () => {
-    const page = harness.mainPage();
+  test('forgot password resets it with a code and signs in with the new one', async ({ page, harness }) => {
     const email = freshEmail('forgot');
     await signUp(harness, email, 'Forgetful');
     await signOut(page);
@@ -109,8 +96,10 @@ test.describe('with a fresh host', () => {
     ['Google', 'Ada Lovelace'],
     ['GitHub', 'Linus Example'],
   ] as const) {
-    test(`"Continue with ${provider}" signs in through a pop-up that closes itself`, async () => {
-      const page = harness.mainPage();
+    test(`"Continue with ${provider}" signs in through a pop-up that closes itself`, async ({
+      page,
+      harness,
+    }) => {
       const popupPromise = harness.runtime.browserContext!.waitForEvent('page');
       await page.getByRole('button', { name: `Continue with ${provider}` }).click();
       const popup = await popupPromise;
@@ -126,8 +115,10 @@ test.describe('with a fresh host', () => {
     });
   }
 
-  test('a closed or cancelled pop-up shows nothing and leaves the screen usable', async () => {
-    const page = harness.mainPage();
+  test('a closed or cancelled pop-up shows nothing and leaves the screen usable', async ({
+    page,
+    harness,
+  }) => {
     const context = harness.runtime.browserContext!;
     let popups = 0;
     context.on('page', () => popups++);
@@ -147,12 +138,14 @@ test.describe('with a fresh host', () => {
     expect(popups).toBe(2);
   });
 
-  test('a refresh token revoked on the server ends the session at the next token acquisition', async () => {
-    const page = harness.mainPage();
+  test('a refresh token revoked on the server ends the session at the next token acquisition', async ({
+    page,
+    harness,
+  }) => {
     const email = freshEmail('revoked');
-    await post('/__test/token-lifetime', { seconds: 120 });
+    await post(harness, '/__test/token-lifetime', { seconds: 120 });
     await signUp(harness, email, 'Revoked');
-    await post('/__test/revoke-refresh-tokens', { email });
+    await post(harness, '/__test/revoke-refresh-tokens', { email });
 
     // The host asks for a fresh token, as it does when its copy runs out.
     harness.runtime.allWindows()[0].send('auth:request-token');
@@ -164,18 +157,13 @@ test.describe('with a fresh host', () => {
   });
 });
 
-test('a session survives a restart with the same user-data folder', async () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-restart-'));
-  try {
-    harness = await startHarness({ userDataDir: dir });
-    await signUp(harness, freshEmail('restart'), 'Stays Signed');
-    await harness.close();
+test('a session survives a restart with the same user-data folder', async ({ launch, tempDir }) => {
+  const dir = tempDir('restart');
+  const first = await launch({ userDataDir: dir });
+  await signUp(first, freshEmail('restart'), 'Stays Signed');
+  await first.close();
 
-    harness = await startHarness({ userDataDir: dir });
-    const page = harness.mainPage();
-    await expect(page.getByTestId('dashboard-user')).toHaveText('Stays Signed');
-    await expect(page.getByTestId('login-page')).toHaveCount(0);
-  } finally {
-    removeTempFolder(dir);
-  }
+  const page = (await launch({ userDataDir: dir })).mainPage();
+  await expect(page.getByTestId('dashboard-user')).toHaveText('Stays Signed');
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
 });

@@ -1,17 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { startHarness, type Harness } from './harness.js';
+import { expect, test } from './fixture.js';
 import { freshEmail, PASSWORD, signInWithPassword, signOut, signUp } from './sign-in-helpers.js';
 
-let harness: Harness;
-test.beforeEach(async () => {
-  harness = await startHarness();
-});
-test.afterEach(async () => {
-  await harness?.close();
-});
-
-test('sign-up with the e-mailed code and a name ends signed in, and sign-out returns to the screen', async () => {
-  const page = harness.mainPage();
+test('sign-up with the e-mailed code and a name ends signed in, and sign-out returns to the screen', async ({
+  page,
+  harness,
+}) => {
   const email = freshEmail('signup');
   await signUp(harness, email, 'Nora Newcomer');
   await expect(page.getByTestId('dashboard-user')).toHaveText('Nora Newcomer');

@@ -1,16 +1,6 @@
 /** The list cache and offline queue through the real bridge, with a stand-in replay hook in the page. */
-import { expect, test, type Page } from '@playwright/test';
-import { startHarness, type Harness } from './harness.js';
-
-let harness: Harness;
-let page: Page;
-test.beforeEach(async () => {
-  harness = await startHarness();
-  page = harness.mainPage();
-});
-test.afterEach(async () => {
-  await harness?.close();
-});
+import type { Page } from '@playwright/test';
+import { expect, test, type Harness } from './fixture.js';
 
 /** Until the interface installs its own hook: send the change to the API and count a 4xx as done. */
 async function installStandInHook(page: Page) {
@@ -34,7 +24,7 @@ async function installStandInHook(page: Page) {
   });
 }
 
-async function replayedPaths(): Promise<string[]> {
+async function replayedPaths(harness: Harness): Promise<string[]> {
   const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Array<{
     method: string;
     url: string;
@@ -42,7 +32,9 @@ async function replayedPaths(): Promise<string[]> {
   return log.filter((r) => r.url.startsWith('/api/v1/queued/')).map((r) => `${r.method} ${r.url}`);
 }
 
-test('cache:set and cache:get keep a slice for offline reads; an unknown table reads empty', async () => {
+test('cache:set and cache:get keep a slice for offline reads; an unknown table reads empty', async ({
+  page,
+}) => {
   const answer = await page.evaluate(async () => {
     const bridge = window.desktopBridge!;
     await bridge.cache.set('libraries', 'ws1', [
@@ -68,7 +60,10 @@ test('cache:set and cache:get keep a slice for offline reads; an unknown table r
   expect(answer.failed).toMatch(/NOT NULL/);
 });
 
-test('a flush replays A, B, C through the page hook in order; B fails and is replayed alone next time', async () => {
+test('a flush replays A, B, C through the page hook in order; B fails and is replayed alone next time', async ({
+  page,
+  harness,
+}) => {
   await installStandInHook(page);
   await fetch(`${harness.server.url}/__test/faults`, {
     method: 'POST',
@@ -91,7 +86,7 @@ test('a flush replays A, B, C through the page hook in order; B fails and is rep
     return { waiting, result, after: await sync.queueCount() };
   });
   expect(first).toEqual({ waiting: 3, result: { success: 2, failed: 1 }, after: 1 });
-  expect(await replayedPaths()).toEqual([
+  expect(await replayedPaths(harness)).toEqual([
     'POST /api/v1/queued/a',
     'PUT /api/v1/queued/b',
     'DELETE /api/v1/queued/c',
@@ -99,11 +94,14 @@ test('a flush replays A, B, C through the page hook in order; B fails and is rep
 
   const second = await page.evaluate(() => window.desktopBridge!.sync.flush());
   expect(second).toEqual({ success: 1, failed: 0 });
-  expect((await replayedPaths()).at(-1)).toBe('PUT /api/v1/queued/b');
+  expect((await replayedPaths(harness)).at(-1)).toBe('PUT /api/v1/queued/b');
   expect(await page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(0);
 });
 
-test('a flush before the interface has a hook fails every row; once the hook exists they go out', async () => {
+test('a flush before the interface has a hook fails every row; once the hook exists they go out', async ({
+  page,
+  harness,
+}) => {
   const before = await page.evaluate(async () => {
     const sync = window.desktopBridge!.sync;
     await sync.queue({ method: 'POST', endpoint: '/queued/x' });
@@ -113,10 +111,13 @@ test('a flush before the interface has a hook fails every row; once the hook exi
   expect(before).toEqual({ success: 0, failed: 2 });
   await installStandInHook(page);
   expect(await page.evaluate(() => window.desktopBridge!.sync.flush())).toEqual({ success: 2, failed: 0 });
-  expect(await replayedPaths()).toEqual(['POST /api/v1/queued/x', 'POST /api/v1/queued/y']);
+  expect(await replayedPaths(harness)).toEqual(['POST /api/v1/queued/x', 'POST /api/v1/queued/y']);
 });
 
-test('two overlapping flushes (online event and Sync button) replay each row once', async () => {
+test('two overlapping flushes (online event and Sync button) replay each row once', async ({
+  page,
+  harness,
+}) => {
   await installStandInHook(page);
   const results = await page.evaluate(async () => {
     const sync = window.desktopBridge!.sync;
@@ -127,10 +128,10 @@ test('two overlapping flushes (online event and Sync button) replay each row onc
     { success: 5, failed: 0 },
     { success: 5, failed: 0 },
   ]);
-  expect(await replayedPaths()).toHaveLength(5);
+  expect(await replayedPaths(harness)).toHaveLength(5);
 });
 
-test('conversations are stored per workspace and survive cache:clear', async () => {
+test('conversations are stored per workspace and survive cache:clear', async ({ page }) => {
   const list = await page.evaluate(async () => {
     const bridge = window.desktopBridge!;
     await bridge.conversations.save({

@@ -2,9 +2,9 @@
  * Renders the UI kit's test-only gallery in the real main window, in every theme, and saves a
  * screenshot per scene to test-results/ui-kit/ for review. The gallery is built here, never shipped.
  */
-import { expect, test } from '@playwright/test';
 import path from 'node:path';
-import { ROOT, startHarness, type Harness } from './harness.js';
+import { ROOT } from './harness.js';
+import { expect, test } from './fixture.js';
 import { buildStage, type Stage } from './stage.js';
 
 const THEMES = ['light', 'dark', 'midnight', 'forest', 'ocean'] as const;
@@ -21,24 +21,21 @@ const OUT = path.join(ROOT, 'test-results', 'ui-kit');
 
 test.describe.configure({ mode: 'default' });
 
-let harness: Harness;
 let kit: Stage;
 
 test.beforeAll(async () => {
   kit = await buildStage('tests/e2e/kit', KIT_BASE);
-  harness = await startHarness();
-  await kit.serve(harness.mainPage());
-  await harness.mainPage().setViewportSize({ width: 1280, height: 900 });
 });
-
-test.afterAll(async () => {
-  await harness?.close();
+test.beforeEach(async ({ page }) => {
+  await kit.serve(page);
+  await page.setViewportSize({ width: 1280, height: 900 });
+});
+test.afterAll(() => {
   kit?.remove();
 });
 
 for (const theme of THEMES) {
-  test(`the UI kit in the ${theme} theme`, async () => {
-    const page = harness.mainPage();
+  test(`the UI kit in the ${theme} theme`, async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     for (const scene of SCENES) {

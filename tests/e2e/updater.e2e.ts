@@ -3,29 +3,22 @@
  * window, a verified download is installed over dist/ at quit and the program starts again; a download
  * that does not match the feed's SHA-512 is reported and replaces nothing.
  */
-import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import type { Page } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { makeDistArchive, sha512Base64 } from '../fakes/release.js';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
-import { startHarness, type Harness, removeTempFolder } from './harness.js';
+import { expect, test } from './fixture.js';
 
 let server: WorkspaceServer;
-let harness: Harness | null = null;
 let appRoot: string;
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ defer, tempDir }) => {
   server = await startWorkspaceServer({ testMode: true });
-  appRoot = mkdtempSync(path.join(os.tmpdir(), 'orvanta-app-'));
+  defer(() => server.close());
+  appRoot = tempDir('app');
   mkdirSync(path.join(appRoot, 'dist', 'host'), { recursive: true });
   writeFileSync(path.join(appRoot, 'dist', 'host', 'main.js'), '// version 0.1.0');
-});
-test.afterEach(async () => {
-  await harness?.close();
-  harness = null;
-  await server.close();
-  removeTempFolder(appRoot);
 });
 
 async function publish(version: string, archive: Buffer, sha512?: string) {
@@ -50,12 +43,14 @@ async function listen(page: Page) {
 const updates = (page: Page) =>
   page.evaluate(() => (window as unknown as { updates: Array<[string, unknown]> }).updates);
 
-test('a newer release is downloaded with progress; installing closes the window, replaces dist/ and restarts', async () => {
+test('a newer release is downloaded with progress; installing closes the window, replaces dist/ and restarts', async ({
+  launch,
+}) => {
   await publish(
     '9.0.0',
     makeDistArchive({ 'host/main.js': '// version 9.0.0', 'renderer/index.html': 'x'.repeat(200_000) }),
   );
-  harness = await startHarness({ appRoot, server });
+  const harness = await launch({ appRoot, server });
   const page = harness.mainPage();
   await listen(page);
   expect(await page.evaluate(() => window.desktopBridge!.updater.check())).toMatchObject({
@@ -68,20 +63,22 @@ test('a newer release is downloaded with progress; installing closes the window,
   expect(readFileSync(path.join(appRoot, 'dist', 'host', 'main.js'), 'utf8')).toBe('// version 0.1.0');
 
   await page.evaluate(() => void window.desktopBridge!.updater.install());
-  await expect.poll(() => harness!.exitCodes, { timeout: 15_000 }).toEqual([0]);
+  await expect.poll(() => harness.exitCodes, { timeout: 15_000 }).toEqual([0]);
   expect(harness.relaunches).toHaveLength(1);
   expect(harness.runtime.allWindows()).toEqual([]);
   expect(harness.host.windows.isQuitting).toBe(true);
   expect(readFileSync(path.join(appRoot, 'dist', 'host', 'main.js'), 'utf8')).toBe('// version 9.0.0');
 });
 
-test('a download that does not match the feed\'s SHA-512 is reported as "updater:error" and nothing is replaced', async () => {
+test('a download that does not match the feed\'s SHA-512 is reported as "updater:error" and nothing is replaced', async ({
+  launch,
+}) => {
   await publish(
     '9.0.0',
     makeDistArchive({ 'host/main.js': '// tampered' }),
     sha512Base64(Buffer.from('the real release')),
   );
-  harness = await startHarness({ appRoot, server });
+  const harness = await launch({ appRoot, server });
   const page = harness.mainPage();
   await listen(page);
   await page.evaluate(() => window.desktopBridge!.updater.check());

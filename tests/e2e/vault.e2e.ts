@@ -1,22 +1,13 @@
 /** The vault through the real bridge, under the real OS protection of the test-keyring session. */
-import { expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { startHarness, type Harness, removeTempFolder } from './harness.js';
+import { expect, test } from './fixture.js';
 
 const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 let userDataDir: string;
-let harness: Harness | null = null;
 
-test.beforeEach(() => {
-  userDataDir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-vault-e2e-'));
-});
-test.afterEach(async () => {
-  await harness?.close();
-  harness = null;
-  removeTempFolder(userDataDir);
+test.beforeEach(({ tempDir }) => {
+  userDataDir = tempDir('vault-e2e');
 });
 
 const readDb = <T>(sql: string, ...params: unknown[]): T[] => {
@@ -28,9 +19,11 @@ const readDb = <T>(sql: string, ...params: unknown[]): T[] => {
   }
 };
 
-test('vault files are sealed under the real keyring, audited, and read back after a restart', async () => {
+test('vault files are sealed under the real keyring, audited, and read back after a restart', async ({
+  launch,
+}) => {
   test.skip(!inKeyringSession, 'needs the test-keyring session that `npm test` starts');
-  harness = await startHarness({ userDataDir });
+  let harness = await launch({ userDataDir });
   const created = await harness.mainPage().evaluate(async () => {
     const bridge = window.desktopBridge!;
     await bridge.cache.set('libraries', 'ws1', [{ id: 'vlib', name: 'Private notes' }]);
@@ -81,7 +74,7 @@ test('vault files are sealed under the real keyring, audited, and read back afte
   const keyBefore = readDb('SELECT value FROM cache_meta WHERE key = ?', 'vault_encryption_key');
 
   await harness.close();
-  harness = await startHarness({ userDataDir });
+  harness = await launch({ userDataDir });
   const afterRestart = await harness.mainPage().evaluate(async () => {
     const bridge = window.desktopBridge!;
     await bridge.cache.clear();
@@ -102,9 +95,9 @@ test('vault files are sealed under the real keyring, audited, and read back afte
   expect(readDb('SELECT value FROM cache_meta WHERE key = ?', 'vault_encryption_key')).toEqual(keyBefore);
 });
 
-test('without an unlocked keyring nothing is stored in the clear', async () => {
+test('without an unlocked keyring nothing is stored in the clear', async ({ launch }) => {
   test.skip(inKeyringSession, 'the test-keyring session has an unlocked keyring');
-  harness = await startHarness({ userDataDir });
+  const harness = await launch({ userDataDir });
   const outcome = await harness.mainPage().evaluate(async () => {
     const vault = window.desktopBridge!.vault;
     const created = await vault.createFile({ libraryId: 'vlib', workspaceId: 'ws1', title: 'T' }).then(

@@ -1,19 +1,13 @@
-import { expect, test } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ChromiumWindow } from '../../main/runtime/chromium/window.js';
-import { ROOT, startHarness, type Harness } from './harness.js';
+import { ROOT } from './harness.js';
+import { expect, test } from './fixture.js';
 
-let harness: Harness;
-test.beforeAll(async () => {
-  harness = await startHarness({ dialogAnswers: [true, false] });
-});
-test.afterAll(async () => {
-  await harness?.close();
-});
+test.use({ harnessOptions: { dialogAnswers: [true, false] } });
 
-test('a second launch brings the first window forward and exits', async () => {
+test('a second launch brings the first window forward and exits', async ({ harness }) => {
   const shown: number[] = [];
   harness.runtime.on('second-instance', () => shown.push(Date.now()));
   const second = spawn(process.execPath, [path.join(ROOT, 'dist', 'host', 'main.js')], {
@@ -26,8 +20,7 @@ test('a second launch brings the first window forward and exits', async () => {
   expect(harness.runtime.allWindows()).toHaveLength(1);
 });
 
-test('"theme:set" ocean makes the next window paint #07090f', async () => {
-  const page = harness.mainPage();
+test('"theme:set" ocean makes the next window paint #07090f', async ({ page, harness }) => {
   await page.evaluate(() => window.desktopBridge!.theme.set('ocean'));
   await page.evaluate(() => window.desktopBridge!.theme.set('not-a-theme'));
   expect(await page.evaluate(() => window.desktopBridge!.theme.get())).toBe('ocean');
@@ -41,11 +34,9 @@ test('"theme:set" ocean makes the next window paint #07090f', async () => {
   );
   expect(background).toBe('rgb(7, 9, 15)');
   await next.close();
-  await page.evaluate(() => window.desktopBridge!.theme.set('dark'));
 });
 
-test('a click on a desktop notification sends "navigate" "/notifications"', async () => {
-  const page = harness.mainPage();
+test('a click on a desktop notification sends "navigate" "/notifications"', async ({ page, harness }) => {
   await page.evaluate(() => {
     const seen: string[] = ((window as unknown as { __seen: string[] }).__seen = []);
     window.desktopBridge!.onNavigate((path) => seen.push(path));
@@ -59,8 +50,7 @@ test('a click on a desktop notification sends "navigate" "/notifications"', asyn
     .toEqual(['/notifications']);
 });
 
-test('a confirm() in the page is answered through the dialog handler', async () => {
-  const page = harness.mainPage();
+test('a confirm() in the page is answered through the dialog handler', async ({ page, harness }) => {
   expect(await page.evaluate(() => confirm('Delete this library?'))).toBe(true);
   expect(await page.evaluate(() => confirm('Delete this library?'))).toBe(false);
   expect(harness.dialogs.seen.map((d) => [d.type, d.message])).toEqual([
@@ -69,8 +59,7 @@ test('a confirm() in the page is answered through the dialog handler', async () 
   ]);
 });
 
-test('downloads land in the Downloads folder without overwriting', async () => {
-  const page = harness.mainPage();
+test('downloads land in the Downloads folder without overwriting', async ({ page, harness }) => {
   const download = () =>
     page.evaluate(() => {
       const link = document.createElement('a');
@@ -94,8 +83,7 @@ test('the packaged host carries none of the development switches', () => {
   expect(bundle).not.toContain('ORVANTA_DEV_SERVER_URL');
 });
 
-test('a main window made smaller than 900 x 600 grows back to its minimum', async () => {
-  const page = harness.mainPage();
+test('a main window made smaller than 900 x 600 grows back to its minimum', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const bounds = async () =>
     ((await cdp.send('Browser.getWindowForTarget')) as { bounds: { width: number; height: number } }).bounds;

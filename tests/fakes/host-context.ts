@@ -1,5 +1,9 @@
-/** A `HostContext` over the fake runtime, with a registry that tests call like the bridge does. */
+/**
+ * A `HostContext` over the fake runtime and a real database in the user-data folder, with a registry that
+ * tests call like the bridge does.
+ */
 import type { HostContext } from '../../main/context.js';
+import { openDatabase } from '../../main/db/index.js';
 import { ChannelRegistry } from '../../main/ipc/registry.js';
 import type { RequestChannel, RequestChannels } from '../../bridge/channels.js';
 import { FakeRuntime, type FakeRuntimeOptions, type FakeWindow } from '../../main/runtime/fake.js';
@@ -14,6 +18,8 @@ export interface TestHost extends HostContext {
     channel: C,
     ...args: RequestChannels[C]['args']
   ): Promise<RequestChannels[C]['reply']>;
+  /** Closes the database. */
+  close(): void;
 }
 
 export function createTestHost(
@@ -22,6 +28,7 @@ export function createTestHost(
 ): TestHost {
   const runtime = new FakeRuntime({ ...options, userDataDir });
   const registry = new ChannelRegistry();
+  const db = openDatabase(userDataDir);
   const windows = new WindowManager(runtime, {
     userDataDir,
     isDev: options.isDev ?? false,
@@ -33,6 +40,7 @@ export function createTestHost(
     windows,
     userDataDir,
     isDev: options.isDev ?? false,
+    db,
     openMainWindow() {
       const window = runtime.addWindow();
       window.visible = true;
@@ -48,6 +56,9 @@ export function createTestHost(
         channel,
         args,
       ) as never;
+    },
+    close() {
+      db.close();
     },
   };
 }

@@ -1,8 +1,8 @@
-/** A real orvanta.db in a fresh temp folder, opened through `getDb` as the host opens it. */
+/** A real orvanta.db in a fresh temp folder, opened as the host opens it. */
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { closeDbForTests, getDb, setDatabaseFolder, type Db } from '../../main/db/index.js';
+import { openDatabase, type Db } from '../../main/db/index.js';
 
 export interface TempDb {
   db: Db;
@@ -14,19 +14,16 @@ export interface TempDb {
 
 export function openTempDb(): TempDb {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-unit-'));
-  closeDbForTests();
-  setDatabaseFolder(dir);
   const temp: TempDb = {
-    db: getDb(),
+    db: openDatabase(dir),
     dir,
     reopen() {
-      closeDbForTests();
-      setDatabaseFolder(dir);
-      temp.db = getDb();
+      temp.db.close();
+      temp.db = openDatabase(dir);
       return temp.db;
     },
     close() {
-      closeDbForTests();
+      temp.db.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -19,7 +19,7 @@ export interface WorkflowRow {
   updated_at: string;
 }
 
-interface AgentRow {
+export interface AgentRow {
   id: string;
   name: string;
   description: string | null;
@@ -44,7 +44,7 @@ export const toWorkflow = (row: WorkflowRow) =>
     updatedAt: row.updated_at,
   });
 
-const toAgent = (row: AgentRow) =>
+export const toAgent = (row: AgentRow) =>
   compact({
     id: row.id,
     name: row.name,
@@ -56,7 +56,7 @@ const toAgent = (row: AgentRow) =>
     updatedAt: row.updated_at,
   });
 
-const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
+export const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
 export function insertAgent(
   db: ServerDb,
@@ -65,6 +65,7 @@ export function insertAgent(
     name: string;
     description?: string;
     systemPrompt?: string;
+    customContext?: string;
     skillIds?: string[];
     creatorId?: string;
   },
@@ -72,14 +73,15 @@ export function insertAgent(
   const id = randomUUID();
   const at = nowIso();
   db.prepare(
-    `INSERT INTO agents (id, workspace_id, name, description, system_prompt, skill_ids, creator_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO agents (id, workspace_id, name, description, system_prompt, custom_context, skill_ids, creator_id,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     agent.workspaceId,
     agent.name,
     agent.description ?? null,
     agent.systemPrompt ?? '',
+    agent.customContext ?? null,
     JSON.stringify(agent.skillIds ?? []),
     agent.creatorId ?? null,
     at,
@@ -97,13 +99,14 @@ export function insertWorkflow(
     projectIds?: string[];
     agentIds?: string[];
     skillIds?: string[];
+    tagIds?: string[];
   },
 ): string {
   const id = randomUUID();
   const at = nowIso();
   db.prepare(
-    `INSERT INTO workflows (id, workspace_id, name, description, agent_ids, skill_ids, project_ids, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO workflows (id, workspace_id, name, description, agent_ids, skill_ids, project_ids, tag_ids,
+       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     workflow.workspaceId,
@@ -112,6 +115,7 @@ export function insertWorkflow(
     JSON.stringify(workflow.agentIds ?? []),
     JSON.stringify(workflow.skillIds ?? []),
     JSON.stringify(workflow.projectIds ?? []),
+    JSON.stringify(workflow.tagIds ?? []),
     at,
     at,
   );

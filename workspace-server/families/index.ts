@@ -1,4 +1,6 @@
 import type { ServerFamily } from '../context.js';
+import { agentsFamily } from './agents.js';
+import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
@@ -6,12 +8,19 @@ import { foldersFamily } from './folders.js';
 import { integrationsFamily } from './integrations.js';
 import { invitationsFamily } from './invitations.js';
 import { librariesFamily } from './libraries.js';
+import { marketplaceFamily } from './marketplace.js';
 import { membersFamily } from './members.js';
 import { notificationsFamily } from './notifications.js';
+import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
+import { searchFamily } from './search.js';
+import { tagsFamily } from './tags.js';
 import { uploadsFamily } from './uploads.js';
 
-/** Libraries with their files, folders, tags and members; the shell's notifications, invitations and reviews. */
+/**
+ * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
+ * invitations and reviews; search, the marketplace's listings, the platform's guide and the AI settings.
+ */
 export const CONTENT_FAMILIES: ServerFamily[] = [
   librariesFamily,
   catalogFamily,
@@ -24,4 +33,10 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   notificationsFamily,
   invitationsFamily,
   reviewsFamily,
+  aiSettingsFamily,
+  agentsFamily,
+  tagsFamily,
+  searchFamily,
+  platformDocsFamily,
+  marketplaceFamily,
 ];

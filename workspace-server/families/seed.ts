@@ -1,4 +1,6 @@
 import type { ServerDb } from '../db.js';
+import { issueVendorKey } from '../vendor/index.js';
+import { setAiSettings } from './ai-settings.js';
 import { insertAgent, insertWorkflow } from './catalog.js';
 import {
   createContentTables,
@@ -150,6 +152,12 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       projectIds: [handbook, research],
       agentIds: [writer],
       skillIds: [skillId],
+    });
+    // A key of the local AI stand-in, so that the chat answers on a fresh machine.
+    setAiSettings(db, workspaceId, {
+      provider: 'claude',
+      model: 'claude-sonnet-4-6',
+      apiKey: issueVendorKey(db),
     });
   })();
 }

@@ -1,14 +1,14 @@
 import { EventEmitter } from 'node:events';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page, type Request, type Route } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME } from '../../../bridge/channels.js';
-import { uniqueDownloadPath } from '../downloads.js';
 import { InstanceLock } from '../instance-lock.js';
 import { relaunchSelf } from '../relaunch.js';
-import { createStatusNotifierTray, openExternal } from '../system.js';
+import { openExternal } from '../system.js';
+import { createStatusNotifierTray } from '../tray/status-notifier-tray.js';
 import type {
   AppEvents,
   AppPath,
@@ -25,8 +25,15 @@ import type {
   StringProtection,
   WindowOptions,
 } from '../types.js';
+import { BINDING_GUARD_SCRIPT } from './binding-guard.js';
+import { failureReason } from './failure.js';
 import { ChromiumWindow, type WindowHost } from './window.js';
 import { findChromium } from './find-chromium.js';
+import { wireDialogsAndDownloads } from './page-events.js';
+import { Popups } from './popups.js';
+import { prepareProfile } from './profile.js';
+import { routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
+import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bounds.js';
 
 export interface ChromiumRuntimeOptions {
   version: string;
@@ -50,7 +57,8 @@ export interface ChromiumRuntimeOptions {
   picker: FolderPicker;
   dialogs: DialogHandler;
   protection: StringProtection;
-  createTray?: (iconPath: string) => RuntimeTray;
+  /** The session bus the tray icon is published on; the environment's by default. */
+  sessionBusAddress?: string;
   /** Hands a link to the system browser; defaults to the desktop's opener. */
   openExternal?: (url: string) => Promise<void>;
   /** Ends the process; tests that run the host in-process replace it. */
@@ -75,14 +83,15 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private contextHeadless = false;
   private launching: Promise<BrowserContext> | null = null;
   private readonly windows: ChromiumWindow[] = [];
-  private readonly decidedPopups = new WeakSet<Page>();
-  private readonly framelessVerdicts = new Map<string, boolean>();
+  private readonly trays: RuntimeTray[] = [];
   private appHandler: ProtocolHandler | null = null;
   private headerRules: HeaderRules | null = null;
   private bridgeHandler: BridgeHandler | null = null;
   private quitting = false;
   private relaunchRequested = false;
   private openingMainPage = false;
+  private readonly popups: Popups;
+  private readonly routing: RoutingHost;
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.isPackaged = options.isPackaged;
@@ -90,6 +99,21 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     this.notifier = options.notifier;
     this.picker = options.picker;
     this.protection = options.protection;
+    this.popups = new Popups({
+      windows: this.windows,
+      context: () => this.context,
+      headless: () => this.contextHeadless,
+      openingMainPage: () => this.openingMainPage,
+      wirePage: (page) => this.wireDialogsAndDownloads(page),
+    });
+    this.routing = {
+      forward: options.forward,
+      contentSecurityPolicy: options.contentSecurityPolicy,
+      appHandler: () => this.appHandler,
+      headerRules: () => this.headerRules,
+      browserOpen: () => this.context !== null,
+      mayNavigate: (request, url) => this.popups.mayNavigate(request, url),
+    };
     this.lock = new InstanceLock(options.userDataDir, () => this.events.emit('second-instance'));
     this.cookies = {
       getAll: async () => (this.context ? await this.context.cookies() : []),
@@ -138,6 +162,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   /** Closes every window and the browser and releases the instance lock; the process may then end. */
   async dispose(): Promise<void> {
+    await this.releaseTrays();
     for (const window of [...this.windows]) await window.close();
     await this.closeContext();
     await this.lock.release();
@@ -148,13 +173,23 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     this.quitting = true;
     this.events.emit('before-quit');
     void (async () => {
-      await this.dispose();
       let code = 0;
-      if (this.relaunchRequested) {
-        if (this.options.relaunch) this.options.relaunch();
-        else code = relaunchSelf();
+      try {
+        await this.dispose();
+      } catch (error) {
+        console.error('[runtime] could not close the browser:', String(error));
       }
-      (this.options.exit ?? process.exit)(code);
+      try {
+        if (this.relaunchRequested) {
+          if (this.options.relaunch) this.options.relaunch();
+          else code = relaunchSelf();
+        }
+      } catch (error) {
+        console.error('[runtime] could not start again:', String(error));
+      } finally {
+        // Whatever failed on the way, the process ends.
+        (this.options.exit ?? process.exit)(code);
+      }
     })();
   }
 
@@ -170,7 +205,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   exit(code: number): void {
     this.lock.release();
-    void this.closeContext().finally(() => (this.options.exit ?? process.exit)(code));
+    void Promise.all([this.releaseTrays(), this.closeContext()]).finally(() =>
+      (this.options.exit ?? process.exit)(code),
+    );
   }
 
   setAppUserModelId(): void {
@@ -209,8 +246,14 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     return (this.options.openExternal ?? openExternal)(url);
   }
 
-  createTray(iconPath: string): RuntimeTray {
-    return (this.options.createTray ?? createStatusNotifierTray)(iconPath);
+  async createTray(iconPath: string): Promise<RuntimeTray> {
+    const tray = await createStatusNotifierTray(iconPath, { busAddress: this.options.sessionBusAddress });
+    this.trays.push(tray);
+    return tray;
+  }
+
+  private async releaseTrays(): Promise<void> {
+    await Promise.all(this.trays.splice(0).map((tray) => tray.destroy()));
   }
 
   // ---- WindowHost ----
@@ -238,60 +281,12 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   async setBounds(page: Page, state: 'normal' | 'minimized', size?: WindowOptions): Promise<void> {
     if (this.contextHeadless || !this.context) return;
-    try {
-      const cdp = await this.context.newCDPSession(page);
-      const { windowId } = (await cdp.send('Browser.getWindowForTarget')) as { windowId: number };
-      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: state } });
-      if (state === 'normal' && size) {
-        await cdp.send('Browser.setWindowBounds', {
-          windowId,
-          bounds: { width: size.width, height: size.height },
-        });
-      }
-      await cdp.detach();
-    } catch {
-      // The window may be going away.
-    }
-  }
-
-  private async keepMinimumSize(page: Page, options: WindowOptions): Promise<void> {
-    if (!this.context) return;
-    try {
-      const cdp = await this.context.newCDPSession(page);
-      const { windowId, bounds } = (await cdp.send('Browser.getWindowForTarget')) as {
-        windowId: number;
-        bounds: { width: number; height: number; windowState: string };
-      };
-      if (
-        bounds.windowState === 'normal' &&
-        (bounds.width < options.minWidth || bounds.height < options.minHeight)
-      ) {
-        await cdp.send('Browser.setWindowBounds', {
-          windowId,
-          bounds: {
-            width: Math.max(bounds.width, options.minWidth),
-            height: Math.max(bounds.height, options.minHeight),
-          },
-        });
-      }
-      await cdp.detach();
-    } catch {
-      // The window may be going away.
-    }
+    await setWindowState(this.context, page, state, size);
   }
 
   async isMinimized(page: Page): Promise<boolean> {
     if (this.contextHeadless || !this.context) return false;
-    try {
-      const cdp = await this.context.newCDPSession(page);
-      const { bounds } = (await cdp.send('Browser.getWindowForTarget')) as {
-        bounds: { windowState: string };
-      };
-      await cdp.detach();
-      return bounds.windowState === 'minimized';
-    } catch {
-      return false;
-    }
+    return isWindowMinimized(this.context, page);
   }
 
   // ---- browser ----
@@ -308,8 +303,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       throw new Error('No Chromium found: install it, or name it with the setting ORVANTA_CHROMIUM');
     }
     const profile = path.join(this.options.userDataDir, 'chromium');
-    seedPreferences(profile);
-    releaseStaleProfileLock(profile);
+    prepareProfile(profile);
     const asRoot = process.getuid?.() === 0;
     const blank = `data:text/html,<title>${options.title}</title><style>html{background:${options.backgroundColor}}</style>`;
     const context = await chromium.launchPersistentContext(profile, {
@@ -354,21 +348,23 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       const reply = await this.bridgeHandler(caller, String(channel), Array.isArray(parsed) ? parsed : []);
       return reply === undefined ? undefined : JSON.stringify(reply);
     });
+    await context.addInitScript({ content: BINDING_GUARD_SCRIPT });
     await context.addInitScript({ content: this.options.bridgeScript });
     // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
     await context.exposeBinding(RESIZED_BINDING, (source) => {
       const window = this.windows.find((w) => w.page === source.page);
-      if (window && source.frame === source.page.mainFrame())
-        void this.keepMinimumSize(source.page, window.options);
+      if (window && source.frame === source.page.mainFrame() && this.context)
+        void keepMinimumSize(this.context, source.page, window.options);
     });
     await context.addInitScript({ content: RESIZED_SCRIPT });
     await context.route('**/*', (route) =>
-      this.handleRoute(route).catch((error: unknown) => {
+      routeRequest(this.routing, route).catch((error: unknown) => {
         // A request still in flight when its window or the browser closes has no one left to answer.
-        if (this.context === context) console.error('[net] could not answer a request:', String(error));
+        if (this.context === context)
+          console.error('[net] could not answer a request:', failureReason(error));
       }),
     );
-    context.on('page', (page) => this.handleNewPage(page));
+    context.on('page', (page) => this.popups.handleNewPage(page));
     return context;
   }
 
@@ -379,7 +375,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   private wirePage(page: Page, window: ChromiumWindow): void {
-    this.decidedPopups.add(page);
+    this.popups.markDecided(page);
     page.on('close', () => {
       if (window.page === page) window.handlePageClosed();
     });
@@ -387,201 +383,22 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   private wireDialogsAndDownloads(page: Page): void {
-    page.on('dialog', async (dialog) => {
-      const type = dialog.type() as 'alert' | 'confirm' | 'prompt' | 'beforeunload';
-      try {
-        const answer = await this.options.dialogs.answer({
-          type,
-          message: dialog.message(),
-          defaultValue: dialog.defaultValue(),
-        });
-        if (type === 'prompt' && typeof answer === 'string') await dialog.accept(answer);
-        else if (answer === false || answer === null) await dialog.dismiss();
-        else await dialog.accept();
-      } catch {
-        await dialog.dismiss().catch(() => undefined);
-      }
-    });
-    page.on('download', async (download) => {
-      try {
-        const folder = this.getPath('downloads');
-        mkdirSync(folder, { recursive: true });
-        await download.saveAs(uniqueDownloadPath(folder, download.suggestedFilename()));
-      } catch (error) {
-        console.error('[downloads] failed to save download:', error);
-      }
-    });
-  }
-
-  /** Pop-ups: anything that opens a page other than a main window. */
-  private handleNewPage(page: Page): void {
-    if (this.openingMainPage || this.windows.some((w) => w.page === page)) return;
-    this.wireDialogsAndDownloads(page);
-    void (async () => {
-      const opener = await page.opener().catch(() => null);
-      const owner = this.windows.find((w) => w.page === opener);
-      if (!owner) {
-        // A window not opened by the interface (the user's own new window): not ours to keep.
-        await page.close().catch(() => undefined);
-        return;
-      }
-      const url = page.url();
-      const verdict = this.framelessVerdicts.get(url);
-      if (verdict !== undefined) {
-        this.decidedPopups.add(page);
-        if (!verdict) return void page.close().catch(() => undefined);
-      } else if (url && url !== 'about:blank' && !this.decidedPopups.has(page)) this.decidePopup(page, url);
-      await this.placePopup(page, owner);
-    })();
-  }
-
-  /** The pop-up rule decides before the pop-up loads anything; answers true when the page may load. */
-  private decidePopup(page: Page, url: string): boolean {
-    this.decidedPopups.add(page);
-    const owner = this.windows.find((w) => w.openHandler);
-    const decision = owner?.openHandler?.(url) ?? { action: 'deny' as const };
-    if (decision.action === 'deny') {
-      void page.close().catch(() => undefined);
-      return false;
-    }
-    return true;
-  }
-
-  /**
-   * A pop-up's first navigation is asked of the pop-up rule; a main window and already-decided pop-ups
-   * navigate freely. A request issued before its frame exists is a new pop-up's first one.
-   */
-  private mayNavigate(request: Request, url: URL): boolean {
-    let page: Page | null;
-    try {
-      const frame = request.frame();
-      if (frame.parentFrame()) return true;
-      page = frame.page();
-    } catch {
-      page = null;
-    }
-    if (page) {
-      if (this.decidedPopups.has(page) || this.windows.some((w) => w.page === page)) return true;
-      return this.decidePopup(page, url.href);
-    }
-    const owner = this.windows.find((w) => w.openHandler);
-    const allowed = (owner?.openHandler?.(url.href) ?? { action: 'deny' }).action === 'allow';
-    this.framelessVerdicts.set(url.href, allowed);
-    if (!allowed) setTimeout(() => this.closeRefusedPopups(url.href), 0);
-    return allowed;
-  }
-
-  private closeRefusedPopups(href: string): void {
-    for (const page of this.context?.pages() ?? []) {
-      if (this.windows.some((w) => w.page === page)) continue;
-      if (page.url() === href || page.url() === 'about:blank') void page.close().catch(() => undefined);
-    }
-  }
-
-  private async placePopup(page: Page, owner: ChromiumWindow): Promise<void> {
-    if (this.contextHeadless || !this.context || !owner.page) return;
-    try {
-      const cdp = await this.context.newCDPSession(owner.page);
-      const { bounds } = (await cdp.send('Browser.getWindowForTarget')) as {
-        bounds: { left: number; top: number; width: number; height: number };
-      };
-      await cdp.detach();
-      const popupCdp = await this.context.newCDPSession(page);
-      const { windowId } = (await popupCdp.send('Browser.getWindowForTarget')) as { windowId: number };
-      await popupCdp.send('Browser.setWindowBounds', {
-        windowId,
-        bounds: {
-          width: 520,
-          height: 680,
-          left: Math.round(bounds.left + (bounds.width - 520) / 2),
-          top: Math.round(bounds.top + (bounds.height - 680) / 2),
-        },
-      });
-      await popupCdp.detach();
-    } catch {
-      // The pop-up may already be gone.
-    }
-  }
-
-  private async handleRoute(route: Route): Promise<void> {
-    const request = route.request();
-    const url = safeUrl(request.url());
-    if (!url) return route.abort();
-
-    // Hold a pop-up's first request until the pop-up rule has decided.
-    if (request.isNavigationRequest() && !this.mayNavigate(request, url)) return route.abort();
-
-    const forwardTarget = this.options.forward?.[url.origin];
-    if (url.origin === APP_ORIGIN && !forwardTarget) return this.serveApp(route, url);
-
-    const rules = this.headerRules;
-    const rewriteRequest = rules?.requestMatch(url) ?? false;
-    const rewriteResponse = rules?.responseMatch(url) ?? false;
-    if (!forwardTarget && !rewriteRequest && !rewriteResponse) return route.fallback();
-
-    try {
-      let headers = await request.allHeaders();
-      if (rewriteRequest && rules) headers = rules.rewriteRequest(headers);
-      const target = forwardTarget ? forwardTarget + url.pathname + url.search : undefined;
-      const response = await route.fetch({ url: target, headers, maxRedirects: 0 });
-      let responseHeaders = response.headers();
-      if (rewriteResponse && rules) responseHeaders = rules.rewriteResponse(responseHeaders);
-      await route.fulfill({ response, headers: responseHeaders });
-    } catch (error) {
-      // While the browser closes, requests still waiting (the real-time channel's polls) fail; that is no news.
-      if (this.context) console.error('[net] request failed:', url.origin + url.pathname, String(error));
-      await route.abort('connectionrefused').catch(() => undefined);
-    }
-  }
-
-  private async serveApp(route: Route, url: URL): Promise<void> {
-    if (!this.appHandler) return route.abort();
-    const served = await this.appHandler(url);
-    const headers = { ...served.headers };
-    if (this.options.contentSecurityPolicy)
-      headers['content-security-policy'] = this.options.contentSecurityPolicy;
-    await route.fulfill({ status: served.status, headers, body: served.body });
+    wireDialogsAndDownloads(page, this.options.dialogs, () => this.getPath('downloads'));
   }
 }
 
 const RESIZED_BINDING = '__orvantaWindowResized';
 /** Reports the end of a burst of resizes of a top-level page to the host. */
 const RESIZED_SCRIPT = `(() => {
-  if (window.top !== window) return;
   const report = globalThis.${RESIZED_BINDING};
+  delete globalThis.${RESIZED_BINDING};
+  if (window.top !== window) return;
   let timer;
   addEventListener('resize', () => {
     clearTimeout(timer);
     timer = setTimeout(() => Promise.resolve(report?.()).catch(() => undefined), 100);
   });
 })();`;
-
-function safeUrl(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The host's own single-instance lock guarantees that no other browser of ours uses this profile, so a
- * Chromium profile lock left by the previous browser (which may linger a moment as it exits) is stale;
- * without removing it a relaunch on the same profile would hand over to the dying browser and quit.
- */
-function releaseStaleProfileLock(profile: string): void {
-  for (const name of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) {
-    rmSync(path.join(profile, name), { force: true });
-  }
-}
-
-/** Third-party cookies stay allowed for the sign-in pop-ups. */
-function seedPreferences(profile: string): void {
-  const file = path.join(profile, 'Default', 'Preferences');
-  if (existsSync(file)) return;
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, JSON.stringify({ profile: { cookie_controls_mode: 0 } }));
-}
 
 export function readPackageVersion(appRoot: string): string {
   try {

@@ -135,22 +135,29 @@ export class ChromiumWindow implements RuntimeWindow {
       void (async () => {
         if (this.visible) await this.hide();
         if (!this.page && !this.transitioning && !this.destroyed) await this.reattach();
-      })();
+      })().catch((error: unknown) => console.error('[window] could not hide the window:', String(error)));
       return;
     }
     this.destroy();
-    void this.host.release(this);
+    this.host
+      .release(this)
+      .catch((error: unknown) => console.error('[window] could not close the window:', String(error)));
   }
 
   private async reattach(): Promise<void> {
     this.transitioning = true;
     try {
       await this.host.release(this);
-      this.page = await this.host.attach(this, this.visible);
-      if (this.url) await this.page.goto(this.url, { waitUntil: 'domcontentloaded' });
+      const page = (this.page = await this.host.attach(this, this.visible));
+      if (this.url)
+        await page.goto(this.url, { waitUntil: 'domcontentloaded' }).catch((error: unknown) => {
+          if (!page.isClosed()) throw error;
+        });
     } finally {
       this.transitioning = false;
     }
+    // The user closed the window while it moved between browsers: that close counts now.
+    if (this.page?.isClosed()) this.handlePageClosed();
   }
 
   private destroy(): void {

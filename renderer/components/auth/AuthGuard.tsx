@@ -1,5 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { LoginPage } from '@/pages/login/LoginPage';
+import { checkAuth } from '@/lib/auth/session';
 import { useAuthStore } from '@/store/auth';
 
 /** Shows the sign-in screen while nobody is signed in, else its children. */
@@ -8,7 +9,7 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
 
   useEffect(() => {
-    void useAuthStore.getState().checkAuth();
+    void checkAuth();
   }, []);
 
   if (isLoading)

@@ -34,10 +34,19 @@ it('draws nothing without pending invitations', async () => {
   expect(container).toBeEmptyDOMElement();
 });
 
-it('names the inviter, the workspace and the role', async () => {
+it.each([
+  ['editor', 'as an Editor.'],
+  ['viewer', 'as a Viewer.'],
+  ['admin', 'as an Admin.'],
+])('names the inviter, the workspace and the role (%s), each name isolated', async (role, ending) => {
+  pending = [
+    { ...invitation('t1', 'Harbour'), role: role as PendingInvitation['role'], inviterName: 'דנה‮x' },
+  ];
   render(<InvitationBanner />);
   await screen.findByText('Harbour');
-  expect(cards()[0]).toHaveTextContent('Bo Lind invited you to join Harbour as a Editor.');
+  expect(cards()[0]).toHaveTextContent(`invited you to join Harbour ${ending}`);
+  expect(screen.getByText('Harbour').tagName).toBe('BDI');
+  expect(screen.getByText('דנה‮x').tagName).toBe('BDI');
 });
 
 it('accepting one removes only its card and announces the joined workspace', async () => {

@@ -1,7 +1,7 @@
 import { Check, CircleX, Loader2, Mail, X } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Button } from '@/components/ui/button';
-import { api } from '@/lib/api';
+import { api, messageOf } from '@/lib/api';
 import { WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import type { WorkspaceRole } from '@/store/workspace';
 
@@ -16,6 +16,9 @@ export interface PendingInvitation {
 const ACCEPT_FAILED = 'Failed to accept invitation. Please try again.';
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** "an" before a role that starts with a vowel sound (admin, editor, owner), "a" otherwise. */
+export const articleFor = (word: string) => (/^[aeio]/i.test(word) ? 'an' : 'a');
 
 /** Pending invitations above the dashboard; putting one aside lasts only until the banner is shown again. */
 export function InvitationBanner() {
@@ -45,7 +48,7 @@ export function InvitationBanner() {
       );
       setInvitations((list) => list.filter((i) => i.invitationToken !== invitation.invitationToken));
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || ACCEPT_FAILED);
+      setError(messageOf(failure, ACCEPT_FAILED));
     } finally {
       setAccepting(null);
     }
@@ -71,8 +74,14 @@ export function InvitationBanner() {
               You&apos;ve been invited to join a workspace
             </h3>
             <p className="mt-0.5 text-sm text-secondary">
-              <strong className="font-semibold text-primary">{invitation.inviterName}</strong> invited you to
-              join <strong className="font-semibold text-primary">{invitation.workspaceName}</strong> as a{' '}
+              <strong className="font-semibold text-primary">
+                <bdi>{invitation.inviterName}</bdi>
+              </strong>{' '}
+              invited you to join{' '}
+              <strong className="font-semibold text-primary">
+                <bdi>{invitation.workspaceName}</bdi>
+              </strong>{' '}
+              as {articleFor(invitation.role)}{' '}
               <strong className="font-semibold text-primary">{capitalise(invitation.role)}</strong>.
             </p>
             {error && !accepting && (

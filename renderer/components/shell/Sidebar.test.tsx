@@ -12,6 +12,8 @@ import { Sidebar } from './Sidebar';
 import { announceNewest, LAST_NOTIFIED_KEY } from './useNotificationWatch';
 
 vi.mock('@/lib/socket', () => import('./fakeSocket'));
+const logout = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('@/lib/auth/session', () => ({ logout }));
 
 let answers: Record<string, unknown>;
 let notify: ReturnType<typeof vi.fn>;
@@ -116,8 +118,6 @@ describe('Sidebar', () => {
   });
 
   it('closes the user menu on a press outside it, and logs out from it', async () => {
-    const logout = vi.fn(async () => undefined);
-    useAuthStore.setState({ logout });
     renderSidebar();
     await userEvent.click(screen.getByTestId('user-button'));
     await userEvent.click(screen.getByRole('link', { name: 'Team' }));

@@ -1,6 +1,8 @@
 import { Bell, ChevronDown, ChevronUp, Palette } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { logout } from '@/lib/auth/session';
+import { useConnectionStore } from '@/lib/connection';
 import { cn } from '@/lib/utils';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -31,10 +33,11 @@ function StripButton({ title, onClick, children }: { title: string; onClick(): v
 export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
   const navigate = useNavigate();
   const user = useAuthStore((state) => state.user);
-  const logout = useAuthStore((state) => state.logout);
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
   const unread = useNotificationWatch(workspaceId);
   const { pendingSync, isSyncing, handleSync } = useQueueSync(isOnline);
+  // Changes waiting for a server that does not answer: offline, whatever the platform says.
+  const serverLost = useConnectionStore((state) => state.serverLost) && pendingSync > 0;
   const [menuOpen, setMenuOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
   const userButtonRef = useRef<HTMLButtonElement>(null);
@@ -132,7 +135,8 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
           <UserMenu
             ref={menuRef}
             collapsed={collapsed}
-            isOnline={isOnline}
+            isOnline={isOnline && !serverLost}
+            canSync={isOnline}
             pendingSync={pendingSync}
             isSyncing={isSyncing}
             onSync={() => void handleSync()}

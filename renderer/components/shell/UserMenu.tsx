@@ -7,6 +7,8 @@ import { cn } from '@/lib/utils';
 export interface UserMenuProps {
   collapsed: boolean;
   isOnline: boolean;
+  /** Sync stays possible while the platform is online, even when the server has not answered lately. */
+  canSync?: boolean;
   pendingSync: number;
   isSyncing: boolean;
   onSync(): void;
@@ -32,7 +34,7 @@ const Divider = () => <div className="my-1 h-px bg-border-subtle" />;
 
 /** Connection state, the offline queue and the account's links; opens above the user button or beside it. */
 export const UserMenu = forwardRef<HTMLDivElement, UserMenuProps>(function UserMenu(props, ref) {
-  const { collapsed, isOnline, pendingSync, isSyncing } = props;
+  const { collapsed, isOnline, pendingSync, isSyncing, canSync = isOnline } = props;
   const navigate = useNavigate();
   const go = (path: string) => {
     navigate(path);
@@ -63,7 +65,7 @@ export const UserMenu = forwardRef<HTMLDivElement, UserMenuProps>(function UserM
         <button
           type="button"
           title="Sync now"
-          disabled={!isOnline || isSyncing}
+          disabled={!canSync || isSyncing}
           className="ml-auto inline-flex h-7 items-center gap-1.5 rounded-md px-2 text-xs font-medium text-secondary hover:bg-tertiary hover:text-primary disabled:cursor-not-allowed disabled:opacity-40 disabled:hover:bg-transparent"
           onClick={props.onSync}
         >

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushQueue, useConnectionStore } from '@/lib/connection';
 
 const POLL_MS = 10_000;
 
@@ -9,6 +10,7 @@ export function useQueueSync(isOnline: boolean) {
   const [pendingSync, setPendingSync] = useState(0);
   const [isSyncing, setIsSyncing] = useState(false);
   const syncing = useRef(false);
+  const queueVersion = useConnectionStore((state) => state.queueVersion);
 
   useEffect(() => {
     let live = true;
@@ -23,15 +25,14 @@ export function useQueueSync(isOnline: boolean) {
       live = false;
       clearInterval(timer);
     };
-  }, [isOnline]);
+  }, [isOnline, queueVersion]);
 
   const handleSync = useCallback(async () => {
     if (syncing.current || !isOnline) return;
     syncing.current = true;
     setIsSyncing(true);
     try {
-      await window.desktopBridge?.sync.flush();
-      setPendingSync(await askCount());
+      await flushQueue();
     } catch {
       // A failed flush leaves the count to the next poll.
     } finally {

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InteractionRequiredAuthError } from '@azure/msal-browser';
-import { useAuthStore, WORKSPACE_STORAGE_KEY } from '@/store/auth';
 import { msalInstance, setMsalInstanceForTests, type AuthClient } from './client';
 import { signOut } from './signout';
-import { acquireApiToken, getAccessToken } from './token';
+import { acquireApiToken, getAccessToken, onSessionLost } from './token';
 
 const ACCOUNT = { homeAccountId: 'h', localAccountId: 'l', username: 'ada@example.com', name: 'Ada' };
 
@@ -39,7 +38,6 @@ beforeEach(() => {
       clearSocialSession: vi.fn(async () => undefined),
     },
   };
-  useAuthStore.setState({ user: { id: 'l', email: 'ada@example.com', name: 'Ada' }, isAuthenticated: true });
 });
 afterEach(() => setMsalInstanceForTests(null));
 
@@ -98,11 +96,11 @@ describe('acquireApiToken', () => {
     ['monitor_window_timeout', Object.assign(new Error('t'), { errorCode: 'monitor_window_timeout' }), true],
     ['a network failure', Object.assign(new Error('n'), { errorCode: 'network_error' }), false],
   ])('after %s fails with "Authentication required"', async (_case, error, ends) => {
-    localStorage.setItem(WORKSPACE_STORAGE_KEY, 'w');
+    const lost = vi.fn();
+    onSessionLost(lost);
     const client = fakeClient({ acquireTokenSilent: async () => Promise.reject(error) });
     await expect(acquireApiToken()).rejects.toThrow('Authentication required');
-    expect(useAuthStore.getState().isAuthenticated).toBe(!ends);
-    expect(localStorage.getItem(WORKSPACE_STORAGE_KEY)).toBe(ends ? null : 'w');
+    expect(lost).toHaveBeenCalledTimes(ends ? 1 : 0);
     expect(client.setActiveAccount).toHaveBeenCalledTimes(ends ? 1 : 0);
     // The accounts stay in the cache for the next start.
     expect(client.clearCache).not.toHaveBeenCalled();

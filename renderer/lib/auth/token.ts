@@ -1,7 +1,13 @@
 import { InteractionRequiredAuthError } from '@azure/msal-browser';
-import { useAuthStore } from '@/store/auth';
 import { getCurrentAccount, msalInstance } from './client';
 import { apiScopes } from './config';
+
+let sessionLost: () => void = () => undefined;
+
+/** Who hears that the session ended because a token can no longer be had without the user. */
+export function onSessionLost(handler: () => void): void {
+  sessionLost = handler;
+}
 
 const endsSession = (error: unknown) =>
   error instanceof InteractionRequiredAuthError ||
@@ -30,7 +36,7 @@ export async function acquireApiToken(): Promise<string> {
   } catch (error) {
     if (endsSession(error)) {
       msalInstance.setActiveAccount(null);
-      useAuthStore.getState().clearAuth();
+      sessionLost();
     }
   }
   throw new Error('Authentication required');

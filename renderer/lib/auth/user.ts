@@ -1,10 +1,7 @@
 import type { AccountInfo } from '@azure/msal-browser';
+import type { User } from '@/store/auth';
 
-export interface User {
-  id: string;
-  email: string;
-  name: string;
-}
+export type { User };
 
 export interface IdClaims {
   email?: string;

@@ -1,6 +1,7 @@
 /** The library record, its requests and the two query keys under which the cache holds libraries. */
 import type { QueryClient } from '@tanstack/react-query';
 import { api } from '@/lib/api';
+import { toast } from '@/components/ui/use-toast';
 import { fetchWithCache, mutateWithSync } from '@/lib/offline';
 
 export interface Library {
@@ -30,6 +31,11 @@ export interface LibraryWorkflow {
   id: string;
   name: string;
 }
+
+export const QUEUED_TEXT = "Saved offline — it will sync when you're back online";
+
+/** The one answer of the libraries screens to a write the writer queued for want of a connection. */
+export const announceQueued = () => void toast({ title: QUEUED_TEXT });
 
 export const librariesKey = (workspaceId: string) => ['libraries', workspaceId] as const;
 export const libraryKey = (libraryId: string) => ['library', libraryId] as const;

@@ -22,10 +22,7 @@ vi.mock('@/lib/auth/client', () => ({
   },
 }));
 vi.mock('@/lib/auth/social', () => ({ signInWithSocial: vi.fn() }));
-vi.mock('@/store/auth', async () => {
-  const { create } = await import('zustand');
-  return { useAuthStore: create(() => ({ isAuthenticated: false, checkAuth: async () => undefined })) };
-});
+vi.mock('@/lib/auth/session', () => ({ checkAuth: async () => undefined }));
 
 const { LoginPage } = await import('./LoginPage');
 

@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router-dom';
 import { msalInstance, signInWithPassword, signUpWithPassword, startPasswordReset } from '@/lib/auth/client';
 import { loginRequest } from '@/lib/auth/config';
 import { mapAuthError } from '@/lib/auth/errors';
+import { checkAuth } from '@/lib/auth/session';
 import { signInWithSocial, type SocialProvider } from '@/lib/auth/social';
 import { useAuthStore } from '@/store/auth';
 import {
@@ -33,7 +34,6 @@ const IDLE: Step = { kind: 'idle' };
 /** The sign-in screen's state and handlers: one native flow step at a time. */
 export function useLoginFlow() {
   const navigate = useNavigate();
-  const checkAuth = useAuthStore((s) => s.checkAuth);
   const [mode, setModeState] = useState<Mode>('signin');
   const [signupStep, setSignupStep] = useState<'credentials' | 'name'>('credentials');
   const [step, setStep] = useState<Step>(IDLE);

@@ -7,9 +7,6 @@ export const ACCEPTED_EXTENSIONS = ['.docx', '.doc', '.pdf', '.md', '.txt'];
 export const isAccepted = (file: File) =>
   ACCEPTED_EXTENSIONS.some((extension) => file.name.toLowerCase().endsWith(extension));
 
-export const messageOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
-
 /** Posts the form; fails with `failure(answer)` on an answer outside 200-299. */
 export async function postUpload(
   libraryId: string,

@@ -6,7 +6,8 @@ import { toast } from '@/components/ui/use-toast';
 import { filesKey, slugPath, type FileType, type StorageMode } from './files';
 import { createLibraryFile, type NewFile } from './stores';
 import { meetingMetadata, templateFor } from './templates';
-import { messageOf, postUpload } from './uploads';
+import { messageOf } from '@/lib/api';
+import { postUpload } from './uploads';
 
 interface Context {
   libraryId: string;

@@ -2,7 +2,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, type DragEvent } from 'react';
 import { filesKey } from './files';
-import { isAccepted, messageOf, uploadLibraryFile } from './uploads';
+import { messageOf } from '@/lib/api';
+import { isAccepted, uploadLibraryFile } from './uploads';
 
 export interface UploadEntry {
   id: string;

@@ -176,12 +176,14 @@ describe('the edit drawer', () => {
     expect(await screen.findByText('Injected failure')).toBeVisible();
     fx.setConnectionLost(true);
     await userEvent.click(button('Save'));
-    expect(await screen.findByText('Failed to fetch')).toBeVisible();
+    // The drawer's own text, never the browser's network message.
+    expect(await screen.findByText('Failed to save library')).toBeVisible();
     fx.setConnectionLost(false);
     fx.setOnline(false);
     await userEvent.click(button('Save'));
     await waitFor(() => expect(button('Save')).toBeEnabled());
-    expect(screen.getByText('Failed to fetch')).toBeVisible();
+    expect(screen.getByText('Failed to save library')).toBeVisible();
+    expect(screen.queryByText('Failed to fetch')).toBeNull();
     expect(screen.getByLabelText('Name')).toHaveValue('Locked');
     expect(fx.host.queue).toEqual([]);
   });

@@ -1,6 +1,7 @@
 /** The edit drawer: its library, fields, saving flag and error text, and the save. */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
+import { messageOf } from '@/lib/api';
 import { libraryEditFields, libraryKey, librariesKey, updateLibraryDirect, type Library } from '../library';
 
 export function useEditDrawer(workspaceId: string | undefined) {
@@ -37,7 +38,7 @@ export function useEditDrawer(workspaceId: string | undefined) {
       void client.invalidateQueries({ queryKey: libraryKey(item.id) });
       setItem(null);
     } catch (failure) {
-      setError((failure instanceof Error && failure.message) || 'Failed to save library');
+      setError(messageOf(failure, 'Failed to save library'));
     } finally {
       setSaving(false);
     }

@@ -2,7 +2,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { createLibrary, libraryFields, librariesKey } from '../library';
+import { announceQueued, createLibrary, libraryFields, librariesKey } from '../library';
 
 interface Creation {
   workspaceId: string;
@@ -32,7 +32,8 @@ export function useNewLibrary(workspaceId: string | undefined, isManager: boolea
       void client.invalidateQueries({ queryKey: librariesKey(workspaceId) });
       setShown(false);
       clearFields();
-      if (answer?.id) navigate(`/libraries/${answer.id}`, { state: { name: answer.name } });
+      if (!answer) announceQueued();
+      else if (answer.id) navigate(`/libraries/${answer.id}`, { state: { name: answer.name } });
     },
   });
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
-import { libraryEditFields, libraryKey, updateLibrarySynced, type Library } from '../library';
+import { announceQueued, libraryEditFields, libraryKey, updateLibrarySynced, type Library } from '../library';
 import { SectionHeading } from './SectionHeading';
 
 const SAVED_FOR_MS = 2000;
@@ -34,7 +34,7 @@ export function GeneralSection({ library, queryClient }: { library: Library; que
         queryClient.setQueryData<Library>(libraryKey(library.id), (old) =>
           old ? { ...old, name: answer.name, description: answer.description } : answer,
         );
-      }
+      } else announceQueued();
       void queryClient.invalidateQueries({ queryKey: ['libraries'] });
       setSaved(true);
       clearTimeout(savedTimer.current);

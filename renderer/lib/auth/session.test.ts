@@ -8,18 +8,23 @@ const currentAccount = vi.fn();
 vi.mock('@/lib/socket', () => ({ disconnectAllSockets: () => calls.push('sockets') }));
 vi.mock('@/lib/queryClient', () => ({ queryClient: { clear: () => calls.push('queries') } }));
 vi.mock('@/lib/api', () => ({ api: { get: (...args: unknown[]) => apiGet(...args) } }));
-vi.mock('@/lib/auth/client', () => ({ getCurrentAccount: () => currentAccount() }));
-vi.mock('@/lib/auth/signout', () => ({
+vi.mock('./client', () => ({ getCurrentAccount: () => currentAccount() }));
+let sessionLost: (() => void) | undefined;
+vi.mock('./token', () => ({ onSessionLost: (handler: () => void) => (sessionLost = handler) }));
+vi.mock('./signout', () => ({
   signOut: async () => {
     calls.push('signOut');
     throw new Error('sign-out failed');
   },
 }));
 vi.mock('@/store/workspace', () => ({
+  WORKSPACE_STORAGE_KEY: 'orvanta-current-workspace',
   useWorkspaceStore: { getState: () => ({ clearWorkspace: () => calls.push('workspace') }) },
 }));
 
-const { useAuthStore, WORKSPACE_STORAGE_KEY } = await import('./auth');
+const { WORKSPACE_STORAGE_KEY } = await import('@/store/workspace');
+const { useAuthStore } = await import('@/store/auth');
+const { checkAuth, logout } = await import('./session');
 
 const ACCOUNT = { homeAccountId: 'h', localAccountId: 'user-1', username: 'ada@example.com', name: 'Ada' };
 const signedIn = () =>
@@ -47,7 +52,7 @@ describe('logout', () => {
     };
     const seen: boolean[] = [];
     const unsubscribe = useAuthStore.subscribe((s) => seen.push(s.isAuthenticated));
-    await useAuthStore.getState().logout();
+    await logout();
     unsubscribe();
 
     expect(seen[0]).toBe(false);
@@ -58,16 +63,16 @@ describe('logout', () => {
 
   it('goes on without a bridge', async () => {
     signedIn();
-    await useAuthStore.getState().logout();
+    await logout();
     expect(calls).toEqual(['sockets', 'queries', 'workspace', 'signOut']);
   });
 });
 
-describe('clearAuth', () => {
+describe('a session lost while getting a token', () => {
   it('forgets the stored selection and the user but keeps the reading state', () => {
     signedIn();
     useAuthStore.setState({ isLoading: true });
-    useAuthStore.getState().clearAuth();
+    sessionLost!();
     expect(localStorage.getItem(WORKSPACE_STORAGE_KEY)).toBeNull();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: true });
     expect(calls).toEqual([]);
@@ -82,7 +87,7 @@ describe('checkAuth', () => {
   ])('%s', async (_case, profile, name) => {
     currentAccount.mockReturnValue(ACCOUNT);
     apiGet.mockResolvedValue(profile);
-    await useAuthStore.getState().checkAuth();
+    await checkAuth();
     expect(apiGet).toHaveBeenCalledWith('/users/me');
     expect(useAuthStore.getState().user).toEqual({ id: 'user-1', email: 'ada@example.com', name });
   });
@@ -90,12 +95,12 @@ describe('checkAuth', () => {
   it('stays signed in when the profile fails, and drops a late name after sign-out', async () => {
     currentAccount.mockReturnValue(ACCOUNT);
     apiGet.mockRejectedValueOnce(new Error('offline'));
-    await useAuthStore.getState().checkAuth();
+    await checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, isLoading: false });
 
     let answer!: (value: unknown) => void;
     apiGet.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-    const check = useAuthStore.getState().checkAuth();
+    const check = checkAuth();
     useAuthStore.getState().clearAuth();
     answer({ data: { name: 'Late' } });
     await check;
@@ -104,12 +109,12 @@ describe('checkAuth', () => {
 
   it('is signed out without an account or before the client exists', async () => {
     currentAccount.mockReturnValue(null);
-    await useAuthStore.getState().checkAuth();
+    await checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
     currentAccount.mockImplementation(() => {
       throw new Error('msalInstance accessed before initialization');
     });
-    await useAuthStore.getState().checkAuth();
+    await checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
     expect(apiGet).not.toHaveBeenCalled();
   });

@@ -1,0 +1,39 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { uniqueDownloadPath } from '../downloads.js';
+import type { DialogHandler } from '../types.js';
+
+/**
+ * Every page's dialogs are shown natively and answered by the user (Playwright would dismiss them), and
+ * its downloads are kept in the Downloads folder (Playwright's own copies are temporary).
+ */
+export function wireDialogsAndDownloads(
+  page: Page,
+  dialogs: DialogHandler,
+  downloadsDir: () => string,
+): void {
+  page.on('dialog', async (dialog) => {
+    const type = dialog.type() as 'alert' | 'confirm' | 'prompt' | 'beforeunload';
+    try {
+      const answer = await dialogs.answer({
+        type,
+        message: dialog.message(),
+        defaultValue: dialog.defaultValue(),
+      });
+      if (type === 'prompt' && typeof answer === 'string') await dialog.accept(answer);
+      else if (answer === false || answer === null) await dialog.dismiss();
+      else await dialog.accept();
+    } catch {
+      await dialog.dismiss().catch(() => undefined);
+    }
+  });
+  page.on('download', async (download) => {
+    try {
+      const folder = downloadsDir();
+      mkdirSync(folder, { recursive: true });
+      await download.saveAs(uniqueDownloadPath(folder, download.suggestedFilename()));
+    } catch (error) {
+      console.error('[downloads] failed to save download:', error);
+    }
+  });
+}

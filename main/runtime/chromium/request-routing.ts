@@ -1,0 +1,69 @@
+import type { Request, Route } from 'playwright-core';
+import { APP_ORIGIN } from '../../../config/index.js';
+import type { HeaderRules, ProtocolHandler } from '../types.js';
+import { failureReason } from './failure.js';
+
+/** What the request route needs of the runtime. */
+export interface RoutingHost {
+  /** Embedded hosts (origin → loopback target) whose requests are forwarded. */
+  readonly forward?: Record<string, string>;
+  readonly contentSecurityPolicy?: string;
+  appHandler(): ProtocolHandler | null;
+  headerRules(): HeaderRules | null;
+  /** False once the browser is closing: failures then are no news. */
+  browserOpen(): boolean;
+  /** The pop-up rule's answer for a navigation. */
+  mayNavigate(request: Request, url: URL): boolean;
+}
+
+/**
+ * The one route of the browser: serves the app origin, forwards the embedded hosts to the local server,
+ * applies the header rules, and holds a pop-up's first request until the pop-up rule has decided.
+ */
+export async function routeRequest(host: RoutingHost, route: Route): Promise<void> {
+  const request = route.request();
+  const url = safeUrl(request.url());
+  if (!url) return route.abort();
+
+  if (request.isNavigationRequest() && !host.mayNavigate(request, url)) return route.abort();
+
+  const forwardTarget = host.forward?.[url.origin];
+  if (url.origin === APP_ORIGIN && !forwardTarget) return serveApp(host, route, url);
+
+  const rules = host.headerRules();
+  const rewriteRequest = rules?.requestMatch(url) ?? false;
+  const rewriteResponse = rules?.responseMatch(url) ?? false;
+  if (!forwardTarget && !rewriteRequest && !rewriteResponse) return route.fallback();
+
+  try {
+    let headers = await request.allHeaders();
+    if (rewriteRequest && rules) headers = rules.rewriteRequest(headers);
+    const target = forwardTarget ? forwardTarget + url.pathname + url.search : undefined;
+    const response = await route.fetch({ url: target, headers, maxRedirects: 0 });
+    let responseHeaders = response.headers();
+    if (rewriteResponse && rules) responseHeaders = rules.rewriteResponse(responseHeaders);
+    await route.fulfill({ response, headers: responseHeaders });
+  } catch (error) {
+    // While the browser closes, requests still waiting (the real-time channel's polls) fail; that is no news.
+    if (host.browserOpen())
+      console.error('[net] request failed:', request.method(), url.host + url.pathname, failureReason(error));
+    await route.abort('connectionrefused').catch(() => undefined);
+  }
+}
+
+async function serveApp(host: RoutingHost, route: Route, url: URL): Promise<void> {
+  const handler = host.appHandler();
+  if (!handler) return route.abort();
+  const served = await handler(url);
+  const headers = { ...served.headers };
+  if (host.contentSecurityPolicy) headers['content-security-policy'] = host.contentSecurityPolicy;
+  await route.fulfill({ status: served.status, headers, body: served.body });
+}
+
+export function safeUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
