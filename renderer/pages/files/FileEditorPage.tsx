@@ -6,7 +6,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { AlertTriangle, Lock } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
-import { useBreadcrumbs } from '@/components/shell/breadcrumbs';
+import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { FEATURE_INFO, FeatureInfoPanel } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useThemeStore } from '@/store/theme';
@@ -51,7 +51,6 @@ export function FileEditorPage() {
   const workspaceName = useWorkspaceStore((s) => s.currentWorkspace?.name);
   const isDark = useThemeStore((s) => s.theme !== 'light');
   const online = useOnline();
-  const { setBreadcrumbs } = useBreadcrumbs();
   const settings = usePageSettings();
 
   const data = useFilePageData(id, fileId, state?.libraryName || state?.name);
@@ -89,15 +88,11 @@ export function FileEditorPage() {
     setViewed(new Set());
   }, [file]);
 
-  useEffect(() => {
-    if (!file) return;
-    setBreadcrumbs([
-      ...(workspaceName ? [{ label: workspaceName, path: '/libraries' }] : []),
-      { label: libraryName, path: `/libraries/${id}` },
-      { label: file.title },
-    ]);
-  }, [setBreadcrumbs, workspaceName, libraryName, id, file]);
-  useEffect(() => () => setBreadcrumbs([]), [setBreadcrumbs]);
+  usePageTrail(
+    { label: workspaceName ?? '', path: '/libraries' },
+    { label: libraryName, path: `/libraries/${id}` },
+    { label: file?.title ?? '' },
+  );
 
   const locked = file ? lockedState(file) : null;
   const editBlocked = !file

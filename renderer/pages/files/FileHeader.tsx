@@ -2,6 +2,7 @@
 import { AlertCircle, Check, ChevronRight, Clock, Loader2, Lock, ShieldCheck } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { InfoIconButton } from '@/components/ui/feature-info';
+import { UserText } from '@/components/ui/user-text';
 import type { StorageMode } from '../libraries/detail/files';
 import type { SaverState } from './useFileSaver';
 
@@ -64,12 +65,12 @@ export function FileHeader(props: FileHeaderProps) {
         <button
           type="button"
           onClick={props.onOpenLibrary}
-          className="max-w-[40%] shrink-0 truncate rounded-md px-1.5 py-1 text-tertiary hover:bg-tertiary hover:text-primary"
+          className="max-w-[40%] shrink-0 rounded-md px-1.5 py-1 text-tertiary hover:bg-tertiary hover:text-primary"
         >
-          {props.libraryName}
+          <UserText text={props.libraryName} />
         </button>
         <ChevronRight aria-hidden="true" className="size-4 shrink-0 text-quaternary" />
-        <span className="truncate font-medium text-primary">{props.title}</span>
+        <UserText text={props.title} className="font-medium text-primary" />
       </nav>
       <div className="flex items-center gap-2 text-xs">
         {inEdit && (
