@@ -21,6 +21,20 @@ import type {
   VaultFileSummary,
 } from './types.js';
 
+/** The host's mirror tables of server lists, which "cache:get" and "cache:set" name (others are ignored). */
+export const CACHE_TABLES = [
+  'workspaces',
+  'libraries',
+  'files',
+  'agents',
+  'skills',
+  'workflows',
+  'tags',
+  'activity',
+] as const;
+
+export type CacheTable = (typeof CACHE_TABLES)[number];
+
 /** Request/reply channels: argument tuple and reply. */
 export interface RequestChannels {
   'cache:get': { args: [table: string, scopeKey: string]; reply: unknown[] };
