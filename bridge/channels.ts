@@ -21,6 +21,20 @@ import type {
   VaultFileSummary,
 } from './types.js';
 
+/** The host's mirror tables of server lists, which "cache:get" and "cache:set" name (others are ignored). */
+export const CACHE_TABLES = [
+  'workspaces',
+  'libraries',
+  'files',
+  'agents',
+  'skills',
+  'workflows',
+  'tags',
+  'activity',
+] as const;
+
+export type CacheTable = (typeof CACHE_TABLES)[number];
+
 /** Request/reply channels: argument tuple and reply. */
 export interface RequestChannels {
   'cache:get': { args: [table: string, scopeKey: string]; reply: unknown[] };
@@ -36,8 +50,13 @@ export interface RequestChannels {
   'auth:get-token': { args: []; reply: string | null };
   'auth:clear': { args: []; reply: void };
   'auth:clear-social-session': { args: []; reply: void };
+  /** The sign-in library's cache for a window that starts; earlier builds' clear entries go along once. */
+  'auth:open-sign-in-cache': { args: [legacy: Record<string, string>]; reply: Record<string, string> };
+  'auth:store-sign-in-cache': { args: [entries: Record<string, string>]; reply: void };
   'app:get-version': { args: []; reply: string };
   'library:is-vault': { args: [libraryId: string]; reply: boolean };
+  /** The vault flags of many libraries in one call: library id → flag, every asked id answered. */
+  'library:vault-flags': { args: [libraryIds: string[]]; reply: Record<string, boolean> };
   'library:set-vault': { args: [libraryId: string, flag: boolean]; reply: IpcResult };
   'vault:create-file': { args: [file: NewVaultFile]; reply: CreatedVaultFile };
   'vault:update-file': { args: [change: VaultFileChange]; reply: IpcResult };
@@ -115,6 +134,8 @@ export const BRIDGE_LAYOUT = {
     getToken: { kind: 'request', channel: 'auth:get-token' },
     clear: { kind: 'request', channel: 'auth:clear' },
     clearSocialSession: { kind: 'request', channel: 'auth:clear-social-session' },
+    openSignInCache: { kind: 'request', channel: 'auth:open-sign-in-cache' },
+    storeSignInCache: { kind: 'request', channel: 'auth:store-sign-in-cache' },
     onRequestToken: { kind: 'subscribe', channel: 'auth:request-token' },
   },
   app: {
@@ -122,6 +143,7 @@ export const BRIDGE_LAYOUT = {
   },
   vault: {
     isVault: { kind: 'request', channel: 'library:is-vault' },
+    vaultFlags: { kind: 'request', channel: 'library:vault-flags' },
     setVault: { kind: 'request', channel: 'library:set-vault' },
     createFile: { kind: 'request', channel: 'vault:create-file' },
     updateFile: { kind: 'request', channel: 'vault:update-file' },

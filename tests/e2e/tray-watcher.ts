@@ -107,6 +107,26 @@ export async function startWatcher(
   };
 }
 
+/** Whether some connection owns `name` on the bus. */
+export async function nameHasOwner(address: string, name: string): Promise<boolean> {
+  const bus = await connect(address);
+  try {
+    const reply = await bus.call(
+      new Message({
+        destination: 'org.freedesktop.DBus',
+        path: '/org/freedesktop/DBus',
+        interface: 'org.freedesktop.DBus',
+        member: 'NameHasOwner',
+        signature: 's',
+        body: [name],
+      }),
+    );
+    return Boolean(reply?.body[0]);
+  } finally {
+    bus.disconnect();
+  }
+}
+
 type Layout = [number, Record<string, Variant>, Variant<Layout>[]];
 
 /** What a tray host does with a registered item: read it, open its menu, click. */

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InteractionRequiredAuthError } from '@azure/msal-browser';
 import { msalInstance, setMsalInstanceForTests, type AuthClient } from './client';
-import { signOut } from './signout';
+import { forgetLapsedSession, signOut } from './signout';
 import { acquireApiToken, getAccessToken, onSessionLost } from './token';
 
 const ACCOUNT = { homeAccountId: 'h', localAccountId: 'l', username: 'ada@example.com', name: 'Ada' };
@@ -90,6 +90,43 @@ describe('getAccessToken', () => {
   });
 });
 
+describe('getAccessToken under concurrent requests', () => {
+  const deferred = () => {
+    let settle!: { resolve: (v: { accessToken: string }) => void; reject: (e: unknown) => void };
+    const promise = new Promise<{ accessToken: string }>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  };
+
+  it('shares one acquisition among 500 requests; a request after it ended starts its own', async () => {
+    const first = deferred();
+    const client = fakeClient({ acquireTokenSilent: vi.fn(() => first.promise) });
+    const waiting = Array.from({ length: 500 }, () => getAccessToken());
+    await Promise.resolve();
+    first.resolve({ accessToken: 'one' });
+    expect(new Set(await Promise.all(waiting))).toEqual(new Set(['one']));
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(1);
+    expect(pushed).toEqual(['one']);
+
+    client.acquireTokenSilent.mockResolvedValueOnce({ accessToken: 'two' });
+    await expect(getAccessToken()).resolves.toBe('two');
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails every request waiting on a failed acquisition, and the next request tries again', async () => {
+    const failing = deferred();
+    const client = fakeClient({ acquireTokenSilent: vi.fn(() => failing.promise) });
+    const waiting = Array.from({ length: 20 }, () => getAccessToken());
+    failing.reject(Object.assign(new Error('n'), { errorCode: 'network_error' }));
+    const outcomes = await Promise.allSettled(waiting);
+    expect(outcomes.every((outcome) => outcome.status === 'rejected')).toBe(true);
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(1);
+
+    client.acquireTokenSilent.mockResolvedValueOnce({ accessToken: 'again' });
+    await expect(getAccessToken()).resolves.toBe('again');
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('acquireApiToken', () => {
   it.each([
     ['interaction required', new InteractionRequiredAuthError('interaction_required', ''), true],
@@ -131,5 +168,14 @@ describe('signOut', () => {
     await signOut();
     expect(client.clearCache).toHaveBeenCalledWith({ account: ACCOUNT });
     expect(client.setActiveAccount).toHaveBeenCalledWith(null);
+  });
+
+  it("a lapsed session empties the library's cache and the host's sealed copy, even when the first fails", async () => {
+    const client = fakeClient({ clearCache: vi.fn(async () => Promise.reject(new Error('storage'))) });
+    await forgetLapsedSession();
+    expect(client.clearCache).toHaveBeenCalledTimes(1);
+    const auth = (window as unknown as { desktopBridge: { auth: Record<string, ReturnType<typeof vi.fn>> } })
+      .desktopBridge.auth;
+    expect(auth.clear).toHaveBeenCalled();
   });
 });
