@@ -36,6 +36,9 @@ export interface RequestChannels {
   'auth:get-token': { args: []; reply: string | null };
   'auth:clear': { args: []; reply: void };
   'auth:clear-social-session': { args: []; reply: void };
+  /** The sign-in library's cache for a window that starts; earlier builds' clear entries go along once. */
+  'auth:open-sign-in-cache': { args: [legacy: Record<string, string>]; reply: Record<string, string> };
+  'auth:store-sign-in-cache': { args: [entries: Record<string, string>]; reply: void };
   'app:get-version': { args: []; reply: string };
   'library:is-vault': { args: [libraryId: string]; reply: boolean };
   'library:set-vault': { args: [libraryId: string, flag: boolean]; reply: IpcResult };
@@ -115,6 +118,8 @@ export const BRIDGE_LAYOUT = {
     getToken: { kind: 'request', channel: 'auth:get-token' },
     clear: { kind: 'request', channel: 'auth:clear' },
     clearSocialSession: { kind: 'request', channel: 'auth:clear-social-session' },
+    openSignInCache: { kind: 'request', channel: 'auth:open-sign-in-cache' },
+    storeSignInCache: { kind: 'request', channel: 'auth:store-sign-in-cache' },
     onRequestToken: { kind: 'subscribe', channel: 'auth:request-token' },
   },
   app: {

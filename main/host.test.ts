@@ -73,7 +73,7 @@ describe('startHost', () => {
   });
 
   it.each([
-    // The tray host answers only after a while: start-up waits for it before any close is decided.
+    // The tray host answers only after a while: start-up is ready once the tray is.
     ['with a tray, closing hides and keeps running', true, 'linux', 0],
     ['without a tray, closing the last window quits', false, 'linux', 1],
     ['on macOS the program keeps running without windows', false, 'darwin', 0],

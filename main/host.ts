@@ -99,7 +99,8 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
       ),
     );
     runtime.setName('Orvanta');
-    await windows.createTray();
+    // The tray is made while the window opens; a close that comes first waits for it (see WindowManager).
+    const trayMade = windows.createTray();
     try {
       await windows.createWindow();
     } catch (error) {
@@ -107,6 +108,7 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
       if (windows.isQuitting) return;
       throw error;
     }
+    await trayMade;
     runtime.on('activate', () => windows.showInBackground());
   })();
 

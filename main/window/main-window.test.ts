@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime, type FakeWindow } from '../runtime/fake.js';
 import { TRAY_HINT, WindowManager } from './main-window.js';
 
@@ -48,6 +48,25 @@ describe('closing the main window', () => {
   it('closes it when there is no tray', async () => {
     const { window } = await setup({ tray: false });
     expect(window.requestClose()).toBe(true);
+  });
+
+  it.each([
+    ['keeps it hidden, with the notice, once the tray exists', true],
+    ['closes it once the tray has failed', false],
+  ])('a close while the tray is still being made %s', async (_case, tray) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const runtime = new FakeRuntime({ userDataDir: dir, trayAvailable: tray, trayDelayMs: 20 });
+    const windows = new WindowManager(runtime, { userDataDir: dir, isDev: false, trayIconDir: '/res' });
+    const made = windows.createTray();
+    await windows.createWindow();
+    const window = runtime.windows[0];
+    expect(window.requestClose()).toBe(false);
+    expect(window.isVisible()).toBe(false);
+    await made;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(window.isDestroyed()).toBe(!tray);
+    expect(runtime.notifier.shown).toHaveLength(tray ? 1 : 0);
+    vi.restoreAllMocks();
   });
 
   it('closes it when the tray has gone away since (the desktop lost its tray host)', async () => {

@@ -50,13 +50,23 @@ export class WindowManager {
     });
     this.mainWindow = window;
     window.on('close', (event) => {
-      if (this.isQuitting || !this.hasTray) return;
-      event.prevent();
-      inBackground('window', 'could not hide the window', () => window.hide());
-      if (!this.trayHintShown) {
-        this.trayHintShown = true;
-        inBackground('tray', 'could not show the tray hint', () => this.showTrayHint());
+      if (this.isQuitting) return;
+      const trayPending = this.creatingTray;
+      if (trayPending) {
+        // The tray is still being created: hide for now, and close for real if it fails.
+        event.prevent();
+        this.hideToTray(window, false);
+        inBackground('window', 'could not close the window', async () => {
+          await trayPending;
+          if (this.isQuitting) return;
+          if (this.hasTray) this.hideToTray(window, true);
+          else await window.close();
+        });
+        return;
       }
+      if (!this.hasTray) return;
+      event.prevent();
+      this.hideToTray(window, true);
     });
     window.on('closed', () => {
       if (this.mainWindow === window) this.mainWindow = null;
@@ -77,6 +87,14 @@ export class WindowManager {
     // A development build serves the app origin from the development server (see main/index.ts).
     await window.load(APP_URL);
     return window;
+  }
+
+  private hideToTray(window: RuntimeWindow, withHint: boolean): void {
+    inBackground('window', 'could not hide the window', () => window.hide());
+    if (withHint && !this.trayHintShown) {
+      this.trayHintShown = true;
+      inBackground('tray', 'could not show the tray hint', () => this.showTrayHint());
+    }
   }
 
   private async showTrayHint(): Promise<void> {

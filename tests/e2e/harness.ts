@@ -11,7 +11,7 @@ import { contentSecurityPolicy } from '../../main/csp.js';
 import { startHost, type Host } from '../../main/host.js';
 import { ChromiumRuntime } from '../../main/runtime/chromium/runtime.js';
 import { createProtection } from '../../main/runtime/protection.js';
-import type { DialogAnswer, PageDialog } from '../../main/runtime/types.js';
+import type { DialogAnswer, PageDialog, StringProtection } from '../../main/runtime/types.js';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
 import { FakeNotifier, FakePicker, ScriptedDialogs } from './doubles.js';
 
@@ -44,6 +44,8 @@ export interface HarnessOptions {
   server?: WorkspaceServer;
   /** The session bus the tray icon is published on (the test session's by default, where no tray host runs). */
   sessionBusAddress?: string;
+  /** The OS string protection; the test session's keyring by default. */
+  protection?: StringProtection;
 }
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -73,7 +75,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     notifier,
     picker,
     dialogs,
-    protection: createProtection(),
+    protection: options.protection ?? createProtection(),
     exit: (code) => exitCodes.push(code),
     relaunch: () => relaunches.push(Date.now()),
     openExternal: async (url) => void opened.push(url),

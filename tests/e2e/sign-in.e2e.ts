@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { SIGN_IN_CACHE_FILE } from '../../main/auth/sign-in-cache.js';
 import { expect, test, type Harness } from './fixture.js';
 import {
   dashboard,
@@ -150,7 +153,8 @@ test.describe('with a fresh host', () => {
     // The host asks for a fresh token, as it does when its copy runs out.
     harness.runtime.allWindows()[0].send('auth:request-token');
     await expect(page.getByText('Your knowledge,')).toBeVisible();
-    // The account stays in the library's cache, and signing in again works.
+    // The lapsed session leaves no sealed copy behind, and signing in again works.
+    await expect.poll(() => existsSync(path.join(harness.userDataDir, SIGN_IN_CACHE_FILE))).toBe(false);
     await signInWithPassword(page, email, PASSWORD);
     await expect(dashboard(page)).toBeVisible();
     expect(await outboxCount(harness, email)).toBe(1);

@@ -6,6 +6,16 @@ import { accessTo, requireLibrary, type LibraryRow } from './access.js';
 import { API, badRequest, bodyOf, compact, forbidden, nowIso, optionalText, requiredText } from './common.js';
 import { createContentTables, ensureSkillsLibrary, insertLibrary } from './schema.js';
 import { toWorkflow, type WorkflowRow } from './catalog.js';
+import { LIBRARY_NAME_MAX, trimName } from '../../shared/utils.js';
+
+/** A library's name: trimmed of blank and invisible ends, present, and no longer than the server keeps. */
+function libraryName(body: Record<string, unknown>): string {
+  const name = trimName(requiredText(body, 'name', 'Name'));
+  if (!name) throw badRequest('Name is required');
+  if ([...name].length > LIBRARY_NAME_MAX)
+    throw badRequest(`Name must be at most ${LIBRARY_NAME_MAX} characters`);
+  return name;
+}
 
 export function toLibrary(db: ServerDb, row: LibraryRow) {
   const { count } = db
@@ -82,7 +92,7 @@ export const librariesFamily: ServerFamily = (app, ctx) => {
     const workspaceId = param(request, 'wid');
     const role = requireRole(db, workspaceId, userId, 'editor');
     const body = bodyOf(request);
-    const name = requiredText(body, 'name', 'Name');
+    const name = libraryName(body);
     const description = optionalText(body, 'description')?.trim();
     const isPrivate = optionalBoolean(body, 'isPrivate') ?? false;
     if (isPrivate && !isManager(role)) throw forbidden('Only owners and admins can create private libraries');
@@ -113,7 +123,7 @@ export const librariesFamily: ServerFamily = (app, ctx) => {
       userId,
       isPrivate === undefined ? 'write' : 'manage',
     );
-    const name = body.name === undefined ? library.name : requiredText(body, 'name', 'Name');
+    const name = body.name === undefined ? library.name : libraryName(body);
     // A description sent empty clears it; one left out stays as it was.
     const description = optionalText(body, 'description')?.trim() ?? library.description;
     db.prepare(

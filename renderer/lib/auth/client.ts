@@ -4,6 +4,7 @@ import {
   type ICustomAuthPublicClientApplication,
 } from '@azure/msal-browser/custom-auth';
 import { customAuthConfig, loginScopes } from './config';
+import { installSignInStorage } from './signInStorage';
 
 export type AuthClient = ICustomAuthPublicClientApplication;
 
@@ -28,13 +29,15 @@ export const msalInstance = new Proxy({} as AuthClient, {
 /** Creates and initialises the client once; a second call while the first runs shares its outcome. */
 export function initializeMsalInstance(): Promise<AuthClient> {
   if (client) return Promise.resolve(client);
-  creating ??= CustomAuthPublicClientApplication.create(customAuthConfig).then(
-    (created) => (client = created),
-    (error: unknown) => {
-      creating = null;
-      throw error;
-    },
-  );
+  creating ??= installSignInStorage(window.desktopBridge?.auth)
+    .then(() => CustomAuthPublicClientApplication.create(customAuthConfig))
+    .then(
+      (created) => (client = created),
+      (error: unknown) => {
+        creating = null;
+        throw error;
+      },
+    );
   return creating;
 }
 

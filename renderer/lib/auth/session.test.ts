@@ -12,6 +12,7 @@ vi.mock('./client', () => ({ getCurrentAccount: () => currentAccount() }));
 let sessionLost: (() => void) | undefined;
 vi.mock('./token', () => ({ onSessionLost: (handler: () => void) => (sessionLost = handler) }));
 vi.mock('./signout', () => ({
+  forgetLapsedSession: async () => void calls.push('forgetLapsedSession'),
   signOut: async () => {
     calls.push('signOut');
     throw new Error('sign-out failed');
@@ -69,13 +70,13 @@ describe('logout', () => {
 });
 
 describe('a session lost while getting a token', () => {
-  it('forgets the stored selection and the user but keeps the reading state', () => {
+  it('forgets the stored selection, the user and the sign-in cache but keeps the reading state', () => {
     signedIn();
     useAuthStore.setState({ isLoading: true });
     sessionLost!();
     expect(localStorage.getItem(WORKSPACE_STORAGE_KEY)).toBeNull();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: true });
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['forgetLapsedSession']);
   });
 });
 

@@ -9,7 +9,7 @@ import { disconnectAllSockets } from '@/lib/socket';
 import { useAuthStore, type User } from '@/store/auth';
 import { WORKSPACE_STORAGE_KEY, useWorkspaceStore } from '@/store/workspace';
 import { getCurrentAccount } from './client';
-import { signOut } from './signout';
+import { forgetLapsedSession, signOut } from './signout';
 import { onSessionLost } from './token';
 import { accountToUser } from './user';
 
@@ -30,6 +30,7 @@ const forgetStoredWorkspace = () => {
 export function endSession(): void {
   forgetStoredWorkspace();
   useAuthStore.getState().clearAuth();
+  void forgetLapsedSession();
 }
 
 onSessionLost(endSession);

@@ -21,3 +21,9 @@ export async function signOut(): Promise<void> {
   await quietly(() => window.desktopBridge?.auth?.clear?.());
   await quietly(() => window.desktopBridge?.auth?.clearSocialSession?.());
 }
+
+/** A session that ended by itself leaves nothing for the next start: the library's cache and the host's sealed copy go. */
+export async function forgetLapsedSession(): Promise<void> {
+  await quietly(() => msalInstance.clearCache());
+  await quietly(() => window.desktopBridge?.auth?.clear?.());
+}

@@ -7,6 +7,7 @@ import {
 } from '@azure/msal-browser';
 import { GITHUB_B2C_HOST } from '@config/index';
 import { msalInstance } from './client';
+import { installSignInStorage } from './signInStorage';
 import { CIAM_OIDC_METADATA, REDIRECT_URI, sharedAuth, sharedSystem } from './config';
 
 export type SocialProvider = 'Google' | 'GitHub';
@@ -60,6 +61,8 @@ let socialPca: PopupCapable | null = null;
 
 export async function getSocialPca(): Promise<PopupCapable> {
   if (socialPca) return socialPca;
+  // The pop-up client shares the main client's cache, so it starts on the same storage.
+  await installSignInStorage(window.desktopBridge?.auth);
   const created = new PopupClient({
     auth: { ...sharedAuth, authorityMetadata: CIAM_OIDC_METADATA },
     cache: { cacheLocation: 'localStorage' },

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InteractionRequiredAuthError } from '@azure/msal-browser';
 import { msalInstance, setMsalInstanceForTests, type AuthClient } from './client';
-import { signOut } from './signout';
+import { forgetLapsedSession, signOut } from './signout';
 import { acquireApiToken, getAccessToken, onSessionLost } from './token';
 
 const ACCOUNT = { homeAccountId: 'h', localAccountId: 'l', username: 'ada@example.com', name: 'Ada' };
@@ -131,5 +131,14 @@ describe('signOut', () => {
     await signOut();
     expect(client.clearCache).toHaveBeenCalledWith({ account: ACCOUNT });
     expect(client.setActiveAccount).toHaveBeenCalledWith(null);
+  });
+
+  it("a lapsed session empties the library's cache and the host's sealed copy, even when the first fails", async () => {
+    const client = fakeClient({ clearCache: vi.fn(async () => Promise.reject(new Error('storage'))) });
+    await forgetLapsedSession();
+    expect(client.clearCache).toHaveBeenCalledTimes(1);
+    const auth = (window as unknown as { desktopBridge: { auth: Record<string, ReturnType<typeof vi.fn>> } })
+      .desktopBridge.auth;
+    expect(auth.clear).toHaveBeenCalled();
   });
 });

@@ -5,7 +5,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { AlertTriangle, ChevronLeft } from 'lucide-react';
 import { Link, useLocation, useParams } from 'react-router-dom';
+import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { LoadingState } from '@/components/ui/loading-state';
+import { UserText } from '@/components/ui/user-text';
 import { api } from '@/lib/api';
 import { getLocalFiles, getVaultFile } from '@/lib/wrappers/bridge';
 import { decodeLocalFileId } from '@/lib/wrappers/localFileId';
@@ -30,7 +32,8 @@ async function readFile(libraryId: string, fileId: string, mode: StorageMode): P
 export function FileEditorPage() {
   const { id = '', fileId = '' } = useParams();
   const state = useLocation().state as { libraryName?: string; name?: string } | null;
-  const workspaceId = useWorkspaceStore((s) => s.currentWorkspace?.id);
+  const workspace = useWorkspaceStore((s) => s.currentWorkspace);
+  const workspaceId = workspace?.id;
   const stateName = state?.libraryName || state?.name;
   const flags = useQuery(storageFlagsQuery(id, workspaceId));
   const mode = storageModeOf(flags.data);
@@ -41,6 +44,11 @@ export function FileEditorPage() {
     enabled: !!mode,
   });
   const libraryName = stateName || library.data?.name || 'Context Library';
+  usePageTrail(
+    { label: workspace?.name ?? '', path: '/libraries' },
+    { label: libraryName, path: `/libraries/${id}` },
+    { label: file.data?.title ?? '' },
+  );
 
   return (
     <main className="flex h-full flex-col overflow-y-auto bg-primary">
@@ -48,9 +56,9 @@ export function FileEditorPage() {
         <Link
           to={`/libraries/${id}`}
           state={{ name: libraryName }}
-          className="inline-flex items-center gap-1 text-sm text-tertiary hover:text-primary"
+          className="inline-flex max-w-full items-center gap-1 text-sm text-tertiary hover:text-primary"
         >
-          <ChevronLeft className="size-4" /> {libraryName}
+          <ChevronLeft className="size-4 shrink-0" /> <UserText text={libraryName} />
         </Link>
         {file.isPending ? (
           <LoadingState text="Loading file…" className="py-16" />
@@ -60,7 +68,9 @@ export function FileEditorPage() {
           </p>
         ) : (
           <article className="space-y-4">
-            <h1 className="text-2xl font-semibold tracking-tight text-primary">{file.data.title}</h1>
+            <h1 className="text-2xl font-semibold tracking-tight break-words text-primary">
+              <bdi>{file.data.title}</bdi>
+            </h1>
             <pre className="min-h-40 rounded-xl border border-default bg-elevated p-5 font-sans text-sm leading-6 whitespace-pre-wrap text-primary">
               {file.data.content ?? ''}
             </pre>

@@ -1,5 +1,6 @@
 import { ArrowRightLeft, Copy, Download, History, Pencil, Trash2 } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
+import { UserText } from '@/components/ui/user-text';
 import { Checkbox } from '@/components/ui/checkbox';
 import { cn } from '@/lib/utils';
 import { formatDate, formatKb, type LibraryFile } from './files';
@@ -119,7 +120,7 @@ function FileRow({ file, cloud, selected, selecting, onToggle, actions }: FileRo
         className="min-w-0 flex-1 text-left outline-none"
       >
         <span className="flex items-baseline gap-2">
-          <span className="truncate text-sm font-medium text-primary">{file.title}</span>
+          <UserText text={file.title} className="text-sm font-medium text-primary" />
           <span className="shrink-0 text-xs text-quaternary">v{file.currentVersion ?? 1}</span>
         </span>
         <span className="block truncate text-xs text-tertiary">{byLine(file)}</span>

@@ -28,7 +28,7 @@ export function LibrariesTable({ libraries, privateMap, workflowsMap, ...actions
             <span role="columnheader" className={`${HEAD} pr-6 text-right`}>
               Files
             </span>
-            <span role="columnheader" className={`${HEAD} hidden lg:block`}>
+            <span role="columnheader" className={`${HEAD} hidden xl:block`}>
               Owner
             </span>
             <span role="columnheader" aria-label="Workflows" />

@@ -12,6 +12,7 @@ import {
   Users,
 } from 'lucide-react';
 import { memo } from 'react';
+import { UserText } from '@/components/ui/user-text';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
 import type { Library, LibraryWorkflow } from '../library';
 
@@ -29,11 +30,14 @@ interface Props extends RowActions {
   workflows: LibraryWorkflow[] | undefined;
 }
 
-/** Mark, name, description (wide windows), files, owner (wider ones), workflows, menu. */
+/**
+ * Mark, name, description (wide windows), files, owner (wider ones), workflows, menu. The name has the
+ * largest share and the workflow chips give way first, so names stay readable at the smallest window.
+ */
 export const COLUMNS =
-  'grid items-center grid-cols-[3.5rem_minmax(0,1fr)_6rem_16rem_3.5rem] ' +
-  'md:grid-cols-[3.5rem_minmax(0,1fr)_minmax(0,1fr)_6rem_16rem_3.5rem] ' +
-  'lg:grid-cols-[3.5rem_minmax(0,1fr)_minmax(0,1fr)_6rem_10rem_16rem_3.5rem]';
+  'grid items-center grid-cols-[3.5rem_minmax(8rem,1fr)_5rem_minmax(0,8rem)_3.5rem] ' +
+  'md:grid-cols-[3.5rem_minmax(8rem,3fr)_minmax(0,2fr)_5rem_minmax(0,8rem)_3.5rem] ' +
+  'xl:grid-cols-[3.5rem_minmax(10rem,3fr)_minmax(0,2fr)_5rem_minmax(0,10rem)_minmax(0,14rem)_3.5rem]';
 
 const PILL =
   'inline-flex shrink-0 items-center gap-1 rounded-full px-1.5 py-px text-[11px] leading-4 font-medium';
@@ -99,7 +103,7 @@ export const LibraryRow = memo(function LibraryRow({ library, isVault, workflows
         </span>
       </span>
       <span role="cell" className="flex min-w-0 items-center gap-2 pr-4">
-        <span className="truncate font-medium text-primary">{library.name}</span>
+        <UserText text={library.name} className="font-medium text-primary" />
         {isVault ? (
           <span className={`${PILL} border border-warning/30 bg-warning/10 text-warning`}>Vault</span>
         ) : (
@@ -117,9 +121,9 @@ export const LibraryRow = memo(function LibraryRow({ library, isVault, workflows
         <FileText className="size-3.5 text-quaternary" />
         {library.fileCount ?? 0}
       </span>
-      <span role="cell" className="hidden min-w-0 items-center gap-1.5 pr-4 text-secondary lg:flex">
+      <span role="cell" className="hidden min-w-0 items-center gap-1.5 pr-4 text-secondary xl:flex">
         <User className="size-3.5 shrink-0 text-quaternary" />
-        <span className="truncate">{library.creator?.name || 'Owner'}</span>
+        <UserText text={library.creator?.name || 'Owner'} />
       </span>
       <span role="cell" className="flex min-w-0 pr-2">
         <Workflows library={library} workflows={workflows} onWorkflow={actions.onWorkflow} />
