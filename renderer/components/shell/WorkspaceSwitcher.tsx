@@ -1,5 +1,6 @@
 import { Check, ChevronsUpDown, Loader2, LogOut, Plus, Settings, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDismiss } from '@/components/ui/use-dismiss';
 import { loadWorkspaces, WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -46,24 +47,10 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
   const frame = useRef<HTMLDivElement>(null);
   const switcherButton = useRef<HTMLButtonElement>(null);
 
-  // Escape or a press anywhere outside closes the menu; the press still reaches what it was aimed at.
-  useEffect(() => {
-    if (!menuOpen) return;
-    const handlePress = (e: PointerEvent) => {
-      if (!frame.current?.contains(e.target as Node)) setMenuOpen(false);
-    };
-    const handleKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape') return;
-      setMenuOpen(false);
-      switcherButton.current?.focus();
-    };
-    document.addEventListener('pointerdown', handlePress, true);
-    document.addEventListener('keydown', handleKey);
-    return () => {
-      document.removeEventListener('pointerdown', handlePress, true);
-      document.removeEventListener('keydown', handleKey);
-    };
-  }, [menuOpen]);
+  useDismiss(menuOpen, frame, (reason) => {
+    setMenuOpen(false);
+    if (reason === 'escape') switcherButton.current?.focus();
+  });
   const counts = useUnreadByWorkspace(menuOpen);
   const dialogs = useWorkspaceDialogs();
 
