@@ -3,7 +3,7 @@
  * replaces it; until then this shows the file's title and text so that opening a file leads somewhere.
  */
 import { useQuery } from '@tanstack/react-query';
-import { AlertTriangle, ChevronLeft } from 'lucide-react';
+import { AlertTriangle, ChevronLeft, Lock } from 'lucide-react';
 import { Link, useLocation, useParams } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
 import { api } from '@/lib/api';
@@ -11,7 +11,12 @@ import { getLocalFiles, getVaultFile } from '@/lib/wrappers/bridge';
 import { decodeLocalFileId } from '@/lib/wrappers/localFileId';
 import { useWorkspaceStore } from '@/store/workspace';
 import { getLibrary, libraryKey } from '../libraries/library';
-import { storageModeOf, type LibraryFile, type StorageMode } from '../libraries/detail/files';
+import {
+  UNREADABLE_FILE_TEXT,
+  storageModeOf,
+  type LibraryFile,
+  type StorageMode,
+} from '../libraries/detail/files';
 import { fromLocalEntry, fromVaultRow, storageFlagsQuery } from '../libraries/detail/stores';
 
 async function readFile(libraryId: string, fileId: string, mode: StorageMode): Promise<LibraryFile | null> {
@@ -57,6 +62,10 @@ export function FileEditorPage() {
         ) : file.isError || !file.data ? (
           <p className="flex items-center gap-2 py-16 text-sm text-error">
             <AlertTriangle className="size-4" /> This file could not be opened.
+          </p>
+        ) : file.data.unreadable ? (
+          <p role="alert" className="flex items-center gap-2 py-16 text-sm text-error">
+            <Lock className="size-4" /> {UNREADABLE_FILE_TEXT}
           </p>
         ) : (
           <article className="space-y-4">
