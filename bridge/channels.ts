@@ -21,6 +21,20 @@ import type {
   VaultFileSummary,
 } from './types.js';
 
+/** The host's mirror tables of server lists, which "cache:get" and "cache:set" name (others are ignored). */
+export const CACHE_TABLES = [
+  'workspaces',
+  'libraries',
+  'files',
+  'agents',
+  'skills',
+  'workflows',
+  'tags',
+  'activity',
+] as const;
+
+export type CacheTable = (typeof CACHE_TABLES)[number];
+
 /** Request/reply channels: argument tuple and reply. */
 export interface RequestChannels {
   'cache:get': { args: [table: string, scopeKey: string]; reply: unknown[] };
@@ -41,6 +55,8 @@ export interface RequestChannels {
   'auth:store-sign-in-cache': { args: [entries: Record<string, string>]; reply: void };
   'app:get-version': { args: []; reply: string };
   'library:is-vault': { args: [libraryId: string]; reply: boolean };
+  /** The vault flags of many libraries in one call: library id → flag, every asked id answered. */
+  'library:vault-flags': { args: [libraryIds: string[]]; reply: Record<string, boolean> };
   'library:set-vault': { args: [libraryId: string, flag: boolean]; reply: IpcResult };
   'vault:create-file': { args: [file: NewVaultFile]; reply: CreatedVaultFile };
   'vault:update-file': { args: [change: VaultFileChange]; reply: IpcResult };
@@ -127,6 +143,7 @@ export const BRIDGE_LAYOUT = {
   },
   vault: {
     isVault: { kind: 'request', channel: 'library:is-vault' },
+    vaultFlags: { kind: 'request', channel: 'library:vault-flags' },
     setVault: { kind: 'request', channel: 'library:set-vault' },
     createFile: { kind: 'request', channel: 'vault:create-file' },
     updateFile: { kind: 'request', channel: 'vault:update-file' },

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calculatePagination, errorResponse, hasPermission, slugify, successResponse } from './utils';
+import {
+  calculatePagination,
+  errorResponse,
+  hasPermission,
+  slugify,
+  successResponse,
+  trimName,
+} from './utils';
 
 describe('envelope', () => {
   it('adds meta only when given', () => {
@@ -32,4 +39,16 @@ describe('hasPermission', () => {
     expect(hasPermission('owner', ['admin'])).toBe(false);
     expect(hasPermission('owner', ['owner', 'admin'])).toBe(true);
   });
+});
+
+describe('trimName', () => {
+  it.each([
+    ['  Notes  ', 'Notes'],
+    ['\u200bNotes\u200d', 'Notes'],
+    ['\u202eNotes\u202c\u2069', 'Notes'],
+    ['\ufeff\u00a0 Team\u200b wiki \u2066', 'Team\u200b wiki'],
+    ['\u200b', ''],
+    ['\u202e \u200f\t', ''],
+    ['مكتبة', 'مكتبة'],
+  ])('%j becomes %j', (raw, trimmed) => expect(trimName(raw)).toBe(trimmed));
 });

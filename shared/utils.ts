@@ -28,3 +28,11 @@ export function hasPermission(role: WorkspaceRole, required: readonly WorkspaceR
 }
 
 export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Whitespace and invisible format characters (zero-width characters, bidirectional controls) at either end. */
+const NAME_EDGES = /^[\s\p{Cf}]+|[\s\p{Cf}]+$/gu;
+
+/** A user-given name as it is stored: without blank or invisible characters at its ends. */
+export const trimName = (text: string): string => text.replace(NAME_EDGES, '');
+
+export const LIBRARY_NAME_MAX = 255;

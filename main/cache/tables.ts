@@ -1,17 +1,7 @@
-/** The eight mirror tables and how a record's fields fill each one's columns. */
+/** How a record's fields fill the columns of each mirror table. */
+import { CACHE_TABLES, type CacheTable } from '../../bridge/channels.js';
 
-export const CACHE_TABLES = [
-  'workspaces',
-  'libraries',
-  'files',
-  'agents',
-  'skills',
-  'workflows',
-  'tags',
-  'activity',
-] as const;
-
-export type CacheTable = (typeof CACHE_TABLES)[number];
+export { CACHE_TABLES, type CacheTable };
 
 const TABLE_SET = new Set<string>(CACHE_TABLES);
 

@@ -1,3 +1,5 @@
+import { CACHE_TABLES } from '../../bridge/channels.js';
+
 /** The tables of orvanta.db, in creation order. Later columns are added by `migrate`. */
 export const CREATE_TABLES = `
 CREATE TABLE IF NOT EXISTS cache_meta (
@@ -122,14 +124,7 @@ CREATE TABLE IF NOT EXISTS private_audit_log (
 
 export const TABLE_NAMES = [
   'cache_meta',
-  'workspaces',
-  'libraries',
-  'files',
-  'agents',
-  'skills',
-  'workflows',
-  'tags',
-  'activity',
+  ...CACHE_TABLES,
   'sync_queue',
   'conversations',
   'library_local_config',

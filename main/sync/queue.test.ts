@@ -183,6 +183,31 @@ describe('sync:flush', () => {
   });
 });
 
+describe('two flushes on one database at once', () => {
+  it.each([
+    ['every replay succeeds', ['ok', 'ok', 'ok', 'ok']],
+    ['one replay fails', ['ok', 'fail', 'ok']],
+    ['every replay fails', ['fail', 'fail', 'fail']],
+  ])('%s: each row is replayed once, by one of them', async (_case, outcomes) => {
+    outcomes.forEach((_, n) => queueChange(temp.db, { method: 'POST', endpoint: `/${n}` }));
+    installHook(async (request) => {
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      return outcomes[Number(request.endpoint.slice(1))] === 'ok' ? { ok: true } : { ok: false, error: 'no' };
+    });
+    const other = new SyncQueue(() => temp.db);
+    const results = await Promise.all([queue.flush(window), other.flush(window)]);
+    const failed = outcomes.filter((outcome) => outcome === 'fail').length;
+    expect(results.reduce((sum, r) => sum + r.success, 0)).toBe(outcomes.length - failed);
+    expect(results.reduce((sum, r) => sum + r.failed, 0)).toBe(failed);
+    expect(replayed.map((r) => r.endpoint).sort()).toEqual(outcomes.map((_, n) => `/${n}`));
+    expect(rows()).toEqual(
+      outcomes.flatMap((outcome, n) =>
+        outcome === 'fail' ? [{ endpoint: `/${n}`, status: 'failed', attempts: 1, last_error: 'no' }] : [],
+      ),
+    );
+  });
+});
+
 describe('sync:queue-count and recovery', () => {
   it('counts pending and failed rows and leaves out the row being replayed', async () => {
     queueChange(temp.db, { method: 'POST', endpoint: '/1' });

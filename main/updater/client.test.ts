@@ -21,12 +21,25 @@ describe('versions', () => {
     ['0.2.0', '0.1.0', 1],
     ['0.1.0', '0.1.0', 0],
     ['0.1.9', '0.1.10', -1],
-    ['1.0.0', '1.0.0-beta.2', 1],
-    ['1.0.0-beta.10', '1.0.0-beta.2', 1],
-    ['1.0.0-alpha', '1.0.0-beta', -1],
     ['v2.0.0', '1.99.99', 1],
+    // Pre-releases come before their release and after the release before it.
+    ['1.0.0', '1.0.0-beta.2', 1],
+    ['1.0.0-rc.1', '1.0.0', -1],
+    ['1.0.0-rc.1', '0.9.9', 1],
+    ['1.0.0-alpha', '1.0.0-alpha.1', -1],
+    ['1.0.0-alpha.1', '1.0.0-alpha.beta', -1],
+    ['1.0.0-alpha.beta', '1.0.0-beta', -1],
+    ['1.0.0-beta.10', '1.0.0-beta.2', 1],
+    ['1.0.0-beta.11', '1.0.0-rc.1', -1],
+    // Build metadata carries no order.
+    ['1.0.0+build.7', '1.0.0', 0],
   ])('%s against %s → %i', (a, b, sign) => {
     expect(Math.sign(compareVersions(a, b))).toBe(sign);
+    expect(Math.sign(compareVersions(b, a))).toBe(-sign || 0);
+  });
+
+  it.each(['1.0', 'latest', '1.0.0.0', ''])('refuses %j', (version) => {
+    expect(() => compareVersions(version, '1.0.0')).toThrow(`Not a version: ${version}`);
   });
 });
 

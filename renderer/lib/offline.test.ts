@@ -72,7 +72,8 @@ describe('fetchWithCache', () => {
     bridge.slices.set('workspaces/', [{ id: 'w1' }]);
     const get = vi.spyOn(api, 'get');
     expect(await fetchWithCache('workspaces', '/workspaces', '')).toEqual([{ id: 'w1' }]);
-    expect(await fetchWithCache('identities', '/workspaces/w1/identities', 'w1')).toEqual([]);
+    // A table the host does not mirror reads empty.
+    expect(await fetchWithCache('identities' as never, '/workspaces/w1/identities', 'w1')).toEqual([]);
     expect(get).not.toHaveBeenCalled();
   });
 

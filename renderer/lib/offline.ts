@@ -2,12 +2,13 @@
  * The offline-aware reader and writer over the host's cache and queue, and the hook through which the host
  * replays queued changes.
  */
+import type { CacheTable as CacheTableName } from '@bridge/channels';
 import type { IpcResult } from '@bridge/types';
 import { NetworkError, api, type Params } from './api';
 import { noteChangeQueued, noteReplayed, noteServerLost } from './connection';
 
-export type CacheTableName =
-  'workspaces' | 'libraries' | 'files' | 'agents' | 'workflows' | 'tags' | 'identities';
+/** The host's mirror tables, as the channel table names them. */
+export type { CacheTableName };
 
 const isOnline = () => navigator.onLine;
 

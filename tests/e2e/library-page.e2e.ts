@@ -126,7 +126,7 @@ test('new cloud files keep their templates and meeting details on the server', a
   await expect(rows()).toHaveCount(4);
   await newFile(/Decision Record/, '  Adopt passkeys ');
   await page.getByRole('button', { name: 'Create File' }).click();
-  await expect(page.getByRole('heading', { name: 'Adopt passkeys' })).toBeVisible();
+  await expect(page.getByTestId('file-title')).toHaveText('Adopt passkeys');
 
   await openLibrary();
   await newFile(/Meeting Transcript/, 'Weekly sync', /Meeting Title/);
@@ -134,7 +134,7 @@ test('new cloud files keep their templates and meeting details on the server', a
   await page.getByLabel('Participants', { exact: false }).fill('Ana, , Ben');
   await page.getByLabel('Transcript', { exact: true }).fill('Ana: hello');
   await page.getByRole('button', { name: 'Save Transcript' }).click();
-  await expect(page.getByRole('heading', { name: 'Weekly sync' })).toBeVisible();
+  await expect(page.getByTestId('file-title')).toHaveText('Weekly sync');
 
   const files = await seed.call<{ title: string; path: string; content: string; metadata?: unknown }[]>(
     'GET',
@@ -229,8 +229,10 @@ test('a vault library lists and creates host files and sends no folder, tag or u
 
   await newFile(/Project Brief/, 'Launch', /Brief Title/);
   await page.getByRole('button', { name: 'Create File' }).click();
-  await expect(page.getByRole('heading', { name: 'Launch' })).toBeVisible();
-  await expect(page.getByText('## Stakeholders')).toBeVisible();
+  await expect(page.getByTestId('file-title')).toHaveText('Launch');
+  await expect(
+    page.getByTestId('file-read-view').getByRole('heading', { name: 'Stakeholders' }),
+  ).toBeVisible();
   await openLibrary();
   await newFile(/Meeting Transcript/, 'Board call', /Meeting Title/);
   await expect(page.getByRole('radio', { name: 'Upload file' })).toHaveCount(0);
@@ -277,7 +279,7 @@ test('a local-folder library lists a real folder, follows outside changes and ne
 
     await newFile(/Decision Record/, 'notes');
     await page.getByRole('button', { name: 'Create File' }).click();
-    await expect(page.getByRole('heading', { name: 'notes' })).toBeVisible();
+    await expect(page.getByTestId('file-title')).toHaveText('notes');
     await newFileAgain();
     await expect(page.getByText(/already has a file named "notes\.md"/).first()).toBeVisible();
     expect(readFileSync(path.join(folder, 'notes.md'), 'utf8')).toMatch(/^# notes\n\n## Status\nProposed\n/);
@@ -339,7 +341,7 @@ test('screenshots of each store in every theme', async () => {
       await openLibrary(vaultLibrary.id);
       await newFile(/Decision Record/, `Adopt passkeys (${theme})`);
       await page.getByRole('button', { name: 'Create File' }).click();
-      await expect(page.getByRole('heading', { name: `Adopt passkeys (${theme})` })).toBeVisible();
+      await expect(page.getByTestId('file-title')).toHaveText(`Adopt passkeys (${theme})`);
       await shot(`file-page-${theme}`);
       await openLibrary(vaultLibrary.id);
       await expect(page.getByTestId('storage-badge')).toHaveText('Vault');

@@ -57,8 +57,11 @@ test('a library bound to a picked folder lists, writes, watches and deletes its 
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { changes: string[] }).changes))
     .toEqual(['lib1']);
-  await page.waitForTimeout(700);
-  expect(await page.evaluate(() => (window as unknown as { changes: string[] }).changes)).toEqual(['lib1']);
+  // The burst is over: the next change is an event of its own.
+  writeFileSync(path.join(folder, 'existing.md'), '# Saved again');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { changes: string[] }).changes))
+    .toEqual(['lib1', 'lib1']);
 
   const listing = await page.evaluate(() => window.desktopBridge!.local.getFiles('lib1'));
   expect(listing.unsupportedCount).toBe(1);

@@ -84,8 +84,10 @@ test('a download that does not match the feed\'s SHA-512 is reported as "updater
   await page.evaluate(() => window.desktopBridge!.updater.check());
   await expect.poll(async () => (await updates(page)).at(-1)?.[0], { timeout: 15_000 }).toBe('error');
   expect((await updates(page)).at(-1)?.[1]).toMatch(/does not match the SHA-512 checksum/);
-  await page.evaluate(() => void window.desktopBridge!.updater.install());
-  await page.waitForTimeout(300);
+  // The host answers once it has decided; a quit would have begun before its answer.
+  await page.evaluate(() => window.desktopBridge!.updater.install());
+  expect(harness.host.windows.isQuitting).toBe(false);
+  expect(harness.runtime.allWindows()).toHaveLength(1);
   expect(harness.exitCodes).toEqual([]);
   expect(readFileSync(path.join(appRoot, 'dist', 'host', 'main.js'), 'utf8')).toBe('// version 0.1.0');
 });

@@ -1,6 +1,8 @@
 /** The vault through the real bridge, under the real OS protection of the test-keyring session. */
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { ROOT } from './harness.js';
 import { expect, test } from './fixture.js';
 
 const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
@@ -81,6 +83,7 @@ test('vault files are sealed under the real keyring, audited, and read back afte
     return {
       files: await bridge.vault.getFiles('vlib'),
       isVault: await bridge.vault.isVault('vlib'),
+      flags: await bridge.vault.vaultFlags(['vlib', 'cloud-lib']),
       log: await bridge.vault.auditLogWorkspace('ws1'),
     };
   });
@@ -88,6 +91,7 @@ test('vault files are sealed under the real keyring, audited, and read back afte
     expect.objectContaining({ id: created.id, title: 'Secret plan', content: 'Top secret', version: 1 }),
   ]);
   expect(afterRestart.isVault).toBe(true);
+  expect(afterRestart.flags).toEqual({ vlib: true, 'cloud-lib': false });
   expect(afterRestart.log.map((e) => [e.action, e.file_title, e.library_name])).toEqual([
     ['view', 'Secret plan', 'Private notes'],
     ['create', 'Secret plan', 'Private notes'],
@@ -95,16 +99,33 @@ test('vault files are sealed under the real keyring, audited, and read back afte
   expect(readDb('SELECT value FROM cache_meta WHERE key = ?', 'vault_encryption_key')).toEqual(keyBefore);
 });
 
-test('without an unlocked keyring nothing is stored in the clear', async ({ launch }) => {
-  test.skip(inKeyringSession, 'the test-keyring session has an unlocked keyring');
-  const harness = await launch({ userDataDir });
-  const outcome = await harness.mainPage().evaluate(async () => {
-    const vault = window.desktopBridge!.vault;
-    const created = await vault.createFile({ libraryId: 'vlib', workspaceId: 'ws1', title: 'T' }).then(
-      () => 'created',
-      (error: Error) => error.message,
-    );
-    return { created, files: await vault.getFiles('vlib') };
+test('without an unlocked keyring nothing is stored in the clear', async () => {
+  // The host runs on a session bus of its own on which no secret service answers, in every run.
+  const child = spawnSync(
+    'dbus-run-session',
+    [
+      `--config-file=${path.join(ROOT, 'scripts/test-session-bus.conf')}`,
+      '--',
+      process.execPath,
+      '--import',
+      'tsx',
+      path.join(ROOT, 'tests/e2e/fixtures/vault-without-keyring.ts'),
+      userDataDir,
+    ],
+    { encoding: 'utf8', timeout: 60_000, env: withoutKeyring(process.env) },
+  );
+  const line = child.stdout.split('\n').find((l) => l.startsWith('{"outcome"'));
+  expect(line, child.stderr).toBeDefined();
+  expect(JSON.parse(line!).outcome).toEqual({
+    created: 'Secure storage is unavailable on this machine',
+    files: [],
   });
-  expect(outcome).toEqual({ created: 'Secure storage is unavailable on this machine', files: [] });
+  expect(readDb('SELECT id FROM files')).toEqual([]);
 });
+
+/** The environment without the test session's bus and keyring. */
+function withoutKeyring(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const out = { ...env };
+  for (const name of ['DBUS_SESSION_BUS_ADDRESS', 'GNOME_KEYRING_CONTROL', 'SSH_AUTH_SOCK']) delete out[name];
+  return out;
+}

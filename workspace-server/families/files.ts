@@ -14,7 +14,13 @@ import {
   requiredText,
   slugify,
 } from './common.js';
-import { createContentTables, insertFile, tagFileFromContent, touchLibrary } from './schema.js';
+import {
+  createContentTables,
+  insertFile,
+  recordVersion,
+  tagFileFromContent,
+  touchLibrary,
+} from './schema.js';
 
 export const FILE_TYPES = ['markdown', 'meeting', 'decision', 'brief', 'agent', 'skill'];
 
@@ -33,6 +39,7 @@ export interface FileRow {
   created_at: string;
   updated_at: string;
   deleted_at: string | null;
+  is_finalised?: number;
 }
 
 function person(db: ServerDb, id: string | null) {
@@ -68,7 +75,7 @@ export function toFile(db: ServerDb, row: FileRow) {
     updatedAt: row.updated_at,
     fileSize: Buffer.byteLength(row.content, 'utf8'),
     isShared: false,
-    isFinalised: false,
+    isFinalised: row.is_finalised === 1,
     fileTags: tags.map((tag) => ({ tag })),
     metadata: row.metadata ? (JSON.parse(row.metadata) as Record<string, unknown>) : undefined,
     deletedAt: row.deleted_at,
@@ -103,6 +110,16 @@ function checkFolder(db: ServerDb, projectId: string, value: unknown): string | 
       : undefined;
   if (folder?.project_id !== projectId) throw badRequest('Folder not found in this library');
   return value as string;
+}
+
+/**
+ * A hand save (`createVersion` true) always makes a version and an automatic one (false) never does; other
+ * callers, which send neither, make one when the text changed.
+ */
+function nextVersion(file: FileRow, content: string, createVersion: unknown): number {
+  if (createVersion === true) return file.version + 1;
+  if (createVersion === false || content === file.content) return file.version;
+  return file.version + 1;
 }
 
 export const filesFamily: ServerFamily = (app, ctx) => {
@@ -163,23 +180,31 @@ export const filesFamily: ServerFamily = (app, ctx) => {
       folderId = body.folderId === undefined ? null : checkFolder(db, projectId, body.folderId);
     }
     const content = optionalText(body, 'content') ?? file.content;
+    const title = body.title === undefined ? file.title : requiredText(body, 'title', 'Title');
     const at = nowIso();
+    const version = nextVersion(file, content, body.createVersion);
     db.prepare(
       `UPDATE files SET project_id = ?, folder_id = ?, title = ?, path = ?, content = ?, file_type = ?, metadata = ?,
          version = ?, updater_id = ?, updated_at = ? WHERE id = ?`,
     ).run(
       projectId,
       folderId,
-      body.title === undefined ? file.title : requiredText(body, 'title', 'Title'),
+      title,
       optionalText(body, 'path') ?? file.path,
       content,
       checkFileType(body.fileType) ?? file.file_type,
       body.metadata === undefined ? file.metadata : metadataText(checkMetadata(body.metadata)),
-      content === file.content ? file.version : file.version + 1,
+      version,
       userId,
       at,
       file.id,
     );
+    if (version !== file.version)
+      recordVersion(
+        db,
+        { fileId: file.id, version, title, content, userId, at },
+        optionalText(body, 'changeSummary'),
+      );
     tagFileFromContent(db, library.workspace_id, file.id, content);
     touchLibrary(db, file.project_id, at);
     if (projectId !== file.project_id) touchLibrary(db, projectId, at);

@@ -2,6 +2,7 @@ import type { ServerFamily } from '../context.js';
 import { agentsFamily } from './agents.js';
 import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
+import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
 import { integrationsFamily } from './integrations.js';
@@ -25,6 +26,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   catalogFamily,
   foldersFamily,
   filesFamily,
+  fileLinksFamily,
   uploadsFamily,
   membersFamily,
   integrationsFamily,

@@ -142,6 +142,14 @@ describe('library update', () => {
     expect(cleared.body.data.description).toBe('');
     expect((await editor.call('GET', `/projects/${id}`)).body.data.description).toBe('');
     expect((await editor.call('PUT', `/projects/${id}`, { name: '' })).status).toBe(400);
+    expect((await editor.call('PUT', `/projects/${id}`, { name: '\u200b\u202e ' })).body).toMatchObject({
+      error: 'Name is required',
+    });
+    const tooLong = await editor.call('PUT', `/projects/${id}`, { name: 'x'.repeat(256) });
+    expect(tooLong).toMatchObject({ status: 400, body: { error: 'Name must be at most 255 characters' } });
+    const longest = await create(editor, { name: `\u200b${'é'.repeat(255)}\u2066 ` });
+    expect(longest.body.data.name).toBe('é'.repeat(255));
+    expect((await create(editor, { name: 'y'.repeat(5000) })).status).toBe(400);
     expect((await viewer.call('PUT', `/projects/${id}`, { name: 'Mine' })).status).toBe(403);
   });
 });

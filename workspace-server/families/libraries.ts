@@ -6,15 +6,36 @@ import { accessTo, requireLibrary, type LibraryRow } from './access.js';
 import { API, badRequest, bodyOf, compact, forbidden, nowIso, optionalText, requiredText } from './common.js';
 import { createContentTables, ensureSkillsLibrary, insertLibrary } from './schema.js';
 import { toWorkflow, type WorkflowRow } from './catalog.js';
+import { LIBRARY_NAME_MAX, trimName } from '../../shared/utils.js';
 
-export function toLibrary(db: ServerDb, row: LibraryRow) {
-  const { count } = db
-    .prepare('SELECT COUNT(*) AS count FROM files WHERE project_id = ? AND deleted_at IS NULL')
-    .get(row.id) as { count: number };
-  const creator = row.creator_id
-    ? (db.prepare('SELECT id, name FROM users WHERE id = ?').get(row.creator_id) as
-        { id: string; name: string | null } | undefined)
-    : undefined;
+/** A library's name: trimmed of blank and invisible ends, present, and no longer than the server keeps. */
+function libraryName(body: Record<string, unknown>): string {
+  const name = trimName(requiredText(body, 'name', 'Name'));
+  if (!name) throw badRequest('Name is required');
+  if ([...name].length > LIBRARY_NAME_MAX)
+    throw badRequest(`Name must be at most ${LIBRARY_NAME_MAX} characters`);
+  return name;
+}
+
+/** A library row with its live file count and its creator's name, read in the same query. */
+type CountedRow = LibraryRow & {
+  file_count: number;
+  creator_user: string | null;
+  creator_name: string | null;
+};
+
+/** Selects libraries with their counts joined, rather than one count query per library. */
+const COUNTED = `SELECT p.*, u.id AS creator_user, u.name AS creator_name,
+    (SELECT COUNT(*) FROM files f WHERE f.project_id = p.id AND f.deleted_at IS NULL) AS file_count
+  FROM projects p LEFT JOIN users u ON u.id = p.creator_id`;
+
+function counted(db: ServerDb, row: LibraryRow): CountedRow {
+  return db.prepare(`${COUNTED} WHERE p.id = ?`).get(row.id) as CountedRow;
+}
+
+export function toLibrary(db: ServerDb, library: LibraryRow | CountedRow) {
+  const row = 'file_count' in library ? library : counted(db, library);
+  const creator = row.creator_user ? { id: row.creator_user, name: row.creator_name } : undefined;
   return compact({
     id: row.id,
     workspaceId: row.workspace_id,
@@ -24,8 +45,8 @@ export function toLibrary(db: ServerDb, row: LibraryRow) {
     isSystem: row.is_system === 1,
     systemType: row.system_type,
     isPrivate: row.is_private === 1,
-    fileCount: count,
-    creator: creator && compact({ id: creator.id, name: creator.name }),
+    fileCount: row.file_count,
+    creator: creator && compact(creator),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     deletedAt: row.deleted_at,
@@ -70,10 +91,8 @@ export const librariesFamily: ServerFamily = (app, ctx) => {
     requireRole(db, workspaceId, userId);
     ensureSkillsLibrary(db, workspaceId);
     const rows = db
-      .prepare(
-        'SELECT * FROM projects WHERE workspace_id = ? AND deleted_at IS NULL ORDER BY created_at, rowid',
-      )
-      .all(workspaceId) as LibraryRow[];
+      .prepare(`${COUNTED} WHERE p.workspace_id = ? AND p.deleted_at IS NULL ORDER BY p.created_at, p.rowid`)
+      .all(workspaceId) as CountedRow[];
     return ok(rows.filter((row) => accessTo(db, row, userId)).map((row) => toLibrary(db, row)));
   });
 
@@ -82,7 +101,7 @@ export const librariesFamily: ServerFamily = (app, ctx) => {
     const workspaceId = param(request, 'wid');
     const role = requireRole(db, workspaceId, userId, 'editor');
     const body = bodyOf(request);
-    const name = requiredText(body, 'name', 'Name');
+    const name = libraryName(body);
     const description = optionalText(body, 'description')?.trim();
     const isPrivate = optionalBoolean(body, 'isPrivate') ?? false;
     if (isPrivate && !isManager(role)) throw forbidden('Only owners and admins can create private libraries');
@@ -113,7 +132,7 @@ export const librariesFamily: ServerFamily = (app, ctx) => {
       userId,
       isPrivate === undefined ? 'write' : 'manage',
     );
-    const name = body.name === undefined ? library.name : requiredText(body, 'name', 'Name');
+    const name = body.name === undefined ? library.name : libraryName(body);
     // A description sent empty clears it; one left out stays as it was.
     const description = optionalText(body, 'description')?.trim() ?? library.description;
     db.prepare(

@@ -54,6 +54,17 @@ export function createContentTables(db: ServerDb): void {
       deleted_at TEXT
     );
     CREATE INDEX IF NOT EXISTS files_project ON files (project_id);
+    CREATE TABLE IF NOT EXISTS file_versions (
+      id TEXT PRIMARY KEY,
+      file_id TEXT NOT NULL REFERENCES files(id) ON DELETE CASCADE,
+      version INTEGER NOT NULL,
+      title TEXT NOT NULL,
+      content TEXT NOT NULL,
+      change_summary TEXT,
+      creator_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS file_versions_file ON file_versions (file_id, version);
     CREATE TABLE IF NOT EXISTS tags (
       id TEXT PRIMARY KEY,
       workspace_id TEXT NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
@@ -94,6 +105,39 @@ export function createContentTables(db: ServerDb): void {
       updated_at TEXT NOT NULL
     );
   `);
+  addMissingColumns(db);
+}
+
+/** Columns added after a database may already have been made: added once, where missing. */
+function addMissingColumns(db: ServerDb): void {
+  const columns = (db.prepare('PRAGMA table_info(files)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('is_finalised'))
+    db.exec('ALTER TABLE files ADD COLUMN is_finalised INTEGER NOT NULL DEFAULT 0');
+}
+
+export interface VersionRecord {
+  fileId: string;
+  version: number;
+  title: string;
+  content: string;
+  userId: string | null;
+  at: string;
+}
+
+export function recordVersion(db: ServerDb, record: VersionRecord, changeSummary?: string): void {
+  db.prepare(
+    `INSERT INTO file_versions (id, file_id, version, title, content, change_summary, creator_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    randomUUID(),
+    record.fileId,
+    record.version,
+    record.title,
+    record.content,
+    changeSummary?.trim() || null,
+    record.userId,
+    record.at,
+  );
 }
 
 /** A slug for a new library that no other library of the workspace uses. */
@@ -214,6 +258,14 @@ export function insertFile(db: ServerDb, workspaceId: string, file: NewFile): st
     at,
     at,
   );
+  recordVersion(db, {
+    fileId: id,
+    version: 1,
+    title: file.title,
+    content: file.content,
+    userId: file.userId,
+    at,
+  });
   tagFileFromContent(db, workspaceId, id, file.content);
   touchLibrary(db, file.projectId, at);
   return id;

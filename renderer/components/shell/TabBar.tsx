@@ -80,7 +80,7 @@ export function TabBar(props: TabBarProps) {
               onMouseLeave={() => setHovered((h) => (h?.id === tab.id ? null : h))}
             >
               <PathIcon path={tab.path} className="size-3.5 shrink-0" />
-              <span className="min-w-0 truncate">{tab.label}</span>
+              <bdi className="min-w-0 truncate">{tab.label}</bdi>
               <button
                 type="button"
                 title="Close tab"
@@ -116,7 +116,7 @@ function HoverCard({ tab, left }: { tab: Tab | undefined; left: number }) {
         <span className="flex size-7 shrink-0 items-center justify-center rounded-md bg-primary-50 text-primary-600 dark:bg-primary-900/40 dark:text-primary-300">
           <PathIcon path={tab.path} className="size-4" />
         </span>
-        <span className="min-w-0 truncate text-sm font-medium text-primary">{tab.label}</span>
+        <bdi className="min-w-0 truncate text-sm font-medium text-primary">{tab.label}</bdi>
       </div>
       <div className="mt-1.5 truncate font-mono text-[11px] text-tertiary">{tab.path}</div>
     </div>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 export interface Breadcrumb {
   label: string;
@@ -22,3 +22,19 @@ export function BreadcrumbProvider({ children }: { children: ReactNode }) {
 }
 
 export const useBreadcrumbs = (): BreadcrumbContextValue => useContext(BreadcrumbContext);
+
+/**
+ * Names the page by its trail (so the shell names the tab after its last entry) while it is shown. Entries
+ * without a label are left out; until the last one has loaded, nothing is set.
+ */
+export function usePageTrail(...entries: (Breadcrumb | null)[]): void {
+  const { setBreadcrumbs } = useBreadcrumbs();
+  const trail = entries.filter((entry): entry is Breadcrumb => Boolean(entry?.label));
+  const known = Boolean(entries[entries.length - 1]?.label);
+  const key = JSON.stringify(trail);
+  useEffect(() => {
+    if (!known) return;
+    setBreadcrumbs(JSON.parse(key) as Breadcrumb[]);
+    return () => setBreadcrumbs([]);
+  }, [key, known, setBreadcrumbs]);
+}

@@ -1,81 +1,317 @@
 /**
- * A minimal, read-only view of one file of a library, in whichever store holds it. The editor proper
- * replaces it; until then this shows the file's title and text so that opening a file leads somewhere.
+ * `FileEditorPage`: one file of a library, from the server, the vault or a local folder, in the read view
+ * or in the editor, with saving, renaming, download, delete and the context rail.
  */
-import { useQuery } from '@tanstack/react-query';
-import { AlertTriangle, ChevronLeft, Lock } from 'lucide-react';
-import { Link, useLocation, useParams } from 'react-router-dom';
+import { useQueryClient } from '@tanstack/react-query';
+import { AlertTriangle, Lock } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { usePageTrail } from '@/components/shell/breadcrumbs';
+import { FEATURE_INFO, FeatureInfoPanel } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
-import { api } from '@/lib/api';
-import { getLocalFiles, getVaultFile } from '@/lib/wrappers/bridge';
-import { decodeLocalFileId } from '@/lib/wrappers/localFileId';
+import { useThemeStore } from '@/store/theme';
 import { useWorkspaceStore } from '@/store/workspace';
-import { getLibrary, libraryKey } from '../libraries/library';
-import {
-  UNREADABLE_FILE_TEXT,
-  storageModeOf,
-  type LibraryFile,
-  type StorageMode,
-} from '../libraries/detail/files';
-import { fromLocalEntry, fromVaultRow, storageFlagsQuery } from '../libraries/detail/stores';
+import { UNREADABLE_FILE_TEXT as UNREADABLE_TEXT, filesKey } from '../libraries/detail/files';
+import { DeleteDialog } from '../libraries/detail/FileDialogs';
+import { FileEditor, type FileEditorHandle } from './editor/FileEditor';
+import { ExitDialog } from './ExitDialog';
+import { FileHeader, type LockedState } from './FileHeader';
+import { FileTitleBlock } from './FileTitleBlock';
+import { deleteFromStore, downloadName, downloadText, isLocalWritable, type PageFile } from './fileStore';
+import { FileReadView } from './read/FileReadView';
+import { FileRail } from './rail/FileRail';
+import { useFileLinks } from './rail/useFileLinks';
+import { fileViewSlots } from './slots';
+import { useFileSaver } from './useFileSaver';
+import { useFilePageData } from './useFilePageData';
+import { useLeaveGuard } from './useLeaveGuard';
+import { useOnline } from './useOnline';
+import { usePageSettings } from './usePageSettings';
 
-async function readFile(libraryId: string, fileId: string, mode: StorageMode): Promise<LibraryFile | null> {
-  if (mode === 'vault') {
-    const row = await getVaultFile(fileId);
-    return row ? fromVaultRow(row) : null;
-  }
-  if (mode === 'local') {
-    const path = decodeLocalFileId(fileId);
-    const entry = (await getLocalFiles(libraryId)).files.find((file) => file.path === path);
-    return entry ? fromLocalEntry(entry) : null;
-  }
-  return (await api.get<LibraryFile>(`/files/${fileId}`)).data ?? null;
+interface NavigationState {
+  libraryName?: string;
+  name?: string;
+  panel?: string;
+}
+
+export function lockedState(file: PageFile): LockedState {
+  if (file.fileType === 'meeting' && file.isFinalised) return 'meeting';
+  if (file.fileType === 'decision' && (file.currentVersion ?? 0) > 0) return 'decision';
+  return null;
 }
 
 export function FileEditorPage() {
   const { id = '', fileId = '' } = useParams();
-  const state = useLocation().state as { libraryName?: string; name?: string } | null;
-  const workspaceId = useWorkspaceStore((s) => s.currentWorkspace?.id);
-  const stateName = state?.libraryName || state?.name;
-  const flags = useQuery(storageFlagsQuery(id, workspaceId));
-  const mode = storageModeOf(flags.data);
-  const library = useQuery({ queryKey: libraryKey(id), queryFn: () => getLibrary(id), enabled: !stateName });
-  const file = useQuery({
-    queryKey: ['file', id, fileId, mode],
-    queryFn: () => readFile(id, fileId, mode!),
-    enabled: !!mode,
-  });
-  const libraryName = stateName || library.data?.name || 'Context Library';
+  const location = useLocation();
+  const state = location.state as NavigationState | null;
+  const navigate = useNavigate();
+  const client = useQueryClient();
+  const workspaceName = useWorkspaceStore((s) => s.currentWorkspace?.name);
+  const isDark = useThemeStore((s) => s.theme !== 'light');
+  const online = useOnline();
+  const settings = usePageSettings();
 
-  return (
-    <main className="flex h-full flex-col overflow-y-auto bg-primary">
-      <div className="mx-auto w-full max-w-4xl space-y-4 px-8 py-6">
-        <Link
-          to={`/libraries/${id}`}
-          state={{ name: libraryName }}
-          className="inline-flex items-center gap-1 text-sm text-tertiary hover:text-primary"
-        >
-          <ChevronLeft className="size-4" /> {libraryName}
-        </Link>
-        {file.isPending ? (
-          <LoadingState text="Loading file…" className="py-16" />
-        ) : file.isError || !file.data ? (
-          <p className="flex items-center gap-2 py-16 text-sm text-error">
-            <AlertTriangle className="size-4" /> This file could not be opened.
-          </p>
-        ) : file.data.unreadable ? (
-          <p role="alert" className="flex items-center gap-2 py-16 text-sm text-error">
-            <Lock className="size-4" /> {UNREADABLE_FILE_TEXT}
-          </p>
-        ) : (
-          <article className="space-y-4">
-            <h1 className="text-2xl font-semibold tracking-tight text-primary">{file.data.title}</h1>
-            <pre className="min-h-40 rounded-xl border border-default bg-elevated p-5 font-sans text-sm leading-6 whitespace-pre-wrap text-primary">
-              {file.data.content ?? ''}
-            </pre>
-          </article>
-        )}
+  const data = useFilePageData(id, fileId, state?.libraryName || state?.name);
+  const { place, file, libraryName } = data;
+  const mode = place?.mode ?? 'cloud';
+  const saver = useFileSaver(place, fileId);
+  const links = useFileLinks(fileId, mode === 'cloud' && !!file);
+
+  const [viewMode, setViewMode] = useState(true);
+  const [activePanel, setActivePanel] = useState<'editor' | 'history'>(() =>
+    state?.panel === 'history' ? 'history' : 'editor',
+  );
+  const [editTitle, setEditTitle] = useState('');
+  const [changeSummary, setChangeSummary] = useState('');
+  const summaryRef = useRef('');
+  const titleRef = useRef('');
+  const [editorDirty, setEditorDirty] = useState(false);
+  const [exitDialog, setExitDialog] = useState<{ then: string | null } | null>(null);
+  const [deleting, setDeleting] = useState<'asking' | 'running' | 'failed' | null>(null);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [sidePanel, setSidePanel] = useState<string | null>(null);
+  const [viewed, setViewed] = useState<ReadonlySet<string>>(new Set());
+  const editorRef = useRef<FileEditorHandle>(null);
+
+  // A file with another id than the one shown before starts clean.
+  const shownId = useRef<string | null>(null);
+  useEffect(() => {
+    if (!file || shownId.current === file.id) return;
+    shownId.current = file.id;
+    setEditTitle(file.title);
+    titleRef.current = file.title;
+    setChangeSummary('');
+    summaryRef.current = '';
+    setEditorDirty(false);
+    setViewed(new Set());
+  }, [file]);
+
+  usePageTrail(
+    { label: workspaceName ?? '', path: '/libraries' },
+    { label: libraryName, path: `/libraries/${id}` },
+    { label: file?.title ?? '' },
+  );
+
+  const locked = file ? lockedState(file) : null;
+  const editBlocked = !file
+    ? null
+    : file.unreadable
+      ? UNREADABLE_TEXT
+      : mode === 'local' && !isLocalWritable(file)
+        ? 'Only .md files can be edited here'
+        : null;
+  // A locked or unreadable file never shows the editor, whatever mode the page was in.
+  const inEdit = !viewMode && !!file && !locked && !editBlocked;
+  const titleEditable = mode !== 'local';
+  const titleDirty = titleEditable && !!file && editTitle !== file.title;
+  const hasChanges = inEdit && (titleDirty || editorDirty);
+
+  const handleSave = useCallback(
+    async (content: string, isAutoSave = true) => {
+      if (!file) return;
+      await saver.save({
+        content,
+        title: titleEditable ? titleRef.current : file.title,
+        changeSummary: isAutoSave ? '' : summaryRef.current,
+        isAutoSave,
+      });
+      editorRef.current?.markSaved(content);
+      if (!isAutoSave) {
+        summaryRef.current = '';
+        setChangeSummary('');
+      }
+    },
+    [file, saver, titleEditable],
+  );
+
+  const currentText = () => (editorRef.current ? editorRef.current.getContent() : (file?.content ?? ''));
+  const handSave = () => handleSave(currentText(), false).catch(() => undefined);
+
+  const leaveEdit = (then: string | null) => {
+    setExitDialog(null);
+    setViewMode(true);
+    if (then) navigate(then);
+  };
+
+  const discard = (then: string | null) => {
+    setEditTitle(file?.title ?? '');
+    titleRef.current = file?.title ?? '';
+    setChangeSummary('');
+    summaryRef.current = '';
+    setEditorDirty(false);
+    leaveEdit(then);
+  };
+
+  const saveAndExit = async (then: string | null) => {
+    try {
+      await handleSave(currentText(), false);
+      leaveEdit(then);
+    } catch {
+      // The dialog closes; the text stays in the editor and the status line tells of the failure.
+      setExitDialog(null);
+    }
+  };
+
+  useLeaveGuard(hasChanges, (to) => setExitDialog({ then: to }));
+
+  const goTo = (to: string, navState?: unknown) => {
+    if (hasChanges) setExitDialog({ then: to });
+    else navigate(to, { state: navState });
+  };
+
+  const openFile = (fileId: string, libraryId?: string) => {
+    const library = libraryId ?? links.libraries.get(fileId);
+    if (library) goTo(`/libraries/${library}/files/${fileId}`);
+  };
+
+  const handleDelete = async () => {
+    if (!file || !place) return;
+    setDeleting('running');
+    try {
+      await deleteFromStore(place, file);
+      void client.invalidateQueries({ queryKey: filesKey(id) });
+      navigate(`/libraries/${id}`, { state: { name: libraryName } });
+    } catch {
+      setDeleting('failed');
+    }
+  };
+
+  const toggleSidePanel = (key: string) => {
+    setSidePanel((open) => (open === key ? null : key));
+    setViewed((set) => new Set(set).add(key));
+    setActivePanel('editor');
+  };
+
+  if (data.loading) return <LoadingState fill className="h-full" />;
+  if (data.failed || !file)
+    return (
+      <div className="flex h-full items-center justify-center gap-2 text-sm text-error">
+        <AlertTriangle className="size-4" /> Failed to load file
       </div>
+    );
+
+  const meetingRecord = locked === 'meeting';
+  const content = file.content ?? '';
+  const History = activePanel === 'history' ? fileViewSlots.history : undefined;
+  const Transcript = meetingRecord ? fileViewSlots.transcript : undefined;
+  return (
+    <main className="flex h-full min-h-0 flex-col bg-primary" data-testid="file-page">
+      <FileHeader
+        libraryName={libraryName}
+        title={file.title}
+        mode={mode}
+        isVaultLibrary={data.isVaultLibrary}
+        inEdit={inEdit}
+        locked={locked}
+        editBlocked={editBlocked}
+        saver={saver}
+        hasChanges={hasChanges}
+        autoSave={settings.autoSave}
+        onOpenLibrary={() => goTo(`/libraries/${id}`, { name: libraryName })}
+        onEdit={() => {
+          setViewMode(false);
+          setActivePanel('editor');
+        }}
+        onSave={() => void handSave()}
+        onDone={() => (hasChanges ? setExitDialog({ then: null }) : setViewMode(true))}
+        onToggleAutoSave={settings.toggleAutoSave}
+        onOpenInfo={() => setInfoOpen(true)}
+      />
+      {History ? (
+        <History fileId={fileId} onClose={() => setActivePanel('editor')} />
+      ) : (
+        <div className="flex min-h-0 flex-1">
+          <div className="flex min-w-0 flex-1 flex-col overflow-y-auto px-8">
+            <FileTitleBlock
+              file={file}
+              inEdit={inEdit}
+              titleEditable={titleEditable}
+              editTitle={editTitle}
+              changeSummary={changeSummary}
+              showChangeSummary={mode === 'cloud'}
+              onTitleChange={(title) => {
+                titleRef.current = title;
+                setEditTitle(title);
+              }}
+              onChangeSummary={(text) => {
+                summaryRef.current = text;
+                setChangeSummary(text);
+              }}
+            />
+            {file.unreadable ? (
+              <p className="mx-auto flex w-full max-w-[720px] items-center gap-2 px-1 py-6 text-sm text-error">
+                <Lock className="size-4" /> {UNREADABLE_TEXT}
+              </p>
+            ) : inEdit ? (
+              <div className="min-h-[60vh] flex-1">
+                <FileEditor
+                  key={fileId}
+                  ref={editorRef}
+                  fileId={fileId}
+                  content={content}
+                  isOnline={mode !== 'cloud' || online}
+                  isDark={isDark}
+                  fontSize={settings.fontSize}
+                  autoSave={settings.autoSave}
+                  onSave={handleSave}
+                  onDirtyChange={setEditorDirty}
+                />
+              </div>
+            ) : Transcript ? (
+              <Transcript fileId={fileId} content={content} />
+            ) : (
+              <FileReadView
+                content={content}
+                linkTitles={links.titles}
+                fontSize={settings.fontSize}
+                onOpenFile={(target) => openFile(target)}
+              />
+            )}
+          </div>
+          {!meetingRecord && (
+            <FileRail
+              isCloud={mode === 'cloud' && !data.isVaultLibrary}
+              canDelete={!locked && mode !== 'vault'}
+              links={links}
+              openPanel={sidePanel}
+              viewed={viewed}
+              onToggle={toggleSidePanel}
+              onClosePanel={() => setSidePanel(null)}
+              onOpenHistory={() => setActivePanel('history')}
+              onDownload={() => downloadText(downloadName(file), inEdit ? currentText() : content)}
+              onDelete={() => setDeleting('asking')}
+              onNavigate={openFile}
+            />
+          )}
+        </div>
+      )}
+      <ExitDialog
+        open={!!exitDialog}
+        saving={saver.running > 0}
+        onSaveAndExit={() => void saveAndExit(exitDialog?.then ?? null)}
+        onDiscard={() => discard(exitDialog?.then ?? null)}
+        onCancel={() => setExitDialog(null)}
+      />
+      {deleting && (
+        <DeleteDialog
+          title="Delete File"
+          text={
+            mode === 'local'
+              ? `Delete "${file.title}"? This cannot be undone.`
+              : `Move "${file.title}" to the Trash? You can restore it later.`
+          }
+          errorText="Failed to delete file."
+          failed={deleting === 'failed'}
+          pending={deleting === 'running'}
+          onConfirm={() => void handleDelete()}
+          onClose={() => setDeleting(null)}
+        />
+      )}
+      <FeatureInfoPanel
+        open={infoOpen}
+        onClose={() => setInfoOpen(false)}
+        info={FEATURE_INFO.fileVersioning}
+      />
     </main>
   );
 }

@@ -1,7 +1,8 @@
 /** The library record, its requests and the two query keys under which the cache holds libraries. */
 import type { QueryClient } from '@tanstack/react-query';
-import { api } from '@/lib/api';
+import { trimName } from '@shared/utils';
 import { toast } from '@/components/ui/use-toast';
+import { ApiError, api } from '@/lib/api';
 import { fetchWithCache, mutateWithSync } from '@/lib/offline';
 
 export interface Library {
@@ -43,12 +44,16 @@ export const libraryKey = (libraryId: string) => ['library', libraryId] as const
 /** The workspace's skills library: the first listed library whose `systemType` is "skills". */
 export const findSkillsLibrary = (libraries: Library[]) => libraries.find((l) => l.systemType === 'skills');
 
+/** A form's text for a failed save: the server's reason when it refused the fields, else the form's own text. */
+export const refusalText = (error: unknown, fallback: string) =>
+  error instanceof ApiError && error.status === 400 && error.message ? error.message : fallback;
+
 /** Name and description as the forms send them: trimmed, with an empty description left out. */
 export function libraryFields(
   name: string,
   description: string,
 ): { name: string; description?: string } | null {
-  const trimmedName = name.trim();
+  const trimmedName = trimName(name);
   if (!trimmedName) return null;
   const trimmedDescription = description.trim();
   return trimmedDescription ? { name: trimmedName, description: trimmedDescription } : { name: trimmedName };

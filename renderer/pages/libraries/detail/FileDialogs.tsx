@@ -1,5 +1,6 @@
 import { FolderInput, Loader2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
+import { UserText } from '@/components/ui/user-text';
 import { Modal } from '@/components/ui/modal';
 import type { Library } from '../library';
 
@@ -70,7 +71,7 @@ export function MoveDialog({ subject, targets, pending, onMove, onClose }: MoveD
                   className="flex w-full items-center gap-2.5 rounded-lg border border-subtle px-3 py-2 text-left text-sm text-primary transition-colors hover:border-default hover:bg-tertiary disabled:opacity-50"
                 >
                   <FolderInput className="size-4 text-tertiary" />
-                  <span className="truncate">{library.name}</span>
+                  <UserText text={library.name} />
                 </button>
               </li>
             ))}

@@ -1,5 +1,6 @@
 import { ArrowRightLeft, Copy, Download, History, Pencil, Trash2 } from 'lucide-react';
 import type { MouseEvent, ReactNode } from 'react';
+import { UserText } from '@/components/ui/user-text';
 import { Checkbox } from '@/components/ui/checkbox';
 import { cn } from '@/lib/utils';
 import { UNREADABLE_FILE_TEXT, formatDate, formatKb, type LibraryFile } from './files';
@@ -122,7 +123,7 @@ function FileRow({ file, cloud, selected, selecting, onToggle, actions }: FileRo
           {file.unreadable ? (
             <span className="truncate text-sm text-tertiary italic">{UNREADABLE_FILE_TEXT}</span>
           ) : (
-            <span className="truncate text-sm font-medium text-primary">{file.title}</span>
+            <UserText text={file.title} className="text-sm font-medium text-primary" />
           )}
           <span className="shrink-0 text-xs text-quaternary">v{file.currentVersion ?? 1}</span>
         </span>

@@ -103,6 +103,8 @@ function FolderRow({ folder, folders, state, depth }: FolderRowProps) {
           <>
             <button
               type="button"
+              dir="auto"
+              title={folder.name}
               className={cn('min-w-0 flex-1 truncate text-left', chosen && 'font-medium')}
               onClick={() => state.setSelectedFolderId(folder.id)}
             >

@@ -1,5 +1,6 @@
 import { AlertTriangle, FileText } from 'lucide-react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { EmptyState } from '@/components/ui/empty-state';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -23,9 +24,14 @@ export function LibraryDetailPage() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const stateName = (useLocation().state as { name?: string } | null)?.name;
-  const workspaceId = useWorkspaceStore((s) => s.currentWorkspace?.id);
+  const workspace = useWorkspaceStore((s) => s.currentWorkspace);
+  const workspaceId = workspace?.id;
   const data = useLibraryData(id, workspaceId);
   const libraryName = stateName || data.library?.name || 'Library';
+  usePageTrail(
+    { label: workspace?.name ?? '', path: '/libraries' },
+    { label: stateName || data.library?.name || '' },
+  );
   const folders = useFolders(id);
   const folderId = data.cloud ? folders.selectedFolderId : null;
   const filters = useFileFilters(data.files, folderId, workspaceId);

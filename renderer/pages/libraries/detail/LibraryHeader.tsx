@@ -13,6 +13,7 @@ import {
   Users,
 } from 'lucide-react';
 import { useRef } from 'react';
+import { UserText } from '@/components/ui/user-text';
 import { Link, useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
@@ -114,7 +115,9 @@ export function LibraryHeader(props: LibraryHeaderProps) {
         </Button>
       </div>
       <div className="flex items-center gap-3">
-        <h1 className="truncate text-2xl font-semibold tracking-tight text-primary">{props.libraryName}</h1>
+        <h1 className="min-w-0 text-2xl font-semibold tracking-tight text-primary">
+          <UserText text={props.libraryName} />
+        </h1>
         {data.flags && <StorageBadge data={data} />}
       </div>
       {data.library?.description && <p className="text-sm text-secondary">{data.library.description}</p>}

@@ -32,7 +32,10 @@ export function DeleteLibraryModal({
       >
         <div className="flex flex-col gap-1 text-sm leading-6 text-secondary">
           <p>
-            This will move <span className="font-medium text-primary">&quot;{library.name}&quot;</span>
+            This will move{' '}
+            <span className="font-medium break-words text-primary">
+              &quot;<bdi>{library.name}</bdi>&quot;
+            </span>
             {trashTail(library.fileCount)}
           </p>
           <p>You can restore it within 30 days.</p>
@@ -40,8 +43,10 @@ export function DeleteLibraryModal({
         <div className="flex flex-col gap-2">
           <label htmlFor="delete-library-confirm" className="text-sm text-secondary">
             Type{' '}
-            <code className="rounded bg-tertiary px-1 py-0.5 font-mono text-primary">{library.name}</code> to
-            confirm.
+            <code className="rounded bg-tertiary px-1 py-0.5 font-mono break-all text-primary">
+              <bdi>{library.name}</bdi>
+            </code>{' '}
+            to confirm.
           </label>
           <Input
             id="delete-library-confirm"

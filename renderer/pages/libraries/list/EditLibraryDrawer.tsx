@@ -1,4 +1,5 @@
 import { ExternalLink, FolderOpen, Loader2, Settings } from 'lucide-react';
+import { trimName } from '@shared/utils';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
@@ -43,7 +44,7 @@ export function EditLibraryDrawer({ library, onOpenLibrary, onOpenSettings, ...p
             <Button variant="outline" size="sm" onClick={onClose}>
               Cancel
             </Button>
-            <Button size="sm" disabled={!name.trim() || saving} onClick={() => void props.onSave()}>
+            <Button size="sm" disabled={!trimName(name) || saving} onClick={() => void props.onSave()}>
               {saving ? (
                 <>
                   <Loader2 className="animate-spin" /> Saving…

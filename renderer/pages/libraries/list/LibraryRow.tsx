@@ -12,6 +12,7 @@ import {
   Users,
 } from 'lucide-react';
 import { memo } from 'react';
+import { UserText } from '@/components/ui/user-text';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
 import type { Library, LibraryWorkflow } from '../library';
 
@@ -24,16 +25,24 @@ export interface RowActions {
 }
 
 interface Props extends RowActions {
+  /** The row's place in the shown list, from 0. */
+  index: number;
   library: Library;
   isVault: boolean;
   workflows: LibraryWorkflow[] | undefined;
 }
 
-/** Mark, name, description (wide windows), files, owner (wider ones), workflows, menu. */
+/**
+ * Mark, name, description (wide windows), files, owner (wider ones), workflows, menu. The name has the
+ * largest share and the workflow chips give way first, so names stay readable at the smallest window.
+ */
 export const COLUMNS =
-  'grid items-center grid-cols-[3.5rem_minmax(0,1fr)_6rem_16rem_3.5rem] ' +
-  'md:grid-cols-[3.5rem_minmax(0,1fr)_minmax(0,1fr)_6rem_16rem_3.5rem] ' +
-  'lg:grid-cols-[3.5rem_minmax(0,1fr)_minmax(0,1fr)_6rem_10rem_16rem_3.5rem]';
+  'grid items-center grid-cols-[3.5rem_minmax(8rem,1fr)_5rem_minmax(0,8rem)_3.5rem] ' +
+  'md:grid-cols-[3.5rem_minmax(8rem,3fr)_minmax(0,2fr)_5rem_minmax(0,8rem)_3.5rem] ' +
+  'xl:grid-cols-[3.5rem_minmax(10rem,3fr)_minmax(0,2fr)_5rem_minmax(0,10rem)_minmax(0,14rem)_3.5rem]';
+
+/** Every row is one line high (the mark's 2 rem, its padding and the border above), so the list can be virtualised without measuring. */
+export const ROW_HEIGHT = 57;
 
 const PILL =
   'inline-flex shrink-0 items-center gap-1 rounded-full px-1.5 py-px text-[11px] leading-4 font-medium';
@@ -73,17 +82,25 @@ function Workflows({ library, workflows, onWorkflow }: Pick<Props, 'library' | '
 }
 
 /** One library of the table; a click anywhere but on a chip or in the menu cell opens the library. */
-export const LibraryRow = memo(function LibraryRow({ library, isVault, workflows, ...actions }: Props) {
+export const LibraryRow = memo(function LibraryRow({
+  index,
+  library,
+  isVault,
+  workflows,
+  ...actions
+}: Props) {
   return (
     <div
       role="row"
+      aria-rowindex={index + 2}
+      data-index={index}
       tabIndex={0}
       data-library-id={library.id}
       onClick={() => actions.onOpen(library)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && e.target === e.currentTarget) actions.onOpen(library);
       }}
-      className={`${COLUMNS} cursor-pointer border-t border-subtle transition-colors outline-none [contain-intrinsic-size:auto_3.5rem] [content-visibility:auto] hover:bg-tertiary/60 focus-visible:bg-tertiary/60`}
+      className={`${COLUMNS} h-[57px] cursor-pointer border-t border-subtle transition-colors outline-none hover:bg-tertiary/60 focus-visible:bg-tertiary/60`}
     >
       <span role="cell" className="flex py-3 pl-4">
         <span className="relative inline-flex size-8 items-center justify-center rounded-lg bg-primary-500/10 text-accent">
@@ -99,7 +116,7 @@ export const LibraryRow = memo(function LibraryRow({ library, isVault, workflows
         </span>
       </span>
       <span role="cell" className="flex min-w-0 items-center gap-2 pr-4">
-        <span className="truncate font-medium text-primary">{library.name}</span>
+        <UserText text={library.name} className="font-medium text-primary" />
         {isVault ? (
           <span className={`${PILL} border border-warning/30 bg-warning/10 text-warning`}>Vault</span>
         ) : (
@@ -117,9 +134,9 @@ export const LibraryRow = memo(function LibraryRow({ library, isVault, workflows
         <FileText className="size-3.5 text-quaternary" />
         {library.fileCount ?? 0}
       </span>
-      <span role="cell" className="hidden min-w-0 items-center gap-1.5 pr-4 text-secondary lg:flex">
+      <span role="cell" className="hidden min-w-0 items-center gap-1.5 pr-4 text-secondary xl:flex">
         <User className="size-3.5 shrink-0 text-quaternary" />
-        <span className="truncate">{library.creator?.name || 'Owner'}</span>
+        <UserText text={library.creator?.name || 'Owner'} />
       </span>
       <span role="cell" className="flex min-w-0 pr-2">
         <Workflows library={library} workflows={workflows} onWorkflow={actions.onWorkflow} />

@@ -1,4 +1,5 @@
 import { Loader2 } from 'lucide-react';
+import { trimName } from '@shared/utils';
 import { Button } from '@/components/ui/button';
 import { Checkbox } from '@/components/ui/checkbox';
 import { Input } from '@/components/ui/input';
@@ -10,7 +11,7 @@ import type { NewLibraryModalProps } from './useNewLibrary';
 export const HINT = 'font-normal text-tertiary';
 
 export function NewLibraryModal(props: NewLibraryModalProps) {
-  const { name, description, isPrivate, creating, failed } = props;
+  const { name, description, isPrivate, creating, failure } = props;
   const focusRef = useFocusOnOpen<HTMLInputElement>();
   return (
     <Modal title="New Library" onClose={props.onClose}>
@@ -50,16 +51,16 @@ export function NewLibraryModal(props: NewLibraryModalProps) {
             </Label>
           </div>
         )}
-        {failed && (
+        {failure && (
           <p role="alert" className="text-sm text-error">
-            Failed to create library. Please try again.
+            {failure}
           </p>
         )}
         <div className="mt-2 flex justify-end gap-2">
           <Button type="button" variant="outline" onClick={props.onClose}>
             Cancel
           </Button>
-          <Button type="submit" disabled={!name.trim() || creating}>
+          <Button type="submit" disabled={!trimName(name) || creating}>
             {creating ? (
               <>
                 <Loader2 className="animate-spin" /> Creating…

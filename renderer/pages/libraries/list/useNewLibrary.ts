@@ -2,7 +2,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { announceQueued, createLibrary, libraryFields, librariesKey } from '../library';
+import { announceQueued, createLibrary, libraryFields, librariesKey, refusalText } from '../library';
 
 interface Creation {
   workspaceId: string;
@@ -67,7 +67,9 @@ export function useNewLibrary(workspaceId: string | undefined, isManager: boolea
       setIsPrivate,
       offerPrivate: isManager,
       creating: createMutation.isPending,
-      failed: createMutation.isError,
+      failure: createMutation.isError
+        ? refusalText(createMutation.error, 'Failed to create library. Please try again.')
+        : null,
       onSubmit: handleCreate,
       onClose: close,
     },

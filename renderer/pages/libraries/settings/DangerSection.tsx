@@ -54,7 +54,9 @@ export function DangerSection({ library, queryClient, currentWorkspace, navigate
           <div className="flex flex-col gap-3 border-t border-subtle pt-4">
             <label htmlFor="delete-confirm" className="text-sm text-secondary">
               Type{' '}
-              <span className="rounded bg-tertiary px-1 py-0.5 font-mono text-primary">{library.name}</span>{' '}
+              <span className="rounded bg-tertiary px-1 py-0.5 font-mono break-all text-primary">
+                <bdi>{library.name}</bdi>
+              </span>{' '}
               to confirm deletion.
             </label>
             <Input

@@ -1,17 +1,25 @@
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 import { Check, Loader2 } from 'lucide-react';
+import { trimName } from '@shared/utils';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
-import { announceQueued, libraryEditFields, libraryKey, updateLibrarySynced, type Library } from '../library';
+import {
+  announceQueued,
+  libraryEditFields,
+  libraryKey,
+  refusalText,
+  updateLibrarySynced,
+  type Library,
+} from '../library';
 import { SectionHeading } from './SectionHeading';
 
 const SAVED_FOR_MS = 2000;
 
 /** Empty text, null and an absent description all mean "no description". */
 export const isGeneralDirty = (library: Library, name: string, description: string) =>
-  name.trim() !== library.name || description.trim() !== (library.description ?? '');
+  trimName(name) !== library.name || description.trim() !== (library.description ?? '');
 
 export function GeneralSection({ library, queryClient }: { library: Library; queryClient: QueryClient }) {
   const [name, setName] = useState(library.name);
@@ -49,7 +57,7 @@ export function GeneralSection({ library, queryClient }: { library: Library; que
   };
 
   const saving = updateMutation.isPending;
-  const disabled = !name.trim() || !isGeneralDirty(library, name, description) || saving;
+  const disabled = !trimName(name) || !isGeneralDirty(library, name, description) || saving;
 
   return (
     <section>
@@ -72,7 +80,7 @@ export function GeneralSection({ library, queryClient }: { library: Library; que
         </div>
         {updateMutation.isError && (
           <p role="alert" className="text-sm text-error">
-            Failed to save changes. Please try again.
+            {refusalText(updateMutation.error, 'Failed to save changes. Please try again.')}
           </p>
         )}
         <div>

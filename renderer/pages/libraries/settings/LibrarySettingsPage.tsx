@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { AlertCircle, ChevronLeft, Loader2 } from 'lucide-react';
+import { UserText } from '@/components/ui/user-text';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router-dom';
 import { useBreadcrumbs } from '@/components/shell/breadcrumbs';
@@ -69,10 +70,10 @@ export function LibrarySettingsPage() {
       <div className="flex flex-col gap-2">
         <Link
           to={`/libraries/${id}`}
-          className="inline-flex w-fit items-center gap-1 rounded text-sm text-tertiary outline-none hover:text-primary focus-visible:ring-2 focus-visible:ring-primary-500"
+          className="inline-flex w-fit max-w-full items-center gap-1 rounded text-sm text-tertiary outline-none hover:text-primary focus-visible:ring-2 focus-visible:ring-primary-500"
         >
-          <ChevronLeft aria-hidden="true" className="size-4" />
-          {library.name}
+          <ChevronLeft aria-hidden="true" className="size-4 shrink-0" />
+          <UserText text={library.name} />
         </Link>
         <h1 className="text-2xl font-semibold text-primary">Library Settings</h1>
       </div>

@@ -1,0 +1,155 @@
+/** Reading, saving and deleting the page's file in whichever store holds it, and the download rule. */
+import { api } from '@/lib/api';
+import { mutateWithSync } from '@/lib/offline';
+import { deleteLocalFile, getLocalFiles, getVaultFile, updateVaultFile } from '@/lib/wrappers/bridge';
+import { decodeLocalFileId } from '@/lib/wrappers/localFileId';
+import type { LibraryFile, StorageMode } from '../libraries/detail/files';
+import { safeLocalName } from '../libraries/detail/stores';
+
+/** The file as the page reads it: the library's record with the fields only this page uses. */
+export interface PageFile extends LibraryFile {
+  isFinalised?: boolean;
+  isShared?: boolean;
+  aiOutput?: unknown;
+  /** The host could not decrypt this vault file on this machine. */
+  unreadable?: boolean;
+}
+
+export interface FilePlace {
+  libraryId: string;
+  workspaceId: string;
+  mode: StorageMode;
+}
+
+const now = () => new Date().toISOString();
+
+export async function readPageFile(place: FilePlace, fileId: string): Promise<PageFile | null> {
+  const at = now();
+  if (place.mode === 'local') {
+    const path = decodeLocalFileId(fileId);
+    const entry = (await getLocalFiles(place.libraryId)).files?.find((file) => file.path === path);
+    if (!entry) return null;
+    return {
+      id: fileId,
+      title: entry.title,
+      path: entry.path,
+      content: entry.content,
+      status: 'active',
+      updatedAt: at,
+      createdAt: at,
+      fileType: entry.fileType ?? null,
+    };
+  }
+  if (place.mode === 'vault') {
+    const row = await getVaultFile(fileId);
+    if (!row) return null;
+    return {
+      id: row.id,
+      title: row.title,
+      path: `/${row.title}`,
+      content: row.content,
+      status: 'active',
+      currentVersion: row.version,
+      updatedAt: at,
+      createdAt: at,
+      ...((row as { unreadable?: boolean }).unreadable ? { unreadable: true } : {}),
+    };
+  }
+  return (await api.get<PageFile>(`/files/${fileId}`)).data ?? null;
+}
+
+const baseName = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+
+/**
+ * The host writes a local file back as the safe name of its title with ".md": only when that is exactly the
+ * opened file's name can a save not land in, or over, another file.
+ */
+export function isLocalWritable(file: Pick<PageFile, 'title' | 'path'>): boolean {
+  const name = baseName(file.path ?? '');
+  return name.endsWith('.md') && safeLocalName(file.title) === name;
+}
+
+export interface SaveRequest {
+  file: PageFile;
+  content: string;
+  /** The title field, sent only when it differs from the file's title. */
+  title: string;
+  changeSummary: string;
+  isAutoSave: boolean;
+}
+
+/** What the store answered: the updated record, or null when there is none (queued, vault, local). */
+export async function saveToStore(place: FilePlace, request: SaveRequest): Promise<PageFile | null> {
+  const { file, content, isAutoSave } = request;
+  const title = request.title.trim();
+  const retitled = title !== '' && title !== file.title;
+  if (place.mode === 'local') {
+    if (!isLocalWritable(file)) throw new Error('Only .md files can be edited here');
+    const bridge = window.desktopBridge;
+    if (!bridge) throw new Error('The desktop host is not available');
+    const result = await bridge.local.writeFile(place.libraryId, file.title, content);
+    if (!result.ok) throw new Error(result.error || 'Failed to write file');
+    if (result.path !== file.path) throw new Error('The host wrote another file');
+    return null;
+  }
+  if (place.mode === 'vault') {
+    // Throws unless the host answers `ok` true.
+    await updateVaultFile({
+      fileId: file.id,
+      ...(retitled ? { title } : {}),
+      content,
+      workspaceId: place.workspaceId,
+      libraryId: place.libraryId,
+    });
+    return null;
+  }
+  await replayQueuedChanges();
+  const summary = request.changeSummary.trim();
+  const body = {
+    content,
+    ...(retitled ? { title } : {}),
+    ...(!isAutoSave && summary ? { changeSummary: request.changeSummary } : {}),
+    createVersion: !isAutoSave,
+  };
+  return mutateWithSync<PageFile>('PUT', `/files/${file.id}`, body, 'files', file.id);
+}
+
+/**
+ * Changes queued while offline go to the server before a new save, so that a replay of older text never
+ * lands after it (the host shares a flush already under way).
+ */
+async function replayQueuedChanges(): Promise<void> {
+  const sync = window.desktopBridge?.sync;
+  if (!sync || !navigator.onLine) return;
+  try {
+    if ((await sync.queueCount()) > 0) await sync.flush();
+  } catch {
+    // The save goes out either way; the queue is replayed again later.
+  }
+}
+
+export async function deleteFromStore(place: FilePlace, file: PageFile): Promise<void> {
+  if (place.mode === 'local') {
+    // Throws when the host answers `ok` false.
+    await deleteLocalFile(decodeLocalFileId(file.id));
+    return;
+  }
+  if (place.mode === 'vault') throw new Error('Vault files are not deleted here');
+  await mutateWithSync('DELETE', `/files/${file.id}`, undefined, 'files', file.id);
+}
+
+/** The last path segment, else the title, else "file"; ".md" added unless it ends in an extension. */
+export function downloadName(file: Pick<PageFile, 'path' | 'title'>): string {
+  const segment = (file.path ?? '').split('/').pop() ?? '';
+  const name = (segment || file.title || 'file').trim() || 'file';
+  return /\.[a-z0-9]+$/i.test(name) ? name : `${name}.md`;
+}
+
+export function downloadText(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/markdown;charset=utf-8' }));
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.download = name;
+  anchor.click();
+  URL.revokeObjectURL(url);
+}
