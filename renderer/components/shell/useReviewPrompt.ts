@@ -9,6 +9,7 @@ export const PROMPT_DELAY_MS = 10_000;
 /** Counts sessions on this machine; from the third on, asks the server and opens the prompt 10 s later. */
 export function useReviewPrompt(isAuthenticated: boolean) {
   const [shouldShow, setShouldShow] = useState(false);
+  const [eligible, setEligible] = useState(false);
   // The count is taken once per turn to signed-in, not once per effect run.
   const counted = useRef(false);
 
@@ -25,11 +26,18 @@ export function useReviewPrompt(isAuthenticated: boolean) {
     if (count < SESSION_TRIGGER) return;
     reviewApi.checkEligibility().then(
       (answer) => {
-        if (answer.data?.eligible === true) setTimeout(() => setShouldShow(true), PROMPT_DELAY_MS);
+        if (answer.data?.eligible === true) setEligible(true);
       },
       () => undefined,
     );
   }, [isAuthenticated]);
+
+  // The delay ends with the shell: a prompt never opens after its owner is gone.
+  useEffect(() => {
+    if (!eligible) return;
+    const timer = setTimeout(() => setShouldShow(true), PROMPT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [eligible]);
 
   const dismiss = useCallback(() => setShouldShow(false), []);
   const neverAsk = useCallback(() => {
