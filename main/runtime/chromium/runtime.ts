@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME } from '../../../bridge/channels.js';
+import { decodeArgs, encodeReply } from './bridge-wire.js';
 import { InstanceLock } from '../instance-lock.js';
 import { relaunchSelf } from '../relaunch.js';
 import { openExternal } from '../system.js';
@@ -343,10 +344,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         origin: frameUrl?.origin ?? 'null',
       };
       if (!this.bridgeHandler) throw new Error('The host is not ready');
-      // Arguments and replies cross as JSON text (plain data only, as the channel table says).
-      const parsed: unknown = typeof args === 'string' ? JSON.parse(args) : [];
-      const reply = await this.bridgeHandler(caller, String(channel), Array.isArray(parsed) ? parsed : []);
-      return reply === undefined ? undefined : JSON.stringify(reply);
+      // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
+      return encodeReply(await this.bridgeHandler(caller, String(channel), await decodeArgs(args)));
     });
     await context.addInitScript({ content: BINDING_GUARD_SCRIPT });
     await context.addInitScript({ content: this.options.bridgeScript });
