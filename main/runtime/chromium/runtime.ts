@@ -2,7 +2,8 @@ import { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME } from '../../../bridge/channels.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
@@ -35,6 +36,12 @@ import { Popups } from './popups.js';
 import { prepareProfile } from './profile.js';
 import { routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
 import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bounds.js';
+
+/**
+ * Loaded as the CommonJS package it is: importing it as an ES module makes Node scan the whole package
+ * for its export names first, a tenth of a second of every start.
+ */
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 export interface ChromiumRuntimeOptions {
   version: string;
