@@ -1,37 +1,28 @@
 /**
-<<<<<<< HEAD
  * Cold start as a user waits for it, the local workspace server already running: from spawning the
  * packaged host process to the sign-in form painted, and (signed in, on the same user data) to the shell
  * painted; against spawning a Node process that launches the same Chromium to a static page. Paint times
  * come from the pages' own Element Timing entries, read over a debugging port that a small wrapper around
- * the system Chromium opens (the same wrapper for both sides).
+ * the system Chromium opens (the same wrapper for both sides). Then the scripts the first load fetches,
+ * against all of the interface's scripts and the first load's budget.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { APP_ORIGIN } from '../config/index.js';
 import { findChromium } from '../main/runtime/chromium/find-chromium.js';
 import { removeTempFolder, ROOT } from '../tests/e2e/harness.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../workspace-server/tenant/seed.js';
 import { startWorkspaceServer } from '../workspace-server/app.js';
-=======
- * Cold start: host start to the interface's first paint and to the sign-in form, against a bare Chromium
- * launch and a static page; and the scripts the first load fetches, against all of the interface's scripts.
- */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../main/runtime/chromium/find-chromium.js';
-import { ROOT, startHarness } from '../tests/e2e/harness.js';
->>>>>>> main
-import { median, report } from './lib.js';
+import { budget, median, report } from './lib.js';
 
 const RUNS = 5;
+/** The most script the first load may fetch, raw. */
+const FIRST_LOAD_BUDGET_KIB = 650;
 const STATIC_PAGE = 'data:text/html,<title>Orvanta</title><h1 elementtiming="static">Orvanta</h1>';
 
 /** A plain script: resolves with the absolute time at which the named element was first painted. */
@@ -67,7 +58,6 @@ function freePort(): Promise<number> {
   });
 }
 
-<<<<<<< HEAD
 /** A launcher that runs the system Chromium with a debugging port, so the bench can read the page. */
 function wrapper(dir: string, port: number): string {
   const file = path.join(dir, 'chromium');
@@ -129,6 +119,43 @@ async function timeLaunch(port: number, launch: Launch): Promise<number> {
     await browser.close().catch(() => undefined);
     await stop(child);
   }
+}
+
+/** The scripts that the built interface's first load fetches (its entry and what it preloads), and all. */
+function scriptBytes() {
+  const dist = path.join(ROOT, 'dist', 'renderer');
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [
+    ...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
+  ];
+  const all = readdirSync(path.join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  const sum = (files: string[], pack: (bytes: Buffer) => number) =>
+    files.reduce((total, file) => total + pack(readFileSync(path.join(dist, file))), 0);
+  const raw = (bytes: Buffer) => bytes.length / 1024;
+  const gzipped = (bytes: Buffer) => gzipSync(bytes).length / 1024;
+  const firstFiles = first.map((match) => match[1]);
+  const allFiles = all.map((name) => path.join('assets', name));
+  return {
+    raw: [sum(firstFiles, raw), sum(allFiles, raw)],
+    gzipped: [sum(firstFiles, gzipped), sum(allFiles, gzipped)],
+  };
+}
+
+function reportScripts(): void {
+  const bytes = scriptBytes();
+  budget(
+    'first load scripts, raw',
+    ['first load', bytes.raw[0]],
+    ['all scripts', bytes.raw[1]],
+    FIRST_LOAD_BUDGET_KIB,
+    'KiB',
+  );
+  report(
+    'first load scripts, gzipped',
+    ['first load', bytes.gzipped[0]],
+    ['all scripts', bytes.gzipped[1]],
+    'KiB',
+  );
 }
 
 export default async function run(): Promise<void> {
@@ -206,65 +233,5 @@ export default async function run(): Promise<void> {
     await server.close();
     removeTempFolder(tmp);
   }
-=======
-async function hostLaunch(): Promise<{ painted: number; signIn: number }> {
-  const start = Date.now();
-  const harness = await startHarness();
-  const page = harness.mainPage();
-  const painted = await firstPaint(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
-  const signIn = Date.now();
-  await harness.close();
-  return { painted: painted - start, signIn: signIn - start };
-}
-
-/** The scripts that the built interface's first load fetches (its entry and what it preloads), and all. */
-function scriptBytes() {
-  const dist = path.join(ROOT, 'dist', 'renderer');
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const first = [
-    ...html.matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
-  ];
-  const all = readdirSync(path.join(dist, 'assets')).filter((name) => name.endsWith('.js'));
-  const sum = (files: string[], pack: (bytes: Buffer) => number) =>
-    files.reduce((total, file) => total + pack(readFileSync(path.join(dist, file))), 0);
-  const raw = (bytes: Buffer) => bytes.length / 1024;
-  const gzipped = (bytes: Buffer) => gzipSync(bytes).length / 1024;
-  const firstFiles = first.map((match) => match[1]);
-  const allFiles = all.map((name) => path.join('assets', name));
-  return {
-    raw: [sum(firstFiles, raw), sum(allFiles, raw)],
-    gzipped: [sum(firstFiles, gzipped), sum(allFiles, gzipped)],
-  };
-}
-
-export default async function run(): Promise<void> {
-  const painted: number[] = [];
-  const signIn: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    bare.push(await bareLaunch());
-    const host = await hostLaunch();
-    painted.push(host.painted);
-    signIn.push(host.signIn);
-  }
-  report(
-    `cold start to first paint (median of ${RUNS})`,
-    ['host + interface', median(painted)],
-    ['bare Chromium + static page', median(bare)],
-  );
-  report(
-    `cold start to the sign-in form (median of ${RUNS})`,
-    ['host + interface', median(signIn)],
-    ['bare Chromium + static page', median(bare)],
-  );
-  const bytes = scriptBytes();
-  report('first load scripts, raw', ['first load', bytes.raw[0]], ['all scripts', bytes.raw[1]], 'KiB');
-  report(
-    'first load scripts, gzipped',
-    ['first load', bytes.gzipped[0]],
-    ['all scripts', bytes.gzipped[1]],
-    'KiB',
-  );
->>>>>>> main
+  reportScripts();
 }
