@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, removeTempFolder } from './harness.js';
+import { WORKSPACE_STORAGE_KEY } from '../../renderer/store/workspace.js';
 import { expect, test, type Harness } from './fixture.js';
 import { seedLibrary, type LibrarySeed } from './library-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
@@ -27,15 +28,15 @@ test.beforeEach(async ({ harness: host, page: mainPage }) => {
 /** Opens the library with the seeded workspace current, as the workspace switcher leaves it. */
 async function openLibrary(libraryId = seed.libraryId) {
   await page.evaluate(
-    ({ workspaceId, libraryId }) => {
+    ({ key, workspaceId, libraryId }) => {
       localStorage.setItem(
-        'orvanta-current-workspace',
+        key,
         JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
       );
       location.hash = `#/libraries/${libraryId}`;
       location.reload();
     },
-    { workspaceId: seed.workspaceId, libraryId },
+    { key: WORKSPACE_STORAGE_KEY, workspaceId: seed.workspaceId, libraryId },
   );
   await page.waitForURL(`**/#/libraries/${libraryId}`);
   await expect(page.getByTestId('library-page')).toBeVisible();
