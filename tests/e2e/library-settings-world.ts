@@ -49,6 +49,8 @@ export async function startSettingsWorld(harness: Harness): Promise<SettingsWorl
     },
     openSettings: async (libraryId, search = '') => {
       await page.evaluate(() => (location.hash = '#/dashboard'));
+      // The settings page must really leave, or the next address reaches the same page and keeps its section.
+      await expect(page.getByRole('heading', { name: 'Library Settings' })).toHaveCount(0);
       await page.evaluate((h) => (location.hash = h), `#/libraries/${libraryId}/settings${search}`);
       await expect(page.getByRole('heading', { name: 'Library Settings' })).toBeVisible();
     },
