@@ -297,12 +297,6 @@ test('the publish modal: slug, checks, create, edit with a changelog, remove; an
   await expect(error).toHaveText('GitHub URL must start with http:// or https://');
   await modal.getByLabel(/GitHub URL/).fill('');
   await modal.getByLabel(/Tags/).fill('a, ,b ,, c');
-  for (const theme of VALID_THEMES) {
-    await page().evaluate((name) => window.desktopBridge!.theme.set(name), theme);
-    await expect(page().locator('html')).toHaveAttribute('data-theme', theme);
-    await shot('publish', theme);
-  }
-  await page().evaluate(() => window.desktopBridge!.theme.set('light'));
   await main.click();
   await expect(modal).toHaveCount(0);
   const [created] = (await requests('POST', /\/marketplace\/listings$/)).slice(-1);
@@ -353,4 +347,14 @@ test('the publish modal: slug, checks, create, edit with a changelog, remove; an
   await expect(publish().getByLabel(/What changed/)).toBeVisible();
   await publish().getByRole('button', { name: 'Cancel' }).click();
   await expect(publish()).toHaveCount(0);
+
+  for (const theme of VALID_THEMES) {
+    await openAgents(ws.name, theme);
+    await rowMenu('Budget Buddy', 'Publish');
+    await publish()
+      .getByLabel(/Category/)
+      .selectOption('other');
+    await publish().getByLabel(/Tags/).fill('budgets, planning');
+    await shot('publish', theme);
+  }
 });
