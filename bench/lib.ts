@@ -19,3 +19,17 @@ export function report(
   console.log(`  ${baselineLabel}: ${baselineValue.toFixed(3)} ${unit}`);
   console.log(`  ratio: ${ratio.toFixed(2)}x`);
 }
+
+/** A figure held to a fixed budget rather than a ratio (its baseline may be zero): both sides and the budget. */
+export function budget(
+  name: string,
+  subject: [string, number],
+  baseline: [string, number],
+  limit: number,
+  unit = 'ms',
+): void {
+  console.log(`[bench] ${name}`);
+  console.log(`  ${subject[0]}: ${subject[1].toFixed(3)} ${unit}`);
+  console.log(`  ${baseline[0]}: ${baseline[1].toFixed(3)} ${unit}`);
+  console.log(`  budget: ${limit} ${unit} (${subject[1] <= limit ? 'within' : 'OVER'})`);
+}

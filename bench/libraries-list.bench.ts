@@ -8,10 +8,15 @@
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
-import { report } from './lib.js';
+import { budget, median, report } from './lib.js';
 
 const LARGE = 500;
 const SMALL = 50;
+/** No task may hold the page longer; with few rows there may be no long task at all, so no ratio. */
+const LONGEST_TASK_BUDGET = 200;
+/** Each load of the list is measured this often, alternating the two sizes, and each change within a load. */
+const LOADS = 3;
+const REPEATS = 3;
 /** The last character narrows the list to the libraries 100 to 199 (or 10 to 19, and 1, for 50). */
 const TYPED = 'library 1';
 
@@ -21,18 +26,29 @@ new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
 }).observe({ type: 'longtask', buffered: true });`;
 
+/**
+ * The list draws only the rows in view: `rows()` is the number of shown libraries the table announces
+ * (its row count less the header), checked together with a drawn first row.
+ */
 const HELPERS = `
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-  const rows = () => document.querySelectorAll('[data-library-id]').length;
-  const firstName = () =>
-    document.querySelector('[data-library-id] [role=cell]:nth-child(2) .truncate')?.textContent;
+  const drawn = () => [...document.querySelectorAll('[data-library-id]')];
+  const rows = () => {
+    const table = document.querySelector('[role=table][aria-rowcount]');
+    return table && drawn().length ? Number(table.getAttribute('aria-rowcount')) - 1 : 0;
+  };
+  const nameOf = (row) => row.querySelector('[role=cell]:nth-child(2) .truncate')?.textContent;
+  const firstName = () => drawn()[0] && nameOf(drawn()[0]);
 `;
 
-const ROWS_PAINTED = (count: number, chips: number) => `(async () => {
+/** Every drawn row of a library that a workflow uses (numbers 1, 11, 21 …) shows its chip. */
+const ROWS_PAINTED = (count: number) => `(async () => {
   ${HELPERS}
   while (rows() !== ${count}) await painted();
   const shown = performance.now();
-  while (document.querySelectorAll('[data-library-id] button[title]').length < ${chips}) await painted();
+  const chipsMissing = () =>
+    drawn().some((row) => Number(nameOf(row)?.slice(-3)) % 10 === 1 && !row.querySelector('button[title]'));
+  while (chipsMissing()) await painted();
   return { shown, settled: performance.now() };
 })()`;
 
@@ -75,20 +91,27 @@ const INTERACTIONS = ({ total, narrowed, members }: Expected) => `(async () => {
         finish();
       });
     });
+  const option = (name) => [...document.querySelectorAll('[role=option]')].find((o) => o.textContent === name);
   const text = ${JSON.stringify(TYPED)};
-  const keystrokes = [];
-  for (let i = 1; i < text.length; i++) keystrokes.push(await timed(() => type(text.slice(0, i)), () => true));
-  const narrow = await timed(() => type(text), () => rows() === ${narrowed});
-  const clear = await timed(() => type(''), () => rows() === ${total});
-  const only = await timed(() => button('Private').click(), () => rows() === ${members});
-  const all = await timed(() => button('All').click(), () => rows() === ${total});
-  button('Last modified').click();
-  await painted();
-  const sort = await timed(
-    () => [...document.querySelectorAll('[role=option]')].find((o) => o.textContent === 'Name (A-Z)').click(),
-    () => firstName() === 'Library 001',
-  );
-  return { keystrokes: [...keystrokes, narrow, clear], narrow, clear, only, all, sort, longest: window.__longest };
+  const rounds = [];
+  for (let round = 0; round < ${REPEATS}; round++) {
+    const keystrokes = [];
+    for (let i = 1; i < text.length; i++) keystrokes.push(await timed(() => type(text.slice(0, i)), () => true));
+    const narrow = await timed(() => type(text), () => rows() === ${narrowed});
+    const clear = await timed(() => type(''), () => rows() === ${total});
+    const only = await timed(() => button('Private').click(), () => rows() === ${members});
+    const all = await timed(() => button('All').click(), () => rows() === ${total});
+    button('Last modified').click();
+    await painted();
+    const sort = await timed(() => option('Name (A-Z)').click(), () => firstName() === 'Library 001');
+    // Back to the first order, untimed, for the next round.
+    button('Name (A-Z)').click();
+    await painted();
+    option('Last modified').click();
+    while (firstName() === 'Library 001') await painted();
+    rounds.push({ keystrokes: [...keystrokes, narrow, clear], narrow, clear, only, all, sort });
+  }
+  return { rounds, longest: window.__longest };
 })()`;
 
 interface Step {
@@ -97,15 +120,17 @@ interface Step {
 }
 
 interface Figures {
-  shown: number;
-  settled: number;
-  keystroke: number;
-  narrow: number;
-  clear: number;
-  visibility: number;
-  sort: number;
-  longest: number;
+  shown: number[];
+  settled: number[];
+  keystroke: number[];
+  narrow: number[];
+  clear: number[];
+  visibility: number[];
+  sort: number[];
+  longest: number[];
 }
+
+type Round = Record<'narrow' | 'clear' | 'only' | 'all' | 'sort', Step> & { keystrokes: Step[] };
 
 const label = (n: number) => `Library ${String(n).padStart(3, '0')}`;
 
@@ -134,7 +159,7 @@ async function measure(harness: Harness, owner: Person, count: number): Promise<
   await openLibraries(harness, owner, `Bench ${count}`);
   // Timed from a load of the window on the list: the shell's start, the list read and the render.
   await page.reload({ waitUntil: 'commit' });
-  const opened = (await page.evaluate(ROWS_PAINTED(count, count / 10))) as {
+  const opened = (await page.evaluate(ROWS_PAINTED(count))) as {
     shown: number;
     settled: number;
   };
@@ -144,19 +169,27 @@ async function measure(harness: Harness, owner: Person, count: number): Promise<
     narrowed: names.filter((name) => name.includes(TYPED)).length,
     members: Math.floor(count / 7),
   };
-  const steps = (await page.evaluate(INTERACTIONS(expected))) as Record<
-    'narrow' | 'clear' | 'only' | 'all' | 'sort',
-    Step
-  > & { keystrokes: Step[]; longest: number };
-  return {
-    ...opened,
-    keystroke: Math.max(...steps.keystrokes.map((step) => step.frame)),
-    narrow: steps.narrow.done,
-    clear: steps.clear.done,
-    visibility: Math.max(steps.only.done, steps.all.done),
-    sort: steps.sort.done,
-    longest: steps.longest,
+  const { rounds, longest } = (await page.evaluate(INTERACTIONS(expected))) as {
+    rounds: Round[];
+    longest: number;
   };
+  return {
+    shown: [opened.shown],
+    settled: [opened.settled],
+    keystroke: rounds.map((round) => Math.max(...round.keystrokes.map((step) => step.frame))),
+    narrow: rounds.map((round) => round.narrow.done),
+    clear: rounds.map((round) => round.clear.done),
+    visibility: rounds.map((round) => Math.max(round.only.done, round.all.done)),
+    sort: rounds.map((round) => round.sort.done),
+    longest: [longest],
+  };
+}
+
+/** Joins the samples of several loads, figure by figure. */
+function join(loads: Figures[]): Figures {
+  const out = {} as Figures;
+  for (const key of Object.keys(loads[0]) as (keyof Figures)[]) out[key] = loads.flatMap((load) => load[key]);
+  return out;
 }
 
 export default async function run(): Promise<void> {
@@ -170,18 +203,33 @@ export default async function run(): Promise<void> {
     await seedWorkspace(seed, owner, SMALL);
     // A first pass warms the renderer's bundle and the server's statements.
     await measure(harness, owner, SMALL);
-    const big = await measure(harness, owner, LARGE);
-    const base = await measure(harness, owner, SMALL);
+    const bigLoads: Figures[] = [];
+    const baseLoads: Figures[] = [];
+    for (let load = 0; load < LOADS; load++) {
+      bigLoads.push(await measure(harness, owner, LARGE));
+      baseLoads.push(await measure(harness, owner, SMALL));
+    }
+    const big = join(bigLoads);
+    const base = join(baseLoads);
     const pair = (name: string, key: keyof Figures) =>
-      report(`libraries list: ${name}`, [`${LARGE} libraries`, big[key]], [`${SMALL} libraries`, base[key]]);
+      report(
+        `libraries list: ${name} (median of ${big[key].length})`,
+        [`${LARGE} libraries`, median(big[key])],
+        [`${SMALL} libraries`, median(base[key])],
+      );
     pair('open to rows painted (page load, shell start, list read, host cache write, render)', 'shown');
-    pair('open to every workflow chip shown (a workflows request and a vault flag per library)', 'settled');
+    pair('open to every workflow chip in view shown (the rows drawn read their workflows)', 'settled');
     pair('search keystroke to the next painted frame (slowest keystroke)', 'keystroke');
     pair(`last character of "${TYPED}" to the list narrowed`, 'narrow');
     pair('clearing the search to every row back', 'clear');
     pair('visibility switch to the list updated (slower of Private and All)', 'visibility');
     pair('sort by name to the list reordered', 'sort');
-    pair('longest task on the page thread while opening and filtering', 'longest');
+    budget(
+      'libraries list: longest task on the page thread while opening and filtering',
+      [`${LARGE} libraries`, Math.max(...big.longest)],
+      [`${SMALL} libraries`, Math.max(...base.longest)],
+      LONGEST_TASK_BUDGET,
+    );
   } finally {
     await harness.close();
   }

@@ -55,6 +55,8 @@ export interface RequestChannels {
   'auth:store-sign-in-cache': { args: [entries: Record<string, string>]; reply: void };
   'app:get-version': { args: []; reply: string };
   'library:is-vault': { args: [libraryId: string]; reply: boolean };
+  /** The vault flags of many libraries in one call: library id → flag, every asked id answered. */
+  'library:vault-flags': { args: [libraryIds: string[]]; reply: Record<string, boolean> };
   'library:set-vault': { args: [libraryId: string, flag: boolean]; reply: IpcResult };
   'vault:create-file': { args: [file: NewVaultFile]; reply: CreatedVaultFile };
   'vault:update-file': { args: [change: VaultFileChange]; reply: IpcResult };
@@ -141,6 +143,7 @@ export const BRIDGE_LAYOUT = {
   },
   vault: {
     isVault: { kind: 'request', channel: 'library:is-vault' },
+    vaultFlags: { kind: 'request', channel: 'library:vault-flags' },
     setVault: { kind: 'request', channel: 'library:set-vault' },
     createFile: { kind: 'request', channel: 'vault:create-file' },
     updateFile: { kind: 'request', channel: 'vault:update-file' },

@@ -1,6 +1,6 @@
 /** Work that nobody waits for: its failure is reported, never left to end the host. */
 
-function describe(error: unknown): string {
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
@@ -12,7 +12,7 @@ export function inBackground(tag: string, what: string, work: () => Promise<unkn
   } catch (error) {
     started = Promise.reject(error);
   }
-  started.catch((error: unknown) => console.error(`[${tag}] ${what}:`, describe(error)));
+  started.catch((error: unknown) => console.error(`[${tag}] ${what}:`, messageOf(error)));
 }
 
 let installed = false;
@@ -22,6 +22,6 @@ export function keepRunningOnUnhandledRejection(): void {
   if (installed) return;
   installed = true;
   process.on('unhandledRejection', (reason) =>
-    console.error('[host] unhandled rejection:', describe(reason)),
+    console.error('[host] unhandled rejection:', messageOf(reason)),
   );
 }

@@ -16,7 +16,7 @@ const start = (runtime: FakeRuntime) => {
   return host.ready;
 };
 afterEach(() => {
-  for (const host of started.splice(0)) host.close();
+  for (const host of started.splice(0)) host.db?.close();
   rmSync(dir, { recursive: true, force: true });
 });
 

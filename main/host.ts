@@ -40,8 +40,6 @@ export interface Host extends Omit<HostContext, 'db'> {
   ready: Promise<void>;
   /** The local database once the ready sequence has opened it. */
   readonly db: Db | null;
-  /** Closes the database; for hosts that end without quitting the process (tests). */
-  close(): void;
 }
 
 /**
@@ -117,10 +115,6 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     ready,
     get db() {
       return db;
-    },
-    close() {
-      db?.close();
-      db = null;
     },
   };
 }

@@ -20,6 +20,8 @@ export interface WorkspaceServerOptions {
   dataDir?: string;
   /** Enables the control endpoints that tests use (request log, fault injection). */
   testMode?: boolean;
+  /** Gives every new account a workspace of its own with a starter library; on unless in test mode. */
+  ownWorkspaces?: boolean;
   port?: number;
   logRequests?: boolean;
 }
@@ -136,6 +138,7 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const context: ServerContext = {
     db,
     testMode,
+    ownWorkspaces: options.ownWorkspaces ?? !testMode,
     keys,
     audience: TOKEN_AUDIENCE,
     issuer: TOKEN_ISSUER,

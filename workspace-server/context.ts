@@ -5,6 +5,8 @@ import type { ServerDb } from './db.js';
 export interface ServerContext {
   db: ServerDb;
   testMode: boolean;
+  /** New accounts get a workspace of their own (test servers start them with none). */
+  ownWorkspaces: boolean;
   keys: SigningKeys;
   /** Audience and issuer of the API's access tokens. */
   audience: string;

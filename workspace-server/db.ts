@@ -10,5 +10,27 @@ export function openServerDb(dataDir?: string): ServerDb {
   const db = new Database(dataDir ? path.join(dataDir, 'workspace.db') : ':memory:');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  keepStatements(db);
   return db;
+}
+
+/** Most SQL texts here are fixed, so a bound on the kept statements only guards against texts built per call. */
+const MOST_STATEMENTS = 1000;
+
+/**
+ * Makes `db.prepare` answer a statement prepared once per SQL text, so that handlers can write their SQL
+ * where they use it without compiling it on every request. No handler changes a statement's mode
+ * (`pluck`, `raw`, `expand`) or iterates one, which sharing a statement would break.
+ */
+function keepStatements(db: ServerDb): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      if (kept.size >= MOST_STATEMENTS) kept.clear();
+      kept.set(sql, (statement = prepare(sql)));
+    }
+    return statement;
+  }) as ServerDb['prepare'];
 }

@@ -1,6 +1,6 @@
 import type { HostContext } from '../context.js';
 import { VaultCipher } from './cipher.js';
-import { adoptRowFlags, isVaultLibrary, setVaultFlag } from './flags.js';
+import { adoptRowFlags, isVaultLibrary, setVaultFlag, vaultFlags } from './flags.js';
 import { VaultStore } from './store.js';
 
 /** The vault group. */
@@ -9,6 +9,7 @@ export function registerVaultChannels({ registry, runtime, db }: HostContext): V
   const vault = new VaultStore(() => db, new VaultCipher(() => db, runtime.protection));
 
   registry.handle('library:is-vault', (libraryId) => isVaultLibrary(db, libraryId));
+  registry.handle('library:vault-flags', (libraryIds) => vaultFlags(db, libraryIds));
   registry.handle('library:set-vault', (libraryId, flag) => {
     setVaultFlag(db, libraryId, flag === true || (flag as unknown) === 1);
     return { ok: true };

@@ -25,6 +25,13 @@ export function isVaultLibrary(db: Db, libraryId: string): boolean {
   return !!prepared(db, 'SELECT 1 FROM cache_meta WHERE key = ?').get(PREFIX + String(libraryId));
 }
 
+/** The flags of the given libraries in one read; an id without a flag answers false. */
+export function vaultFlags(db: Db, libraryIds: unknown): Record<string, boolean> {
+  if (!Array.isArray(libraryIds)) return {};
+  const flagged = flaggedLibraryIds(db);
+  return Object.fromEntries(libraryIds.map((id) => [String(id), flagged.has(String(id))]));
+}
+
 export function setVaultFlag(db: Db, libraryId: string, flag: boolean): void {
   const id = String(libraryId);
   db.transaction(() => {

@@ -3,7 +3,7 @@ import { FakeProtection } from '../runtime/fake.js';
 import { openTempDb, type TempDb } from '../../tests/fakes/temp-db.js';
 import { clearCache, setCached } from '../cache/store.js';
 import { KEY_ROW, KEY_UNREADABLE_MESSAGE, UNAVAILABLE_MESSAGE, VaultCipher } from './cipher.js';
-import { isVaultLibrary, setVaultFlag } from './flags.js';
+import { isVaultLibrary, setVaultFlag, vaultFlags } from './flags.js';
 import { NOT_FOUND_MESSAGE, UNDECRYPTABLE_MESSAGE, VaultStore } from './store.js';
 
 let temp: TempDb;
@@ -416,5 +416,21 @@ describe('vault flags', () => {
   ])('"library:is-vault" with %s answers %s', (_name, arrange, expected) => {
     arrange();
     expect(isVaultLibrary(temp.db, 'x')).toBe(expected);
+  });
+
+  it('"library:vault-flags" answers every asked id in one read, flagged or not, cached or not', () => {
+    setCached(temp.db, 'libraries', 'ws1', [
+      { id: 'a', name: 'A' },
+      { id: 'b', name: 'B' },
+    ]);
+    setVaultFlag(temp.db, 'a', true);
+    setVaultFlag(temp.db, 'loose', true);
+    expect(vaultFlags(temp.db, ['a', 'b', 'loose', 'unknown'])).toEqual({
+      a: true,
+      b: false,
+      loose: true,
+      unknown: false,
+    });
+    expect(vaultFlags(temp.db, 'a')).toEqual({});
   });
 });

@@ -36,12 +36,12 @@ describe('routes', () => {
     ['/settings', 'SettingsPage'],
     ['/settings/anything/deeper', 'SettingsPage'],
     ['/plans/p1', 'PlanDetailPage'],
-  ])('%s shows %s', (path, page) => {
+  ])('%s shows %s', async (path, page) => {
     at(path);
-    expect(screen.getByRole('heading')).toHaveTextContent(page);
+    expect(await screen.findByRole('heading')).toHaveTextContent(page);
   });
 
-  it('/libraries shows the libraries list', () => {
+  it('/libraries shows the libraries list', async () => {
     render(
       <QueryClientProvider client={new QueryClient()}>
         <MemoryRouter initialEntries={['/libraries']}>
@@ -49,7 +49,10 @@ describe('routes', () => {
         </MemoryRouter>
       </QueryClientProvider>,
     );
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Context Libraries');
+    // The page's chunk is compiled on first use here.
+    expect(await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 })).toHaveTextContent(
+      'Context Libraries',
+    );
   });
 
   it('replaces / by /dashboard', () => {
@@ -61,9 +64,10 @@ describe('routes', () => {
   it('leaves an unknown path empty', () => {
     at('/nowhere');
     expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('follows the host navigate event until unmounted', () => {
+  it('follows the host navigate event until unmounted', async () => {
     let send: (path: string) => void = () => undefined;
     const unsubscribe = vi.fn();
     window.desktopBridge = {
@@ -74,7 +78,7 @@ describe('routes', () => {
     } as unknown as NonNullable<Window['desktopBridge']>;
     const view = at('/dashboard');
     act(() => send('/notifications'));
-    expect(screen.getByRole('heading')).toHaveTextContent('NotificationsPage');
+    expect(await screen.findByRole('heading', { name: 'NotificationsPage' })).toBeInTheDocument();
     view.unmount();
     expect(unsubscribe).toHaveBeenCalled();
   });

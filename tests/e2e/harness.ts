@@ -109,7 +109,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     },
     async close() {
       await runtime.dispose();
-      host.close();
+      host.db?.close();
       if (ownServer) await server.close();
       removeTempFolder(tmp);
     },

@@ -132,6 +132,7 @@ type Layout = [number, Record<string, Variant>, Variant<Layout>[]];
 /** What a tray host does with a registered item: read it, open its menu, click. */
 export interface TrayClient {
   property(name: string): Promise<unknown>;
+  menuProperty(name: string): Promise<unknown>;
   /** The menu's items as their labels, a separator as "separator". */
   menuLabels(): Promise<string[]>;
   clickMenuItem(label: string): Promise<void>;
@@ -151,15 +152,10 @@ export async function trayClient(address: string, service: string): Promise<Tray
     (await bus.call(
       new Message({ destination: service, path: objectPath, interface: iface, member, signature, body }),
     ))!.body;
-  const property = async (name: string) =>
-    (
-      (
-        await call('/StatusNotifierItem', 'org.freedesktop.DBus.Properties', 'Get', 'ss', [
-          'org.kde.StatusNotifierItem',
-          name,
-        ])
-      )[0] as Variant
-    ).value;
+  const get = async (objectPath: string, iface: string, name: string) =>
+    ((await call(objectPath, 'org.freedesktop.DBus.Properties', 'Get', 'ss', [iface, name]))[0] as Variant)
+      .value;
+  const property = (name: string) => get('/StatusNotifierItem', 'org.kde.StatusNotifierItem', name);
   const menuPath = String(await property('Menu'));
   const layout = async () =>
     ((await call(menuPath, 'com.canonical.dbusmenu', 'GetLayout', 'iias', [0, -1, []]))[1] as Layout)[2].map(
@@ -168,6 +164,7 @@ export async function trayClient(address: string, service: string): Promise<Tray
   const text = ([, props]: Layout) => String((props.type ?? props.label).value);
   return {
     property,
+    menuProperty: (name) => get(menuPath, 'com.canonical.dbusmenu', name),
     menuLabels: async () => (await layout()).map(text),
     async clickMenuItem(label) {
       const item = (await layout()).find((child) => text(child) === label);

@@ -87,6 +87,7 @@ test.describe('with a tray host on the desktop', () => {
       // ARGB32: the icon's opaque middle has full alpha in each pixel's first byte.
       expect(small?.[2][(9 * 18 + 9) * 4]).toBe(255);
       expect(await tray.menuLabels()).toEqual(['Open Orvanta', 'separator', 'Quit Orvanta']);
+      expect([await tray.menuProperty('Version'), await tray.menuProperty('Status')]).toEqual([3, 'normal']);
     } finally {
       tray.close();
     }

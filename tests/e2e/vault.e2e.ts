@@ -83,6 +83,7 @@ test('vault files are sealed under the real keyring, audited, and read back afte
     return {
       files: await bridge.vault.getFiles('vlib'),
       isVault: await bridge.vault.isVault('vlib'),
+      flags: await bridge.vault.vaultFlags(['vlib', 'cloud-lib']),
       log: await bridge.vault.auditLogWorkspace('ws1'),
     };
   });
@@ -90,6 +91,7 @@ test('vault files are sealed under the real keyring, audited, and read back afte
     expect.objectContaining({ id: created.id, title: 'Secret plan', content: 'Top secret', version: 1 }),
   ]);
   expect(afterRestart.isVault).toBe(true);
+  expect(afterRestart.flags).toEqual({ vlib: true, 'cloud-lib': false });
   expect(afterRestart.log.map((e) => [e.action, e.file_title, e.library_name])).toEqual([
     ['view', 'Secret plan', 'Private notes'],
     ['create', 'Secret plan', 'Private notes'],

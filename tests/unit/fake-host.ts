@@ -34,7 +34,11 @@ export function fakeHost(): FakeHost {
       },
       queueCount: async () => queue.length,
     },
-    vault: { isVault: async (libraryId: string) => vaults.has(libraryId) },
+    vault: {
+      isVault: async (libraryId: string) => vaults.has(libraryId),
+      vaultFlags: async (libraryIds: string[]) =>
+        Object.fromEntries(libraryIds.map((id) => [id, vaults.has(id)])),
+    },
   } as unknown as DesktopBridge;
 
   return {

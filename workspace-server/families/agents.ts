@@ -3,6 +3,7 @@ import { param, requireRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import {
+  AGENT_SELECT,
   insertAgent,
   insertWorkflow,
   textList,
@@ -24,12 +25,8 @@ import {
 import { createContentTables, ensureSkillsLibrary } from './schema.js';
 
 const agentRow = (db: ServerDb, workspaceId: string, id: string) => {
-  const row = db
-    .prepare(
-      `SELECT a.*, u.name AS creator_name FROM agents a LEFT JOIN users u ON u.id = a.creator_id
-         WHERE a.workspace_id = ? AND a.id = ?`,
-    )
-    .get(workspaceId, id) as AgentRow | undefined;
+  const row = db.prepare(`${AGENT_SELECT} WHERE a.workspace_id = ? AND a.id = ?`).get(workspaceId, id) as
+    AgentRow | undefined;
   if (!row) throw notFound('Agent not found');
   return row;
 };
@@ -55,6 +52,15 @@ function requireSkill(db: ServerDb, workspaceId: string, skillId: unknown): stri
       .get(skillId, libraryId);
   if (!found) throw badRequest('skillId must be a skill of this workspace');
   return skillId as string;
+}
+
+/** A known persona's id, undefined when none is sent, or a 400. */
+function requirePersona(db: ServerDb, personaId: unknown): string | undefined {
+  if (personaId === undefined || personaId === null) return undefined;
+  const found =
+    typeof personaId === 'string' && db.prepare('SELECT 1 FROM agent_personas WHERE id = ?').get(personaId);
+  if (!found) throw badRequest('personaId must be a known persona');
+  return personaId as string;
 }
 
 const touch = (db: ServerDb, id: string, skillIds: string[]) =>
@@ -88,6 +94,7 @@ export const agentsFamily: ServerFamily = (app, ctx) => {
       systemPrompt: optionalText(body, 'systemPrompt'),
       customContext: optionalText(body, 'customContext'),
       creatorId: userId,
+      personaId: requirePersona(db, body.personaId),
     });
     reply.code(201);
     return ok(agentDetail(db, agentRow(db, workspaceId, id)));

@@ -28,7 +28,25 @@ export interface AgentRow {
   skill_ids: string;
   creator_name: string | null;
   updated_at: string;
+  persona_id?: string | null;
+  persona_name?: string | null;
+  persona_description?: string | null;
+  persona_category?: string | null;
+  marketplace_listing_id?: string | null;
+  marketplace_listing_version?: number | null;
+  listing_slug?: string | null;
+  listing_version?: number | null;
+  publisher_name?: string | null;
 }
+
+/** An agent with its creator, persona and linked listing; callers add the WHERE clause. */
+export const AGENT_SELECT = `SELECT a.*, u.name AS creator_name, p.name AS persona_name,
+    p.description AS persona_description, p.category AS persona_category, l.slug AS listing_slug,
+    l.version AS listing_version, coalesce(l.publisher_name, lu.name) AS publisher_name
+  FROM agents a LEFT JOIN users u ON u.id = a.creator_id
+    LEFT JOIN agent_personas p ON p.id = a.persona_id
+    LEFT JOIN marketplace_listings l ON l.id = a.marketplace_listing_id
+    LEFT JOIN users lu ON lu.id = l.created_by_user_id`;
 
 export const toWorkflow = (row: WorkflowRow) =>
   compact({
@@ -54,7 +72,35 @@ export const toAgent = (row: AgentRow) =>
     skillIds: parseJsonList(row.skill_ids),
     creatorName: row.creator_name,
     updatedAt: row.updated_at,
+    basePersonaId: row.persona_id,
+    persona: row.persona_id
+      ? compact({
+          id: row.persona_id,
+          name: row.persona_name,
+          description: row.persona_description,
+          category: row.persona_category,
+        })
+      : undefined,
+    marketplaceListingId: row.marketplace_listing_id,
+    marketplaceListingSlug: row.listing_slug,
+    marketplaceListingVersion: row.marketplace_listing_version,
+    marketplaceListingCurrentVersion: row.listing_version,
+    marketplacePublisherName: row.publisher_name,
   });
+
+export function insertPersona(
+  db: ServerDb,
+  persona: { name: string; description?: string; category?: string },
+): string {
+  const id = randomUUID();
+  db.prepare('INSERT INTO agent_personas (id, name, description, category) VALUES (?, ?, ?, ?)').run(
+    id,
+    persona.name,
+    persona.description ?? null,
+    persona.category ?? null,
+  );
+  return id;
+}
 
 export const textList = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
@@ -68,13 +114,14 @@ export function insertAgent(
     customContext?: string;
     skillIds?: string[];
     creatorId?: string;
+    personaId?: string;
   },
 ): string {
   const id = randomUUID();
   const at = nowIso();
   db.prepare(
     `INSERT INTO agents (id, workspace_id, name, description, system_prompt, custom_context, skill_ids, creator_id,
-       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       created_at, updated_at, persona_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     agent.workspaceId,
@@ -86,6 +133,7 @@ export function insertAgent(
     agent.creatorId ?? null,
     at,
     at,
+    agent.personaId ?? null,
   );
   return id;
 }
@@ -132,10 +180,7 @@ export const catalogFamily: ServerFamily = (app, ctx) => {
     const workspaceId = param(request, 'wid');
     requireRole(db, workspaceId, userId);
     const rows = db
-      .prepare(
-        `SELECT a.*, u.name AS creator_name FROM agents a LEFT JOIN users u ON u.id = a.creator_id
-           WHERE a.workspace_id = ? ORDER BY a.created_at, a.rowid`,
-      )
+      .prepare(`${AGENT_SELECT} WHERE a.workspace_id = ? ORDER BY a.created_at, a.rowid`)
       .all(workspaceId) as AgentRow[];
     return ok(rows.map(toAgent));
   });
@@ -159,8 +204,26 @@ export const catalogFamily: ServerFamily = (app, ctx) => {
       name: requiredText(body, 'name', 'Name'),
       description: typeof body.description === 'string' ? body.description : undefined,
       systemPrompt: typeof body.systemPrompt === 'string' ? body.systemPrompt : undefined,
+      customContext: typeof body.customContext === 'string' ? body.customContext : undefined,
       skillIds: textList(body.skillIds),
+      creatorId: typeof body.creatorId === 'string' ? body.creatorId : undefined,
+      personaId: body.persona ? insertPersona(db, body.persona as { name: string }) : undefined,
     });
+    // A link to a listing (by slug) at a version, and a chosen last-change time.
+    const listing =
+      typeof body.listingSlug === 'string'
+        ? (db.prepare('SELECT id FROM marketplace_listings WHERE slug = ?').get(body.listingSlug) as
+            { id: string } | undefined)
+        : undefined;
+    db.prepare(
+      `UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = ?,
+         updated_at = coalesce(?, updated_at) WHERE id = ?`,
+    ).run(
+      listing?.id ?? (typeof body.listingId === 'string' ? body.listingId : null),
+      typeof body.listingVersion === 'number' ? body.listingVersion : null,
+      typeof body.updatedAt === 'string' ? body.updatedAt : null,
+      id,
+    );
     return ok({ id });
   });
   app.post('/__test/workflows', async (request) => {

@@ -17,14 +17,25 @@ function libraryName(body: Record<string, unknown>): string {
   return name;
 }
 
-export function toLibrary(db: ServerDb, row: LibraryRow) {
-  const { count } = db
-    .prepare('SELECT COUNT(*) AS count FROM files WHERE project_id = ? AND deleted_at IS NULL')
-    .get(row.id) as { count: number };
-  const creator = row.creator_id
-    ? (db.prepare('SELECT id, name FROM users WHERE id = ?').get(row.creator_id) as
-        { id: string; name: string | null } | undefined)
-    : undefined;
+/** A library row with its live file count and its creator's name, read in the same query. */
+type CountedRow = LibraryRow & {
+  file_count: number;
+  creator_user: string | null;
+  creator_name: string | null;
+};
+
+/** Selects libraries with their counts joined, rather than one count query per library. */
+const COUNTED = `SELECT p.*, u.id AS creator_user, u.name AS creator_name,
+    (SELECT COUNT(*) FROM files f WHERE f.project_id = p.id AND f.deleted_at IS NULL) AS file_count
+  FROM projects p LEFT JOIN users u ON u.id = p.creator_id`;
+
+function counted(db: ServerDb, row: LibraryRow): CountedRow {
+  return db.prepare(`${COUNTED} WHERE p.id = ?`).get(row.id) as CountedRow;
+}
+
+export function toLibrary(db: ServerDb, library: LibraryRow | CountedRow) {
+  const row = 'file_count' in library ? library : counted(db, library);
+  const creator = row.creator_user ? { id: row.creator_user, name: row.creator_name } : undefined;
   return compact({
     id: row.id,
     workspaceId: row.workspace_id,
@@ -34,8 +45,8 @@ export function toLibrary(db: ServerDb, row: LibraryRow) {
     isSystem: row.is_system === 1,
     systemType: row.system_type,
     isPrivate: row.is_private === 1,
-    fileCount: count,
-    creator: creator && compact({ id: creator.id, name: creator.name }),
+    fileCount: row.file_count,
+    creator: creator && compact(creator),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     deletedAt: row.deleted_at,
@@ -80,10 +91,8 @@ export const librariesFamily: ServerFamily = (app, ctx) => {
     requireRole(db, workspaceId, userId);
     ensureSkillsLibrary(db, workspaceId);
     const rows = db
-      .prepare(
-        'SELECT * FROM projects WHERE workspace_id = ? AND deleted_at IS NULL ORDER BY created_at, rowid',
-      )
-      .all(workspaceId) as LibraryRow[];
+      .prepare(`${COUNTED} WHERE p.workspace_id = ? AND p.deleted_at IS NULL ORDER BY p.created_at, p.rowid`)
+      .all(workspaceId) as CountedRow[];
     return ok(rows.filter((row) => accessTo(db, row, userId)).map((row) => toLibrary(db, row)));
   });
 

@@ -2,7 +2,24 @@ import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
-import { API, bodyOf, compact, nowIso, parseJsonList, queryParam, requiredText, slugify } from './common.js';
+import { param, requireRole } from '../base.js';
+import { HttpError } from '../envelope.js';
+import {
+  API,
+  badRequest,
+  bodyOf,
+  compact,
+  forbidden,
+  notFound,
+  nowIso,
+  optionalText,
+  parseJsonList,
+  queryParam,
+  requiredText,
+  slugify,
+} from './common.js';
+import { textList } from './catalog.js';
+import { createContentTables } from './schema.js';
 
 interface ListingRow {
   id: string;
@@ -11,16 +28,43 @@ interface ListingRow {
   name: string;
   category: string | null;
   short_description: string | null;
+  long_description: string | null;
   tags: string;
+  github_url: string | null;
+  install_command: string | null;
+  source_resource_id: string | null;
+  source_resource_type: string | null;
+  created_by_user_id: string | null;
+  publisher: string | null;
+  version: number;
+  content: string | null;
+  changelog: string | null;
   created_at: string;
 }
 
 interface NewListing {
   name: string;
   type: string;
+  slug?: string;
   category?: string;
   shortDescription?: string;
+  longDescription?: string;
   tags?: string[];
+  githubUrl?: string;
+  installCommand?: string;
+  sourceResourceId?: string;
+  sourceResourceType?: string;
+  createdByUserId?: string;
+  publisherName?: string;
+  version?: number;
+  content?: AgentContent;
+}
+
+/** What applying a listing's update writes into a linked agent. */
+interface AgentContent {
+  description?: string | null;
+  systemPrompt?: string;
+  customContext?: string | null;
 }
 
 const STARTER_LISTINGS: NewListing[] = [
@@ -34,7 +78,7 @@ const STARTER_LISTINGS: NewListing[] = [
   {
     name: 'Release Notes Writer',
     type: 'agent',
-    category: 'engineering',
+    category: 'development',
     shortDescription: 'Drafts release notes from merged changes in a friendly voice',
     tags: ['engineering', 'writing'],
   },
@@ -48,20 +92,25 @@ const STARTER_LISTINGS: NewListing[] = [
   {
     name: 'Support Triage Agent',
     type: 'agent',
-    category: 'support',
+    category: 'customer-support',
     shortDescription: 'Sorts incoming tickets by urgency and drafts first replies',
     tags: ['support'],
   },
 ];
 
+const SLUG_RULE = /^[a-z0-9-]+$/;
+const SELECT_LISTING = `SELECT l.*, coalesce(l.publisher_name, u.name) AS publisher
+  FROM marketplace_listings l LEFT JOIN users u ON u.id = l.created_by_user_id`;
+
 export function insertListing(db: ServerDb, listing: NewListing): string {
   const id = randomUUID();
-  let slug = slugify(listing.name) || 'listing';
+  let slug = listing.slug ?? (slugify(listing.name) || 'listing');
   const taken = db.prepare('SELECT 1 FROM marketplace_listings WHERE slug = ?');
-  for (let n = 2; taken.get(slug); n += 1) slug = `${slugify(listing.name)}-${n}`;
+  if (!listing.slug) for (let n = 2; taken.get(slug); n += 1) slug = `${slugify(listing.name)}-${n}`;
   db.prepare(
-    `INSERT INTO marketplace_listings (id, slug, type, name, category, short_description, tags, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO marketplace_listings (id, slug, type, name, category, short_description, long_description, tags,
+       github_url, install_command, source_resource_id, source_resource_type, created_by_user_id, publisher_name,
+       version, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     slug,
@@ -69,7 +118,16 @@ export function insertListing(db: ServerDb, listing: NewListing): string {
     listing.name,
     listing.category ?? null,
     listing.shortDescription ?? null,
+    listing.longDescription ?? null,
     JSON.stringify(listing.tags ?? []),
+    listing.githubUrl ?? null,
+    listing.installCommand ?? null,
+    listing.sourceResourceId ?? null,
+    listing.sourceResourceType ?? null,
+    listing.createdByUserId ?? null,
+    listing.publisherName ?? null,
+    listing.version ?? 1,
+    listing.content ? JSON.stringify(listing.content) : null,
     nowIso(),
   );
   return slug;
@@ -84,43 +142,208 @@ const toListing = (row: ListingRow) =>
     category: row.category,
     shortDescription: row.short_description,
     description: row.short_description,
+    longDescription: row.long_description,
     tags: parseJsonList(row.tags),
+    githubUrl: row.github_url,
+    installCommand: row.install_command,
+    sourceResourceId: row.source_resource_id,
+    sourceResourceType: row.source_resource_type,
+    createdByUserId: row.created_by_user_id,
+    publisherName: row.publisher,
+    version: row.version,
+    changelog: row.changelog,
     createdAt: row.created_at,
   });
 
-/** The public marketplace's listings, searched by text and type. */
+const agentContent = (db: ServerDb, agentId: string) =>
+  db.prepare('SELECT description, system_prompt, custom_context FROM agents WHERE id = ?').get(agentId) as
+    { description: string | null; system_prompt: string; custom_context: string | null } | undefined;
+
+const snapshot = (row: NonNullable<ReturnType<typeof agentContent>>): AgentContent => ({
+  description: row.description,
+  systemPrompt: row.system_prompt,
+  customContext: row.custom_context,
+});
+
+/** An optional field that must be text when sent; an empty text clears it. */
+const optionalField = (body: Record<string, unknown>, field: string) => {
+  const value = optionalText(body, field);
+  return value === undefined ? undefined : value.trim() || null;
+};
+
+/** The public marketplace's listings: search, publishing an agent or skill, its changes, removal and updates. */
 export const marketplaceFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
-  db.exec(`CREATE TABLE IF NOT EXISTS marketplace_listings (
-    id TEXT PRIMARY KEY, slug TEXT NOT NULL UNIQUE, type TEXT NOT NULL, name TEXT NOT NULL, category TEXT,
-    short_description TEXT, tags TEXT NOT NULL DEFAULT '[]', created_at TEXT NOT NULL
-  )`);
+  createContentTables(db);
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM marketplace_listings').get() as {
     count: number;
   };
   if (count === 0) for (const listing of STARTER_LISTINGS) insertListing(db, listing);
+
+  const listingOf = (slug: string) => {
+    const row = db.prepare(`${SELECT_LISTING} WHERE l.slug = ?`).get(slug) as ListingRow | undefined;
+    if (!row) throw notFound('Listing not found');
+    return row;
+  };
+  /** Only the user who published a listing may change or remove it. */
+  const ownListing = (slug: string, userId: string) => {
+    const row = listingOf(slug);
+    if (row.created_by_user_id !== userId) throw forbidden('Only the publisher can change this listing');
+    return row;
+  };
+  /** An agent the caller may change, as a listing's source or target. */
+  const editableAgent = (agentId: unknown, userId: string) => {
+    const row =
+      typeof agentId === 'string'
+        ? (db.prepare('SELECT id, workspace_id FROM agents WHERE id = ?').get(agentId) as
+            { id: string; workspace_id: string } | undefined)
+        : undefined;
+    if (!row) throw badRequest('The agent was not found');
+    requireRole(db, row.workspace_id, userId, 'editor');
+    return row.id;
+  };
 
   app.get(`${API}/marketplace/listings`, async (request) => {
     const query = queryParam(request, 'q').trim().toLowerCase();
     const type = queryParam(request, 'type');
     const rows = db
       .prepare(
-        `SELECT * FROM marketplace_listings WHERE (? = '' OR type = ?)
-           AND (? = '' OR instr(lower(name || ' ' || ifnull(short_description, '') || ' ' || tags), ?) > 0)
-           ORDER BY created_at, rowid`,
+        `${SELECT_LISTING} WHERE (? = '' OR l.type = ?)
+           AND (? = '' OR instr(lower(l.name || ' ' || ifnull(l.short_description, '') || ' ' || l.tags), ?) > 0)
+           ORDER BY l.created_at, l.rowid`,
       )
       .all(type, type, query, query) as ListingRow[];
     return ok(rows.map(toListing));
   });
 
+  app.get(`${API}/marketplace/listings/:slug`, async (request) => {
+    await ctx.requireUser(request);
+    return ok(toListing(listingOf(param(request, 'slug'))));
+  });
+
+  app.post(`${API}/marketplace/listings`, async (request, reply) => {
+    const { userId } = await ctx.requireUser(request);
+    const body = bodyOf(request);
+    const name = requiredText(body, 'name', 'Name');
+    const slug = body.slug;
+    if (typeof slug !== 'string' || !SLUG_RULE.test(slug))
+      throw badRequest('Slug: lowercase letters, numbers and hyphens only');
+    const type = requiredText(body, 'type', 'Type');
+    if (type !== 'agent' && type !== 'skill') throw badRequest('Type must be agent or skill');
+    const agentId = type === 'agent' ? editableAgent(body.sourceResourceId, userId) : undefined;
+    if (db.prepare('SELECT 1 FROM marketplace_listings WHERE slug = ?').get(slug))
+      throw new HttpError(409, 'A listing with this slug already exists', 'SLUG_TAKEN');
+    const content = agentId ? agentContent(db, agentId) : undefined;
+    insertListing(db, {
+      name,
+      slug,
+      type,
+      category: optionalText(body, 'category'),
+      shortDescription: requiredText(body, 'shortDescription', 'Short description'),
+      longDescription: optionalField(body, 'longDescription') ?? undefined,
+      tags: textList(body.tags),
+      githubUrl: optionalField(body, 'githubUrl') ?? undefined,
+      installCommand: optionalText(body, 'installCommand'),
+      sourceResourceId: typeof body.sourceResourceId === 'string' ? body.sourceResourceId : undefined,
+      sourceResourceType: type,
+      createdByUserId: userId,
+      content: content && snapshot(content),
+    });
+    const listing = listingOf(slug);
+    if (agentId)
+      db.prepare(
+        'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = 1, updated_at = ? WHERE id = ?',
+      ).run(listing.id, nowIso(), agentId);
+    reply.code(201);
+    return ok(toListing(listing));
+  });
+
+  // Each change is a new version; the publishing agent's content becomes that version's content.
+  app.patch(`${API}/marketplace/listings/:slug`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const row = ownListing(param(request, 'slug'), userId);
+    const body = bodyOf(request);
+    const source = row.source_resource_id ? agentContent(db, row.source_resource_id) : undefined;
+    const keep = <T>(value: T | undefined, stored: T) => (value === undefined ? stored : value);
+    const version = row.version + 1;
+    db.prepare(
+      `UPDATE marketplace_listings SET name = ?, category = ?, short_description = ?, long_description = ?,
+         tags = ?, github_url = ?, changelog = ?, version = ?, content = ? WHERE id = ?`,
+    ).run(
+      body.name === undefined ? row.name : requiredText(body, 'name', 'Name'),
+      keep(optionalText(body, 'category'), row.category),
+      body.shortDescription === undefined
+        ? row.short_description
+        : requiredText(body, 'shortDescription', 'Short description'),
+      keep(optionalField(body, 'longDescription'), row.long_description),
+      body.tags === undefined ? row.tags : JSON.stringify(textList(body.tags)),
+      keep(optionalField(body, 'githubUrl'), row.github_url),
+      keep(optionalField(body, 'changelog'), null),
+      version,
+      source ? JSON.stringify(snapshot(source)) : row.content,
+      row.id,
+    );
+    if (source)
+      db.prepare(
+        'UPDATE agents SET marketplace_listing_version = ? WHERE id = ? AND marketplace_listing_id = ?',
+      ).run(version, row.source_resource_id, row.id);
+    return ok(toListing(listingOf(row.slug)));
+  });
+
+  app.delete(`${API}/marketplace/listings/:slug`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const row = ownListing(param(request, 'slug'), userId);
+    db.prepare(
+      'UPDATE agents SET marketplace_listing_id = NULL, marketplace_listing_version = NULL WHERE marketplace_listing_id = ?',
+    ).run(row.id);
+    db.prepare('DELETE FROM marketplace_listings WHERE id = ?').run(row.id);
+    return ok(null);
+  });
+
+  // Brings a linked agent to the listing's latest version; any editor of the agent's workspace may.
+  app.post(`${API}/marketplace/listings/:slug/apply-update`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const row = listingOf(param(request, 'slug'));
+    const body = bodyOf(request);
+    if (body.resourceType !== 'agent') throw badRequest('resourceType must be agent');
+    const agentId = editableAgent(body.resourceId, userId);
+    const linked = db
+      .prepare('SELECT 1 FROM agents WHERE id = ? AND marketplace_listing_id = ?')
+      .get(agentId, row.id);
+    if (!linked) throw badRequest('The agent is not linked to this listing');
+    const content = row.content ? (JSON.parse(row.content) as AgentContent) : {};
+    const current = agentContent(db, agentId)!;
+    db.prepare(
+      `UPDATE agents SET description = ?, system_prompt = ?, custom_context = ?, marketplace_listing_version = ?,
+         updated_at = ? WHERE id = ?`,
+    ).run(
+      content.description === undefined ? current.description : content.description,
+      content.systemPrompt ?? current.system_prompt,
+      content.customContext === undefined ? current.custom_context : content.customContext,
+      row.version,
+      nowIso(),
+      agentId,
+    );
+    return ok(null);
+  });
+
   if (!ctx.testMode) return;
   app.post('/__test/marketplace/listings', async (request) => {
     const body = bodyOf(request);
+    const text = (field: string) => (typeof body[field] === 'string' ? (body[field] as string) : undefined);
     return ok({
       slug: insertListing(db, {
         name: requiredText(body, 'name', 'Name'),
         type: requiredText(body, 'type', 'Type'),
-        shortDescription: typeof body.shortDescription === 'string' ? body.shortDescription : undefined,
+        slug: text('slug'),
+        category: text('category'),
+        shortDescription: text('shortDescription'),
+        createdByUserId: text('createdByUserId'),
+        publisherName: text('publisherName'),
+        sourceResourceId: text('sourceResourceId'),
+        version: typeof body.version === 'number' ? body.version : undefined,
+        content:
+          body.content && typeof body.content === 'object' ? (body.content as AgentContent) : undefined,
       }),
     });
   });

@@ -91,6 +91,16 @@ export function createContentTables(db: ServerDb): void {
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS agent_personas (
+      id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      description TEXT,
+      category TEXT
+    );
+    CREATE TABLE IF NOT EXISTS marketplace_listings (
+      id TEXT PRIMARY KEY, slug TEXT NOT NULL UNIQUE, type TEXT NOT NULL, name TEXT NOT NULL, category TEXT,
+      short_description TEXT, tags TEXT NOT NULL DEFAULT '[]', created_at TEXT NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS workflows (
       id TEXT PRIMARY KEY,
       workspace_id TEXT NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
@@ -110,9 +120,29 @@ export function createContentTables(db: ServerDb): void {
 
 /** Columns added after a database may already have been made: added once, where missing. */
 function addMissingColumns(db: ServerDb): void {
-  const columns = (db.prepare('PRAGMA table_info(files)').all() as { name: string }[]).map((c) => c.name);
-  if (!columns.includes('is_finalised'))
-    db.exec('ALTER TABLE files ADD COLUMN is_finalised INTEGER NOT NULL DEFAULT 0');
+  const add = (table: string, column: string, type: string) => {
+    const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
+      (c) => c.name,
+    );
+    if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  };
+  add('files', 'is_finalised', 'INTEGER NOT NULL DEFAULT 0');
+  add('agents', 'persona_id', 'TEXT');
+  add('agents', 'marketplace_listing_id', 'TEXT');
+  add('agents', 'marketplace_listing_version', 'INTEGER');
+  for (const [column, type] of [
+    ['long_description', 'TEXT'],
+    ['github_url', 'TEXT'],
+    ['install_command', 'TEXT'],
+    ['source_resource_id', 'TEXT'],
+    ['source_resource_type', 'TEXT'],
+    ['created_by_user_id', 'TEXT'],
+    ['publisher_name', 'TEXT'],
+    ['version', 'INTEGER NOT NULL DEFAULT 1'],
+    ['content', 'TEXT'],
+    ['changelog', 'TEXT'],
+  ])
+    add('marketplace_listings', column, type);
 }
 
 export interface VersionRecord {

@@ -5,6 +5,8 @@ import type { ServerDb } from '../db.js';
 export interface TenantContext {
   db: ServerDb;
   testMode: boolean;
+  /** New accounts get a workspace of their own (test servers start them with none). */
+  ownWorkspaces: boolean;
   keys: SigningKeys;
   /** Audience of the API's access tokens. */
   audience: string;

@@ -4,7 +4,7 @@ import { createUser } from '../base.js';
 import type { Continuations } from './continuations.js';
 import type { Outbox } from './outbox.js';
 import { hashPassword, isWeakPassword, verifyPassword } from './passwords.js';
-import { joinDemoWorkspace } from './seed.js';
+import { welcomeNewAccount } from './seed.js';
 import { CLIENT_ID, PROXY_PREFIX } from './settings.js';
 import {
   REVOKED_GRANT,
@@ -209,7 +209,7 @@ export function registerNativeAuth(
     context.db
       .prepare('UPDATE users SET attributes = ? WHERE id = ?')
       .run(JSON.stringify(flow.attributes), user.id);
-    joinDemoWorkspace(context.db, user.id);
+    welcomeNewAccount(context, user);
     return { continuation_token: flows.issue({ kind: 'continuation', userId: user.id }) };
   });
 

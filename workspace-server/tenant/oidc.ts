@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TenantContext } from './context.js';
 import { createUser } from '../base.js';
 import { PROVIDER_ACCOUNTS, chooserPage } from './chooser.js';
-import { joinDemoWorkspace } from './seed.js';
+import { welcomeNewAccount } from './seed.js';
 import { CLIENT_ID, FLOW_TTL_MS, REDIRECT_URI, TENANT_BASE, TENANT_ID, TENANT_ISSUER } from './settings.js';
 import { GITHUB_B2C_HOST } from '../../config/index.js';
 import {
@@ -110,7 +110,7 @@ export function registerOpenId(app: FastifyInstance, context: TenantContext): vo
       .prepare('SELECT id, email, name FROM users WHERE email = ?')
       .get(chosen.email) as TenantUser | undefined;
     const user = existing ?? createUser(context.db, { email: chosen.email, name: chosen.name });
-    if (!existing) joinDemoWorkspace(context.db, user.id);
+    if (!existing) welcomeNewAccount(context, user);
     const code = randomBytes(24).toString('base64url');
     codes.set(code, {
       user: { id: user.id, email: user.email, name: user.name ?? null },

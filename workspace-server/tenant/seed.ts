@@ -1,5 +1,8 @@
-import { addMember, createUser, createWorkspace } from '../base.js';
+import { randomBytes } from 'node:crypto';
+import { slugify } from '../../shared/utils.js';
+import { createUser, createWorkspace } from '../base.js';
 import type { ServerDb } from '../db.js';
+import { createContentTables, insertFile, insertLibrary } from '../families/schema.js';
 import { seedDemoWorkspace } from '../families/seed.js';
 import { hashPassword } from './passwords.js';
 
@@ -23,8 +26,42 @@ export function seedDemo(db: ServerDb): void {
   console.log(`[tenant] demo account ${DEMO_EMAIL} seeded`);
 }
 
-/** Every new account joins the demo workspace, when there is one, as an editor. */
-export function joinDemoWorkspace(db: ServerDb, userId: string): void {
-  const id = demoWorkspaceId(db);
-  if (id) addMember(db, id, userId, 'editor');
+const STARTER_NOTE = `# Welcome to your workspace
+
+This library is yours to fill: add notes, guides and documents that your AI work should know about.
+
+- Create more libraries from **Context Libraries**.
+- Invite your team from **Team** to share them.
+`;
+
+/**
+ * A new account's own workspace, named after them, with a short starter library. It joins no one else's:
+ * only an invitation adds it to another team's workspace.
+ */
+export function welcomeNewAccount(
+  context: { db: ServerDb; ownWorkspaces: boolean },
+  user: { id: string; email: string; name?: string | null },
+): void {
+  if (!context.ownWorkspaces) return;
+  const { db } = context;
+  const owner = user.name?.trim() || user.email.split('@')[0];
+  createContentTables(db);
+  db.transaction(() => {
+    const slug = `${slugify(owner) || 'workspace'}-${randomBytes(3).toString('hex')}`;
+    const workspaceId = createWorkspace(db, user.id, `${owner}'s Workspace`, slug);
+    const projectId = insertLibrary(db, {
+      workspaceId,
+      name: 'Getting Started',
+      description: 'A first library to try things out',
+      creatorId: user.id,
+    });
+    insertFile(db, workspaceId, {
+      projectId,
+      title: 'Welcome',
+      path: 'welcome.md',
+      content: STARTER_NOTE,
+      fileType: 'markdown',
+      userId: user.id,
+    });
+  })();
 }

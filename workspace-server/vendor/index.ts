@@ -92,6 +92,19 @@ export const vendorFamily: ServerFamily = (app, ctx) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, text));
 
+    // A browser asks before its first cross-origin request; the vendor allows any origin.
+    scope.options('/v1/messages', async (request, reply) =>
+      reply
+        .code(204)
+        .headers({
+          ...corsHeaders(request),
+          'access-control-allow-methods': 'POST',
+          'access-control-allow-headers': String(request.headers['access-control-request-headers'] ?? '*'),
+          'access-control-max-age': '86400',
+        })
+        .send(),
+    );
+
     scope.post('/v1/messages', async (request, reply) => {
       let body: VendorRequest;
       try {

@@ -69,6 +69,20 @@ describe('the AI vendor stand-in refuses what the vendor refuses', () => {
     expect(await response.json()).toEqual({ type: 'error', error: { type, message } });
   });
 
+  it("answers a browser's preflight for any origin and the headers it asks for", async () => {
+    const response = await fetch(`${server.url}/v1/messages`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: HEADERS.origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-api-key,anthropic-version',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(HEADERS.origin);
+    expect(response.headers.get('access-control-allow-headers')).toBe('x-api-key,anthropic-version');
+  });
+
   it('accepts a request without an Origin header and without the direct-access header', async () => {
     const response = await send(BODY, {
       origin: undefined,

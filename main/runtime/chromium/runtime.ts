@@ -205,9 +205,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   exit(code: number): void {
     this.lock.release();
-    void Promise.all([this.releaseTrays(), this.closeContext()]).finally(() =>
-      (this.options.exit ?? process.exit)(code),
-    );
+    void Promise.all([this.releaseTrays(), this.closeContext()])
+      .catch((error: unknown) => console.error('[runtime] could not close the browser:', String(error)))
+      .finally(() => (this.options.exit ?? process.exit)(code));
   }
 
   setAppUserModelId(): void {

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { checkAuth } from '@/lib/auth/session';
 import { useAuthStore } from '@/store/auth';
@@ -7,12 +7,16 @@ import { useAuthStore } from '@/store/auth';
 export function AuthGuard({ children }: { children: ReactNode }) {
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  // Until the session has been read from the sign-in library's cache, nobody is known to be signed out:
+  // the start-up screen stays rather than flashing the sign-in form.
+  const [checked, setChecked] = useState(false);
 
   useEffect(() => {
     void checkAuth();
+    setChecked(true);
   }, []);
 
-  if (isLoading)
+  if (isLoading || !checked)
     return (
       <div className="flex h-full flex-col items-center justify-center gap-4 bg-white dark:bg-neutral-950">
         <div

@@ -1,48 +1,13 @@
-import {
-  Activity,
-  BookOpen,
-  Bot,
-  Brain,
-  ChevronDown,
-  CircleUser,
-  FileText,
-  FolderOpen,
-  Layers,
-  LayoutDashboard,
-  SquareCheck,
-  Trash2,
-  Users,
-  Workflow,
-  type LucideIcon,
-} from 'lucide-react';
+import { Brain, ChevronDown, Layers, type LucideIcon } from 'lucide-react';
 import { useState } from 'react';
 import { NavLink } from 'react-router-dom';
 import { cn } from '@/lib/utils';
+import { navEntries, type NavEntry } from '@/routes/table';
 
-interface NavEntry {
-  path: string;
-  label: string;
-  icon: LucideIcon;
-}
-
-export const topNav: NavEntry[] = [
-  { path: '/dashboard', label: 'Dashboard', icon: LayoutDashboard },
-  { path: '/libraries', label: 'Context Libraries', icon: FolderOpen },
-];
-export const librariesChildNav: NavEntry[] = [{ path: '/files', label: 'Files', icon: FileText }];
-export const agenticNav: NavEntry[] = [
-  { path: '/skills', label: 'Skills', icon: BookOpen },
-  { path: '/agents', label: 'Agents', icon: Bot },
-  { path: '/identities', label: 'Identities', icon: CircleUser },
-];
-export const proNav: NavEntry[] = [
-  { path: '/tasks', label: 'Tasks', icon: SquareCheck },
-  { path: '/plans', label: 'Projects', icon: Layers },
-  { path: '/workflows', label: 'Workflows', icon: Workflow },
-  { path: '/team', label: 'Team', icon: Users },
-  { path: '/activity', label: 'Activity', icon: Activity },
-  { path: '/trash', label: 'Trash', icon: Trash2 },
-];
+const topNav = navEntries('top');
+const librariesChildNav = navEntries('libraries');
+const agenticNav = navEntries('agentic');
+const manageNav = navEntries('manage');
 
 function NavItem({ entry, collapsed, indent }: { entry: NavEntry; collapsed: boolean; indent?: boolean }) {
   const Icon = entry.icon;
@@ -107,11 +72,14 @@ export function SidebarNav({ collapsed }: { collapsed: boolean }) {
       aria-label="Main"
       className={cn('flex-1 space-y-0.5 overflow-y-auto py-2', collapsed ? 'px-3' : 'px-3')}
     >
-      <NavItem entry={topNav[0]} collapsed={collapsed} />
-      <NavItem entry={topNav[1]} collapsed={collapsed} />
-      <NavItem entry={librariesChildNav[0]} collapsed={collapsed} indent />
+      {topNav.map((entry) => (
+        <NavItem key={entry.path} entry={entry} collapsed={collapsed} />
+      ))}
+      {librariesChildNav.map((entry) => (
+        <NavItem key={entry.path} entry={entry} collapsed={collapsed} indent />
+      ))}
       <Group label="Agentic" icon={Brain} entries={agenticNav} collapsed={collapsed} />
-      <Group label="Manage" icon={Layers} entries={proNav} collapsed={collapsed} />
+      <Group label="Manage" icon={Layers} entries={manageNav} collapsed={collapsed} />
     </nav>
   );
 }

@@ -1,5 +1,6 @@
 import { Check, ChevronsUpDown, Loader2, LogOut, Plus, Settings, Trash2 } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useDismiss } from '@/components/ui/use-dismiss';
 import { loadWorkspaces, WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -43,6 +44,13 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
   const setCurrentWorkspace = useWorkspaceStore((state) => state.setCurrentWorkspace);
   const [menuOpen, setMenuOpen] = useState(false);
   const [loading, setLoading] = useState(true);
+  const frame = useRef<HTMLDivElement>(null);
+  const switcherButton = useRef<HTMLButtonElement>(null);
+
+  useDismiss(menuOpen, frame, (reason) => {
+    setMenuOpen(false);
+    if (reason === 'escape') switcherButton.current?.focus();
+  });
   const counts = useUnreadByWorkspace(menuOpen);
   const dialogs = useWorkspaceDialogs();
 
@@ -75,9 +83,10 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
   const role = current?.role;
 
   return (
-    <div className="relative shrink-0 px-3 pb-2">
+    <div ref={frame} className="relative shrink-0 px-3 pb-2">
       <div className="flex items-center gap-1 rounded-lg border border-subtle bg-elevated p-1 shadow-xs">
         <button
+          ref={switcherButton}
           type="button"
           data-testid="workspace-switcher"
           aria-haspopup="menu"
@@ -87,7 +96,7 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
         >
           {current && <WorkspaceIcon {...current} size="sm" />}
           <span className="min-w-0 flex-1">
-            <span className="block truncate text-sm font-semibold text-primary">
+            <span dir="auto" className="block truncate text-sm font-semibold text-primary">
               {loading ? 'Loading…' : (current?.name ?? 'Select workspace')}
             </span>
             {role && <span className="block truncate text-xs text-tertiary">{role}</span>}
@@ -104,81 +113,74 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
       </div>
 
       {menuOpen && (
-        <>
-          <div
-            className="fixed inset-0 z-40"
-            data-testid="switcher-layer"
-            onClick={() => setMenuOpen(false)}
-          />
-          <div
-            role="menu"
-            aria-label="Workspaces"
-            className="absolute top-full right-3 left-3 z-50 mt-1 min-w-[220px] animate-menu-in rounded-xl border border-default bg-elevated p-1.5 shadow-overlay"
-          >
-            <div className="px-2.5 pt-1 pb-1.5 text-xs font-semibold tracking-wide text-tertiary uppercase">
-              Workspaces
-            </div>
-            <div className="max-h-72 overflow-y-auto">
-              {workspaces.map((workspace) => {
-                const isCurrent = workspace.id === current?.id;
-                return (
-                  <button
-                    key={workspace.id}
-                    type="button"
-                    role="menuitemradio"
-                    aria-checked={isCurrent}
-                    className="flex w-full items-center gap-2.5 rounded-md px-2.5 py-1.5 text-left hover:bg-tertiary"
-                    onClick={() => {
-                      setCurrentWorkspace(workspace);
-                      setMenuOpen(false);
-                    }}
-                  >
-                    <WorkspaceIcon {...workspace} size="sm" />
-                    <span className="min-w-0 flex-1">
-                      <span
-                        className={cn(
-                          'block truncate text-sm',
-                          isCurrent ? 'font-medium text-primary' : 'text-secondary',
-                        )}
-                      >
-                        {workspace.name}
-                      </span>
-                      {workspace.role && (
-                        <span className="block text-xs text-tertiary">{workspace.role}</span>
-                      )}
-                    </span>
-                    <CountBadge count={counts[workspace.id] ?? 0} />
-                    {isCurrent && <Check aria-label="Current workspace" className="size-4 text-accent" />}
-                  </button>
-                );
-              })}
-            </div>
-            {current && (
-              <>
-                <div className="my-1 h-px bg-border-subtle" />
-                {(role === 'owner' || role === 'admin') && (
-                  <MenuAction icon={<Settings />} onClick={() => openDialog('edit')}>
-                    Edit Workspace
-                  </MenuAction>
-                )}
-                {role === 'owner' && (
-                  <MenuAction icon={<Trash2 />} danger onClick={() => openDialog('delete')}>
-                    Delete Workspace
-                  </MenuAction>
-                )}
-                {role !== 'owner' && (
-                  <MenuAction icon={<LogOut />} danger onClick={() => openDialog('leave')}>
-                    Leave Workspace
-                  </MenuAction>
-                )}
-              </>
-            )}
-            <div className="my-1 h-px bg-border-subtle" />
-            <MenuAction icon={<Plus />} onClick={() => openDialog('create')}>
-              Create Workspace
-            </MenuAction>
+        <div
+          role="menu"
+          aria-label="Workspaces"
+          className="absolute top-full right-3 left-3 z-50 mt-1 min-w-[220px] animate-menu-in rounded-xl border border-default bg-elevated p-1.5 shadow-overlay"
+        >
+          <div className="px-2.5 pt-1 pb-1.5 text-xs font-semibold tracking-wide text-tertiary uppercase">
+            Workspaces
           </div>
-        </>
+          <div className="max-h-72 overflow-y-auto">
+            {workspaces.map((workspace) => {
+              const isCurrent = workspace.id === current?.id;
+              return (
+                <button
+                  key={workspace.id}
+                  type="button"
+                  role="menuitemradio"
+                  aria-checked={isCurrent}
+                  className="flex w-full items-center gap-2.5 rounded-md px-2.5 py-1.5 text-left hover:bg-tertiary"
+                  onClick={() => {
+                    setCurrentWorkspace(workspace);
+                    setMenuOpen(false);
+                  }}
+                >
+                  <WorkspaceIcon {...workspace} size="sm" />
+                  <span className="min-w-0 flex-1">
+                    <span
+                      dir="auto"
+                      title={workspace.name}
+                      className={cn(
+                        'block truncate text-sm',
+                        isCurrent ? 'font-medium text-primary' : 'text-secondary',
+                      )}
+                    >
+                      {workspace.name}
+                    </span>
+                    {workspace.role && <span className="block text-xs text-tertiary">{workspace.role}</span>}
+                  </span>
+                  <CountBadge count={counts[workspace.id] ?? 0} />
+                  {isCurrent && <Check aria-label="Current workspace" className="size-4 text-accent" />}
+                </button>
+              );
+            })}
+          </div>
+          {current && (
+            <>
+              <div className="my-1 h-px bg-border-subtle" />
+              {(role === 'owner' || role === 'admin') && (
+                <MenuAction icon={<Settings />} onClick={() => openDialog('edit')}>
+                  Edit Workspace
+                </MenuAction>
+              )}
+              {role === 'owner' && (
+                <MenuAction icon={<Trash2 />} danger onClick={() => openDialog('delete')}>
+                  Delete Workspace
+                </MenuAction>
+              )}
+              {role !== 'owner' && (
+                <MenuAction icon={<LogOut />} danger onClick={() => openDialog('leave')}>
+                  Leave Workspace
+                </MenuAction>
+              )}
+            </>
+          )}
+          <div className="my-1 h-px bg-border-subtle" />
+          <MenuAction icon={<Plus />} onClick={() => openDialog('create')}>
+            Create Workspace
+          </MenuAction>
+        </div>
       )}
 
       <WorkspaceDialogs state={dialogs} workspace={current} />

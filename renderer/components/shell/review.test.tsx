@@ -3,11 +3,18 @@ import { act, cleanup, render, renderHook, screen } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reviewApi } from '@/lib/wrappers/requests';
+import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
 import { ReviewModal } from './ReviewModal';
 import { PROMPT_DELAY_MS, STORAGE_KEY_NEVER, STORAGE_KEY_SESSIONS, useReviewPrompt } from './useReviewPrompt';
 
-beforeEach(() => localStorage.clear());
+/** A new window session (a restart); a reload keeps the session storage. */
+const newSession = () => sessionStorage.clear();
+
+beforeEach(() => {
+  localStorage.clear();
+  newSession();
+});
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
@@ -24,6 +31,7 @@ describe('useReviewPrompt', () => {
     for (const count of ['1', '2']) {
       renderHook(() => useReviewPrompt(true)).unmount();
       expect(localStorage.getItem(STORAGE_KEY_SESSIONS)).toBe(count);
+      newSession();
     }
     expect(check).not.toHaveBeenCalled();
 
@@ -56,9 +64,37 @@ describe('useReviewPrompt', () => {
 
     localStorage.setItem(STORAGE_KEY_NEVER, 'true');
     localStorage.setItem(STORAGE_KEY_SESSIONS, '7');
+    newSession();
     renderHook(() => useReviewPrompt(true));
     expect(localStorage.getItem(STORAGE_KEY_SESSIONS)).toBe('7');
     expect(check).not.toHaveBeenCalled();
+  });
+
+  it('"Not now" puts the prompt off for the session: a reload neither counts nor asks; a sign-out ends it', async () => {
+    vi.useFakeTimers();
+    localStorage.setItem(STORAGE_KEY_SESSIONS, '4');
+    const check = eligible(true);
+    const first = renderHook(() => useReviewPrompt(true));
+    await act(async () => undefined);
+    act(() => vi.advanceTimersByTime(PROMPT_DELAY_MS));
+    expect(first.result.current.shouldShow).toBe(true);
+    act(() => first.result.current.dismiss());
+    first.unmount();
+
+    const reloaded = renderHook(() => useReviewPrompt(true));
+    await act(async () => vi.advanceTimersByTime(PROMPT_DELAY_MS * 2));
+    expect(reloaded.result.current.shouldShow).toBe(false);
+    expect(localStorage.getItem(STORAGE_KEY_SESSIONS)).toBe('5');
+    expect(check).toHaveBeenCalledOnce();
+    reloaded.unmount();
+
+    useAuthStore.setState({ isAuthenticated: true });
+    useAuthStore.setState({ isAuthenticated: false });
+    const signedInAgain = renderHook(() => useReviewPrompt(true));
+    await act(async () => undefined);
+    act(() => vi.advanceTimersByTime(PROMPT_DELAY_MS));
+    expect(localStorage.getItem(STORAGE_KEY_SESSIONS)).toBe('6');
+    expect(signedInAgain.result.current.shouldShow).toBe(true);
   });
 
   it('shows nothing when the eligibility question fails', async () => {

@@ -1,32 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { labelFromPath } from '@/routes/table';
 import * as T from './tabs';
-
-describe('labelFromPath', () => {
-  it.each([
-    ['/dashboard', 'Dashboard'],
-    ['/chat', 'Nuvel AI'],
-    ['/libraries', 'Libraries'],
-    ['/libraries/l1/files/f1', 'File'],
-    ['/libraries/l1', 'Library'],
-    ['/libraries/l1/settings', 'Library'],
-    ['/files', 'Files'],
-    ['/skills/new', 'Skills'],
-    ['/agents/a1', 'Agents'],
-    ['/workflows/create', 'Workflows'],
-    ['/marketplace', 'Marketplace'],
-    ['/team', 'Team'],
-    ['/activity', 'Activity'],
-    ['/trash', 'Trash'],
-    ['/settings/profile', 'Settings'],
-    ['/notifications', 'Notifications'],
-    ['/tasks', 'Tasks'],
-    ['/plans', 'Projects'],
-    ['/plans/p1', 'Project'],
-    ['/identities', 'Page'],
-    ['/identities/new', 'Page'],
-    ['/libraries/', 'Library'],
-  ])('%s reads %s', (path, label) => expect(T.labelFromPath(path)).toBe(label));
-});
 
 describe('makeTab', () => {
   it('makes a time-and-random id and the label of its path', () => {
@@ -41,7 +15,7 @@ function three(active: number): T.TabsState {
   const tabs = ['/files', '/team', '/trash'].map((path, i) => ({
     id: `t${i}`,
     path,
-    label: T.labelFromPath(path),
+    label: labelFromPath(path),
   }));
   const histories = Object.fromEntries(tabs.map((tab) => [tab.id, { back: [], forward: [] }]));
   return { tabs, activeTabId: `t${active}`, histories };

@@ -1,4 +1,5 @@
 /** The shell's tabs: each shows one route and keeps its own back and forward history. */
+import { labelFromPath } from '@/routes/table';
 
 export interface Tab {
   id: string;
@@ -28,31 +29,6 @@ export interface TabsStep {
 }
 
 export const MAX_TABS = 10;
-
-const LABELS: [(path: string) => boolean, string][] = [
-  [(p) => p === '/dashboard', 'Dashboard'],
-  [(p) => p === '/chat', 'Nuvel AI'],
-  [(p) => p === '/libraries', 'Libraries'],
-  [(p) => /^\/libraries\/[^/]+\/files\//.test(p), 'File'],
-  [(p) => p.startsWith('/libraries/'), 'Library'],
-  [(p) => p === '/files', 'Files'],
-  [(p) => p.startsWith('/skills'), 'Skills'],
-  [(p) => p.startsWith('/agents'), 'Agents'],
-  [(p) => p.startsWith('/workflows'), 'Workflows'],
-  [(p) => p === '/marketplace', 'Marketplace'],
-  [(p) => p === '/team', 'Team'],
-  [(p) => p === '/activity', 'Activity'],
-  [(p) => p === '/trash', 'Trash'],
-  [(p) => p.startsWith('/settings'), 'Settings'],
-  [(p) => p === '/notifications', 'Notifications'],
-  [(p) => p === '/tasks', 'Tasks'],
-  [(p) => p === '/plans', 'Projects'],
-  [(p) => p.startsWith('/plans/'), 'Project'],
-];
-
-export function labelFromPath(path: string): string {
-  return LABELS.find(([matches]) => matches(path))?.[1] ?? 'Page';
-}
 
 export function makeTab(path: string): Tab {
   return { id: `${Date.now()}-${Math.random().toString(36).slice(2)}`, path, label: labelFromPath(path) };

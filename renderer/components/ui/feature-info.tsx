@@ -2,7 +2,7 @@ import { ArrowRight, Info } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { WEB_ORIGIN } from '@config/index';
-import { LINK_ROUTES } from '@/lib/link-routes';
+import { LINK_ROUTES } from '@/routes/table';
 import { cn } from '@/lib/utils';
 import { Sheet } from './sheet';
 

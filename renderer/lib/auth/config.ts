@@ -33,6 +33,12 @@ export function logLine(level: number, message: string, containsPii: boolean): v
   console.log(`[msal] [${level}] ${message}`);
 }
 
+/**
+ * Warnings and errors only in packaged builds: at the verbose level the library writes lines for every
+ * token request, which holds the page for seconds when a list sends hundreds of them.
+ */
+export const AUTH_LOG_LEVEL = import.meta.env.DEV ? LogLevel.Verbose : LogLevel.Warning;
+
 /** Identity settings shared by the main client and the pop-up client. */
 export const sharedAuth = {
   clientId: CLIENT_ID,
@@ -44,7 +50,7 @@ export const sharedAuth = {
 export const sharedSystem = {
   protocolMode: 'OIDC',
   popupBridgeTimeout: POPUP_WAIT_MS,
-  loggerOptions: { logLevel: LogLevel.Verbose, piiLoggingEnabled: false, loggerCallback: logLine },
+  loggerOptions: { logLevel: AUTH_LOG_LEVEL, piiLoggingEnabled: false, loggerCallback: logLine },
 } satisfies Configuration['system'];
 
 export const customAuthConfig: CustomAuthConfiguration = {

@@ -56,7 +56,15 @@ describe('installSignInStorage', () => {
       storeSignInCache: vi.fn(async (entries: Record<string, string>) => void stored.push(entries)),
     };
     const real = window.localStorage;
+    // The page's storage is replaced for good; the test environment must still be able to tear it down.
+    const define = Object.defineProperty;
+    const spy = vi
+      .spyOn(Object, 'defineProperty')
+      .mockImplementation((target, key, descriptor) =>
+        define(target, key, key === 'localStorage' ? { ...descriptor, configurable: true } : descriptor),
+      );
     await installSignInStorage(host);
+    spy.mockRestore();
 
     expect(host.openSignInCache).toHaveBeenCalledWith({ [TOKEN_KEY]: '{"secret":"old"}' });
     expect(real.getItem(TOKEN_KEY)).toBeNull();

@@ -90,6 +90,43 @@ describe('getAccessToken', () => {
   });
 });
 
+describe('getAccessToken under concurrent requests', () => {
+  const deferred = () => {
+    let settle!: { resolve: (v: { accessToken: string }) => void; reject: (e: unknown) => void };
+    const promise = new Promise<{ accessToken: string }>((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  };
+
+  it('shares one acquisition among 500 requests; a request after it ended starts its own', async () => {
+    const first = deferred();
+    const client = fakeClient({ acquireTokenSilent: vi.fn(() => first.promise) });
+    const waiting = Array.from({ length: 500 }, () => getAccessToken());
+    await Promise.resolve();
+    first.resolve({ accessToken: 'one' });
+    expect(new Set(await Promise.all(waiting))).toEqual(new Set(['one']));
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(1);
+    expect(pushed).toEqual(['one']);
+
+    client.acquireTokenSilent.mockResolvedValueOnce({ accessToken: 'two' });
+    await expect(getAccessToken()).resolves.toBe('two');
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails every request waiting on a failed acquisition, and the next request tries again', async () => {
+    const failing = deferred();
+    const client = fakeClient({ acquireTokenSilent: vi.fn(() => failing.promise) });
+    const waiting = Array.from({ length: 20 }, () => getAccessToken());
+    failing.reject(Object.assign(new Error('n'), { errorCode: 'network_error' }));
+    const outcomes = await Promise.allSettled(waiting);
+    expect(outcomes.every((outcome) => outcome.status === 'rejected')).toBe(true);
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(1);
+
+    client.acquireTokenSilent.mockResolvedValueOnce({ accessToken: 'again' });
+    await expect(getAccessToken()).resolves.toBe('again');
+    expect(client.acquireTokenSilent).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('acquireApiToken', () => {
   it.each([
     ['interaction required', new InteractionRequiredAuthError('interaction_required', ''), true],

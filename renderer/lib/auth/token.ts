@@ -1,4 +1,5 @@
 import { InteractionRequiredAuthError } from '@azure/msal-browser';
+import { singleFlight } from '@/lib/singleFlight';
 import { getCurrentAccount, msalInstance } from './client';
 import { apiScopes } from './config';
 
@@ -42,8 +43,12 @@ export async function acquireApiToken(): Promise<string> {
   throw new Error('Authentication required');
 }
 
-/** The access token of every API request, handed to the host on the way. */
-export async function getAccessToken(): Promise<string> {
+/**
+ * The access token of every API request, handed to the host on the way. Requests made while an
+ * acquisition runs wait for that one, so a page sending hundreds of requests at once asks the library
+ * once; a request after it has ended asks again (the library answers from its own cache).
+ */
+export const getAccessToken = singleFlight(async (): Promise<string> => {
   const token = await acquireApiToken();
   try {
     await window.desktopBridge?.auth?.pushToken?.(token);
@@ -51,4 +56,4 @@ export async function getAccessToken(): Promise<string> {
     // The host's copy is best effort; the caller has its token.
   }
   return token;
-}
+});

@@ -22,6 +22,9 @@ function check(result: IpcResult, accept: (error: string) => boolean = () => fal
 
 export const isLibraryVault = (libraryId: string) => host().vault.isVault(libraryId);
 
+/** Library id → vault flag for all the given libraries, in one host call. */
+export const getLibraryVaultFlags = (libraryIds: string[]) => host().vault.vaultFlags(libraryIds);
+
 export async function setLibraryVault(libraryId: string, flag: boolean): Promise<void> {
   check(await host().vault.setVault(libraryId, flag));
 }

@@ -78,9 +78,26 @@ describe('LoginPage', () => {
   });
 
   it('refuses different passwords on the sign-up form without a request, with a straight apostrophe', async () => {
-    await sendSignUpForm('one', 'two');
+    await sendSignUpForm('one-long', 'two-long');
     expect(await screen.findByRole('alert')).toHaveTextContent("Passwords don't match.");
     expect(screen.queryByLabelText('Name')).toBeNull();
+  });
+
+  it('checks the password rule on the first step and names it; a refusal later names the rule broken', async () => {
+    const user = await sendSignUpForm('abc', 'abc');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Password must be at least 8 characters');
+    expect(screen.queryByLabelText('Name')).toBeNull();
+
+    client.signUpWithPassword.mockResolvedValue(failed({ isInvalidPassword: true }));
+    for (const field of ['Password', 'Confirm password']) {
+      await user.clear(screen.getByLabelText(field));
+      await user.type(screen.getByLabelText(field), 'abcdefgh');
+    }
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'That password doesn’t meet the requirements. It needs an uppercase letter.',
+    );
   });
 
   it('keeps a typed code after a thrown failure, and empties it after a refusal', async () => {
@@ -136,10 +153,12 @@ describe('LoginPage', () => {
     ],
   ])('a failed sign-up: %s', async (_case, tests, errorData, text) => {
     client.signUpWithPassword.mockResolvedValue(failed(tests, errorData));
-    const user = await sendSignUpForm('p', 'p');
+    const user = await sendSignUpForm('pass-word', 'pass-word');
     await user.type(screen.getByLabelText('Name'), '  Ada  ');
     await user.click(screen.getByRole('button', { name: 'Create account' }));
-    expect(client.signUpWithPassword).toHaveBeenCalledWith('a@example.com', 'p', { displayName: 'Ada' });
+    expect(client.signUpWithPassword).toHaveBeenCalledWith('a@example.com', 'pass-word', {
+      displayName: 'Ada',
+    });
     if (text) expect(await screen.findByRole('alert')).toHaveTextContent(text);
     else {
       await vi.waitFor(() => expect(client.loginRedirect).toHaveBeenCalled());

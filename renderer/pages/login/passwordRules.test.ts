@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PASSWORD_RULES, prettyAttribute, rulesPassed, strengthColor } from './passwordRules';
+import {
+  PASSWORD_RULES,
+  passwordProblem,
+  passwordRefusal,
+  prettyAttribute,
+  rulesPassed,
+  strengthColor,
+} from './passwordRules';
 
 describe('PASSWORD_RULES', () => {
   it('keeps its order and labels', () => {
@@ -37,5 +44,19 @@ describe('prettyAttribute', () => {
     ['', ''],
   ])('%s → %s', (name, label) => {
     expect(prettyAttribute(name)).toBe(label);
+  });
+});
+
+describe('passwordProblem and passwordRefusal', () => {
+  it.each([
+    ['abc', 'Password must be at least 8 characters', 'It needs at least 8 characters.'],
+    ['abcdefgh', null, 'It needs an uppercase letter.'],
+    ['Abcdefgh', null, 'It needs a symbol (e.g. ! @ # $ %).'],
+    ['Abcdefg!', null, null],
+  ])('%j: first step %j; a refusal names %j', (password, problem, rule) => {
+    expect(passwordProblem(password)).toBe(problem);
+    expect(passwordRefusal(password)).toBe(
+      `That password doesn’t meet the requirements.${rule ? ` ${rule}` : ''}`,
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { registerSchema } from '@shared/validation';
+
 export interface PasswordRule {
   id: 'length' | 'lower' | 'upper' | 'symbol';
   label: string;
@@ -11,6 +13,20 @@ export const PASSWORD_RULES: PasswordRule[] = [
   { id: 'upper', label: 'An uppercase letter', test: (p) => /[A-Z]/.test(p) },
   { id: 'symbol', label: 'A symbol (e.g. ! @ # $ %)', test: (p) => /[^a-zA-Z0-9]/.test(p) },
 ];
+
+/** The first step's check: the shared sign-up rule's message, or null when the password passes it. */
+export function passwordProblem(password: string): string | null {
+  const checked = registerSchema.shape.password.safeParse(password);
+  return checked.success ? null : (checked.error.issues[0]?.message ?? 'Password is not valid');
+}
+
+/** The sign-in service's refusal of a password, naming the first advised rule it breaks. */
+export function passwordRefusal(password: string): string {
+  const broken = PASSWORD_RULES.find((rule) => !rule.test(password));
+  return broken
+    ? `That password doesn’t meet the requirements. It needs ${broken.label.toLowerCase()}.`
+    : 'That password doesn’t meet the requirements.';
+}
 
 export const rulesPassed = (password: string) => PASSWORD_RULES.filter((rule) => rule.test(password)).length;
 

@@ -6,6 +6,7 @@ import { mapAuthError } from '@/lib/auth/errors';
 import { checkAuth } from '@/lib/auth/session';
 import { signInWithSocial, type SocialProvider } from '@/lib/auth/social';
 import { useAuthStore } from '@/store/auth';
+import { passwordProblem, passwordRefusal } from './passwordRules';
 import {
   attributeNames,
   is,
@@ -114,7 +115,7 @@ export function useLoginFlow() {
       else if (isUserAlreadyExists(e))
         setError('An account with this email already exists. Try signing in instead.');
       else if (isInvalidUsername(e)) setError('That email address looks invalid.');
-      else if (isInvalidPassword(e)) setError('That password doesn’t meet the requirements.');
+      else if (isInvalidPassword(e)) setError(passwordRefusal(password));
       else if (isInvalidCode(e)) setError('That verification code is invalid or expired.');
       else if (isUserNotFound(e)) setError('We couldn’t find an account with that email.');
       else if (isRedirectRequired(e)) await msalInstance.loginRedirect(loginRequest).catch(() => undefined);
@@ -159,6 +160,8 @@ export function useLoginFlow() {
   const onSignUpCredentialsSubmit = submit(() => {
     clearMessages();
     if (!email.trim() || !password) return;
+    const problem = passwordProblem(password);
+    if (problem) return setError(problem);
     if (password !== confirm) return setError("Passwords don't match.");
     setSignupStep('name');
   });

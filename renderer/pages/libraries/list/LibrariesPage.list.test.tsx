@@ -3,7 +3,7 @@
 import { fx, open } from './librariesPageSetup';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 const rows = () => screen.getAllByRole('row').slice(1);
 const names = () =>
@@ -68,6 +68,36 @@ describe('the libraries list', () => {
     expect(screen.getByText('+1')).toBeVisible();
     await userEvent.click(chip);
     expect(page.location().pathname).toBe(`/workflows/${first}`);
+  });
+
+  it('asks the host once for every vault flag, and reads workflows for the rows drawn or for the filter', async () => {
+    await fx.useWorkspace(fx.owner);
+    const made: { id: string }[] = [];
+    for (let i = 0; i < 40; i++)
+      made.push(await fx.library({ name: `Library ${String(i).padStart(2, '0')}` }));
+    fx.host.vaults.add(made[0].id);
+    await fx.workflow('Far down', [made[0].id]);
+    fx.touch(made[0].id, '2020-01-01T00:00:00.000Z');
+    const flags = vi.spyOn(fx.host.bridge.vault, 'vaultFlags');
+    const isVault = vi.spyOn(fx.host.bridge.vault, 'isVault');
+    const workflowReads = () =>
+      vi.mocked(fetch).mock.calls.filter(([url]) => String(url).endsWith('/workflows')).length;
+    const before = workflowReads();
+    open();
+    const slow = { timeout: 5000 };
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), slow);
+    await waitFor(() => expect(workflowReads() - before).toBe(rows().length), slow);
+    expect(rows().length).toBeLessThan(40);
+    expect(screen.getByRole('table')).toHaveAttribute('aria-rowcount', '41');
+    expect(flags).toHaveBeenCalledTimes(1);
+    expect(flags.mock.calls[0][0]).toEqual(expect.arrayContaining(made.map((library) => library.id)));
+    expect(isVault).not.toHaveBeenCalled();
+
+    // The oldest library is drawn last: only the filter reads it, and finds its workflow.
+    await choose(/Workflow:/, 'In workflow');
+    expect(await screen.findByRole('button', { name: 'Far down' }, slow)).toBeVisible();
+    expect(names()).toEqual(['Library 00']);
+    expect(within(rows()[0]).getByTestId('vault-badge')).toBeInTheDocument();
   });
 
   it('opens a library from its row, with its name as navigation state', async () => {

@@ -12,6 +12,7 @@ import {
   ownerNames,
   shownLibraries,
   type LibraryFilters,
+  type WorkflowsMap,
 } from './filterLibraries';
 import { LibrariesFilterBar } from './LibrariesFilterBar';
 import { LibrariesHeader } from './LibrariesHeader';
@@ -24,6 +25,8 @@ import { useLibraryDelete } from './useLibraryDelete';
 import { useNewLibrary } from './useNewLibrary';
 
 const NONE: Library[] = [];
+/** Without a workflow filter the shown rows do not depend on the workflows read so far. */
+const NO_WORKFLOWS: WorkflowsMap = {};
 
 /** The context libraries of the current workspace: search, filters, sort, and the create, edit and delete dialogs. */
 export function LibrariesPage() {
@@ -31,8 +34,13 @@ export function LibrariesPage() {
   const isManager = workspace?.role === 'owner' || workspace?.role === 'admin';
   const navigate = useNavigate();
   const list = useQuery(librariesQuery(workspace?.id));
-  const { privateMap, workflowsMap } = useLibraryAnnotations(list.data);
   const [filters, setFilters] = useState<LibraryFilters>(INITIAL_FILTERS);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The workflow filter needs every library's workflows; the chips only those of the rows drawn.
+  const { privateMap, workflowsMap, readWorkflows } = useLibraryAnnotations(
+    list.data,
+    filters.workflow !== 'all',
+  );
   const changeFilters = useCallback(
     (change: Partial<LibraryFilters>) => setFilters((current) => ({ ...current, ...change })),
     [],
@@ -42,7 +50,7 @@ export function LibrariesPage() {
   // controls answer at once; everything below the filter bar follows the deferred values.
   const data = useDeferredValue(list.data);
   const shownFilters = useDeferredValue(filters);
-  const shownWorkflows = useDeferredValue(workflowsMap);
+  const shownWorkflows = useDeferredValue(shownFilters.workflow === 'all' ? NO_WORKFLOWS : workflowsMap);
   const libraries = data ?? NONE;
   const ordinary = useMemo(() => ordinaryLibraries(libraries), [libraries]);
   const owners = useMemo(() => ownerNames(ordinary), [ordinary]);
@@ -87,6 +95,8 @@ export function LibrariesPage() {
         libraries={shown}
         privateMap={privateMap}
         workflowsMap={workflowsMap}
+        scrollElement={scroller}
+        onRowsInView={readWorkflows}
         onOpen={openLibrary}
         onEdit={editing.openDrawer}
         onSettings={openSettings}
@@ -107,7 +117,9 @@ export function LibrariesPage() {
           onChange={changeFilters}
         />
       )}
-      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">{view}</div>
+      <div ref={setScroller} className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">
+        {view}
+      </div>
       {creation.shown && <NewLibraryModal {...creation.modal} />}
       {deletion.modal && <DeleteLibraryModal {...deletion.modal} />}
       {editing.drawer && (

@@ -25,6 +25,8 @@ export interface RowActions {
 }
 
 interface Props extends RowActions {
+  /** The row's place in the shown list, from 0. */
+  index: number;
   library: Library;
   isVault: boolean;
   workflows: LibraryWorkflow[] | undefined;
@@ -38,6 +40,9 @@ export const COLUMNS =
   'grid items-center grid-cols-[3.5rem_minmax(8rem,1fr)_5rem_minmax(0,8rem)_3.5rem] ' +
   'md:grid-cols-[3.5rem_minmax(8rem,3fr)_minmax(0,2fr)_5rem_minmax(0,8rem)_3.5rem] ' +
   'xl:grid-cols-[3.5rem_minmax(10rem,3fr)_minmax(0,2fr)_5rem_minmax(0,10rem)_minmax(0,14rem)_3.5rem]';
+
+/** Every row is one line high (the mark's 2 rem, its padding and the border above), so the list can be virtualised without measuring. */
+export const ROW_HEIGHT = 57;
 
 const PILL =
   'inline-flex shrink-0 items-center gap-1 rounded-full px-1.5 py-px text-[11px] leading-4 font-medium';
@@ -77,17 +82,25 @@ function Workflows({ library, workflows, onWorkflow }: Pick<Props, 'library' | '
 }
 
 /** One library of the table; a click anywhere but on a chip or in the menu cell opens the library. */
-export const LibraryRow = memo(function LibraryRow({ library, isVault, workflows, ...actions }: Props) {
+export const LibraryRow = memo(function LibraryRow({
+  index,
+  library,
+  isVault,
+  workflows,
+  ...actions
+}: Props) {
   return (
     <div
       role="row"
+      aria-rowindex={index + 2}
+      data-index={index}
       tabIndex={0}
       data-library-id={library.id}
       onClick={() => actions.onOpen(library)}
       onKeyDown={(e) => {
         if (e.key === 'Enter' && e.target === e.currentTarget) actions.onOpen(library);
       }}
-      className={`${COLUMNS} cursor-pointer border-t border-subtle transition-colors outline-none [contain-intrinsic-size:auto_3.5rem] [content-visibility:auto] hover:bg-tertiary/60 focus-visible:bg-tertiary/60`}
+      className={`${COLUMNS} h-[57px] cursor-pointer border-t border-subtle transition-colors outline-none hover:bg-tertiary/60 focus-visible:bg-tertiary/60`}
     >
       <span role="cell" className="flex py-3 pl-4">
         <span className="relative inline-flex size-8 items-center justify-center rounded-lg bg-primary-500/10 text-accent">

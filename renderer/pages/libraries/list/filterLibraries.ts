@@ -36,7 +36,16 @@ export function ownerNames(libraries: Library[]): string[] {
   return [...names].sort();
 }
 
-const time = (library: Library) => (library.updatedAt ? Date.parse(library.updatedAt) || 0 : 0);
+/** Parsed once per record: a sort of hundreds of libraries would otherwise parse each date many times. */
+const times = new WeakMap<Library, number>();
+function time(library: Library): number {
+  let value = times.get(library);
+  if (value === undefined) {
+    value = library.updatedAt ? Date.parse(library.updatedAt) || 0 : 0;
+    times.set(library, value);
+  }
+  return value;
+}
 const collator = new Intl.Collator();
 
 const COMPARE: Record<LibrarySort, (a: Library, b: Library) => number> = {

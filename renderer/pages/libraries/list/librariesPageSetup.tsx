@@ -15,6 +15,8 @@ vi.mock('@/lib/auth/token', () => ({ getAccessToken: async () => session.token }
 export let fx: LibrariesFixture;
 beforeAll(async () => {
   fx = await startLibrariesFixture(session);
+  // jsdom lays nothing out: give the list's scroller a window's height, so its rows in view are drawn.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(window.innerHeight);
 });
 afterAll(() => fx.close());
 

@@ -1,39 +1,64 @@
-/** The vault flag and the connected workflows of every listed library, asked for again when the list changes. */
-import { useEffect, useState } from 'react';
-import { isLibraryVault } from '@/lib/wrappers/bridge';
+/**
+ * The vault flags of every listed library (one host call per list), and the connected workflows of the
+ * libraries asked for: the rows drawn, read as they scroll in, or every library while a filter needs them.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { getLibraryVaultFlags } from '@/lib/wrappers/bridge';
 import { getLibraryWorkflows, type Library } from '../library';
 import type { WorkflowsMap } from './filterLibraries';
 
 export type VaultMap = Record<string, boolean>;
 
-/** Without an answer from the host a library counts as no vault. */
-async function vaultFlag(libraryId: string): Promise<boolean> {
+/** Without an answer from the host no library counts as a vault. */
+async function vaultFlags(libraries: Library[]): Promise<VaultMap> {
   try {
-    return await isLibraryVault(libraryId);
+    return await getLibraryVaultFlags(libraries.map((library) => library.id));
   } catch {
-    return false;
+    return {};
   }
 }
 
-async function collect<T>(libraries: Library[], read: (id: string) => Promise<T>) {
-  const answers = await Promise.all(libraries.map((library) => read(library.id)));
-  return Object.fromEntries(libraries.map((library, i) => [library.id, answers[i]]));
-}
-
-export function useLibraryAnnotations(libraries: Library[] | undefined) {
+export function useLibraryAnnotations(libraries: Library[] | undefined, everyWorkflow: boolean) {
   const [privateMap, setPrivateMap] = useState<VaultMap>({});
   const [workflowsMap, setWorkflowsMap] = useState<WorkflowsMap>({});
+  /** The list whose workflows are being read, and the libraries of it already asked for. */
+  const asked = useRef<{ list: Library[] | undefined; ids: Set<string> }>({
+    list: undefined,
+    ids: new Set(),
+  });
 
   useEffect(() => {
     if (!libraries?.length) return;
     // A pass overtaken by a newer list must not replace the newer pass's map.
     let current = true;
-    void collect(libraries, vaultFlag).then((map) => current && setPrivateMap(map));
-    void collect(libraries, getLibraryWorkflows).then((map) => current && setWorkflowsMap(map));
+    void vaultFlags(libraries).then((map) => current && setPrivateMap(map));
     return () => {
       current = false;
     };
   }, [libraries]);
 
-  return { privateMap, workflowsMap };
+  /** Reads the workflows of these libraries unless this list has asked for them already. */
+  const readWorkflows = useCallback(
+    (ids: readonly string[]) => {
+      if (!libraries?.length) return;
+      if (asked.current.list !== libraries) asked.current = { list: libraries, ids: new Set() };
+      const listed = new Set(libraries.map((library) => library.id));
+      const fresh = ids.filter((id) => listed.has(id) && !asked.current.ids.has(id));
+      if (!fresh.length) return;
+      for (const id of fresh) asked.current.ids.add(id);
+      const list = libraries;
+      // Each batch lands in one step when all its answers are in; rows keep their last chips meanwhile.
+      void Promise.all(fresh.map((id) => getLibraryWorkflows(id))).then((answers) => {
+        if (asked.current.list !== list) return;
+        setWorkflowsMap((map) => ({ ...map, ...Object.fromEntries(fresh.map((id, i) => [id, answers[i]])) }));
+      });
+    },
+    [libraries],
+  );
+
+  useEffect(() => {
+    if (everyWorkflow && libraries) readWorkflows(libraries.map((library) => library.id));
+  }, [everyWorkflow, libraries, readWorkflows]);
+
+  return { privateMap, workflowsMap, readWorkflows };
 }

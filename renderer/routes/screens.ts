@@ -1,0 +1,59 @@
+/**
+ * The screens of the route table by name. Each loads as a chunk of its own when first shown, except the
+ * start page, which is in the first load with the shell (the sign-in screen is too, through the guard):
+ * a start that waited for a chunk would show the sign-in form later.
+ */
+import { lazy, type ComponentType } from 'react';
+import { DashboardPage } from '@/pages/placeholders/DashboardPage';
+import type { ScreenName } from './table';
+
+type Placeholders = typeof import('@/pages/placeholders');
+
+const placeholder = (name: keyof Placeholders) =>
+  lazy(() => import('@/pages/placeholders').then((pages) => ({ default: pages[name] })));
+
+export const SCREENS: Record<ScreenName, ComponentType> = {
+  DashboardPage,
+  LibrariesPage: lazy(() =>
+    import('@/pages/libraries/list').then((page) => ({ default: page.LibrariesPage })),
+  ),
+  LibraryDetailPage: lazy(() =>
+    import('@/pages/libraries/detail/LibraryDetailPage').then((page) => ({
+      default: page.LibraryDetailPage,
+    })),
+  ),
+  LibrarySettingsPage: lazy(() =>
+    import('@/pages/libraries/settings/LibrarySettingsPage').then((page) => ({
+      default: page.LibrarySettingsPage,
+    })),
+  ),
+  FileEditorPage: lazy(() =>
+    import('@/pages/files/FileEditorPage').then((page) => ({ default: page.FileEditorPage })),
+  ),
+  ChatPage: placeholder('ChatPage'),
+  FilesPage: placeholder('FilesPage'),
+  SkillsPage: placeholder('SkillsPage'),
+  NewSkillPage: placeholder('NewSkillPage'),
+  CreateSkillPage: placeholder('CreateSkillPage'),
+  EditSkillPage: placeholder('EditSkillPage'),
+  AgentsPage: placeholder('AgentsPage'),
+  NewAgentPage: placeholder('NewAgentPage'),
+  CreateAgentPage: placeholder('CreateAgentPage'),
+  EditAgentPage: placeholder('EditAgentPage'),
+  IdentitiesPage: placeholder('IdentitiesPage'),
+  NewIdentityPage: placeholder('NewIdentityPage'),
+  EditIdentityPage: placeholder('EditIdentityPage'),
+  TasksPage: placeholder('TasksPage'),
+  PlansPage: placeholder('PlansPage'),
+  PlanDetailPage: placeholder('PlanDetailPage'),
+  WorkflowsPage: placeholder('WorkflowsPage'),
+  NewWorkflowPage: placeholder('NewWorkflowPage'),
+  CreateWorkflowPage: placeholder('CreateWorkflowPage'),
+  EditWorkflowPage: placeholder('EditWorkflowPage'),
+  TeamPage: placeholder('TeamPage'),
+  ActivityPage: placeholder('ActivityPage'),
+  TrashPage: placeholder('TrashPage'),
+  MarketplacePage: placeholder('MarketplacePage'),
+  SettingsPage: placeholder('SettingsPage'),
+  NotificationsPage: placeholder('NotificationsPage'),
+};
