@@ -8,8 +8,8 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { ROOT } from '../tests/e2e/harness.js';
-import { openFile, startFilePageWorld, typeAtEnd } from '../tests/e2e/file-page-kit.js';
+import { filePageWorld, openFile, typeAtEnd } from '../tests/e2e/file-page-kit.js';
+import { ROOT, startHarness } from '../tests/e2e/harness.js';
 import { median, report } from './lib.js';
 
 const KEYSTROKES = 40;
@@ -125,7 +125,7 @@ async function keystrokes(page: Page): Promise<number> {
 }
 
 export default async function run(): Promise<void> {
-  const world = await startFilePageWorld();
+  const world = await filePageWorld(await startHarness());
   const { page, seed } = world;
   try {
     await page.setViewportSize({ width: 1280, height: 800 });

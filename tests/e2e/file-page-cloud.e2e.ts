@@ -1,22 +1,19 @@
 /** The file page on a cloud file: read view, editing, automatic and hand saves, the exit dialog, rename. */
-import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   editor,
   openFile,
   railButton,
-  startFilePageWorld,
+  expect,
+  test,
   typeAtEnd,
   type FilePageWorld,
 } from './file-page-kit.js';
 
 let world: FilePageWorld;
-test.beforeEach(async () => {
-  world = await startFilePageWorld();
-});
-test.afterEach(async () => {
-  await world?.harness.close();
+test.beforeEach(({ world: given }) => {
+  world = given;
 });
 
 const UNRESOLVED = '00000000-0000-4000-8000-00000000dead';
