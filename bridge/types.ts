@@ -71,6 +71,8 @@ export interface VaultFileSummary {
   version: number;
   /** Unix seconds of the last write. */
   updatedAt: number;
+  /** Its title or content cannot be decrypted on this machine: both are then "" and mean nothing. */
+  unreadable?: true;
 }
 
 /** A vault file as "vault:get-file" answers it. */
@@ -83,6 +85,8 @@ export interface VaultFile {
   library_id: string;
   /** From the library's cached row; null when there is none. */
   workspace_id: string | null;
+  /** Its title or content cannot be decrypted on this machine: both are then "" and mean nothing. */
+  unreadable?: true;
 }
 
 /** A vault file as "vault:create-file" answers it. */

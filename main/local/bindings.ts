@@ -1,4 +1,6 @@
 /** Folder bindings of local-folder libraries: rows of `library_local_config`. */
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import type { Db } from '../db/index.js';
 import { prepared } from '../db/statements.js';
 
@@ -29,4 +31,26 @@ export function allBoundPaths(db: Db): string[] {
     local_path: string;
   }>;
   return rows.map((row) => row.local_path);
+}
+
+export const CHOOSE_AGAIN_MESSAGE = 'Choose the folder again';
+
+/**
+ * The folder a library may be bound to, normalised, or null: an absolute path to an existing folder that
+ * the folder picker answered in this run, or the library's own folder bound again. Any other text the
+ * interface sends could point anywhere the user can write.
+ */
+export function bindableFolder(
+  folder: unknown,
+  picked: ReadonlySet<string>,
+  current: string | null,
+): string | null {
+  if (typeof folder !== 'string' || !path.isAbsolute(folder)) return null;
+  const wanted = path.resolve(folder);
+  if (!picked.has(wanted) && (current === null || path.resolve(current) !== wanted)) return null;
+  try {
+    return statSync(wanted).isDirectory() ? wanted : null;
+  } catch {
+    return null;
+  }
 }

@@ -1,5 +1,12 @@
 import type { HostContext } from '../context.js';
-import { allBoundPaths, getBoundPath, setBoundPath } from './bindings.js';
+import path from 'node:path';
+import {
+  CHOOSE_AGAIN_MESSAGE,
+  allBoundPaths,
+  bindableFolder,
+  getBoundPath,
+  setBoundPath,
+} from './bindings.js';
 import { deleteFolderFile, listFolder, writeFolderFile } from './folder.js';
 import { LocalWatchers } from './watchers.js';
 
@@ -12,9 +19,21 @@ export function registerLocalChannels({ registry, runtime, db }: HostContext): L
   // A watcher must not outlive the host.
   runtime.on('before-quit', () => watchers.closeAll());
 
-  registry.handle('local:pick-folder', async () => (await runtime.picker.pickFolder()) || null);
+  // The folders the user chose in the picker during this run: the only new folders a library may bind.
+  const picked = new Set<string>();
+  registry.handle('local:pick-folder', async () => {
+    const folder = (await runtime.picker.pickFolder()) || null;
+    if (folder && path.isAbsolute(folder)) picked.add(path.resolve(folder));
+    return folder;
+  });
   registry.handle('local:set-path', (libraryId, folder) => {
-    setBoundPath(db, libraryId, folder);
+    if (folder === null || folder === '') {
+      setBoundPath(db, libraryId, null);
+      return { ok: true };
+    }
+    const bindable = bindableFolder(folder, picked, getBoundPath(db, libraryId));
+    if (!bindable) return { ok: false, error: CHOOSE_AGAIN_MESSAGE };
+    setBoundPath(db, libraryId, bindable);
     return { ok: true };
   });
   registry.handle('local:get-path', (libraryId) => getBoundPath(db, libraryId));

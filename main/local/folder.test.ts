@@ -173,6 +173,36 @@ describe('local:write-file', () => {
     );
   });
 
+  it.each([
+    [
+      'a link to a file outside',
+      () => symlinkSync(put('target.md', 'outside', root), path.join(folder, 'same.md')),
+    ],
+    [
+      'a dangling link',
+      () => symlinkSync(path.join(root, 'made-by-the-write.md'), path.join(folder, 'same.md')),
+    ],
+  ])('saving over %s is refused and follows nothing', (_name, plant) => {
+    plant();
+    const before = JSON.stringify([readdirSync(root), readdirSync(folder)]);
+    expect(writeFolderFile(folder, 'same', 'new')).toEqual({
+      ok: false,
+      error: '"same.md" is a symbolic link; save the file under another name',
+    });
+    expect(JSON.stringify([readdirSync(root), readdirSync(folder)])).toBe(before);
+    expect(existsSync(path.join(root, 'made-by-the-write.md'))).toBe(false);
+    if (existsSync(path.join(root, 'target.md')))
+      expect(readFileSync(path.join(root, 'target.md'), 'utf8')).toBe('outside');
+  });
+
+  it('creating beside a dangling link takes the next free name and creates nothing where it points', () => {
+    symlinkSync(path.join(root, 'made-by-the-write.md'), path.join(folder, 'same.md'));
+    expect(writeFolderFile(folder, 'same', 'x', { mode: 'create' }).path).toBe(
+      path.join(folder, 'same (1).md'),
+    );
+    expect(existsSync(path.join(root, 'made-by-the-write.md'))).toBe(false);
+  });
+
   it('a file-system failure answers ok false with the system message', () => {
     put('blocker', 'a file where the folder should be');
     const result = writeFolderFile(path.join(folder, 'blocker'), 'a', 'x');
@@ -239,6 +269,7 @@ describe('local:delete-file', () => {
         return path.join(folder, 'hop', '..', 'x.md');
       },
     ],
+    ['a file the listing does not show', () => put('id_rsa')],
     ['a path that does not exist', () => path.join(folder, 'missing.md')],
     ['the bound folder itself', () => folder],
     ['a relative path', () => 'notes/a.md'],

@@ -1,13 +1,13 @@
 /** Listing, writing and deleting the text files of a bound folder. */
 import {
   closeSync,
+  constants,
   existsSync,
   lstatSync,
   mkdirSync,
   openSync,
   realpathSync,
   unlinkSync,
-  writeFileSync,
   writeSync,
 } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
@@ -17,6 +17,7 @@ import type { IpcResult, LocalFileEntry, LocalFolderListing, LocalWriteOptions }
 export const SUPPORTED_EXTENSIONS = new Set(['.md', '.txt', '.markdown']);
 export const NO_PATH_MESSAGE = 'No local path set';
 export const NOT_FOUND_MESSAGE = 'File not found';
+export const linkMessage = (name: string) => `"${name}" is a symbolic link; save the file under another name`;
 
 /** The name's last extension ("" when none); a dot at the very start does not begin one. */
 export function lastExtension(name: string): string {
@@ -111,10 +112,37 @@ export function writeFolderFile(
     const text = typeof content === 'string' ? content : String(content ?? '');
     if (options?.mode === 'create') return { ok: true, path: createExclusive(folder, name, text) };
     const target = path.join(folder, name);
-    writeFileSync(target, text, 'utf8');
+    writeInPlace(target, name, text);
     return { ok: true, path: target };
   } catch (error) {
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * Writes over the regular file of that name, or creates it exclusively. A link there, dangling or not,
+ * is never followed: the open itself refuses it, so nothing can swap one in between a check and the write.
+ */
+function writeInPlace(target: string, name: string, text: string): void {
+  let fd: number;
+  try {
+    fd = openSync(target, constants.O_WRONLY | constants.O_TRUNC | constants.O_NOFOLLOW);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ELOOP') throw new Error(linkMessage(name));
+    if (code !== 'ENOENT') throw error;
+    try {
+      fd = openSync(target, 'wx');
+    } catch (created) {
+      if ((created as NodeJS.ErrnoException).code === 'EEXIST' && lstatSync(target).isSymbolicLink())
+        throw new Error(linkMessage(name));
+      throw created;
+    }
+  }
+  try {
+    writeSync(fd, text, null, 'utf8');
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -140,12 +168,12 @@ function createExclusive(folder: string, name: string, text: string): string {
 }
 
 /**
- * Deletes a file that lies directly in one of the bound folders, where "local:get-files" lists from.
- * The path is normalised first and that normalised path is the one deleted, so ".." segments and
+ * Deletes only what "local:get-files" lists: a regular supported file directly in one of the bound
+ * folders. The path is normalised first and that normalised path is the one deleted, so ".." segments and
  * symbolic links (a linked file, or a linked folder on the way) can never reach outside a bound folder.
  */
 export function deleteFolderFile(filePath: string, boundFolders: string[]): IpcResult {
-  if (typeof filePath !== 'string' || !path.isAbsolute(filePath))
+  if (typeof filePath !== 'string' || !path.isAbsolute(filePath) || !isSupported(path.basename(filePath)))
     return { ok: false, error: NOT_FOUND_MESSAGE };
   const target = path.resolve(filePath);
   let parent: string;

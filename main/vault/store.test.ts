@@ -230,20 +230,46 @@ describe('a value that cannot be decrypted', () => {
     expect(await vault.getFile(id)).toMatchObject({ title: 'T', content: 'C', version: 2 });
   });
 
-  it('reads as the empty text, and deleting it audits the stored sealed title', async () => {
+  it.each(['vector', 'tag', 'ciphertext'] as const)(
+    'one changed byte in the %s of a stored 200-byte content marks the file unreadable in both reads',
+    async (part) => {
+      const created = await create('Readable title', 'x'.repeat(200));
+      const [, iv, tag, body] = fileRow(created.id).content.split(':');
+      const parts = { vector: iv, tag, ciphertext: body };
+      const bytes = Buffer.from(parts[part], 'hex');
+      bytes[Math.floor(bytes.length / 2)] ^= 0x01;
+      const tampered = { ...parts, [part]: bytes.toString('hex') };
+      temp.db
+        .prepare('UPDATE files SET content = ? WHERE id = ?')
+        .run(`enc:${tampered.vector}:${tampered.tag}:${tampered.ciphertext}`, created.id);
+      const unreadable = { title: '', content: '', unreadable: true };
+      expect(await vault.getFile(created.id)).toMatchObject(unreadable);
+      expect(await vault.getFiles('vlib')).toEqual([
+        expect.objectContaining({ id: created.id, ...unreadable }),
+      ]);
+    },
+  );
+
+  it('a file that opens carries no unreadable mark', async () => {
+    const created = await create('Readable title', 'x'.repeat(200));
+    expect(await vault.getFile(created.id)).not.toHaveProperty('unreadable');
+    expect((await vault.getFiles('vlib'))[0]).not.toHaveProperty('unreadable');
+  });
+
+  it('reads as unreadable, and deleting it audits the stored sealed title', async () => {
     const { id, before } = await damagedFile();
-    expect(await vault.getFile(id)).toMatchObject({ title: '', content: '' });
+    expect(await vault.getFile(id)).toMatchObject({ title: '', content: '', unreadable: true });
     expect(await vault.deleteFile(id)).toEqual({ ok: true });
     expect(auditRows().at(-1)).toMatchObject({ action: 'delete', file_title: before.name });
   });
 
-  it('under a keyring that cannot open the vault key, reads are empty and writes fail with a clear message', async () => {
+  it('under a keyring that cannot open the vault key, reads are unreadable and writes fail with a clear message', async () => {
     const created = await create('Kept title', 'Kept body');
     const before = fileRow(created.id);
     temp.reopen();
     vault.dispose();
     vault = start(new FakeProtection());
-    expect(await vault.getFile(created.id)).toMatchObject({ title: '', content: '' });
+    expect(await vault.getFile(created.id)).toMatchObject({ title: '', content: '', unreadable: true });
     expect(await vault.updateFile({ fileId: created.id, content: 'x' })).toEqual({
       ok: false,
       error: UNDECRYPTABLE_MESSAGE('title'),

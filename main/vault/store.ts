@@ -155,8 +155,7 @@ export class VaultStore {
     return Promise.all(
       rows.map(async (row) => ({
         id: row.id,
-        title: await this.cipher.decrypt(row.name),
-        content: await this.cipher.decrypt(row.content),
+        ...(await this.readable(row)),
         file_type: row.file_type,
         version: row.version,
         updatedAt: row.synced_at,
@@ -182,8 +181,7 @@ export class VaultStore {
     }
     return {
       id: row.id,
-      title: await this.cipher.decrypt(row.name),
-      content: await this.cipher.decrypt(row.content),
+      ...(await this.readable(row)),
       file_type: row.file_type,
       version: row.version,
       library_id: row.library_id,
@@ -219,6 +217,16 @@ export class VaultStore {
     return prepared(this.db(), 'SELECT * FROM files WHERE id = ? AND is_private = 1').get(
       typeof fileId === 'string' ? fileId : null,
     ) as VaultRow | undefined;
+  }
+
+  /**
+   * Title and content in the clear, or the mark of a file that cannot be decrypted here (tampered, or
+   * sealed under another machine's key): it must not open as an empty document that a save would keep.
+   */
+  private async readable(row: VaultRow): Promise<{ title: string; content: string; unreadable?: true }> {
+    const [title, content] = [await this.cipher.open(row.name), await this.cipher.open(row.content)];
+    if (!title.ok || !content.ok) return { title: '', content: '', unreadable: true };
+    return { title: title.text, content: content.text };
   }
 
   /** The given text, or the stored one decrypted; a stored value that cannot be opened is never replaced by "". */

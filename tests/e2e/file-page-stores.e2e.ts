@@ -91,10 +91,11 @@ test('a local-folder file with a non-ASCII name opens, saves to disk, and is del
   writeFileSync(cafe, '# Café 東京\n\nBonjour');
   writeFileSync(path.join(folder, 'notes.txt'), 'Plain notes');
   const libraryId = await newLibrary('Team notes');
-  await page.evaluate(({ id, dir }) => window.desktopBridge!.local.setPath(id, dir), {
-    id: libraryId,
-    dir: folder,
-  });
+  harness.picker.next = folder;
+  await page.evaluate(async (id) => {
+    const local = window.desktopBridge!.local;
+    await local.setPath(id, await local.pickFolder());
+  }, libraryId);
 
   await openFile(world, 'notes', libraryId);
   const edit = page.getByRole('button', { name: 'Edit', exact: true });

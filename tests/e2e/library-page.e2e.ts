@@ -256,10 +256,14 @@ test('a local-folder library lists a real folder, follows outside changes and ne
     writeFileSync(path.join(folder, 'picture.pdf'), '%PDF');
     await openLibrary();
     await expect(rows()).toHaveCount(4);
-    await page.evaluate(({ id, dir }) => window.desktopBridge!.local.setPath(id, dir), {
-      id: seed.libraryId,
-      dir: folder,
-    });
+    harness.picker.next = folder;
+    await page.evaluate(
+      async ({ id }) => {
+        const local = window.desktopBridge!.local;
+        await local.setPath(id, await local.pickFolder());
+      },
+      { id: seed.libraryId },
+    );
     await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
     await openLibrary();
     await expect(page.getByTestId('storage-badge')).toHaveText('Local');
@@ -307,13 +311,14 @@ test('screenshots of each store in every theme', async () => {
     name: 'Team notes',
   });
   try {
+    harness.picker.next = folder;
     await openLibrary();
     await page.evaluate(
-      async ({ vault, local, dir }) => {
+      async ({ vault, local }) => {
         await window.desktopBridge!.vault.setVault(vault, true);
-        await window.desktopBridge!.local.setPath(local, dir);
+        await window.desktopBridge!.local.setPath(local, await window.desktopBridge!.local.pickFolder());
       },
-      { vault: vaultLibrary.id, local: localLibrary.id, dir: folder },
+      { vault: vaultLibrary.id, local: localLibrary.id },
     );
     for (const theme of VALID_THEMES) {
       await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);

@@ -11,7 +11,7 @@ import { FEATURE_INFO, FeatureInfoPanel } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useThemeStore } from '@/store/theme';
 import { useWorkspaceStore } from '@/store/workspace';
-import { filesKey } from '../libraries/detail/files';
+import { UNREADABLE_FILE_TEXT as UNREADABLE_TEXT, filesKey } from '../libraries/detail/files';
 import { DeleteDialog } from '../libraries/detail/FileDialogs';
 import { FileEditor, type FileEditorHandle } from './editor/FileEditor';
 import { ExitDialog } from './ExitDialog';
@@ -33,8 +33,6 @@ interface NavigationState {
   name?: string;
   panel?: string;
 }
-
-export const UNREADABLE_TEXT = "This file can't be decrypted on this machine";
 
 export function lockedState(file: PageFile): LockedState {
   if (file.fileType === 'meeting' && file.isFinalised) return 'meeting';

@@ -3,7 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { UserText } from '@/components/ui/user-text';
 import { Checkbox } from '@/components/ui/checkbox';
 import { cn } from '@/lib/utils';
-import { formatDate, formatKb, type LibraryFile } from './files';
+import { UNREADABLE_FILE_TEXT, formatDate, formatKb, type LibraryFile } from './files';
 import { FileTypeIcon } from './FileTypeIcon';
 
 export interface FileRowActions {
@@ -120,37 +120,56 @@ function FileRow({ file, cloud, selected, selecting, onToggle, actions }: FileRo
         className="min-w-0 flex-1 text-left outline-none"
       >
         <span className="flex items-baseline gap-2">
-          <UserText text={file.title} className="text-sm font-medium text-primary" />
+          {file.unreadable ? (
+            <span className="truncate text-sm text-tertiary italic">{UNREADABLE_FILE_TEXT}</span>
+          ) : (
+            <UserText text={file.title} className="text-sm font-medium text-primary" />
+          )}
           <span className="shrink-0 text-xs text-quaternary">v{file.currentVersion ?? 1}</span>
         </span>
         <span className="block truncate text-xs text-tertiary">{byLine(file)}</span>
       </button>
       <span className="flex shrink-0 items-center gap-0.5 opacity-70 group-hover:opacity-100">
-        <RowButton title="Edit" onClick={() => actions.open(file)}>
-          <Pencil />
-        </RowButton>
-        {cloud && (
-          <RowButton title="Move to library" onClick={() => actions.move(file)}>
-            <ArrowRightLeft />
+        {file.unreadable ? (
+          <RowButton title="Delete" danger onClick={() => actions.remove(file)}>
+            <Trash2 />
           </RowButton>
+        ) : (
+          <RowActions file={file} cloud={cloud} actions={actions} />
         )}
-        {cloud && (
-          <RowButton title="Duplicate" onClick={() => actions.duplicate(file)}>
-            <Copy />
-          </RowButton>
-        )}
-        <RowButton title="Download" onClick={() => actions.download(file)}>
-          <Download />
-        </RowButton>
-        {cloud && (
-          <RowButton title="Version history" onClick={() => actions.open(file, 'history')}>
-            <History />
-          </RowButton>
-        )}
-        <RowButton title="Delete" danger onClick={() => actions.remove(file)}>
-          <Trash2 />
-        </RowButton>
       </span>
     </li>
+  );
+}
+
+/** The actions of a file that opens; one that cannot be decrypted can only be deleted. */
+function RowActions({ file, cloud, actions }: Pick<FileRowProps, 'file' | 'cloud' | 'actions'>) {
+  return (
+    <>
+      <RowButton title="Edit" onClick={() => actions.open(file)}>
+        <Pencil />
+      </RowButton>
+      {cloud && (
+        <RowButton title="Move to library" onClick={() => actions.move(file)}>
+          <ArrowRightLeft />
+        </RowButton>
+      )}
+      {cloud && (
+        <RowButton title="Duplicate" onClick={() => actions.duplicate(file)}>
+          <Copy />
+        </RowButton>
+      )}
+      <RowButton title="Download" onClick={() => actions.download(file)}>
+        <Download />
+      </RowButton>
+      {cloud && (
+        <RowButton title="Version history" onClick={() => actions.open(file, 'history')}>
+          <History />
+        </RowButton>
+      )}
+      <RowButton title="Delete" danger onClick={() => actions.remove(file)}>
+        <Trash2 />
+      </RowButton>
+    </>
   );
 }

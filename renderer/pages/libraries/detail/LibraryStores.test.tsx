@@ -59,6 +59,28 @@ describe('a vault library', () => {
     expect(server.calls.filter((c) => CLOUD_PATHS.test(c.path))).toEqual([]);
   });
 
+  it('shows a file that cannot be decrypted as such, with nothing to edit, and opens it to the same words', async () => {
+    const host = fakeHost({ vault: true });
+    const row = {
+      id: 'v1',
+      title: '',
+      content: '',
+      version: 1,
+      file_type: 'markdown',
+      unreadable: true as const,
+    };
+    host.vault.getFiles.mockResolvedValue([{ ...row, updatedAt: 1_700_000_000 }]);
+    renderPage();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(rows()[0]).toHaveTextContent("This file can't be decrypted on this machine");
+    expect(
+      within(rows()[0])
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('title'))
+        .filter(Boolean),
+    ).toEqual(['Delete']);
+  });
+
   it('creates a meeting without its details and without an upload choice', async () => {
     const host = fakeHost({ vault: true });
     host.vault.createFile.mockResolvedValue({ id: 'v9', title: 'Standup', content: 'hi' });

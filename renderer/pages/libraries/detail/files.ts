@@ -24,7 +24,11 @@ export interface LibraryFile {
   updater?: { name?: string } | null;
   metadata?: MeetingMetadata | null;
   projectId?: string;
+  /** A vault file whose title or content cannot be decrypted on this machine: shown, never edited. */
+  unreadable?: boolean;
 }
+
+export const UNREADABLE_FILE_TEXT = "This file can't be decrypted on this machine";
 
 export interface Folder {
   id: string;

@@ -47,6 +47,7 @@ export function fakeHost(flags: { vault?: boolean; local?: boolean } = {}) {
     vault: {
       isVault: answers(!!flags.vault),
       getFiles: answers([]),
+      getFile: answers(null),
       createFile: answers(undefined),
       deleteFile: answers({ ok: true }),
     },

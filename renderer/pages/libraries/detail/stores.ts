@@ -62,6 +62,7 @@ export function fromVaultRow(row: VaultFileSummary | VaultFile): LibraryFile {
     updatedAt: seconds === undefined ? now() : new Date(seconds * 1000).toISOString(),
     createdAt: now(),
     fileType: row.file_type ?? null,
+    ...(row.unreadable ? { unreadable: true } : {}),
   };
 }
 
