@@ -78,8 +78,15 @@ test('reads a cloud file, saves it by itself and by hand, and asks before leavin
 
   // The exit dialog: Cancel stays, "Exit without Saving" drops the text.
   await typeAtEnd(page, '\nDropped line');
-  await page.getByRole('button', { name: 'Done' }).click();
+  // Closing or reloading the window asks first (the scripted answer stays), and so does leaving the page.
+  void page.evaluate(() => location.reload()).catch(() => undefined);
+  await expect.poll(() => world.harness.dialogs.seen.map((seen) => seen.type)).toContain('beforeunload');
+  await expect(editor(page)).toContainText('Dropped line');
   const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
+  await page.getByRole('link', { name: 'Context Libraries' }).click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('file-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(editor(page)).toContainText('Dropped line');
   await page.getByRole('button', { name: 'Done' }).click();
