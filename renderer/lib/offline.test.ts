@@ -67,6 +67,13 @@ describe('fetchWithCache', () => {
     expect(await fetchWithCache('agents', '/workspaces/w1/agents', 'w1')).toEqual([{ id: 'cached' }]);
   });
 
+  it('online, answers the fresh list when only mirroring it fails', async () => {
+    bridge.slices.set('libraries/w1', [{ id: 'old' }]);
+    bridge.cache.set.mockRejectedValue(new Error('disk full'));
+    vi.spyOn(api, 'get').mockResolvedValue({ success: true, data: [{ id: 'fresh' }] });
+    expect(await fetchWithCache('libraries', '/workspaces/w1/projects', 'w1')).toEqual([{ id: 'fresh' }]);
+  });
+
   it('offline, reads from the cache without a request', async () => {
     online = false;
     bridge.slices.set('workspaces/', [{ id: 'w1' }]);

@@ -13,9 +13,9 @@ export type { CacheTableName };
 const isOnline = () => navigator.onLine;
 
 /**
- * Reads a list from the server and mirrors it; offline or on any failure, answers the mirror. A read whose
- * `signal` was aborted while it was under way (a change made meanwhile) leaves the mirror alone: its answer
- * may already be out of date.
+ * Reads a list from the server and mirrors it; offline or when the read fails, answers the mirror (a failed
+ * write of the mirror still answers the fresh list). A read whose `signal` was aborted while it was under
+ * way (a change made meanwhile) leaves the mirror alone: its answer may already be out of date.
  */
 export async function fetchWithCache<T = unknown>(
   table: CacheTableName,
@@ -32,7 +32,11 @@ export async function fetchWithCache<T = unknown>(
       outdated = signal?.aborted ?? false;
       if (!outdated) {
         const list = (Array.isArray(body.data) ? body.data : []) as T[];
-        await bridge?.cache.set(table, scopeKey, list);
+        try {
+          await bridge?.cache.set(table, scopeKey, list);
+        } catch {
+          // Only the mirror is behind: the fresh list in hand is still the answer.
+        }
         return list;
       }
     } catch {

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const KEY = 'orvanta-current-workspace';
+import { WORKSPACE_STORAGE_KEY as KEY } from './workspace';
+
 const load = async () => {
   vi.resetModules();
   return (await import('./workspace')).useWorkspaceStore;

@@ -230,10 +230,12 @@ test('delete asks for the exact name, removes the row at once and puts it back i
   await expect(rows().filter({ hasText: 'Keep me' })).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Cancel' }).click();
 
-  // The server is held back so that the row is seen gone before it answers.
+  // The server's answer waits until the row is seen gone and the dialog still busy.
+  let answer!: () => void;
+  const answered = new Promise<void>((resolve) => (answer = resolve));
   await page().route('**/api/v1/projects/*', async (route) => {
     if (route.request().method() !== 'DELETE') return route.fallback();
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await answered;
     await route.fallback();
   });
   await rowMenu('Old notes', 'Delete');
@@ -241,6 +243,7 @@ test('delete asks for the exact name, removes the row at once and puts it back i
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(dialog.getByRole('button', { name: /Deleting/ })).toBeVisible();
   await expect(rows().filter({ hasText: 'Old notes' })).toHaveCount(0);
+  answer();
   await expect(page().getByRole('heading', { name: 'Delete Library' })).toHaveCount(0);
   await page().unroute('**/api/v1/projects/*');
   expect((await seed.libraries(owner, ws.id)).map((l) => l.name)).toEqual(['Keep me']);

@@ -7,6 +7,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, removeTempFolder } from './harness.js';
+import { WORKSPACE_STORAGE_KEY } from '../../renderer/store/workspace.js';
 import { expect, test, type Harness } from './fixture.js';
 import { seedLibrary, type LibrarySeed } from './library-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
@@ -27,15 +28,15 @@ test.beforeEach(async ({ harness: host, page: mainPage }) => {
 /** Opens the library with the seeded workspace current, as the workspace switcher leaves it. */
 async function openLibrary(libraryId = seed.libraryId) {
   await page.evaluate(
-    ({ workspaceId, libraryId }) => {
+    ({ key, workspaceId, libraryId }) => {
       localStorage.setItem(
-        'orvanta-current-workspace',
+        key,
         JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
       );
       location.hash = `#/libraries/${libraryId}`;
       location.reload();
     },
-    { workspaceId: seed.workspaceId, libraryId },
+    { key: WORKSPACE_STORAGE_KEY, workspaceId: seed.workspaceId, libraryId },
   );
   await page.waitForURL(`**/#/libraries/${libraryId}`);
   await expect(page.getByTestId('library-page')).toBeVisible();
@@ -320,6 +321,20 @@ test('screenshots of each store in every theme', async () => {
       },
       { vault: vaultLibrary.id, local: localLibrary.id },
     );
+    // A vault file whose stored content was changed on disk: it lists and opens as undecryptable.
+    const tampered = await page.evaluate(
+      ({ libraryId, workspaceId }) =>
+        window.desktopBridge!.vault.createFile({ libraryId, workspaceId, title: 'Tampered', content: 'x' }),
+      { libraryId: vaultLibrary.id, workspaceId: seed.workspaceId },
+    );
+    const db = harness.host.db!;
+    const { content } = db.prepare('SELECT content FROM files WHERE id = ?').get(tampered.id) as {
+      content: string;
+    };
+    db.prepare('UPDATE files SET content = ? WHERE id = ?').run(
+      content.replace(/.$/, (last) => (last === '0' ? '1' : '0')),
+      tampered.id,
+    );
     for (const theme of VALID_THEMES) {
       await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
       await openLibrary();
@@ -347,6 +362,11 @@ test('screenshots of each store in every theme', async () => {
       await expect(page.getByTestId('storage-badge')).toHaveText('Vault');
       await expect(rows().first()).toBeVisible();
       await shot(`vault-${theme}`);
+      await page.getByRole('button', { name: "This file can't be decrypted on this machine" }).click();
+      await expect(page.getByText('Vault file')).toBeVisible();
+      await expect(page.getByText("This file can't be decrypted on this machine")).toBeVisible();
+      await expect(page.getByTestId('file-row')).toHaveCount(0);
+      await shot(`vault-unreadable-${theme}`);
 
       await openLibrary(localLibrary.id);
       await expect(rows()).toHaveCount(2);

@@ -1,10 +1,9 @@
 /** A signed-in owner with a workspace of three members, and the settings page opened in the real host. */
 import type { Page } from '@playwright/test';
 import { control, makeWorkspace, signIn, type Caller } from '../../workspace-server/families/test-kit.js';
+import { WORKSPACE_STORAGE_KEY } from '../../renderer/store/workspace.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
-
-const WORKSPACE_KEY = 'orvanta-current-workspace';
 
 export interface SettingsWorld {
   harness: Harness;
@@ -35,7 +34,7 @@ export async function startSettingsWorld(harness: Harness): Promise<SettingsWorl
   await page.evaluate(
     ([key, id]) =>
       localStorage.setItem(key, JSON.stringify({ id, name: 'Acme', slug: 'acme', role: 'owner' })),
-    [WORKSPACE_KEY, workspaceId],
+    [WORKSPACE_STORAGE_KEY, workspaceId],
   );
   await page.reload();
 
@@ -50,6 +49,8 @@ export async function startSettingsWorld(harness: Harness): Promise<SettingsWorl
     },
     openSettings: async (libraryId, search = '') => {
       await page.evaluate(() => (location.hash = '#/dashboard'));
+      // The settings page must really leave, or the next address reaches the same page and keeps its section.
+      await expect(page.getByRole('heading', { name: 'Library Settings' })).toHaveCount(0);
       await page.evaluate((h) => (location.hash = h), `#/libraries/${libraryId}/settings${search}`);
       await expect(page.getByRole('heading', { name: 'Library Settings' })).toBeVisible();
     },

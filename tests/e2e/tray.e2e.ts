@@ -103,7 +103,7 @@ test.describe('with a tray host on the desktop', () => {
     const tray = await trayClient(desktop.address, watcher.registrations[0]);
     try {
       await closeMainWindow(harness);
-      expect(mainWindow().isVisible()).toBe(false);
+      await expect.poll(() => mainWindow().isVisible()).toBe(false);
       await interfaceRuns(harness);
       await mainPage(harness)!.evaluate(() =>
         window.desktopBridge!.notify('Orvanta', 'A comment while hidden'),
@@ -114,7 +114,7 @@ test.describe('with a tray host on the desktop', () => {
       await expect.poll(() => mainWindow().isVisible()).toBe(true);
 
       await closeMainWindow(harness);
-      expect(mainWindow().isVisible()).toBe(false);
+      await expect.poll(() => mainWindow().isVisible()).toBe(false);
       await tray.clickMenuItem('Open Orvanta');
       await expect.poll(() => mainWindow().isVisible()).toBe(true);
       expect(harness.notifier.shown.filter((n) => n.title === TRAY_HINT.title)).toEqual([

@@ -119,7 +119,9 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
             {!collapsed && (
               <>
                 <span className="min-w-0 flex-1">
-                  <span className="block truncate text-sm font-medium text-primary">{user.name}</span>
+                  <span dir="auto" className="block truncate text-sm font-medium text-primary">
+                    {user.name}
+                  </span>
                   <span className="block truncate text-xs text-tertiary">{user.email}</span>
                 </span>
                 {menuOpen ? (

@@ -70,6 +70,20 @@ describe('useReviewPrompt', () => {
     expect(check).not.toHaveBeenCalled();
   });
 
+  it('drops the pending prompt when the shell goes away', async () => {
+    vi.useFakeTimers();
+    localStorage.setItem(STORAGE_KEY_SESSIONS, '5');
+    eligible(true);
+    const set = vi.spyOn(globalThis, 'setTimeout');
+    const clear = vi.spyOn(globalThis, 'clearTimeout');
+    const hook = renderHook(() => useReviewPrompt(true));
+    await act(async () => undefined);
+    const call = set.mock.calls.findIndex(([, delay]) => delay === PROMPT_DELAY_MS);
+    expect(call).toBeGreaterThanOrEqual(0);
+    hook.unmount();
+    expect(clear).toHaveBeenCalledWith(set.mock.results[call].value);
+  });
+
   it('"Not now" puts the prompt off for the session: a reload neither counts nor asks; a sign-out ends it', async () => {
     vi.useFakeTimers();
     localStorage.setItem(STORAGE_KEY_SESSIONS, '4');

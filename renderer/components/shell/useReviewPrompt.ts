@@ -36,6 +36,7 @@ useAuthStore.subscribe((state, previous) => {
  */
 export function useReviewPrompt(isAuthenticated: boolean) {
   const [shouldShow, setShouldShow] = useState(false);
+  const [eligible, setEligible] = useState(false);
   // The count is taken once per turn to signed-in, not once per effect run.
   const counted = useRef(false);
 
@@ -55,11 +56,18 @@ export function useReviewPrompt(isAuthenticated: boolean) {
     if (count < SESSION_TRIGGER) return;
     reviewApi.checkEligibility().then(
       (answer) => {
-        if (answer.data?.eligible === true) setTimeout(() => setShouldShow(true), PROMPT_DELAY_MS);
+        if (answer.data?.eligible === true) setEligible(true);
       },
       () => undefined,
     );
   }, [isAuthenticated]);
+
+  // The delay ends with the shell: a prompt never opens after its owner is gone.
+  useEffect(() => {
+    if (!eligible) return;
+    const timer = setTimeout(() => setShouldShow(true), PROMPT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [eligible]);
 
   // "Not now": the session is counted, so neither a reload nor anything else asks again before the next.
   const dismiss = useCallback(() => setShouldShow(false), []);

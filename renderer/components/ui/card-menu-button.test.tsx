@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardMenuButton } from './card-menu-button';
 
 /** A row whose "Rename" entry opens a field that takes the focus once it is there. */
@@ -16,14 +16,19 @@ function Row() {
   );
 }
 
+afterEach(() => vi.useRealTimers());
+
 describe('CardMenuButton', () => {
   it('leaves the focus to what a chosen entry opened', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     render(<Row />);
-    await userEvent.click(screen.getByRole('button', { name: 'More actions' }));
-    await userEvent.click(await screen.findByRole('menuitem', { name: 'Rename' }));
+    await user.click(screen.getByRole('button', { name: 'More actions' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Rename' }));
     const field = screen.getByRole('textbox', { name: 'New name' });
-    await waitFor(() => expect(field).toHaveFocus());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    // Every focus step still to come, the closed menu's own among them, runs before the check.
+    act(() => vi.runAllTimers());
     expect(field).toHaveFocus();
   });
 

@@ -18,8 +18,8 @@ vi.mock('./signout', () => ({
     throw new Error('sign-out failed');
   },
 }));
-vi.mock('@/store/workspace', () => ({
-  WORKSPACE_STORAGE_KEY: 'orvanta-current-workspace',
+vi.mock('@/store/workspace', async (original) => ({
+  ...(await original<typeof import('@/store/workspace')>()),
   useWorkspaceStore: { getState: () => ({ clearWorkspace: () => calls.push('workspace') }) },
 }));
 

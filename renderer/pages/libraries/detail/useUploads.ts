@@ -1,6 +1,6 @@
 /** The upload queue of a cloud library and the drop tracking over the page. */
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type DragEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { filesKey } from './files';
 import { messageOf } from '@/lib/api';
 import { isAccepted, uploadLibraryFile } from './uploads';
@@ -19,6 +19,18 @@ export function useUploads(libraryId: string, cloud: boolean) {
   const [uploadQueue, setUploadQueue] = useState<UploadEntry[]>([]);
   const [dragging, setDragging] = useState(false);
   const depth = useRef(0);
+  // The clean-ups still to come; the page that leaves takes them along.
+  const cleanUps = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(false);
+  useEffect(() => {
+    const pending = cleanUps.current;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
 
   const update = (id: string, change: Partial<UploadEntry>) =>
     setUploadQueue((queue) => queue.map((entry) => (entry.id === id ? { ...entry, ...change } : entry)));
@@ -46,10 +58,13 @@ export function useUploads(libraryId: string, cloud: boolean) {
         }),
       );
       void queryClient.invalidateQueries({ queryKey: filesKey(libraryId) });
-      setTimeout(
-        () => setUploadQueue((queue) => queue.filter((entry) => entry.status !== 'done')),
-        CLEAN_UP_MS,
-      );
+      // Uploads that end after the page left leave nothing behind.
+      if (!mounted.current) return;
+      const timer = setTimeout(() => {
+        cleanUps.current.delete(timer);
+        setUploadQueue((queue) => queue.filter((entry) => entry.status !== 'done'));
+      }, CLEAN_UP_MS);
+      cleanUps.current.add(timer);
     },
     [libraryId, queryClient],
   );

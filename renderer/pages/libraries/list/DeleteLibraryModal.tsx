@@ -1,7 +1,7 @@
 import { Loader2, Trash2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
-import { Input } from '@/components/ui/input';
 import { Modal } from '@/components/ui/modal';
+import { TypeToConfirm, isConfirmed } from '../TypeToConfirm';
 import { useFocusOnOpen } from './useFocusOnOpen';
 import type { DeleteLibraryModalProps } from './useLibraryDelete';
 
@@ -41,20 +41,13 @@ export function DeleteLibraryModal({
           <p>You can restore it within 30 days.</p>
         </div>
         <div className="flex flex-col gap-2">
-          <label htmlFor="delete-library-confirm" className="text-sm text-secondary">
-            Type{' '}
-            <code className="rounded bg-tertiary px-1 py-0.5 font-mono break-all text-primary">
-              <bdi>{library.name}</bdi>
-            </code>{' '}
-            to confirm.
-          </label>
-          <Input
+          <TypeToConfirm
             id="delete-library-confirm"
             ref={focusRef}
-            autoComplete="off"
-            placeholder={library.name}
-            value={typed}
-            onChange={(e) => setTyped(e.target.value)}
+            name={library.name}
+            typed={typed}
+            onTyped={setTyped}
+            purpose="to confirm."
           />
         </div>
         {failed && (
@@ -66,7 +59,11 @@ export function DeleteLibraryModal({
           <Button type="button" variant="outline" onClick={onClose}>
             Cancel
           </Button>
-          <Button type="submit" variant="destructive" disabled={typed !== library.name || deleting}>
+          <Button
+            type="submit"
+            variant="destructive"
+            disabled={!isConfirmed(typed, library.name) || deleting}
+          >
             {deleting ? (
               <>
                 <Loader2 className="animate-spin" /> Deleting…

@@ -2,6 +2,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { deleteLibraryOptimistically, type Library } from '../library';
+import { isConfirmed } from '../TypeToConfirm';
 
 export function useLibraryDelete(workspaceId: string | undefined) {
   const client = useQueryClient();
@@ -25,7 +26,7 @@ export function useLibraryDelete(workspaceId: string | undefined) {
   };
 
   const handleDelete = () => {
-    if (!target || !workspaceId || typed !== target.name) return;
+    if (!target || !workspaceId || !isConfirmed(typed, target.name)) return;
     deleteMutation.mutate({ workspaceId, libraryId: target.id });
   };
 

@@ -3,9 +3,9 @@ import { Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import type { NavigateFunction } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
-import { Input } from '@/components/ui/input';
 import type { Workspace } from '@/store/workspace';
 import { deleteLibrary, librariesKey, type Library } from '../library';
+import { TypeToConfirm, isConfirmed } from '../TypeToConfirm';
 import { SectionHeading } from './SectionHeading';
 
 export interface DangerSectionProps {
@@ -52,19 +52,13 @@ export function DangerSection({ library, queryClient, currentWorkspace, navigate
         </div>
         {confirmOpen && (
           <div className="flex flex-col gap-3 border-t border-subtle pt-4">
-            <label htmlFor="delete-confirm" className="text-sm text-secondary">
-              Type{' '}
-              <span className="rounded bg-tertiary px-1 py-0.5 font-mono break-all text-primary">
-                <bdi>{library.name}</bdi>
-              </span>{' '}
-              to confirm deletion.
-            </label>
-            <Input
+            <TypeToConfirm
               id="delete-confirm"
               autoFocus
-              value={typed}
-              placeholder={library.name}
-              onChange={(e) => setTyped(e.target.value)}
+              name={library.name}
+              typed={typed}
+              onTyped={setTyped}
+              purpose="to confirm deletion."
             />
             {deleteMutation.isError && (
               <p role="alert" className="text-sm text-error">
@@ -78,7 +72,7 @@ export function DangerSection({ library, queryClient, currentWorkspace, navigate
               <Button
                 variant="destructive"
                 size="sm"
-                disabled={typed !== library.name || deleting}
+                disabled={!isConfirmed(typed, library.name) || deleting}
                 onClick={() => deleteMutation.mutate()}
               >
                 {deleting ? (

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, api } from '@/lib/api';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -57,6 +58,25 @@ describe('the frame', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Storage' }));
     expect(screen.getByText('storage section')).toBeInTheDocument();
     expect(screen.getByTestId('where')).toHaveTextContent('/libraries/lib1/settings?section=storage');
+  });
+
+  it('another library starts from General, whatever section the last one showed', async () => {
+    function Elsewhere() {
+      const navigate = useNavigate();
+      return <button onClick={() => navigate('/libraries/lib2/settings')}>Other library</button>;
+    }
+    renderAt(
+      <>
+        <LibrarySettingsPage />
+        <Elsewhere />
+      </>,
+      { path: '/libraries/lib1/settings', route: '/libraries/:id/settings' },
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Storage' }));
+    expect(screen.getByText('storage section')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Other library' }));
+    expect(await screen.findByText('Update the name and description for this library.')).toBeInTheDocument();
+    expect(marked().map((b) => b.textContent)).toEqual(['General']);
   });
 
   it('a failed read shows the failure, not the page', async () => {

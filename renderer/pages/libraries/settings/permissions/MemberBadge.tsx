@@ -11,7 +11,13 @@ export function MemberIdentity({ name, email }: { name?: string | null; email?: 
         {initialOf({ name, email })}
       </span>
       <span className="flex min-w-0 flex-col">
-        <span className="truncate text-sm font-medium text-primary">{name || email}</span>
+        <span
+          dir="auto"
+          title={name || email || undefined}
+          className="truncate text-sm font-medium text-primary"
+        >
+          {name || email}
+        </span>
         {name && <span className="truncate text-xs text-tertiary">{email}</span>}
       </span>
     </span>
