@@ -83,11 +83,22 @@ export default async function run(): Promise<void> {
   const harness = await startHarness();
   try {
     const page = harness.mainPage();
+    // For reference: a bare binding carrying the same JSON text each way, unpacked.
+    const json = JSON.stringify(records);
+    await page.context().exposeBinding('__benchTake', (_source, text: string) => text.length);
+    await page.context().exposeBinding('__benchGive', () => json);
+    await page.reload();
     const timings = await page.evaluate(
       async ({ list, rounds }) => {
         const cache = window.desktopBridge!.cache;
+        const bare = window as unknown as {
+          __benchTake: (text: string) => Promise<number>;
+          __benchGive: () => Promise<string>;
+        };
         const sets: number[] = [];
         const gets: number[] = [];
+        const takes: number[] = [];
+        const gives: number[] = [];
         let read = 0;
         for (let round = 0; round < rounds; round += 1) {
           const start = performance.now();
@@ -96,8 +107,14 @@ export default async function run(): Promise<void> {
           const readStart = performance.now();
           read = (await cache.get('libraries', 'ws-bench')).length;
           gets.push(performance.now() - readStart);
+          const takeStart = performance.now();
+          await bare.__benchTake(JSON.stringify(list));
+          takes.push(performance.now() - takeStart);
+          const giveStart = performance.now();
+          JSON.parse(await bare.__benchGive());
+          gives.push(performance.now() - giveStart);
         }
-        return { sets, gets, read };
+        return { sets, gets, takes, gives, read };
       },
       { list: records, rounds: ROUNDS },
     );
@@ -112,6 +129,16 @@ export default async function run(): Promise<void> {
       `cache:get of that slice (median of ${ROUNDS} rounds)`,
       ['through the channel', channel.get],
       ['raw select and parse', raw.get],
+    );
+    report(
+      `for reference: the same ${(json.length / 1e6).toFixed(1)} MB of JSON through a bare binding, page to host`,
+      ['through the channel (cache:set)', channel.set],
+      ['bare binding, stringified in the page', median(timings.takes)],
+    );
+    report(
+      'for reference: the same JSON through a bare binding, host to page',
+      ['through the channel (cache:get)', channel.get],
+      ['bare binding, parsed in the page', median(timings.gives)],
     );
   } finally {
     await harness.close();

@@ -1,56 +1,124 @@
 /**
- * Cold start: host start to the interface's first paint and to the sign-in form, against a bare Chromium
- * launch and a static page; and the scripts the first load fetches, against all of the interface's scripts.
+ * Cold start as a user waits for it, the local workspace server already running: from spawning the
+ * packaged host process to the sign-in form painted, and (signed in, on the same user data) to the shell
+ * painted; against spawning a Node process that launches the same Chromium to a static page. Paint times
+ * come from the pages' own Element Timing entries, read over a debugging port that a small wrapper around
+ * the system Chromium opens (the same wrapper for both sides). Then the scripts the first load fetches,
+ * against all of the interface's scripts and the first load's budget.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { APP_ORIGIN } from '../config/index.js';
 import { findChromium } from '../main/runtime/chromium/find-chromium.js';
-import { ROOT, startHarness } from '../tests/e2e/harness.js';
-import { median, report } from './lib.js';
+import { removeTempFolder, ROOT } from '../tests/e2e/harness.js';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../workspace-server/tenant/seed.js';
+import { startWorkspaceServer } from '../workspace-server/app.js';
+import { budget, median, report } from './lib.js';
 
 const RUNS = 5;
+/** The most script the first load may fetch, raw. */
+const FIRST_LOAD_BUDGET_KIB = 650;
+const STATIC_PAGE = 'data:text/html,<title>Orvanta</title><h1 elementtiming="static">Orvanta</h1>';
 
-// A plain script: the TypeScript loader's helpers do not exist in the page.
-const FIRST_PAINT = `new Promise((resolve) => {
-  const done = (entry) => resolve(entry.startTime + performance.timeOrigin);
-  const entry = performance.getEntriesByName('first-contentful-paint')[0];
-  if (entry) return done(entry);
-  new PerformanceObserver((list) => {
-    const paint = list.getEntriesByName('first-contentful-paint')[0];
-    if (paint) done(paint);
-  }).observe({ type: 'paint', buffered: true });
+/** A plain script: resolves with the absolute time at which the named element was first painted. */
+const PAINTED = (name: string) => `new Promise((resolve) => {
+  const done = (entry) => resolve(performance.timeOrigin + (entry.renderTime || entry.loadTime));
+  const found = performance.getEntriesByType('element').find((entry) => entry.identifier === ${JSON.stringify(name)});
+  if (found) return done(found);
+  new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries().find((e) => e.identifier === ${JSON.stringify(name)});
+    if (entry) { observer.disconnect(); done(entry); }
+  }).observe({ type: 'element', buffered: true });
 })`;
 
-const firstPaint = (page: Page) => page.evaluate(FIRST_PAINT) as Promise<number>;
-
-async function bareLaunch(): Promise<number> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
-  const start = Date.now();
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium() ?? undefined,
-    headless: true,
-    args: ['--disable-background-networking', '--no-first-run'],
-  });
+/** The baseline's Node program: the same Chromium, launched as the host launches it, on a static page. */
+const BARE_PROGRAM = `
+const { chromium } = require('playwright-core');
+const [executablePath, dir, url] = process.argv.slice(1);
+(async () => {
+  const context = await chromium.launchPersistentContext(dir, { executablePath, headless: true, args: ['--no-first-run'] });
   const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto('data:text/html,<title>Orvanta</title><h1>Orvanta</h1>');
-  const painted = await firstPaint(page);
-  await context.close();
-  rmSync(dir, { recursive: true, force: true });
-  return painted - start;
+  await page.goto(url);
+  await new Promise(() => {});
+})();`;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
-async function hostLaunch(): Promise<{ painted: number; signIn: number }> {
-  const start = Date.now();
-  const harness = await startHarness();
-  const page = harness.mainPage();
-  const painted = await firstPaint(page);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
-  const signIn = Date.now();
-  await harness.close();
-  return { painted: painted - start, signIn: signIn - start };
+/** A launcher that runs the system Chromium with a debugging port, so the bench can read the page. */
+function wrapper(dir: string, port: number): string {
+  const file = path.join(dir, 'chromium');
+  writeFileSync(file, `#!/bin/sh\nexec "${findChromium()}" --remote-debugging-port=${port} "$@"\n`);
+  chmodSync(file, 0o755);
+  return file;
+}
+
+async function connect(port: number, child: ChildProcess): Promise<Browser> {
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the process exited with ${child.exitCode}`);
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
+/** Waits for a page whose address starts with `prefix` and answers when `element` was painted there. */
+async function paintedIn(browser: Browser, prefix: string, element: string): Promise<number> {
+  for (;;) {
+    const page = browser
+      .contexts()
+      .flatMap((context) => context.pages())
+      .find((p) => p.url().startsWith(prefix));
+    if (page) return (await page.evaluate(PAINTED(element))) as number;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+  await exited;
+  clearTimeout(timer);
+}
+
+interface Launch {
+  /** Spawns the process; the clock starts just before. */
+  spawn(): ChildProcess;
+  prefix: string;
+  element: string;
+  /** Runs once the page is painted, before the process is stopped. */
+  after?: (browser: Browser) => Promise<void>;
+}
+
+async function timeLaunch(port: number, launch: Launch): Promise<number> {
+  const start = performance.timeOrigin + performance.now();
+  const child = launch.spawn();
+  const browser = await connect(port, child);
+  try {
+    const painted = await paintedIn(browser, launch.prefix, launch.element);
+    await launch.after?.(browser);
+    return painted - start;
+  } finally {
+    await browser.close().catch(() => undefined);
+    await stop(child);
+  }
 }
 
 /** The scripts that the built interface's first load fetches (its entry and what it preloads), and all. */
@@ -73,32 +141,97 @@ function scriptBytes() {
   };
 }
 
-export default async function run(): Promise<void> {
-  const painted: number[] = [];
-  const signIn: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    bare.push(await bareLaunch());
-    const host = await hostLaunch();
-    painted.push(host.painted);
-    signIn.push(host.signIn);
-  }
-  report(
-    `cold start to first paint (median of ${RUNS})`,
-    ['host + interface', median(painted)],
-    ['bare Chromium + static page', median(bare)],
-  );
-  report(
-    `cold start to the sign-in form (median of ${RUNS})`,
-    ['host + interface', median(signIn)],
-    ['bare Chromium + static page', median(bare)],
-  );
+function reportScripts(): void {
   const bytes = scriptBytes();
-  report('first load scripts, raw', ['first load', bytes.raw[0]], ['all scripts', bytes.raw[1]], 'KiB');
+  budget(
+    'first load scripts, raw',
+    ['first load', bytes.raw[0]],
+    ['all scripts', bytes.raw[1]],
+    FIRST_LOAD_BUDGET_KIB,
+    'KiB',
+  );
   report(
     'first load scripts, gzipped',
     ['first load', bytes.gzipped[0]],
     ['all scripts', bytes.gzipped[1]],
     'KiB',
   );
+}
+
+export default async function run(): Promise<void> {
+  const server = await startWorkspaceServer();
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
+  try {
+    const port = await freePort();
+    const executable = wrapper(tmp, port);
+    const host = (userData: string) => () =>
+      spawn(process.execPath, [path.join(ROOT, 'dist', 'host', 'main.js')], {
+        cwd: ROOT,
+        stdio: 'ignore',
+        env: {
+          ...process.env,
+          ORVANTA_HEADLESS: '1',
+          ORVANTA_USER_DATA: userData,
+          ORVANTA_LOCAL_SERVER: server.url,
+          ORVANTA_CHROMIUM: executable,
+        },
+      });
+    const bare = () =>
+      spawn(
+        process.execPath,
+        ['-e', BARE_PROGRAM, executable, mkdtempSync(path.join(tmp, 'bare-')), STATIC_PAGE],
+        {
+          cwd: ROOT,
+          stdio: 'ignore',
+        },
+      );
+
+    // The signed-in profile: one sign-in through the form, kept for the timed starts.
+    const signedIn = mkdtempSync(path.join(tmp, 'signed-in-'));
+    await timeLaunch(port, {
+      spawn: host(signedIn),
+      prefix: APP_ORIGIN,
+      element: 'sign-in-form',
+      after: async (browser) => {
+        const page = browser
+          .contexts()[0]
+          .pages()
+          .find((p) => p.url().startsWith(APP_ORIGIN))!;
+        await page.getByLabel('Email').fill(DEMO_EMAIL);
+        await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+        await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+        await page.evaluate(PAINTED('shell'));
+      },
+    });
+
+    const times = { bare: [] as number[], signIn: [] as number[], shell: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      times.bare.push(await timeLaunch(port, { spawn: bare, prefix: 'data:', element: 'static' }));
+      const fresh = mkdtempSync(path.join(tmp, 'fresh-'));
+      times.signIn.push(
+        await timeLaunch(port, { spawn: host(fresh), prefix: APP_ORIGIN, element: 'sign-in-form' }),
+      );
+      times.shell.push(
+        await timeLaunch(port, { spawn: host(signedIn), prefix: APP_ORIGIN, element: 'shell' }),
+      );
+    }
+    const baseline: [string, number] = [
+      'Node process launching the same Chromium to a static page',
+      median(times.bare),
+    ];
+    report(
+      `cold start: spawning the host to the sign-in form painted (median of ${RUNS})`,
+      ['host process to the sign-in form', median(times.signIn)],
+      baseline,
+    );
+    report(
+      `cold start: spawning the host, signed in, to the shell painted (median of ${RUNS})`,
+      ['host process to the shell', median(times.shell)],
+      baseline,
+    );
+  } finally {
+    await server.close();
+    removeTempFolder(tmp);
+  }
+  reportScripts();
 }

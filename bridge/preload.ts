@@ -4,18 +4,52 @@
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, type MemberSpec } from './channels.js';
+import { COMPRESSED, COMPRESS_ABOVE } from './wire.js';
 
 /** The raw binding carries JSON text both ways: far cheaper than the driver's own value encoding for large lists. */
 type Binding = (channel: string, args: string) => Promise<string | undefined>;
 type Listener = (payload?: unknown) => void;
+
+/** Chromium's own base64 of byte arrays; older engines (and test runners) go through `btoa`. */
+type Base64Bytes = Uint8Array & { toBase64?: () => string };
+const Base64Array = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+
+function toBase64(bytes: Base64Bytes): string {
+  if (bytes.toBase64) return bytes.toBase64();
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  if (Base64Array.fromBase64) return Base64Array.fromBase64(text);
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+const through = (body: BodyInit, stream: GenericTransformStream) =>
+  new Response(new Response(body).body!.pipeThrough(stream));
+
+/** JSON text onto the wire, packed when large (see wire.ts). */
+async function pack(text: string): Promise<string> {
+  if (text.length <= COMPRESS_ABOVE) return text;
+  const bytes = await through(text, new CompressionStream('gzip')).arrayBuffer();
+  return COMPRESSED + toBase64(new Uint8Array(bytes));
+}
+
+async function unpack(wire: string): Promise<unknown> {
+  if (!wire.startsWith(COMPRESSED)) return JSON.parse(wire);
+  const bytes = fromBase64(wire.slice(COMPRESSED.length));
+  return JSON.parse(await through(bytes as Uint8Array<ArrayBuffer>, new DecompressionStream('gzip')).text());
+}
 
 (() => {
   const scope = globalThis as unknown as Record<string, unknown>;
   const raw = scope[BINDING_NAME] as Binding | undefined;
   if (typeof raw !== 'function') return;
   const binding = async (channel: string, args: unknown[]): Promise<unknown> => {
-    const reply = await raw(channel, JSON.stringify(args));
-    return reply === undefined ? undefined : JSON.parse(reply);
+    const reply = await raw(channel, await pack(JSON.stringify(args)));
+    return reply === undefined ? undefined : unpack(reply);
   };
   try {
     delete scope[BINDING_NAME];

@@ -1,31 +1,41 @@
-// `npm start`: the local workspace server on loopback, then the packaged host on it.
+// `npm start`: the local workspace server on loopback and the packaged host on it, started together (the
+// host takes longer to come up than the server, so neither waits for the other).
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 const userData = process.env.ORVANTA_USER_DATA ?? path.join(os.homedir(), '.config', 'Orvanta');
+
+/** A loopback port nobody listens on now, so the host can be told the server's address before it listens. */
+const port = await new Promise((resolve, reject) => {
+  const probe = createServer();
+  probe.once('error', reject);
+  probe.listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address();
+    probe.close(() => resolve(free));
+  });
+});
+const serverUrl = `http://127.0.0.1:${port}`;
+
 const server = spawn(
   process.execPath,
-  ['dist/workspace-server/server.js', '--data', path.join(userData, 'workspace-server'), '--port', '0'],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
+  [
+    'dist/workspace-server/server.js',
+    '--data',
+    path.join(userData, 'workspace-server'),
+    '--port',
+    String(port),
+  ],
+  { stdio: ['ignore', 'inherit', 'inherit'] },
 );
-
-let started = false;
-server.stdout.setEncoding('utf8');
-server.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(chunk);
-  if (match && !started) {
-    started = true;
-    startHost(match[1]);
-  }
-});
 
 /** The host exits with this code after installing an update; it is then started again on the new dist/. */
 const RELAUNCH_EXIT_CODE = 75;
 
-function startHost(serverUrl) {
-  const host = spawn(process.execPath, ['dist/host/main.js'], {
+let host = null;
+function startHost() {
+  host = spawn(process.execPath, ['dist/host/main.js'], {
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -35,15 +45,24 @@ function startHost(serverUrl) {
     },
   });
   host.on('exit', (code) => {
-    if (code === RELAUNCH_EXIT_CODE) return startHost(serverUrl);
+    if (code === RELAUNCH_EXIT_CODE) return startHost();
+    host = null;
     server.kill();
     process.exit(code ?? 0);
   });
 }
+startHost();
+
+let stopping = false;
 server.on('exit', (code) => {
-  if (!started) {
-    console.error('[start] the local workspace server did not start');
-    process.exit(code || 1);
-  }
+  if (!host || stopping) return;
+  console.error('[start] the local workspace server stopped');
+  host.kill();
+  process.exit(code || 1);
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill());
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => {
+    stopping = true;
+    host?.kill(signal);
+    server.kill();
+  });

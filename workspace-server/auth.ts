@@ -20,11 +20,15 @@ export async function createSigningKeys(): Promise<SigningKeys> {
   return { privateKey, publicKey, jwk, kid };
 }
 
+/** The key of every in-memory server of this process (the tests'): an RSA key costs a fifth of a second to make. */
+let memoryKeys: Promise<SigningKeys> | null = null;
+
 /**
  * The server's signing key, made at its first start and kept in its database, so tokens handed out
- * before a restart stay valid after it.
+ * before a restart stay valid after it. A server without a database file shares one key per process.
  */
 export async function loadSigningKeys(db: ServerDb): Promise<SigningKeys> {
+  if (db.memory) return (memoryKeys ??= createSigningKeys());
   db.exec('CREATE TABLE IF NOT EXISTS server_keys (kid TEXT PRIMARY KEY, private_jwk TEXT NOT NULL)');
   const row = db.prepare('SELECT kid, private_jwk FROM server_keys LIMIT 1').get() as
     { kid: string; private_jwk: string } | undefined;

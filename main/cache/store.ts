@@ -36,12 +36,19 @@ function upsertSql(table: CacheTable): string {
   );
 }
 
-export function getCached(db: Db, table: unknown, scope: unknown): unknown[] {
-  if (!isCacheTable(table)) return [];
-  const statement = prepared(db, selectSql(table));
-  const rows = (table === 'workspaces' ? statement.all() : statement.all(scope)) as Array<{ raw: string }>;
-  return rows.map((row) => JSON.parse(row.raw) as unknown);
+/**
+ * The slice as one JSON array text, its rows' stored texts joined as they are: parsing every record only
+ * to write it again for the bridge would cost more than reading it.
+ */
+export function getCachedJson(db: Db, table: unknown, scope: unknown): string {
+  if (!isCacheTable(table)) return '[]';
+  const statement = prepared(db, selectSql(table)).pluck();
+  const rows = (table === 'workspaces' ? statement.all() : statement.all(scope)) as string[];
+  return `[${rows.join(',')}]`;
 }
+
+export const getCached = (db: Db, table: unknown, scope: unknown): unknown[] =>
+  JSON.parse(getCachedJson(db, table, scope)) as unknown[];
 
 export function setCached(db: Db, table: unknown, scope: unknown, records: unknown): void {
   if (!isCacheTable(table)) return;

@@ -7,11 +7,15 @@ import {
   type RequestChannels,
 } from '../../bridge/channels.js';
 import { APP_ORIGIN } from '../../config/index.js';
+import type { JsonText } from '../runtime/json-text.js';
 import type { BridgeCaller } from '../runtime/types.js';
+
+/** A handler may answer with its reply already written as JSON text. */
+type Reply<C extends RequestChannel> = RequestChannels[C]['reply'] | JsonText<RequestChannels[C]['reply']>;
 
 type Handler<C extends RequestChannel> = (
   ...args: RequestChannels[C]['args']
-) => RequestChannels[C]['reply'] | Promise<RequestChannels[C]['reply']>;
+) => Reply<C> | Promise<Reply<C>>;
 
 const requestChannels = new Set<string>(REQUEST_CHANNELS);
 const messageChannels = new Set<string>(MESSAGE_CHANNELS);

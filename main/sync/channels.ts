@@ -1,5 +1,6 @@
 import type { HostContext } from '../context.js';
-import { clearCache, getCached, setCached } from '../cache/store.js';
+import { clearCache, getCachedJson, setCached } from '../cache/store.js';
+import { JsonText } from '../runtime/json-text.js';
 import { deleteConversation, listConversations, saveConversation } from '../conversations/store.js';
 import { SyncQueue, queueChange, queueCount, recoverInterruptedRows } from './queue.js';
 
@@ -15,7 +16,7 @@ export function registerSyncChannels({ registry, windows, db }: HostContext): vo
   registry.handle('sync:flush', () => queue.flush(windows.mainWindow));
   registry.handle('sync:queue-count', () => queueCount(db));
 
-  registry.handle('cache:get', (table, scope) => getCached(db, table, scope));
+  registry.handle('cache:get', (table, scope) => new JsonText(getCachedJson(db, table, scope)));
   registry.handle('cache:set', (table, scope, records) => setCached(db, table, scope, records));
   registry.handle('cache:clear', () => clearCache(db));
 

@@ -1,6 +1,4 @@
-import mammoth from 'mammoth';
-import TurndownService from 'turndown';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+// The converters are large (a quarter of a second to load), so each loads with the first upload that needs it.
 import { HttpError } from '../envelope.js';
 
 const TEXT_EXTENSIONS = ['.md', '.markdown', '.txt', '.vtt', '.srt'];
@@ -15,6 +13,10 @@ export const extensionOf = (name: string) => {
 };
 
 async function docxToMarkdown(data: Buffer): Promise<string> {
+  const [{ default: mammoth }, { default: TurndownService }] = await Promise.all([
+    import('mammoth'),
+    import('turndown'),
+  ]);
   let html: string;
   try {
     html = (await mammoth.convertToHtml({ buffer: data })).value;
@@ -30,6 +32,7 @@ async function docxToMarkdown(data: Buffer): Promise<string> {
 }
 
 async function pdfToMarkdown(data: Buffer): Promise<string> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   const pages: string[] = [];
   try {
     const document = await getDocument({ data: new Uint8Array(data), isEvalSupported: false, verbosity: 0 })

@@ -2,9 +2,11 @@ import { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME } from '../../../bridge/channels.js';
+import { decodeArgs, encodeReply } from './bridge-wire.js';
 import { InstanceLock } from '../instance-lock.js';
 import { relaunchSelf } from '../relaunch.js';
 import { openExternal } from '../system.js';
@@ -34,6 +36,12 @@ import { Popups } from './popups.js';
 import { prepareProfile } from './profile.js';
 import { routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
 import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bounds.js';
+
+/**
+ * Loaded as the CommonJS package it is: importing it as an ES module makes Node scan the whole package
+ * for its export names first, a tenth of a second of every start.
+ */
+const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
 export interface ChromiumRuntimeOptions {
   version: string;
@@ -343,10 +351,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         origin: frameUrl?.origin ?? 'null',
       };
       if (!this.bridgeHandler) throw new Error('The host is not ready');
-      // Arguments and replies cross as JSON text (plain data only, as the channel table says).
-      const parsed: unknown = typeof args === 'string' ? JSON.parse(args) : [];
-      const reply = await this.bridgeHandler(caller, String(channel), Array.isArray(parsed) ? parsed : []);
-      return reply === undefined ? undefined : JSON.stringify(reply);
+      // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
+      return encodeReply(await this.bridgeHandler(caller, String(channel), await decodeArgs(args)));
     });
     await context.addInitScript({ content: BINDING_GUARD_SCRIPT });
     await context.addInitScript({ content: this.options.bridgeScript });

@@ -96,7 +96,12 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
         >
           {current && <WorkspaceIcon {...current} size="sm" />}
           <span className="min-w-0 flex-1">
-            <span dir="auto" className="block truncate text-sm font-semibold text-primary">
+            {/* The start-up benchmark reads when the shell was first painted. */}
+            <span
+              dir="auto"
+              elementtiming="shell"
+              className="block truncate text-sm font-semibold text-primary"
+            >
               {loading ? 'Loading…' : (current?.name ?? 'Select workspace')}
             </span>
             {role && <span className="block truncate text-xs text-tertiary">{role}</span>}

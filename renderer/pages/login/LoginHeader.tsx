@@ -19,7 +19,11 @@ export function LoginHeader({ flow }: { flow: LoginFlow }) {
   if (flow.step.kind === 'idle' && flow.mode === 'signin')
     return (
       <header className="flex flex-col gap-3">
-        <h1 className="text-4xl font-semibold leading-tight tracking-tight text-white">
+        {/* The start-up benchmark reads when this was first painted. */}
+        <h1
+          elementtiming="sign-in-form"
+          className="text-4xl font-semibold leading-tight tracking-tight text-white"
+        >
           Your knowledge,
           <br />
           <span className="bg-gradient-to-r from-violet-300 to-indigo-300 bg-clip-text text-transparent">

@@ -1,0 +1,44 @@
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { COMPRESSED, COMPRESS_ABOVE } from '../../../bridge/wire.js';
+import { JsonText } from '../json-text.js';
+import { decodeArgs, encodeReply } from './bridge-wire.js';
+
+const unpackReply = (wire: string): unknown =>
+  JSON.parse(
+    wire.startsWith(COMPRESSED)
+      ? gunzipSync(Buffer.from(wire.slice(COMPRESSED.length), 'base64')).toString('utf8')
+      : wire,
+  );
+
+describe('the binding wire, host side', () => {
+  const large = Array.from({ length: 2000 }, (_, i) => ({
+    id: `r${i}`,
+    name: `Ré ${i} 東京`,
+    text: 'y'.repeat(40),
+  }));
+
+  it.each([
+    ['a small list', [{ id: 'a' }], false],
+    ['a list above the threshold', large, true],
+  ])('writes %s as JSON text, packed only when large', async (_case, value, packed) => {
+    const wire = (await encodeReply(value))!;
+    expect(wire.startsWith(COMPRESSED)).toBe(packed);
+    expect(unpackReply(wire)).toEqual(value);
+  });
+
+  it('hands a reply already written as JSON text on as it is, and nothing for no reply', async () => {
+    expect(await encodeReply(new JsonText('[{"id":"a"} ]'))).toBe('[{"id":"a"} ]');
+    expect(await encodeReply(undefined)).toBeUndefined();
+  });
+
+  it('reads packed and plain arguments alike; anything but an array is no arguments', async () => {
+    const text = JSON.stringify(['libraries', 'ws', large]);
+    expect(text.length).toBeGreaterThan(COMPRESS_ABOVE);
+    const packed = COMPRESSED + gzipSync(text).toString('base64');
+    expect(await decodeArgs(packed)).toEqual(['libraries', 'ws', large]);
+    expect(await decodeArgs('["a",1]')).toEqual(['a', 1]);
+    expect(await decodeArgs('{"a":1}')).toEqual([]);
+    expect(await decodeArgs(undefined)).toEqual([]);
+  });
+});

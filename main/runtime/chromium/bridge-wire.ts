@@ -1,0 +1,27 @@
+/** The host's side of the binding's wire (see bridge/wire.ts): arguments in, replies out. */
+import { promisify } from 'node:util';
+import { constants, gunzip, gzip } from 'node:zlib';
+import { COMPRESSED, COMPRESS_ABOVE } from '../../../bridge/wire.js';
+import { JsonText } from '../json-text.js';
+
+const gzipAsync = promisify(gzip);
+const gunzipAsync = promisify(gunzip);
+
+/** The argument list of a call; anything but a JSON array reads as no arguments. */
+export async function decodeArgs(wire: unknown): Promise<unknown[]> {
+  if (typeof wire !== 'string') return [];
+  const text = wire.startsWith(COMPRESSED)
+    ? (await gunzipAsync(Buffer.from(wire.slice(COMPRESSED.length), 'base64'))).toString('utf8')
+    : wire;
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+export async function encodeReply(reply: unknown): Promise<string | undefined> {
+  if (reply === undefined) return undefined;
+  const text = reply instanceof JsonText ? reply.json : JSON.stringify(reply);
+  if (text.length <= COMPRESS_ABOVE) return text;
+  // The fastest level: the bytes saved on the wire are what counts, not the last few per cent.
+  const packed = await gzipAsync(text, { level: constants.Z_BEST_SPEED });
+  return COMPRESSED + packed.toString('base64');
+}
