@@ -36,7 +36,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   NewSkillPage: placeholder('NewSkillPage'),
   CreateSkillPage: placeholder('CreateSkillPage'),
   EditSkillPage: placeholder('EditSkillPage'),
-  AgentsPage: placeholder('AgentsPage'),
+  AgentsPage: lazy(() =>
+    import('@/pages/agents/list/AgentsPage').then((page) => ({ default: page.AgentsPage })),
+  ),
   NewAgentPage: placeholder('NewAgentPage'),
   CreateAgentPage: placeholder('CreateAgentPage'),
   EditAgentPage: placeholder('EditAgentPage'),
