@@ -30,7 +30,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   FileEditorPage: lazy(() =>
     import('@/pages/files/FileEditorPage').then((page) => ({ default: page.FileEditorPage })),
   ),
-  ChatPage: placeholder('ChatPage'),
+  ChatPage: lazy(() => import('@/pages/chat/ChatPage').then((page) => ({ default: page.ChatPage }))),
   FilesPage: placeholder('FilesPage'),
   SkillsPage: placeholder('SkillsPage'),
   NewSkillPage: placeholder('NewSkillPage'),
