@@ -16,6 +16,7 @@ import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
 import { tagsFamily } from './tags.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowsFamily } from './workflows.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
@@ -35,6 +36,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   reviewsFamily,
   aiSettingsFamily,
   agentsFamily,
+  workflowsFamily,
   tagsFamily,
   searchFamily,
   platformDocsFamily,
