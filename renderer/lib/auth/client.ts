@@ -29,9 +29,12 @@ export const msalInstance = new Proxy({} as AuthClient, {
  */
 export function initializeMsalInstance(): Promise<AuthClient> {
   if (client) return Promise.resolve(client);
-  creating ??= installSignInStorage(window.desktopBridge?.auth)
-    .then(() => import('@azure/msal-browser/custom-auth'))
-    .then(({ CustomAuthPublicClientApplication }) =>
+  // The library loads while the host hands over the sign-in cache; it reads the cache only once created.
+  creating ??= Promise.all([
+    import('@azure/msal-browser/custom-auth'),
+    installSignInStorage(window.desktopBridge?.auth),
+  ])
+    .then(([{ CustomAuthPublicClientApplication }]) =>
       CustomAuthPublicClientApplication.create(customAuthConfig),
     )
     .then(
