@@ -20,6 +20,7 @@ export function registerAuthChannels({
   registry.handle('auth:push-token', (record) => relay.push(record));
   registry.handle('auth:get-token', () => relay.getTokenOrNull());
   const signInCache = new SignInCache(userDataDir, runtime.protection);
+  void signInCache.load();
   registry.handle('auth:open-sign-in-cache', (legacy) => signInCache.open(legacy));
   registry.handle('auth:store-sign-in-cache', (entries) => signInCache.replace(entries));
   registry.handle('auth:clear', async () => {

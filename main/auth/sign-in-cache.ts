@@ -78,7 +78,11 @@ export class SignInCache {
     await this.writing;
   }
 
-  private load(): Promise<boolean> {
+  /**
+   * Reads the keyring and the sealed copy once, whether sealing is possible; the host starts it while
+   * the browser launches, so the first window does not wait for the keyring.
+   */
+  load(): Promise<boolean> {
     this.loaded ??= (async () => {
       const sealing = await this.protection.isEncryptionAvailable().catch(() => false);
       if (!sealing) {

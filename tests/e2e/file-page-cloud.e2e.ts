@@ -1,22 +1,19 @@
 /** The file page on a cloud file: read view, editing, automatic and hand saves, the exit dialog, rename. */
-import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   editor,
   openFile,
   railButton,
-  startFilePageWorld,
+  expect,
+  test,
   typeAtEnd,
   type FilePageWorld,
 } from './file-page-kit.js';
 
 let world: FilePageWorld;
-test.beforeEach(async () => {
-  world = await startFilePageWorld();
-});
-test.afterEach(async () => {
-  await world?.harness.close();
+test.beforeEach(({ world: given }) => {
+  world = given;
 });
 
 const UNRESOLVED = '00000000-0000-4000-8000-00000000dead';
@@ -81,8 +78,15 @@ test('reads a cloud file, saves it by itself and by hand, and asks before leavin
 
   // The exit dialog: Cancel stays, "Exit without Saving" drops the text.
   await typeAtEnd(page, '\nDropped line');
-  await page.getByRole('button', { name: 'Done' }).click();
+  // Closing or reloading the window asks first (the scripted answer stays), and so does leaving the page.
+  void page.evaluate(() => location.reload()).catch(() => undefined);
+  await expect.poll(() => world.harness.dialogs.seen.map((seen) => seen.type)).toContain('beforeunload');
+  await expect(editor(page)).toContainText('Dropped line');
   const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
+  await page.getByRole('link', { name: 'Context Libraries' }).click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('file-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Done' }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(editor(page)).toContainText('Dropped line');
   await page.getByRole('button', { name: 'Done' }).click();

@@ -2,8 +2,9 @@
  * The file page in the shipped program: a signed-up person with the seeded library, the page opened from
  * the library page's rows, and the file requests the page sent, with their bodies.
  */
-import { expect, type Page, type Request } from '@playwright/test';
-import { startHarness, type Harness } from './harness.js';
+import type { Page, Request } from '@playwright/test';
+import { expect, test as base } from './fixture.js';
+import type { Harness } from './harness.js';
 import { seedLibrary, type LibrarySeed } from './library-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
@@ -15,8 +16,7 @@ export interface FilePageWorld {
   writes: { method: string; path: string; body: Record<string, unknown> | null }[];
 }
 
-export async function startFilePageWorld(): Promise<FilePageWorld> {
-  const harness = await startHarness();
+export async function filePageWorld(harness: Harness): Promise<FilePageWorld> {
   const page = harness.mainPage();
   const email = freshEmail('files');
   await signUp(harness, email, 'Ana Lima');
@@ -72,3 +72,9 @@ export async function typeAtEnd(page: Page, text: string) {
 
 export const railButton = (page: Page, label: string) =>
   page.getByRole('navigation', { name: 'File tools' }).getByRole('button', { name: label, exact: true });
+
+/** The fixture's `test` with `world`: the person signed up, the library seeded, the file requests watched. */
+export const test = base.extend<{ world: FilePageWorld }>({
+  world: async ({ harness }, use) => use(await filePageWorld(harness)),
+});
+export { expect };

@@ -1,14 +1,12 @@
 /** The file page on a vault file (under the real keyring) and on a file of a local folder on disk. */
-import { expect, test } from '@playwright/test';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { removeTempFolder } from './harness.js';
 import {
   editor,
   openFile,
   railButton,
-  startFilePageWorld,
+  expect,
+  test,
   typeAtEnd,
   type FilePageWorld,
 } from './file-page-kit.js';
@@ -16,11 +14,8 @@ import {
 const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 
 let world: FilePageWorld;
-test.beforeEach(async () => {
-  world = await startFilePageWorld();
-});
-test.afterEach(async () => {
-  await world?.harness.close();
+test.beforeEach(({ world: given }) => {
+  world = given;
 });
 
 const railLabels = (world: FilePageWorld) =>
@@ -87,48 +82,46 @@ test('a vault file reads, saves by hand and by itself offline, and renames throu
   expect(readFileSync(downloaded, 'utf8')).toContain('While offline');
 });
 
-test('a local-folder file with a non-ASCII name opens, saves to disk, and is deleted from disk', async () => {
+test('a local-folder file with a non-ASCII name opens, saves to disk, and is deleted from disk', async ({
+  tempDir,
+}) => {
   const { page, harness } = world;
-  const folder = mkdtempSync(path.join(os.tmpdir(), 'orvanta-file-page-'));
+  const folder = tempDir('file-page');
   const cafe = path.join(folder, 'Café 東京.md');
   writeFileSync(cafe, '# Café 東京\n\nBonjour');
   writeFileSync(path.join(folder, 'notes.txt'), 'Plain notes');
-  try {
-    const libraryId = await newLibrary('Team notes');
-    harness.picker.next = folder;
-    await page.evaluate(async (id) => {
-      const local = window.desktopBridge!.local;
-      await local.setPath(id, await local.pickFolder());
-    }, libraryId);
+  const libraryId = await newLibrary('Team notes');
+  harness.picker.next = folder;
+  await page.evaluate(async (id) => {
+    const local = window.desktopBridge!.local;
+    await local.setPath(id, await local.pickFolder());
+  }, libraryId);
 
-    await openFile(world, 'notes', libraryId);
-    const edit = page.getByRole('button', { name: 'Edit', exact: true });
-    await expect(edit).toBeDisabled();
-    await expect(page.getByTitle('Only .md files can be edited here')).toBeVisible();
+  await openFile(world, 'notes', libraryId);
+  const edit = page.getByRole('button', { name: 'Edit', exact: true });
+  await expect(edit).toBeDisabled();
+  await expect(page.getByTitle('Only .md files can be edited here')).toBeVisible();
 
-    await openFile(world, 'Café 東京', libraryId);
-    await expect(page.getByTestId('file-read-view').locator('p[data-line="3"]')).toHaveText('Bonjour');
-    expect(await railLabels(world)).toEqual(['Info', 'Download file', 'Delete file']);
-    await edit.click();
-    await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
-    await expect(page.getByTestId('file-title')).toHaveText('Café 東京');
-    await typeAtEnd(page, '\nÀ bientôt');
-    await page.keyboard.press('Control+s');
-    await expect.poll(() => readFileSync(cafe, 'utf8')).toBe('# Café 東京\n\nBonjour\nÀ bientôt');
+  await openFile(world, 'Café 東京', libraryId);
+  await expect(page.getByTestId('file-read-view').locator('p[data-line="3"]')).toHaveText('Bonjour');
+  expect(await railLabels(world)).toEqual(['Info', 'Download file', 'Delete file']);
+  await edit.click();
+  await expect(page.getByRole('textbox', { name: 'Title' })).toHaveCount(0);
+  await expect(page.getByTestId('file-title')).toHaveText('Café 東京');
+  await typeAtEnd(page, '\nÀ bientôt');
+  await page.keyboard.press('Control+s');
+  await expect.poll(() => readFileSync(cafe, 'utf8')).toBe('# Café 東京\n\nBonjour\nÀ bientôt');
 
-    await harness.runtime.browserContext!.setOffline(true);
-    await typeAtEnd(page, '\nHors ligne');
-    await expect.poll(() => readFileSync(cafe, 'utf8'), { timeout: 16_000 }).toContain('Hors ligne');
-    await harness.runtime.browserContext!.setOffline(false);
-    await expect(editor(page)).toContainText('Hors ligne');
+  await harness.runtime.browserContext!.setOffline(true);
+  await typeAtEnd(page, '\nHors ligne');
+  await expect.poll(() => readFileSync(cafe, 'utf8'), { timeout: 16_000 }).toContain('Hors ligne');
+  await harness.runtime.browserContext!.setOffline(false);
+  await expect(editor(page)).toContainText('Hors ligne');
 
-    await page.getByRole('button', { name: 'Done' }).click();
-    await railButton(page, 'Delete file').click();
-    await expect(page.getByText('Delete "Café 東京"? This cannot be undone.')).toBeVisible();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByTestId('library-page')).toBeVisible();
-    expect(existsSync(cafe)).toBe(false);
-  } finally {
-    removeTempFolder(folder);
-  }
+  await page.getByRole('button', { name: 'Done' }).click();
+  await railButton(page, 'Delete file').click();
+  await expect(page.getByText('Delete "Café 東京"? This cannot be undone.')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByTestId('library-page')).toBeVisible();
+  expect(existsSync(cafe)).toBe(false);
 });

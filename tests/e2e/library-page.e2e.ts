@@ -321,6 +321,20 @@ test('screenshots of each store in every theme', async () => {
       },
       { vault: vaultLibrary.id, local: localLibrary.id },
     );
+    // A vault file whose stored content was changed on disk: it lists and opens as undecryptable.
+    const tampered = await page.evaluate(
+      ({ libraryId, workspaceId }) =>
+        window.desktopBridge!.vault.createFile({ libraryId, workspaceId, title: 'Tampered', content: 'x' }),
+      { libraryId: vaultLibrary.id, workspaceId: seed.workspaceId },
+    );
+    const db = harness.host.db!;
+    const { content } = db.prepare('SELECT content FROM files WHERE id = ?').get(tampered.id) as {
+      content: string;
+    };
+    db.prepare('UPDATE files SET content = ? WHERE id = ?').run(
+      content.replace(/.$/, (last) => (last === '0' ? '1' : '0')),
+      tampered.id,
+    );
     for (const theme of VALID_THEMES) {
       await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
       await openLibrary();
@@ -348,6 +362,11 @@ test('screenshots of each store in every theme', async () => {
       await expect(page.getByTestId('storage-badge')).toHaveText('Vault');
       await expect(rows().first()).toBeVisible();
       await shot(`vault-${theme}`);
+      await page.getByRole('button', { name: "This file can't be decrypted on this machine" }).click();
+      await expect(page.getByText('Vault file')).toBeVisible();
+      await expect(page.getByText("This file can't be decrypted on this machine")).toBeVisible();
+      await expect(page.getByTestId('file-row')).toHaveCount(0);
+      await shot(`vault-unreadable-${theme}`);
 
       await openLibrary(localLibrary.id);
       await expect(rows()).toHaveCount(2);

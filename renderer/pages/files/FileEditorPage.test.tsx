@@ -1,50 +1,122 @@
 // @vitest-environment jsdom
+import { EditorView } from '@codemirror/view';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { afterEach, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { stubTextLayout } from '../../../tests/unit/text-layout';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
+import { api } from '@/lib/api';
 import { useWorkspaceStore } from '@/store/workspace';
-import { fakeHost } from '../libraries/detail/pageTestKit';
+import { encodeLocalFileId } from '@/lib/wrappers/localFileId';
 import { FileEditorPage } from './FileEditorPage';
 
-afterEach(() => {
-  delete window.desktopBridge;
-});
+const FILES: Record<string, object> = {
+  f1: { id: 'f1', title: 'Plan', content: 'Plan text', fileType: 'markdown', currentVersion: 1 },
+  d1: { id: 'd1', title: 'Decision', content: 'Chosen', fileType: 'decision', currentVersion: 1 },
+};
 
-it.each([
-  ['a vault file that opens shows its title and text', { title: 'Plan', content: 'Secret body' }, false],
-  ['a vault file that cannot be decrypted says so and shows nothing to edit', { unreadable: true }, true],
-])('%s', async (_case, row, unreadable) => {
-  useWorkspaceStore.setState({ currentWorkspace: { id: 'w1', name: 'Team', slug: 'team', role: 'owner' } });
-  const host = fakeHost({ vault: true });
-  host.vault.getFile.mockResolvedValue({
-    id: 'v1',
-    title: '',
-    content: '',
-    file_type: 'markdown',
-    version: 1,
-    library_id: 'l1',
-    workspace_id: 'w1',
-    ...row,
-  });
+function host(flags: { vault?: boolean; local?: boolean }, extra: Record<string, unknown> = {}) {
+  (window as { desktopBridge?: unknown }).desktopBridge = {
+    vault: { isVault: async () => !!flags.vault, ...((extra.vault as object) ?? {}) },
+    local: { isLocal: async () => !!flags.local, ...((extra.local as object) ?? {}) },
+    sync: { queue: vi.fn(), queueCount: async () => 0, flush: vi.fn() },
+  };
+}
+
+function Go() {
+  const navigate = useNavigate();
+  return <button onClick={() => navigate('/libraries/l1/files/d1')}>Go to decision</button>;
+}
+
+function renderAt(fileId: string) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
-    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-      <MemoryRouter
-        initialEntries={[{ pathname: '/libraries/l1/files/v1', state: { libraryName: 'Vault' } }]}
-      >
+    <QueryClientProvider client={client}>
+      <MemoryRouter initialEntries={[{ pathname: `/libraries/l1/files/${fileId}`, state: { name: 'Docs' } }]}>
         <Routes>
           <Route path="/libraries/:id/files/:fileId" element={<FileEditorPage />} />
         </Routes>
+        <Go />
       </MemoryRouter>
     </QueryClientProvider>,
   );
-  if (unreadable) {
-    expect((await screen.findAllByText("This file can't be decrypted on this machine"))[0]).toBeVisible();
-    expect(screen.queryByRole('textbox')).toBeNull();
-    const edit = screen.queryByRole('button', { name: 'Edit' });
-    if (edit) expect(edit).toBeDisabled();
-  } else {
-    expect(await screen.findByRole('heading', { name: 'Plan' })).toBeVisible();
-    expect(screen.getByText('Secret body')).toBeVisible();
-  }
+}
+
+const typeInEditor = (text: string) => {
+  const view = EditorView.findFromDOM(document.querySelector('.cm-editor') as HTMLElement)!;
+  act(() => view.dispatch({ changes: { from: view.state.doc.length, insert: text } }));
+};
+
+beforeEach(() => {
+  stubTextLayout();
+  useWorkspaceStore.setState({ currentWorkspace: { id: 'w1', name: 'Team', slug: 'team', role: 'owner' } });
+  vi.spyOn(api, 'get').mockImplementation(async (endpoint: string) => {
+    const id = endpoint.match(/^\/files\/([^/]+)$/)?.[1];
+    if (id && FILES[id]) return { success: true, data: FILES[id] };
+    return { success: true, data: endpoint.endsWith('/links') ? { forward: [] } : [] };
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete (window as { desktopBridge?: unknown }).desktopBridge;
+});
+
+it('shows a locked decision read-only even when it opens while the page is in edit mode', async () => {
+  host({});
+  renderAt('f1');
+  fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+  expect(await screen.findByRole('textbox', { name: 'Title' })).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Go to decision' }));
+  expect(await screen.findByText('Decision locked')).toBeTruthy();
+  expect(document.querySelector('.cm-editor')).toBeNull();
+  expect(screen.queryByRole('textbox', { name: 'Title' })).toBeNull();
+  expect(screen.queryByRole('textbox', { name: 'Change summary' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+});
+
+it('offers no editing of a local file that the host would write back under another name', async () => {
+  const path = '/notes/notes.txt';
+  host(
+    { local: true },
+    {
+      local: {
+        getFiles: async () => ({
+          files: [{ id: path, path, title: 'notes', content: 'x', fileType: 'markdown' }],
+        }),
+      },
+    },
+  );
+  renderAt(encodeLocalFileId(path));
+  const edit = await screen.findByRole('button', { name: 'Edit' });
+  expect((edit as HTMLButtonElement).disabled).toBe(true);
+  expect(edit.parentElement?.title).toBe('Only .md files can be edited here');
+});
+
+it('keeps edit mode and the text when a vault save is refused by the host', async () => {
+  const updateFile = vi.fn(async () => ({
+    ok: false,
+    error: 'Secure storage is unavailable on this machine',
+  }));
+  host(
+    { vault: true },
+    {
+      vault: {
+        getFile: async () => ({ id: 'v1', title: 'Secret', content: 'Sealed', version: 1 }),
+        updateFile,
+      },
+    },
+  );
+  renderAt('v1');
+  fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+  await waitFor(() => expect(document.querySelector('.cm-editor')).not.toBeNull());
+  typeInEditor(' and more');
+  fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Save & Exit Edit Mode' }));
+  expect(await screen.findByText('Save failed — check your connection')).toBeTruthy();
+  expect(updateFile).toHaveBeenCalledWith(
+    expect.objectContaining({ fileId: 'v1', content: 'Sealed and more' }),
+  );
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(document.querySelector('.cm-content')?.textContent).toBe('Sealed and more');
 });

@@ -2,19 +2,13 @@
 import { EditorView } from '@codemirror/view';
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
+import { stubTextLayout } from '../../../../tests/unit/text-layout';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTO_SAVE_DELAY, FileEditor, type FileEditorHandle, type FileEditorProps } from './FileEditor';
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // jsdom lays nothing out; CodeMirror measures text ranges.
-  const empty = {
-    length: 0,
-    item: () => null,
-    [Symbol.iterator]: [][Symbol.iterator],
-  } as unknown as DOMRectList;
-  Range.prototype.getClientRects = () => empty;
-  Range.prototype.getBoundingClientRect = () => new DOMRect();
+  stubTextLayout();
 });
 afterEach(() => vi.useRealTimers());
 

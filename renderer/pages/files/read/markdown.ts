@@ -83,7 +83,7 @@ export interface Slice {
   lineOffset: number;
 }
 
-export const SLICE_SIZE = 48 * 1024;
+export const SLICE_SIZE = 16 * 1024;
 
 const FENCE = /^ {0,3}(`{3,}|~{3,})/;
 /** A line after a blank line that continues the block before it, or joins a list with it. */
