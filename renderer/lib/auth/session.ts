@@ -5,6 +5,7 @@
  */
 import { api } from '@/lib/api';
 import { queryClient } from '@/lib/queryClient';
+import { disconnectAllSockets } from '@/lib/socketSessions';
 import { useAuthStore, type User } from '@/store/auth';
 import { WORKSPACE_STORAGE_KEY, useWorkspaceStore } from '@/store/workspace';
 import { getCurrentAccount } from './client';
@@ -62,8 +63,7 @@ export async function checkAuth(): Promise<void> {
 /** Signs out in the interface first, then drops every per-account state, whatever step fails. */
 export async function logout(): Promise<void> {
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false });
-  // Loaded already by the shell that was signed in; a dynamic import keeps it out of the first load.
-  (await import('@/lib/socket')).disconnectAllSockets();
+  disconnectAllSockets();
   queryClient.clear();
   forgetStoredWorkspace();
   useWorkspaceStore.getState().clearWorkspace();
