@@ -30,13 +30,15 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   FileEditorPage: lazy(() =>
     import('@/pages/files/FileEditorPage').then((page) => ({ default: page.FileEditorPage })),
   ),
-  ChatPage: placeholder('ChatPage'),
+  ChatPage: lazy(() => import('@/pages/chat/ChatPage').then((page) => ({ default: page.ChatPage }))),
   FilesPage: lazy(() => import('@/pages/all-files/FilesPage').then((page) => ({ default: page.FilesPage }))),
   SkillsPage: placeholder('SkillsPage'),
   NewSkillPage: placeholder('NewSkillPage'),
   CreateSkillPage: placeholder('CreateSkillPage'),
   EditSkillPage: placeholder('EditSkillPage'),
-  AgentsPage: placeholder('AgentsPage'),
+  AgentsPage: lazy(() =>
+    import('@/pages/agents/list/AgentsPage').then((page) => ({ default: page.AgentsPage })),
+  ),
   NewAgentPage: placeholder('NewAgentPage'),
   CreateAgentPage: placeholder('CreateAgentPage'),
   EditAgentPage: placeholder('EditAgentPage'),

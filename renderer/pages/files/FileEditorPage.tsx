@@ -69,6 +69,7 @@ export function FileEditorPage() {
   const [exitDialog, setExitDialog] = useState<{ then: string | null } | null>(null);
   const [deleting, setDeleting] = useState<'asking' | 'running' | 'failed' | null>(null);
   const [infoOpen, setInfoOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
   const [sidePanel, setSidePanel] = useState<string | null>(null);
   const [viewed, setViewed] = useState<ReadonlySet<string>>(new Set());
   const editorRef = useRef<FileEditorHandle>(null);
@@ -194,6 +195,7 @@ export function FileEditorPage() {
   const content = file.content ?? '';
   const History = activePanel === 'history' ? fileViewSlots.history : undefined;
   const Transcript = meetingRecord ? fileViewSlots.transcript : undefined;
+  const ShareDialog = fileViewSlots.share;
   return (
     <main className="flex h-full min-h-0 flex-col bg-primary" data-testid="file-page">
       <FileHeader
@@ -216,6 +218,7 @@ export function FileEditorPage() {
         onDone={() => (hasChanges ? setExitDialog({ then: null }) : setViewMode(true))}
         onToggleAutoSave={settings.toggleAutoSave}
         onOpenInfo={() => setInfoOpen(true)}
+        onShare={ShareDialog ? () => setShareOpen(true) : undefined}
       />
       {History ? (
         <History fileId={fileId} onClose={() => setActivePanel('editor')} />
@@ -307,6 +310,7 @@ export function FileEditorPage() {
           onClose={() => setDeleting(null)}
         />
       )}
+      {ShareDialog && <ShareDialog open={shareOpen} onOpenChange={setShareOpen} fileId={fileId} />}
       <FeatureInfoPanel
         open={infoOpen}
         onClose={() => setInfoOpen(false)}

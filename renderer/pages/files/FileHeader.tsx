@@ -1,5 +1,5 @@
 /** The file page's header: the way back to the library, the file's title, the save status and the controls. */
-import { AlertCircle, Check, ChevronRight, Clock, Loader2, Lock, ShieldCheck } from 'lucide-react';
+import { AlertCircle, Check, ChevronRight, Clock, Loader2, Lock, Share2, ShieldCheck } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { InfoIconButton } from '@/components/ui/feature-info';
 import { UserText } from '@/components/ui/user-text';
@@ -26,6 +26,8 @@ export interface FileHeaderProps {
   onDone(): void;
   onToggleAutoSave(): void;
   onOpenInfo(): void;
+  /** Opens the share dialog; none while the page has no share dialog. */
+  onShare?: () => void;
 }
 
 function StatusLine({ saver, hasChanges }: Pick<FileHeaderProps, 'saver' | 'hasChanges'>) {
@@ -101,6 +103,16 @@ export function FileHeader(props: FileHeaderProps) {
               </Button>
             )}
           </>
+        )}
+        {mode === 'cloud' && !props.isVaultLibrary && props.onShare && (
+          <Button
+            size="sm"
+            variant="outline"
+            title="Share this file with a public link"
+            onClick={props.onShare}
+          >
+            <Share2 /> Share
+          </Button>
         )}
         {mode === 'cloud' && !props.isVaultLibrary && (
           <InfoIconButton label="About Versions & Comments" onClick={props.onOpenInfo} />

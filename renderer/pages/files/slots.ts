@@ -1,13 +1,15 @@
 /**
  * Places where the page's later views plug in: the version history (shown instead of the file while
- * `activePanel` is "history") and the finalised meeting's transcript viewer (instead of the read view).
- * While a place is empty the page shows the file's read view there.
+ * `activePanel` is "history"), the finalised meeting's transcript viewer (instead of the read view) and
+ * the share dialog (the header's "Share" shows once it is there). While a place is empty the page shows
+ * the file's read view there.
  */
 import type { ComponentType } from 'react';
 
 export interface FileViewSlots {
   history?: ComponentType<{ fileId: string; onClose(): void }>;
   transcript?: ComponentType<{ fileId: string; content: string }>;
+  share?: ComponentType<{ open: boolean; onOpenChange(open: boolean): void; fileId: string }>;
 }
 
 export const fileViewSlots: FileViewSlots = {};

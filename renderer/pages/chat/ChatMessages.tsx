@@ -1,0 +1,89 @@
+/** The open conversation's messages: the user's as plain text, the assistant's rendered, the waiting line. */
+import { Loader2 } from 'lucide-react';
+import { memo, useMemo } from 'react';
+import { ASSISTANT_PICTURE } from '@/components/shell/pathIcons';
+import { cn } from '@/lib/utils';
+import { AnswerMarkdown } from './answer/AnswerMarkdown';
+import { parseCTA, stripMarkdown } from './answer/followUp';
+import { workingText } from './chatText';
+import type { ChatMessage } from './engine/types';
+
+function FollowUps({ title, options }: { title: string; options: string[] }) {
+  return (
+    <div className="mt-3 border-t border-subtle pt-3" data-testid="chat-follow-ups">
+      <p className="mb-2 text-xs text-tertiary">{title}</p>
+      <div className="flex flex-wrap gap-1.5">
+        {options.map((option, index) => (
+          <span
+            key={index}
+            className="rounded-full border border-default bg-secondary px-2.5 py-1 text-xs text-secondary"
+          >
+            {stripMarkdown(option)}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** While it streams the whole text is Markdown: a follow-up block may still be arriving. */
+const AssistantText = memo(function AssistantText({ text, live }: { text: string; live: boolean }) {
+  const split = useMemo(() => (live ? { body: text, cta: null } : parseCTA(text)), [text, live]);
+  return (
+    <>
+      <AnswerMarkdown text={split.body} />
+      {split.cta && <FollowUps title={split.cta.title} options={split.cta.options} />}
+    </>
+  );
+});
+
+export interface ChatMessagesProps {
+  messages: ChatMessage[];
+  /** The open conversation's answer is under way. */
+  live: boolean;
+  tools: number;
+}
+
+export function ChatMessages({ messages, live, tools }: ChatMessagesProps) {
+  return (
+    <div className="flex flex-col gap-5" data-testid="chat-messages">
+      {messages.map((message, index) => {
+        const last = index === messages.length - 1;
+        if (message.role === 'user')
+          return (
+            <div key={index} className="flex justify-end" data-testid="chat-user-message">
+              <p className="max-w-[75%] rounded-2xl bg-tertiary px-4 py-2 text-sm whitespace-pre-wrap text-primary">
+                {message.content}
+              </p>
+            </div>
+          );
+        return (
+          <div
+            key={index}
+            className="flex max-w-[75%] items-start gap-3"
+            data-testid="chat-assistant-message"
+          >
+            <img
+              src={ASSISTANT_PICTURE}
+              alt="AI"
+              className={cn(
+                'mt-0.5 size-6 shrink-0 rounded-md object-contain',
+                live && last && 'animate-[spin_2s_linear_infinite]',
+              )}
+            />
+            <div className="min-w-0 flex-1">
+              {message.content ? (
+                <AssistantText text={message.content} live={live && last} />
+              ) : (
+                <p className="flex items-center gap-2 text-sm text-tertiary">
+                  <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />
+                  {live && last && tools > 0 ? workingText(tools) : 'Thinking…'}
+                </p>
+              )}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
