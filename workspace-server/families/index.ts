@@ -15,6 +15,7 @@ import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
 import { tagsFamily } from './tags.js';
+import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 import { workflowsFamily } from './workflows.js';
 
@@ -38,6 +39,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   agentsFamily,
   workflowsFamily,
   tagsFamily,
+  trashFamily,
   searchFamily,
   platformDocsFamily,
   marketplaceFamily,
