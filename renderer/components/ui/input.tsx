@@ -14,3 +14,9 @@ export const Input = forwardRef<HTMLInputElement, InputHTMLAttributes<HTMLInputE
 ) {
   return <input ref={ref} type={type} className={cn(BASE, className)} {...props} />;
 });
+
+/** The look of a multi-line text field, matching `Input`. */
+export const TEXT_AREA =
+  'w-full resize-none rounded-lg border border-default bg-tertiary px-3 py-2 text-sm text-primary ' +
+  'placeholder:text-quaternary outline-none transition-[border-color,box-shadow] duration-150 ' +
+  'focus-visible:border-primary-500 focus-visible:ring-3 focus-visible:ring-primary-500/25';

@@ -1,16 +1,12 @@
 import { Bot, CircleAlert, ExternalLink, Loader2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
-import { Input } from '@/components/ui/input';
+import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Sheet } from '@/components/ui/sheet';
 import { cn } from '@/lib/utils';
 import type { AgentDrawerProps } from './useAgentDrawer';
 
-export const TEXT_AREA =
-  'w-full resize-none rounded-lg border border-default bg-tertiary px-3 py-2 text-sm text-primary ' +
-  'placeholder:text-quaternary outline-none transition-[border-color,box-shadow] duration-150 ' +
-  'focus-visible:border-primary-500 focus-visible:ring-3 focus-visible:ring-primary-500/25';
 export const HINT = 'font-normal text-quaternary';
 
 interface Props extends AgentDrawerProps {

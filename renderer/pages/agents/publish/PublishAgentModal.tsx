@@ -1,10 +1,10 @@
 import { Loader2, Pencil, Trash2, Upload, X } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { Button } from '@/components/ui/button';
-import { Input } from '@/components/ui/input';
+import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { cn } from '@/lib/utils';
-import { HINT, TEXT_AREA } from '../list/AgentDrawer';
+import { HINT } from '../list/AgentDrawer';
 import {
   CATEGORIES,
   SHORT_LIMIT,

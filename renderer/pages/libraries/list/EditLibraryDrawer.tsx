@@ -1,7 +1,7 @@
 import { ExternalLink, FolderOpen, Loader2, Settings } from 'lucide-react';
 import { trimName } from '@shared/utils';
 import { Button } from '@/components/ui/button';
-import { Input } from '@/components/ui/input';
+import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Sheet } from '@/components/ui/sheet';
 import type { Library } from '../library';
@@ -12,11 +12,6 @@ interface Props extends EditLibraryDrawerProps {
   onOpenLibrary: (library: Library) => void;
   onOpenSettings: (library: Library) => void;
 }
-
-const TEXT_AREA =
-  'w-full resize-none rounded-lg border border-default bg-tertiary px-3 py-2 text-sm text-primary ' +
-  'placeholder:text-quaternary outline-none transition-[border-color,box-shadow] duration-150 ' +
-  'focus-visible:border-primary-500 focus-visible:ring-3 focus-visible:ring-primary-500/25';
 
 export function EditLibraryDrawer({ library, onOpenLibrary, onOpenSettings, ...props }: Props) {
   const { name, description, saving, error, onClose } = props;
