@@ -76,7 +76,7 @@ export async function openChat(page: Page, workspace = 'Chat Space', theme?: str
   const named = page.getByText(workspace, { exact: true });
   await page.getByRole('menuitemradio').filter({ has: named }).click();
   await expect(switcher.filter({ has: named })).toBeVisible();
-  await page.getByRole('button', { name: 'New chat' }).click();
+  await page.getByRole('button', { name: /New chat$/ }).click();
   await expect(page.getByTestId('chat-page')).toBeVisible();
 }
 
