@@ -47,6 +47,24 @@ describe('file saves and versions', () => {
     expect(versions[2]).toMatchObject({ content: 'v1', changeSummary: null });
   });
 
+  it('restores a version as a new one on top, and refuses strangers and missing versions', async () => {
+    const { id } = await newFile('Notes', 'first');
+    await editor.call('PUT', `/files/${id}`, { content: 'second', createVersion: true });
+    const restored = await editor.call('POST', `/files/${id}/versions/1/restore`);
+    expect(restored.body.data).toMatchObject({ content: 'first', currentVersion: 3 });
+    const versions = (await editor.call('GET', `/files/${id}/versions`)).body.data;
+    expect(versions.map((v: { versionNumber: number }) => v.versionNumber)).toEqual([3, 2, 1]);
+    expect(versions[0]).toMatchObject({ content: 'first', changeSummary: 'Restored from v1' });
+
+    const refused = await Promise.all([
+      editor.call('POST', `/files/${id}/versions/9/restore`),
+      editor.call('POST', `/files/${id}/versions/abc/restore`),
+      outsider.call('POST', `/files/${id}/versions/1/restore`),
+    ]);
+    expect(refused.map((answer) => answer.status)).toEqual([404, 400, 404]);
+    expect((await editor.call('GET', `/files/${id}`)).body.data.currentVersion).toBe(3);
+  });
+
   it('answers the finalised flag as stored', async () => {
     const { id } = await newFile('Call');
     server.db.prepare('UPDATE files SET is_finalised = 1 WHERE id = ?').run(id);

@@ -5,8 +5,9 @@ import type { ServerFamily } from '../context.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { requireLibrary, visibleLibraryIds } from './access.js';
-import { API, notFound, queryParam } from './common.js';
-import { liveFile, type FileRow } from './files.js';
+import { API, badRequest, notFound, nowIso, queryParam } from './common.js';
+import { liveFile, toFile, type FileRow } from './files.js';
+import { recordVersion, tagFileFromContent, touchLibrary } from './schema.js';
 
 interface LinkTarget {
   id: string;
@@ -104,6 +105,35 @@ export const fileLinksFamily: ServerFamily = (app, ctx) => {
         changeSummary: row.change_summary,
       })),
     );
+  });
+
+  // A restore never rewrites history: the old text comes back as a new version on top.
+  app.post(`${API}/files/:fileId/versions/:versionNumber/restore`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const file = liveFile(db, param(request, 'fileId'));
+    if (!file) throw notFound('File not found');
+    const { library } = requireLibrary(db, file.project_id, userId, 'write');
+    const number = Number(param(request, 'versionNumber'));
+    if (!Number.isInteger(number) || number < 1) throw badRequest('Version number must be a whole number');
+    const source = db
+      .prepare('SELECT content FROM file_versions WHERE file_id = ? AND version = ?')
+      .get(file.id, number) as { content: string } | undefined;
+    if (!source) throw notFound('Version not found');
+    const at = nowIso();
+    const version = file.version + 1;
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE files SET content = ?, version = ?, updater_id = ?, updated_at = ? WHERE id = ?',
+      ).run(source.content, version, userId, at, file.id);
+      recordVersion(
+        db,
+        { fileId: file.id, version, title: file.title, content: source.content, userId, at },
+        `Restored from v${number}`,
+      );
+    })();
+    tagFileFromContent(db, library.workspace_id, file.id, source.content);
+    touchLibrary(db, file.project_id, at);
+    return ok(toFile(db, liveFile(db, file.id)!));
   });
 
   app.get(`${API}/files/:fileId/links`, async (request) => {

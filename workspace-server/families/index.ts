@@ -15,6 +15,7 @@ import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
 import { tagsFamily } from './tags.js';
+import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 
 /**
@@ -36,6 +37,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   aiSettingsFamily,
   agentsFamily,
   tagsFamily,
+  trashFamily,
   searchFamily,
   platformDocsFamily,
   marketplaceFamily,

@@ -21,8 +21,9 @@ import { deleteFromStore, downloadName, downloadText, isLocalWritable, type Page
 import { FileReadView } from './read/FileReadView';
 import { FileRail } from './rail/FileRail';
 import { useFileLinks } from './rail/useFileLinks';
+import type { HistoryView } from './history/VersionHistory';
 import { fileViewSlots } from './slots';
-import { useFileSaver } from './useFileSaver';
+import { fileKey, useFileSaver } from './useFileSaver';
 import { useFilePageData } from './useFilePageData';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useOnline } from './useOnline';
@@ -72,6 +73,9 @@ export function FileEditorPage() {
   const [shareOpen, setShareOpen] = useState(false);
   const [sidePanel, setSidePanel] = useState<string | null>(null);
   const [viewed, setViewed] = useState<ReadonlySet<string>>(new Set());
+  const [historyView, setHistoryView] = useState<HistoryView>({});
+  // Bumped by a restore so that the editor is made anew from the restored text.
+  const [editorGeneration, setEditorGeneration] = useState(0);
   const editorRef = useRef<FileEditorHandle>(null);
 
   // A file with another id than the one shown before starts clean.
@@ -177,6 +181,21 @@ export function FileEditorPage() {
     }
   };
 
+  // The restored text goes into the file before the editor panel comes back, so the editor mounted then
+  // starts from it and no save can carry the text from before the restore.
+  const handleRestored = (restored: string, answer: PageFile | null) => {
+    const before = client.getQueryData<PageFile>(fileKey(fileId));
+    if (before) client.setQueryData(fileKey(fileId), { ...before, ...(answer ?? {}), content: restored });
+    setEditorDirty(false);
+    setEditorGeneration((n) => n + 1);
+    setHistoryView({});
+    setActivePanel('editor');
+    void client.invalidateQueries({ queryKey: filesKey(id) });
+    void client.invalidateQueries({ queryKey: ['versions', fileId] });
+    // Offline the restore is queued; a read now would fail and hide the file.
+    if (answer) void client.invalidateQueries({ queryKey: fileKey(fileId) });
+  };
+
   const toggleSidePanel = (key: string) => {
     setSidePanel((open) => (open === key ? null : key));
     setViewed((set) => new Set(set).add(key));
@@ -221,7 +240,16 @@ export function FileEditorPage() {
         onShare={ShareDialog ? () => setShareOpen(true) : undefined}
       />
       {History ? (
-        <History fileId={fileId} onClose={() => setActivePanel('editor')} />
+        <History
+          fileId={fileId}
+          readable={mode !== 'local'}
+          currentVersion={file.currentVersion}
+          saving={saver.running > 0}
+          view={historyView}
+          onViewChange={setHistoryView}
+          onClose={() => setActivePanel('editor')}
+          onRestored={handleRestored}
+        />
       ) : (
         <div className="flex min-h-0 flex-1">
           <div className="flex min-w-0 flex-1 flex-col overflow-y-auto px-8">
@@ -248,7 +276,7 @@ export function FileEditorPage() {
             ) : inEdit ? (
               <div className="min-h-[60vh] flex-1">
                 <FileEditor
-                  key={fileId}
+                  key={`${fileId}:${editorGeneration}`}
                   ref={editorRef}
                   fileId={fileId}
                   content={content}

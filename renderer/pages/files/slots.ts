@@ -5,11 +5,12 @@
  * the file's read view there.
  */
 import type { ComponentType } from 'react';
+import { VersionHistory, type VersionHistoryProps } from './history/VersionHistory';
 
 export interface FileViewSlots {
-  history?: ComponentType<{ fileId: string; onClose(): void }>;
+  history?: ComponentType<VersionHistoryProps>;
   transcript?: ComponentType<{ fileId: string; content: string }>;
   share?: ComponentType<{ open: boolean; onOpenChange(open: boolean): void; fileId: string }>;
 }
 
-export const fileViewSlots: FileViewSlots = {};
+export const fileViewSlots: FileViewSlots = { history: VersionHistory };

@@ -48,12 +48,14 @@ const open = async (name: string) => {
 const { AgentsPage: AgentsPageUnderTest } = await import('./AgentsPage');
 
 describe('the quick-edit drawer', () => {
-  it('keeps Save disabled until the load has answered, and for good after a failed load', async () => {
+  it('shows a spinner and keeps Save disabled until the load has answered, and for good after a failed load', async () => {
     const load = deferred();
     requests.getAgent.mockReturnValue(load.promise);
     const drawer = await open('Writer');
     const save = within(drawer).getByRole('button', { name: 'Save' });
     expect(save).toBeDisabled();
+    expect(within(drawer).getByRole('status')).toBeVisible();
+    expect(within(drawer).queryByLabelText('Name')).toBeNull();
     await act(async () => load.fail(new Error('down')));
     expect(within(drawer).getAllByText('Failed to load agent data. Please try again.')).toHaveLength(2);
     expect(save).toBeDisabled();
