@@ -1,4 +1,7 @@
 /** The packaged host's entry: the real runtime over the system Chromium and the desktop's own services. */
+// First of all: every CommonJS module loaded after it (playwright-core above all) is compiled from V8's
+// cache of the last start, which measured a sixth faster to load here.
+import 'v8-compile-cache';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

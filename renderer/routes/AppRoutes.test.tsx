@@ -32,7 +32,6 @@ describe('routes', () => {
     ['/skills/abc', 'EditSkillPage'],
     ['/agents/new', 'NewAgentPage'],
     ['/workflows/create', 'CreateWorkflowPage'],
-    ['/files', 'FilesPage'],
     ['/settings', 'SettingsPage'],
     ['/settings/anything/deeper', 'SettingsPage'],
     ['/plans/p1', 'PlanDetailPage'],
@@ -52,6 +51,19 @@ describe('routes', () => {
     // The page's chunk is compiled on first use here.
     expect(await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 })).toHaveTextContent(
       'Context Libraries',
+    );
+  });
+
+  it('/files shows the all-files page', async () => {
+    render(
+      <QueryClientProvider client={new QueryClient()}>
+        <MemoryRouter initialEntries={['/files']}>
+          <AppRoutes />
+        </MemoryRouter>
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 })).toHaveTextContent(
+      'All Files',
     );
   });
 

@@ -31,7 +31,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
     import('@/pages/files/FileEditorPage').then((page) => ({ default: page.FileEditorPage })),
   ),
   ChatPage: lazy(() => import('@/pages/chat/ChatPage').then((page) => ({ default: page.ChatPage }))),
-  FilesPage: placeholder('FilesPage'),
+  FilesPage: lazy(() => import('@/pages/all-files/FilesPage').then((page) => ({ default: page.FilesPage }))),
   SkillsPage: placeholder('SkillsPage'),
   NewSkillPage: placeholder('NewSkillPage'),
   CreateSkillPage: placeholder('CreateSkillPage'),

@@ -19,7 +19,7 @@ test('every route resolves to its page', async ({ page }) => {
     ['#/skills/new', 'NewSkillPage'],
     ['#/skills/some-id', 'EditSkillPage'],
     ['#/settings/anything', 'SettingsPage'],
-    ['#/files', 'FilesPage'],
+    ['#/files', 'All Files'],
   ]) {
     await page.evaluate((hash) => (location.hash = hash), fragment);
     await expect(heading(page)).toHaveText(name);

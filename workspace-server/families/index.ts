@@ -16,6 +16,7 @@ import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
 import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
+import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 
 /**
@@ -38,6 +39,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   aiSettingsFamily,
   agentsFamily,
   tagsFamily,
+  trashFamily,
   searchFamily,
   platformDocsFamily,
   marketplaceFamily,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { ServerFamily } from '../context.js';
+import type { ServerContext, ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
 import { HttpError, ok } from '../envelope.js';
 import { requireLibrary } from './access.js';
@@ -16,6 +16,18 @@ import {
 } from './common.js';
 import { liveFile } from './files.js';
 import { createContentTables } from './schema.js';
+
+/** The caller, who must be an editor of the workspace, and the route's tag of that workspace. */
+export async function editableTag(ctx: ServerContext, request: FastifyRequest, workspaceId: string) {
+  const { userId } = await ctx.requireUser(request);
+  if (!workspaceId) throw badRequest('workspaceId is required');
+  requireRole(ctx.db, workspaceId, userId, 'editor');
+  const tag = ctx.db
+    .prepare('SELECT id FROM tags WHERE id = ? AND workspace_id = ?')
+    .get(param(request, 'tagId'), workspaceId) as { id: string } | undefined;
+  if (!tag) throw notFound('Tag not found');
+  return { userId, tag };
+}
 
 /** Creating tags, and putting a tag on a file or taking it off. */
 export const tagsFamily: ServerFamily = (app, ctx) => {
@@ -46,13 +58,7 @@ export const tagsFamily: ServerFamily = (app, ctx) => {
 
   /** The tag and the file of one change, both of the given workspace, with the right to change the file. */
   async function target(request: FastifyRequest, workspaceId: string) {
-    const { userId } = await ctx.requireUser(request);
-    if (!workspaceId) throw badRequest('workspaceId is required');
-    requireRole(db, workspaceId, userId, 'editor');
-    const tag = db
-      .prepare('SELECT id FROM tags WHERE id = ? AND workspace_id = ?')
-      .get(param(request, 'tagId'), workspaceId) as { id: string } | undefined;
-    if (!tag) throw notFound('Tag not found');
+    const { userId, tag } = await editableTag(ctx, request, workspaceId);
     const fileId = bodyOf(request).fileId;
     const file = typeof fileId === 'string' ? liveFile(db, fileId) : undefined;
     const library = file && requireLibrary(db, file.project_id, userId, 'write').library;

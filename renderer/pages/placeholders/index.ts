@@ -2,7 +2,6 @@ import { placeholder } from './PlaceholderPage';
 
 export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
-export const FilesPage = placeholder('FilesPage');
 export const SkillsPage = placeholder('SkillsPage');
 export const NewSkillPage = placeholder('NewSkillPage');
 export const CreateSkillPage = placeholder('CreateSkillPage');

@@ -1,0 +1,49 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+import { api } from '@/lib/api';
+import { librariesQuery, type Library } from '../libraries/library';
+import { allFilesKey, authors, fileTypes, ordinaryLibraries, readAllFiles, type FileRow } from './allFiles';
+
+export interface WorkspaceTag {
+  id: string;
+  value: string;
+  isSystem?: boolean;
+}
+
+const NO_LIBRARIES: Library[] = [];
+const NO_FILES: FileRow[] = [];
+const NO_TAGS: WorkspaceTag[] = [];
+
+export const workspaceTagsQuery = (workspaceId: string | undefined) => ({
+  queryKey: ['workspace-tags', workspaceId],
+  queryFn: async () => {
+    const answer = await api.get<WorkspaceTag[]>(`/workspaces/${workspaceId}/tags`);
+    return Array.isArray(answer.data) ? answer.data : [];
+  },
+  enabled: !!workspaceId,
+});
+
+/** The workspace's libraries, the merged file list of the non-system ones, and the workspace's tags. */
+export function useFilesData(workspaceId: string | undefined) {
+  const librariesList = useQuery(librariesQuery(workspaceId));
+  const allLibraries = librariesList.data ?? NO_LIBRARIES;
+  const files = useQuery({
+    queryKey: allFilesKey(workspaceId ?? '', allLibraries),
+    queryFn: () => readAllFiles(allLibraries),
+    enabled: !!workspaceId && allLibraries.length > 0,
+  });
+  const tags = useQuery(workspaceTagsQuery(workspaceId));
+  const list = files.data ?? NO_FILES;
+  const libraries = useMemo(() => ordinaryLibraries(allLibraries), [allLibraries]);
+  return {
+    libraries,
+    files: list,
+    // A workspace without libraries has nothing to merge: that is an empty list, not a wait.
+    loading: librariesList.isLoading || (allLibraries.length > 0 && files.isLoading),
+    failed: librariesList.isError || files.isError,
+    loaded: librariesList.isSuccess && (allLibraries.length === 0 || files.isSuccess),
+    tags: tags.data ?? NO_TAGS,
+    types: useMemo(() => fileTypes(list), [list]),
+    authors: useMemo(() => authors(list), [list]),
+  };
+}

@@ -1,0 +1,121 @@
+import type { FastifyRequest } from 'fastify';
+import type { ServerFamily } from '../context.js';
+import { isManager, param, requireRole } from '../base.js';
+import { HttpError, ok } from '../envelope.js';
+import { libraryRow, requireLibrary, visibleLibraryIds, type LibraryRow } from './access.js';
+import { API, badRequest, bodyOf, compact, notFound, nowIso, queryParam } from './common.js';
+import { liveFile, type FileRow } from './files.js';
+import { createContentTables, touchLibrary } from './schema.js';
+import { editableTag } from './tags.js';
+
+export const PERMANENT_DELETE_REFUSED = 'Only workspace admins can permanently delete files';
+
+/** The workspace's trash, restoring and deleting files for good, and tagging many files in one request. */
+export const trashFamily: ServerFamily = (app, ctx) => {
+  const { db } = ctx;
+  createContentTables(db);
+
+  const deletedFile = (id: string) =>
+    db.prepare('SELECT * FROM files WHERE id = ? AND deleted_at IS NOT NULL').get(id) as FileRow | undefined;
+
+  app.get(`${API}/workspaces/:wid/trash`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId);
+    const visible = visibleLibraryIds(db, workspaceId, userId);
+    const libraries = db
+      .prepare('SELECT * FROM projects WHERE workspace_id = ?')
+      .all(workspaceId) as LibraryRow[];
+    const byId = new Map(libraries.map((library) => [library.id, library]));
+    // Files trashed one by one, in libraries the caller can still see; a trashed library keeps its own entry.
+    const files = (
+      db
+        .prepare(
+          `SELECT f.* FROM files f JOIN projects p ON p.id = f.project_id
+             WHERE p.workspace_id = ? AND f.deleted_at IS NOT NULL AND p.deleted_at IS NULL
+             ORDER BY f.deleted_at DESC, f.rowid DESC`,
+        )
+        .all(workspaceId) as FileRow[]
+    ).filter((file) => visible.has(file.project_id));
+    const projects = libraries.filter((library) => library.deleted_at);
+    return ok({
+      files: files.map((file) =>
+        compact({
+          id: file.id,
+          title: file.title,
+          path: file.path,
+          fileType: file.file_type,
+          deletedAt: file.deleted_at,
+          project: { id: file.project_id, name: byId.get(file.project_id)?.name },
+        }),
+      ),
+      projects: projects.map((library) => ({
+        id: library.id,
+        name: library.name,
+        deletedAt: library.deleted_at,
+      })),
+      folders: [],
+    });
+  });
+
+  app.post(`${API}/files/:fileId/restore`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const file = deletedFile(param(request, 'fileId'));
+    if (!file || !libraryRow(db, file.project_id)) throw notFound('File not found in the trash');
+    requireLibrary(db, file.project_id, userId, 'write');
+    const folderLive =
+      !file.folder_id ||
+      db.prepare('SELECT 1 FROM folders WHERE id = ? AND deleted_at IS NULL').get(file.folder_id);
+    const at = nowIso();
+    // A file whose folder is still in the trash comes back at the top of its library.
+    db.prepare('UPDATE files SET deleted_at = NULL, folder_id = ? WHERE id = ?').run(
+      folderLive ? file.folder_id : null,
+      file.id,
+    );
+    touchLibrary(db, file.project_id, at);
+    return ok(null);
+  });
+
+  app.delete(`${API}/files/:fileId/permanent`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const file = deletedFile(param(request, 'fileId')) ?? liveFile(db, param(request, 'fileId'));
+    if (!file) throw notFound('File not found');
+    const { library, role } = requireLibrary(db, file.project_id, userId, 'read', {
+      deleted: !libraryRow(db, file.project_id),
+    });
+    if (!isManager(role)) throw new HttpError(403, PERMANENT_DELETE_REFUSED, 'FORBIDDEN');
+    db.prepare('DELETE FROM files WHERE id = ?').run(file.id);
+    touchLibrary(db, library.id);
+    return ok(null);
+  });
+
+  /** The tag of the workspace and the live files of `fileIds`, each of which the caller may change. */
+  async function bulkTarget(request: FastifyRequest) {
+    const { userId, tag } = await editableTag(ctx, request, queryParam(request, 'workspaceId'));
+    const workspaceId = queryParam(request, 'workspaceId');
+    const fileIds = bodyOf(request).fileIds;
+    if (!Array.isArray(fileIds) || fileIds.some((id) => typeof id !== 'string'))
+      throw badRequest('fileIds must be a list of file ids');
+    const files = (fileIds as string[]).map((id) => {
+      const file = liveFile(db, id);
+      const library = file && requireLibrary(db, file.project_id, userId, 'write').library;
+      if (!file || library?.workspace_id !== workspaceId) throw notFound('File not found');
+      return file.id;
+    });
+    return { tagId: tag.id, files };
+  }
+
+  app.post(`${API}/tags/:tagId/apply-bulk`, async (request) => {
+    const { tagId, files } = await bulkTarget(request);
+    const link = db.prepare('INSERT OR IGNORE INTO file_tags (file_id, tag_id) VALUES (?, ?)');
+    db.transaction(() => files.forEach((id) => link.run(id, tagId)))();
+    return ok({ count: files.length });
+  });
+
+  app.post(`${API}/tags/:tagId/remove-bulk`, async (request) => {
+    const { tagId, files } = await bulkTarget(request);
+    const unlink = db.prepare('DELETE FROM file_tags WHERE file_id = ? AND tag_id = ?');
+    db.transaction(() => files.forEach((id) => unlink.run(id, tagId)))();
+    return ok({ count: files.length });
+  });
+};
