@@ -18,6 +18,7 @@ import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowsFamily } from './workflows.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
@@ -38,6 +39,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   reviewsFamily,
   aiSettingsFamily,
   agentsFamily,
+  workflowsFamily,
   tagsFamily,
   trashFamily,
   searchFamily,
