@@ -1,10 +1,13 @@
 /** The packaged host's entry: the real runtime over the system Chromium and the desktop's own services. */
+// First of all: every CommonJS module loaded after it (playwright-core above all) is compiled from V8's
+// cache of the last start, which measured a sixth faster to load here.
+import 'v8-compile-cache';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN, EMBEDDED_HOSTS } from '../config/index.js';
-import { contentSecurityPolicy } from './csp.js';
+import { contentSecurityPolicy, directConnect } from './csp.js';
 import { startHost } from './host.js';
 import { ChromiumRuntime, readPackageVersion } from './runtime/chromium/runtime.js';
 import { findChromium } from './runtime/chromium/find-chromium.js';
@@ -49,7 +52,10 @@ const runtime = new ChromiumRuntime({
   headless,
   bridgeScript: readFileSync(path.join(hostDir, 'preload.js'), 'utf8'),
   forward,
-  contentSecurityPolicy: contentSecurityPolicy(IS_DEV_BUILD ? ['ws:', 'http://localhost:*'] : []),
+  contentSecurityPolicy: contentSecurityPolicy([
+    ...directConnect(forward),
+    ...(IS_DEV_BUILD ? ['ws:', 'http://localhost:*'] : []),
+  ]),
   devSwitches: IS_DEV_BUILD ? ['--disable-web-security', '--auto-open-devtools-for-tabs'] : [],
   notifier: new LibnotifyNotifier(),
   picker: new ZenityPicker(),

@@ -3,6 +3,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 import { EMBEDDED_HOSTS, REALTIME_ORIGIN } from '@config/index';
 import { SOCKET_EVENTS } from '@shared/socketEvents';
 import { getAccessToken } from './auth/token';
+import { onDisconnectAll } from './socketSessions';
 
 export type WorkspaceSocket = Socket;
 
@@ -45,3 +46,4 @@ export function createSocketRegistry(url: string, overrides: Partial<ManagerOpti
 }
 
 export const { getWorkspaceSocket, disconnectAllSockets } = createSocketRegistry(REALTIME_ORIGIN);
+onDisconnectAll(disconnectAllSockets);

@@ -17,6 +17,7 @@ import { searchFamily } from './search.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowsFamily } from './workflows.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
@@ -36,6 +37,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   reviewsFamily,
   aiSettingsFamily,
   agentsFamily,
+  workflowsFamily,
   tagsFamily,
   trashFamily,
   searchFamily,

@@ -2,8 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 
-const mocks = vi.hoisted(() => ({ initialize: vi.fn(), acquire: vi.fn() }));
-vi.mock('@/lib/auth/client', () => ({ initializeMsalInstance: mocks.initialize }));
+const mocks = vi.hoisted(() => ({ initialize: vi.fn(), acquire: vi.fn(), stored: vi.fn(async () => true) }));
+vi.mock('@/lib/auth/client', () => ({
+  initializeMsalInstance: mocks.initialize,
+  hasStoredAccount: mocks.stored,
+}));
 vi.mock('@/lib/auth/token', () => ({ acquireApiToken: mocks.acquire }));
 
 const { MsalProviderWrapper } = await import('./MsalProviderWrapper');
@@ -41,6 +44,21 @@ describe('MsalProviderWrapper', () => {
     expect(await screen.findByText('Authentication unavailable')).toBeInTheDocument();
     expect(screen.getByText(text)).toBeInTheDocument();
     expect(screen.queryByText('routes')).toBeNull();
+  });
+
+  it('with no account stored shows its children while the client loads, and answers the host once it exists', async () => {
+    mocks.stored.mockResolvedValueOnce(false);
+    let made: (client: unknown) => void = () => undefined;
+    mocks.initialize.mockReturnValue(new Promise((resolve) => (made = resolve)));
+    const subscribe = vi.fn(() => () => undefined);
+    (window as { desktopBridge?: unknown }).desktopBridge = { auth: { onRequestToken: subscribe } };
+    render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
+    expect(await screen.findByText('routes')).toBeInTheDocument();
+    expect(subscribe).not.toHaveBeenCalled();
+    await act(async () =>
+      made({ getAllAccounts: () => [], getActiveAccount: () => null, setActiveAccount: vi.fn() }),
+    );
+    expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
   it('answers the host’s token requests with a push, and pushes nothing when acquisition fails', async () => {

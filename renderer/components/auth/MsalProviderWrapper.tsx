@@ -1,20 +1,29 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { initializeMsalInstance } from '@/lib/auth/client';
+import { hasStoredAccount, initializeMsalInstance } from '@/lib/auth/client';
 import { acquireApiToken } from '@/lib/auth/token';
 
-/** Creates the sign-in client once, then answers the host's requests for a fresh token. */
+/**
+ * Creates the sign-in client once, then answers the host's requests for a fresh token. With no account
+ * stored nobody can be signed in, so the children (the sign-in form) show while the client still loads.
+ */
 export function MsalProviderWrapper({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
+  const [clientReady, setClientReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   useEffect(() => {
     let alive = true;
+    hasStoredAccount().then(
+      (stored) => alive && !stored && setReady(true),
+      () => undefined,
+    );
     initializeMsalInstance().then(
       (client) => {
         if (!alive) return;
         const accounts = client.getAllAccounts();
         if (accounts.length > 0 && !client.getActiveAccount()) client.setActiveAccount(accounts[0]);
         setReady(true);
+        setClientReady(true);
       },
       (failure: unknown) => {
         if (!alive) return;
@@ -28,7 +37,7 @@ export function MsalProviderWrapper({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (!ready) return;
+    if (!clientReady) return;
     const subscribe = window.desktopBridge?.auth?.onRequestToken;
     if (!subscribe) return;
     const unsubscribe = subscribe(() => {
@@ -37,7 +46,7 @@ export function MsalProviderWrapper({ children }: { children: ReactNode }) {
         .catch(() => undefined);
     });
     return () => unsubscribe?.();
-  }, [ready]);
+  }, [clientReady]);
 
   if (error)
     return (

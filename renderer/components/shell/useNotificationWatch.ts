@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { api } from '@/lib/api';
-import { getWorkspaceSocket } from '@/lib/socket';
+import type { WorkspaceSocket } from '@/lib/socket';
 import { SOCKET_EVENTS } from '@shared/socketEvents';
 
 export const LAST_NOTIFIED_KEY = 'virez:lastDesktopNotifiedId';
@@ -46,14 +46,21 @@ export function useNotificationWatch(workspaceId: string | undefined): number {
 
   useEffect(() => {
     if (!workspaceId) return;
-    const socket = getWorkspaceSocket(workspaceId);
+    let alive = true;
+    let socket: WorkspaceSocket | null = null;
     const handleNew = () => {
       void queryClient.invalidateQueries({ queryKey: LATEST_KEY });
       void queryClient.invalidateQueries({ queryKey: UNREAD_KEY });
     };
-    socket.on(SOCKET_EVENTS.NOTIFICATION_NEW, handleNew);
+    // The real-time client loads here, once someone is signed in, not with the first page.
+    void import('@/lib/socket').then(({ getWorkspaceSocket }) => {
+      if (!alive) return;
+      socket = getWorkspaceSocket(workspaceId);
+      socket.on(SOCKET_EVENTS.NOTIFICATION_NEW, handleNew);
+    });
     return () => {
-      socket.off(SOCKET_EVENTS.NOTIFICATION_NEW, handleNew);
+      alive = false;
+      socket?.off(SOCKET_EVENTS.NOTIFICATION_NEW, handleNew);
     };
   }, [workspaceId, queryClient]);
 

@@ -1,10 +1,7 @@
 import type { AccountInfo } from '@azure/msal-browser';
-import {
-  CustomAuthPublicClientApplication,
-  type ICustomAuthPublicClientApplication,
-} from '@azure/msal-browser/custom-auth';
+import type { ICustomAuthPublicClientApplication } from '@azure/msal-browser/custom-auth';
 import { customAuthConfig, loginScopes } from './config';
-import { installSignInStorage } from './signInStorage';
+import { installSignInStorage, SIGN_IN_KEY_PREFIX } from './signInStorage';
 
 export type AuthClient = ICustomAuthPublicClientApplication;
 
@@ -26,11 +23,20 @@ export const msalInstance = new Proxy({} as AuthClient, {
   },
 });
 
-/** Creates and initialises the client once; a second call while the first runs shares its outcome. */
+/**
+ * Creates and initialises the client once; a second call while the first runs shares its outcome. The
+ * library is a third of the interface's script, so it loads here rather than with the first page.
+ */
 export function initializeMsalInstance(): Promise<AuthClient> {
   if (client) return Promise.resolve(client);
-  creating ??= installSignInStorage(window.desktopBridge?.auth)
-    .then(() => CustomAuthPublicClientApplication.create(customAuthConfig))
+  // The library loads while the host hands over the sign-in cache; it reads the cache only once created.
+  creating ??= Promise.all([
+    import('@azure/msal-browser/custom-auth'),
+    installSignInStorage(window.desktopBridge?.auth),
+  ])
+    .then(([{ CustomAuthPublicClientApplication }]) =>
+      CustomAuthPublicClientApplication.create(customAuthConfig),
+    )
     .then(
       (created) => (client = created),
       (error: unknown) => {
@@ -39,6 +45,23 @@ export function initializeMsalInstance(): Promise<AuthClient> {
       },
     );
   return creating;
+}
+
+/**
+ * Whether the sign-in cache holds an account, read from the cache's own key list without the library:
+ * with none, the sign-in form can show before the library has loaded.
+ */
+export async function hasStoredAccount(): Promise<boolean> {
+  await installSignInStorage(window.desktopBridge?.auth);
+  return Object.keys(window.localStorage).some((key) => {
+    if (!key.startsWith(SIGN_IN_KEY_PREFIX) || !key.endsWith('account.keys')) return false;
+    try {
+      const keys: unknown = JSON.parse(window.localStorage.getItem(key) ?? '[]');
+      return Array.isArray(keys) && keys.length > 0;
+    } catch {
+      return true;
+    }
+  });
 }
 
 /** The active account, else the first held one, else none. */
@@ -58,6 +81,7 @@ async function forgetLapsedAccounts(): Promise<void> {
 }
 
 export async function signInWithPassword(username: string, password: string) {
+  await initializeMsalInstance();
   await forgetLapsedAccounts();
   return msalInstance.signIn({ username, password, scopes: loginScopes });
 }
@@ -67,11 +91,13 @@ export async function signUpWithPassword(
   password: string,
   attributes?: Record<string, string>,
 ) {
+  await initializeMsalInstance();
   await forgetLapsedAccounts();
   return msalInstance.signUp({ username, password, ...(attributes ? { attributes } : {}) });
 }
 
 export async function startPasswordReset(username: string) {
+  await initializeMsalInstance();
   await forgetLapsedAccounts();
   return msalInstance.resetPassword({ username });
 }

@@ -1,4 +1,4 @@
-import { LogLevel, type Configuration, type PopupRequest } from '@azure/msal-browser';
+import type { Configuration, LogLevel, PopupRequest } from '@azure/msal-browser';
 import type { CustomAuthConfiguration } from '@azure/msal-browser/custom-auth';
 import {
   API_BASE,
@@ -33,11 +33,15 @@ export function logLine(level: number, message: string, containsPii: boolean): v
   console.log(`[msal] [${level}] ${message}`);
 }
 
+// The library's levels by number: its enum is a value, and importing it would load the library with the first page.
+const WARNING = 1 satisfies LogLevel;
+const VERBOSE = 3 satisfies LogLevel;
+
 /**
  * Warnings and errors only in packaged builds: at the verbose level the library writes lines for every
  * token request, which holds the page for seconds when a list sends hundreds of them.
  */
-export const AUTH_LOG_LEVEL = import.meta.env.DEV ? LogLevel.Verbose : LogLevel.Warning;
+export const AUTH_LOG_LEVEL: LogLevel = import.meta.env.DEV ? VERBOSE : WARNING;
 
 /** Identity settings shared by the main client and the pop-up client. */
 export const sharedAuth = {

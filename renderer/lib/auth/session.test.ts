@@ -5,7 +5,7 @@ const calls: string[] = [];
 const apiGet = vi.fn();
 const currentAccount = vi.fn();
 
-vi.mock('@/lib/socket', () => ({ disconnectAllSockets: () => calls.push('sockets') }));
+vi.mock('@/lib/socketSessions', () => ({ disconnectAllSockets: () => calls.push('sockets') }));
 vi.mock('@/lib/queryClient', () => ({ queryClient: { clear: () => calls.push('queries') } }));
 vi.mock('@/lib/api', () => ({ api: { get: (...args: unknown[]) => apiGet(...args) } }));
 vi.mock('./client', () => ({ getCurrentAccount: () => currentAccount() }));

@@ -5,7 +5,7 @@
  */
 import { api } from '@/lib/api';
 import { queryClient } from '@/lib/queryClient';
-import { disconnectAllSockets } from '@/lib/socket';
+import { disconnectAllSockets } from '@/lib/socketSessions';
 import { useAuthStore, type User } from '@/store/auth';
 import { WORKSPACE_STORAGE_KEY, useWorkspaceStore } from '@/store/workspace';
 import { getCurrentAccount } from './client';

@@ -1,10 +1,4 @@
-import {
-  BrowserAuthError,
-  BrowserAuthErrorCodes,
-  PublicClientApplication,
-  type AccountInfo,
-  type PopupRequest,
-} from '@azure/msal-browser';
+import type { AccountInfo, PopupRequest, PublicClientApplication } from '@azure/msal-browser';
 import { GITHUB_B2C_HOST } from '@config/index';
 import { msalInstance } from './client';
 import { installSignInStorage } from './signInStorage';
@@ -27,27 +21,32 @@ const CLOSED_POLL_MS = 250;
 
 /**
  * The library's pop-up bridge does not notice a pop-up that the user closes, so the wait would run its
- * full five minutes; this client also watches the window and gives up as cancelled once it is gone.
+ * full five minutes; this client also watches the window and gives up as cancelled once it is gone. The
+ * library loads with the first pop-up sign-in, not with the first page.
  */
-class PopupClient extends PublicClientApplication {
-  protected override waitForPopupResponse(
-    ...args: Parameters<PublicClientApplication['waitForPopupResponse']>
-  ): Promise<string> {
-    const [request, popupWindow] = args;
-    const answer = super.waitForPopupResponse(...args);
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const closed = new Promise<never>((_resolve, reject) => {
-      timer = setInterval(() => {
-        if (!popupWindow.closed) return;
-        clearInterval(timer);
-        setTimeout(
-          () => reject(new BrowserAuthError(BrowserAuthErrorCodes.userCancelled, request.correlationId)),
-          CLOSED_GRACE_MS,
-        );
-      }, CLOSED_POLL_MS);
-    });
-    return Promise.race([answer, closed]).finally(() => clearInterval(timer));
-  }
+async function popupClientClass() {
+  const { BrowserAuthError, BrowserAuthErrorCodes, PublicClientApplication } =
+    await import('@azure/msal-browser');
+  return class PopupClient extends PublicClientApplication {
+    protected override waitForPopupResponse(
+      ...args: Parameters<PublicClientApplication['waitForPopupResponse']>
+    ): Promise<string> {
+      const [request, popupWindow] = args;
+      const answer = super.waitForPopupResponse(...args);
+      let timer: ReturnType<typeof setInterval> | undefined;
+      const closed = new Promise<never>((_resolve, reject) => {
+        timer = setInterval(() => {
+          if (!popupWindow.closed) return;
+          clearInterval(timer);
+          setTimeout(
+            () => reject(new BrowserAuthError(BrowserAuthErrorCodes.userCancelled, request.correlationId)),
+            CLOSED_GRACE_MS,
+          );
+        }, CLOSED_POLL_MS);
+      });
+      return Promise.race([answer, closed]).finally(() => clearInterval(timer));
+    }
+  };
 }
 
 export interface PopupCapable {
@@ -63,6 +62,7 @@ export async function getSocialPca(): Promise<PopupCapable> {
   if (socialPca) return socialPca;
   // The pop-up client shares the main client's cache, so it starts on the same storage.
   await installSignInStorage(window.desktopBridge?.auth);
+  const PopupClient = await popupClientClass();
   const created = new PopupClient({
     auth: { ...sharedAuth, authorityMetadata: CIAM_OIDC_METADATA },
     cache: { cacheLocation: 'localStorage' },

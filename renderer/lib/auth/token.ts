@@ -1,4 +1,3 @@
-import { InteractionRequiredAuthError } from '@azure/msal-browser';
 import { singleFlight } from '@/lib/singleFlight';
 import { getCurrentAccount, msalInstance } from './client';
 import { apiScopes } from './config';
@@ -10,8 +9,9 @@ export function onSessionLost(handler: () => void): void {
   sessionLost = handler;
 }
 
+// By name, not by class: importing the library's class would put the library in the first load.
 const endsSession = (error: unknown) =>
-  error instanceof InteractionRequiredAuthError ||
+  (error as { name?: unknown } | null)?.name === 'InteractionRequiredAuthError' ||
   (error as { errorCode?: unknown } | null)?.errorCode === 'monitor_window_timeout';
 
 async function nativeToken(): Promise<string | null> {

@@ -6,16 +6,18 @@ import {
   completionKeymap,
 } from '@codemirror/autocomplete';
 import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
-import { markdown, markdownLanguage } from '@codemirror/lang-markdown';
+import { markdownKeymap, markdownLanguage, pasteURLAsLink } from '@codemirror/lang-markdown';
 import {
   bracketMatching,
   codeFolding,
   foldKeymap,
+  foldService,
   indentOnInput,
-  syntaxHighlighting,
+  LanguageSupport,
+  syntaxTree,
 } from '@codemirror/language';
 import { highlightSelectionMatches, search, searchKeymap } from '@codemirror/search';
-import { EditorState, type Extension } from '@codemirror/state';
+import { EditorState, Prec, type Extension } from '@codemirror/state';
 import {
   EditorView,
   crosshairCursor,
@@ -26,6 +28,8 @@ import {
   keymap,
   rectangularSelection,
 } from '@codemirror/view';
+import type { SyntaxNode } from '@lezer/common';
+import { visibleHighlighting } from './highlighting';
 import { layoutTheme, markdownStyle } from './theme';
 
 /**
@@ -36,6 +40,39 @@ export const editorPlugins: { completion: []; decorations: Extension[] } = {
   completion: [],
   decorations: [],
 };
+
+const headingLevel = (name: string): number | null => {
+  const match = /^(?:ATX|Setext)Heading(\d)$/.exec(name);
+  return match ? Number(match[1]) : null;
+};
+
+/** A heading folds its section: up to the next heading of the same or a higher level. */
+const headingFold = foldService.of((state, start, end) => {
+  let node: SyntaxNode | null = syntaxTree(state).resolveInner(end, -1);
+  for (; node && node.from >= start; node = node.parent) {
+    const level = headingLevel(node.name);
+    if (level == null) continue;
+    let last = node;
+    for (let next = last.nextSibling; next; next = next.nextSibling) {
+      const nextLevel = headingLevel(next.name);
+      if (nextLevel != null && nextLevel <= level) break;
+      last = next;
+    }
+    if (last.to > end) return { from: end, to: last.to };
+  }
+  return null;
+});
+
+/**
+ * GFM Markdown without `markdown()`'s nested HTML language: raw HTML is plain text in a file, and the
+ * nested parse rescans the whole syntax tree on every keystroke, which costs milliseconds per key on
+ * large files.
+ */
+const markdownSupport = new LanguageSupport(markdownLanguage, [
+  headingFold,
+  pasteURLAsLink,
+  Prec.high(keymap.of(markdownKeymap)),
+]);
 
 export function baseExtensions(): Extension[] {
   return [
@@ -53,8 +90,8 @@ export function baseExtensions(): Extension[] {
     highlightActiveLine(),
     highlightSelectionMatches(),
     codeFolding(),
-    markdown({ base: markdownLanguage }),
-    syntaxHighlighting(markdownStyle),
+    markdownSupport,
+    Prec.high(visibleHighlighting(markdownStyle)),
     layoutTheme,
     EditorView.lineWrapping,
     autocompletion({ override: editorPlugins.completion }),
