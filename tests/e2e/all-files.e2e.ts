@@ -88,10 +88,9 @@ test('lists every library’s files with search, filters, sorts and paging', asy
   await expect(rows()).toHaveCount(25);
 
   await choose('Sort: Date (Newest)', 'Name (A-Z)');
-  await expect.poll(titles).toEqual(expect.arrayContaining(['Choose the sync engine']));
-  expect((await titles())[0]).toBe('Choose the sync engine');
+  await expect.poll(async () => (await titles())[0]).toBe('Choose the sync engine');
   await choose('Sort: Name (A-Z)', 'Name (Z-A)');
-  expect((await titles())[0]).toBe('Q3 onboarding brief');
+  await expect.poll(async () => (await titles())[0]).toBe('Q3 onboarding brief');
 
   // Choosing a page size goes back to page 1.
   await page.getByRole('button', { name: 'Next' }).click();

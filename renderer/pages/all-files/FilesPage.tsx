@@ -1,4 +1,4 @@
-import { AlertCircle, FileText, FolderOpen, SearchX } from 'lucide-react';
+import { FileText, FolderOpen, SearchX } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -9,6 +9,7 @@ import { useWorkspaceStore } from '@/store/workspace';
 import { countText, filterFiles, sortFiles, START_FILTERS, type FileRow } from './allFiles';
 import { FilesFilterBar } from './FilesFilterBar';
 import { FilesTable } from './FilesTable';
+import { LoadFailed } from './LoadFailed';
 import { BulkBar } from './BulkBar';
 import { BulkDialogs } from './BulkDialogs';
 import { TrashView } from './TrashView';
@@ -67,13 +68,7 @@ export function FilesPage() {
   let body;
   if (state.showTrash) body = <TrashView workspaceId={workspace?.id} />;
   else if (data.loading) body = <LoadingState text="Loading files…" fill />;
-  else if (data.failed)
-    body = (
-      <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-2 text-sm text-error">
-        <AlertCircle className="size-8" />
-        Failed to load files
-      </div>
-    );
+  else if (data.failed) body = <LoadFailed text="Failed to load files" />;
   else if (data.files.length === 0)
     body = (
       <EmptyState

@@ -1,10 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { AlertCircle, FileText, Loader2, RotateCcw, Trash2 } from 'lucide-react';
+import { FileText, Loader2, RotateCcw, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Button } from '@/components/ui/button';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Modal } from '@/components/ui/modal';
+import { LoadFailed } from './LoadFailed';
 import { api } from '@/lib/api';
 import { trashKey } from './useBulkActions';
 
@@ -64,13 +65,7 @@ export function TrashView({ workspaceId }: { workspaceId: string | undefined }) 
 
   let body;
   if (trash.isLoading) body = <LoadingState text="Loading trash…" fill />;
-  else if (trash.isError)
-    body = (
-      <div role="alert" className="flex flex-col items-center gap-2 py-12 text-sm text-error">
-        <AlertCircle className="size-8" />
-        Failed to load trash
-      </div>
-    );
+  else if (trash.isError) body = <LoadFailed text="Failed to load trash" />;
   else if (!trash.data?.length)
     body = (
       <div className="flex flex-col items-center gap-3 py-12 text-sm text-tertiary">
