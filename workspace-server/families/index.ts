@@ -14,6 +14,7 @@ import { notificationsFamily } from './notifications.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
+import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
@@ -29,6 +30,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   foldersFamily,
   filesFamily,
   fileLinksFamily,
+  sharesFamily,
   uploadsFamily,
   membersFamily,
   integrationsFamily,
