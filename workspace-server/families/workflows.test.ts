@@ -75,6 +75,13 @@ describe('workflows', () => {
     expect((await editor.call('GET', path(`/${id}`))).status).toBe(404);
   });
 
+  it('takes a copy body with a null description and absent lists', async () => {
+    const copy = await editor.call('POST', path(), { name: 'Launch (copy)', description: null });
+    expect(copy.status).toBe(201);
+    expect(copy.body.data).toMatchObject({ agentIds: [], projectIds: [], isPrivate: true });
+    expect(copy.body.data.description).toBeUndefined();
+  });
+
   it('refuses viewers, blank names and malformed fields', async () => {
     const cases: [Caller, Record<string, unknown>, number][] = [
       [viewer, { name: 'X' }, 403],

@@ -108,7 +108,8 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
     const id = insertWorkflow(db, {
       workspaceId,
       name: requiredText(body, 'name', 'Name'),
-      description: optionalText(body, 'description'),
+      // A copy sends the description as listed, null included.
+      description: body.description === null ? undefined : optionalText(body, 'description'),
       agentIds: listOf(body, 'agentIds'),
       skillIds: listOf(body, 'skillIds'),
       projectIds: listOf(body, 'projectIds'),
