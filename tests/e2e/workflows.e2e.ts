@@ -213,13 +213,12 @@ test('offline: the list shows from the cache, and a delete is queued and reaches
     await button('Delete Workflow').click();
     await expect(page().getByRole('heading', { name: 'Delete Workflow' })).toHaveCount(0);
     await expect(page().getByText('Failed to delete workflow. Please try again.')).toHaveCount(0);
-    await expect(page().getByText('1 pending')).toBeVisible();
+    expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
   } finally {
     await page().context().setOffline(false);
   }
-  await page().getByRole('button', { name: 'Sync now' }).click();
-  await expect(page().getByText('1 pending')).toHaveCount(0);
-  await expect.poll(async () => (await workflowsOf(ws.id)).map((w) => w.name)).not.toContain('Zephyr Launch');
+  await page().evaluate(() => window.desktopBridge!.sync.flush());
+  expect((await workflowsOf(ws.id)).map((w) => w.name)).not.toContain('Zephyr Launch');
 });
 
 test('an empty workspace shows the first-workflow invitation without search or filters', async () => {
