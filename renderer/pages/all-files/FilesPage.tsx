@@ -1,5 +1,5 @@
 import { FileText, FolderOpen, Plus, SearchX, Upload } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -52,9 +52,11 @@ export function FilesPage() {
     setTagParamApplied(true);
   }, [tagParam, tagParamApplied, data.tags, setTagIds]);
 
+  // A long list is filtered again in the background after each change, so that typing answers at once.
+  const shownFilters = useDeferredValue(state.filters);
   const kept = useMemo(
-    () => sortFiles(filterFiles(data.files, state.filters, tagMatches), state.sortBy),
-    [data.files, state.filters, tagMatches, state.sortBy],
+    () => sortFiles(filterFiles(data.files, shownFilters, tagMatches), state.sortBy),
+    [data.files, shownFilters, tagMatches, state.sortBy],
   );
   // A page left past the end (files gone from under it) shows the last page instead of nothing.
   const lastPage = Math.max(1, Math.ceil(kept.length / state.perPage));
