@@ -31,12 +31,8 @@ test('the all-files page in every theme', async ({ harness, page }) => {
     await page.getByRole('button', { name: 'Tags', exact: true }).click();
     await page.getByRole('menuitem', { name: '#design' }).click();
     await shot(theme, 'filters');
-    await page.mouse.click(5, 790);
-    await page
-      .getByRole('menuitem', { name: 'All Tags' })
-      .or(page.getByRole('button', { name: 'Tags (1)' }))
-      .first()
-      .click();
+    await page.getByRole('heading', { name: 'All Files' }).click();
+    await page.getByRole('button', { name: 'Tags (1)' }).click();
     await page.getByRole('menuitem', { name: 'All Tags' }).click();
     await page.getByRole('checkbox', { name: 'Select all on this page' }).click();
     await shot(theme, 'selection');
@@ -64,20 +60,21 @@ test('the all-files page in every theme', async ({ harness, page }) => {
       { name: 'notes.md', mimeType: 'text/plain', buffer: Buffer.from('# Notes') },
       { name: 'plan.txt', mimeType: 'text/plain', buffer: Buffer.from('Plan') },
     ]);
-    // Held mid-run: the second upload waits until the picture is taken.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    await page.route('**/files/upload', async (route) => {
-      calls += 1;
-      if (calls === 2) await held;
-      await route.continue();
+    // One failure keeps the dialog open with each file's outcome.
+    await fetch(`${harness.server.url}/__test/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        method: 'POST',
+        path: `/api/v1/projects/${seed.otherLibraryId}/files/upload`,
+        status: 500,
+        times: 1,
+      }),
     });
     await page.getByRole('button', { name: 'Upload 2 files' }).click();
-    await expect(page.getByText('Done')).toBeVisible();
-    await shot(theme, 'upload-running');
-    release();
-    await expect(page.getByText('Upload Files')).toHaveCount(0);
-    await page.unroute('**/files/upload');
+    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+    await expect(page.getByText('Done', { exact: true })).toBeVisible();
+    await shot(theme, 'upload-outcomes');
+    await page.getByRole('button', { name: 'Cancel' }).click();
   }
 });
