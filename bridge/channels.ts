@@ -54,6 +54,8 @@ export interface RequestChannels {
   'auth:open-sign-in-cache': { args: [legacy: Record<string, string>]; reply: Record<string, string> };
   'auth:store-sign-in-cache': { args: [entries: Record<string, string>]; reply: void };
   'app:get-version': { args: []; reply: string };
+  /** The chat's Messages endpoint as the window reaches it. */
+  'app:ai-endpoint': { args: []; reply: string };
   'library:is-vault': { args: [libraryId: string]; reply: boolean };
   /** The vault flags of many libraries in one call: library id → flag, every asked id answered. */
   'library:vault-flags': { args: [libraryIds: string[]]; reply: Record<string, boolean> };
@@ -140,6 +142,7 @@ export const BRIDGE_LAYOUT = {
   },
   app: {
     getVersion: { kind: 'request', channel: 'app:get-version' },
+    aiEndpoint: { kind: 'request', channel: 'app:ai-endpoint' },
   },
   vault: {
     isVault: { kind: 'request', channel: 'library:is-vault' },

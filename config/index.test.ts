@@ -16,6 +16,20 @@ describe('the AI endpoint setting', () => {
     expect(contentSecurityPolicy()).toMatch(/connect-src [^;]*https:\/\/ai\.orvanta\.localhost/);
   });
 
+  it('lets the window stream from the loopback target the AI origin is forwarded to, and only that', async () => {
+    const config = await load({});
+    const { contentSecurityPolicy, directConnect } = await import('../main/csp.js');
+    const forward = {
+      [config.AI_ORIGIN]: 'http://127.0.0.1:4123',
+      [config.API_ORIGIN]: 'http://127.0.0.1:4123',
+    };
+    expect(directConnect(forward)).toEqual(['http://127.0.0.1:4123']);
+    expect(directConnect({})).toEqual([]);
+    expect(contentSecurityPolicy(directConnect(forward))).toMatch(
+      /connect-src [^;]*http:\/\/127\.0\.0\.1:4123/,
+    );
+  });
+
   it.each([
     [{ ORVANTA_API_ORIGIN: 'https://api.example.com' }, 'https://api.anthropic.com/v1/messages'],
     [

@@ -26,7 +26,7 @@ describe('CHANNEL_GROUPS', () => {
     for (const register of CHANNEL_GROUPS) register(host);
 
     const missing = REQUEST_CHANNELS.filter((c) => !host.registry.has(c));
-    expect(missing).toEqual(['app:get-version']);
+    expect(missing).toEqual(['app:get-version', 'app:ai-endpoint']);
     const group = (channel: string) =>
       channel
         .split(':')[0]

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_ORIGIN, EMBEDDED_HOSTS } from '../config/index.js';
-import { contentSecurityPolicy } from './csp.js';
+import { contentSecurityPolicy, directConnect } from './csp.js';
 import { startHost } from './host.js';
 import { ChromiumRuntime, readPackageVersion } from './runtime/chromium/runtime.js';
 import { findChromium } from './runtime/chromium/find-chromium.js';
@@ -52,7 +52,10 @@ const runtime = new ChromiumRuntime({
   headless,
   bridgeScript: readFileSync(path.join(hostDir, 'preload.js'), 'utf8'),
   forward,
-  contentSecurityPolicy: contentSecurityPolicy(IS_DEV_BUILD ? ['ws:', 'http://localhost:*'] : []),
+  contentSecurityPolicy: contentSecurityPolicy([
+    ...directConnect(forward),
+    ...(IS_DEV_BUILD ? ['ws:', 'http://localhost:*'] : []),
+  ]),
   devSwitches: IS_DEV_BUILD ? ['--disable-web-security', '--auto-open-devtools-for-tabs'] : [],
   notifier: new LibnotifyNotifier(),
   picker: new ZenityPicker(),

@@ -322,6 +322,9 @@ export class FakeRuntime implements Runtime {
   relaunch() {
     this.relaunchCalls++;
   }
+  directUrl(url: string): string {
+    return url;
+  }
   async fetch(url: string, init?: RequestInit): Promise<Response> {
     if (!this.options.fetch) throw new Error(`no network in unit tests: ${url}`);
     return this.options.fetch(url, init);

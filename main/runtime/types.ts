@@ -183,6 +183,11 @@ export interface Runtime {
   openExternal(url: string): Promise<void>;
   /** The host's own outgoing requests (the update feed), forwarded like the web view's embedded hosts. */
   fetch(url: string, init?: RequestInit): Promise<Response>;
+  /**
+   * Where the web view can reach an address past the request route: a forwarded host's loopback target
+   * (the route buffers whole responses, so a stream must not pass through it), else the address itself.
+   */
+  directUrl(url: string): string;
   /** Starts the program again once this process has quit (an installed update). */
   relaunch(): void;
   cookies: CookieStore;

@@ -67,19 +67,20 @@ export async function chatWorld(
 
 /** Selects the workspace in the switcher and opens the chat from the sidebar. */
 export async function openChat(page: Page, workspace = 'Chat Space', theme?: string): Promise<void> {
-  if (theme) {
-    await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
-    await page.reload();
-  }
+  // A reload reads the switcher's list again, with the workspace just made.
+  if (theme) await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+  await page.reload();
   const switcher = page.getByTestId('workspace-switcher');
   await expect(switcher).not.toContainText('Loading…');
   await page.getByRole('button', { name: 'Switch workspace' }).click();
   const named = page.getByText(workspace, { exact: true });
   await page.getByRole('menuitemradio').filter({ has: named }).click();
   await expect(switcher.filter({ has: named })).toBeVisible();
-  await page.getByRole('button', { name: 'New chat' }).click();
+  await page.getByRole('button', { name: /New chat$/ }).click();
   await expect(page.getByTestId('chat-page')).toBeVisible();
 }
 
 export const messageBox = (page: Page) => page.getByRole('textbox', { name: 'Message' });
 export const conversations = (page: Page) => page.getByTestId('chat-conversations').getByRole('listitem');
+export const newChat = (page: Page) =>
+  page.getByTestId('chat-page').getByRole('button', { name: 'New Chat' });

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { EMBEDDED_HOSTS } from '../../config/index.js';
-import { contentSecurityPolicy } from '../../main/csp.js';
+import { contentSecurityPolicy, directConnect } from '../../main/csp.js';
 import { startHost, type Host } from '../../main/host.js';
 import { ChromiumRuntime } from '../../main/runtime/chromium/runtime.js';
 import { createProtection } from '../../main/runtime/protection.js';
@@ -61,6 +61,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   const relaunches: number[] = [];
   const opened: string[] = [];
 
+  const forward = Object.fromEntries(EMBEDDED_HOSTS.map((origin) => [origin, server.url]));
   const runtime = new ChromiumRuntime({
     version: JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version,
     isPackaged: true,
@@ -70,8 +71,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     downloadsDir,
     headless: true,
     bridgeScript: readFileSync(path.join(ROOT, 'dist', 'host', 'preload.js'), 'utf8'),
-    forward: Object.fromEntries(EMBEDDED_HOSTS.map((origin) => [origin, server.url])),
-    contentSecurityPolicy: contentSecurityPolicy(),
+    forward,
+    contentSecurityPolicy: contentSecurityPolicy(directConnect(forward)),
     notifier,
     picker,
     dialogs,

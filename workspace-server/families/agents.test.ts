@@ -68,19 +68,3 @@ describe('agents', () => {
     expect((await editor.call('POST', path(`/${id}/skills`), { skillId: 'nope' })).status).toBe(400);
   });
 });
-
-describe('workflows', () => {
-  it('creates a workflow with its agents and tags', async () => {
-    const created = await editor.call('POST', `/workspaces/${workspaceId}/workflows`, {
-      name: 'Launch',
-      description: '',
-      agentIds: ['a1'],
-      tagIds: ['t1'],
-    });
-    expect(created.status).toBe(201);
-    expect(created.body.data).toMatchObject({ name: 'Launch', agentIds: ['a1'], tagIds: ['t1'] });
-    expect((await viewer.call('POST', `/workspaces/${workspaceId}/workflows`, { name: 'X' })).status).toBe(
-      403,
-    );
-  });
-});

@@ -2,16 +2,7 @@ import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
-import {
-  AGENT_SELECT,
-  insertAgent,
-  insertWorkflow,
-  textList,
-  toAgent,
-  toWorkflow,
-  type AgentRow,
-  type WorkflowRow,
-} from './catalog.js';
+import { AGENT_SELECT, insertAgent, toAgent, type AgentRow } from './catalog.js';
 import {
   API,
   badRequest,
@@ -68,7 +59,7 @@ const touch = (db: ServerDb, id: string, skillIds: string[]) =>
     .prepare('UPDATE agents SET skill_ids = ?, updated_at = ? WHERE id = ?')
     .run(JSON.stringify(skillIds), nowIso(), id);
 
-/** Creating, changing and deleting agents and their skills; creating workflows. */
+/** Creating, changing and deleting agents and their skills. */
 export const agentsFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   createContentTables(db);
@@ -143,21 +134,5 @@ export const agentsFamily: ServerFamily = (app, ctx) => {
       parseJsonList(row.skill_ids).filter((id) => id !== skillId),
     );
     return ok(null);
-  });
-
-  app.post(`${API}/workspaces/:wid/workflows`, async (request, reply) => {
-    const { workspaceId } = await workspaceOf(request, 'editor');
-    const body = bodyOf(request);
-    const id = insertWorkflow(db, {
-      workspaceId,
-      name: requiredText(body, 'name', 'Name'),
-      description: optionalText(body, 'description'),
-      agentIds: textList(body.agentIds),
-      skillIds: textList(body.skillIds),
-      projectIds: textList(body.projectIds),
-      tagIds: textList(body.tagIds),
-    });
-    reply.code(201);
-    return ok(toWorkflow(db.prepare('SELECT * FROM workflows WHERE id = ?').get(id) as WorkflowRow));
   });
 };

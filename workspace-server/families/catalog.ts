@@ -17,7 +17,25 @@ export interface WorkflowRow {
   tag_ids: string;
   is_private: number;
   updated_at: string;
+  identity_id?: string | null;
+  default_assignee_id?: string | null;
+  project_id?: string | null;
+  creator_id?: string | null;
+  last_loaded_at?: string | null;
+  project_config?: string | null;
+  harness_config?: string | null;
+  plan_id?: string | null;
+  total_phase_count?: number;
+  done_phase_count?: number;
 }
+
+/** A workflow with its plan's phase counts; callers add the WHERE clause on `w`. */
+export const WORKFLOW_SELECT = `SELECT w.*, p.id AS plan_id,
+    (SELECT count(*) FROM phases ph WHERE ph.plan_id = p.id) AS total_phase_count,
+    (SELECT count(*) FROM phases ph WHERE ph.plan_id = p.id AND ph.status = 'done') AS done_phase_count
+  FROM workflows w LEFT JOIN plans p ON p.workflow_id = w.id`;
+
+const jsonRecord = (text: string | null | undefined): unknown => (text ? JSON.parse(text) : undefined);
 
 export interface AgentRow {
   id: string;
@@ -48,8 +66,8 @@ export const AGENT_SELECT = `SELECT a.*, u.name AS creator_name, p.name AS perso
     LEFT JOIN marketplace_listings l ON l.id = a.marketplace_listing_id
     LEFT JOIN users lu ON lu.id = l.created_by_user_id`;
 
-export const toWorkflow = (row: WorkflowRow) =>
-  compact({
+export const toWorkflow = (row: WorkflowRow) => ({
+  ...compact({
     id: row.id,
     workspaceId: row.workspace_id,
     name: row.name,
@@ -58,9 +76,19 @@ export const toWorkflow = (row: WorkflowRow) =>
     skillIds: parseJsonList(row.skill_ids),
     projectIds: parseJsonList(row.project_ids),
     tagIds: parseJsonList(row.tag_ids),
-    isPrivate: row.is_private === 1,
-    updatedAt: row.updated_at,
-  });
+    projectId: row.project_id,
+    projectConfig: jsonRecord(row.project_config),
+    harnessConfig: jsonRecord(row.harness_config),
+  }),
+  identityId: row.identity_id ?? null,
+  defaultAssigneeId: row.default_assignee_id ?? null,
+  isPrivate: row.is_private === 1,
+  lastLoadedAt: row.last_loaded_at ?? null,
+  updatedAt: row.updated_at,
+  hasPlan: Boolean(row.plan_id),
+  totalPhaseCount: row.total_phase_count ?? 0,
+  donePhaseCount: row.done_phase_count ?? 0,
+});
 
 export const toAgent = (row: AgentRow) =>
   compact({
@@ -148,13 +176,16 @@ export function insertWorkflow(
     agentIds?: string[];
     skillIds?: string[];
     tagIds?: string[];
+    identityId?: string | null;
+    isPrivate?: boolean;
+    creatorId?: string;
   },
 ): string {
   const id = randomUUID();
   const at = nowIso();
   db.prepare(
     `INSERT INTO workflows (id, workspace_id, name, description, agent_ids, skill_ids, project_ids, tag_ids,
-       created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       created_at, updated_at, identity_id, is_private, creator_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     workflow.workspaceId,
@@ -166,11 +197,14 @@ export function insertWorkflow(
     JSON.stringify(workflow.tagIds ?? []),
     at,
     at,
+    workflow.identityId ?? null,
+    workflow.isPrivate ? 1 : 0,
+    workflow.creatorId ?? null,
   );
   return id;
 }
 
-/** The workspace's agents and workflows, as the background refresh and the libraries pages read them. */
+/** The workspace's agents, as the background refresh and the libraries pages read them. */
 export const catalogFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   createContentTables(db);
@@ -185,18 +219,8 @@ export const catalogFamily: ServerFamily = (app, ctx) => {
     return ok(rows.map(toAgent));
   });
 
-  app.get(`${API}/workspaces/:wid/workflows`, async (request) => {
-    const { userId } = await ctx.requireUser(request);
-    const workspaceId = param(request, 'wid');
-    requireRole(db, workspaceId, userId);
-    const rows = db
-      .prepare('SELECT * FROM workflows WHERE workspace_id = ? ORDER BY created_at, rowid')
-      .all(workspaceId) as WorkflowRow[];
-    return ok(rows.map(toWorkflow));
-  });
-
   if (!ctx.testMode) return;
-  // Agents and workflows are made by pages of later work; tests make them here meanwhile.
+  // Agents are made by pages of later work; tests make them here meanwhile.
   app.post('/__test/agents', async (request) => {
     const body = bodyOf(request);
     const id = insertAgent(db, {
@@ -224,16 +248,6 @@ export const catalogFamily: ServerFamily = (app, ctx) => {
       typeof body.updatedAt === 'string' ? body.updatedAt : null,
       id,
     );
-    return ok({ id });
-  });
-  app.post('/__test/workflows', async (request) => {
-    const body = bodyOf(request);
-    const id = insertWorkflow(db, {
-      workspaceId: requiredText(body, 'workspaceId', 'workspaceId'),
-      name: requiredText(body, 'name', 'Name'),
-      description: typeof body.description === 'string' ? body.description : undefined,
-      projectIds: textList(body.projectIds),
-    });
     return ok({ id });
   });
 };

@@ -14,9 +14,11 @@ import { notificationsFamily } from './notifications.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
+import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowsFamily } from './workflows.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
@@ -28,6 +30,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   foldersFamily,
   filesFamily,
   fileLinksFamily,
+  sharesFamily,
   uploadsFamily,
   membersFamily,
   integrationsFamily,
@@ -36,6 +39,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   reviewsFamily,
   aiSettingsFamily,
   agentsFamily,
+  workflowsFamily,
   tagsFamily,
   trashFamily,
   searchFamily,

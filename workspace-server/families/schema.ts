@@ -114,6 +114,32 @@ export function createContentTables(db: ServerDb): void {
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS workflow_members (
+      workflow_id TEXT NOT NULL REFERENCES workflows(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL,
+      role TEXT NOT NULL DEFAULT 'viewer',
+      PRIMARY KEY (workflow_id, user_id)
+    );
+    CREATE TABLE IF NOT EXISTS tasks (
+      id TEXT PRIMARY KEY,
+      workspace_id TEXT NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+      workflow_id TEXT REFERENCES workflows(id) ON DELETE CASCADE,
+      title TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'todo',
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS plans (
+      id TEXT PRIMARY KEY,
+      workflow_id TEXT NOT NULL UNIQUE REFERENCES workflows(id) ON DELETE CASCADE,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS phases (
+      id TEXT PRIMARY KEY,
+      plan_id TEXT NOT NULL REFERENCES plans(id) ON DELETE CASCADE,
+      title TEXT NOT NULL,
+      status TEXT NOT NULL DEFAULT 'pending',
+      position INTEGER NOT NULL DEFAULT 0
+    );
   `);
   addMissingColumns(db);
 }
@@ -128,6 +154,16 @@ function addMissingColumns(db: ServerDb): void {
   };
   add('files', 'is_finalised', 'INTEGER NOT NULL DEFAULT 0');
   add('agents', 'persona_id', 'TEXT');
+  for (const column of [
+    'identity_id',
+    'default_assignee_id',
+    'project_id',
+    'creator_id',
+    'last_loaded_at',
+    'project_config',
+    'harness_config',
+  ])
+    add('workflows', column, 'TEXT');
   add('agents', 'marketplace_listing_id', 'TEXT');
   add('agents', 'marketplace_listing_version', 'INTEGER');
   for (const [column, type] of [

@@ -2,6 +2,8 @@ import type { ServerDb } from '../db.js';
 import { issueVendorKey } from '../vendor/index.js';
 import { setAiSettings } from './ai-settings.js';
 import { insertAgent, insertWorkflow } from './catalog.js';
+import { nowIso } from './common.js';
+import { insertPlan, setWorkflowState } from './workflows.js';
 import {
   createContentTables,
   ensureSkillsLibrary,
@@ -145,14 +147,34 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       systemPrompt: 'You analyse interview transcripts and report recurring themes with quotes.',
       creatorId: ownerId,
     });
-    insertWorkflow(db, {
+    const planning = insertWorkflow(db, {
       workspaceId,
       name: 'Quarterly Planning',
       description: 'Turn research and the handbook into next quarter’s plan',
       projectIds: [handbook, research],
       agentIds: [writer],
       skillIds: [skillId],
+      creatorId: ownerId,
     });
+    setWorkflowState(db, planning, { lastLoadedAt: nowIso() });
+    insertPlan(db, planning, ['done', 'in_progress', 'pending']);
+    const launch = insertWorkflow(db, {
+      workspaceId,
+      name: 'Website Launch',
+      description: 'The finished launch of the new site',
+      projectIds: [engineering],
+      agentIds: [writer],
+      creatorId: ownerId,
+    });
+    insertPlan(db, launch, ['done', 'done']);
+    const synthesis = insertWorkflow(db, {
+      workspaceId,
+      name: 'Research Synthesis',
+      projectIds: [research],
+      isPrivate: true,
+      creatorId: ownerId,
+    });
+    setWorkflowState(db, synthesis, { projectConfig: { phaseCount: 4, completedCount: 1 } });
     // A key of the local AI stand-in, so that the chat answers on a fresh machine.
     setAiSettings(db, workspaceId, {
       provider: 'claude',

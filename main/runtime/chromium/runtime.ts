@@ -206,9 +206,13 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   fetch(url: string, init?: RequestInit): Promise<Response> {
+    return fetch(this.directUrl(url), init);
+  }
+
+  directUrl(url: string): string {
     const parsed = new URL(url);
     const target = this.options.forward?.[parsed.origin];
-    return fetch(target ? target + parsed.pathname + parsed.search : url, init);
+    return target ? target + parsed.pathname + parsed.search : url;
   }
 
   exit(code: number): void {

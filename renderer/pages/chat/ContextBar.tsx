@@ -19,7 +19,7 @@ export interface ContextBarProps {
 const PICKER_BUTTON =
   'flex h-7 items-center gap-1.5 rounded-md border px-2 text-xs transition-colors hover:bg-secondary';
 const PANEL =
-  'absolute bottom-full left-0 z-20 mb-1 max-h-72 w-64 overflow-y-auto rounded-lg border border-default bg-elevated p-1 shadow-overlay';
+  'absolute top-full left-0 z-20 mt-1 max-h-72 w-64 overflow-y-auto rounded-lg border border-default bg-elevated p-1 shadow-overlay';
 const ITEM = 'flex w-full flex-col items-start rounded-md px-2 py-1.5 text-left text-sm hover:bg-secondary';
 
 export function ContextBar({
@@ -68,7 +68,7 @@ export function ContextBar({
       </button>
       <span className="group relative">
         <Info aria-label="About context" className="size-3.5" />
-        <span className="pointer-events-none absolute bottom-full left-1/2 z-20 mb-2 hidden w-60 -translate-x-1/2 rounded-md border border-default bg-elevated p-2 text-xs text-secondary shadow-overlay group-hover:block">
+        <span className="pointer-events-none absolute top-full left-1/2 z-20 mt-2 hidden w-60 -translate-x-1/2 rounded-md border border-default bg-elevated p-2 text-xs text-secondary shadow-overlay group-hover:block">
           Add context to your chat
           <br />
           <strong>Agents</strong> follow custom instructions and personas.

@@ -44,6 +44,8 @@ export function useChat() {
   const abort = useRef<AbortController | null>(null);
   const workspaceRef = useRef(workspaceId);
   workspaceRef.current = workspaceId;
+  const messagesRef = useRef(messages);
+  messagesRef.current = messages;
 
   const open = useCallback((id: string | null, shown: ChatMessage[]) => {
     openRef.current = id;
@@ -206,9 +208,6 @@ export function useChat() {
     },
     [loadConversations],
   );
-
-  const messagesRef = useRef(messages);
-  messagesRef.current = messages;
 
   const stopStream = useCallback(() => abort.current?.abort(), []);
 

@@ -6,11 +6,12 @@
  */
 import type { ComponentType } from 'react';
 import { VersionHistory, type VersionHistoryProps } from './history/VersionHistory';
+import { ShareFileDialog, type ShareFileDialogProps } from './share/ShareFileDialog';
 
 export interface FileViewSlots {
   history?: ComponentType<VersionHistoryProps>;
   transcript?: ComponentType<{ fileId: string; content: string }>;
-  share?: ComponentType<{ open: boolean; onOpenChange(open: boolean): void; fileId: string }>;
+  share?: ComponentType<ShareFileDialogProps>;
 }
 
-export const fileViewSlots: FileViewSlots = { history: VersionHistory };
+export const fileViewSlots: FileViewSlots = { history: VersionHistory, share: ShareFileDialog };

@@ -4,6 +4,7 @@
  * blocks, each rendered once and memoised, so a streaming answer parses again only its last block.
  */
 import 'highlight.js/styles/github-dark.css';
+import './answer.css';
 import { memo, type ComponentProps, type ReactNode } from 'react';
 import ReactMarkdown, { type Components } from 'react-markdown';
 import rehypeHighlight from 'rehype-highlight';

@@ -79,11 +79,18 @@ function runTools(calls: ToolCall[], ctx: ToolContext, onToolCall: (name: string
   );
 }
 
+/** The host names where the window reaches the endpoint (past its request route, which buffers streams). */
+async function messagesUrl(): Promise<string> {
+  const bridge = typeof window === 'undefined' ? undefined : window.desktopBridge;
+  return (await bridge?.app.aiEndpoint().catch(() => undefined)) ?? ANTHROPIC_API_URL;
+}
+
 export async function streamChatClientSide(options: StreamChatOptions): Promise<void> {
   const { workspaceId, authToken, agentId, libraryIds, settings, signal } = options;
   const system = await buildClientSystemPrompt({ workspaceId, authToken, agentId, libraryIds });
   const transcript: VendorMessage[] = options.messages.map(toVendor);
   const tools = vendorTools();
+  const url = await messagesUrl();
   const ctx: ToolContext = { workspaceId, authToken, libraryIds };
   // The tail of what the page has been given, to start the limit line on a paragraph of its own.
   let shown = '';
@@ -93,7 +100,7 @@ export async function streamChatClientSide(options: StreamChatOptions): Promise<
   };
 
   for (let rounds = 1; rounds <= MAX_TOOL_ROUNDS; rounds += 1) {
-    const response = await fetch(ANTHROPIC_API_URL, {
+    const response = await fetch(url, {
       method: 'POST',
       headers: {
         'x-api-key': settings.apiKey,

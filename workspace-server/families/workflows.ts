@@ -1,0 +1,189 @@
+import type { FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import type { ServerFamily } from '../context.js';
+import { isManager, param, requireRole } from '../base.js';
+import type { ServerDb } from '../db.js';
+import { ok } from '../envelope.js';
+import { insertWorkflow, textList, toWorkflow, WORKFLOW_SELECT, type WorkflowRow } from './catalog.js';
+import { API, badRequest, bodyOf, notFound, nowIso, optionalText, requiredText } from './common.js';
+import { createContentTables } from './schema.js';
+
+/** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
+const VISIBLE = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
+  OR EXISTS (SELECT 1 FROM workflow_members m WHERE m.workflow_id = w.id AND m.user_id = ?))`;
+
+const idOrNull = (body: Record<string, unknown>, field: string): string | null => {
+  const value = body[field];
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string') throw badRequest(`${field} must be an id or null`);
+  return value;
+};
+
+const listOf = (body: Record<string, unknown>, field: string): string[] => {
+  const value = body[field];
+  if (value !== undefined && !Array.isArray(value)) throw badRequest(`${field} must be a list`);
+  return textList(value);
+};
+
+/** A phase-progress record of a project workflow without a plan, as JSON text (null when absent). */
+const progressText = (value: unknown): string | null =>
+  value && typeof value === 'object' ? JSON.stringify(value) : null;
+
+/** A plan of the given phase statuses for a workflow; tests and the demo seed make plans this way. */
+export function insertPlan(db: ServerDb, workflowId: string, phaseStatuses: string[]): void {
+  const planId = randomUUID();
+  db.prepare('INSERT INTO plans (id, workflow_id, created_at) VALUES (?, ?, ?)').run(
+    planId,
+    workflowId,
+    nowIso(),
+  );
+  phaseStatuses.forEach((status, position) =>
+    db
+      .prepare('INSERT INTO phases (id, plan_id, title, status, position) VALUES (?, ?, ?, ?, ?)')
+      .run(randomUUID(), planId, `Phase ${position + 1}`, status, position),
+  );
+}
+
+/** The server-set fields a seeded workflow may carry: load time, last change and project progress. */
+export function setWorkflowState(
+  db: ServerDb,
+  id: string,
+  state: {
+    lastLoadedAt?: string | null;
+    updatedAt?: string;
+    projectConfig?: unknown;
+    harnessConfig?: unknown;
+  },
+): void {
+  db.prepare(
+    `UPDATE workflows SET last_loaded_at = ?, updated_at = coalesce(?, updated_at), project_config = ?,
+       harness_config = ? WHERE id = ?`,
+  ).run(
+    state.lastLoadedAt ?? null,
+    state.updatedAt ?? null,
+    progressText(state.projectConfig),
+    progressText(state.harnessConfig),
+    id,
+  );
+}
+
+/** Listing, reading, creating, changing and deleting a workspace's workflows. */
+export const workflowsFamily: ServerFamily = (app, ctx) => {
+  const { db } = ctx;
+  createContentTables(db);
+
+  const access = async (request: FastifyRequest, least: 'viewer' | 'editor' = 'viewer') => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    const role = requireRole(db, workspaceId, userId, least);
+    return { userId, workspaceId, visible: [isManager(role) ? 1 : 0, userId, userId] };
+  };
+  /** A workflow the caller may see; a private one outside their circle does not exist for them. */
+  const visibleRow = (workspaceId: string, id: string, visible: unknown[]) => {
+    const row = db
+      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND w.id = ? AND ${VISIBLE}`)
+      .get(workspaceId, id, ...visible) as WorkflowRow | undefined;
+    if (!row) throw notFound('Workflow not found');
+    return row;
+  };
+
+  app.get(`${API}/workspaces/:wid/workflows`, async (request) => {
+    const { workspaceId, visible } = await access(request);
+    const rows = db
+      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE} ORDER BY w.created_at, w.rowid`)
+      .all(workspaceId, ...visible) as WorkflowRow[];
+    return ok(rows.map(toWorkflow));
+  });
+
+  app.get(`${API}/workspaces/:wid/workflows/:id`, async (request) => {
+    const { workspaceId, visible } = await access(request);
+    return ok(toWorkflow(visibleRow(workspaceId, param(request, 'id'), visible)));
+  });
+
+  app.post(`${API}/workspaces/:wid/workflows`, async (request, reply) => {
+    const { userId, workspaceId } = await access(request, 'editor');
+    const body = bodyOf(request);
+    if (body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
+      throw badRequest('isPrivate must be true or false');
+    const id = insertWorkflow(db, {
+      workspaceId,
+      name: requiredText(body, 'name', 'Name'),
+      description: optionalText(body, 'description'),
+      agentIds: listOf(body, 'agentIds'),
+      skillIds: listOf(body, 'skillIds'),
+      projectIds: listOf(body, 'projectIds'),
+      tagIds: listOf(body, 'tagIds'),
+      identityId: idOrNull(body, 'identityId'),
+      // New workflows are private by default, so a copy never widens who sees one.
+      isPrivate: body.isPrivate !== false,
+      creatorId: userId,
+    });
+    reply.code(201);
+    return ok(toWorkflow(visibleRow(workspaceId, id, [1, userId, userId])));
+  });
+
+  app.put(`${API}/workspaces/:wid/workflows/:id`, async (request) => {
+    const { workspaceId, visible } = await access(request, 'editor');
+    const row = visibleRow(workspaceId, param(request, 'id'), visible);
+    const body = bodyOf(request);
+    const list = (field: string, current: string) =>
+      body[field] === undefined ? current : JSON.stringify(listOf(body, field));
+    if (body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
+      throw badRequest('isPrivate must be true or false');
+    db.prepare(
+      `UPDATE workflows SET name = ?, description = ?, agent_ids = ?, skill_ids = ?, project_ids = ?, tag_ids = ?,
+         identity_id = ?, default_assignee_id = ?, is_private = ?, updated_at = ? WHERE id = ?`,
+    ).run(
+      body.name === undefined ? row.name : requiredText(body, 'name', 'Name'),
+      body.description === undefined ? row.description : (optionalText(body, 'description') ?? null),
+      list('agentIds', row.agent_ids),
+      list('skillIds', row.skill_ids),
+      list('projectIds', row.project_ids),
+      list('tagIds', row.tag_ids),
+      'identityId' in body ? idOrNull(body, 'identityId') : (row.identity_id ?? null),
+      'defaultAssigneeId' in body ? idOrNull(body, 'defaultAssigneeId') : (row.default_assignee_id ?? null),
+      body.isPrivate === undefined ? row.is_private : body.isPrivate ? 1 : 0,
+      nowIso(),
+      row.id,
+    );
+    return ok(toWorkflow(visibleRow(workspaceId, row.id, visible)));
+  });
+
+  app.delete(`${API}/workspaces/:wid/workflows/:id`, async (request) => {
+    const { workspaceId, visible } = await access(request, 'editor');
+    // Tasks, the plan with its phases and the sharing go with the workflow (foreign keys cascade).
+    db.prepare('DELETE FROM workflows WHERE id = ?').run(
+      visibleRow(workspaceId, param(request, 'id'), visible).id,
+    );
+    return ok(null);
+  });
+
+  if (!ctx.testMode) return;
+  // A workflow in any state: its privacy, creator, identity, load time, plan, project progress and tasks.
+  app.post('/__test/workflows', async (request) => {
+    const body = bodyOf(request);
+    const id = insertWorkflow(db, {
+      workspaceId: requiredText(body, 'workspaceId', 'workspaceId'),
+      name: requiredText(body, 'name', 'Name'),
+      description: typeof body.description === 'string' ? body.description : undefined,
+      projectIds: textList(body.projectIds),
+      agentIds: textList(body.agentIds),
+      tagIds: textList(body.tagIds),
+      identityId: typeof body.identityId === 'string' ? body.identityId : null,
+      isPrivate: body.isPrivate === true,
+      creatorId: typeof body.creatorId === 'string' ? body.creatorId : undefined,
+    });
+    setWorkflowState(db, id, {
+      lastLoadedAt: typeof body.lastLoadedAt === 'string' ? body.lastLoadedAt : null,
+      updatedAt: typeof body.updatedAt === 'string' ? body.updatedAt : undefined,
+      projectConfig: body.projectConfig,
+      harnessConfig: body.harnessConfig,
+    });
+    if (Array.isArray(body.phases)) insertPlan(db, id, textList(body.phases));
+    for (const title of textList(body.tasks))
+      db.prepare(
+        'INSERT INTO tasks (id, workspace_id, workflow_id, title, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(randomUUID(), body.workspaceId, id, title, nowIso());
+    return ok({ id });
+  });
+};
