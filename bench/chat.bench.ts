@@ -60,7 +60,7 @@ const PLAIN = (messages: { content: string }[]) => `(async () => {
     p.textContent = m.content;
     host.appendChild(p);
   }
-  document.querySelector('[data-testid=chat-messages]').replaceWith(host);
+  document.querySelector('[data-testid=chat-page] main > div').appendChild(host);
   await painted();
   const time = performance.now() - start;
   host.remove();
@@ -105,6 +105,7 @@ export default async function run(): Promise<void> {
     await openChat(page);
     const opened: number[] = [];
     const plain: number[] = [];
+    await conversations(page).first().waitFor();
     for (let i = 0; i < RUNS; i += 1) {
       await newChat(page).click();
       opened.push(await page.evaluate(OPEN));

@@ -48,7 +48,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   TasksPage: placeholder('TasksPage'),
   PlansPage: placeholder('PlansPage'),
   PlanDetailPage: placeholder('PlanDetailPage'),
-  WorkflowsPage: placeholder('WorkflowsPage'),
+  WorkflowsPage: lazy(() =>
+    import('@/pages/workflows/list/WorkflowsPage').then((page) => ({ default: page.WorkflowsPage })),
+  ),
   NewWorkflowPage: placeholder('NewWorkflowPage'),
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),

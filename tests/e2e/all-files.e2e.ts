@@ -88,10 +88,9 @@ test('lists every library’s files with search, filters, sorts and paging', asy
   await expect(rows()).toHaveCount(25);
 
   await choose('Sort: Date (Newest)', 'Name (A-Z)');
-  await expect.poll(titles).toEqual(expect.arrayContaining(['Choose the sync engine']));
-  expect((await titles())[0]).toBe('Choose the sync engine');
+  await expect.poll(async () => (await titles())[0]).toBe('Choose the sync engine');
   await choose('Sort: Name (A-Z)', 'Name (Z-A)');
-  expect((await titles())[0]).toBe('Q3 onboarding brief');
+  await expect.poll(async () => (await titles())[0]).toBe('Q3 onboarding brief');
 
   // Choosing a page size goes back to page 1.
   await page.getByRole('button', { name: 'Next' }).click();
@@ -142,4 +141,181 @@ test('a workspace with only its skills library shows the empty state without a f
   await expect(page.getByTestId('files-filter-bar')).toHaveCount(0);
   await page.getByRole('button', { name: 'Context Libraries' }).click();
   await page.waitForURL('**/#/libraries');
+});
+
+const bar = () => page.getByRole('toolbar', { name: 'Selected files' });
+const selectAll = () => page.getByRole('checkbox', { name: 'Select all on this page' });
+const fileRow = (title: string) => rows().filter({ hasText: title });
+const tick = (title: string) => fileRow(title).getByRole('checkbox').click();
+
+test('selects by page, moves, tags and trashes in bulk; the trash restores and deletes for good', async () => {
+  await openFiles();
+  await selectAll().click();
+  await expect(page.getByRole('columnheader', { name: '25 selected' })).toBeVisible();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(selectAll()).toHaveAttribute('data-state', 'unchecked');
+  await expect(page.getByRole('columnheader', { name: '25 selected' })).toBeVisible();
+  await bar().getByRole('button', { name: 'Clear selection' }).click();
+  await expect(bar()).toHaveCount(0);
+
+  await search().fill('Glossary');
+  await tick('Glossary');
+  await search().fill('Launch');
+  await tick('Launch plan');
+  await search().fill('');
+  await expect(bar()).toContainText('2 selected');
+
+  // The selected files' libraries are not offered as targets: with one file of each, none is left.
+  await bar().getByRole('button', { name: 'Move', exact: true }).click();
+  const move = page
+    .getByRole('dialog')
+    .or(page.locator('.shadow-overlay').filter({ hasText: 'Move to library' }));
+  await expect(page.getByText('Select the library to move 2 files to.')).toBeVisible();
+  await expect(move.getByRole('button', { name: 'Product research' })).toHaveCount(0);
+  await expect(move.getByRole('button', { name: 'Move', exact: true })).toBeDisabled();
+  await move.getByRole('button', { name: 'Cancel' }).click();
+
+  await bar().getByRole('button', { name: 'Add tag' }).click();
+  await page.getByRole('group', { name: 'Tags' }).getByRole('button', { name: 'urgent' }).click();
+  await page.getByRole('button', { name: 'Add Tag', exact: true }).click();
+  await expect(page.getByText('Add Tag to Files')).toHaveCount(0);
+  const tagged = await seed.call<{ fileIds: string[] }>(
+    'GET',
+    `/workspaces/${seed.workspaceId}/tags/search?tagIds=${seed.tags.urgent}`,
+  );
+  expect(tagged.fileIds.sort()).toEqual([seed.files.Glossary, seed.files['Launch plan']].sort());
+  await bar().getByRole('button', { name: 'Remove tag' }).click();
+  await page.getByRole('group', { name: 'Tags' }).getByRole('button', { name: 'design' }).click();
+  await page.getByRole('button', { name: 'Remove Tag', exact: true }).click();
+  await expect(page.getByText('Remove Tag from Files')).toHaveCount(0);
+
+  await bar().getByRole('button', { name: 'Delete' }).click();
+  await expect(
+    page.getByText('Move 2 files to the Trash? You can restore them from Trash later.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Delete 2 files' }).click();
+  await expect(bar()).toHaveCount(0);
+  await expect(count()).toHaveText(`${TOTAL - 2} files across all context libraries in Team`);
+
+  await page.getByRole('button', { name: 'Trash', exact: true }).click();
+  const trashRows = page.getByTestId('trash-row');
+  await expect(trashRows).toHaveCount(2);
+  await expect(trashRows.filter({ hasText: 'Launch plan' })).toContainText('Marketing');
+  await expect(trashRows.first()).toContainText(new Date().toLocaleDateString('en-US'));
+  await trashRows.filter({ hasText: 'Glossary' }).getByRole('button', { name: 'Restore' }).click();
+  await expect(trashRows).toHaveCount(1);
+  await trashRows.getByRole('button', { name: 'Delete forever' }).click();
+  await expect(page.getByText('Permanently delete "Launch plan"? This cannot be undone')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete forever' }).last().click();
+  await expect(page.getByText('Trash is empty')).toBeVisible();
+  await page.getByRole('button', { name: 'Exit Trash' }).click();
+  await expect(count()).toHaveText(`${TOTAL - 1} files across all context libraries in Team`);
+});
+
+test('a partial failure keeps only the failed files selected, and a retry sends only those', async () => {
+  await openFiles();
+  await search().fill('Note 0');
+  await selectAll().click();
+  await expect(bar()).toContainText('9 selected');
+  await fetch(`${harness.server.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      method: 'DELETE',
+      path: `/api/v1/files/${await noteId('Note 03')}`,
+      status: 500,
+      times: 1,
+    }),
+  });
+  await bar().getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete 9 files' }).click();
+  await expect(page.getByText('Failed to delete some files. Please try again.')).toBeVisible();
+  await expect(
+    page.getByText('Move 1 file to the Trash? You can restore it from Trash later.'),
+  ).toBeVisible();
+  await expect(rows()).toHaveCount(1);
+  await expect(bar()).toContainText('1 selected');
+  await page.getByRole('button', { name: 'Delete 1 file' }).click();
+  await expect(bar()).toHaveCount(0);
+  await expect(page.getByText('No files found')).toBeVisible();
+
+  await search().fill('Note 1');
+  await selectAll().click();
+  await bar().getByRole('button', { name: 'Move', exact: true }).click();
+  const targets = page.getByRole('group', { name: 'Libraries' });
+  await expect(targets.getByRole('button')).toHaveText(['Product research']);
+  await targets.getByRole('button', { name: 'Product research' }).click();
+  await page.getByRole('button', { name: 'Move', exact: true }).last().click();
+  await expect(bar()).toHaveCount(0);
+  await expect(rows().filter({ hasText: 'Product research' })).toHaveCount(10);
+
+  // Emptying the last page by a bulk delete shows the page before it.
+  await search().fill('');
+  await page.getByRole('button', { name: '25', exact: true }).click();
+  await page
+    .getByRole('menuitem', { name: '10', exact: true })
+    .or(page.getByRole('option', { name: '10', exact: true }))
+    .click();
+  await page.getByRole('button', { name: '2', exact: true }).click();
+  await expect(page.getByText(`Showing 11-20 of ${TOTAL - 9} files`)).toBeVisible();
+  await selectAll().click();
+  await bar().getByRole('button', { name: 'Delete' }).click();
+  await page.getByRole('button', { name: 'Delete 10 files' }).click();
+  await expect(count()).toHaveText(`${TOTAL - 19} files across all context libraries in Team`);
+  await expect(rows()).toHaveCount(10);
+});
+
+async function noteId(title: string) {
+  const files = await seed.call<{ id: string; title: string }[]>(
+    'GET',
+    `/projects/${seed.otherLibraryId}/files`,
+  );
+  return files.find((file) => file.title === title)!.id;
+}
+
+test('a viewer is refused a permanent delete; a failed trash read says so; a workspace switch starts over', async () => {
+  await seed.call('DELETE', `/files/${seed.files.Glossary}`);
+  await seed.call('POST', '/workspaces', { name: 'Other', slug: `other-${Date.now()}` });
+  harness.server.db
+    .prepare("UPDATE workspace_members SET role = 'viewer' WHERE workspace_id = ? AND role = 'owner'")
+    .run(seed.workspaceId);
+  await fetch(`${harness.server.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      method: 'GET',
+      path: `/api/v1/workspaces/${seed.workspaceId}/trash`,
+      status: 503,
+      times: 2,
+    }),
+  });
+  await openFiles();
+  await page.getByRole('button', { name: 'Trash', exact: true }).click();
+  await expect(page.getByText('Failed to load trash')).toBeVisible();
+  await expect(page.getByText('Trash is empty')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Exit Trash' }).click();
+
+  await page.getByRole('button', { name: 'Trash', exact: true }).click();
+  await page.getByTestId('trash-row').getByRole('button', { name: 'Delete forever' }).click();
+  await page.getByRole('button', { name: 'Delete forever' }).last().click();
+  await expect(
+    page.getByText('Failed to permanently delete file. You may not have permission.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Exit Trash' }).click();
+
+  await search().fill('Note');
+  await choose(/^Library: All/, 'Marketing');
+  await page.getByRole('button', { name: 'Next' }).or(page.getByText('Showing')).first().waitFor();
+  await selectAll().click();
+  await expect(bar()).toBeVisible();
+  await page.getByRole('button', { name: 'Switch workspace' }).click();
+  await page.getByRole('menuitemradio').filter({ hasText: 'Other' }).click();
+  await expect(page.getByText('No files yet')).toBeVisible();
+  await page.getByRole('button', { name: 'Switch workspace' }).click();
+  await page.getByRole('menuitemradio').filter({ hasText: 'Team' }).click();
+  await expect(count()).toHaveText(`${TOTAL - 1} files across all context libraries in Team`);
+  await expect(search()).toHaveValue('');
+  await expect(page.getByRole('button', { name: /^Library: All/ })).toBeVisible();
+  await expect(bar()).toHaveCount(0);
 });

@@ -226,10 +226,10 @@ test('a finalised meeting and a locked decision open read-only', async () => {
   harness.server.db.prepare('UPDATE files SET is_finalised = 1 WHERE id = ?').run(meeting.id);
 
   await openFile(world, 'Customer interview — Northwind');
-  await expect(page.getByText('Immutable record')).toBeVisible();
+  await expect(page.getByText('Immutable record').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Edit', exact: true })).toHaveCount(0);
   await expect(page.getByRole('navigation', { name: 'File tools' })).toHaveCount(0);
-  await expect(page.getByTestId('file-read-view')).toContainText('Customer interview');
+  await expect(page.getByTestId('transcript-viewer')).toContainText('Customer interview');
 
   await openFile(world, 'Choose the sync engine');
   await expect(page.getByText('Decision locked')).toBeVisible();

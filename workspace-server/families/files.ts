@@ -40,6 +40,7 @@ export interface FileRow {
   updated_at: string;
   deleted_at: string | null;
   is_finalised?: number;
+  ai_output?: string | null;
 }
 
 function person(db: ServerDb, id: string | null) {
@@ -76,6 +77,7 @@ export function toFile(db: ServerDb, row: FileRow) {
     fileSize: Buffer.byteLength(row.content, 'utf8'),
     isShared: false,
     isFinalised: row.is_finalised === 1,
+    aiOutput: row.ai_output ? (JSON.parse(row.ai_output) as Record<string, unknown>) : undefined,
     fileTags: tags.map((tag) => ({ tag })),
     metadata: row.metadata ? (JSON.parse(row.metadata) as Record<string, unknown>) : undefined,
     deletedAt: row.deleted_at,

@@ -9,6 +9,7 @@ import { integrationsFamily } from './integrations.js';
 import { invitationsFamily } from './invitations.js';
 import { librariesFamily } from './libraries.js';
 import { marketplaceFamily } from './marketplace.js';
+import { meetingsFamily } from './meetings.js';
 import { membersFamily } from './members.js';
 import { notificationsFamily } from './notifications.js';
 import { platformDocsFamily } from './platform-docs.js';
@@ -31,6 +32,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   filesFamily,
   fileLinksFamily,
   sharesFamily,
+  meetingsFamily,
   uploadsFamily,
   membersFamily,
   integrationsFamily,

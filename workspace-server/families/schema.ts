@@ -153,6 +153,7 @@ function addMissingColumns(db: ServerDb): void {
     if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   };
   add('files', 'is_finalised', 'INTEGER NOT NULL DEFAULT 0');
+  add('files', 'ai_output', 'TEXT');
   add('agents', 'persona_id', 'TEXT');
   for (const column of [
     'identity_id',

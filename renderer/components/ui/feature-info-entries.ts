@@ -108,19 +108,24 @@ export const FEATURE_INFO = {
   workflows: {
     title: 'Workflows',
     summary:
-      'A workflow bundles everything a body of work needs, so that you and the AI can load a project’s whole context in one step.',
+      'A workflow brings together the files, agents, and skills a project needs, so you and your AI can load everything at once and pick up right where you left off.',
     points: [
-      p('Context at once', 'Open a workflow and its libraries, agents and identity come with it.'),
-      p('What it bundles', 'Agents, skills, libraries, tags and a writing identity, chosen once.'),
-      p('Phases and tasks', 'Plan the work in ordered phases and track it as tasks.'),
-      p('Pick up where you stopped', 'Come back later and carry on with the same context.'),
+      p(
+        'One-click setup',
+        'Load all the right context for a project together, instead of gathering it each time.',
+      ),
+      p('Bundle what you need', 'Add the libraries, agents, skills, and identity a project relies on.'),
+      p('Track progress', 'Project workflows break work into phases and tasks you can follow to completion.'),
+      p('Pick up anywhere', 'Your AI loads the workflow and continues from the next step automatically.'),
     ],
-    howTo: 'Create a workflow, choose what it bundles, then add a plan and tasks as the work takes shape.',
+    howTo:
+      'Create a workflow, add the libraries, agents, skills, and identity it needs, then load it whenever you work on that project.',
     links: [
       { to: 'libraries', label: 'Go to Libraries' },
       { to: 'agents', label: 'Go to Agents' },
       { to: 'skills', label: 'Go to Skills' },
       { to: 'identities', label: 'Go to Identities' },
+      { to: 'tasks', label: 'Go to Tasks' },
     ],
     docsSlug: 'how-to-workflows',
   },

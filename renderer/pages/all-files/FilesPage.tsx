@@ -1,4 +1,4 @@
-import { AlertCircle, FileText, FolderOpen, SearchX } from 'lucide-react';
+import { FileText, FolderOpen, SearchX } from 'lucide-react';
 import { useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -9,6 +9,11 @@ import { useWorkspaceStore } from '@/store/workspace';
 import { countText, filterFiles, sortFiles, START_FILTERS, type FileRow } from './allFiles';
 import { FilesFilterBar } from './FilesFilterBar';
 import { FilesTable } from './FilesTable';
+import { LoadFailed } from './LoadFailed';
+import { BulkBar } from './BulkBar';
+import { BulkDialogs } from './BulkDialogs';
+import { TrashView } from './TrashView';
+import { useBulkActions } from './useBulkActions';
 import { useFilesData } from './useFilesData';
 import { usePageState, useTagMatches } from './usePageState';
 
@@ -22,6 +27,11 @@ export function FilesPage() {
   const { state } = page;
   const tagMatches = useTagMatches(workspace?.id, state.tagIds);
   const [infoOpen, setInfoOpen] = useState(false);
+  const bulk = useBulkActions({
+    workspaceId: workspace?.id,
+    selected: state.selected,
+    setSelected: page.setSelected,
+  });
 
   // The `tag` address parameter chooses its tag once per visit, as soon as the workspace's tags are known.
   const tagParam = params.get('tag');
@@ -56,14 +66,9 @@ export function FilesPage() {
   };
 
   let body;
-  if (data.loading) body = <LoadingState text="Loading files…" fill />;
-  else if (data.failed)
-    body = (
-      <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-2 text-sm text-error">
-        <AlertCircle className="size-8" />
-        Failed to load files
-      </div>
-    );
+  if (state.showTrash) body = <TrashView workspaceId={workspace?.id} />;
+  else if (data.loading) body = <LoadingState text="Loading files…" fill />;
+  else if (data.failed) body = <LoadFailed text="Failed to load files" />;
   else if (data.files.length === 0)
     body = (
       <EmptyState
@@ -137,6 +142,20 @@ export function FilesPage() {
         />
       )}
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">{body}</div>
+      {!state.showTrash && state.selected.length > 0 && (
+        <BulkBar
+          count={state.selected.length}
+          onOpen={bulk.open}
+          onClear={() => page.setSelected(() => [])}
+        />
+      )}
+      <BulkDialogs
+        bulk={bulk}
+        selected={state.selected}
+        files={data.files}
+        libraries={data.libraries}
+        tags={data.tags}
+      />
       <FeatureInfoPanel
         open={infoOpen}
         onClose={() => setInfoOpen(false)}

@@ -1,6 +1,6 @@
 /** The open conversation's messages: the user's as plain text, the assistant's rendered, the waiting line. */
 import { Loader2 } from 'lucide-react';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ASSISTANT_PICTURE } from '@/components/shell/pathIcons';
 import { cn } from '@/lib/utils';
 import { AnswerMarkdown } from './answer/AnswerMarkdown';
@@ -26,9 +26,46 @@ function FollowUps({ title, options }: { title: string; options: string[] }) {
   );
 }
 
+/** The messages nearest the end render at once; the others when they come near the view. */
+const EAGER_TAIL = 4;
+
+function useNearView(eager: boolean) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(eager);
+  useEffect(() => {
+    const el = ref.current;
+    if (near || !el || typeof IntersectionObserver === 'undefined') return setNear(true);
+    const observer = new IntersectionObserver(
+      (entries) => entries.some((e) => e.isIntersecting) && setNear(true),
+      {
+        rootMargin: '800px 0px',
+      },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [near]);
+  return [ref, near] as const;
+}
+
 /** While it streams the whole text is Markdown: a follow-up block may still be arriving. */
-const AssistantText = memo(function AssistantText({ text, live }: { text: string; live: boolean }) {
+const AssistantText = memo(function AssistantText({
+  text,
+  live,
+  eager,
+}: {
+  text: string;
+  live: boolean;
+  eager: boolean;
+}) {
+  const [ref, near] = useNearView(eager);
   const split = useMemo(() => (live ? { body: text, cta: null } : parseCTA(text)), [text, live]);
+  // Until then its text stands as written, so the column keeps about its height.
+  if (!near)
+    return (
+      <div ref={ref} className="text-sm leading-6 whitespace-pre-wrap text-primary">
+        {text}
+      </div>
+    );
   return (
     <>
       <AnswerMarkdown text={split.body} />
@@ -73,7 +110,11 @@ export function ChatMessages({ messages, live, tools }: ChatMessagesProps) {
             />
             <div className="min-w-0 flex-1">
               {message.content ? (
-                <AssistantText text={message.content} live={live && last} />
+                <AssistantText
+                  text={message.content}
+                  live={live && last}
+                  eager={index >= messages.length - EAGER_TAIL}
+                />
               ) : (
                 <p className="flex items-center gap-2 text-sm text-tertiary">
                   <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />

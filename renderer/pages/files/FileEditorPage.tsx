@@ -23,6 +23,7 @@ import { FileRail } from './rail/FileRail';
 import { useFileLinks } from './rail/useFileLinks';
 import type { HistoryView } from './history/VersionHistory';
 import { fileViewSlots } from './slots';
+import type { MeetingAiOutput } from './transcript/transcript';
 import { fileKey, useFileSaver } from './useFileSaver';
 import { useFilePageData } from './useFilePageData';
 import { useLeaveGuard } from './useLeaveGuard';
@@ -289,7 +290,13 @@ export function FileEditorPage() {
                 />
               </div>
             ) : Transcript ? (
-              <Transcript fileId={fileId} content={content} />
+              <Transcript
+                fileId={fileId}
+                content={content}
+                aiOutput={(file.aiOutput as MeetingAiOutput | null | undefined) ?? null}
+                isFinalised={!!file.isFinalised}
+                metadata={file.metadata ?? null}
+              />
             ) : (
               <FileReadView
                 content={content}

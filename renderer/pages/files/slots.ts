@@ -7,11 +7,19 @@
 import type { ComponentType } from 'react';
 import { VersionHistory, type VersionHistoryProps } from './history/VersionHistory';
 import { ShareFileDialog, type ShareFileDialogProps } from './share/ShareFileDialog';
+import {
+  MeetingTranscriptViewer,
+  type MeetingTranscriptViewerProps,
+} from './transcript/MeetingTranscriptViewer';
 
 export interface FileViewSlots {
   history?: ComponentType<VersionHistoryProps>;
-  transcript?: ComponentType<{ fileId: string; content: string }>;
+  transcript?: ComponentType<MeetingTranscriptViewerProps>;
   share?: ComponentType<ShareFileDialogProps>;
 }
 
-export const fileViewSlots: FileViewSlots = { history: VersionHistory, share: ShareFileDialog };
+export const fileViewSlots: FileViewSlots = {
+  history: VersionHistory,
+  transcript: MeetingTranscriptViewer,
+  share: ShareFileDialog,
+};

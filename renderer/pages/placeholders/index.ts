@@ -13,7 +13,6 @@ export const EditAgentPage = placeholder('EditAgentPage');
 export const IdentitiesPage = placeholder('IdentitiesPage');
 export const NewIdentityPage = placeholder('NewIdentityPage');
 export const EditIdentityPage = placeholder('EditIdentityPage');
-export const WorkflowsPage = placeholder('WorkflowsPage');
 export const NewWorkflowPage = placeholder('NewWorkflowPage');
 export const CreateWorkflowPage = placeholder('CreateWorkflowPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');

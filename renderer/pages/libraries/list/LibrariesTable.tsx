@@ -16,7 +16,7 @@ interface Props extends RowActions {
 }
 
 const HEAD = 'py-2.5 pr-4 text-xs font-medium tracking-wide text-tertiary uppercase';
-const OVERSCAN = 4;
+const OVERSCAN = 2;
 
 /**
  * A grid with table roles rather than a table. Only the rows in view (and a few beyond) are drawn, so a

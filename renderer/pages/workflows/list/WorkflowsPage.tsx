@@ -1,0 +1,179 @@
+import { useQuery } from '@tanstack/react-query';
+import { CircleAlert, Plus, Search, Workflow as WorkflowIcon } from 'lucide-react';
+import { useMemo, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { Button } from '@/components/ui/button';
+import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
+import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
+import { FilterDropdown } from '@/components/ui/filter-dropdown';
+import { Input } from '@/components/ui/input';
+import { LoadingState } from '@/components/ui/loading-state';
+import { useWorkspaceStore } from '@/store/workspace';
+import { workflowsKey, type Workflow } from '../workflow';
+import { listWorkflows } from '../workflowRequests';
+import { DeleteWorkflowModal } from './DeleteWorkflowModal';
+import { useWorkflowActions } from './useWorkflowActions';
+import {
+  INITIAL_CONTROLS,
+  shownWorkflows,
+  type IdentityFilter,
+  type StatusFilter,
+  type WorkflowControls,
+  type WorkflowSort,
+} from './workflowsView';
+import { WorkflowsTable } from './WorkflowsTable';
+
+const NONE: Workflow[] = [];
+const STATUSES = [
+  { value: 'all', label: 'All' },
+  { value: 'in_progress', label: 'In Progress' },
+  { value: 'complete', label: 'Complete' },
+];
+const IDENTITIES = [
+  { value: 'all', label: 'Any' },
+  { value: 'attached', label: 'Attached' },
+  { value: 'none', label: 'None' },
+];
+const SORTS = [
+  { value: 'updatedAt', label: 'Last modified' },
+  { value: 'lastLoadedAt', label: 'Last loaded' },
+  { value: 'name', label: 'Name (A-Z)' },
+];
+const CREATE_PATH = '/workflows/create';
+
+function NoWorkflows({ onCreate }: { onCreate: () => void }) {
+  return (
+    <div className={`${EMPTY_STATE_CLASSES} py-16`}>
+      <div className="mb-5 flex size-16 items-center justify-center rounded-full bg-primary-500/10 text-accent">
+        <WorkflowIcon className="size-7" />
+      </div>
+      <h2 className="text-lg font-semibold text-primary">Create your first Workflow</h2>
+      <p className="mt-2 max-w-md text-sm leading-6 text-tertiary">
+        Workflows let you instantly load groups of related files, agents, and skills with a single click. Use
+        project workflows to track build progress and organise your team&apos;s work.
+      </p>
+      <Button className="mt-6" onClick={onCreate}>
+        <Plus /> Create Workflow
+      </Button>
+      <p className="mt-8 max-w-md rounded-lg border border-subtle bg-secondary px-4 py-3 text-sm text-tertiary">
+        <strong className="font-semibold text-secondary">Tip:</strong> Use tags to automatically include files
+        in workflows. When you tag files with specific labels, workflows with matching tags will load them
+        automatically.
+      </p>
+    </div>
+  );
+}
+
+/** The current workspace's workflows: search, two filters, three sorts, copy and delete. */
+export function WorkflowsPage() {
+  const workspace = useWorkspaceStore((state) => state.currentWorkspace);
+  const workspaceId = workspace?.id;
+  const navigate = useNavigate();
+  const list = useQuery({
+    queryKey: workflowsKey(workspaceId ?? ''),
+    queryFn: ({ signal }) => listWorkflows(workspaceId ?? '', signal),
+    enabled: Boolean(workspaceId),
+  });
+  const [helpOpen, setHelpOpen] = useState(false);
+  const [controls, setControls] = useState<WorkflowControls>(INITIAL_CONTROLS);
+  const change = (next: Partial<WorkflowControls>) => setControls((current) => ({ ...current, ...next }));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const workflows = list.data ?? NONE;
+  const shown = useMemo(() => shownWorkflows(workflows, controls), [workflows, controls]);
+  const actions = useWorkflowActions(workspaceId);
+  const open = (workflow: Workflow) => navigate(`/workflows/${encodeURIComponent(workflow.id)}`);
+
+  let view;
+  if (workspaceId && list.isLoading) view = <LoadingState fill text="Loading workflows…" />;
+  else if (list.isError)
+    view = (
+      <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm text-error`}>
+        <CircleAlert className="size-8" />
+        Failed to load workflows
+      </div>
+    );
+  else if (!workflows.length) view = <NoWorkflows onCreate={() => navigate(CREATE_PATH)} />;
+  else if (!shown.length)
+    view = <p className="py-12 text-center text-sm text-tertiary">No workflows match your filters.</p>;
+  else
+    view = (
+      <WorkflowsTable
+        workflows={shown}
+        scrollElement={scroller}
+        onOpen={open}
+        onDuplicate={actions.duplicate}
+        onDelete={actions.openDelete}
+      />
+    );
+
+  return (
+    <main className="flex h-full min-h-0 flex-col bg-primary text-primary">
+      <header className="flex flex-wrap items-start justify-between gap-4 px-8 pt-7 pb-5">
+        <div className="flex min-w-0 items-center gap-3">
+          <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-primary-500/10 text-accent">
+            <WorkflowIcon className="size-5" />
+          </div>
+          <div className="min-w-0">
+            <div className="flex items-center gap-1">
+              <h1 className="text-xl leading-7 font-semibold tracking-tight text-primary">Workflows</h1>
+              <InfoIconButton label="About Workflows" onClick={() => setHelpOpen(true)} />
+            </div>
+            <p className="truncate text-sm text-tertiary">
+              Manage workflows for <span className="font-medium text-secondary">{workspace?.name}</span>
+            </p>
+          </div>
+        </div>
+        <Button className="shrink-0" onClick={() => navigate(CREATE_PATH)}>
+          <Plus /> New Workflow
+        </Button>
+        <FeatureInfoPanel
+          open={helpOpen}
+          onClose={() => setHelpOpen(false)}
+          info={FEATURE_INFO.workflows}
+          icon={<WorkflowIcon />}
+        />
+      </header>
+      {workflows.length > 0 && (
+        <div className="flex flex-wrap items-center gap-2 px-8 pb-4">
+          <div className="relative w-full max-w-xs min-w-48 flex-1">
+            <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
+            <Input
+              type="search"
+              aria-label="Search workflows"
+              placeholder="Search workflows…"
+              autoComplete="off"
+              className="h-9 pl-9"
+              value={controls.search}
+              onChange={(e) => change({ search: e.target.value })}
+            />
+          </div>
+          <FilterDropdown
+            label="Status: "
+            value={controls.status}
+            options={STATUSES}
+            onChange={(status) => change({ status: status as StatusFilter })}
+          />
+          <FilterDropdown
+            label="Identity: "
+            value={controls.identity}
+            options={IDENTITIES}
+            onChange={(identity) => change({ identity: identity as IdentityFilter })}
+          />
+          <div className="ml-auto">
+            <FilterDropdown
+              value={controls.sort}
+              options={SORTS}
+              align="right"
+              title="Sort"
+              onChange={(sort) => change({ sort: sort as WorkflowSort })}
+            />
+          </div>
+        </div>
+      )}
+      <div ref={setScroller} className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">
+        {view}
+      </div>
+      {actions.deleteModal && <DeleteWorkflowModal {...actions.deleteModal} />}
+    </main>
+  );
+}

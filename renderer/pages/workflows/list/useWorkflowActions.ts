@@ -1,0 +1,54 @@
+/** Duplicate and the delete dialog of the workflows list. */
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { workflowsKey, type Workflow } from '../workflow';
+import { copyWorkflow, deleteWorkflow } from '../workflowRequests';
+
+export function useWorkflowActions(workspaceId: string | undefined) {
+  const client = useQueryClient();
+  const refresh = () => {
+    if (workspaceId) void client.invalidateQueries({ queryKey: workflowsKey(workspaceId) });
+  };
+
+  // One copy of a workflow at a time: a second press while one is on its way adds nothing to the queue.
+  const copying = useRef(new Set<string>());
+  const duplicate = (workflow: Workflow) => {
+    if (!workspaceId || copying.current.has(workflow.id)) return;
+    copying.current.add(workflow.id);
+    copyWorkflow(workspaceId, workflow)
+      .then(refresh)
+      .catch(() => undefined)
+      .finally(() => copying.current.delete(workflow.id));
+  };
+
+  const [deleting, setDeleting] = useState<{ workflow: Workflow; running: boolean; failed: boolean } | null>(
+    null,
+  );
+  const confirmDelete = async () => {
+    if (!deleting || deleting.running || !workspaceId) return;
+    const { workflow } = deleting;
+    setDeleting({ workflow, running: true, failed: false });
+    try {
+      // Offline, or with the connection lost on the way, the writer queues it and answers as if done.
+      await deleteWorkflow(workspaceId, workflow.id);
+      refresh();
+      setDeleting((current) => (current?.workflow.id === workflow.id ? null : current));
+    } catch {
+      setDeleting((current) =>
+        current?.workflow.id === workflow.id ? { workflow, running: false, failed: true } : current,
+      );
+    }
+  };
+
+  return {
+    duplicate,
+    openDelete: (workflow: Workflow) => setDeleting({ workflow, running: false, failed: false }),
+    deleteModal: deleting && {
+      workflow: deleting.workflow,
+      deleting: deleting.running,
+      failed: deleting.failed,
+      onDelete: () => void confirmDelete(),
+      onClose: () => setDeleting(null),
+    },
+  };
+}
