@@ -5,7 +5,7 @@ import { Button } from '@/components/ui/button';
 export interface DialogButtonsProps {
   error?: string | null;
   submitting: boolean;
-  label: string;
+  label: ReactNode;
   busyLabel: string;
   destructive?: boolean;
   disabled?: boolean;

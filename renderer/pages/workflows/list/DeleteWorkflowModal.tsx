@@ -1,3 +1,4 @@
+import { Trash2 } from 'lucide-react';
 import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Modal } from '@/components/ui/modal';
 import type { Workflow } from '../workflow';
@@ -26,7 +27,11 @@ export function DeleteWorkflowModal({ workflow, deleting, failed, onDelete, onCl
       <DialogButtons
         error={failed ? 'Failed to delete workflow. Please try again.' : null}
         submitting={deleting}
-        label="Delete Workflow"
+        label={
+          <>
+            <Trash2 aria-hidden="true" /> Delete Workflow
+          </>
+        }
         busyLabel="Deleting…"
         destructive
         onCancel={onClose}

@@ -24,9 +24,12 @@ export function useWorkflowActions(workspaceId: string | undefined) {
   const [deleting, setDeleting] = useState<{ workflow: Workflow; running: boolean; failed: boolean } | null>(
     null,
   );
+  // Set at once, before the disabled button is drawn, so a second press in between sends nothing.
+  const deleteRunning = useRef(false);
   const confirmDelete = async () => {
-    if (!deleting || deleting.running || !workspaceId) return;
+    if (!deleting || deleteRunning.current || !workspaceId) return;
     const { workflow } = deleting;
+    deleteRunning.current = true;
     setDeleting({ workflow, running: true, failed: false });
     try {
       // Offline, or with the connection lost on the way, the writer queues it and answers as if done.
@@ -37,6 +40,8 @@ export function useWorkflowActions(workspaceId: string | undefined) {
       setDeleting((current) =>
         current?.workflow.id === workflow.id ? { workflow, running: false, failed: true } : current,
       );
+    } finally {
+      deleteRunning.current = false;
     }
   };
 
