@@ -115,6 +115,8 @@ async function bareCodeMirror(): Promise<string> {
 }
 
 async function keystrokes(page: Page): Promise<number> {
+  // Both editors settle first, so that neither side's keys also pay for loading the document.
+  await page.waitForTimeout(1000);
   await page.evaluate('window.__keys = []');
   for (let i = 0; i < KEYSTROKES; i += 1) {
     await page.keyboard.press('x');

@@ -24,10 +24,13 @@ export default async function run(): Promise<void> {
     const body = '# Note\n\n' + 'Some text of a note. '.repeat(100);
     for (let i = 0; i < FILES; i += 1) writeFileSync(path.join(folder, `note-${i}.md`), body);
     const page = harness.mainPage();
+    // The host binds only a folder its picker answered.
+    harness.picker.next = folder;
     // A plain script: the TypeScript loader's helpers do not exist in the page.
-    const timings = (await page.evaluate(`(async ({ folder, listings, idleCalls }) => {
+    const timings = (await page.evaluate(`(async ({ listings, idleCalls }) => {
       const bridge = window.desktopBridge;
-      await bridge.local.setPath('bench-library', folder);
+      const bound = await bridge.local.setPath('bench-library', await bridge.local.pickFolder());
+      if (!bound.ok) throw new Error('The folder was not bound: ' + bound.error);
       const roundTrip = async () => {
         const start = performance.now();
         await bridge.app.getVersion();
@@ -48,7 +51,7 @@ export default async function run(): Promise<void> {
         await listing;
       }
       return { idle, busy, files };
-    })(${JSON.stringify({ folder, listings: LISTINGS, idleCalls: IDLE_CALLS })})`)) as {
+    })(${JSON.stringify({ listings: LISTINGS, idleCalls: IDLE_CALLS })})`)) as {
       idle: number[];
       busy: number[];
       files: number;

@@ -37,6 +37,14 @@ async function openFiles(query = '') {
   await expect(page.getByTestId('all-files-page')).toBeVisible();
 }
 
+/** Makes the local server fail a request with `status`, `times` times (every time without it). */
+const fault = (rule: { method: string; path: string; status: number; times?: number }) =>
+  fetch(`${harness.server.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+
 const rows = () => page.getByTestId('all-files-row');
 const count = () => page.getByTestId('all-files-count');
 const search = () => page.getByRole('searchbox', { name: 'Search files' });
@@ -217,15 +225,11 @@ test('a partial failure keeps only the failed files selected, and a retry sends 
   await search().fill('Note 0');
   await selectAll().click();
   await expect(bar()).toContainText('9 selected');
-  await fetch(`${harness.server.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'DELETE',
-      path: `/api/v1/files/${await noteId('Note 03')}`,
-      status: 500,
-      times: 1,
-    }),
+  await fault({
+    method: 'DELETE',
+    path: `/api/v1/files/${await noteId('Note 03')}`,
+    status: 500,
+    times: 1,
   });
   await bar().getByRole('button', { name: 'Delete' }).click();
   await page.getByRole('button', { name: 'Delete 9 files' }).click();
@@ -279,15 +283,11 @@ test('a viewer is refused a permanent delete; a failed trash read says so; a wor
   harness.server.db
     .prepare("UPDATE workspace_members SET role = 'viewer' WHERE workspace_id = ? AND role = 'owner'")
     .run(seed.workspaceId);
-  await fetch(`${harness.server.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      method: 'GET',
-      path: `/api/v1/workspaces/${seed.workspaceId}/trash`,
-      status: 503,
-      times: 2,
-    }),
+  await fault({
+    method: 'GET',
+    path: `/api/v1/workspaces/${seed.workspaceId}/trash`,
+    status: 503,
+    times: 2,
   });
   await openFiles();
   await page.getByRole('button', { name: 'Trash', exact: true }).click();
@@ -318,4 +318,118 @@ test('a viewer is refused a permanent delete; a failed trash read says so; a wor
   await expect(search()).toHaveValue('');
   await expect(page.getByRole('button', { name: /^Library: All/ })).toBeVisible();
   await expect(bar()).toHaveCount(0);
+});
+
+type Logged = { method: string; url: string; body?: Record<string, unknown> };
+const logged = async () => (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Logged[];
+const created = async () =>
+  (await logged()).filter((entry) => entry.method === 'POST' && /\/projects\/[^/]+\/files$/.test(entry.url));
+
+async function startNewFile(card: string, title: string) {
+  await page.getByRole('button', { name: 'New File' }).click();
+  await page.getByLabel('Context Library').selectOption({ label: 'Product research' });
+  await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  await page.getByRole('textbox', { name: /Title/ }).fill(title);
+}
+
+test('new Markdown, decision and meeting files, pasted and uploaded', async () => {
+  await openFiles();
+  const queuedBefore = await page.evaluate(() => window.desktopBridge!.sync.queueCount());
+  await startNewFile('Markdown File', '  Architecture  ');
+  await page.getByRole('button', { name: 'Create File' }).click();
+  await page.waitForURL(/#\/libraries\/.+\/files\/.+/);
+  let body = (await created()).at(-1)!.body!;
+  expect(body).toMatchObject({ title: 'Architecture' });
+  expect(body).not.toHaveProperty('fileType');
+  expect(body.content).toContain('## Details\n[Add sections with `##` headings.');
+
+  await openFiles();
+  await startNewFile('Decision Record', 'Pick a queue');
+  await page.getByLabel(/^Folder/).selectOption({ label: 'Decisions' });
+  await page.getByRole('button', { name: 'Create File' }).click();
+  await page.waitForURL(/#\/libraries\/.+\/files\/.+/);
+  body = (await created()).at(-1)!.body!;
+  expect(body).toMatchObject({ fileType: 'decision', folderId: expect.any(String) });
+  expect(String(body.content).startsWith('# Decision: [Title]\n\n## Status\n')).toBe(true);
+
+  await openFiles();
+  await startNewFile('Meeting Transcript', 'Weekly sync');
+  await page.getByLabel(/^Participants/).fill(' Ana ,, Bo ');
+  await page.getByLabel('Platform').selectOption({ label: 'Microsoft Teams' });
+  await page.getByRole('textbox', { name: 'Transcript text' }).fill('Ana: hello');
+  // Upload mode without a file creates the meeting from the pasted text.
+  await page.getByRole('button', { name: 'Upload file' }).click();
+  await page.getByRole('textbox', { name: /Title/ }).press('Enter');
+  await page.waitForURL(/#\/libraries\/.+\/files\/.+/);
+  body = (await created()).at(-1)!.body!;
+  expect(body).toMatchObject({
+    fileType: 'meeting',
+    content: 'Ana: hello',
+    metadata: { participants: ['Ana', 'Bo'], sourcePlatform: 'microsoft-teams' },
+  });
+
+  await openFiles();
+  await startNewFile('Meeting Transcript', 'Retro');
+  await page.getByRole('button', { name: 'Upload file' }).click();
+  await page.getByLabel('Transcript file').setInputFiles({
+    name: 'retro.vtt',
+    mimeType: 'text/vtt',
+    buffer: Buffer.from('WEBVTT\n\n00:00.000 --> 00:01.000\nHi'),
+  });
+  await expect(page.getByText('retro.vtt')).toBeVisible();
+  await page.getByRole('button', { name: 'Create File' }).click();
+  await page.waitForURL(/#\/libraries\/.+\/files\/.+/);
+  const files = await seed.call<{ title: string; fileType: string; metadata?: unknown }[]>(
+    'GET',
+    `/projects/${seed.libraryId}/files`,
+  );
+  expect(files.find((file) => file.title === 'retro')).toMatchObject({ fileType: 'meeting' });
+
+  // A connection lost mid-request queues the create like being offline: the dialog closes, nothing opens.
+  await openFiles();
+  await page.route(/\/api\/v1\/projects\/[^/]+\/files$/, (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await startNewFile('Project Brief', 'Offline brief');
+  await page.getByRole('button', { name: 'Create File' }).click();
+  await expect(page.getByText('Context Library')).toHaveCount(0);
+  await expect(page).toHaveURL(/#\/files$/);
+  await page.unroute(/\/api\/v1\/projects\/[^/]+\/files$/);
+  expect(await page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(queuedBefore + 1);
+});
+
+test('uploads by picker and by drop; a failure keeps the dialog, and a new run sends only the failed file', async () => {
+  await openFiles();
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await page.getByLabel('Library', { exact: true }).selectOption({ label: 'Marketing' });
+  const text = (name: string) => ({ name, mimeType: 'text/plain', buffer: Buffer.from(`# ${name}`) });
+  await page.locator('#upload-files').setInputFiles([text('notes.final.md'), text('notes.final.md')]);
+  await page.getByTestId('upload-drop-zone').evaluate((zone) => {
+    const transfer = new DataTransfer();
+    for (const name of ['report.PDF', 'image.png'])
+      transfer.items.add(new File([name === 'image.png' ? 'png' : '%PDF-1.4'], name));
+    zone.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true }));
+  });
+  const chosen = page.getByRole('list', { name: 'Chosen files' }).getByRole('listitem');
+  await expect(chosen).toHaveText(['notes.final.md', 'notes.final.md', 'report.PDF']);
+  await page.getByRole('button', { name: 'Remove report.PDF' }).click();
+
+  // The first of the two same-named files fails: each keeps its own outcome.
+  await fault({
+    method: 'POST',
+    path: `/api/v1/projects/${seed.otherLibraryId}/files/upload`,
+    status: 500,
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Upload 2 files' }).click();
+  await expect(chosen.nth(0)).toContainText('Failed');
+  await expect(chosen.nth(1)).toContainText('Done');
+  const uploads = async () => (await logged()).filter((entry) => entry.url.endsWith('/files/upload')).length;
+  expect(await uploads()).toBe(2);
+  await page.getByRole('button', { name: 'Upload 1 file' }).click();
+  await expect(page.getByText('Upload Files')).toHaveCount(0);
+  expect(await uploads()).toBe(3);
+  await expect(count()).toHaveText(`${TOTAL + 2} files across all context libraries in Team`);
+  await search().fill('notes.final');
+  await expect(rows()).toHaveCount(2);
 });

@@ -278,3 +278,33 @@ test.describe('without a usable key', () => {
     });
   }
 });
+
+test('hidden input in an answer runs nothing and opens nothing; a web link opens outside', async ({
+  harness,
+  page,
+}) => {
+  await chatWorld(harness);
+  await openChat(page);
+  await script(harness, {
+    text: [
+      '<script>window.__hit = 1</script>',
+      '',
+      'A <img src=x onerror="window.__hit = 2"> picture',
+      '',
+      '[run](javascript:window.__hit=3) [data](data:text/html,<b>hi</b>) [web](https://example.com/page)',
+    ].join('\n'),
+  });
+  await messageBox(page).fill('Show me tricks');
+  await messageBox(page).press('Enter');
+  const answer = page.getByTestId('chat-assistant-message');
+  await expect(answer).toContainText('<script>window.__hit = 1</script>');
+  await expect(answer.locator('script, img:not([alt="AI"])')).toHaveCount(0);
+  await answer.getByText('run', { exact: true }).click();
+  await answer.getByText('data', { exact: true }).click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  expect(harness.opened).toEqual([]);
+  await answer.getByRole('link', { name: 'web' }).click();
+  await expect.poll(() => harness.opened).toEqual(['https://example.com/page']);
+  await expect(page).toHaveURL(/#\/chat$/);
+});

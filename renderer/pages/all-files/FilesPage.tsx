@@ -1,6 +1,7 @@
-import { FileText, FolderOpen, SearchX } from 'lucide-react';
-import { useEffect, useMemo, useState } from 'react';
+import { FileText, FolderOpen, Plus, SearchX, Upload } from 'lucide-react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
+import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
@@ -9,6 +10,10 @@ import { useWorkspaceStore } from '@/store/workspace';
 import { countText, filterFiles, sortFiles, START_FILTERS, type FileRow } from './allFiles';
 import { FilesFilterBar } from './FilesFilterBar';
 import { FilesTable } from './FilesTable';
+import { NewFileDialog } from './NewFileDialog';
+import { UploadDialog } from './UploadDialog';
+import { useNewFileDialog } from './useNewFileDialog';
+import { useUploadDialog } from './useUploadDialog';
 import { LoadFailed } from './LoadFailed';
 import { BulkBar } from './BulkBar';
 import { BulkDialogs } from './BulkDialogs';
@@ -27,6 +32,8 @@ export function FilesPage() {
   const { state } = page;
   const tagMatches = useTagMatches(workspace?.id, state.tagIds);
   const [infoOpen, setInfoOpen] = useState(false);
+  const newFile = useNewFileDialog();
+  const upload = useUploadDialog();
   const bulk = useBulkActions({
     workspaceId: workspace?.id,
     selected: state.selected,
@@ -45,9 +52,11 @@ export function FilesPage() {
     setTagParamApplied(true);
   }, [tagParam, tagParamApplied, data.tags, setTagIds]);
 
+  // A long list is filtered again in the background after each change, so that typing answers at once.
+  const shownFilters = useDeferredValue(state.filters);
   const kept = useMemo(
-    () => sortFiles(filterFiles(data.files, state.filters, tagMatches), state.sortBy),
-    [data.files, state.filters, tagMatches, state.sortBy],
+    () => sortFiles(filterFiles(data.files, shownFilters, tagMatches), state.sortBy),
+    [data.files, shownFilters, tagMatches, state.sortBy],
   );
   // A page left past the end (files gone from under it) shows the last page instead of nothing.
   const lastPage = Math.max(1, Math.ceil(kept.length / state.perPage));
@@ -124,6 +133,14 @@ export function FilesPage() {
               : `${countText(data.files.length)} across all context libraries in ${workspace?.name ?? ''}`}
           </p>
         </div>
+        <div className="flex shrink-0 gap-2">
+          <Button variant="outline" onClick={upload.show}>
+            <Upload /> Upload
+          </Button>
+          <Button onClick={newFile.show}>
+            <Plus /> New File
+          </Button>
+        </div>
       </header>
       {data.loaded && data.files.length > 0 && (
         <FilesFilterBar
@@ -156,6 +173,8 @@ export function FilesPage() {
         libraries={data.libraries}
         tags={data.tags}
       />
+      {newFile.open && <NewFileDialog dialog={newFile} libraries={data.libraries} />}
+      {upload.open && <UploadDialog upload={upload} libraries={data.libraries} />}
       <FeatureInfoPanel
         open={infoOpen}
         onClose={() => setInfoOpen(false)}

@@ -96,14 +96,16 @@ const keepUrl = (url: string) => url;
 
 const Block = memo(function Block({ text }: { text: string }) {
   return (
-    <ReactMarkdown
-      remarkPlugins={REMARK}
-      rehypePlugins={REHYPE}
-      components={COMPONENTS}
-      urlTransform={keepUrl}
-    >
-      {text}
-    </ReactMarkdown>
+    <div className="chat-block">
+      <ReactMarkdown
+        remarkPlugins={REMARK}
+        rehypePlugins={REHYPE}
+        components={COMPONENTS}
+        urlTransform={keepUrl}
+      >
+        {text}
+      </ReactMarkdown>
+    </div>
   );
 });
 

@@ -30,6 +30,7 @@ import {
 } from '@codemirror/view';
 import type { SyntaxNode } from '@lezer/common';
 import { visibleHighlighting } from './highlighting';
+import { withPieceReuse } from './pieceReuse';
 import { layoutTheme, markdownStyle } from './theme';
 
 /**
@@ -68,7 +69,7 @@ const headingFold = foldService.of((state, start, end) => {
  * nested parse rescans the whole syntax tree on every keystroke, which costs milliseconds per key on
  * large files.
  */
-const markdownSupport = new LanguageSupport(markdownLanguage, [
+const markdownSupport = new LanguageSupport(withPieceReuse(markdownLanguage), [
   headingFold,
   pasteURLAsLink,
   Prec.high(keymap.of(markdownKeymap)),
