@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { EditorView } from '@codemirror/view';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { stubTextLayout } from '../../../tests/unit/text-layout';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
@@ -119,4 +119,39 @@ it('keeps edit mode and the text when a vault save is refused by the host', asyn
   );
   expect(screen.queryByRole('dialog')).toBeNull();
   expect(document.querySelector('.cm-content')?.textContent).toBe('Sealed and more');
+});
+
+it('mounts a fresh editor from the restored text when the restore is queued offline', async () => {
+  host({});
+  const api_get = vi.mocked(api.get);
+  const base = api_get.getMockImplementation()!;
+  api_get.mockImplementation(async (endpoint: string, ...rest) =>
+    endpoint === '/files/f1/versions'
+      ? ({
+          success: true,
+          data: [
+            { id: 'b', versionNumber: 2, content: 'Plan text', createdAt: new Date().toISOString() },
+            { id: 'a', versionNumber: 1, content: 'First draft', createdAt: new Date().toISOString() },
+          ],
+        } as never)
+      : base(endpoint, ...rest),
+  );
+  const saved = FILES.f1;
+  FILES.f1 = { ...saved, currentVersion: 2 };
+  const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  renderAt('f1');
+  fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+  await waitFor(() => expect(document.querySelector('.cm-content')?.textContent).toBe('Plan text'));
+  fireEvent.click(screen.getByRole('button', { name: 'Version history' }));
+  fireEvent.click((await screen.findAllByTestId('version-row'))[1]);
+  fireEvent.click(screen.getByRole('button', { name: 'Restore' }));
+  fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Restore' }));
+  await waitFor(() => expect(document.querySelector('.cm-content')?.textContent).toBe('First draft'));
+  const queue = (window as unknown as { desktopBridge: { sync: { queue: ReturnType<typeof vi.fn> } } })
+    .desktopBridge.sync.queue;
+  expect(queue).toHaveBeenCalledWith(
+    expect.objectContaining({ method: 'POST', endpoint: '/files/f1/versions/1/restore' }),
+  );
+  online.mockRestore();
+  FILES.f1 = saved;
 });

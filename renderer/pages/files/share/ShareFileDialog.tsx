@@ -256,7 +256,7 @@ export function ShareFileDialog({ open, onOpenChange, fileId }: ShareFileDialogP
           {links.length > 0 && (
             <div className="flex flex-col gap-2" data-testid="share-links">
               <span className="text-xs font-medium uppercase tracking-wide text-tertiary">Active links</span>
-              <ul className="flex flex-col divide-y divide-subtle rounded-md border border-subtle">
+              <ul className="flex max-h-40 flex-col divide-y divide-subtle overflow-y-auto rounded-md border border-subtle">
                 {links.map((link) => (
                   <li
                     key={link.id}
