@@ -102,7 +102,8 @@ test('lists every library’s files with search, filters, sorts and paging', asy
 
   // Choosing a page size goes back to page 1.
   await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByRole('button', { name: '25' }).click();
+  // Exact: the user button's e-mail address can hold "25" too.
+  await page.getByRole('button', { name: '25', exact: true }).click();
   await page
     .getByRole('menuitem', { name: '50' })
     .or(page.getByRole('option', { name: '50' }))

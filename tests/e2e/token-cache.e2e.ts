@@ -30,13 +30,25 @@ function recordTokens(harness: Harness): Tokens[] {
   return seen;
 }
 
+/** Chromium removes cache and journal files while the test reads the profile: a vanished one holds nothing. */
+function unlessGone<T>(read: () => T, gone: T): T {
+  try {
+    return read();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return gone;
+    throw error;
+  }
+}
+
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+  return unlessGone(() => readdirSync(dir, { withFileTypes: true }), []).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return filesUnder(full);
     return entry.isFile() ? [full] : [];
   });
 }
+
+const bytesOf = (file: string) => unlessGone(() => readFileSync(file), Buffer.alloc(0));
 
 /** Files under the folder that hold any of the tokens, as UTF-8 or UTF-16 text (local storage uses both). */
 function filesHolding(dir: string, tokens: Tokens[]): string[] {
@@ -44,8 +56,8 @@ function filesHolding(dir: string, tokens: Tokens[]): string[] {
     .flatMap((t) => [t.access_token, t.refresh_token, t.id_token])
     .flatMap((token) => [Buffer.from(token, 'utf8'), Buffer.from(token, 'utf16le')]);
   return filesUnder(dir).filter((file) => {
-    if (statSync(file).size > 64 * 1024 * 1024) return false;
-    const bytes = readFileSync(file);
+    if (unlessGone(() => statSync(file).size, 0) > 64 * 1024 * 1024) return false;
+    const bytes = bytesOf(file);
     return needles.some((needle) => bytes.includes(needle));
   });
 }
@@ -58,7 +70,7 @@ async function waitForLocalStorageOnDisk(harness: Harness, dir: string): Promise
   const marker = `committed-${Date.now()}`;
   await harness.mainPage().evaluate((key) => localStorage.setItem(key, '1'), marker);
   await expect
-    .poll(() => filesUnder(dir).some((file) => readFileSync(file).includes(Buffer.from(marker))), {
+    .poll(() => filesUnder(dir).some((file) => bytesOf(file).includes(Buffer.from(marker))), {
       timeout: 30_000,
     })
     .toBe(true);
