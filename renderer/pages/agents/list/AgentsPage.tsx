@@ -1,14 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { Bot, CircleAlert, Plus, Search, Store } from 'lucide-react';
+import { Bot, CircleAlert, Plus, Store } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import { Input } from '@/components/ui/input';
+import { SearchField, SegmentedChoice } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
-import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { agentsKey, type Agent } from '../agent';
 import { listAgents } from '../agentRequests';
@@ -144,39 +143,18 @@ export function AgentsPage() {
       </header>
       {agents.length > 0 && (
         <div className="flex flex-wrap items-center gap-2 px-8 pb-4">
-          <div className="relative w-full max-w-xs min-w-48 flex-1">
-            <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
-            <Input
-              type="search"
-              aria-label="Search agents"
-              placeholder="Search agents..."
-              className="h-9 pl-9"
-              value={filters.search}
-              onChange={(e) => change({ search: e.target.value })}
-            />
-          </div>
-          <div
-            role="group"
-            aria-label="Source"
-            className="inline-flex h-9 items-center gap-0.5 rounded-lg border border-default bg-elevated p-0.5"
-          >
-            {SOURCES.map((choice) => (
-              <button
-                key={choice.value}
-                type="button"
-                aria-pressed={choice.value === filters.source}
-                onClick={() => change({ source: choice.value })}
-                className={cn(
-                  'h-full rounded-md px-3 text-sm font-medium whitespace-nowrap transition-colors outline-none focus-visible:ring-2 focus-visible:ring-primary-500',
-                  choice.value === filters.source
-                    ? 'bg-primary-500/10 text-accent'
-                    : 'text-tertiary hover:bg-tertiary hover:text-primary',
-                )}
-              >
-                {choice.label}
-              </button>
-            ))}
-          </div>
+          <SearchField
+            label="Search agents"
+            placeholder="Search agents..."
+            value={filters.search}
+            onChange={(search) => change({ search })}
+          />
+          <SegmentedChoice
+            label="Source"
+            choices={SOURCES}
+            value={filters.source}
+            onChange={(source) => change({ source })}
+          />
           {categories.length > 0 && (
             <FilterDropdown
               label="Category: "

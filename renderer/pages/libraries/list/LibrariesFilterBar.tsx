@@ -1,7 +1,5 @@
-import { Search } from 'lucide-react';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import { Input } from '@/components/ui/input';
-import { cn } from '@/lib/utils';
+import { SearchField, SegmentedChoice } from '@/components/ui/list-controls';
 import type { LibraryFilters, LibrarySort, VisibilityFilter, WorkflowFilter } from './filterLibraries';
 
 const WORKFLOW_OPTIONS = [
@@ -30,39 +28,18 @@ export function LibrariesFilterBar({ filters, visibility, isManager, owners, onC
   const choices: VisibilityFilter[] = isManager ? ['all', 'public', 'private'] : ['all', 'public'];
   return (
     <div className="flex flex-wrap items-center gap-2 px-8 pb-4">
-      <div className="relative w-full max-w-xs min-w-48 flex-1">
-        <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
-        <Input
-          type="search"
-          aria-label="Search context libraries"
-          placeholder="Search context libraries..."
-          className="h-9 pl-9"
-          value={filters.search}
-          onChange={(e) => onChange({ search: e.target.value })}
-        />
-      </div>
-      <div
-        role="group"
-        aria-label="Visibility"
-        className="inline-flex h-9 items-center gap-0.5 rounded-lg border border-default bg-elevated p-0.5"
-      >
-        {choices.map((choice) => (
-          <button
-            key={choice}
-            type="button"
-            aria-pressed={choice === visibility}
-            onClick={() => onChange({ visibility: choice })}
-            className={cn(
-              'h-full rounded-md px-3 text-sm font-medium transition-colors outline-none focus-visible:ring-2 focus-visible:ring-primary-500',
-              choice === visibility
-                ? 'bg-primary-500/10 text-accent'
-                : 'text-tertiary hover:bg-tertiary hover:text-primary',
-            )}
-          >
-            {capitalised(choice)}
-          </button>
-        ))}
-      </div>
+      <SearchField
+        label="Search context libraries"
+        placeholder="Search context libraries..."
+        value={filters.search}
+        onChange={(search) => onChange({ search })}
+      />
+      <SegmentedChoice
+        label="Visibility"
+        choices={choices.map((choice) => ({ value: choice, label: capitalised(choice) }))}
+        value={visibility}
+        onChange={(choice) => onChange({ visibility: choice })}
+      />
       {owners.length > 0 && (
         <FilterDropdown
           label="Owner:"

@@ -1,12 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { CircleAlert, Plus, Search, Workflow as WorkflowIcon } from 'lucide-react';
+import { CircleAlert, Plus, Workflow as WorkflowIcon } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import { Input } from '@/components/ui/input';
+import { SearchField } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
 import { workflowsKey, type Workflow } from '../workflow';
@@ -135,18 +135,13 @@ export function WorkflowsPage() {
       </header>
       {workflows.length > 0 && (
         <div className="flex flex-wrap items-center gap-2 px-8 pb-4">
-          <div className="relative w-full max-w-xs min-w-48 flex-1">
-            <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
-            <Input
-              type="search"
-              aria-label="Search workflows"
-              placeholder="Search workflows…"
-              autoComplete="off"
-              className="h-9 pl-9"
-              value={controls.search}
-              onChange={(e) => change({ search: e.target.value })}
-            />
-          </div>
+          <SearchField
+            label="Search workflows"
+            placeholder="Search workflows…"
+            autoComplete="off"
+            value={controls.search}
+            onChange={(search) => change({ search })}
+          />
           <FilterDropdown
             label="Status: "
             value={controls.status}
