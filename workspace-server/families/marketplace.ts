@@ -340,7 +340,8 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     const body = bodyOf(request);
     if (body.resourceType === 'skill') {
       const skill = editableSkill(body.resourceId, userId);
-      if (skill.marketplace_listing_id !== row.id) throw badRequest('The skill is not linked to this listing');
+      if (skill.marketplace_listing_id !== row.id)
+        throw badRequest('The skill is not linked to this listing');
       const content = row.content ? (JSON.parse(row.content) as AgentContent).content : undefined;
       const at = nowIso();
       const version = content !== undefined && content !== skill.content ? skill.version + 1 : skill.version;

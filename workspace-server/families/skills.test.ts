@@ -24,7 +24,10 @@ const skill = async (id: string) => (await owner.call('GET', `/files/${id}`)).bo
 
 describe('skills as files of the skills library', () => {
   it('makes a created file a skill and lists persona and listing fields', async () => {
-    const made = await owner.call('POST', `/projects/${skillsId}/files`, { title: 'Tabs', content: '# Tabs' });
+    const made = await owner.call('POST', `/projects/${skillsId}/files`, {
+      title: 'Tabs',
+      content: '# Tabs',
+    });
     expect(made.body.data).toMatchObject({ fileType: 'skill', title: 'Tabs' });
     const { body } = await control(server, 'POST', '/__test/marketplace/listings', {
       name: 'Styles',
@@ -101,7 +104,8 @@ describe('publishing a skill', () => {
     expect((await apply(stranger, installed)).status).toBe(404);
     expect((await apply(owner, installed)).status).toBe(200);
     expect(await skill(installed)).toMatchObject({ content: 'v2', marketplaceListingVersion: 2 });
-    const unlinked = (await owner.call('POST', `/projects/${skillsId}/files`, { title: 'Other' })).body.data.id;
+    const unlinked = (await owner.call('POST', `/projects/${skillsId}/files`, { title: 'Other' })).body.data
+      .id;
     expect((await apply(owner, unlinked)).status).toBe(400);
   });
 });
@@ -109,7 +113,8 @@ describe('publishing a skill', () => {
 describe('workspace tags on a file', () => {
   it('applies and removes a tag by the workspace path; viewers and other workspaces are refused', async () => {
     const file = (await owner.call('POST', `/projects/${skillsId}/files`, { title: 'Tagged' })).body.data.id;
-    const tag = (await owner.call('POST', `/workspaces/${workspaceId}/tags`, { value: 'style' })).body.data.id;
+    const tag = (await owner.call('POST', `/workspaces/${workspaceId}/tags`, { value: 'style' })).body.data
+      .id;
     const path = `/workspaces/${workspaceId}/tags/${tag}/files`;
     expect((await viewer.call('POST', path, { fileId: file })).status).toBe(403);
     expect((await owner.call('POST', path, { fileId: file })).status).toBe(200);
