@@ -18,13 +18,14 @@ let harness: Harness;
 let seed: Seed;
 let owner: Person;
 
+async function cast(host: Harness) {
+  await host.mainPage().setViewportSize({ width: 1400, height: 860 });
+  const people = new Seed(host);
+  return { seed: people, owner: await people.person('Sky Skillful') };
+}
 test.beforeEach(async ({ harness: host }) => {
   harness = host;
-  ({ seed, owner } = await perHost(host, async (made) => {
-    await made.mainPage().setViewportSize({ width: 1400, height: 860 });
-    const people = new Seed(made);
-    return { seed: people, owner: await people.person('Sky Skillful') };
-  }));
+  ({ seed, owner } = await perHost(host, cast));
 });
 
 const page = () => harness.mainPage();
@@ -60,7 +61,10 @@ async function requests(method: string, url: RegExp) {
 }
 const skillsLibrary = async (workspaceId: string) =>
   (
-    (await seed.api(owner, 'GET', `/workspaces/${workspaceId}/projects`)) as { id: string; systemType?: string }[]
+    (await seed.api(owner, 'GET', `/workspaces/${workspaceId}/projects`)) as {
+      id: string;
+      systemType?: string;
+    }[]
   ).find((library) => library.systemType === 'skills')!.id;
 const skillsOf = async (workspaceId: string) =>
   (await seed.api(owner, 'GET', `/projects/${await skillsLibrary(workspaceId)}/files`)) as {
@@ -69,7 +73,10 @@ const skillsOf = async (workspaceId: string) =>
     content: string;
   }[];
 const agentsOf = async (workspaceId: string) =>
-  (await seed.api(owner, 'GET', `/workspaces/${workspaceId}/agents`)) as { name: string; skillIds: string[] }[];
+  (await seed.api(owner, 'GET', `/workspaces/${workspaceId}/agents`)) as {
+    name: string;
+    skillIds: string[];
+  }[];
 
 async function openSkills(name: string, theme = 'light') {
   await openLibraries(harness, owner, name, theme);
@@ -114,7 +121,11 @@ async function castWorkspace() {
     persona: { category: 'devops' },
     updatedAt: '2025-02-01T00:00:00Z',
   });
-  await skill(id, { title: 'Empty notes', content: '# Only\n---\nkey: value', updatedAt: '2025-01-01T00:00:00Z' });
+  await skill(id, {
+    title: 'Empty notes',
+    content: '# Only\n---\nkey: value',
+    updatedAt: '2025-01-01T00:00:00Z',
+  });
   return { id, name };
 }
 
@@ -128,7 +139,12 @@ test('the list: descriptions, search, source and category filters, download, ver
     'Use tabs.',
     'Click to edit and add a description',
   ]);
-  await expect(rows().getByTestId('category-badge')).toHaveText(['Marketing', 'Development', 'Devops', 'Custom']);
+  await expect(rows().getByTestId('category-badge')).toHaveText([
+    'Marketing',
+    'Development',
+    'Devops',
+    'Custom',
+  ]);
   await expect(row('Style guide').getByRole('img', { name: 'From Marketplace' })).toBeVisible();
   await expect(row('Style guide').getByRole('button', { name: 'Update available (v3)' })).toBeVisible();
 
@@ -305,7 +321,9 @@ test('new and create: the cards, the template, the duplicate name, the descripti
   await expect(button('Create Skill')).toBeDisabled();
   await name.fill('Naming rules');
   await expect(page().getByText('A skill with this name already exists.')).toHaveCount(0);
-  await page().getByLabel(/^Description/).fill('  Names $& things  ');
+  await page()
+    .getByLabel(/^Description/)
+    .fill('  Names $& things  ');
   await page().getByTestId('agent-choice').filter({ hasText: 'Ada' }).click();
   await page().getByTestId('agent-choice').filter({ hasText: 'Cy' }).click();
   await expect(page().getByText('2 agents will be attached')).toBeVisible();
@@ -328,10 +346,13 @@ test('edit: Save Changes waits for a change, agents detached and attached in lis
   const target = await skill(ws.id, { title: 'Reviews', content: '---\nname: r\n---\n# Reviews' });
   await agent(ws.id, 'Ada', [target.id]);
   await agent(ws.id, 'Bea');
-  for (const value of ['style', 'review', 'skill']) await seed.api(owner, 'POST', `/workspaces/${ws.id}/tags`, { value });
+  for (const value of ['style', 'review', 'skill'])
+    await seed.api(owner, 'POST', `/workspaces/${ws.id}/tags`, { value });
   await openSkills(ws.name);
   await row('Reviews').click();
-  await drawer().getByRole('button', { name: /Full editor/ }).click();
+  await drawer()
+    .getByRole('button', { name: /Full editor/ })
+    .click();
   await expect(page()).toHaveURL(new RegExp(`#/skills/${target.id}$`));
   const save = button('Save Changes');
   await expect(page().getByLabel(/Skill Name/)).toHaveValue('Reviews');
@@ -359,7 +380,9 @@ test('edit: Save Changes waits for a change, agents detached and attached in lis
   await panel.getByTestId('agent-choice').filter({ hasText: 'Bea' }).click();
   await expect(panel.getByText('1 agent attached')).toBeVisible();
   await expect(save).toBeEnabled();
-  await page().getByLabel(/^Description/).fill('Checks reviews');
+  await page()
+    .getByLabel(/^Description/)
+    .fill('Checks reviews');
   for (const theme of VALID_THEMES) {
     await page().evaluate((name) => window.desktopBridge!.theme.set(name), theme);
     await expect(panel).toBeVisible();
@@ -413,11 +436,15 @@ test('offline: the list stays whole after the library page, and a create with ag
     await expect(rows()).toHaveCount(4);
     await button('New Skill').click();
     await button(/Build your own/).click();
-    await page().getByLabel(/Skill Name/).fill('Offline skill');
+    await page()
+      .getByLabel(/Skill Name/)
+      .fill('Offline skill');
     await page().getByTestId('agent-choice').filter({ hasText: 'Ada' }).click();
     await button('Create Skill').click();
     await expect(page()).toHaveURL(/#\/skills$/);
-    await expect(page().getByText('Skill saved offline — attach its agents once it has synced')).toBeVisible();
+    await expect(
+      page().getByText('Skill saved offline — attach its agents once it has synced', { exact: true }),
+    ).toBeVisible();
     expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
   } finally {
     await page().context().setOffline(false);
