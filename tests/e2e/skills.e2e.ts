@@ -83,6 +83,13 @@ async function openSkills(name: string, theme = 'light') {
   await page().getByRole('link', { name: 'Skills' }).click();
   await expect(page()).toHaveURL(/#\/skills$/);
 }
+/** A theme as the interface applies it, without a reload that would drop the form. */
+async function paint(theme: string) {
+  await page().evaluate(async (name) => {
+    await window.desktopBridge!.theme.set(name);
+    document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`;
+  }, theme);
+}
 async function rowMenu(title: string, entry: string) {
   await row(title).getByRole('button', { name: 'More actions' }).click();
   await page().getByRole('menuitem', { name: entry }).click();
@@ -306,7 +313,7 @@ test('new and create: the cards, the template, the duplicate name, the descripti
   await expect(page()).toHaveURL(/#\/skills\/new$/);
   await expect(page().getByRole('heading', { name: 'Add a Skill' })).toBeVisible();
   for (const theme of VALID_THEMES) {
-    await page().evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+    await paint(theme);
     await expect(button(/Build your own/)).toBeVisible();
     await shot('new', theme);
   }
@@ -328,7 +335,7 @@ test('new and create: the cards, the template, the duplicate name, the descripti
   await page().getByTestId('agent-choice').filter({ hasText: 'Cy' }).click();
   await expect(page().getByText('2 agents will be attached')).toBeVisible();
   for (const theme of VALID_THEMES) {
-    await page().evaluate((next) => window.desktopBridge!.theme.set(next), theme);
+    await paint(theme);
     await expect(page().getByText('2 agents will be attached')).toBeVisible();
     await shot('create', theme);
   }
@@ -384,7 +391,7 @@ test('edit: Save Changes waits for a change, agents detached and attached in lis
     .getByLabel(/^Description/)
     .fill('Checks reviews');
   for (const theme of VALID_THEMES) {
-    await page().evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+    await paint(theme);
     await expect(panel).toBeVisible();
     await shot('edit', theme);
   }
