@@ -55,7 +55,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
   TeamPage: placeholder('TeamPage'),
-  ActivityPage: placeholder('ActivityPage'),
+  ActivityPage: lazy(() =>
+    import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
+  ),
   TrashPage: placeholder('TrashPage'),
   MarketplacePage: placeholder('MarketplacePage'),
   SettingsPage: placeholder('SettingsPage'),
