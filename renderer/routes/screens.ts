@@ -58,6 +58,8 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ActivityPage: placeholder('ActivityPage'),
   TrashPage: placeholder('TrashPage'),
   MarketplacePage: placeholder('MarketplacePage'),
-  SettingsPage: placeholder('SettingsPage'),
+  SettingsPage: lazy(() =>
+    import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
+  ),
   NotificationsPage: placeholder('NotificationsPage'),
 };

@@ -20,7 +20,6 @@ export const MarketplacePage = placeholder('MarketplacePage');
 export const TeamPage = placeholder('TeamPage');
 export const ActivityPage = placeholder('ActivityPage');
 export const TrashPage = placeholder('TrashPage');
-export const SettingsPage = placeholder('SettingsPage');
 export const NotificationsPage = placeholder('NotificationsPage');
 export const TasksPage = placeholder('TasksPage');
 export const PlansPage = placeholder('PlansPage');
