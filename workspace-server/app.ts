@@ -3,6 +3,7 @@ import { loadSigningKeys, signToken, verifyBearer } from './auth.js';
 import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
 import { HttpError, fail, ok } from './envelope.js';
+import { activityFamily } from './families/activity.js';
 import { CONTENT_FAMILIES } from './families/index.js';
 import { releasesFamily } from './releases.js';
 import type { ServerContext, ServerFamily } from './context.js';
@@ -40,6 +41,8 @@ export const TOKEN_ISSUER = TENANT_ISSUER;
 
 /** Each request family adds itself here. */
 export const FAMILIES: ServerFamily[] = [
+  // First, so that its hooks see every write.
+  activityFamily,
   tenantFamily,
   usersFamily,
   workspacesFamily,

@@ -58,6 +58,8 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ActivityPage: placeholder('ActivityPage'),
   TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: placeholder('MarketplacePage'),
-  SettingsPage: placeholder('SettingsPage'),
+  SettingsPage: lazy(() =>
+    import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
+  ),
   NotificationsPage: placeholder('NotificationsPage'),
 };
