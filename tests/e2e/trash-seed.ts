@@ -78,12 +78,7 @@ export function age(harness: Harness, items: [table: string, id: string][], days
 export const library = (world: Person, workspaceId: string, name: string) =>
   world.call('POST', `/workspaces/${workspaceId}/projects`, { name }).then((made) => made.id);
 
-export async function trashedFile(
-  world: Person,
-  libraryId: string,
-  title: string,
-  content = `# ${title}`,
-) {
+export async function trashedFile(world: Person, libraryId: string, title: string, content = `# ${title}`) {
   const { id } = await world.call('POST', `/projects/${libraryId}/files`, { title, content });
   await world.call('DELETE', `/files/${id}`);
   return id;
