@@ -58,8 +58,10 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ActivityPage: lazy(() =>
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),
-  TrashPage: placeholder('TrashPage'),
+  TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: placeholder('MarketplacePage'),
-  SettingsPage: placeholder('SettingsPage'),
+  SettingsPage: lazy(() =>
+    import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
+  ),
   NotificationsPage: placeholder('NotificationsPage'),
 };

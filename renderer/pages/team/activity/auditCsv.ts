@@ -1,4 +1,5 @@
 import type { VaultAuditEntry } from '@bridge/types';
+import { downloadFileContent } from '@/lib/download';
 
 export const AUDIT_CSV_NAME = 'private-audit-log.csv';
 const HEADER = 'Timestamp,Action,File Title,Library';
@@ -28,10 +29,5 @@ export function buildPrivateAuditCSV(entries: readonly VaultAuditEntry[]): strin
 
 /** Hands the entries to the web view's download as "private-audit-log.csv", from an in-memory file. */
 export function exportPrivateAuditCSV(entries: readonly VaultAuditEntry[]): void {
-  const url = URL.createObjectURL(new Blob([buildPrivateAuditCSV(entries)], { type: 'text/csv' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = AUDIT_CSV_NAME;
-  link.click();
-  URL.revokeObjectURL(url);
+  downloadFileContent(AUDIT_CSV_NAME, buildPrivateAuditCSV(entries), 'text/csv');
 }
