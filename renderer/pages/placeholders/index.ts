@@ -18,11 +18,6 @@ export const CreateWorkflowPage = placeholder('CreateWorkflowPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
 export const MarketplacePage = placeholder('MarketplacePage');
 export const TeamPage = placeholder('TeamPage');
-<<<<<<< HEAD
-export const TrashPage = placeholder('TrashPage');
-export const SettingsPage = placeholder('SettingsPage');
-=======
->>>>>>> main
 export const NotificationsPage = placeholder('NotificationsPage');
 export const TasksPage = placeholder('TasksPage');
 export const PlansPage = placeholder('PlansPage');
