@@ -16,12 +16,14 @@ beforeAll(async () => {
     [editor, 'editor'],
     [viewer, 'viewer'],
   ]);
-  libraryId = (await owner.call('POST', `/workspaces/${workspaceId}/projects`, { name: 'Docs' })).body.data.id;
+  libraryId = (await owner.call('POST', `/workspaces/${workspaceId}/projects`, { name: 'Docs' })).body.data
+    .id;
 });
 afterAll(() => server.close());
 
 const newFile = async (title: string) =>
-  (await owner.call('POST', `/projects/${libraryId}/files`, { title, content: '# x' })).body.data.id as string;
+  (await owner.call('POST', `/projects/${libraryId}/files`, { title, content: '# x' })).body.data
+    .id as string;
 
 const post = (who: Caller, fileId: string, body: Record<string, unknown>) =>
   who.call('POST', `/files/${fileId}/comments`, body);
@@ -43,7 +45,11 @@ describe('file comments', () => {
 
   it('refuses blank content and lines that are not whole numbers above 0', async () => {
     const fileId = await newFile('Checked');
-    for (const body of [{ content: '   ' }, { content: 'x', lineNumber: 0 }, { content: 'x', lineNumber: 1.5 }])
+    for (const body of [
+      { content: '   ' },
+      { content: 'x', lineNumber: 0 },
+      { content: 'x', lineNumber: 1.5 },
+    ])
       expect((await post(owner, fileId, body)).status).toBe(400);
   });
 
@@ -108,7 +114,10 @@ describe('link suggestions', () => {
     const edited = await newFile('Roadmap notes');
     await newFile('Roadmap 2027');
     await newFile('Budget');
-    const answer = await editor.call('GET', `/files/${edited}/link-suggestions?q=ROAD&scope=workspace&limit=8`);
+    const answer = await editor.call(
+      'GET',
+      `/files/${edited}/link-suggestions?q=ROAD&scope=workspace&limit=8`,
+    );
     expect(answer.body.data.map((s: { title: string }) => s.title).sort()).toEqual([
       'Roadmap 2027',
       'Roadmap notes',

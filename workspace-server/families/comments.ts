@@ -141,7 +141,8 @@ interface ShareRow {
 /** The file behind an open share link that allows comments from this e-mail address. */
 function shareFileFor(db: ServerDb, token: string, email: string): FileRow {
   const hash = createHash('sha256').update(token).digest('hex');
-  const share = db.prepare('SELECT * FROM file_shares WHERE token_hash = ?').get(hash) as ShareRow | undefined;
+  const share = db.prepare('SELECT * FROM file_shares WHERE token_hash = ?').get(hash) as
+    ShareRow | undefined;
   const open =
     share && !share.revoked_at && !(share.expires_at && Date.parse(share.expires_at) <= Date.now());
   const file = open ? liveFile(db, share.file_id) : undefined;
@@ -171,7 +172,8 @@ export const commentsFamily: ServerFamily = (app, ctx: ServerContext) => {
   /** The comment with the caller's workspace role, after the caller's read access to its file. */
   async function commentAccess(request: FastifyRequest) {
     const { userId } = await ctx.requireUser(request);
-    const comment = db.prepare(`${SELECT} WHERE c.id = ?`).get(param(request, 'id')) as CommentRow | undefined;
+    const comment = db.prepare(`${SELECT} WHERE c.id = ?`).get(param(request, 'id')) as
+      CommentRow | undefined;
     const file = comment && liveFile(db, comment.file_id);
     if (!comment || !file) throw notFound('Comment not found');
     const { role } = requireLibrary(db, file.project_id, userId, 'read');

@@ -22,7 +22,8 @@ export interface CommentAuthor {
   externalAuthorName?: string | null;
 }
 
-export const isGuestComment = (comment: CommentAuthor) => comment.authorType === 'external' || !comment.creator;
+export const isGuestComment = (comment: CommentAuthor) =>
+  comment.authorType === 'external' || !comment.creator;
 
 export const authorName = (comment: CommentAuthor): string =>
   isGuestComment(comment) ? comment.externalAuthorName || 'Guest' : (comment.creator?.name ?? '');
@@ -69,12 +70,19 @@ function buildMarkers(view: EditorView, lines: CommentLines | undefined): Decora
     if (number < 1 || number > doc.lines) continue;
     const line = doc.line(number);
     if (line.to < from || line.from > to) continue;
-    builder.add(line.to, line.to, Decoration.widget({ widget: new CommentMarkerWidget(number, count), side: 1 }));
+    builder.add(
+      line.to,
+      line.to,
+      Decoration.widget({ widget: new CommentMarkerWidget(number, count), side: 1 }),
+    );
   }
   return builder.finish();
 }
 
-export function commentMarkerPlugin(lines: () => CommentLines | undefined, onClick: () => ((line: number) => void) | undefined) {
+export function commentMarkerPlugin(
+  lines: () => CommentLines | undefined,
+  onClick: () => ((line: number) => void) | undefined,
+) {
   return ViewPlugin.fromClass(
     class {
       decorations: DecorationSet;

@@ -35,7 +35,6 @@ import { withPieceReuse } from './pieceReuse';
 import { hostPlugins, type EditorHost } from './plugins';
 import { layoutTheme, markdownStyle } from './theme';
 
-
 const headingLevel = (name: string): number | null => {
   const match = /^(?:ATX|Setext)Heading(\d)$/.exec(name);
   return match ? Number(match[1]) : null;

@@ -145,7 +145,10 @@ export function buildLinkDecorations(
 /** Dispatched by the host when its link-title map changed, so that the labels follow at once. */
 export const linkTitlesChanged = StateEffect.define<null>();
 
-export function linkDecorationPlugin(titles: () => ReadonlyMap<string, string>, navigate: (id: string) => void) {
+export function linkDecorationPlugin(
+  titles: () => ReadonlyMap<string, string>,
+  navigate: (id: string) => void,
+) {
   return ViewPlugin.fromClass(
     class {
       decorations: DecorationSet;

@@ -32,7 +32,11 @@ function mountView(doc: string, host: Partial<EditorHost> = {}, cursor = 0) {
   };
   const view = new EditorView({
     parent: document.body,
-    state: EditorState.create({ doc, selection: { anchor: cursor }, extensions: baseExtensions('self', full) }),
+    state: EditorState.create({
+      doc,
+      selection: { anchor: cursor },
+      extensions: baseExtensions('self', full),
+    }),
   });
   return { view, host: full };
 }
@@ -55,9 +59,13 @@ describe('link labels', () => {
   const labels = (doc: string, cursor = doc.length) => {
     const { view } = mountView(doc, {}, cursor);
     const found: string[] = [];
-    buildLinkDecorations(view, new Map([[ID, 'Glossary']]), () => undefined).between(0, doc.length, (f, t, d) => {
-      found.push(`${doc.slice(f, t)}=${(d.spec.widget as { label: string }).label}`);
-    });
+    buildLinkDecorations(view, new Map([[ID, 'Glossary']]), () => undefined).between(
+      0,
+      doc.length,
+      (f, t, d) => {
+        found.push(`${doc.slice(f, t)}=${(d.spec.widget as { label: string }).label}`);
+      },
+    );
     return found;
   };
 
@@ -85,7 +93,10 @@ describe('link completion', () => {
   const complete = async (doc: string, explicit = false) => {
     const state = EditorState.create({ doc, selection: { anchor: doc.length } });
     const picked = vi.fn();
-    const result = await linkCompletionSource('self', picked)(new CompletionContext(state, doc.length, explicit));
+    const result = await linkCompletionSource(
+      'self',
+      picked,
+    )(new CompletionContext(state, doc.length, explicit));
     return { result, picked, state };
   };
 
@@ -125,9 +136,7 @@ describe('tags', () => {
   it.each([
     ['#Design and (#ux-) x#no #123 # head', ['design@0', 'ux@13']],
     ['"#a1" ` #code`', ['a1@1', 'code@8']],
-  ])('%j', (text, expected) =>
-    expect(findTags(text).map((t) => `${t.value}@${t.from}`)).toEqual(expected),
-  );
+  ])('%j', (text, expected) => expect(findTags(text).map((t) => `${t.value}@${t.from}`)).toEqual(expected));
 
   it('opens the lower-cased tag on a press', () => {
     const { view, host } = mountView('see #Design now');
@@ -142,7 +151,13 @@ describe('comment markers', () => {
   it('shows a badge per map entry within the document, whose press hands over its line', () => {
     const onClick = vi.fn();
     const { view } = mountView('one\ntwo\nthree', {
-      commentLines: () => new Map([[0, 3], [1, 1], [3, 2], [9, 1]]),
+      commentLines: () =>
+        new Map([
+          [0, 3],
+          [1, 1],
+          [3, 2],
+          [9, 1],
+        ]),
       onCommentMarkerClick: () => onClick,
     });
     const badges = [...view.dom.querySelectorAll<HTMLButtonElement>('.cm-comment-marker')];

@@ -29,7 +29,8 @@ export function findTags(text: string, offset = 0): FoundTag[] {
 const marks = new Map<string, Decoration>();
 const markFor = (value: string) => {
   let mark = marks.get(value);
-  if (!mark) marks.set(value, (mark = Decoration.mark({ class: 'cm-tag', attributes: { 'data-tag': value } })));
+  if (!mark)
+    marks.set(value, (mark = Decoration.mark({ class: 'cm-tag', attributes: { 'data-tag': value } })));
   return mark;
 };
 
