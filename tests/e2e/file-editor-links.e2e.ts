@@ -47,7 +47,9 @@ test('completion asks the server, labels links, keeps raw forms and opens files 
   await page.keyboard.type('a');
   const options = page.locator('.cm-tooltip-autocomplete li');
   await expect(options.first()).toBeVisible();
-  expect(asked.map((params) => Object.fromEntries(params))).toEqual([{ q: 'a', scope: 'workspace', limit: '8' }]);
+  expect(asked.map((params) => Object.fromEntries(params))).toEqual([
+    { q: 'a', scope: 'workspace', limit: '8' },
+  ]);
   await expect(options.filter({ hasText: 'Atlas plan' })).toHaveCount(0);
   await expect(options.filter({ hasText: 'Glossary' })).toHaveCount(1);
   await options.filter({ hasText: 'Glossary' }).click();
