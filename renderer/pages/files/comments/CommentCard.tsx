@@ -87,94 +87,98 @@ export function CommentCard(props: CommentCardProps) {
       id={`comment-${comment.id}`}
       data-testid="comment-card"
       className={cn(
-        'group rounded-lg border border-subtle bg-primary p-3 transition-shadow',
+        'group relative rounded-lg border border-subtle bg-primary p-3 transition-shadow',
         resolved && 'opacity-60',
         props.highlighted && 'border-primary-500 ring-2 ring-primary-500/40',
       )}
     >
-      <div className="mb-1.5 flex items-center gap-2">
+      <div className="mb-1.5 flex items-start gap-2">
         <span
           aria-hidden="true"
           className={cn(
-            'flex size-6 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold',
+            'mt-0.5 flex size-7 shrink-0 items-center justify-center rounded-full text-xs font-semibold',
             guest ? 'border border-default bg-tertiary text-secondary' : 'bg-primary-600 text-white',
           )}
         >
           {(name[0] ?? '?').toUpperCase()}
         </span>
-        <span
-          className="min-w-0 truncate text-sm font-medium text-primary"
-          title={
-            guest && comment.externalAuthorEmail
-              ? `${comment.externalAuthorEmail} · via share link`
-              : undefined
-          }
-        >
-          {name}
-        </span>
-        {guest && (
-          <span className="rounded border border-default px-1 text-[10px] leading-4 text-tertiary">
-            guest
+        <div className="min-w-0 flex-1">
+          <div className="flex min-w-0 items-center gap-1.5">
+            <span
+              className="min-w-0 truncate text-sm font-medium text-primary"
+              title={
+                guest && comment.externalAuthorEmail
+                  ? `${comment.externalAuthorEmail} · via share link`
+                  : undefined
+              }
+            >
+              {name}
+            </span>
+            {guest && (
+              <span className="rounded border border-default px-1 text-[10px] leading-4 text-tertiary">
+                guest
+              </span>
+            )}
+            {comment.lineNumber != null && (
+              <button
+                type="button"
+                title={`Go to line ${comment.lineNumber}`}
+                onClick={() => props.onJumpToLine?.(comment.lineNumber!)}
+                className="inline-flex shrink-0 items-center gap-0.5 rounded bg-tertiary px-1 text-[11px] leading-4 text-secondary hover:text-primary"
+              >
+                <Hash className="size-2.5" />L{comment.lineNumber}
+              </button>
+            )}
+          </div>
+          <div className="flex items-center gap-1 text-[11px] leading-4 text-tertiary">
+            {resolved && (
+              <span title="Thread resolved">
+                <CheckCircle2 className="size-3.5 text-success" />
+              </span>
+            )}
+            <span>{Number.isNaN(created) ? '' : formatDistanceToNow(created, { addSuffix: true })}</span>
+            {isEdited(comment) && <span>(edited)</span>}
+          </div>
+        </div>
+        {actions && !editing && (rights.resolve || rights.edit || rights.remove) && (
+          <span className="absolute top-2 right-2 hidden gap-0.5 rounded-md border border-subtle bg-elevated p-0.5 shadow-card group-focus-within:flex group-hover:flex">
+            {rights.resolve && (
+              <button
+                type="button"
+                className={ACTION}
+                disabled={props.resolveBusy}
+                title={resolved ? 'Reopen thread' : 'Mark as resolved'}
+                aria-label={resolved ? 'Reopen thread' : 'Mark as resolved'}
+                onClick={props.onResolve}
+              >
+                {resolved ? <Undo2 className="size-3.5" /> : <Check className="size-3.5" />}
+              </button>
+            )}
+            {rights.edit && (
+              <button
+                type="button"
+                className={ACTION}
+                title="Edit comment"
+                aria-label="Edit comment"
+                onClick={props.onStartEdit}
+              >
+                <Pencil className="size-3.5" />
+              </button>
+            )}
+            {rights.remove && (
+              <button
+                type="button"
+                className={cn(ACTION, 'hover:text-error')}
+                disabled={props.deleteBusy}
+                title="Delete comment"
+                aria-label="Delete comment"
+                onClick={props.onDelete}
+              >
+                <Trash2 className="size-3.5" />
+              </button>
+            )}
           </span>
         )}
-        {comment.lineNumber != null && (
-          <button
-            type="button"
-            title={`Go to line ${comment.lineNumber}`}
-            onClick={() => props.onJumpToLine?.(comment.lineNumber!)}
-            className="inline-flex shrink-0 items-center gap-0.5 rounded bg-tertiary px-1 text-[11px] leading-4 text-secondary hover:text-primary"
-          >
-            <Hash className="size-2.5" />L{comment.lineNumber}
-          </button>
-        )}
-        <span className="ml-auto flex shrink-0 items-center gap-1 text-[11px] text-tertiary">
-          {resolved && (
-            <span title="Thread resolved">
-              <CheckCircle2 className="size-3.5 text-success" />
-            </span>
-          )}
-          <span>{Number.isNaN(created) ? '' : formatDistanceToNow(created, { addSuffix: true })}</span>
-          {isEdited(comment) && <span>(edited)</span>}
-          {actions && !editing && (rights.resolve || rights.edit || rights.remove) && (
-            <span className="hidden gap-0.5 group-focus-within:flex group-hover:flex">
-              {rights.resolve && (
-                <button
-                  type="button"
-                  className={ACTION}
-                  disabled={props.resolveBusy}
-                  title={resolved ? 'Reopen thread' : 'Mark as resolved'}
-                  aria-label={resolved ? 'Reopen thread' : 'Mark as resolved'}
-                  onClick={props.onResolve}
-                >
-                  {resolved ? <Undo2 className="size-3.5" /> : <Check className="size-3.5" />}
-                </button>
-              )}
-              {rights.edit && (
-                <button
-                  type="button"
-                  className={ACTION}
-                  title="Edit comment"
-                  aria-label="Edit comment"
-                  onClick={props.onStartEdit}
-                >
-                  <Pencil className="size-3.5" />
-                </button>
-              )}
-              {rights.remove && (
-                <button
-                  type="button"
-                  className={cn(ACTION, 'hover:text-error')}
-                  disabled={props.deleteBusy}
-                  title="Delete comment"
-                  aria-label="Delete comment"
-                  onClick={props.onDelete}
-                >
-                  <Trash2 className="size-3.5" />
-                </button>
-              )}
-            </span>
-          )}
-        </span>
       </div>
       {editing ? <EditBox {...props} /> : <CommentContent content={comment.content} />}
     </li>
