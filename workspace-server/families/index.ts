@@ -21,6 +21,7 @@ import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 import { workflowsFamily } from './workflows.js';
+import { workspaceMembersFamily } from './workspace-members.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
@@ -37,6 +38,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   meetingsFamily,
   uploadsFamily,
   membersFamily,
+  workspaceMembersFamily,
   integrationsFamily,
   notificationsFamily,
   invitationsFamily,
