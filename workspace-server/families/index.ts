@@ -2,6 +2,7 @@ import type { ServerFamily } from '../context.js';
 import { agentsFamily } from './agents.js';
 import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
+import { commentsFamily } from './comments.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
@@ -20,6 +21,7 @@ import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 import { workflowsFamily } from './workflows.js';
+import { workspaceMembersFamily } from './workspace-members.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
@@ -32,9 +34,11 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   filesFamily,
   fileLinksFamily,
   sharesFamily,
+  commentsFamily,
   meetingsFamily,
   uploadsFamily,
   membersFamily,
+  workspaceMembersFamily,
   integrationsFamily,
   notificationsFamily,
   invitationsFamily,
