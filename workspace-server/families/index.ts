@@ -5,6 +5,7 @@ import { catalogFamily } from './catalog.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
+import { identitiesFamily } from './identities.js';
 import { integrationsFamily } from './integrations.js';
 import { invitationsFamily } from './invitations.js';
 import { librariesFamily } from './libraries.js';
@@ -22,7 +23,7 @@ import { uploadsFamily } from './uploads.js';
 import { workflowsFamily } from './workflows.js';
 
 /**
- * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
+ * Libraries with their files, folders, tags and members; agents, workflows and identities; the shell's notifications,
  * invitations and reviews; search, the marketplace's listings, the platform's guide and the AI settings.
  */
 export const CONTENT_FAMILIES: ServerFamily[] = [
@@ -42,6 +43,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   aiSettingsFamily,
   agentsFamily,
   workflowsFamily,
+  identitiesFamily,
   tagsFamily,
   trashFamily,
   searchFamily,

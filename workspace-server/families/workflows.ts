@@ -9,7 +9,7 @@ import { API, badRequest, bodyOf, notFound, nowIso, optionalText, requiredText }
 import { createContentTables } from './schema.js';
 
 /** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
-const VISIBLE = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
+export const VISIBLE_WORKFLOW = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
   OR EXISTS (SELECT 1 FROM workflow_members m WHERE m.workflow_id = w.id AND m.user_id = ?))`;
 
 const idOrNull = (body: Record<string, unknown>, field: string): string | null => {
@@ -81,7 +81,7 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
   /** A workflow the caller may see; a private one outside their circle does not exist for them. */
   const visibleRow = (workspaceId: string, id: string, visible: unknown[]) => {
     const row = db
-      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND w.id = ? AND ${VISIBLE}`)
+      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND w.id = ? AND ${VISIBLE_WORKFLOW}`)
       .get(workspaceId, id, ...visible) as WorkflowRow | undefined;
     if (!row) throw notFound('Workflow not found');
     return row;
@@ -90,7 +90,7 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
   app.get(`${API}/workspaces/:wid/workflows`, async (request) => {
     const { workspaceId, visible } = await access(request);
     const rows = db
-      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE} ORDER BY w.created_at, w.rowid`)
+      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE_WORKFLOW} ORDER BY w.created_at, w.rowid`)
       .all(workspaceId, ...visible) as WorkflowRow[];
     return ok(rows.map(toWorkflow));
   });
