@@ -90,7 +90,9 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
   app.get(`${API}/workspaces/:wid/workflows`, async (request) => {
     const { workspaceId, visible } = await access(request);
     const rows = db
-      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE_WORKFLOW} ORDER BY w.created_at, w.rowid`)
+      .prepare(
+        `${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE_WORKFLOW} ORDER BY w.created_at, w.rowid`,
+      )
       .all(workspaceId, ...visible) as WorkflowRow[];
     return ok(rows.map(toWorkflow));
   });
