@@ -45,7 +45,12 @@ const modal = () =>
     .filter({ has: page().getByRole('heading', { name: 'Delete Identity' }) });
 const shot = (name: string, theme: string) =>
   page().screenshot({ path: path.join(OUT, `${name}-${theme}.png`), animations: 'disabled' });
-const setTheme = (theme: string) => page().evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+/** The host keeps the theme; the page takes its class at once, as the theme store applies it. */
+const setTheme = (theme: string) =>
+  page().evaluate(async (name) => {
+    await window.desktopBridge!.theme.set(name);
+    document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`;
+  }, theme);
 
 async function control(route: string, body: unknown) {
   const response = await fetch(`${harness.server.url}${route}`, {
@@ -194,7 +199,8 @@ test('the new page: required fields, help, collapsed sections, the guarded Back,
   await expect(button('5. Brand')).toHaveAttribute('aria-expanded', 'false');
   await expect(page().getByLabel('Brand colors')).toHaveCount(0);
 
-  await button('Help: 3. Voice and tone').click();
+  await page().getByRole('heading', { name: 'New Identity' }).scrollIntoViewIfNeeded();
+  await button('Help: Type').click();
   for (const theme of VALID_THEMES) {
     await setTheme(theme);
     await shot('new-help', theme);

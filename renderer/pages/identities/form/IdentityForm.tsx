@@ -21,7 +21,7 @@ const TYPES = [
 const tip = (lead: string, first: string, second: string) => `${lead}"${first}" or "${second}"`;
 const TIP_WHO =
   "Tip: include job title, industry, seniority, and what makes this person's perspective distinctive. e.g. ";
-const TIP_VOICE = 'Tip: paste 2\u20133 real examples \u2014 a LinkedIn post, an email, a blog intro. e.g. ';
+const TIP_VOICE = 'Tip: paste 2–3 real examples — a LinkedIn post, an email, a blog intro. e.g. ';
 
 /** Per section: subtitle, help and tip line, new page first. */
 const TEXTS: Record<
@@ -37,10 +37,10 @@ const TEXTS: Record<
     basicsSubtitle: 'Name this identity and set its scope and type',
     help: [
       'Give this identity a name, choose who can see it (Personal = just you, Shared = whole workspace), and set whether it represents a person, a company, or a hybrid of both.',
-      "Describe the role and context of this identity \u2014 what they do, their background, and who they're typically writing for. This helps the AI understand the perspective to write from.",
+      "Describe the role and context of this identity — what they do, their background, and who they're typically writing for. This helps the AI understand the perspective to write from.",
       'This is the most important section. Paste real writing samples so the AI can match the style exactly. Add descriptors and rules to sharpen the voice further.',
       'What this identity cares about and stands for. Add recurring themes or topics they often write about.',
-      'Visual and brand identity details \u2014 colours, visual style, and any content libraries linked to this identity.',
+      'Visual and brand identity details — colours, visual style, and any content libraries linked to this identity.',
     ],
     tips: [
       tip(
@@ -59,7 +59,7 @@ const TEXTS: Record<
   edit: {
     basicsSubtitle: 'Name, scope, and type',
     help: [
-      'Give this identity a name, choose who can see it (Personal = just you, Shared = whole workspace), and pick the type \u2014 Person, Company, or Hybrid.',
+      'Give this identity a name, choose who can see it (Personal = just you, Shared = whole workspace), and pick the type — Person, Company, or Hybrid.',
       tip(
         TIP_WHO,
         'Senior product manager at a B2B SaaS startup, focused on growth and retention',
@@ -71,15 +71,15 @@ const TEXTS: Record<
         'Warm but professional. Tells stories before making points. Never uses jargon.',
       ).replace(/"/g, "'"),
       'What this identity cares about and stands for. Include core values, beliefs, recurring themes, and topics they naturally gravitate toward.',
-      'Visual and brand identity details \u2014 colours, visual style, and any content libraries linked to this identity.',
+      'Visual and brand identity details — colours, visual style, and any content libraries linked to this identity.',
     ],
     tips: [null, null],
-    backgroundPlaceholder: 'e.g. 10 years in enterprise software, previously at AWS\u2026',
+    backgroundPlaceholder: 'e.g. 10 years in enterprise software, previously at AWS…',
   },
 };
 
 const TYPE_HELP =
-  'Person \u2014 a named individual with a distinct voice and role. Company \u2014 a brand or organisation with its own tone. Hybrid \u2014 a personal brand where an individual speaks for a company (e.g. a founder or executive).';
+  'Person — a named individual with a distinct voice and role. Company — a brand or organisation with its own tone. Hybrid — a personal brand where an individual speaks for a company (e.g. a founder or executive).';
 
 const SCOPE_HELP = (
   <span className="flex flex-col gap-1.5">
@@ -165,7 +165,7 @@ export function IdentityForm({ variant, values, onChange, sections, onToggle, na
     <div className="flex flex-col gap-10">
       <OpenSection heading="1. Basics" subtitle={texts.basicsSubtitle} help={texts.help[0]} tipLine={null}>
         <Field label="Identity name" htmlFor={id('name')} required>
-          {line('name', 'e.g. Maya\u2019s Writing Voice, Acme Brand, Client \u2014 Fintech Co', nameRef)}
+          {line('name', 'e.g. Maya’s Writing Voice, Acme Brand, Client — Fintech Co', nameRef)}
         </Field>
         <Field
           label="Scope"
@@ -209,7 +209,7 @@ export function IdentityForm({ variant, values, onChange, sections, onToggle, na
         <Field
           label="Background"
           htmlFor={id('background')}
-          hint="Optional \u2014 relevant history, expertise, or context"
+          hint="Optional — relevant history, expertise, or context"
         >
           {area('background', 3, texts.backgroundPlaceholder)}
         </Field>
@@ -241,13 +241,13 @@ export function IdentityForm({ variant, values, onChange, sections, onToggle, na
           {area(
             'writingSamples',
             6,
-            'Paste example paragraphs, emails, or other writing that captures this voice\u2026',
+            'Paste example paragraphs, emails, or other writing that captures this voice…',
           )}
         </Field>
         <Field
           label="Always do"
           htmlFor={id('alwaysDo')}
-          hint="Optional \u2014 instructions the AI should always follow"
+          hint="Optional — instructions the AI should always follow"
         >
           {area(
             'alwaysDo',
@@ -255,7 +255,7 @@ export function IdentityForm({ variant, values, onChange, sections, onToggle, na
             'e.g. Use active voice. Lead with the main point. Include a concrete example.',
           )}
         </Field>
-        <Field label="Never do" htmlFor={id('neverDo')} hint="Optional \u2014 things the AI should avoid">
+        <Field label="Never do" htmlFor={id('neverDo')} hint="Optional — things the AI should avoid">
           {area('neverDo', 3, "e.g. Never use jargon. Avoid passive voice. Don't start sentences with 'We'.")}
         </Field>
       </OpenSection>
