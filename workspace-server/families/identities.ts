@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
-import { isManager, param, requireRole } from '../base.js';
+import { param, requireRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import {
@@ -15,7 +15,7 @@ import {
   requiredText,
 } from './common.js';
 import { createContentTables } from './schema.js';
-import { VISIBLE_WORKFLOW } from './workflows.js';
+import { VISIBLE, visibleArgs } from './workflows.js';
 
 /** The optional texts of an identity: wire name and column. */
 const TEXTS = [
@@ -151,7 +151,7 @@ export const identitiesFamily: ServerFamily = (app, ctx) => {
     const { userId } = await ctx.requireUser(request);
     const workspaceId = param(request, 'wid');
     const role = requireRole(db, workspaceId, userId, least);
-    return { userId, workspaceId, manager: isManager(role) };
+    return { userId, workspaceId, visible: visibleArgs(role, userId) };
   };
   /** An identity the caller may see: someone else's personal identity does not exist for them. */
   const seenRow = (workspaceId: string, id: string, userId: string) => {
@@ -162,24 +162,24 @@ export const identitiesFamily: ServerFamily = (app, ctx) => {
     return row;
   };
   /** The workflows with the identity attached that the caller may see, in the workflows list's order. */
-  const attached = (workspaceId: string, identityId: string, userId: string, manager: boolean) =>
+  const attached = (workspaceId: string, identityId: string, visible: unknown[]) =>
     db
       .prepare(
-        `SELECT w.id, w.name FROM workflows w WHERE w.workspace_id = ? AND w.identity_id = ? AND ${VISIBLE_WORKFLOW}
+        `SELECT w.id, w.name FROM workflows w WHERE w.workspace_id = ? AND w.identity_id = ? AND ${VISIBLE}
            ORDER BY w.created_at, w.rowid`,
       )
-      .all(workspaceId, identityId, manager ? 1 : 0, userId, userId) as { id: string; name: string }[];
+      .all(workspaceId, identityId, ...visible) as { id: string; name: string }[];
 
   app.get(`${API}/workspaces/:wid/identities`, async (request) => {
-    const { userId, workspaceId, manager } = await access(request);
+    const { userId, workspaceId, visible } = await access(request);
     const rows = db
       .prepare(
         `SELECT i.id, i.name, i.scope, i.type, i.role_context, i.updated_at,
            (SELECT count(*) FROM workflows w WHERE w.workspace_id = i.workspace_id AND w.identity_id = i.id
-              AND ${VISIBLE_WORKFLOW}) AS workflow_count
+              AND ${VISIBLE}) AS workflow_count
          FROM identities i WHERE i.workspace_id = ? AND ${SEEN_BY} ORDER BY i.created_at, i.rowid`,
       )
-      .all(manager ? 1 : 0, userId, userId, workspaceId, userId) as (IdentityRow & {
+      .all(...visible, workspaceId, userId) as (IdentityRow & {
       workflow_count: number;
     })[];
     // List rows carry the table's columns only; the other texts come with a single identity.
@@ -244,10 +244,10 @@ export const identitiesFamily: ServerFamily = (app, ctx) => {
   });
 
   app.delete(`${API}/workspaces/:wid/identities/:id`, async (request) => {
-    const { userId, workspaceId, manager } = await access(request, 'editor');
+    const { userId, workspaceId, visible } = await access(request, 'editor');
     const row = seenRow(workspaceId, param(request, 'id'), userId);
     if (queryParam(request, 'dryRun') === 'true')
-      return ok({ workflowsAffected: attached(workspaceId, row.id, userId, manager) });
+      return ok({ workflowsAffected: attached(workspaceId, row.id, visible) });
     db.transaction(() => {
       // Every workflow lets go of the identity, also those the caller cannot see.
       db.prepare('UPDATE workflows SET identity_id = NULL WHERE workspace_id = ? AND identity_id = ?').run(

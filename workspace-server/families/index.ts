@@ -21,6 +21,7 @@ import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 import { workflowsFamily } from './workflows.js';
+import { workspaceMembersFamily } from './workspace-members.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents, workflows and identities; the shell's notifications,
@@ -36,6 +37,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   meetingsFamily,
   uploadsFamily,
   membersFamily,
+  workspaceMembersFamily,
   integrationsFamily,
   notificationsFamily,
   invitationsFamily,
