@@ -145,3 +145,24 @@ test('the Activity panel lists this file’s entries among the workspace’s lat
   await expect(panel.getByRole('listitem').last()).toContainText('Someone renamed the glossary');
   await expect(panel).not.toContainText('another file');
 });
+
+test('the comment count shows once the panel has reported, until the rail opens the panel', async () => {
+  const { page, seed } = world;
+  const file = await seed.call<{ id: string }>('POST', `/projects/${seed.libraryId}/files`, {
+    title: 'Counted',
+    path: 'counted',
+    content: '# Counted',
+  });
+  for (const content of ['One', 'Two']) await seed.call('POST', `/files/${file.id}/comments`, { content });
+  await page.evaluate(() => localStorage.setItem('file-show-counts', 'true'));
+  await openFile(world, 'Counted');
+  const badge = page.getByTestId('rail-count-comments');
+  await expect(page.getByTestId('counts-bar')).toContainText('0 comments');
+  await expect(badge).toHaveCount(0);
+  await page.getByTestId('counts-bar').getByRole('button', { name: '0 comments' }).click();
+  await expect(badge).toHaveText('2');
+  await expect(page.getByTestId('counts-bar')).toContainText('2 comments');
+  await railButton(page, 'Comments').click();
+  await expect(page.getByRole('complementary', { name: 'Comments' })).toHaveCount(0);
+  await expect(badge).toHaveCount(0);
+});
