@@ -58,7 +58,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
   TeamPage: placeholder('TeamPage'),
-  ActivityPage: placeholder('ActivityPage'),
+  ActivityPage: lazy(() =>
+    import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
+  ),
   TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: placeholder('MarketplacePage'),
   SettingsPage: lazy(() =>
