@@ -45,9 +45,15 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   NewAgentPage: placeholder('NewAgentPage'),
   CreateAgentPage: placeholder('CreateAgentPage'),
   EditAgentPage: placeholder('EditAgentPage'),
-  IdentitiesPage: placeholder('IdentitiesPage'),
-  NewIdentityPage: placeholder('NewIdentityPage'),
-  EditIdentityPage: placeholder('EditIdentityPage'),
+  IdentitiesPage: lazy(() =>
+    import('@/pages/identities/list/IdentitiesPage').then((page) => ({ default: page.IdentitiesPage })),
+  ),
+  NewIdentityPage: lazy(() =>
+    import('@/pages/identities/NewIdentityPage').then((page) => ({ default: page.NewIdentityPage })),
+  ),
+  EditIdentityPage: lazy(() =>
+    import('@/pages/identities/EditIdentityPage').then((page) => ({ default: page.EditIdentityPage })),
+  ),
   TasksPage: placeholder('TasksPage'),
   PlansPage: placeholder('PlansPage'),
   PlanDetailPage: placeholder('PlanDetailPage'),
