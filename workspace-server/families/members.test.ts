@@ -22,26 +22,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-describe('workspace members', () => {
-  it('answers a page object with every member and the total', async () => {
-    const { status, body } = await viewer.call('GET', `/workspaces/${workspaceId}/members`);
-    expect(status).toBe(200);
-    expect(body.data.total).toBe(3);
-    expect(body.data.data[0]).toMatchObject({
-      id: expect.any(String),
-      userId: owner.userId,
-      name: 'Olive Owner',
-      email: 'owner@members.test',
-      role: 'owner',
-      isActive: true,
-      jobRoles: [],
-    });
-    const unnamed = body.data.data.find((member: { userId: string }) => member.userId === editor.userId);
-    expect(unnamed).not.toHaveProperty('name');
-    expect((await outsider.call('GET', `/workspaces/${workspaceId}/members`)).status).toBe(403);
-  });
-});
-
 describe('library members', () => {
   const path = () => `/projects/${libraryId}/members`;
 

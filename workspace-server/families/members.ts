@@ -1,19 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
-import { param, requireRole, roleIn } from '../base.js';
+import { param, roleIn } from '../base.js';
 import { HttpError, ok } from '../envelope.js';
 import { requireLibrary } from './access.js';
-import {
-  API,
-  badRequest,
-  bodyOf,
-  compact,
-  notFound,
-  nowIso,
-  parseJsonList,
-  queryParam,
-  requiredText,
-} from './common.js';
+import { API, badRequest, bodyOf, compact, notFound, nowIso, requiredText } from './common.js';
 import { createContentTables } from './schema.js';
 
 const LIBRARY_ROLES = ['viewer', 'editor'];
@@ -25,20 +15,7 @@ function libraryRole(body: Record<string, unknown>): string {
   return role;
 }
 
-interface WorkspaceMemberRow {
-  id: string;
-  user_id: string;
-  name: string | null;
-  email: string;
-  role: string;
-  job_roles: string;
-  specializations: string;
-  is_active: number;
-  last_seen_at: string | null;
-  joined_at: string;
-}
-
-/** Library members (explicit access to members-only libraries) and the workspace's member list. */
+/** Library members: explicit access to members-only libraries. */
 export const membersFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   createContentTables(db);
@@ -98,37 +75,5 @@ export const membersFamily: ServerFamily = (app, ctx) => {
       .run(library.id, param(request, 'userId'));
     if (result.changes === 0) throw notFound('Library member not found');
     return ok(null);
-  });
-
-  // Without paging parameters the whole list comes back; `page` and `limit` narrow it.
-  app.get(`${API}/workspaces/:wid/members`, async (request) => {
-    const { userId } = await ctx.requireUser(request);
-    const workspaceId = param(request, 'wid');
-    requireRole(db, workspaceId, userId);
-    const rows = db
-      .prepare(
-        `SELECT m.*, u.name, u.email FROM workspace_members m JOIN users u ON u.id = m.user_id
-           WHERE m.workspace_id = ? ORDER BY m.joined_at, m.rowid`,
-      )
-      .all(workspaceId) as WorkspaceMemberRow[];
-    const limit = Number(queryParam(request, 'limit')) || rows.length;
-    const page = Math.max(1, Number(queryParam(request, 'page')) || 1);
-    const members = rows.slice((page - 1) * limit, page * limit).map((row) =>
-      compact({
-        id: row.id,
-        userId: row.user_id,
-        name: row.name,
-        email: row.email,
-        role: row.role,
-        jobRoles: parseJsonList(row.job_roles),
-        specializations: parseJsonList(row.specializations),
-        isAllTasksAssignee: false,
-        isAssignToAll: false,
-        isActive: row.is_active === 1,
-        lastSeenAt: row.last_seen_at,
-        joinedAt: row.joined_at,
-      }),
-    );
-    return ok({ data: members, total: rows.length });
   });
 };

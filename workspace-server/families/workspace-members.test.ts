@@ -1,0 +1,254 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WorkspaceServer } from '../app.js';
+import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
+
+let server: WorkspaceServer;
+let owner: Caller, admin: Caller, editor: Caller, viewer: Caller, outsider: Caller;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await signIn(server, 'owner@team.test', 'Olive Owner');
+  admin = await signIn(server, 'admin@team.test', 'Ada Admin');
+  editor = await signIn(server, 'editor@team.test');
+  viewer = await signIn(server, 'viewer@team.test', 'Vic Viewer');
+  outsider = await signIn(server, 'outsider@team.test');
+});
+afterAll(() => server.close());
+
+/** A fresh workspace with the four callers in their roles; answers its id and each caller's membership. */
+async function team() {
+  const id = makeWorkspace(server, owner, [
+    [admin, 'admin'],
+    [editor, 'editor'],
+    [viewer, 'viewer'],
+  ]);
+  const { body } = await owner.call('GET', `/workspaces/${id}/members`);
+  const membership = (caller: Caller) =>
+    body.data.data.find((m: { userId: string }) => m.userId === caller.userId).id as string;
+  return { id, membership };
+}
+
+const seed = (workspaceId: string, members: Record<string, unknown>[]) =>
+  control(server, 'POST', '/__test/workspace-members', { workspaceId, members });
+
+describe('the member list', () => {
+  it('answers a page object, membership ids apart from user ids, and absent names left out', async () => {
+    const { id } = await team();
+    const { status, body } = await viewer.call('GET', `/workspaces/${id}/members`);
+    expect(status).toBe(200);
+    expect(body.data.total).toBe(4);
+    expect(body.data.data[0]).toMatchObject({
+      userId: owner.userId,
+      name: 'Olive Owner',
+      email: 'owner@team.test',
+      role: 'owner',
+      isActive: true,
+      jobRoles: [],
+      specializations: [],
+      isAllTasksAssignee: false,
+      isAssignToAll: false,
+    });
+    for (const member of body.data.data) expect(member.id).not.toBe(member.userId);
+    const unnamed = body.data.data.find((m: { userId: string }) => m.userId === editor.userId);
+    expect(unnamed).not.toHaveProperty('name');
+    expect((await outsider.call('GET', `/workspaces/${id}/members`)).status).toBe(403);
+  });
+
+  it('pages, searches name or e-mail as typed, filters by role, and counts after filtering', async () => {
+    const { id } = await team();
+    await seed(
+      id,
+      Array.from({ length: 26 }, (_, i) => ({
+        email: `p${i}@crowd.test`,
+        name: i === 3 ? 'Grace Hopper' : `Person ${i}`,
+        role: i < 2 ? 'admin' : 'viewer',
+      })),
+    );
+    const list = async (query: string) =>
+      (await owner.call('GET', `/workspaces/${id}/members?${query}`)).body.data as {
+        data: { email: string }[];
+        total: number;
+      };
+    const second = await list('page=2&limit=25');
+    expect(second.total).toBe(30);
+    expect(second.data).toHaveLength(5);
+    expect((await list('page=1&limit=25&search=grace+h')).data.map((m) => m.email)).toEqual([
+      'p3@crowd.test',
+    ]);
+    expect((await list('search=CROWD.TEST&page=1&limit=25')).total).toBe(26);
+    expect((await list('search=%25')).total).toBe(0);
+    const admins = await list('page=1&limit=25&role=admin');
+    expect(admins.total).toBe(3);
+    expect(admins.data.map((m) => m.email)).toContain('admin@team.test');
+    expect((await list('limit=3')).data).toHaveLength(3);
+  });
+
+  it.each([['page=0'], ['limit=101'], ['limit=two']])(
+    'refuses paging values out of bounds (%s)',
+    async (query) => {
+      const { id } = await team();
+      expect((await owner.call('GET', `/workspaces/${id}/members?${query}`)).status).toBe(400);
+    },
+  );
+});
+
+describe('changing members', () => {
+  it('sets the access level by membership id, and job roles with all four fields by user id', async () => {
+    const { id, membership } = await team();
+    expect(membership(editor)).not.toBe(editor.userId);
+    const access = await admin.call('PATCH', `/workspaces/${id}/members/${membership(editor)}`, {
+      role: 'viewer',
+    });
+    expect(access.status).toBe(200);
+    expect(access.body.data.role).toBe('viewer');
+    expect(
+      (await admin.call('PATCH', `/workspaces/${id}/members/${editor.userId}`, { role: 'admin' })).status,
+    ).toBe(404);
+
+    const roles = {
+      jobRoles: ['backend_developer', 'astronaut'],
+      specializations: ['machine-learning'],
+      isAllTasksAssignee: true,
+      isAssignToAll: false,
+    };
+    const path = `/workspaces/${id}/members/${editor.userId}/job-roles`;
+    expect((await owner.call('PATCH', path, roles)).body.data).toMatchObject({ ...roles, role: 'viewer' });
+    expect((await owner.call('PATCH', path, { jobRoles: [] })).status).toBe(400);
+    expect((await admin.call('PATCH', path, roles)).status).toBe(403);
+  });
+
+  it('removes one member and leaves the rights to owners and admins', async () => {
+    const { id, membership } = await team();
+    for (const caller of [editor, viewer]) {
+      expect(
+        (await caller.call('PATCH', `/workspaces/${id}/members/${membership(viewer)}`, { role: 'editor' }))
+          .status,
+      ).toBe(403);
+      expect((await caller.call('DELETE', `/workspaces/${id}/members/${viewer.userId}`)).status).toBe(403);
+      expect(
+        (
+          await caller.call('POST', `/workspaces/${id}/members/bulk-remove`, {
+            memberUserIds: [viewer.userId],
+          })
+        ).status,
+      ).toBe(403);
+    }
+    expect((await admin.call('DELETE', `/workspaces/${id}/members/${viewer.userId}`)).status).toBe(200);
+    expect((await owner.call('GET', `/workspaces/${id}/members`)).body.data.total).toBe(3);
+    // An admin removing themselves leaves the workspace.
+    expect((await admin.call('DELETE', `/workspaces/${id}/members/${admin.userId}`)).status).toBe(200);
+    expect((await admin.call('GET', `/workspaces/${id}/members`)).status).toBe(403);
+  });
+
+  it('changes and removes in bulk by user id', async () => {
+    const { id } = await team();
+    const bulk = await admin.call('POST', `/workspaces/${id}/members/bulk-update-roles`, {
+      updates: [
+        { userId: editor.userId, role: 'viewer' },
+        { userId: viewer.userId, role: 'editor' },
+      ],
+    });
+    expect(bulk.status).toBe(200);
+    const roles = async () =>
+      Object.fromEntries(
+        (await owner.call('GET', `/workspaces/${id}/members`)).body.data.data.map(
+          (m: { userId: string; role: string }) => [m.userId, m.role],
+        ),
+      );
+    expect(await roles()).toMatchObject({ [editor.userId]: 'viewer', [viewer.userId]: 'editor' });
+    const removed = await admin.call('POST', `/workspaces/${id}/members/bulk-remove`, {
+      memberUserIds: [editor.userId, viewer.userId],
+    });
+    expect(removed.status).toBe(200);
+    expect(Object.keys(await roles())).toEqual([owner.userId, admin.userId]);
+  });
+
+  it('refuses every change to an owner, and a bulk body naming one changes nobody', async () => {
+    const { id, membership } = await team();
+    const refusals = [
+      await owner.call('PATCH', `/workspaces/${id}/members/${membership(owner)}`, { role: 'admin' }),
+      await admin.call('DELETE', `/workspaces/${id}/members/${owner.userId}`),
+      await admin.call('POST', `/workspaces/${id}/members/bulk-update-roles`, {
+        updates: [
+          { userId: editor.userId, role: 'viewer' },
+          { userId: owner.userId, role: 'viewer' },
+        ],
+      }),
+      await admin.call('POST', `/workspaces/${id}/members/bulk-remove`, {
+        memberUserIds: [editor.userId, owner.userId],
+      }),
+    ];
+    for (const answer of refusals) {
+      expect(answer.status).toBe(403);
+      expect(answer.body.error).toBe("The workspace owner's membership cannot be changed");
+    }
+    const members = (await owner.call('GET', `/workspaces/${id}/members`)).body.data.data;
+    expect(members.map((m: { role: string }) => m.role)).toEqual(['owner', 'admin', 'editor', 'viewer']);
+    // Promoting to owner is not an access-level change.
+    expect(
+      (await owner.call('PATCH', `/workspaces/${id}/members/${membership(editor)}`, { role: 'owner' }))
+        .status,
+    ).toBe(400);
+  });
+});
+
+describe('profile and suggestions', () => {
+  it("computes a member's profile from their files, versions and libraries", async () => {
+    const { id } = await team();
+    const library = (await editor.call('POST', `/workspaces/${id}/projects`, { name: 'Runbooks' })).body.data;
+    const file = (
+      await editor.call('POST', `/projects/${library.id}/files`, { title: 'Deploy', content: '# a' })
+    ).body.data;
+    await owner.call('POST', `/projects/${library.id}/files`, { title: 'Owner notes', content: '# b' });
+    await editor.call('PUT', `/files/${file.id}`, { content: '# a, again' });
+    const { status, body } = await viewer.call('GET', `/workspaces/${id}/members/${editor.userId}/profile`);
+    expect(status).toBe(200);
+    expect(body.data.stats).toEqual({
+      filesCreated: 1,
+      filesUpdated: 1,
+      totalActivity: 3,
+      projectsContributed: 1,
+    });
+    expect(body.data.projects).toEqual([{ id: library.id, name: 'Runbooks', fileCount: 2 }]);
+    expect(body.data.recentFiles).toEqual([
+      {
+        id: file.id,
+        title: 'Deploy',
+        projectId: library.id,
+        projectName: 'Runbooks',
+        updatedAt: expect.any(String),
+      },
+    ]);
+    expect(
+      body.data.recentActivity.map(
+        (e: { action: string; entityType: string }) => `${e.action} ${e.entityType}`,
+      ),
+    ).toEqual(expect.arrayContaining(['created project', 'created file', 'updated file']));
+    const project = body.data.recentActivity.find((e: { entityType: string }) => e.entityType === 'project');
+    expect(project).not.toHaveProperty('description');
+    expect((await viewer.call('GET', `/workspaces/${id}/members/${outsider.userId}/profile`)).status).toBe(
+      404,
+    );
+    expect((await outsider.call('GET', `/workspaces/${id}/members/${editor.userId}/profile`)).status).toBe(
+      403,
+    );
+  });
+
+  it('suggests skills for the roles and the typed text, in display order', async () => {
+    const { id } = await team();
+    const suggest = async (query: string) =>
+      (await viewer.call('GET', `/workspaces/${id}/members/specialization-skills?${query}`)).body.data.map(
+        (s: { label: string }) => s.label,
+      ) as string[];
+    expect(await suggest('roles=backend_developer&q=machine-learning')).toEqual(['Machine Learning']);
+    expect((await suggest('roles=mobile_developer%2Cfrontend_developer&q=')).slice(0, 5)).toEqual([
+      'React Native',
+      'Flutter',
+      'Swift',
+      'Kotlin',
+      'React',
+    ]);
+    expect((await suggest('roles=&q=')).length).toBeGreaterThan(0);
+    expect(await suggest('roles=&q=zzz')).toEqual([]);
+  });
+});
