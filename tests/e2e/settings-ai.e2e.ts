@@ -1,4 +1,6 @@
 /** The AI section of the settings against the real host and the local server's AI settings. */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { chooseWorkspace, control, messageBox, newChat, openChat, script } from './chat-helpers.js';
 import { expect, test, type Harness } from './fixture.js';
@@ -14,6 +16,20 @@ const requests = async (harness: Harness, method: string, workspaceId: string): 
   ((await control(harness, 'GET', '/__test/requests')) as Logged[]).filter(
     (entry) => entry.method === method && entry.url === `/api/v1/workspaces/${workspaceId}/ai-settings`,
   );
+
+/** The files under `dir` that hold `text` (files that vanish meanwhile are skipped). */
+function filesHolding(dir: string, text: string): string[] {
+  const found: string[] = [];
+  for (const entry of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+    const file = path.join(dir, entry);
+    try {
+      if (statSync(file).isFile() && readFileSync(file).includes(text)) found.push(entry);
+    } catch {
+      // Chromium removes some of its files while it runs.
+    }
+  }
+  return found;
+}
 
 const keyField = (page: Page) => page.getByLabel('API Key', { exact: true });
 const modelField = (page: Page) => page.getByLabel('Default Model');
@@ -81,6 +97,8 @@ test('a key saved here is shown as a card, lets the chat answer, and is revoked'
   await messageBox(page).fill('Are you there?');
   await messageBox(page).press('Enter');
   await expect(page.getByTestId('chat-assistant-message')).toContainText('Hello from your own key');
+  // Neither the host's files nor the window's profile keep the key.
+  expect(filesHolding(harness.userDataDir, key)).toEqual([]);
 
   await openSettings(page, '?section=ai');
   await page.getByRole('button', { name: 'Revoke Key' }).click();
