@@ -30,6 +30,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   FileEditorPage: lazy(() =>
     import('@/pages/files/FileEditorPage').then((page) => ({ default: page.FileEditorPage })),
   ),
+  FileLinkPage: lazy(() =>
+    import('@/pages/files/FileLinkPage').then((page) => ({ default: page.FileLinkPage })),
+  ),
   ChatPage: lazy(() => import('@/pages/chat/ChatPage').then((page) => ({ default: page.ChatPage }))),
   FilesPage: lazy(() => import('@/pages/all-files/FilesPage').then((page) => ({ default: page.FilesPage }))),
   SkillsPage: placeholder('SkillsPage'),
@@ -55,7 +58,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
   TeamPage: placeholder('TeamPage'),
-  ActivityPage: placeholder('ActivityPage'),
+  ActivityPage: lazy(() =>
+    import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
+  ),
   TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: placeholder('MarketplacePage'),
   SettingsPage: lazy(() =>

@@ -2,6 +2,7 @@ import type { ServerFamily } from '../context.js';
 import { agentsFamily } from './agents.js';
 import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
+import { commentsFamily } from './comments.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
@@ -33,6 +34,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   filesFamily,
   fileLinksFamily,
   sharesFamily,
+  commentsFamily,
   meetingsFamily,
   uploadsFamily,
   membersFamily,

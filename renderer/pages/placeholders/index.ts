@@ -18,7 +18,6 @@ export const CreateWorkflowPage = placeholder('CreateWorkflowPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
 export const MarketplacePage = placeholder('MarketplacePage');
 export const TeamPage = placeholder('TeamPage');
-export const ActivityPage = placeholder('ActivityPage');
 export const NotificationsPage = placeholder('NotificationsPage');
 export const TasksPage = placeholder('TasksPage');
 export const PlansPage = placeholder('PlansPage');
