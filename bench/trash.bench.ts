@@ -7,17 +7,12 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { seedTrashedFiles } from '../tests/e2e/trash-seed.js';
-import { budget, median, report } from './lib.js';
+import { WATCH_LONG_TASKS, alternating, budget, median, report } from './lib.js';
 
 const LARGE = 5000;
 const SMALL = 50;
 const LONGEST_TASK_BUDGET = 200;
 const LOADS = 3;
-
-const WATCH_LONG_TASKS = `window.__longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-}).observe({ type: 'longtask', buffered: true });`;
 
 const HELPERS = `
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
@@ -78,13 +73,7 @@ export default async function run(): Promise<void> {
     const owner = await seed.person('Bench Owner');
     await seedWorkspace(harness, seed, owner, LARGE);
     await seedWorkspace(harness, seed, owner, SMALL);
-    await measure(harness, owner, SMALL);
-    const big: Awaited<ReturnType<typeof measure>>[] = [];
-    const base: typeof big = [];
-    for (let load = 0; load < LOADS; load++) {
-      big.push(await measure(harness, owner, LARGE));
-      base.push(await measure(harness, owner, SMALL));
-    }
+    const { big, base } = await alternating(LOADS, (large) => measure(harness, owner, large ? LARGE : SMALL));
     const pair = (name: string, key: 'shown' | 'frame') =>
       report(
         `trash: ${name} (median of ${LOADS})`,
