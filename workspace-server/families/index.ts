@@ -2,6 +2,7 @@ import type { ServerFamily } from '../context.js';
 import { agentsFamily } from './agents.js';
 import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
+import { feedbackFamily } from './feedback.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
@@ -41,6 +42,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   notificationsFamily,
   invitationsFamily,
   reviewsFamily,
+  feedbackFamily,
   aiSettingsFamily,
   agentsFamily,
   workflowsFamily,
