@@ -56,7 +56,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   EditWorkflowPage: placeholder('EditWorkflowPage'),
   TeamPage: placeholder('TeamPage'),
   ActivityPage: placeholder('ActivityPage'),
-  TrashPage: placeholder('TrashPage'),
+  TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: placeholder('MarketplacePage'),
   SettingsPage: lazy(() =>
     import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),

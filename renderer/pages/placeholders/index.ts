@@ -19,7 +19,6 @@ export const EditWorkflowPage = placeholder('EditWorkflowPage');
 export const MarketplacePage = placeholder('MarketplacePage');
 export const TeamPage = placeholder('TeamPage');
 export const ActivityPage = placeholder('ActivityPage');
-export const TrashPage = placeholder('TrashPage');
 export const NotificationsPage = placeholder('NotificationsPage');
 export const TasksPage = placeholder('TasksPage');
 export const PlansPage = placeholder('PlansPage');
