@@ -55,12 +55,15 @@ export function UpdatesSection() {
     };
   }, []);
 
+  // The wait and a late check answer belong to this showing only.
   const waits = useRef<number[]>([]);
-  useEffect(() => () => waits.current.forEach((id) => window.clearTimeout(id)), []);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
-    return () => void (alive.current = false);
+    return () => {
+      alive.current = false;
+      waits.current.forEach((id) => window.clearTimeout(id));
+    };
   }, []);
 
   const check = async () => {
@@ -144,7 +147,10 @@ function Panel(props: { state: UpdateState; percent: number; error: string; onCh
       return (
         <div className="flex flex-wrap items-center justify-between gap-3">
           <p className="text-sm text-primary">Update downloaded and ready to install.</p>
-          <Button size="sm" onClick={() => void window.desktopBridge!.updater.install()}>
+          <Button
+            size="sm"
+            onClick={() => void window.desktopBridge!.updater.install().catch(() => undefined)}
+          >
             <RefreshCw aria-hidden="true" /> Restart and install
           </Button>
         </div>
