@@ -60,9 +60,10 @@ export function UpdatesSection() {
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
+    const pending = waits.current;
     return () => {
       alive.current = false;
-      waits.current.forEach((id) => window.clearTimeout(id));
+      pending.forEach((id) => window.clearTimeout(id));
     };
   }, []);
 
