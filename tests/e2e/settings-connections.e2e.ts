@@ -170,8 +170,11 @@ test('pictures of the section in every theme', async ({ harness: h }) => {
     rootFolderPath: '/Orvanta',
   });
   for (const theme of VALID_THEMES) {
-    await page().evaluate((name) => window.desktopBridge!.theme.set(name), theme);
-    await page().reload();
+    // Painted by the root's classes alone, so the section's state survives between pictures.
+    await page().evaluate(
+      (id) => (document.documentElement.className = id === 'light' ? 'theme-light' : `theme-${id} dark`),
+      theme,
+    );
     await control('POST', '/__test/faults', {
       method: 'GET',
       path: '/api/v1/integrations/google/status',

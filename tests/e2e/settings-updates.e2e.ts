@@ -18,6 +18,17 @@ const shot = (name: string) => path.join(ROOT, 'test-results', 'settings', `${na
 const panel = (page: Page) => page.getByTestId('update-panel');
 const checkButton = (page: Page) => page.getByRole('button', { name: 'Check for updates' });
 
+/** Pictures of the page as it stands in every theme, painted by the root's classes alone (no reload). */
+async function shotsInEveryTheme(page: Page, name: string) {
+  for (const theme of VALID_THEMES) {
+    await page.evaluate(
+      (id) => (document.documentElement.className = id === 'light' ? 'theme-light' : `theme-${id} dark`),
+      theme,
+    );
+    await page.screenshot({ path: shot(`${name}-${theme}`), animations: 'disabled' });
+  }
+}
+
 const send = (server: WorkspaceServer, method: string, route: string, body?: unknown) =>
   fetch(`${server.url}${route}`, {
     method,
@@ -39,7 +50,9 @@ test('the version; nothing to update; leaving while checking; an unreachable fee
   await expect(page.getByTestId('app-version')).toHaveText(`Current version: ${VERSION}`);
   await checkButton(page).click();
   await expect(panel(page)).toHaveText('Checking for updates…');
+  await shotsInEveryTheme(page, 'updates-checking');
   await expect(panel(page)).toHaveText("You're on the latest version.", { timeout: 8000 });
+  await shotsInEveryTheme(page, 'updates-latest');
 
   await settingsNav(page).getByRole('button', { name: 'Feedback' }).click();
   await settingsNav(page).getByRole('button', { name: 'Updates' }).click();
@@ -90,9 +103,9 @@ test('a newer release downloads with progress, then "Restart and install" instal
   await checkButton(page).click();
   await expect(panel(page)).toContainText(/Downloading update( — \d+%|…)/);
   await expect(panel(page)).toContainText(/Downloading update — \d+%/);
-  await page.screenshot({ path: shot('updates-downloading-light') });
+  await shotsInEveryTheme(page, 'updates-downloading');
   await expect(panel(page)).toContainText('Update downloaded and ready to install.', { timeout: 20_000 });
-  await page.screenshot({ path: shot('updates-ready-light') });
+  await shotsInEveryTheme(page, 'updates-ready');
   expect(readFileSync(path.join(appRoot, 'dist', 'host', 'main.js'), 'utf8')).toBe('// version 0.1.0');
   await page.getByRole('button', { name: 'Restart and install' }).click();
   await expect.poll(() => harness.exitCodes, { timeout: 15_000 }).toEqual([0]);
@@ -125,5 +138,5 @@ test('a download that fails returns the panel to its button with a line', async 
   await expect(panel(page)).toContainText('Downloading update…');
   await expect(panel(page).getByRole('alert')).toHaveText('The update download failed.');
   await expect(checkButton(page)).toBeVisible();
-  await page.screenshot({ path: shot('updates-download-failed-light') });
+  await shotsInEveryTheme(page, 'updates-download-failed');
 });
