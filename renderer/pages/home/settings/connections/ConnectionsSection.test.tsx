@@ -63,7 +63,9 @@ describe('connection cards', () => {
     fail = false;
     fireEvent.click(await within(drive).findByRole('button', { name: 'Try again' }));
     expect(await within(drive).findByText('Folder: /Team')).toBeInTheDocument();
-    expect(vi.mocked(api.get).mock.calls.filter(([url]) => url.startsWith('/integrations/notion'))).toHaveLength(1);
+    expect(
+      vi.mocked(api.get).mock.calls.filter(([url]) => url.startsWith('/integrations/notion')),
+    ).toHaveLength(1);
   });
 
   it('a switch of workspace empties the token and the error lines, and drops the former answers', async () => {
