@@ -54,7 +54,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   NewWorkflowPage: placeholder('NewWorkflowPage'),
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
-  TeamPage: placeholder('TeamPage'),
+  TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: placeholder('ActivityPage'),
   TrashPage: placeholder('TrashPage'),
   MarketplacePage: placeholder('MarketplacePage'),

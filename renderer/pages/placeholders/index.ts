@@ -17,7 +17,6 @@ export const NewWorkflowPage = placeholder('NewWorkflowPage');
 export const CreateWorkflowPage = placeholder('CreateWorkflowPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
 export const MarketplacePage = placeholder('MarketplacePage');
-export const TeamPage = placeholder('TeamPage');
 export const ActivityPage = placeholder('ActivityPage');
 export const TrashPage = placeholder('TrashPage');
 export const SettingsPage = placeholder('SettingsPage');
