@@ -159,7 +159,7 @@ export function MemberRow(props: MemberRowProps) {
               title="Remove member"
               disabled={removing}
               onClick={() => props.onRemove(member)}
-              className="btn-ghost text-error disabled:opacity-50"
+              className="btn-ghost hover:text-error disabled:opacity-50"
             >
               {removing ? <Loader2 className="size-4 animate-spin" /> : <Trash2 className="size-4" />}
             </button>
