@@ -70,7 +70,8 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];
   const logged = new WeakMap<object, LoggedRequest>();
-  const faults = new Map<string, { status: number; error: string; remaining: number }>();
+  // A rule with `status` fails the request; one with only `delayMs` holds it, then lets it through.
+  const faults = new Map<string, { status?: number; error: string; remaining: number; delayMs?: number }>();
 
   // The client sends a JSON content type on every request, bodiless DELETE and POST included.
   app.removeContentTypeParser('application/json');
@@ -97,7 +98,8 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
     const fault = faults.get(`${request.method} ${request.url.split('?')[0]}`);
     if (fault && fault.remaining !== 0) {
       fault.remaining -= 1;
-      return fail(reply, fault.status, fault.error);
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.status) return fail(reply, fault.status, fault.error);
     }
   });
 
@@ -120,18 +122,25 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
       requestLog.length = 0;
       return ok(null);
     });
-    app.post<{ Body: { method: string; path: string; status: number; error?: string; times?: number } }>(
-      '/__test/faults',
-      async (request) => {
-        const { method, path, status, error, times } = request.body;
-        faults.set(`${method.toUpperCase()} ${path}`, {
-          status,
-          error: error ?? 'Injected failure',
-          remaining: times ?? -1,
-        });
-        return ok(null);
-      },
-    );
+    app.post<{
+      Body: {
+        method: string;
+        path: string;
+        status?: number;
+        error?: string;
+        times?: number;
+        delayMs?: number;
+      };
+    }>('/__test/faults', async (request) => {
+      const { method, path, status, error, times, delayMs } = request.body;
+      faults.set(`${method.toUpperCase()} ${path}`, {
+        status,
+        error: error ?? 'Injected failure',
+        remaining: times ?? -1,
+        delayMs,
+      });
+      return ok(null);
+    });
     app.delete('/__test/faults', async () => {
       faults.clear();
       return ok(null);

@@ -32,12 +32,16 @@ describe('routes', () => {
     ['/skills/abc', 'EditSkillPage'],
     ['/agents/new', 'NewAgentPage'],
     ['/workflows/create', 'CreateWorkflowPage'],
-    ['/settings', 'SettingsPage'],
-    ['/settings/anything/deeper', 'SettingsPage'],
     ['/plans/p1', 'PlanDetailPage'],
   ])('%s shows %s', async (path, page) => {
     at(path);
     expect(await screen.findByRole('heading')).toHaveTextContent(page);
+  });
+
+  it.each(['/settings', '/settings/anything/deeper?tab=ai'])('%s shows the settings page', async (path) => {
+    at(path);
+    const heading = await screen.findByTestId('settings-heading', {}, { timeout: 10_000 });
+    expect(heading).toHaveTextContent(path.includes('tab=ai') ? 'AI' : 'Profile');
   });
 
   it('/libraries shows the libraries list', async () => {

@@ -30,6 +30,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   FileEditorPage: lazy(() =>
     import('@/pages/files/FileEditorPage').then((page) => ({ default: page.FileEditorPage })),
   ),
+  FileLinkPage: lazy(() =>
+    import('@/pages/files/FileLinkPage').then((page) => ({ default: page.FileLinkPage })),
+  ),
   ChatPage: lazy(() => import('@/pages/chat/ChatPage').then((page) => ({ default: page.ChatPage }))),
   FilesPage: lazy(() => import('@/pages/all-files/FilesPage').then((page) => ({ default: page.FilesPage }))),
   SkillsPage: placeholder('SkillsPage'),
@@ -42,9 +45,15 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   NewAgentPage: placeholder('NewAgentPage'),
   CreateAgentPage: placeholder('CreateAgentPage'),
   EditAgentPage: placeholder('EditAgentPage'),
-  IdentitiesPage: placeholder('IdentitiesPage'),
-  NewIdentityPage: placeholder('NewIdentityPage'),
-  EditIdentityPage: placeholder('EditIdentityPage'),
+  IdentitiesPage: lazy(() =>
+    import('@/pages/identities/list/IdentitiesPage').then((page) => ({ default: page.IdentitiesPage })),
+  ),
+  NewIdentityPage: lazy(() =>
+    import('@/pages/identities/NewIdentityPage').then((page) => ({ default: page.NewIdentityPage })),
+  ),
+  EditIdentityPage: lazy(() =>
+    import('@/pages/identities/EditIdentityPage').then((page) => ({ default: page.EditIdentityPage })),
+  ),
   TasksPage: placeholder('TasksPage'),
   PlansPage: placeholder('PlansPage'),
   PlanDetailPage: placeholder('PlanDetailPage'),
@@ -55,9 +64,13 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
   TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
-  ActivityPage: placeholder('ActivityPage'),
-  TrashPage: placeholder('TrashPage'),
+  ActivityPage: lazy(() =>
+    import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
+  ),
+  TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: placeholder('MarketplacePage'),
-  SettingsPage: placeholder('SettingsPage'),
+  SettingsPage: lazy(() =>
+    import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
+  ),
   NotificationsPage: placeholder('NotificationsPage'),
 };

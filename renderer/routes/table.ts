@@ -63,6 +63,7 @@ export const ROUTES = [
   { path: '/libraries/:id', label: 'Library', icon: FolderOpen, screen: 'LibraryDetailPage' },
   { path: '/libraries/:id/settings', label: 'Library', icon: FolderOpen, screen: 'LibrarySettingsPage' },
   { path: '/libraries/:id/files/:fileId', label: 'File', icon: FolderOpen, screen: 'FileEditorPage' },
+  { path: '/files/:fileId', label: 'File', icon: FolderOpen, screen: 'FileLinkPage' },
   {
     path: '/files',
     label: 'Files',

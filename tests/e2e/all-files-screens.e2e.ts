@@ -71,9 +71,22 @@ test('the all-files page in every theme', async ({ harness, page }) => {
         times: 1,
       }),
     });
+    // The second file is held back until its mid-run picture is taken.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/files/upload', async (route) => {
+      if (route.request().postDataBuffer()?.includes('plan.txt')) await held;
+      await route.fallback();
+    });
     await page.getByRole('button', { name: 'Upload 2 files' }).click();
+    await expect(
+      page.getByRole('listitem').filter({ hasText: 'plan.txt' }).getByLabel('Uploading'),
+    ).toBeVisible();
     await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+    await shot(theme, 'upload-running');
+    release();
     await expect(page.getByText('Done', { exact: true })).toBeVisible();
+    await page.unroute('**/files/upload');
     await shot(theme, 'upload-outcomes');
     await page.getByRole('button', { name: 'Cancel' }).click();
   }

@@ -14,6 +14,8 @@ export interface FilePageWorld {
   seed: LibrarySeed;
   /** PUT and DELETE requests of /files/…, in the order the page sent them. */
   writes: { method: string; path: string; body: Record<string, unknown> | null }[];
+  /** The role that the stored current workspace carries (owner unless a test changes it). */
+  role?: string;
 }
 
 export async function filePageWorld(harness: Harness): Promise<FilePageWorld> {
@@ -35,19 +37,19 @@ export async function filePageWorld(harness: Harness): Promise<FilePageWorld> {
 }
 
 /** Opens the library with the seeded workspace current, as the workspace switcher leaves it. */
-export async function openLibrary({ page, seed }: FilePageWorld, libraryId = seed.libraryId) {
+export async function openLibrary({ page, seed, role = 'owner' }: FilePageWorld, libraryId = seed.libraryId) {
   await page.evaluate(
-    ({ workspaceId, libraryId }) => {
+    ({ workspaceId, libraryId, role }) => {
       localStorage.setItem(
         'orvanta-current-workspace',
-        JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
+        JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role }),
       );
       // The shell's rating prompt would cover the page after a few reloads.
       localStorage.setItem('nta-review-never-ask', 'true');
       location.hash = `#/libraries/${libraryId}`;
       location.reload();
     },
-    { workspaceId: seed.workspaceId, libraryId },
+    { workspaceId: seed.workspaceId, libraryId, role },
   );
   await page.waitForURL(`**/#/libraries/${libraryId}`);
   await expect(page.getByTestId('library-page')).toBeVisible();

@@ -18,7 +18,7 @@ test('every route resolves to its page', async ({ page }) => {
   for (const [fragment, name] of [
     ['#/skills/new', 'NewSkillPage'],
     ['#/skills/some-id', 'EditSkillPage'],
-    ['#/settings/anything', 'SettingsPage'],
+    ['#/settings/anything', 'Profile'],
     ['#/files', 'All Files'],
   ]) {
     await page.evaluate((hash) => (location.hash = hash), fragment);

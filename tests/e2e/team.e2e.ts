@@ -449,3 +449,89 @@ test('a workspace switch drops the bulk selection and starts the new list on pag
   await button('Bulk Actions').click();
   await expect(page().getByText(/\d selected$/)).toHaveCount(0);
 });
+
+test('pictures of the page, its dialogs and panels in every theme', async () => {
+  const { id } = await castWorkspace([
+    {
+      email: `pia-${stamp}@team.test`,
+      name: 'Pia Product',
+      role: 'admin',
+      jobRoles: ['product_manager', 'ux_designer', 'cto'],
+      isAllTasksAssignee: true,
+    },
+    {
+      email: `dev-${stamp}@team.test`,
+      name: 'Dev Backend',
+      role: 'editor',
+      jobRoles: ['backend_developer'],
+      specializations: ['PostgreSQL'],
+      isActive: false,
+      lastSeenAt: new Date(Date.now() - 5 * 60_000).toISOString(),
+    },
+    { email: `nameless-${stamp}@team.test`, role: 'viewer', isActive: false },
+    ...crowd(4),
+  ]);
+  const library = await seed.library(owner, id, { name: 'Design notes' });
+  await seed.file(owner, library.id, 'Research plan');
+  const name = `Team ${stamp}`;
+  const close = () =>
+    page()
+      .getByTestId('panel-backdrop')
+      .click({ position: { x: 20, y: 400 } });
+  for (const theme of VALID_THEMES) {
+    await openTeam(owner, name, theme);
+    await shot('page', theme);
+    await button('Bulk Actions').click();
+    await page().getByRole('toolbar', { name: 'Bulk actions' }).getByRole('checkbox').click();
+    await shot('bulk', theme);
+    await page()
+      .getByRole('toolbar', { name: 'Bulk actions' })
+      .getByRole('button', { name: 'Remove' })
+      .click();
+    await shot('bulk-confirm', theme);
+    await button('Cancel').first().click();
+    await button('Cancel').click();
+    await row('Dev Backend').getByRole('button', { name: 'Remove member' }).click();
+    await shot('remove-confirm', theme);
+    await button('Cancel').click();
+    await row('Dev Backend').getByRole('button', { name: 'Edit', exact: true }).click();
+    await shot('edit-owner', theme);
+    await panel().getByRole('button', { name: '1 role selected' }).click();
+    await shot('edit-owner-picker', theme);
+    await page()
+      .getByRole('heading', { name: 'Specializations' })
+      .or(panel().getByText('Specializations', { exact: true }))
+      .first()
+      .click();
+    await panel().getByRole('combobox', { name: 'Specializations' }).fill('re');
+    await expect(panel().getByRole('listbox', { name: 'Skill suggestions' })).toBeVisible();
+    await shot('edit-owner-combobox', theme);
+    await close();
+    await row('Pia Product')
+      .getByRole('button', { name: /Pia Product/ })
+      .click();
+    await expect(profile().getByText('Files created')).toBeVisible();
+    await shot('profile-overview', theme);
+    await profile().getByRole('tab', { name: 'Files' }).click();
+    await shot('profile-files', theme);
+    await profile().getByRole('tab', { name: 'Activity' }).click();
+    await shot('profile-activity', theme);
+    await close();
+    await row('Olga Owner')
+      .getByRole('button', { name: /Olga Owner/ })
+      .click();
+    await profile().getByRole('tab', { name: 'Files' }).click();
+    await expect(profile().getByText('Research plan')).toBeVisible();
+    await shot('profile-files-owner', theme);
+    await close();
+    await button('About Team Members').click();
+    await shot('team-info', theme);
+    await page().keyboard.press('Escape');
+  }
+  for (const theme of VALID_THEMES) {
+    await openTeam(admin, name, theme);
+    await row('Pia Product').getByRole('button', { name: 'Edit', exact: true }).click();
+    await shot('edit-admin', theme);
+    await close();
+  }
+});

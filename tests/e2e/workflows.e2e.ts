@@ -8,6 +8,7 @@ import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
+import { API_BASE } from '../../config/index.js';
 
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 test.use({ oneHostPerFile: true });
@@ -205,6 +206,7 @@ test('offline: the list shows from the cache, and a delete is queued and reaches
   const ws = await castWorkspace();
   await openWorkflows(ws.name);
   await expect(rows()).toHaveCount(3);
+  const status = page().getByTestId('sync-status');
   await page().context().setOffline(true);
   try {
     await page().reload();
@@ -213,12 +215,21 @@ test('offline: the list shows from the cache, and a delete is queued and reaches
     await button('Delete Workflow').click();
     await expect(page().getByRole('heading', { name: 'Delete Workflow' })).toHaveCount(0);
     await expect(page().getByText('Failed to delete workflow. Please try again.')).toHaveCount(0);
-    expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
+    await page().getByTestId('user-button').click();
+    await expect(status).toContainText('1 pending');
+    // Back online but the server still unreachable, so nothing but the Sync button replays the delete.
+    await page().route(`${API_BASE}/**`, (route) => route.abort('connectionrefused'));
   } finally {
     await page().context().setOffline(false);
   }
-  await page().evaluate(() => window.desktopBridge!.sync.flush());
+  await expect(status).toContainText('1 pending');
+  await page().unroute(`${API_BASE}/**`);
+  await page().getByRole('button', { name: 'Sync', exact: true }).click();
+  await expect(status).not.toContainText('pending');
   expect((await workflowsOf(ws.id)).map((w) => w.name)).not.toContain('Zephyr Launch');
+  await expect(row('Zephyr Launch')).toHaveCount(0);
+  await page().getByTestId('user-button').click();
+  await expect(status).toHaveCount(0);
 });
 
 test('an empty workspace shows the first-workflow invitation without search or filters', async () => {

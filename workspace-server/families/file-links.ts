@@ -16,6 +16,7 @@ interface LinkTarget {
 }
 
 const EXCERPT_LENGTH = 120;
+const SUGGESTION_LIMIT = 8;
 
 /** The readable live files of the workspace, each with its text. */
 function visibleFiles(db: ServerDb, workspaceId: string, userId: string): FileRow[] {
@@ -145,6 +146,33 @@ export const fileLinksFamily: ServerFamily = (app, ctx) => {
       ...(direction === 'backward' ? {} : { forward: forwardLinks(file, targets) }),
       ...(direction === 'forward' ? {} : { backward: backlinks(files, file.id) }),
     });
+  });
+
+  // Title search over the readable files of the workspace; the edited file is left in, the client drops it.
+  app.get(`${API}/files/:fileId/link-suggestions`, async (request) => {
+    const { userId, workspaceId } = await readable(request);
+    const query = queryParam(request, 'q').trim().toLowerCase();
+    const limit = Math.min(Math.max(Number(queryParam(request, 'limit')) || SUGGESTION_LIMIT, 1), 50);
+    const names = new Map<string, string>();
+    const nameOf = (projectId: string) => {
+      if (!names.has(projectId))
+        names.set(
+          projectId,
+          (db.prepare('SELECT name FROM projects WHERE id = ?').get(projectId) as { name: string }).name,
+        );
+      return names.get(projectId)!;
+    };
+    const found = visibleFiles(db, workspaceId, userId)
+      .filter((row) => row.title.toLowerCase().includes(query))
+      .slice(0, limit);
+    return ok(
+      found.map((row) => ({
+        fileId: row.id,
+        title: row.title,
+        projectId: row.project_id,
+        projectName: nameOf(row.project_id),
+      })),
+    );
   });
 
   app.get(`${API}/files/:fileId/linked-mentions`, async (request) => {

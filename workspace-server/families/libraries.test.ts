@@ -204,4 +204,23 @@ describe('workflows of a library', () => {
     expect(body.data.workflows[0]).toMatchObject({ id: expect.any(String), projectIds: [id] });
     expect((await viewer.call('GET', `/projects/${other}/workflows`)).body.data.workflows).toHaveLength(1);
   });
+
+  it('leaves out private workflows the caller may not see', async () => {
+    const id = (await create(editor, { name: 'Guarded' })).body.data.id;
+    await control(server, 'POST', '/__test/workflows', { workspaceId, name: 'Open', projectIds: [id] });
+    await control(server, 'POST', '/__test/workflows', {
+      workspaceId,
+      name: 'Secret',
+      projectIds: [id],
+      isPrivate: true,
+      creatorId: editor.userId,
+    });
+    const names = async (who: typeof viewer) =>
+      (await who.call('GET', `/projects/${id}/workflows`)).body.data.workflows.map(
+        (workflow: { name: string }) => workflow.name,
+      );
+    expect(await names(viewer)).toEqual(['Open']);
+    expect(await names(editor)).toEqual(['Open', 'Secret']);
+    expect(await names(owner)).toEqual(['Open', 'Secret']);
+  });
 });

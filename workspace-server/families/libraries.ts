@@ -1,11 +1,12 @@
 import type { ServerFamily } from '../context.js';
-import { isManager, param, requireRole } from '../base.js';
+import { isManager, param, requireRole, roleIn } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { accessTo, requireLibrary, type LibraryRow } from './access.js';
 import { API, badRequest, bodyOf, compact, forbidden, nowIso, optionalText, requiredText } from './common.js';
 import { createContentTables, ensureSkillsLibrary, insertLibrary } from './schema.js';
 import { toWorkflow, type WorkflowRow } from './catalog.js';
+import { VISIBLE, visibleArgs } from './workflows.js';
 import { LIBRARY_NAME_MAX, trimName } from '../../shared/utils.js';
 
 /** A library's name: trimmed of blank and invisible ends, present, and no longer than the server keeps. */
@@ -167,10 +168,14 @@ export const librariesFamily: ServerFamily = (app, ctx) => {
     const { library } = requireLibrary(db, param(request, 'id'), userId, 'read');
     const rows = db
       .prepare(
-        `SELECT w.* FROM workflows w WHERE w.workspace_id = ?
+        `SELECT w.* FROM workflows w WHERE w.workspace_id = ? AND ${VISIBLE}
            AND EXISTS (SELECT 1 FROM json_each(w.project_ids) j WHERE j.value = ?) ORDER BY w.created_at, w.rowid`,
       )
-      .all(library.workspace_id, library.id) as WorkflowRow[];
+      .all(
+        library.workspace_id,
+        ...visibleArgs(roleIn(db, library.workspace_id, userId), userId),
+        library.id,
+      ) as WorkflowRow[];
     return ok({ workflows: rows.map(toWorkflow) });
   });
 };

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
-import { isManager, param, requireRole } from '../base.js';
+import { isManager, param, requireRole, type WorkspaceRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { insertWorkflow, textList, toWorkflow, WORKFLOW_SELECT, type WorkflowRow } from './catalog.js';
@@ -9,8 +9,15 @@ import { API, badRequest, bodyOf, notFound, nowIso, optionalText, requiredText }
 import { createContentTables } from './schema.js';
 
 /** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
-const VISIBLE = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
+export const VISIBLE = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
   OR EXISTS (SELECT 1 FROM workflow_members m WHERE m.workflow_id = w.id AND m.user_id = ?))`;
+
+/** The values `VISIBLE` takes for a caller of this role (null: not a member of the workspace). */
+export const visibleArgs = (role: WorkspaceRole | null, userId: string): unknown[] => [
+  role && isManager(role) ? 1 : 0,
+  userId,
+  userId,
+];
 
 const idOrNull = (body: Record<string, unknown>, field: string): string | null => {
   const value = body[field];
@@ -76,7 +83,7 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
     const { userId } = await ctx.requireUser(request);
     const workspaceId = param(request, 'wid');
     const role = requireRole(db, workspaceId, userId, least);
-    return { userId, workspaceId, visible: [isManager(role) ? 1 : 0, userId, userId] };
+    return { userId, workspaceId, visible: visibleArgs(role, userId) };
   };
   /** A workflow the caller may see; a private one outside their circle does not exist for them. */
   const visibleRow = (workspaceId: string, id: string, visible: unknown[]) => {

@@ -161,22 +161,25 @@ export function FilesFilterBar(props: Props) {
           )}
         </Dropdown>
       )}
-      <span className="mx-1 h-5 w-px bg-(--border-subtle)" aria-hidden />
-      <span className="text-xs text-tertiary">Sort:</span>
-      <Dropdown label={`Sort: ${SORT_LABELS[props.sortBy]}`} trigger={SORT_LABELS[props.sortBy]}>
-        {(close) =>
-          (Object.keys(SORT_LABELS) as SortKey[]).map((key) => (
-            <DropdownItem
-              key={key}
-              close={close}
-              selected={props.sortBy === key}
-              onSelect={() => props.onSort(key)}
-            >
-              {SORT_LABELS[key]}
-            </DropdownItem>
-          ))
-        }
-      </Dropdown>
+      {/* One group, so the label never wraps away from its menu. */}
+      <div className="flex items-center gap-2">
+        <span className="mx-1 h-5 w-px bg-(--border-subtle)" aria-hidden />
+        <span className="text-xs text-tertiary">Sort:</span>
+        <Dropdown label={`Sort: ${SORT_LABELS[props.sortBy]}`} trigger={SORT_LABELS[props.sortBy]}>
+          {(close) =>
+            (Object.keys(SORT_LABELS) as SortKey[]).map((key) => (
+              <DropdownItem
+                key={key}
+                close={close}
+                selected={props.sortBy === key}
+                onSelect={() => props.onSort(key)}
+              >
+                {SORT_LABELS[key]}
+              </DropdownItem>
+            ))
+          }
+        </Dropdown>
+      </div>
       {filtered && (
         <button
           type="button"

@@ -19,8 +19,13 @@ import { FileHeader, type LockedState } from './FileHeader';
 import { FileTitleBlock } from './FileTitleBlock';
 import { deleteFromStore, downloadName, downloadText, isLocalWritable, type PageFile } from './fileStore';
 import { FileReadView } from './read/FileReadView';
+import { fileCounts, panelBody, type PanelInputs } from './panels/panelBodies';
+import { CountsBar } from './panels/SidePanels';
+import { useFileActivity } from './panels/useFileActivity';
+import { useSidePanels } from './panels/useSidePanels';
 import { FileRail } from './rail/FileRail';
 import { useFileLinks } from './rail/useFileLinks';
+import { useLinkPicks } from './rail/useLinkPicks';
 import type { HistoryView } from './history/VersionHistory';
 import { fileViewSlots } from './slots';
 import type { MeetingAiOutput } from './transcript/transcript';
@@ -34,6 +39,7 @@ interface NavigationState {
   libraryName?: string;
   name?: string;
   panel?: string;
+  commentId?: string;
 }
 
 export function lockedState(file: PageFile): LockedState {
@@ -49,6 +55,7 @@ export function FileEditorPage() {
   const navigate = useNavigate();
   const client = useQueryClient();
   const workspaceName = useWorkspaceStore((s) => s.currentWorkspace?.name);
+  const workspaceId = useWorkspaceStore((s) => s.currentWorkspace?.id);
   const isDark = useThemeStore((s) => s.theme !== 'light');
   const online = useOnline();
   const settings = usePageSettings();
@@ -57,7 +64,12 @@ export function FileEditorPage() {
   const { place, file, libraryName } = data;
   const mode = place?.mode ?? 'cloud';
   const saver = useFileSaver(place, fileId);
+  const isCloud = mode === 'cloud' && !data.isVaultLibrary;
   const links = useFileLinks(fileId, mode === 'cloud' && !!file);
+  const picks = useLinkPicks(links);
+  const panels = useSidePanels(fileId, isCloud, state?.commentId);
+  const activity = useFileActivity(fileId, workspaceId, isCloud && !!file);
+  const readViewRef = useRef<HTMLDivElement>(null);
 
   const [viewMode, setViewMode] = useState(true);
   const [activePanel, setActivePanel] = useState<'editor' | 'history'>(() =>
@@ -72,8 +84,6 @@ export function FileEditorPage() {
   const [deleting, setDeleting] = useState<'asking' | 'running' | 'failed' | null>(null);
   const [infoOpen, setInfoOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
-  const [sidePanel, setSidePanel] = useState<string | null>(null);
-  const [viewed, setViewed] = useState<ReadonlySet<string>>(new Set());
   const [historyView, setHistoryView] = useState<HistoryView>({});
   // Bumped by a restore so that the editor is made anew from the restored text.
   const [editorGeneration, setEditorGeneration] = useState(0);
@@ -89,7 +99,6 @@ export function FileEditorPage() {
     setChangeSummary('');
     summaryRef.current = '';
     setEditorDirty(false);
-    setViewed(new Set());
   }, [file]);
 
   usePageTrail(
@@ -166,7 +175,7 @@ export function FileEditorPage() {
   };
 
   const openFile = (fileId: string, libraryId?: string) => {
-    const library = libraryId ?? links.libraries.get(fileId);
+    const library = libraryId ?? picks.libraries.get(fileId);
     if (library) goTo(`/libraries/${library}/files/${fileId}`);
   };
 
@@ -197,10 +206,13 @@ export function FileEditorPage() {
     if (answer) void client.invalidateQueries({ queryKey: fileKey(fileId) });
   };
 
-  const toggleSidePanel = (key: string) => {
-    setSidePanel((open) => (open === key ? null : key));
-    setViewed((set) => new Set(set).add(key));
-    setActivePanel('editor');
+  const openTag = (value: string) => goTo(`/files?tag=${encodeURIComponent(value)}`);
+
+  const jumpToLine = (line: number) => {
+    if (editorRef.current) return editorRef.current.scrollToLine(line);
+    readViewRef.current
+      ?.querySelector(`[data-line="${line}"]`)
+      ?.scrollIntoView({ behavior: 'smooth', block: 'center' });
   };
 
   if (data.loading) return <LoadingState fill className="h-full" />;
@@ -216,6 +228,22 @@ export function FileEditorPage() {
   const History = activePanel === 'history' ? fileViewSlots.history : undefined;
   const Transcript = meetingRecord ? fileViewSlots.transcript : undefined;
   const ShareDialog = fileViewSlots.share;
+  const panelInputs: PanelInputs = {
+    fileId,
+    isCloud,
+    isOnline: online,
+    content,
+    currentText,
+    version: file.currentVersion,
+    panels,
+    links,
+    activity,
+    targetCommentId: state?.commentId ?? null,
+    fontSize: settings.fontSize,
+    onFontSize: settings.setFontSize,
+    onJumpToLine: jumpToLine,
+    onOpenTag: openTag,
+  };
   return (
     <main className="flex h-full min-h-0 flex-col bg-primary" data-testid="file-page">
       <FileHeader
@@ -287,6 +315,12 @@ export function FileEditorPage() {
                   autoSave={settings.autoSave}
                   onSave={handleSave}
                   onDirtyChange={setEditorDirty}
+                  linkTitles={picks.titles}
+                  onNavigateToFile={(target) => openFile(target)}
+                  onLinkPicked={picks.record}
+                  onNavigateToTag={openTag}
+                  commentLines={panels.commentLines}
+                  onCommentMarkerClick={panels.requestLine}
                 />
               </div>
             ) : Transcript ? (
@@ -298,23 +332,33 @@ export function FileEditorPage() {
                 metadata={file.metadata ?? null}
               />
             ) : (
-              <FileReadView
-                content={content}
-                linkTitles={links.titles}
-                fontSize={settings.fontSize}
-                onOpenFile={(target) => openFile(target)}
-              />
+              <div ref={readViewRef}>
+                <FileReadView
+                  content={content}
+                  linkTitles={picks.titles}
+                  fontSize={settings.fontSize}
+                  onOpenFile={(target) => openFile(target)}
+                />
+              </div>
+            )}
+            {panels.showCounts && !file.unreadable && !Transcript && (
+              <CountsBar counts={fileCounts(panelInputs)} isCloud={isCloud} onOpen={panels.show} />
             )}
           </div>
           {!meetingRecord && (
             <FileRail
-              isCloud={mode === 'cloud' && !data.isVaultLibrary}
+              isCloud={isCloud}
               canDelete={!locked && mode !== 'vault'}
               links={links}
-              openPanel={sidePanel}
-              viewed={viewed}
-              onToggle={toggleSidePanel}
-              onClosePanel={() => setSidePanel(null)}
+              openPanel={panels.open}
+              viewed={panels.viewed}
+              onToggle={(key) => {
+                panels.toggle(key);
+                setActivePanel('editor');
+              }}
+              onClosePanel={panels.close}
+              commentCount={panels.commentCount}
+              renderPanel={(key) => panelBody(key, panelInputs)}
               onOpenHistory={() => setActivePanel('history')}
               onDownload={() => downloadText(downloadName(file), inEdit ? currentText() : content)}
               onDelete={() => setDeleting('asking')}

@@ -9,7 +9,10 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import { wrapSelection } from './commands';
 import { EditorStatusRow, type SaveStatus } from './EditorStatusRow';
 import { EditorToolbar } from './EditorToolbar';
+import { commentLinesChanged, type CommentLines } from './commentMarkers';
 import { baseExtensions } from './extensions';
+import { linkTitlesChanged } from './fileLinks';
+import type { EditorHost } from './plugins';
 import { darkTheme, fontSizeTheme, lightTheme } from './theme';
 
 export const AUTO_SAVE_DELAY = 10_000;
@@ -26,7 +29,17 @@ export interface FileEditorProps {
   onSave(text: string, isAutoSave: boolean): Promise<void>;
   /** Raised while the text differs from the last saved text, lowered when they match again. */
   onDirtyChange?(dirty: boolean): void;
+  /** File id to title, for the labels of file links. */
+  linkTitles?: ReadonlyMap<string, string>;
+  onNavigateToFile?(fileId: string): void;
+  onLinkPicked?(fileId: string, title: string, projectId: string): void;
+  onNavigateToTag?(value: string): void;
+  /** Line number to the count of its open comments, for the markers. */
+  commentLines?: CommentLines;
+  onCommentMarkerClick?(line: number): void;
 }
+
+const NO_TITLES: ReadonlyMap<string, string> = new Map();
 
 export interface FileEditorHandle {
   getContent(): string;
@@ -50,6 +63,14 @@ export const FileEditor = forwardRef<FileEditorHandle, FileEditorProps>(function
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inFlight = useRef(0);
   const [status, setStatus] = useState<SaveStatus>('saved');
+  const [host] = useState<EditorHost>(() => ({
+    linkTitles: () => latest.current.linkTitles ?? NO_TITLES,
+    commentLines: () => latest.current.commentLines,
+    onNavigateToFile: (fileId) => latest.current.onNavigateToFile?.(fileId),
+    onNavigateToTag: (value) => latest.current.onNavigateToTag?.(value),
+    onLinkPicked: (fileId, title, projectId) => latest.current.onLinkPicked?.(fileId, title, projectId),
+    onCommentMarkerClick: () => latest.current.onCommentMarkerClick,
+  }));
   const [compartments] = useState(() => ({
     theme: new Compartment(),
     fontSize: new Compartment(),
@@ -120,7 +141,7 @@ export const FileEditor = forwardRef<FileEditorHandle, FileEditorProps>(function
               { key: 'Mod-i', run: (target) => wrapSelection(target, '*', '*') },
             ]),
           ),
-          baseExtensions(),
+          baseExtensions(initial.fileId, host),
           compartments.theme.of(initial.isDark ? darkTheme : lightTheme),
           compartments.fontSize.of(fontSizeTheme(initial.fontSize ?? 15)),
           compartments.readOnly.of(readOnlyExtension(initial.readOnly ?? false)),
@@ -154,6 +175,14 @@ export const FileEditor = forwardRef<FileEditorHandle, FileEditorProps>(function
   useEffect(() => {
     viewRef.current?.dispatch({ effects: compartments.readOnly.reconfigure(readOnlyExtension(readOnly)) });
   }, [compartments, readOnly]);
+
+  const { linkTitles, commentLines } = props;
+  useEffect(() => {
+    viewRef.current?.dispatch({ effects: linkTitlesChanged.of(null) });
+  }, [linkTitles]);
+  useEffect(() => {
+    viewRef.current?.dispatch({ effects: commentLinesChanged.of(null) });
+  }, [commentLines]);
 
   // Back online with unsaved text: the automatic save goes out at once.
   const wasOnline = useRef(isOnline);

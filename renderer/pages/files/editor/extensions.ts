@@ -29,18 +29,11 @@ import {
   rectangularSelection,
 } from '@codemirror/view';
 import type { SyntaxNode } from '@lezer/common';
+import { linkCompletionSource } from './fileLinks';
 import { visibleHighlighting } from './highlighting';
 import { withPieceReuse } from './pieceReuse';
+import { hostPlugins, type EditorHost } from './plugins';
 import { layoutTheme, markdownStyle } from './theme';
-
-/**
- * Completion sources, decorations and markers that later parts of the page add (file links and tags,
- * comment markers) join the editor here; until then completion offers nothing.
- */
-export const editorPlugins: { completion: []; decorations: Extension[] } = {
-  completion: [],
-  decorations: [],
-};
 
 const headingLevel = (name: string): number | null => {
   const match = /^(?:ATX|Setext)Heading(\d)$/.exec(name);
@@ -75,7 +68,11 @@ const markdownSupport = new LanguageSupport(withPieceReuse(markdownLanguage), [
   Prec.high(keymap.of(markdownKeymap)),
 ]);
 
-export function baseExtensions(): Extension[] {
+/**
+ * With a host, file-link completion is the editor's only completion source and the link labels, tag
+ * marks and comment markers join; without one, completion offers nothing.
+ */
+export function baseExtensions(fileId?: string, host?: EditorHost): Extension[] {
   return [
     history(),
     search({ top: true }),
@@ -95,8 +92,10 @@ export function baseExtensions(): Extension[] {
     Prec.high(visibleHighlighting(markdownStyle)),
     layoutTheme,
     EditorView.lineWrapping,
-    autocompletion({ override: editorPlugins.completion }),
-    editorPlugins.decorations,
+    autocompletion({
+      override: host && fileId ? [linkCompletionSource(fileId, host.onLinkPicked)] : [],
+    }),
+    host ? hostPlugins(host) : [],
     keymap.of([
       ...closeBracketsKeymap,
       ...defaultKeymap,

@@ -19,6 +19,10 @@ export interface FileRailProps {
   onDownload(): void;
   onDelete(): void;
   onNavigate(fileId: string, libraryId?: string): void;
+  /** The count of comments that the comments panel last reported. */
+  commentCount?: number;
+  /** The body of a panel other than the link panels. */
+  renderPanel?(key: string): ReactNode;
 }
 
 const PANEL_TITLES: Record<string, string> = {
@@ -34,7 +38,12 @@ export function railItems(props: FileRailProps): RailItem[] {
   const { isCloud, links, viewed } = props;
   const counted = (key: string, count: number) => (viewed.has(key) ? undefined : count);
   const items: (RailItem | false)[] = [
-    isCloud && { key: 'comments', label: 'Comments', icon: MessageSquare },
+    isCloud && {
+      key: 'comments',
+      label: 'Comments',
+      icon: MessageSquare,
+      count: counted('comments', props.commentCount ?? 0),
+    },
     isCloud && {
       key: 'backlinks',
       label: 'Backlinks',
@@ -69,21 +78,39 @@ function panelBody(key: string, props: FileRailProps): ReactNode {
     );
   if (key === 'links')
     return <ForwardLinksBody links={props.links.forward} loading={false} onNavigate={props.onNavigate} />;
-  // The comments, activity, tags and info panels plug in here.
-  return null;
+  return props.renderPanel?.(key) ?? null;
+}
+
+/** The count pill of a panel's header (Comments, Backlinks and Links only). */
+function headerCount(key: string, props: FileRailProps): number {
+  if (key === 'comments') return props.commentCount ?? 0;
+  if (key === 'backlinks') return props.links.backlinks.length;
+  if (key === 'links') return props.links.forward.length;
+  return 0;
 }
 
 export function FileRail(props: FileRailProps) {
   const body = props.openPanel ? panelBody(props.openPanel, props) : null;
+  const count = props.openPanel ? headerCount(props.openPanel, props) : 0;
   return (
     <>
       {props.openPanel && body && (
         <aside
           aria-label={PANEL_TITLES[props.openPanel]}
-          className="flex w-80 shrink-0 flex-col border-l border-subtle bg-secondary"
+          className="flex w-72 shrink-0 flex-col border-l border-subtle bg-secondary"
         >
           <div className="flex h-11 items-center justify-between border-b border-subtle pr-2 pl-4">
-            <h2 className="text-sm font-semibold text-primary">{PANEL_TITLES[props.openPanel]}</h2>
+            <h2 className="flex items-center gap-2 text-sm font-semibold text-primary">
+              {PANEL_TITLES[props.openPanel]}
+              {count > 0 && (
+                <span
+                  data-testid="panel-count"
+                  className="rounded-full bg-tertiary px-1.5 text-[11px] leading-4 font-medium text-secondary"
+                >
+                  {count}
+                </span>
+              )}
+            </h2>
             <button type="button" aria-label="Close panel" className="btn-ghost" onClick={props.onClosePanel}>
               <X className="size-4" />
             </button>

@@ -1,5 +1,6 @@
 /** Moving, duplicating and downloading files; cloud moves and duplicates go straight to the server. */
 import { api } from '@/lib/api';
+import { downloadFileContent } from '@/lib/download';
 import { duplicatePath, type LibraryFile } from './files';
 
 export const moveFile = (fileId: string, targetLibraryId: string) =>
@@ -19,19 +20,10 @@ export async function duplicateFile(libraryId: string, fileId: string): Promise<
   });
 }
 
-function save(name: string, content: string) {
-  const url = URL.createObjectURL(new Blob([content], { type: 'text/markdown' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.click();
-  URL.revokeObjectURL(url);
-}
-
 export async function downloadFile(file: LibraryFile, cloud: boolean): Promise<void> {
   let content = file.content ?? '';
   if (!content && cloud) content = (await readFile(file.id)).content ?? '';
-  save(`${file.title}.md`, content);
+  downloadFileContent(`${file.title}.md`, content);
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

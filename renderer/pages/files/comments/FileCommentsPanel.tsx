@@ -1,0 +1,195 @@
+/**
+ * `FileCommentsPanel`: a cloud file's comments (guests' marked), refetched every 30 s while shown, with
+ * posting, mentions, edit, delete, resolve and reopen as the user's rights allow, and a deep link to one.
+ */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { AlertCircle, MessageSquare } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { EmptyState } from '@/components/ui/empty-state';
+import { LoadingState } from '@/components/ui/loading-state';
+import { useAuthStore } from '@/store/auth';
+import { useWorkspaceStore } from '@/store/workspace';
+import { listWorkspaceMembers, workspaceMembersKey } from '../../libraries/settings/permissions/members';
+import { CommentCard } from './CommentCard';
+import { CommentForm } from './CommentForm';
+import {
+  commentsApi,
+  commentsKey,
+  isRoot,
+  lineFrom,
+  REFETCH_MS,
+  rightsOn,
+  type FileComment,
+  type Member,
+} from './comments';
+
+export interface FileCommentsPanelProps {
+  fileId: string;
+  isOnline: boolean;
+  onCountChange?(count: number): void;
+  onJumpToLine?(line: number): void;
+  requestedLine: number | null;
+  onCommentsChanged?(comments: FileComment[]): void;
+  targetCommentId: string | null;
+}
+
+const SCROLL_DELAY = 200;
+const HIGHLIGHT_MS = 2_500;
+
+/** Scrolls to and highlights the deep-linked comment once it is listed, once per opening of the panel. */
+function useDeepLink(
+  targetId: string | null,
+  listed: readonly FileComment[],
+  list: React.RefObject<HTMLElement | null>,
+) {
+  const [highlighted, setHighlighted] = useState<string | null>(null);
+  const handled = useRef(false);
+  const present = !!targetId && listed.some((c) => c.id === targetId);
+  useEffect(() => {
+    if (!present || handled.current || !targetId) return;
+    handled.current = true;
+    let clear: ReturnType<typeof setTimeout> | undefined;
+    // Not cancelled by a refetch: the scroll and highlight happen once the comment has been seen.
+    setTimeout(() => {
+      const card = list.current?.querySelector<HTMLElement>(`[id="comment-${CSS.escape(targetId)}"]`);
+      card?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      setHighlighted(targetId);
+      clear = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
+    }, SCROLL_DELAY);
+    return () => clearTimeout(clear);
+  }, [present, targetId, list]);
+  return highlighted;
+}
+
+export function FileCommentsPanel(props: FileCommentsPanelProps) {
+  const { fileId, isOnline, onCountChange, onCommentsChanged, requestedLine } = props;
+  const client = useQueryClient();
+  const userId = useAuthStore((s) => s.user?.id);
+  const workspace = useWorkspaceStore((s) => s.currentWorkspace);
+  const listRef = useRef<HTMLUListElement>(null);
+  const [text, setText] = useState('');
+  const [line, setLine] = useState('');
+  const [editing, setEditing] = useState<{ id: string; text: string } | null>(null);
+  const [showResolved, setShowResolved] = useState(false);
+
+  const query = useQuery({
+    queryKey: commentsKey(fileId),
+    queryFn: () => commentsApi.list(fileId),
+    enabled: !!fileId,
+    staleTime: 0,
+    refetchInterval: REFETCH_MS,
+  });
+  const members = useQuery({
+    queryKey: workspaceMembersKey(workspace?.id ?? ''),
+    queryFn: () => listWorkspaceMembers(workspace!.id),
+    enabled: !!workspace?.id,
+  });
+  const comments = query.data;
+  const all = comments ?? [];
+
+  useEffect(() => {
+    if (comments) onCountChange?.(comments.length);
+  }, [comments, onCountChange]);
+  useEffect(() => {
+    if (comments) onCommentsChanged?.(comments);
+  }, [comments, onCommentsChanged]);
+  useEffect(() => {
+    if (requestedLine && requestedLine > 0) setLine(String(requestedLine));
+  }, [requestedLine]);
+
+  const refresh = () => client.invalidateQueries({ queryKey: commentsKey(fileId) });
+  const post = useMutation({
+    mutationFn: (input: { content: string; line?: number }) =>
+      commentsApi.add(fileId, input.content, input.line),
+    onSuccess: async () => {
+      setText('');
+      setLine('');
+      await refresh();
+    },
+  });
+  const edit = useMutation({
+    mutationFn: (input: { id: string; content: string }) => commentsApi.edit(input.id, input.content),
+    onSuccess: async () => {
+      setEditing(null);
+      await refresh();
+    },
+  });
+  const remove = useMutation({ mutationFn: (id: string) => commentsApi.remove(id), onSettled: refresh });
+  const resolve = useMutation({
+    mutationFn: (c: FileComment) => commentsApi.resolve(c.id, !!c.resolvedAt),
+    onSettled: refresh,
+  });
+
+  const handleSubmit = () => {
+    const content = text.trim();
+    if (!content || !isOnline || post.isPending) return;
+    post.mutate({ content, line: lineFrom(line) });
+  };
+
+  const listed = showResolved ? all : all.filter((c) => !c.resolvedAt);
+  const resolvedRoots = all.filter((c) => isRoot(c) && c.resolvedAt).length;
+  const highlighted = useDeepLink(props.targetCommentId, listed, listRef);
+  const memberList: Member[] = (members.data ?? []).map((m) => ({ ...m, id: m.userId }));
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <div className="min-h-0 flex-1 overflow-y-auto p-3">
+        {query.isPending && <LoadingState size="sm" text="Loading…" className="py-4" />}
+        {query.isError && (
+          <p role="alert" className="mb-2 flex items-center gap-1.5 text-xs text-error">
+            <AlertCircle className="size-3.5" /> Failed to load comments
+          </p>
+        )}
+        {query.isSuccess && all.length === 0 && (
+          <EmptyState icon={<MessageSquare />} title="No comments yet" className="py-10" />
+        )}
+        <ul ref={listRef} className="space-y-2">
+          {listed.map((comment) => {
+            const isEditing = editing?.id === comment.id;
+            return (
+              <CommentCard
+                key={comment.id}
+                comment={comment}
+                rights={rightsOn(comment, userId, workspace?.role)}
+                actions={isOnline}
+                highlighted={highlighted === comment.id}
+                editing={isEditing}
+                editText={isEditing ? editing.text : ''}
+                editSaving={edit.isPending}
+                resolveBusy={resolve.isPending}
+                deleteBusy={remove.isPending}
+                onJumpToLine={props.onJumpToLine}
+                onStartEdit={() => setEditing({ id: comment.id, text: comment.content })}
+                onEditText={(value) => setEditing({ id: comment.id, text: value })}
+                onCancelEdit={() => setEditing(null)}
+                onSaveEdit={() => editing && edit.mutate({ id: comment.id, content: editing.text.trim() })}
+                onResolve={() => resolve.mutate(comment)}
+                onDelete={() => remove.mutate(comment.id)}
+              />
+            );
+          })}
+        </ul>
+        {resolvedRoots > 0 && (
+          <button
+            type="button"
+            onClick={() => setShowResolved((on) => !on)}
+            className="mt-3 text-xs font-medium text-accent hover:underline"
+          >
+            {showResolved ? 'Hide' : 'Show'} resolved ({resolvedRoots})
+          </button>
+        )}
+      </div>
+      <CommentForm
+        isOnline={isOnline}
+        members={memberList}
+        text={text}
+        line={line}
+        posting={post.isPending}
+        failed={post.isError}
+        onText={setText}
+        onLine={setLine}
+        onSubmit={handleSubmit}
+      />
+    </div>
+  );
+}

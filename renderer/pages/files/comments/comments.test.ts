@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import {
+  commentLinesOf,
+  lineFrom,
+  mentionAt,
+  mentionText,
+  rightsOn,
+  splitMentions,
+  suggestMembers,
+  type FileComment,
+} from './comments';
+
+const comment = (over: Partial<FileComment>): FileComment => ({
+  id: 'c',
+  content: '',
+  lineNumber: null,
+  parentCommentId: null,
+  resolvedAt: null,
+  createdAt: 't',
+  updatedAt: 't',
+  creator: { id: 'me', name: 'Me' },
+  authorType: 'member',
+  externalAuthorName: null,
+  externalAuthorEmail: null,
+  ...over,
+});
+
+describe('comment rules', () => {
+  const own = comment({});
+  const other = comment({ creator: { id: 'you', name: 'You' } });
+  const guest = comment({ creator: { id: 'me', name: 'Me' }, authorType: 'external' });
+  const reply = comment({ parentCommentId: 'root' });
+  it.each([
+    ['owner', other, { resolve: true, edit: false, remove: true }],
+    ['admin', guest, { resolve: true, edit: false, remove: true }],
+    ['editor', other, { resolve: true, edit: false, remove: false }],
+    ['editor', own, { resolve: true, edit: true, remove: true }],
+    ['viewer', own, { resolve: false, edit: true, remove: true }],
+    ['owner', reply, { resolve: false, edit: true, remove: true }],
+  ] as const)('%s', (role, target, rights) => expect(rightsOn(target, 'me', role)).toEqual(rights));
+
+  it.each([
+    ['', undefined],
+    ['0', undefined],
+    ['-3', undefined],
+    ['x', undefined],
+    ['12', 12],
+  ])('line field %j sends %j', (text, line) => expect(lineFrom(text)).toBe(line));
+
+  it('opens mentions after "@" with word characters, also inside an address, and ends at non-ASCII', () => {
+    expect(mentionAt('hi @jo')).toEqual({ query: 'jo', start: 3 });
+    expect(mentionAt('ana@ex')).toEqual({ query: 'ex', start: 3 });
+    expect(mentionAt('@')).toEqual({ query: '', start: 0 });
+    expect(mentionAt('@café')).toBeNull();
+    expect(mentionAt('@jo ')).toBeNull();
+  });
+
+  it('offers at most six matching members and inserts names with underscores', () => {
+    const members = Array.from({ length: 8 }, (_, n) => ({
+      id: `${n}`,
+      name: `John Doe ${n}`,
+      email: `j${n}@x.io`,
+    }));
+    expect(suggestMembers(members, '')).toHaveLength(6);
+    expect(suggestMembers(members, 'J7@').map((m) => m.id)).toEqual(['7']);
+    expect(suggestMembers(members, 'john_')).toEqual([]);
+    expect(mentionText({ id: '1', name: 'John  Doe', email: 'j@x.io' })).toBe('John_Doe');
+  });
+
+  it('highlights mentions with hyphen and underscore groups only', () => {
+    const marked = (text: string) =>
+      splitMentions(text)
+        .filter((p) => p.mention)
+        .map((p) => p.text);
+    expect(marked('hi @First_Last, @First-Last and a@mail.example.com @café')).toEqual([
+      '@First_Last',
+      '@First-Last',
+      '@mail',
+      '@caf',
+    ]);
+  });
+
+  it('counts open root comments per line', () => {
+    const lines = commentLinesOf([
+      comment({ lineNumber: 2 }),
+      comment({ lineNumber: 2 }),
+      comment({ lineNumber: 2, parentCommentId: 'x' }),
+      comment({ lineNumber: 3, resolvedAt: 'r' }),
+      comment({}),
+    ]);
+    expect([...lines]).toEqual([[2, 2]]);
+  });
+});

@@ -1,0 +1,117 @@
+/** The comments of a cloud file: the record, its requests, and the pure rules of the panel. */
+import { api } from '@/lib/api';
+import type { WorkspaceRole } from '@/store/workspace';
+import { isGuestComment } from '../editor/commentMarkers';
+
+export interface FileComment {
+  id: string;
+  content: string;
+  lineNumber: number | null;
+  parentCommentId: string | null;
+  resolvedAt: string | null;
+  createdAt: string;
+  updatedAt: string | null;
+  creator?: { id: string; name: string | null } | null;
+  authorType: string;
+  externalAuthorName: string | null;
+  externalAuthorEmail: string | null;
+}
+
+export interface Member {
+  id: string;
+  name?: string | null;
+  email: string;
+}
+
+export const commentsKey = (fileId: string) => ['comments', fileId] as const;
+export const REFETCH_MS = 30_000;
+const MAX_SUGGESTIONS = 6;
+
+export const commentsApi = {
+  list: async (fileId: string): Promise<FileComment[]> => {
+    const answer = await api.get<FileComment[]>(`/files/${fileId}/comments`);
+    return Array.isArray(answer.data) ? answer.data : [];
+  },
+  add: (fileId: string, content: string, lineNumber?: number) =>
+    api.post(`/files/${fileId}/comments`, lineNumber ? { content, lineNumber } : { content }),
+  edit: (id: string, content: string) => api.put(`/comments/${id}`, { content }),
+  remove: (id: string) => api.delete(`/comments/${id}`),
+  resolve: (id: string, resolved: boolean) =>
+    api.post(`/comments/${id}/${resolved ? 'unresolve' : 'resolve'}`, {}),
+};
+
+export const isEdited = (comment: FileComment) =>
+  !!comment.updatedAt && comment.updatedAt !== comment.createdAt;
+export const isRoot = (comment: FileComment) => !comment.parentCommentId;
+
+/** The line typed into the line field, when it reads as a base-10 number above 0. */
+export function lineFrom(text: string): number | undefined {
+  const line = Number.parseInt(text, 10);
+  return line > 0 ? line : undefined;
+}
+
+export interface Rights {
+  resolve: boolean;
+  edit: boolean;
+  remove: boolean;
+}
+
+export function rightsOn(
+  comment: FileComment,
+  userId: string | undefined,
+  role: WorkspaceRole | undefined,
+): Rights {
+  const own = !isGuestComment(comment) && !!userId && comment.creator?.id === userId;
+  const manager = role === 'owner' || role === 'admin';
+  return {
+    resolve: isRoot(comment) && (manager || role === 'editor'),
+    edit: own,
+    remove: own || manager,
+  };
+}
+
+/** The open mention before the caret: "@" and the word characters after it, or null. */
+export function mentionAt(textBeforeCaret: string): { query: string; start: number } | null {
+  const match = /@(\w*)$/.exec(textBeforeCaret);
+  return match ? { query: match[1], start: match.index } : null;
+}
+
+export function suggestMembers(members: readonly Member[], query: string): Member[] {
+  const needle = query.toLowerCase();
+  return members
+    .filter(
+      (m) => (m.name ?? '').toLowerCase().includes(needle) || (m.email ?? '').toLowerCase().includes(needle),
+    )
+    .slice(0, MAX_SUGGESTIONS);
+}
+
+/** A member without a name is mentioned by the part of the e-mail address before "@". */
+export const mentionText = (member: Member) =>
+  (member.name?.trim() || member.email.split('@')[0]).replace(/\s+/g, '_');
+
+export const MENTION_RE = /@\w+(?:[-_]\w+)*/g;
+
+/** The content cut into plain runs and mentions. */
+export function splitMentions(content: string): { text: string; mention: boolean }[] {
+  const parts: { text: string; mention: boolean }[] = [];
+  let at = 0;
+  for (const match of content.matchAll(MENTION_RE)) {
+    if (match.index > at) parts.push({ text: content.slice(at, match.index), mention: false });
+    parts.push({ text: match[0], mention: true });
+    at = match.index + match[0].length;
+  }
+  if (at < content.length) parts.push({ text: content.slice(at), mention: false });
+  return parts;
+}
+
+/** Per line, the open root comments anchored to it. */
+export function commentLinesOf(comments: readonly FileComment[]): Map<number, number> {
+  const lines = new Map<number, number>();
+  for (const c of comments)
+    if (isRoot(c) && c.lineNumber && !c.resolvedAt)
+      lines.set(c.lineNumber, (lines.get(c.lineNumber) ?? 0) + 1);
+  return lines;
+}
+
+export const sameLines = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>) =>
+  a.size === b.size && [...a].every(([line, count]) => b.get(line) === count);

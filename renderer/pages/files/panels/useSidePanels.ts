@@ -1,0 +1,87 @@
+/**
+ * The side-panel state of the file page: the open panel (kept as "file-side-panel"), the panels viewed
+ * through the rail, the counts bar ("file-show-counts"), and what the comments panel last reported.
+ * A stored panel that this file's rail does not offer stays stored but is not shown, so that no panel
+ * of a cloud file ever asks the server about a vault or local-folder file.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FileComment } from '../comments/comments';
+import { commentLinesOf, sameLines } from '../comments/comments';
+
+export const SIDE_PANEL_KEY = 'file-side-panel';
+export const SHOW_COUNTS_KEY = 'file-show-counts';
+export const PANEL_KEYS = ['comments', 'backlinks', 'links', 'activity', 'tags', 'info'] as const;
+const CLOUD_ONLY = new Set(['comments', 'backlinks', 'links', 'activity', 'tags']);
+
+const storedPanel = () => {
+  const stored = localStorage.getItem(SIDE_PANEL_KEY);
+  return (PANEL_KEYS as readonly string[]).includes(stored ?? '') ? stored : null;
+};
+
+const EMPTY_LINES: ReadonlyMap<number, number> = new Map();
+
+export function useSidePanels(fileId: string, isCloud: boolean, commentId: string | undefined) {
+  const [chosen, setChosen] = useState<string | null>(() => (commentId ? 'comments' : storedPanel()));
+  const [viewed, setViewed] = useState<ReadonlySet<string>>(new Set());
+  const [showCounts, setShowCounts] = useState(() => localStorage.getItem(SHOW_COUNTS_KEY) === 'true');
+  const [commentCount, setCommentCount] = useState(0);
+  const [commentLines, setCommentLines] = useState<ReadonlyMap<number, number>>(EMPTY_LINES);
+  const [requestedLine, setRequestedLine] = useState<number | null>(null);
+
+  const choose = useCallback((next: string | null) => {
+    setChosen(next);
+    if (next) localStorage.setItem(SIDE_PANEL_KEY, next);
+    else localStorage.removeItem(SIDE_PANEL_KEY);
+  }, []);
+
+  // Another file starts with no counts, no markers and no viewed panels.
+  const shownFor = useRef(fileId);
+  useEffect(() => {
+    if (shownFor.current === fileId) return;
+    shownFor.current = fileId;
+    setViewed(new Set());
+    setCommentCount(0);
+    setCommentLines(EMPTY_LINES);
+    setRequestedLine(null);
+  }, [fileId]);
+
+  // A later navigation that asks for a comment opens the comments panel again.
+  useEffect(() => {
+    if (commentId) choose('comments');
+  }, [commentId, choose]);
+
+  const offered = (key: string) => isCloud || !CLOUD_ONLY.has(key);
+  const open = chosen && offered(chosen) ? chosen : null;
+
+  return {
+    open,
+    viewed,
+    showCounts,
+    commentCount,
+    commentLines,
+    requestedLine,
+    toggle(key: string) {
+      choose(open === key ? null : key);
+      setViewed((set) => new Set(set).add(key));
+    },
+    /** From the counts bar or a marker: opens without marking the panel as viewed. */
+    show: choose,
+    close: () => choose(null),
+    toggleCounts() {
+      const next = !showCounts;
+      localStorage.setItem(SHOW_COUNTS_KEY, String(next));
+      setShowCounts(next);
+    },
+    onCountChange: setCommentCount,
+    onCommentsChanged: useCallback((comments: FileComment[]) => {
+      const next = commentLinesOf(comments);
+      setCommentLines((held) => (sameLines(held, next) ? held : next));
+    }, []),
+    requestLine(line: number) {
+      choose('comments');
+      setRequestedLine(line);
+    },
+  };
+}
+
+export type SidePanels = ReturnType<typeof useSidePanels>;

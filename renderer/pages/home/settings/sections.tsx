@@ -1,0 +1,50 @@
+import {
+  Bell,
+  Brain,
+  Download,
+  MessageSquare,
+  Palette,
+  Plug,
+  Settings,
+  Shield,
+  User,
+  type LucideIcon,
+} from 'lucide-react';
+import { lazy, type ComponentType } from 'react';
+import { SectionPlaceholder } from './SectionPlaceholder';
+
+export interface SettingsSection {
+  id: string;
+  label: string;
+  icon: LucideIcon;
+  /** Mounted only while the section is selected, and loaded the first time it is. */
+  component: ComponentType;
+}
+
+/** A section's component, loaded as a chunk of its own when first shown. */
+const load = <M,>(module: () => Promise<M>, name: keyof M) =>
+  lazy(() => module().then((loaded) => ({ default: loaded[name] as ComponentType })));
+
+const notYet = (label: string) => {
+  const Section = () => <SectionPlaceholder label={label} />;
+  Section.displayName = `${label}Placeholder`;
+  return Section;
+};
+
+/** The settings sections, in the order of the navigation list. */
+export const NAV: readonly SettingsSection[] = [
+  { id: 'profile', label: 'Profile', icon: User, component: notYet('Profile') },
+  { id: 'account', label: 'Account', icon: Shield, component: notYet('Account') },
+  { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
+  { id: 'ai', label: 'AI', icon: Brain, component: notYet('AI') },
+  { id: 'connections', label: 'Connections', icon: Plug, component: notYet('Connections') },
+  { id: 'notifications', label: 'Notifications', icon: Bell, component: notYet('Notifications') },
+  {
+    id: 'appearance',
+    label: 'Appearance',
+    icon: Palette,
+    component: load(() => import('./appearance/AppearanceSection'), 'AppearanceSection'),
+  },
+  { id: 'feedback', label: 'Feedback', icon: MessageSquare, component: notYet('Feedback') },
+  { id: 'updates', label: 'Updates', icon: Download, component: notYet('Updates') },
+];

@@ -1,0 +1,188 @@
+import { useQuery } from '@tanstack/react-query';
+import { Download, FileText, Lock } from 'lucide-react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { VaultAuditEntry } from '@bridge/types';
+import { Button } from '@/components/ui/button';
+import { EmptyState } from '@/components/ui/empty-state';
+import { FilterDropdown } from '@/components/ui/filter-dropdown';
+import { LoadingState } from '@/components/ui/loading-state';
+import { cn } from '@/lib/utils';
+import { timeAgo, type Tone } from './activityModel';
+import { exportPrivateAuditCSV, libraryLabel } from './auditCsv';
+import { LineTime, LoadFailure, Pill, TONE_CLASSES } from './parts';
+
+export const ACTION_COLORS: Record<string, Tone> = {
+  create: 'green',
+  update: 'accent',
+  delete: 'red',
+  view: 'neutral',
+};
+const toneOf = (action: string): Tone => ACTION_COLORS[action] ?? 'neutral';
+
+const ACTIONS = [
+  { value: '', label: 'All actions' },
+  { value: 'create', label: 'Create' },
+  { value: 'update', label: 'Update' },
+  { value: 'delete', label: 'Delete' },
+  { value: 'view', label: 'View' },
+];
+
+export interface PrivateFilters {
+  action: string;
+  library: string;
+}
+
+export const privateAuditKey = (workspaceId: string) => ['private-audit-log', workspaceId] as const;
+const NONE: VaultAuditEntry[] = [];
+
+/** The distinct libraries of the entries, in order of first appearance, named by their cached name or id. */
+export function librariesOf(entries: readonly VaultAuditEntry[]) {
+  const seen = new Map<string, string>();
+  for (const entry of entries)
+    if (!seen.has(entry.library_id)) seen.set(entry.library_id, libraryLabel(entry));
+  return [...seen].map(([value, label]) => ({ value, label }));
+}
+
+export const filterPrivate = (entries: readonly VaultAuditEntry[], { action, library }: PrivateFilters) =>
+  entries.filter((e) => (!action || e.action === action) && (!library || e.library_id === library));
+
+const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+const LINE_HEIGHT = 44;
+
+const AuditLine = memo(function AuditLine({ entry }: { entry: VaultAuditEntry }) {
+  const tone = toneOf(entry.action);
+  const title = entry.file_title ?? 'Untitled file';
+  const library = libraryLabel(entry);
+  return (
+    <li
+      data-testid="audit-line"
+      className="flex h-11 items-center gap-3 border-b border-subtle px-4 text-sm last:border-b-0"
+    >
+      <span className={cn('flex size-7 shrink-0 items-center justify-center rounded-md', TONE_CLASSES[tone])}>
+        <FileText className="size-3.5" />
+      </span>
+      <span dir="auto" title={title} className="min-w-0 flex-1 truncate text-primary">
+        {title}
+      </span>
+      <span
+        dir="auto"
+        title={library}
+        className="hidden w-48 shrink-0 truncate text-xs text-tertiary md:block"
+      >
+        {library}
+      </span>
+      <Pill tone={tone}>{capitalised(entry.action)}</Pill>
+      <LineTime>{timeAgo(new Date(entry.created_at * 1000).toISOString())}</LineTime>
+    </li>
+  );
+});
+
+/** The lines in one bordered box; only those in view (and a few beyond) are drawn, since the log is read whole. */
+function AuditList({
+  entries,
+  scrollElement,
+}: {
+  entries: VaultAuditEntry[];
+  scrollElement: HTMLElement | null;
+}) {
+  const body = useRef<HTMLUListElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    if (!body.current || !scrollElement) return;
+    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
+    setOffset(top + scrollElement.scrollTop);
+  }, [scrollElement]);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => LINE_HEIGHT,
+    overscan: 6,
+    scrollMargin: offset,
+    getItemKey: (index) => entries[index].id,
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items.length ? items[0].start - offset : 0;
+  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - offset) : 0;
+  return (
+    <ul
+      ref={body}
+      aria-label="Private events"
+      className="overflow-hidden rounded-xl border border-default bg-elevated"
+      style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
+    >
+      {items.map((item) => (
+        <AuditLine key={item.key} entry={entries[item.index]} />
+      ))}
+    </ul>
+  );
+}
+
+/** The vault's audit log of this device for the workspace, read from the host, filtered and exported here. */
+export function PrivateEvents({
+  workspaceId,
+  filters,
+  onFilters,
+  scrollElement,
+}: {
+  workspaceId: string;
+  filters: PrivateFilters;
+  onFilters(next: PrivateFilters): void;
+  /** The page's scrolling area, which the list is drawn in. */
+  scrollElement: HTMLElement | null;
+}) {
+  const log = useQuery({
+    queryKey: privateAuditKey(workspaceId),
+    queryFn: async () => {
+      const vault = window.desktopBridge?.vault;
+      if (!vault) throw new Error('The desktop host is not available');
+      return vault.auditLogWorkspace(workspaceId);
+    },
+    staleTime: 0,
+  });
+  const entries = log.data ?? NONE;
+  const libraries = useMemo(
+    () => [{ value: '', label: 'All libraries' }, ...librariesOf(entries)],
+    [entries],
+  );
+  const shown = useMemo(() => filterPrivate(entries, filters), [entries, filters]);
+
+  let view;
+  if (log.isLoading) view = <LoadingState fill text="Loading private events…" />;
+  else if (log.isError) view = <LoadFailure text="Failed to load private audit log" />;
+  else if (shown.length === 0) view = <EmptyState icon={<Lock />} title="No private events recorded" />;
+  else view = <AuditList entries={shown} scrollElement={scrollElement} />;
+
+  return (
+    <>
+      <div className="flex flex-wrap items-center gap-2 pb-4">
+        <FilterDropdown
+          value={filters.action}
+          options={ACTIONS}
+          onChange={(action) => onFilters({ ...filters, action })}
+        />
+        <FilterDropdown
+          value={filters.library}
+          options={libraries}
+          onChange={(library) => onFilters({ ...filters, library })}
+        />
+        {(filters.action || filters.library) && (
+          <Button variant="ghost" size="sm" onClick={() => onFilters({ action: '', library: '' })}>
+            Clear filters
+          </Button>
+        )}
+        <Button
+          variant="outline"
+          size="sm"
+          className="ml-auto"
+          disabled={shown.length === 0}
+          onClick={() => exportPrivateAuditCSV(shown)}
+        >
+          <Download /> Export CSV
+        </Button>
+      </div>
+      {view}
+    </>
+  );
+}

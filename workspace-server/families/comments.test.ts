@@ -1,0 +1,130 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WorkspaceServer } from '../app.js';
+import { makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
+
+let server: WorkspaceServer;
+let owner: Caller, admin: Caller, editor: Caller, viewer: Caller, outsider: Caller;
+let libraryId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [owner, admin, editor, viewer, outsider] = await Promise.all(
+    ['owner', 'admin', 'editor', 'viewer', 'outsider'].map((n) => signIn(server, `${n}@comments.test`, n)),
+  );
+  const workspaceId = makeWorkspace(server, owner, [
+    [admin, 'admin'],
+    [editor, 'editor'],
+    [viewer, 'viewer'],
+  ]);
+  libraryId = (await owner.call('POST', `/workspaces/${workspaceId}/projects`, { name: 'Docs' })).body.data
+    .id;
+});
+afterAll(() => server.close());
+
+const newFile = async (title: string) =>
+  (await owner.call('POST', `/projects/${libraryId}/files`, { title, content: '# x' })).body.data
+    .id as string;
+
+const post = (who: Caller, fileId: string, body: Record<string, unknown>) =>
+  who.call('POST', `/files/${fileId}/comments`, body);
+
+describe('file comments', () => {
+  it('lists comments in posting order with their author, line, replies and edits', async () => {
+    const fileId = await newFile('Listed');
+    const root = (await post(viewer, fileId, { content: '  First  ', lineNumber: 3 })).body.data;
+    expect(root).toMatchObject({ content: 'First', lineNumber: 3, creator: { id: viewer.userId } });
+    await post(editor, fileId, { content: 'Reply', parentCommentId: root.id });
+    const edited = await viewer.call('PUT', `/comments/${root.id}`, { content: 'First, edited' });
+    expect(edited.status).toBe(200);
+    const list = (await owner.call('GET', `/files/${fileId}/comments`)).body.data;
+    expect(list.map((c: { content: string }) => c.content)).toEqual(['First, edited', 'Reply']);
+    expect(list[0].updatedAt).not.toBe(list[0].createdAt);
+    expect(list[1]).toMatchObject({ parentCommentId: root.id, authorType: 'member', lineNumber: null });
+    expect((await outsider.call('GET', `/files/${fileId}/comments`)).status).toBe(404);
+  });
+
+  it('refuses blank content and lines that are not whole numbers above 0', async () => {
+    const fileId = await newFile('Checked');
+    for (const body of [
+      { content: '   ' },
+      { content: 'x', lineNumber: 0 },
+      { content: 'x', lineNumber: 1.5 },
+    ])
+      expect((await post(owner, fileId, body)).status).toBe(400);
+  });
+
+  it('enforces edit, delete and resolve rights by author and role', async () => {
+    const fileId = await newFile('Rights');
+    const byViewer = (await post(viewer, fileId, { content: 'mine' })).body.data.id as string;
+    const reply = (await post(viewer, fileId, { content: 'r', parentCommentId: byViewer })).body.data.id;
+    const status = async (who: Caller, method: string, path: string, body?: unknown) =>
+      (await who.call(method, path, body)).status;
+
+    expect(await status(owner, 'PUT', `/comments/${byViewer}`, { content: 'x' })).toBe(403);
+    expect(await status(viewer, 'POST', `/comments/${byViewer}/resolve`, {})).toBe(403);
+    expect(await status(editor, 'POST', `/comments/${reply}/resolve`, {})).toBe(400);
+    expect(await status(editor, 'POST', `/comments/${byViewer}/resolve`, {})).toBe(200);
+    const listed = (await owner.call('GET', `/files/${fileId}/comments`)).body.data;
+    expect(listed[0].resolvedAt).toEqual(expect.any(String));
+    expect(listed[1].resolvedAt).toBeNull();
+    expect(await status(admin, 'POST', `/comments/${byViewer}/unresolve`, {})).toBe(200);
+    expect(await status(editor, 'DELETE', `/comments/${byViewer}`)).toBe(403);
+    expect(await status(admin, 'DELETE', `/comments/${reply}`)).toBe(200);
+    expect(await status(viewer, 'DELETE', `/comments/${byViewer}`)).toBe(200);
+    expect(await status(outsider, 'DELETE', `/comments/${byViewer}`)).toBe(404);
+  });
+
+  it('takes guest comments through a share link that allows them, from allowed addresses only', async () => {
+    const fileId = await newFile('Shared');
+    const share = async (body: Record<string, unknown>) =>
+      (await owner.call('POST', `/files/${fileId}/shares`, body)).body.data.token as string;
+    const open = await share({ allowComments: true });
+    const closed = await share({});
+    const restricted = await share({
+      allowComments: true,
+      accessMode: 'restricted',
+      allowedDomains: ['partner.example'],
+    });
+    const guest = (token: string, email: string) =>
+      fetch(`${server.url}/api/v1/shares/${token}/comments`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, name: 'Gia', content: 'From outside', lineNumber: 1 }),
+      });
+    expect((await guest(open, 'gia@elsewhere.example')).status).toBe(201);
+    expect((await guest(closed, 'gia@elsewhere.example')).status).toBe(403);
+    expect((await guest(restricted, 'gia@elsewhere.example')).status).toBe(403);
+    expect((await guest(restricted, 'gia@partner.example')).status).toBe(201);
+    expect((await guest(open, 'not an address')).status).toBe(400);
+    const [comment] = (await owner.call('GET', `/files/${fileId}/comments`)).body.data;
+    expect(comment).toMatchObject({
+      authorType: 'external',
+      creator: null,
+      externalAuthorName: 'Gia',
+      externalAuthorEmail: 'gia@elsewhere.example',
+    });
+    // Nobody edits a guest's comment; owners may delete it.
+    expect((await owner.call('PUT', `/comments/${comment.id}`, { content: 'x' })).status).toBe(403);
+    expect((await owner.call('DELETE', `/comments/${comment.id}`)).status).toBe(200);
+  });
+});
+
+describe('link suggestions', () => {
+  it('searches titles of readable files, the edited one included, up to the limit', async () => {
+    const edited = await newFile('Roadmap notes');
+    await newFile('Roadmap 2027');
+    await newFile('Budget');
+    const answer = await editor.call(
+      'GET',
+      `/files/${edited}/link-suggestions?q=ROAD&scope=workspace&limit=8`,
+    );
+    expect(answer.body.data.map((s: { title: string }) => s.title).sort()).toEqual([
+      'Roadmap 2027',
+      'Roadmap notes',
+    ]);
+    expect(answer.body.data[0]).toMatchObject({ projectId: libraryId, projectName: 'Docs' });
+    const one = await editor.call('GET', `/files/${edited}/link-suggestions?q=&limit=1`);
+    expect(one.body.data).toHaveLength(1);
+    expect((await outsider.call('GET', `/files/${edited}/link-suggestions?q=r`)).status).toBe(404);
+  });
+});
