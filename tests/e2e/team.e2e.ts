@@ -489,7 +489,7 @@ test('pictures of the page, its dialogs and panels in every theme', async () => 
       .getByRole('button', { name: 'Remove' })
       .click();
     await shot('bulk-confirm', theme);
-    await button('Cancel').first().click();
+    await button('Cancel').last().click();
     await button('Cancel').click();
     await row('Dev Backend').getByRole('button', { name: 'Remove member' }).click();
     await shot('remove-confirm', theme);
@@ -498,11 +498,7 @@ test('pictures of the page, its dialogs and panels in every theme', async () => 
     await shot('edit-owner', theme);
     await panel().getByRole('button', { name: '1 role selected' }).click();
     await shot('edit-owner-picker', theme);
-    await page()
-      .getByRole('heading', { name: 'Specializations' })
-      .or(panel().getByText('Specializations', { exact: true }))
-      .first()
-      .click();
+    await panel().getByText('Dev Backend', { exact: true }).click();
     await panel().getByRole('combobox', { name: 'Specializations' }).fill('re');
     await expect(panel().getByRole('listbox', { name: 'Skill suggestions' })).toBeVisible();
     await shot('edit-owner-combobox', theme);

@@ -98,7 +98,9 @@ export function MemberRow(props: MemberRowProps) {
           <Avatar letter={initialOf(member)} size="sm" />
           <span className="min-w-0">
             <span className="block truncate text-sm font-medium text-primary">{name}</span>
-            <span className="block truncate text-xs text-tertiary">{member.email}</span>
+            {name !== member.email && (
+              <span className="block truncate text-xs text-tertiary">{member.email}</span>
+            )}
           </span>
         </button>
       </div>
