@@ -500,7 +500,9 @@ test('pictures of the page, its dialogs and panels in every theme', async () => 
     await shot('edit-owner-picker', theme);
     await panel().getByText('Dev Backend', { exact: true }).click();
     await panel().getByRole('combobox', { name: 'Specializations' }).fill('re');
-    await expect(panel().getByRole('listbox', { name: 'Skill suggestions' })).toBeVisible();
+    const suggestions = panel().getByRole('listbox', { name: 'Skill suggestions' });
+    await expect(suggestions).toBeVisible();
+    await suggestions.scrollIntoViewIfNeeded();
     await shot('edit-owner-combobox', theme);
     await close();
     await row('Pia Product')
