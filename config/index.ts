@@ -58,6 +58,11 @@ export const AI_ORIGIN =
   (env.ORVANTA_API_ORIGIN === undefined ? 'https://ai.orvanta.localhost' : 'https://api.anthropic.com');
 /** The vendor's Messages endpoint, to which the chat streams its requests. */
 export const ANTHROPIC_API_URL = `${AI_ORIGIN}/v1/messages`;
+/** The vendors' pages where an account makes an API key; the AI settings link to them. */
+export const AI_KEY_PAGES = {
+  claude: 'https://console.anthropic.com/settings/keys',
+  openai: 'https://platform.openai.com/api-keys',
+} as const;
 export const WEB_ORIGIN = env.ORVANTA_WEB_ORIGIN ?? 'https://orvanta.app';
 export const RELEASE_FEED_URL = env.ORVANTA_RELEASE_FEED ?? 'https://updates.orvanta.localhost/feed.json';
 

@@ -41,6 +41,23 @@ export interface FileRow {
   deleted_at: string | null;
   is_finalised?: number;
   ai_output?: string | null;
+  persona?: string | null;
+  marketplace_listing_id?: string | null;
+  marketplace_listing_version?: number | null;
+}
+
+/** A skill's link to a marketplace listing, with the listing's latest version. */
+function listingFields(db: ServerDb, row: FileRow) {
+  if (!row.marketplace_listing_id) return {};
+  const listing = db
+    .prepare('SELECT slug, version FROM marketplace_listings WHERE id = ?')
+    .get(row.marketplace_listing_id) as { slug: string; version: number } | undefined;
+  return {
+    marketplaceListingId: row.marketplace_listing_id,
+    marketplaceListingSlug: listing?.slug,
+    marketplaceListingVersion: row.marketplace_listing_version,
+    marketplaceListingCurrentVersion: listing?.version ?? null,
+  };
 }
 
 function person(db: ServerDb, id: string | null) {
@@ -81,6 +98,8 @@ export function toFile(db: ServerDb, row: FileRow) {
     fileTags: tags.map((tag) => ({ tag })),
     metadata: row.metadata ? (JSON.parse(row.metadata) as Record<string, unknown>) : undefined,
     deletedAt: row.deleted_at,
+    persona: row.persona ? (JSON.parse(row.persona) as Record<string, unknown>) : undefined,
+    ...listingFields(db, row),
   });
 }
 
@@ -149,7 +168,8 @@ export const filesFamily: ServerFamily = (app, ctx) => {
       title,
       path: optionalText(body, 'path') ?? slugify(title),
       content: optionalText(body, 'content') ?? '',
-      fileType: checkFileType(body.fileType) ?? 'markdown',
+      // The skills library holds skills, whatever the creator sent.
+      fileType: checkFileType(body.fileType) ?? (library.system_type === 'skills' ? 'skill' : 'markdown'),
       folderId: checkFolder(db, library.id, body.folderId),
       metadata: checkMetadata(body.metadata),
       userId,

@@ -36,7 +36,12 @@ export const NAV: readonly SettingsSection[] = [
   { id: 'profile', label: 'Profile', icon: User, component: notYet('Profile') },
   { id: 'account', label: 'Account', icon: Shield, component: notYet('Account') },
   { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
-  { id: 'ai', label: 'AI', icon: Brain, component: notYet('AI') },
+  {
+    id: 'ai',
+    label: 'AI',
+    icon: Brain,
+    component: load(() => import('./ai/AiSettingsSection'), 'AiSettingsSection'),
+  },
   { id: 'connections', label: 'Connections', icon: Plug, component: notYet('Connections') },
   { id: 'notifications', label: 'Notifications', icon: Bell, component: notYet('Notifications') },
   {
