@@ -66,6 +66,7 @@ interface Seeded {
   name?: string;
   role?: string;
   jobRoles?: string[];
+  specializations?: string[];
   isAssignToAll?: boolean;
   isAllTasksAssignee?: boolean;
   isActive?: boolean;
