@@ -12,7 +12,11 @@ describe('the profile', () => {
   it('changes the name and the handle, the empty handle removing it', async () => {
     const ann = await signIn(server, 'profile-ann@example.com', 'Ann Old');
     const first = await ann.call('GET', '/users/me');
-    expect(first.body.data).toMatchObject({ id: ann.userId, name: 'Ann Old', email: 'profile-ann@example.com' });
+    expect(first.body.data).toMatchObject({
+      id: ann.userId,
+      name: 'Ann Old',
+      email: 'profile-ann@example.com',
+    });
     expect(first.body.data.skillsShHandle).toBeUndefined();
     expect(typeof first.body.data.createdAt).toBe('string');
 

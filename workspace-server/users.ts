@@ -37,7 +37,9 @@ export function usersFamily(
   `);
   const account = (userId: string) =>
     db
-      .prepare('SELECT skills_sh_handle, deletion_scheduled_at, deletion_date FROM user_accounts WHERE user_id = ?')
+      .prepare(
+        'SELECT skills_sh_handle, deletion_scheduled_at, deletion_date FROM user_accounts WHERE user_id = ?',
+      )
       .get(userId) as AccountRow | undefined;
   const ensureAccount = (userId: string) =>
     db.prepare('INSERT OR IGNORE INTO user_accounts (user_id) VALUES (?)').run(userId);
@@ -94,7 +96,10 @@ export function usersFamily(
         throw new HttpError(400, `Handle must be at most ${HANDLE_MAX} characters`, 'VALIDATION_ERROR');
       ensureAccount(userId);
       // The empty text removes the handle.
-      db.prepare('UPDATE user_accounts SET skills_sh_handle = ? WHERE user_id = ?').run(handle || null, userId);
+      db.prepare('UPDATE user_accounts SET skills_sh_handle = ? WHERE user_id = ?').run(
+        handle || null,
+        userId,
+      );
     }
     return ok(profile(userId));
   });

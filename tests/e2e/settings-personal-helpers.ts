@@ -41,7 +41,9 @@ export async function showSection(page: Page, label: string, ready: string | Reg
   if (!(await page.getByTestId('settings-page').isVisible())) await openSettings(page);
   const other = label === 'Appearance' ? 'Profile' : 'Appearance';
   await nav.getByRole('button', { name: other, exact: true }).click();
-  await expect(page.getByText(other === 'Appearance' ? 'Choose a colour theme for the app.' : 'Display name')).toBeVisible();
+  await expect(
+    page.getByText(other === 'Appearance' ? 'Choose a colour theme for the app.' : 'Display name'),
+  ).toBeVisible();
   await nav.getByRole('button', { name: label, exact: true }).click();
   await expect(page.getByText(ready).first()).toBeVisible();
 }

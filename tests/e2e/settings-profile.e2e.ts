@@ -25,7 +25,9 @@ test('the name saves trimmed and stays after a restart; the handle saves and is 
   const page = harness.mainPage();
   const seed = new Seed(harness);
   const person = await seed.person('Profile Person');
-  server.db.prepare('UPDATE users SET created_at = ? WHERE id = ?').run('2025-03-07T12:00:00.000Z', person.userId);
+  server.db
+    .prepare('UPDATE users SET created_at = ? WHERE id = ?')
+    .run('2025-03-07T12:00:00.000Z', person.userId);
 
   await showSection(page, 'Profile', 'Account Information');
   await expect(nameField(page)).toHaveValue('Profile Person');
@@ -63,7 +65,8 @@ test('the name saves trimmed and stays after a restart; the handle saves and is 
   const again = await launch({ server, userDataDir: dir });
   const next = again.mainPage();
   await expect(next.getByTestId('login-page').or(next.getByTestId('user-button'))).toBeVisible();
-  if (await next.getByTestId('login-page').isVisible()) await signInWithPassword(next, person.email, PASSWORD);
+  if (await next.getByTestId('login-page').isVisible())
+    await signInWithPassword(next, person.email, PASSWORD);
   await expect(next.getByTestId('user-button')).toContainText('Ann');
 });
 

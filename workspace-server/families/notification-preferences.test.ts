@@ -21,7 +21,12 @@ describe('notification preferences', () => {
 
     const writes: [string, string, unknown, Record<string, unknown>][] = [
       ['PATCH', '/notification-preferences/taskAssigned', { enabled: false }, { taskAssigned: false }],
-      ['PATCH', '/notification-preferences/mention/email', { enabled: false }, { emailPreferences: { mention: false } }],
+      [
+        'PATCH',
+        '/notification-preferences/mention/email',
+        { enabled: false },
+        { emailPreferences: { mention: false } },
+      ],
       ['PATCH', '/notification-preferences/inapp', { enabled: false }, { inAppEnabled: false }],
       [
         'PUT',
@@ -29,7 +34,12 @@ describe('notification preferences', () => {
         { enabled: false, frequency: 'realtime' },
         { emailEnabled: false, emailFrequency: 'realtime' },
       ],
-      ['POST', '/notification-preferences/toggle-all', { enabled: false }, { taskAssigned: false, emailChanged: false }],
+      [
+        'POST',
+        '/notification-preferences/toggle-all',
+        { enabled: false },
+        { taskAssigned: false, emailChanged: false },
+      ],
     ];
     for (const [method, path, body, expected] of writes) {
       const answer = await dee.call(method, path, body);

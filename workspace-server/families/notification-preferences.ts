@@ -56,7 +56,8 @@ const defaults = (): Record_ => ({
 
 function enabledOf(body: unknown): boolean {
   const enabled = (body as { enabled?: unknown } | undefined)?.enabled;
-  if (typeof enabled !== 'boolean') throw new HttpError(400, 'enabled must be true or false', 'VALIDATION_ERROR');
+  if (typeof enabled !== 'boolean')
+    throw new HttpError(400, 'enabled must be true or false', 'VALIDATION_ERROR');
   return enabled;
 }
 
@@ -82,8 +83,7 @@ export function notificationPreferencesFamily(app: FastifyInstance, ctx: ServerC
 
   const read = (userId: string): Record_ => {
     const row = db.prepare('SELECT record FROM notification_preferences WHERE user_id = ?').get(userId) as
-      | { record: string }
-      | undefined;
+      { record: string } | undefined;
     return row ? (JSON.parse(row.record) as Record_) : defaults();
   };
   const write = (userId: string, record: Record_) => {
@@ -104,10 +104,13 @@ export function notificationPreferencesFamily(app: FastifyInstance, ctx: ServerC
 
   if (ctx.testMode)
     // Replaces a user's whole record, so tests can start from any shape.
-    app.put<{ Body: { userId: string; record: Record_ } }>('/__test/notification-preferences', async (request) => {
-      write(request.body.userId, request.body.record);
-      return ok(null);
-    });
+    app.put<{ Body: { userId: string; record: Record_ } }>(
+      '/__test/notification-preferences',
+      async (request) => {
+        write(request.body.userId, request.body.record);
+        return ok(null);
+      },
+    );
 
   app.get('/api/v1/notification-preferences', async (request) => {
     const { userId } = await ctx.requireUser(request);
@@ -116,7 +119,10 @@ export function notificationPreferencesFamily(app: FastifyInstance, ctx: ServerC
 
   app.post('/api/v1/notification-preferences/toggle-all', async (request) => {
     const enabled = enabledOf(request.body);
-    return { success: true, ...(await change(request, (record) => EVENT_KEYS.forEach((key) => (record[key] = enabled)))) };
+    return {
+      success: true,
+      ...(await change(request, (record) => EVENT_KEYS.forEach((key) => (record[key] = enabled)))),
+    };
   });
 
   app.patch('/api/v1/notification-preferences/inapp', async (request) => {

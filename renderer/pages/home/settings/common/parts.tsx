@@ -47,7 +47,9 @@ export function Card({
         className,
       )}
     >
-      {title && <h3 className={cn('text-sm font-semibold', danger ? 'text-error' : 'text-primary')}>{title}</h3>}
+      {title && (
+        <h3 className={cn('text-sm font-semibold', danger ? 'text-error' : 'text-primary')}>{title}</h3>
+      )}
       {children}
     </div>
   );

@@ -35,10 +35,15 @@ export async function readMembersForRoles(workspaceId: string): Promise<MemberEn
 
 /** A stored job role written for display: "_" as blanks, each word's first character upper-cased. */
 export const formatJobRole = (role: string): string =>
-  role.replace(/_/g, ' ').replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
+  role
+    .replace(/_/g, ' ')
+    .replace(/(^|\s)(\S)/g, (_match, space: string, first: string) => space + first.toUpperCase());
 
 /** The user's first job role in the list, written for display; null when there is none. */
-export function roleOf(members: readonly MemberEntry[] | undefined, userId: string | undefined): string | null {
+export function roleOf(
+  members: readonly MemberEntry[] | undefined,
+  userId: string | undefined,
+): string | null {
   const entry = members?.find((member) => member.userId === userId);
   const first = entry?.jobRoles?.[0];
   return first ? formatJobRole(first) : null;
