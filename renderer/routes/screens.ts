@@ -35,10 +35,18 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ),
   ChatPage: lazy(() => import('@/pages/chat/ChatPage').then((page) => ({ default: page.ChatPage }))),
   FilesPage: lazy(() => import('@/pages/all-files/FilesPage').then((page) => ({ default: page.FilesPage }))),
-  SkillsPage: placeholder('SkillsPage'),
-  NewSkillPage: placeholder('NewSkillPage'),
-  CreateSkillPage: placeholder('CreateSkillPage'),
-  EditSkillPage: placeholder('EditSkillPage'),
+  SkillsPage: lazy(() =>
+    import('@/pages/skills/list/SkillsPage').then((page) => ({ default: page.SkillsPage })),
+  ),
+  NewSkillPage: lazy(() =>
+    import('@/pages/skills/create/NewSkillPage').then((page) => ({ default: page.NewSkillPage })),
+  ),
+  CreateSkillPage: lazy(() =>
+    import('@/pages/skills/create/CreateSkillPage').then((page) => ({ default: page.CreateSkillPage })),
+  ),
+  EditSkillPage: lazy(() =>
+    import('@/pages/skills/edit/EditSkillPage').then((page) => ({ default: page.EditSkillPage })),
+  ),
   AgentsPage: lazy(() =>
     import('@/pages/agents/list/AgentsPage').then((page) => ({ default: page.AgentsPage })),
   ),
@@ -63,7 +71,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   NewWorkflowPage: placeholder('NewWorkflowPage'),
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
-  TeamPage: placeholder('TeamPage'),
+  TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),

@@ -92,6 +92,17 @@ async function switchTo(workspace: string) {
   await expect(page().getByTestId('workspace-switcher')).toContainText(workspace);
 }
 
+async function fillRequired(name: string) {
+  for (const [label, value] of Object.entries({
+    'Identity name': name,
+    'Role and context': 'R',
+    Audience: 'A',
+    'Voice descriptors': 'v',
+    'Writing samples': 's',
+  }))
+    await page().getByLabel(label).fill(value);
+}
+
 async function choose(control: RegExp, option: string) {
   await button(control).click();
   await page().getByRole('option', { name: option, exact: true }).click();
@@ -224,8 +235,7 @@ test('the new page: required fields, help, collapsed sections, the guarded Back,
 
   // Section 5 opened: the library ids are cleaned of blanks and empty pieces.
   await button('New Identity').click();
-  await fill({ 'Identity name': 'Linked Voice', ...{ 'Role and context': 'R', Audience: 'A' } });
-  await fill({ 'Voice descriptors': 'v', 'Writing samples': 's' });
+  await fillRequired('Linked Voice');
   await button('5. Brand').click();
   await fill({ 'Linked library IDs': ' a , ,b ' });
   await create.first().click();
@@ -428,14 +438,7 @@ test('offline: the unavailable line, no list request, and a queued create that r
     }
     await setTheme('light');
     await button('New Identity').click();
-    for (const [label, value] of Object.entries({
-      'Identity name': 'Offline Voice',
-      'Role and context': 'R',
-      Audience: 'A',
-      'Voice descriptors': 'v',
-      'Writing samples': 's',
-    }))
-      await page().getByLabel(label).fill(value);
+    await fillRequired('Offline Voice');
     await button('Create Identity').first().click();
     await expect(page()).toHaveURL(/#\/identities$/);
     expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
@@ -446,6 +449,20 @@ test('offline: the unavailable line, no list request, and a queued create that r
   await page().evaluate(() => window.desktopBridge!.sync.flush());
   expect((await identities(ws.id)).map((i) => i.name)).toContain('Offline Voice');
   await expect(row('Offline Voice')).toHaveCount(1);
+
+  // A connection lost on the way counts as offline: queued once, and the page leaves for the list.
+  const posts = `**/api/v1/workspaces/${ws.id}/identities`;
+  await page().route(posts, (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await button('New Identity').click();
+  await fillRequired('Lost Voice');
+  await button('Create Identity').first().click();
+  await expect(page()).toHaveURL(/#\/identities$/);
+  expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
+  await page().unroute(posts);
+  await page().evaluate(() => window.desktopBridge!.sync.flush());
+  expect((await identities(ws.id)).filter((i) => i.name === 'Lost Voice')).toHaveLength(1);
 });
 
 test('a failed list read says so; a workspace switch never fills a form with the older answer', async () => {

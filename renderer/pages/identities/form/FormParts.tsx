@@ -62,9 +62,10 @@ export function SectionHelp({
         aria-expanded={open}
         onClick={() => setOpen((current) => !current)}
         className={cn(
-          'relative z-50 inline-flex size-5 items-center justify-center rounded-full transition-colors',
+          'inline-flex size-5 items-center justify-center rounded-full transition-colors',
           'outline-none focus-visible:ring-2 focus-visible:ring-primary-500',
-          open ? 'text-accent' : 'text-quaternary hover:text-secondary',
+          // Above the covering layer only while open, so that a second press closes; never above another popover.
+          open ? 'relative z-50 text-accent' : 'text-quaternary hover:text-secondary',
         )}
       >
         <CircleHelp className="size-4" />
