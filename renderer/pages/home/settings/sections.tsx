@@ -39,7 +39,12 @@ export const NAV: readonly SettingsSection[] = [
     icon: User,
     component: load(() => import('./profile/ProfileSection'), 'ProfileSection'),
   },
-  { id: 'account', label: 'Account', icon: Shield, component: notYet('Account') },
+  {
+    id: 'account',
+    label: 'Account',
+    icon: Shield,
+    component: load(() => import('./account/AccountSection'), 'AccountSection'),
+  },
   { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
   {
     id: 'ai',
