@@ -21,6 +21,7 @@ import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
 import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
+import { tasksFamily } from './tasks.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 import { workflowsFamily } from './workflows.js';
@@ -51,6 +52,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   aiSettingsFamily,
   agentsFamily,
   workflowsFamily,
+  tasksFamily,
   identitiesFamily,
   tagsFamily,
   trashFamily,
