@@ -3,6 +3,7 @@ import { agentsFamily } from './agents.js';
 import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
 import { commentsFamily } from './comments.js';
+import { feedbackFamily } from './feedback.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
@@ -44,6 +45,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   notificationsFamily,
   invitationsFamily,
   reviewsFamily,
+  feedbackFamily,
   aiSettingsFamily,
   agentsFamily,
   workflowsFamily,
