@@ -184,7 +184,7 @@ describe('sharing a workflow', () => {
     const cleared = await owner.call('PUT', path(`/${id}`), { description: 'Once' });
     expect(cleared.body.data.description).toBe('Once');
     expect(
-      (await owner.call('PUT', path(`/${id}`), { description: '' })).body.data.description ?? null,
+      (await owner.call('PUT', path(`/${id}`), { description: '' })).body.data.description || null,
     ).toBeNull();
   });
 });
