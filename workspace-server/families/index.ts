@@ -24,6 +24,7 @@ import { tagsFamily } from './tags.js';
 import { tasksFamily } from './tasks.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowSharesFamily } from './workflow-shares.js';
 import { workflowsFamily } from './workflows.js';
 import { workspaceMembersFamily } from './workspace-members.js';
 
@@ -53,6 +54,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   agentsFamily,
   workflowsFamily,
   tasksFamily,
+  workflowSharesFamily,
   identitiesFamily,
   tagsFamily,
   trashFamily,

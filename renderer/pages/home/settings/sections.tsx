@@ -45,7 +45,12 @@ export const NAV: readonly SettingsSection[] = [
     icon: Shield,
     component: load(() => import('./account/AccountSection'), 'AccountSection'),
   },
-  { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
+  {
+    id: 'workspace',
+    label: 'Workspace',
+    icon: Settings,
+    component: load(() => import('./workspace/WorkspaceSection'), 'WorkspaceSection'),
+  },
   {
     id: 'ai',
     label: 'AI',
