@@ -164,6 +164,9 @@ function addMissingColumns(db: ServerDb): void {
   add('files', 'marketplace_listing_id', 'TEXT');
   add('files', 'marketplace_listing_version', 'INTEGER');
   add('agents', 'persona_id', 'TEXT');
+  // The task requests read the assignment flags, which a seed may reach before the members family adds them.
+  for (const flag of ['is_all_tasks_assignee', 'is_assign_to_all'])
+    add('workspace_members', flag, 'INTEGER NOT NULL DEFAULT 0');
   for (const column of [
     'identity_id',
     'default_assignee_id',
