@@ -122,6 +122,8 @@ async function measure(harness: Harness, owner: Person, workspace: string, targe
     ${HELPERS}
     return until(() => count('activity-line') + count('activity-run') > 0);
   })()`)) as number;
+  // The steps are timed once the start of the program has settled, which the first figure already covers.
+  await page.waitForTimeout(1000);
   const more = (await page.evaluate(LOAD_MORE(target))) as { steps: number[]; loaded: number };
   const tab = (await page.evaluate(PRIVATE)) as {
     opened: number;
@@ -129,7 +131,7 @@ async function measure(harness: Harness, owner: Person, workspace: string, targe
     exported: number;
     longest: number;
   };
-  return { shown, lastStep: more.steps.at(-1) ?? 0, loaded: more.loaded, ...tab };
+  return { shown, lastStep: median(more.steps.slice(-3)), loaded: more.loaded, ...tab };
 }
 
 export default async function run(): Promise<void> {
@@ -163,7 +165,7 @@ export default async function run(): Promise<void> {
       );
     pair('cloud feed, window load to the first page painted', 'shown');
     pair(
-      `"Load more" to its lines painted (at ${SHOWN} shown, against the small page's last step)`,
+      `"Load more" to its lines painted (last three steps to ${SHOWN} shown, against the small page's step)`,
       'lastStep',
     );
     pair('"Private Events" tab click to its lines painted', 'opened');
