@@ -4,6 +4,7 @@
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, type MemberSpec } from './channels.js';
+import { parseSliced } from './sliced-parse.js';
 import { COMPRESSED, COMPRESS_ABOVE } from './wire.js';
 
 /** The raw binding carries JSON text both ways: far cheaper than the driver's own value encoding for large lists. */
@@ -22,8 +23,8 @@ function toBase64(bytes: Base64Bytes): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array {
-  if (Base64Array.fromBase64) return Base64Array.fromBase64(text);
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  if (Base64Array.fromBase64) return Base64Array.fromBase64(text) as Uint8Array<ArrayBuffer>;
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
@@ -37,10 +38,47 @@ async function pack(text: string): Promise<string> {
   return COMPRESSED + toBase64(new Uint8Array(bytes));
 }
 
+/** Compressed bytes fed to the inflater at a time, and the longest the page is held before it yields. */
+const INFLATE_SLICE = 2 * 1024;
+const HOLD_MS = 2;
+
+/** Lets waiting tasks (other replies among them) run: a large reply never holds the page in one piece. */
+const yieldToTasks = (): Promise<void> =>
+  new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/** The gzipped bytes' text, inflated and decoded in slices. */
+async function inflate(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const stream = new DecompressionStream('gzip');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const reading = (async () => {
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read())
+      parts.push(decoder.decode(chunk.value, { stream: true }));
+    parts.push(decoder.decode());
+  })();
+  let since = performance.now();
+  for (let at = 0; at < bytes.length; at += INFLATE_SLICE) {
+    await writer.write(bytes.subarray(at, at + INFLATE_SLICE));
+    if (performance.now() - since >= HOLD_MS) {
+      await yieldToTasks();
+      since = performance.now();
+    }
+  }
+  await writer.close();
+  await reading;
+  return parts.join('');
+}
+
 async function unpack(wire: string): Promise<unknown> {
   if (!wire.startsWith(COMPRESSED)) return JSON.parse(wire);
-  const bytes = fromBase64(wire.slice(COMPRESSED.length));
-  return JSON.parse(await through(bytes as Uint8Array<ArrayBuffer>, new DecompressionStream('gzip')).text());
+  const text = await inflate(fromBase64(wire.slice(COMPRESSED.length)));
+  return parseSliced(text, HOLD_MS, yieldToTasks);
 }
 
 (() => {

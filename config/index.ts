@@ -58,6 +58,11 @@ export const AI_ORIGIN =
   (env.ORVANTA_API_ORIGIN === undefined ? 'https://ai.orvanta.localhost' : 'https://api.anthropic.com');
 /** The vendor's Messages endpoint, to which the chat streams its requests. */
 export const ANTHROPIC_API_URL = `${AI_ORIGIN}/v1/messages`;
+/** The vendors' pages where an account makes an API key; the AI settings link to them. */
+export const AI_KEY_PAGES = {
+  claude: 'https://console.anthropic.com/settings/keys',
+  openai: 'https://platform.openai.com/api-keys',
+} as const;
 export const WEB_ORIGIN = env.ORVANTA_WEB_ORIGIN ?? 'https://orvanta.app';
 export const RELEASE_FEED_URL = env.ORVANTA_RELEASE_FEED ?? 'https://updates.orvanta.localhost/feed.json';
 
@@ -69,3 +74,6 @@ export const EMBEDDED_HOSTS: readonly string[] =
   env.ORVANTA_API_ORIGIN === undefined
     ? [API_ORIGIN, TENANT_ORIGIN, REALTIME_ORIGIN, AI_ORIGIN, new URL(RELEASE_FEED_URL).origin]
     : [];
+
+/** The note service's page where a user makes the integration token that Connections asks for. */
+export const NOTION_INTEGRATIONS_URL = 'https://www.notion.so/my-integrations';

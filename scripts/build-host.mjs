@@ -9,7 +9,8 @@ const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
 const outdir = dev ? 'dist/host-dev' : 'dist/host';
 
 await build({
-  entryPoints: { main: 'main/index.ts' },
+  // The folder listing's worker thread loads its own file, beside the host's.
+  entryPoints: { main: 'main/index.ts', 'listing-worker': 'main/local/listing-worker.js' },
   outdir,
   bundle: true,
   platform: 'node',

@@ -13,10 +13,19 @@ const PACKAGES = {
   xauth: ['xauth'],
 };
 
+// Fonts have no command to look for: fontconfig is asked for the family instead.
+const FONTS = { 'fonts-noto-color-emoji': 'Noto Color Emoji' };
+
 const has = (command) => spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
-const missing = Object.entries(PACKAGES)
-  .filter(([, commands]) => !commands.some(has))
-  .map(([name]) => name);
+const hasFont = (family) => spawnSync('fc-list', [family], { encoding: 'utf8' }).stdout?.trim().length > 0;
+const missing = [
+  ...Object.entries(PACKAGES)
+    .filter(([, commands]) => !commands.some(has))
+    .map(([name]) => name),
+  ...Object.entries(FONTS)
+    .filter(([, family]) => !hasFont(family))
+    .map(([name]) => name),
+];
 
 if (missing.length === 0 || process.platform !== 'linux') process.exit(0);
 

@@ -17,9 +17,17 @@ import {
   isSupported,
   lastExtension,
   listFolder,
+  readListing,
   safeFileName,
   writeFolderFile,
 } from './folder.js';
+import type { LocalFolderListing } from '../../bridge/types.js';
+
+/** The listing as the page reads it: the worker's JSON text. */
+const list = async (dir: string | null): Promise<LocalFolderListing> => {
+  const { json } = await listFolder(dir);
+  return JSON.parse(typeof json === 'string' ? json : new TextDecoder().decode(json)) as LocalFolderListing;
+};
 
 let root: string;
 let folder: string;
@@ -68,7 +76,7 @@ describe('local:get-files', async () => {
   it('lists supported regular files only and counts the others by extension', async () => {
     for (const name of ['a.md', 'b.TXT', 'c.markdown', 'd.pdf']) put(name);
     mkdirSync(path.join(folder, 'sub.md'));
-    const listing = await listFolder(folder);
+    const listing = await list(folder);
     expect(listing.unsupportedCount).toBe(1);
     expect(listing.unreadableCount).toBe(0);
     expect(listing.files.map((f) => f.title).sort()).toEqual(['a', 'b', 'c']);
@@ -84,7 +92,7 @@ describe('local:get-files', async () => {
   it('titles keep inner dots; a file named ".md" is unsupported', async () => {
     put('notes.final.md');
     put('.md');
-    const listing = await listFolder(folder);
+    const listing = await list(folder);
     expect(listing.files.map((f) => f.title)).toEqual(['notes.final']);
     expect(listing.unsupportedCount).toBe(1);
   });
@@ -93,7 +101,7 @@ describe('local:get-files', async () => {
     ['no binding', () => null],
     ['a folder that does not exist', () => path.join(root, 'gone')],
   ])('%s lists empty', async (_name, folderOf) => {
-    expect(await listFolder(folderOf())).toEqual({ files: [], unsupportedCount: 0, unreadableCount: 0 });
+    expect(await list(folderOf())).toEqual({ files: [], unsupportedCount: 0, unreadableCount: 0 });
   });
 
   it('one unreadable file is skipped and counted; the rest is listed', async () => {
@@ -105,7 +113,7 @@ describe('local:get-files', async () => {
         throw Object.assign(new Error('EACCES: permission denied'), { code: 'EACCES' });
       return readFileSync(file, 'utf8');
     };
-    const listing = await listFolder(folder, read);
+    const listing = readListing(folder, read);
     expect(listing.files.map((f) => f.title)).toEqual(['good']);
     expect(listing).toMatchObject({ unsupportedCount: 1, unreadableCount: 1 });
   });
@@ -113,13 +121,13 @@ describe('local:get-files', async () => {
   it.runIf(process.getuid?.() !== 0)('a file without read permission is skipped and counted', async () => {
     put('good.md');
     chmodSync(put('locked.md'), 0o000);
-    expect(await listFolder(folder)).toMatchObject({ unsupportedCount: 0, unreadableCount: 1 });
+    expect(await list(folder)).toMatchObject({ unsupportedCount: 0, unreadableCount: 1 });
   });
 
   it('a link (even a dangling one) is no regular file: neither listed nor counted', async () => {
     put('good.md');
     symlinkSync(path.join(root, 'missing.md'), path.join(folder, 'dangling.md'));
-    const listing = await listFolder(folder);
+    const listing = await list(folder);
     expect(listing.files.map((f) => f.title)).toEqual(['good']);
     expect(listing.unsupportedCount).toBe(0);
   });
@@ -128,7 +136,7 @@ describe('local:get-files', async () => {
     for (let i = 0; i < 200; i += 1) put(`n${i}.md`);
     const order: string[] = [];
     setTimeout(() => order.push('timer'), 0);
-    const listing = await listFolder(folder);
+    const listing = await list(folder);
     order.push('listed');
     expect(order).toEqual(['timer', 'listed']);
     expect(listing.files.map((f) => f.title)).toEqual(

@@ -10,24 +10,17 @@ import {
   unlinkSync,
   writeSync,
 } from 'node:fs';
-import { readdir, readFile } from 'node:fs/promises';
+import { Worker } from 'node:worker_threads';
 import path from 'node:path';
-import type { IpcResult, LocalFileEntry, LocalFolderListing, LocalWriteOptions } from '../../bridge/types.js';
+import type { IpcResult, LocalFolderListing, LocalWriteOptions } from '../../bridge/types.js';
+import { JsonText } from '../runtime/json-text.js';
+import { LISTING_WORKER, isSupported } from './listing-worker.js';
 
-export const SUPPORTED_EXTENSIONS = new Set(['.md', '.txt', '.markdown']);
+export { SUPPORTED_EXTENSIONS, isSupported, lastExtension, readListing } from './listing-worker.js';
+
 export const NO_PATH_MESSAGE = 'No local path set';
 export const NOT_FOUND_MESSAGE = 'File not found';
 export const linkMessage = (name: string) => `"${name}" is a symbolic link; save the file under another name`;
-
-/** The name's last extension ("" when none); a dot at the very start does not begin one. */
-export function lastExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(dot) : '';
-}
-
-export function isSupported(name: string): boolean {
-  return SUPPORTED_EXTENSIONS.has(lastExtension(name).toLowerCase());
-}
 
 /** The file name written for a title: unsafe characters become "-", and ".md" is added unless present. */
 export function safeFileName(name: string): string {
@@ -35,63 +28,47 @@ export function safeFileName(name: string): string {
   return safe.endsWith('.md') ? safe : `${safe}.md`;
 }
 
-const EMPTY: LocalFolderListing = { files: [], unsupportedCount: 0, unreadableCount: 0 };
+type ListingReply = { id: number; bytes?: Uint8Array; error?: string };
+type Waiter = { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void };
 
-/** Files read at once: enough to keep the disk busy, few enough to leave the event loop to the bridge. */
-export const READ_CONCURRENCY = 16;
+let worker: Worker | null = null;
+let nextId = 0;
+const waiting = new Map<number, Waiter>();
 
-/**
- * The folder's supported files, in the order the system lists them. A file that cannot be read is left
- * out and counted, so one bad file never empties the listing; a folder that cannot be listed lists empty.
- * Reading is asynchronous and bounded, so a large folder never stalls the requests the host forwards.
- */
-export async function listFolder(
-  folder: string | null,
-  read: (file: string) => Promise<string> | string = (file) => readFile(file, 'utf8'),
-): Promise<LocalFolderListing> {
-  if (!folder) return { ...EMPTY, files: [] };
-  let entries;
-  try {
-    entries = await readdir(folder, { withFileTypes: true });
-  } catch {
-    return { ...EMPTY, files: [] };
-  }
-  const regular = entries.filter((entry) => entry.isFile());
-  const supported = regular.filter((entry) => isSupported(entry.name));
-  const listed = await mapBounded(
-    supported,
-    READ_CONCURRENCY,
-    async (entry): Promise<LocalFileEntry | null> => {
-      const full = path.join(folder, entry.name);
-      try {
-        const content = await read(full);
-        const title = entry.name.slice(0, entry.name.length - lastExtension(entry.name).length);
-        return { id: full, title, content, fileType: 'markdown', path: full };
-      } catch {
-        return null;
-      }
-    },
-  );
-  const files = listed.filter((file): file is LocalFileEntry => file !== null);
-  return {
-    files,
-    unsupportedCount: regular.length - supported.length,
-    unreadableCount: listed.length - files.length,
+function listingWorker(): Worker {
+  if (worker) return worker;
+  const started = new Worker(new URL('./listing-worker.js', import.meta.url), { workerData: LISTING_WORKER });
+  const fail = (error: Error) => {
+    if (worker === started) worker = null;
+    for (const waiter of waiting.values()) waiter.reject(error);
+    waiting.clear();
   };
+  started.on('message', ({ id, bytes, error }: ListingReply) => {
+    const waiter = waiting.get(id);
+    waiting.delete(id);
+    if (waiting.size === 0) started.unref();
+    if (!waiter) return;
+    if (bytes) waiter.resolve(bytes);
+    else waiter.reject(new Error(error ?? 'The folder could not be listed'));
+  });
+  started.on('error', fail);
+  started.on('exit', (code) => fail(new Error(`The folder listing stopped (${code})`)));
+  return (worker = started);
 }
 
-/** `map` over `items` with at most `limit` calls running at once; results keep the items' order. */
-async function mapBounded<T, R>(items: T[], limit: number, map: (item: T) => Promise<R>): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await map(items[index]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
+/**
+ * The folder's listing (see listing-worker.js) as JSON text, read and written in a worker thread so
+ * that a large folder never stalls the bridge calls the host answers meanwhile.
+ */
+export function listFolder(folder: string | null): Promise<JsonText<LocalFolderListing>> {
+  const listing = listingWorker();
+  const id = nextId++;
+  // The worker keeps the host alive only while it has a request to answer.
+  listing.ref();
+  return new Promise<Uint8Array>((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    listing.postMessage({ id, folder });
+  }).then((bytes) => new JsonText<LocalFolderListing>(bytes));
 }
 
 /**

@@ -24,6 +24,17 @@ export async function fetchWithCache<T = unknown>(
   params?: Params,
   signal?: AbortSignal,
 ): Promise<T[]> {
+  return (await readWithCache<T>(table, endpoint, scopeKey, params, signal)).list;
+}
+
+/** As `fetchWithCache`, telling too whether the list came from the mirror (`cached`). */
+export async function readWithCache<T = unknown>(
+  table: CacheTableName,
+  endpoint: string,
+  scopeKey: string,
+  params?: Params,
+  signal?: AbortSignal,
+): Promise<{ list: T[]; cached: boolean }> {
   const bridge = window.desktopBridge;
   if (isOnline()) {
     let outdated = false;
@@ -37,14 +48,14 @@ export async function fetchWithCache<T = unknown>(
         } catch {
           // Only the mirror is behind: the fresh list in hand is still the answer.
         }
-        return list;
+        return { list, cached: false };
       }
     } catch {
       // Fall back to what this machine last saw.
     }
     if (outdated) throw signal?.reason;
   }
-  return ((await bridge?.cache.get(table, scopeKey)) ?? []) as T[];
+  return { list: ((await bridge?.cache.get(table, scopeKey)) ?? []) as T[], cached: true };
 }
 
 function send(method: string, endpoint: string, body: unknown) {

@@ -27,9 +27,7 @@ afterEach(() => {
 describe('routes', () => {
   it.each([
     ['/dashboard', 'DashboardPage'],
-    ['/skills/new', 'NewSkillPage'],
-    ['/skills/create', 'CreateSkillPage'],
-    ['/skills/abc', 'EditSkillPage'],
+    ['/marketplace', 'MarketplacePage'],
     ['/agents/new', 'NewAgentPage'],
     ['/workflows/create', 'CreateWorkflowPage'],
     ['/plans/p1', 'PlanDetailPage'],

@@ -35,19 +35,33 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ),
   ChatPage: lazy(() => import('@/pages/chat/ChatPage').then((page) => ({ default: page.ChatPage }))),
   FilesPage: lazy(() => import('@/pages/all-files/FilesPage').then((page) => ({ default: page.FilesPage }))),
-  SkillsPage: placeholder('SkillsPage'),
-  NewSkillPage: placeholder('NewSkillPage'),
-  CreateSkillPage: placeholder('CreateSkillPage'),
-  EditSkillPage: placeholder('EditSkillPage'),
+  SkillsPage: lazy(() =>
+    import('@/pages/skills/list/SkillsPage').then((page) => ({ default: page.SkillsPage })),
+  ),
+  NewSkillPage: lazy(() =>
+    import('@/pages/skills/create/NewSkillPage').then((page) => ({ default: page.NewSkillPage })),
+  ),
+  CreateSkillPage: lazy(() =>
+    import('@/pages/skills/create/CreateSkillPage').then((page) => ({ default: page.CreateSkillPage })),
+  ),
+  EditSkillPage: lazy(() =>
+    import('@/pages/skills/edit/EditSkillPage').then((page) => ({ default: page.EditSkillPage })),
+  ),
   AgentsPage: lazy(() =>
     import('@/pages/agents/list/AgentsPage').then((page) => ({ default: page.AgentsPage })),
   ),
   NewAgentPage: placeholder('NewAgentPage'),
   CreateAgentPage: placeholder('CreateAgentPage'),
   EditAgentPage: placeholder('EditAgentPage'),
-  IdentitiesPage: placeholder('IdentitiesPage'),
-  NewIdentityPage: placeholder('NewIdentityPage'),
-  EditIdentityPage: placeholder('EditIdentityPage'),
+  IdentitiesPage: lazy(() =>
+    import('@/pages/identities/list/IdentitiesPage').then((page) => ({ default: page.IdentitiesPage })),
+  ),
+  NewIdentityPage: lazy(() =>
+    import('@/pages/identities/NewIdentityPage').then((page) => ({ default: page.NewIdentityPage })),
+  ),
+  EditIdentityPage: lazy(() =>
+    import('@/pages/identities/EditIdentityPage').then((page) => ({ default: page.EditIdentityPage })),
+  ),
   TasksPage: placeholder('TasksPage'),
   PlansPage: placeholder('PlansPage'),
   PlanDetailPage: placeholder('PlanDetailPage'),
@@ -57,7 +71,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   NewWorkflowPage: placeholder('NewWorkflowPage'),
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
-  TeamPage: placeholder('TeamPage'),
+  TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),

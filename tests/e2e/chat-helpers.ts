@@ -65,17 +65,22 @@ export async function chatWorld(
   return { seed, person, workspaceId, key };
 }
 
-/** Selects the workspace in the switcher and opens the chat from the sidebar. */
-export async function openChat(page: Page, workspace = 'Chat Space', theme?: string): Promise<void> {
-  // A reload reads the switcher's list again, with the workspace just made.
-  if (theme) await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
-  await page.reload();
+/** Selects the workspace named `workspace` in the switcher, once its list has loaded. */
+export async function chooseWorkspace(page: Page, workspace: string): Promise<void> {
   const switcher = page.getByTestId('workspace-switcher');
   await expect(switcher).not.toContainText('Loading…');
   await page.getByRole('button', { name: 'Switch workspace' }).click();
   const named = page.getByText(workspace, { exact: true });
   await page.getByRole('menuitemradio').filter({ has: named }).click();
   await expect(switcher.filter({ has: named })).toBeVisible();
+}
+
+/** Selects the workspace in the switcher and opens the chat from the sidebar. */
+export async function openChat(page: Page, workspace = 'Chat Space', theme?: string): Promise<void> {
+  // A reload reads the switcher's list again, with the workspace just made.
+  if (theme) await page.evaluate((name) => window.desktopBridge!.theme.set(name), theme);
+  await page.reload();
+  await chooseWorkspace(page, workspace);
   await page.getByRole('button', { name: /New chat$/ }).click();
   await expect(page.getByTestId('chat-page')).toBeVisible();
 }

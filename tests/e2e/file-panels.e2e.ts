@@ -112,3 +112,57 @@ test('a vault file never shows a stored cloud panel, and asks nothing about its 
   await openFile(world, 'Glossary');
   await expect(page.getByRole('complementary', { name: 'Comments' })).toBeVisible();
 });
+
+test('the Activity panel lists this file’s entries among the workspace’s latest, in the answer’s order', async () => {
+  const { page, seed, harness } = world;
+  const files = await seed.call<{ id: string; title: string }[]>('GET', `/projects/${seed.libraryId}/files`);
+  const glossary = files.find((file) => file.title === 'Glossary')!;
+  const other = files.find((file) => file.title !== 'Glossary')!;
+  const entry = (entityId: string, action: string, createdAt: string, userId: string | null = null) => ({
+    userId,
+    action,
+    entityType: 'file',
+    entityId,
+    entityName: 'x',
+    createdAt,
+  });
+  await fetch(`${harness.server.url}/__test/activity`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      workspaceId: seed.workspaceId,
+      entries: [
+        entry(glossary.id, 'renamed the glossary', '2026-01-02T10:00:00.000Z'),
+        entry(other.id, 'touched another file', '2026-01-03T10:00:00.000Z'),
+      ],
+    }),
+  });
+  await openFile(world, 'Glossary');
+  await railButton(page, 'Activity').click();
+  const panel = page.getByRole('complementary', { name: 'Activity' });
+  await expect(panel.getByRole('listitem')).toHaveCount(2);
+  await expect(panel.getByRole('listitem').first()).toContainText('Ana Lima created');
+  await expect(panel.getByRole('listitem').last()).toContainText('Someone renamed the glossary');
+  await expect(panel).not.toContainText('another file');
+});
+
+test('the comment count shows once the panel has reported, until the rail opens the panel', async () => {
+  const { page, seed } = world;
+  const file = await seed.call<{ id: string }>('POST', `/projects/${seed.libraryId}/files`, {
+    title: 'Counted',
+    path: 'counted',
+    content: '# Counted',
+  });
+  for (const content of ['One', 'Two']) await seed.call('POST', `/files/${file.id}/comments`, { content });
+  await page.evaluate(() => localStorage.setItem('file-show-counts', 'true'));
+  await openFile(world, 'Counted');
+  const badge = page.getByTestId('rail-count-comments');
+  await expect(page.getByTestId('counts-bar')).toContainText('0 comments');
+  await expect(badge).toHaveCount(0);
+  await page.getByTestId('counts-bar').getByRole('button', { name: '0 comments' }).click();
+  await expect(badge).toHaveText('2');
+  await expect(page.getByTestId('counts-bar')).toContainText('2 comments');
+  await railButton(page, 'Comments').click();
+  await expect(page.getByRole('complementary', { name: 'Comments' })).toHaveCount(0);
+  await expect(badge).toHaveCount(0);
+});

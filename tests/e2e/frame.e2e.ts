@@ -16,8 +16,8 @@ test('every route resolves to its page', async ({ page }) => {
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/dashboard');
 
   for (const [fragment, name] of [
-    ['#/skills/new', 'NewSkillPage'],
-    ['#/skills/some-id', 'EditSkillPage'],
+    ['#/skills/new', 'Add a Skill'],
+    ['#/marketplace', 'MarketplacePage'],
     ['#/settings/anything', 'Profile'],
     ['#/files', 'All Files'],
   ]) {

@@ -2,7 +2,10 @@ import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
-import { API, bodyOf, notFound, requiredText } from './common.js';
+import { API, badRequest, bodyOf, notFound, requiredText } from './common.js';
+
+/** The providers a workspace may choose; the chat itself speaks only the first. */
+const PROVIDERS = ['claude', 'openai'];
 
 interface AiSettingsRow {
   provider: string;
@@ -50,6 +53,29 @@ export const aiSettingsFamily: ServerFamily = (app, ctx) => {
     requireRole(db, workspaceId, userId);
     const row = settingsOf(workspaceId);
     return ok(row ? { provider: row.provider, model: row.model, keyHint: keyHint(row.api_key) } : null);
+  });
+
+  // Owners and admins change the key; every member may read the record.
+  app.put(`${API}/workspaces/:wid/ai-settings`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    const body = bodyOf(request);
+    const provider = requiredText(body, 'provider', 'Provider');
+    if (!PROVIDERS.includes(provider)) throw badRequest('Provider must be claude or openai');
+    const model = requiredText(body, 'model', 'Model');
+    const apiKey = body.apiKey;
+    if (typeof apiKey !== 'string' || !apiKey.trim()) throw badRequest('API key is required');
+    setAiSettings(db, workspaceId, { provider, model, apiKey });
+    return ok(null);
+  });
+
+  app.delete(`${API}/workspaces/:wid/ai-settings`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    db.prepare('DELETE FROM workspace_ai_settings WHERE workspace_id = ?').run(workspaceId);
+    return ok(null);
   });
 
   app.get(`${API}/workspaces/:wid/ai-settings/key`, async (request) => {

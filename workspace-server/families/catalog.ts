@@ -3,8 +3,8 @@ import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
-import { API, bodyOf, compact, nowIso, parseJsonList, requiredText } from './common.js';
-import { createContentTables } from './schema.js';
+import { API, bodyOf, compact, nowIso, parseJsonList, requiredText, slugify } from './common.js';
+import { createContentTables, ensureSkillsLibrary, insertFile } from './schema.js';
 
 export interface WorkflowRow {
   id: string;
@@ -243,6 +243,37 @@ export const catalogFamily: ServerFamily = (app, ctx) => {
       `UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = ?,
          updated_at = coalesce(?, updated_at) WHERE id = ?`,
     ).run(
+      listing?.id ?? (typeof body.listingId === 'string' ? body.listingId : null),
+      typeof body.listingVersion === 'number' ? body.listingVersion : null,
+      typeof body.updatedAt === 'string' ? body.updatedAt : null,
+      id,
+    );
+    return ok({ id });
+  });
+
+  // Skills as the marketplace installs them: a persona, a link to a listing at a version, a change time.
+  app.post('/__test/skills', async (request) => {
+    const body = bodyOf(request);
+    const workspaceId = requiredText(body, 'workspaceId', 'workspaceId');
+    const title = requiredText(body, 'title', 'Title');
+    const id = insertFile(db, workspaceId, {
+      projectId: ensureSkillsLibrary(db, workspaceId),
+      title,
+      path: slugify(title) || 'skill',
+      content: typeof body.content === 'string' ? body.content : '',
+      fileType: 'skill',
+      userId: typeof body.creatorId === 'string' ? body.creatorId : null,
+    });
+    const listing =
+      typeof body.listingSlug === 'string'
+        ? (db.prepare('SELECT id FROM marketplace_listings WHERE slug = ?').get(body.listingSlug) as
+            { id: string } | undefined)
+        : undefined;
+    db.prepare(
+      `UPDATE files SET persona = ?, marketplace_listing_id = ?, marketplace_listing_version = ?,
+         updated_at = coalesce(?, updated_at) WHERE id = ?`,
+    ).run(
+      body.persona && typeof body.persona === 'object' ? JSON.stringify(body.persona) : null,
       listing?.id ?? (typeof body.listingId === 'string' ? body.listingId : null),
       typeof body.listingVersion === 'number' ? body.listingVersion : null,
       typeof body.updatedAt === 'string' ? body.updatedAt : null,

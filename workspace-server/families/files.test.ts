@@ -249,3 +249,22 @@ describe('uploads', () => {
     expect(answer.status).toBe(403);
   });
 });
+
+describe('the list of a library', () => {
+  it('answers each live file as its own read does, tags and people included', async () => {
+    const own = await newFile({ title: 'Tagged', path: 'tagged', content: '#alpha #beta text' });
+    const other = await newFile({ title: 'Plain', path: 'plain', content: 'no tags' });
+    expect(own.body.data.fileTags).toHaveLength(2);
+    await editor.call('PUT', `/files/${other.body.data.id}`, { content: '#alpha again' });
+    const list = (await viewer.call('GET', `/projects/${libraryId}/files`)).body.data as Array<{
+      id: string;
+    }>;
+    expect(list.length).toBeGreaterThan(1);
+    for (const entry of list)
+      expect(entry).toEqual((await viewer.call('GET', `/files/${entry.id}`)).body.data);
+    const tagged = list.find((entry) => entry.id === other.body.data.id) as unknown as {
+      fileTags: Array<{ tag: { value: string } }>;
+    };
+    expect(tagged.fileTags.map((entry) => entry.tag.value)).toEqual(['alpha']);
+  });
+});

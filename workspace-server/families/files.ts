@@ -41,24 +41,85 @@ export interface FileRow {
   deleted_at: string | null;
   is_finalised?: number;
   ai_output?: string | null;
+  persona?: string | null;
+  marketplace_listing_id?: string | null;
+  marketplace_listing_version?: number | null;
 }
 
-function person(db: ServerDb, id: string | null) {
+/** A skill's link to a marketplace listing, with the listing's latest version. */
+function listingFields(db: ServerDb, row: FileRow) {
+  if (!row.marketplace_listing_id) return {};
+  const listing = db
+    .prepare('SELECT slug, version FROM marketplace_listings WHERE id = ?')
+    .get(row.marketplace_listing_id) as { slug: string; version: number } | undefined;
+  return {
+    marketplaceListingId: row.marketplace_listing_id,
+    marketplaceListingSlug: listing?.slug,
+    marketplaceListingVersion: row.marketplace_listing_version,
+    marketplaceListingCurrentVersion: listing?.version ?? null,
+  };
+}
+
+type Person = { id: string; name: string | null };
+type Tag = { id: string; value: string };
+
+/** What a file's answer reads besides its row: one query each by default, or gathered for a list. */
+interface FileLookups {
+  projectName(projectId: string): string;
+  person(userId: string): Person | undefined;
+  tags(fileId: string): Tag[];
+}
+
+const singleLookups = (db: ServerDb): FileLookups => ({
+  projectName: (projectId) =>
+    (db.prepare('SELECT name FROM projects WHERE id = ?').get(projectId) as { name: string }).name,
+  person: (userId) => db.prepare('SELECT id, name FROM users WHERE id = ?').get(userId) as Person | undefined,
+  tags: (fileId) =>
+    db
+      .prepare(
+        'SELECT t.id, t.value FROM file_tags ft JOIN tags t ON t.id = ft.tag_id WHERE ft.file_id = ? ORDER BY t.value',
+      )
+      .all(fileId) as Tag[],
+});
+
+/** A library's live files' lookups in three queries, whatever the number of files. */
+function libraryLookups(db: ServerDb, projectId: string, projectName: string): FileLookups {
+  const people = new Map<string, Person>();
+  const users = db
+    .prepare(
+      `SELECT id, name FROM users WHERE id IN (
+         SELECT creator_id FROM files WHERE project_id = ? AND deleted_at IS NULL
+         UNION SELECT updater_id FROM files WHERE project_id = ? AND deleted_at IS NULL)`,
+    )
+    .all(projectId, projectId) as Person[];
+  for (const user of users) people.set(user.id, user);
+  const tagged = new Map<string, Tag[]>();
+  const rows = db
+    .prepare(
+      `SELECT ft.file_id, t.id, t.value FROM file_tags ft JOIN tags t ON t.id = ft.tag_id
+       JOIN files f ON f.id = ft.file_id WHERE f.project_id = ? AND f.deleted_at IS NULL ORDER BY t.value`,
+    )
+    .all(projectId) as Array<Tag & { file_id: string }>;
+  for (const { file_id, id, value } of rows) {
+    let list = tagged.get(file_id);
+    if (!list) tagged.set(file_id, (list = []));
+    list.push({ id, value });
+  }
+  return {
+    projectName: () => projectName,
+    person: (userId) => people.get(userId),
+    tags: (fileId) => tagged.get(fileId) ?? [],
+  };
+}
+
+function person(lookups: FileLookups, id: string | null) {
   if (!id) return undefined;
-  const user = db.prepare('SELECT id, name FROM users WHERE id = ?').get(id) as
-    { id: string; name: string | null } | undefined;
+  const user = lookups.person(id);
   return user && compact({ id: user.id, name: user.name });
 }
 
-export function toFile(db: ServerDb, row: FileRow) {
-  const project = db.prepare('SELECT name FROM projects WHERE id = ?').get(row.project_id) as {
-    name: string;
-  };
-  const tags = db
-    .prepare(
-      'SELECT t.id, t.value FROM file_tags ft JOIN tags t ON t.id = ft.tag_id WHERE ft.file_id = ? ORDER BY t.value',
-    )
-    .all(row.id) as { id: string; value: string }[];
+export function toFile(db: ServerDb, row: FileRow, lookups: FileLookups = singleLookups(db)) {
+  const tags = lookups.tags(row.id);
   return compact({
     id: row.id,
     title: row.title,
@@ -69,9 +130,9 @@ export function toFile(db: ServerDb, row: FileRow) {
     currentVersion: row.version,
     folderId: row.folder_id,
     projectId: row.project_id,
-    projectName: project.name,
-    creator: person(db, row.creator_id),
-    updater: person(db, row.updater_id),
+    projectName: lookups.projectName(row.project_id),
+    creator: person(lookups, row.creator_id),
+    updater: person(lookups, row.updater_id),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     fileSize: Buffer.byteLength(row.content, 'utf8'),
@@ -81,6 +142,8 @@ export function toFile(db: ServerDb, row: FileRow) {
     fileTags: tags.map((tag) => ({ tag })),
     metadata: row.metadata ? (JSON.parse(row.metadata) as Record<string, unknown>) : undefined,
     deletedAt: row.deleted_at,
+    persona: row.persona ? (JSON.parse(row.persona) as Record<string, unknown>) : undefined,
+    ...listingFields(db, row),
   });
 }
 
@@ -136,7 +199,8 @@ export const filesFamily: ServerFamily = (app, ctx) => {
         'SELECT * FROM files WHERE project_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, rowid DESC',
       )
       .all(library.id) as FileRow[];
-    return ok(rows.map((row) => toFile(db, row)));
+    const lookups = libraryLookups(db, library.id, library.name);
+    return ok(rows.map((row) => toFile(db, row, lookups)));
   });
 
   app.post(`${API}/projects/:id/files`, async (request, reply) => {
@@ -149,7 +213,8 @@ export const filesFamily: ServerFamily = (app, ctx) => {
       title,
       path: optionalText(body, 'path') ?? slugify(title),
       content: optionalText(body, 'content') ?? '',
-      fileType: checkFileType(body.fileType) ?? 'markdown',
+      // The skills library holds skills, whatever the creator sent.
+      fileType: checkFileType(body.fileType) ?? (library.system_type === 'skills' ? 'skill' : 'markdown'),
       folderId: checkFolder(db, library.id, body.folderId),
       metadata: checkMetadata(body.metadata),
       userId,

@@ -3,9 +3,11 @@ import { agentsFamily } from './agents.js';
 import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
 import { commentsFamily } from './comments.js';
+import { feedbackFamily } from './feedback.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
+import { identitiesFamily } from './identities.js';
 import { integrationsFamily } from './integrations.js';
 import { invitationsFamily } from './invitations.js';
 import { librariesFamily } from './libraries.js';
@@ -24,7 +26,7 @@ import { workflowsFamily } from './workflows.js';
 import { workspaceMembersFamily } from './workspace-members.js';
 
 /**
- * Libraries with their files, folders, tags and members; agents and workflows; the shell's notifications,
+ * Libraries with their files, folders, tags and members; agents, workflows and identities; the shell's notifications,
  * invitations and reviews; search, the marketplace's listings, the platform's guide and the AI settings.
  */
 export const CONTENT_FAMILIES: ServerFamily[] = [
@@ -43,9 +45,11 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   notificationsFamily,
   invitationsFamily,
   reviewsFamily,
+  feedbackFamily,
   aiSettingsFamily,
   agentsFamily,
   workflowsFamily,
+  identitiesFamily,
   tagsFamily,
   trashFamily,
   searchFamily,

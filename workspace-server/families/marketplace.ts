@@ -18,8 +18,10 @@ import {
   requiredText,
   slugify,
 } from './common.js';
+import { requireLibrary } from './access.js';
 import { textList } from './catalog.js';
-import { createContentTables } from './schema.js';
+import { liveFile } from './files.js';
+import { createContentTables, recordVersion } from './schema.js';
 
 interface ListingRow {
   id: string;
@@ -60,11 +62,12 @@ interface NewListing {
   content?: AgentContent;
 }
 
-/** What applying a listing's update writes into a linked agent. */
+/** What applying a listing's update writes into a linked agent, or (`content`) into a linked skill. */
 interface AgentContent {
   description?: string | null;
   systemPrompt?: string;
   customContext?: string | null;
+  content?: string;
 }
 
 const STARTER_LISTINGS: NewListing[] = [
@@ -203,6 +206,18 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     return row.id;
   };
 
+  /** A skill (a file of a skills library) the caller may change, as a listing's source or target. */
+  const editableSkill = (fileId: unknown, userId: string) => {
+    const file = typeof fileId === 'string' ? liveFile(db, fileId) : undefined;
+    const library = file && requireLibrary(db, file.project_id, userId, 'write').library;
+    if (!file || library?.system_type !== 'skills') throw badRequest('The skill was not found');
+    return file;
+  };
+  const linkSkill = (fileId: string, listingId: string | null, version: number | null) =>
+    db
+      .prepare('UPDATE files SET marketplace_listing_id = ?, marketplace_listing_version = ? WHERE id = ?')
+      .run(listingId, version, fileId);
+
   app.get(`${API}/marketplace/listings`, async (request) => {
     const query = queryParam(request, 'q').trim().toLowerCase();
     const type = queryParam(request, 'type');
@@ -231,9 +246,11 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     const type = requiredText(body, 'type', 'Type');
     if (type !== 'agent' && type !== 'skill') throw badRequest('Type must be agent or skill');
     const agentId = type === 'agent' ? editableAgent(body.sourceResourceId, userId) : undefined;
+    const skill = type === 'skill' ? editableSkill(body.sourceResourceId, userId) : undefined;
     if (db.prepare('SELECT 1 FROM marketplace_listings WHERE slug = ?').get(slug))
       throw new HttpError(409, 'A listing with this slug already exists', 'SLUG_TAKEN');
-    const content = agentId ? agentContent(db, agentId) : undefined;
+    const agent = agentId ? agentContent(db, agentId) : undefined;
+    const content = agent ? snapshot(agent) : skill ? { content: skill.content } : undefined;
     insertListing(db, {
       name,
       slug,
@@ -247,9 +264,10 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
       sourceResourceId: typeof body.sourceResourceId === 'string' ? body.sourceResourceId : undefined,
       sourceResourceType: type,
       createdByUserId: userId,
-      content: content && snapshot(content),
+      content,
     });
     const listing = listingOf(slug);
+    if (skill) linkSkill(skill.id, listing.id, 1);
     if (agentId)
       db.prepare(
         'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = 1, updated_at = ? WHERE id = ?',
@@ -263,7 +281,15 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     const { userId } = await ctx.requireUser(request);
     const row = ownListing(param(request, 'slug'), userId);
     const body = bodyOf(request);
-    const source = row.source_resource_id ? agentContent(db, row.source_resource_id) : undefined;
+    const skillSource =
+      row.source_resource_type === 'skill' && row.source_resource_id
+        ? liveFile(db, row.source_resource_id)
+        : undefined;
+    const agentSource =
+      row.source_resource_type !== 'skill' && row.source_resource_id
+        ? agentContent(db, row.source_resource_id)
+        : undefined;
+    const source = agentSource ? snapshot(agentSource) : skillSource && { content: skillSource.content };
     const keep = <T>(value: T | undefined, stored: T) => (value === undefined ? stored : value);
     const version = row.version + 1;
     db.prepare(
@@ -280,10 +306,14 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
       keep(optionalField(body, 'githubUrl'), row.github_url),
       keep(optionalField(body, 'changelog'), null),
       version,
-      source ? JSON.stringify(snapshot(source)) : row.content,
+      source ? JSON.stringify(source) : row.content,
       row.id,
     );
-    if (source)
+    if (skillSource)
+      db.prepare(
+        'UPDATE files SET marketplace_listing_version = ? WHERE id = ? AND marketplace_listing_id = ?',
+      ).run(version, skillSource.id, row.id);
+    if (agentSource)
       db.prepare(
         'UPDATE agents SET marketplace_listing_version = ? WHERE id = ? AND marketplace_listing_id = ?',
       ).run(version, row.source_resource_id, row.id);
@@ -296,6 +326,9 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     db.prepare(
       'UPDATE agents SET marketplace_listing_id = NULL, marketplace_listing_version = NULL WHERE marketplace_listing_id = ?',
     ).run(row.id);
+    db.prepare(
+      'UPDATE files SET marketplace_listing_id = NULL, marketplace_listing_version = NULL WHERE marketplace_listing_id = ?',
+    ).run(row.id);
     db.prepare('DELETE FROM marketplace_listings WHERE id = ?').run(row.id);
     return ok(null);
   });
@@ -305,7 +338,25 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     const { userId } = await ctx.requireUser(request);
     const row = listingOf(param(request, 'slug'));
     const body = bodyOf(request);
-    if (body.resourceType !== 'agent') throw badRequest('resourceType must be agent');
+    if (body.resourceType === 'skill') {
+      const skill = editableSkill(body.resourceId, userId);
+      if (skill.marketplace_listing_id !== row.id)
+        throw badRequest('The skill is not linked to this listing');
+      const content = row.content ? (JSON.parse(row.content) as AgentContent).content : undefined;
+      const at = nowIso();
+      const version = content !== undefined && content !== skill.content ? skill.version + 1 : skill.version;
+      db.prepare(
+        'UPDATE files SET content = ?, version = ?, marketplace_listing_version = ?, updated_at = ? WHERE id = ?',
+      ).run(content ?? skill.content, version, row.version, at, skill.id);
+      if (version !== skill.version)
+        recordVersion(
+          db,
+          { fileId: skill.id, version, title: skill.title, content: content ?? '', userId, at },
+          'Updated from the marketplace',
+        );
+      return ok(null);
+    }
+    if (body.resourceType !== 'agent') throw badRequest('resourceType must be agent or skill');
     const agentId = editableAgent(body.resourceId, userId);
     const linked = db
       .prepare('SELECT 1 FROM agents WHERE id = ? AND marketplace_listing_id = ?')

@@ -154,6 +154,9 @@ function addMissingColumns(db: ServerDb): void {
   };
   add('files', 'is_finalised', 'INTEGER NOT NULL DEFAULT 0');
   add('files', 'ai_output', 'TEXT');
+  add('files', 'persona', 'TEXT');
+  add('files', 'marketplace_listing_id', 'TEXT');
+  add('files', 'marketplace_listing_version', 'INTEGER');
   add('agents', 'persona_id', 'TEXT');
   for (const column of [
     'identity_id',

@@ -2,7 +2,9 @@ import type { ServerDb } from '../db.js';
 import { issueVendorKey } from '../vendor/index.js';
 import { setAiSettings } from './ai-settings.js';
 import { insertAgent, insertWorkflow } from './catalog.js';
+import { acceptNotionToken } from './integrations.js';
 import { nowIso } from './common.js';
+import { createIdentityTable, insertIdentity } from './identities.js';
 import { insertPlan, setWorkflowState } from './workflows.js';
 import {
   createContentTables,
@@ -69,8 +71,12 @@ Read the whole document, then write five bullet points that capture its main cla
 `;
 
 /** Gives a new user's workspace a few realistic libraries, agents and a workflow to look at. */
+/** The demo's Notion integration token (the simulated service's, not a secret of this program). */
+export const DEMO_NOTION_TOKEN = 'ntn_orvanta_demo_workspace';
+
 export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: string): void {
   createContentTables(db);
+  createIdentityTable(db);
   db.transaction(() => {
     const skills = ensureSkillsLibrary(db, workspaceId);
     const skillId = insertFile(db, workspaceId, {
@@ -147,6 +153,34 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       systemPrompt: 'You analyse interview transcripts and report recurring themes with quotes.',
       creatorId: ownerId,
     });
+    insertIdentity(db, {
+      workspaceId,
+      creatorId: ownerId,
+      name: 'My Writing Voice',
+      scope: 'user',
+      type: 'person',
+      texts: {
+        roleContext: 'Product lead at a small software company, writing for the team and for customers',
+        audience: 'Colleagues and customers who want the short version',
+        voiceDescriptors: 'direct, warm, concise',
+        writingSamples:
+          'We shipped the new sync today. It is faster, and it works offline. Try it and tell us.',
+      },
+    });
+    const brand = insertIdentity(db, {
+      workspaceId,
+      creatorId: ownerId,
+      name: 'Company Brand',
+      scope: 'workspace',
+      type: 'company',
+      texts: {
+        roleContext: 'The company speaking to its customers on the web site and in announcements',
+        audience: 'Teams looking for one place for their AI context',
+        voiceDescriptors: 'confident, plain, friendly',
+        writingSamples: 'Everything your AI needs to know, in one place your whole team can shape.',
+        brandColors: '#4F46E5, #F59E0B',
+      },
+    });
     const planning = insertWorkflow(db, {
       workspaceId,
       name: 'Quarterly Planning',
@@ -154,6 +188,7 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       projectIds: [handbook, research],
       agentIds: [writer],
       skillIds: [skillId],
+      identityId: brand,
       creatorId: ownerId,
     });
     setWorkflowState(db, planning, { lastLoadedAt: nowIso() });
@@ -175,6 +210,8 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       creatorId: ownerId,
     });
     setWorkflowState(db, synthesis, { projectConfig: { phaseCount: 4, completedCount: 1 } });
+    // A token the simulated Notion accepts, so that Connections can be tried on a fresh machine.
+    acceptNotionToken(db, DEMO_NOTION_TOKEN, 'Orvanta Demo');
     // A key of the local AI stand-in, so that the chat answers on a fresh machine.
     setAiSettings(db, workspaceId, {
       provider: 'claude',

@@ -57,14 +57,26 @@ export const tagsFamily: ServerFamily = (app, ctx) => {
   });
 
   /** The tag and the file of one change, both of the given workspace, with the right to change the file. */
-  async function target(request: FastifyRequest, workspaceId: string) {
+  async function target(request: FastifyRequest, workspaceId: string, fileId = bodyOf(request).fileId) {
     const { userId, tag } = await editableTag(ctx, request, workspaceId);
-    const fileId = bodyOf(request).fileId;
     const file = typeof fileId === 'string' ? liveFile(db, fileId) : undefined;
     const library = file && requireLibrary(db, file.project_id, userId, 'write').library;
     if (!file || library?.workspace_id !== workspaceId) throw notFound('File not found');
     return { tagId: tag.id, fileId: file.id };
   }
+
+  // The skill editor's form of the same two changes: the workspace and the file in the path.
+  app.post(`${API}/workspaces/:wid/tags/:tagId/files`, async (request) => {
+    const { tagId, fileId } = await target(request, param(request, 'wid'));
+    db.prepare('INSERT OR IGNORE INTO file_tags (file_id, tag_id) VALUES (?, ?)').run(fileId, tagId);
+    return ok(null);
+  });
+
+  app.delete(`${API}/workspaces/:wid/tags/:tagId/files/:fileId`, async (request) => {
+    const { tagId, fileId } = await target(request, param(request, 'wid'), param(request, 'fileId'));
+    db.prepare('DELETE FROM file_tags WHERE file_id = ? AND tag_id = ?').run(fileId, tagId);
+    return ok(null);
+  });
 
   app.post(`${API}/tags/:tagId/apply`, async (request) => {
     const { tagId, fileId } = await target(request, queryParam(request, 'workspaceId'));

@@ -29,7 +29,14 @@ describe('the binding wire, host side', () => {
 
   it('hands a reply already written as JSON text on as it is, and nothing for no reply', async () => {
     expect(await encodeReply(new JsonText('[{"id":"a"} ]'))).toBe('[{"id":"a"} ]');
+    expect(await encodeReply(new JsonText(new TextEncoder().encode('[{"id":"é"}]')))).toBe('[{"id":"é"}]');
     expect(await encodeReply(undefined)).toBeUndefined();
+  });
+
+  it('packs a large reply given as UTF-8 bytes', async () => {
+    const wire = (await encodeReply(new JsonText(new TextEncoder().encode(JSON.stringify(large)))))!;
+    expect(wire.startsWith(COMPRESSED)).toBe(true);
+    expect(unpackReply(wire)).toEqual(large);
   });
 
   it('reads packed and plain arguments alike; anything but an array is no arguments', async () => {

@@ -19,9 +19,11 @@ export async function decodeArgs(wire: unknown): Promise<unknown[]> {
 
 export async function encodeReply(reply: unknown): Promise<string | undefined> {
   if (reply === undefined) return undefined;
-  const text = reply instanceof JsonText ? reply.json : JSON.stringify(reply);
-  if (text.length <= COMPRESS_ABOVE) return text;
+  const json = reply instanceof JsonText ? reply.json : JSON.stringify(reply);
+  // Bytes count for at least as many characters: the page tells a packed message by its prefix alone.
+  if (json.length <= COMPRESS_ABOVE)
+    return typeof json === 'string' ? json : Buffer.from(json).toString('utf8');
   // The fastest level: the bytes saved on the wire are what counts, not the last few per cent.
-  const packed = await gzipAsync(text, { level: constants.Z_BEST_SPEED });
+  const packed = await gzipAsync(json, { level: constants.Z_BEST_SPEED });
   return COMPRESSED + packed.toString('base64');
 }

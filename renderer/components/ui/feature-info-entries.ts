@@ -162,14 +162,14 @@ export const FEATURE_INFO = {
   identities: {
     title: 'Identities',
     summary:
-      'An identity describes a writing voice, so that AI output sounds like you, your brand or a persona.',
+      "An identity captures the voice, tone, and perspective of a person or brand, so your AI writes from exactly the right point of view — yours, a client's, or your company's.",
     points: [
-      p('Voice', 'Describe tone, vocabulary and style once.'),
-      p('Personas', 'Keep several identities for different audiences.'),
-      p('Switch perspective', 'Change the identity of a workflow to change how it writes.'),
-      p('Consistency', 'Everything written with an identity keeps the same voice.'),
+      p('Define a voice', 'Describe the tone, style, and audience you want.'),
+      p('Cover any persona', "Set up your own voice, a client's brand, or a company persona."),
+      p('Switch perspective', 'Change the identity to instantly change how your AI writes.'),
+      p('Stay on-brand', "Keep everyone's output consistent across the team."),
     ],
-    howTo: 'Create an identity, describe the voice, then choose it in a workflow.',
+    howTo: 'Create an identity, then attach it to a workflow so every piece of work comes out in that voice.',
     links: [{ to: 'workflows', label: 'Go to Workflows' }],
     docsSlug: 'introduction-key-concepts',
   },

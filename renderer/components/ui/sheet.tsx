@@ -11,18 +11,29 @@ export interface SheetProps {
   children?: ReactNode;
   footer?: ReactNode;
   width?: string;
+  /** False for a sheet that only its close control and the backdrop close. */
+  closeOnEscape?: boolean;
 }
 
 /** A panel floating along the window's right edge; the caller owns the open state. */
-export function Sheet({ open, onClose, title, icon, children, footer, width = 'w-[480px]' }: SheetProps) {
+export function Sheet({
+  open,
+  onClose,
+  title,
+  icon,
+  children,
+  footer,
+  width = 'w-[480px]',
+  closeOnEscape = true,
+}: SheetProps) {
   useEffect(() => {
-    if (!open) return;
+    if (!open || !closeOnEscape) return;
     const handleKeyDown = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
     document.addEventListener('keydown', handleKeyDown);
     return () => document.removeEventListener('keydown', handleKeyDown);
-  }, [open, onClose]);
+  }, [open, onClose, closeOnEscape]);
 
   if (!open) return null;
   return createPortal(

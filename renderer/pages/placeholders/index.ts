@@ -2,10 +2,6 @@ import { placeholder } from './PlaceholderPage';
 
 export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
-export const SkillsPage = placeholder('SkillsPage');
-export const NewSkillPage = placeholder('NewSkillPage');
-export const CreateSkillPage = placeholder('CreateSkillPage');
-export const EditSkillPage = placeholder('EditSkillPage');
 export const AgentsPage = placeholder('AgentsPage');
 export const NewAgentPage = placeholder('NewAgentPage');
 export const CreateAgentPage = placeholder('CreateAgentPage');
@@ -17,7 +13,6 @@ export const NewWorkflowPage = placeholder('NewWorkflowPage');
 export const CreateWorkflowPage = placeholder('CreateWorkflowPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
 export const MarketplacePage = placeholder('MarketplacePage');
-export const TeamPage = placeholder('TeamPage');
 export const NotificationsPage = placeholder('NotificationsPage');
 export const TasksPage = placeholder('TasksPage');
 export const PlansPage = placeholder('PlansPage');

@@ -43,11 +43,12 @@ function useDeepLink(
   list: React.RefObject<HTMLElement | null>,
 ) {
   const [highlighted, setHighlighted] = useState<string | null>(null);
-  const handled = useRef(false);
+  // The target already scrolled to during this opening of the panel.
+  const handled = useRef<string | null>(null);
   const present = !!targetId && listed.some((c) => c.id === targetId);
   useEffect(() => {
-    if (!present || handled.current || !targetId) return;
-    handled.current = true;
+    if (!present || !targetId || handled.current === targetId) return;
+    handled.current = targetId;
     let clear: ReturnType<typeof setTimeout> | undefined;
     // Not cancelled by a refetch: the scroll and highlight happen once the comment has been seen.
     setTimeout(() => {

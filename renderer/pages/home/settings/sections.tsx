@@ -36,8 +36,18 @@ export const NAV: readonly SettingsSection[] = [
   { id: 'profile', label: 'Profile', icon: User, component: notYet('Profile') },
   { id: 'account', label: 'Account', icon: Shield, component: notYet('Account') },
   { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
-  { id: 'ai', label: 'AI', icon: Brain, component: notYet('AI') },
-  { id: 'connections', label: 'Connections', icon: Plug, component: notYet('Connections') },
+  {
+    id: 'ai',
+    label: 'AI',
+    icon: Brain,
+    component: load(() => import('./ai/AiSettingsSection'), 'AiSettingsSection'),
+  },
+  {
+    id: 'connections',
+    label: 'Connections',
+    icon: Plug,
+    component: load(() => import('./connections/ConnectionsSection'), 'ConnectionsSection'),
+  },
   { id: 'notifications', label: 'Notifications', icon: Bell, component: notYet('Notifications') },
   {
     id: 'appearance',
@@ -45,6 +55,16 @@ export const NAV: readonly SettingsSection[] = [
     icon: Palette,
     component: load(() => import('./appearance/AppearanceSection'), 'AppearanceSection'),
   },
-  { id: 'feedback', label: 'Feedback', icon: MessageSquare, component: notYet('Feedback') },
-  { id: 'updates', label: 'Updates', icon: Download, component: notYet('Updates') },
+  {
+    id: 'feedback',
+    label: 'Feedback',
+    icon: MessageSquare,
+    component: load(() => import('./feedback/FeedbackSection'), 'FeedbackSection'),
+  },
+  {
+    id: 'updates',
+    label: 'Updates',
+    icon: Download,
+    component: load(() => import('./updates/UpdatesSection'), 'UpdatesSection'),
+  },
 ];

@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { api } from '@/lib/api';
+import { useAuthStore } from '@/store/auth';
+import { useWorkspaceStore } from '@/store/workspace';
+import type { FileComment } from './comments';
+import { FileCommentsPanel, type FileCommentsPanelProps } from './FileCommentsPanel';
+
+const comment = (id: string, over: Partial<FileComment> = {}): FileComment => ({
+  id,
+  content: `Comment ${id}`,
+  lineNumber: null,
+  parentCommentId: null,
+  resolvedAt: null,
+  createdAt: '2026-01-01T00:00:00.000Z',
+  updatedAt: '2026-01-01T00:00:00.000Z',
+  creator: { id: 'me', name: 'Ana Lima' },
+  authorType: 'member',
+  externalAuthorName: null,
+  externalAuthorEmail: null,
+  ...over,
+});
+
+const MEMBERS = [
+  { userId: 'u1', name: 'John Doe', email: 'john@x.io' },
+  { userId: 'u2', name: 'Joan Arc', email: 'joan@x.io' },
+];
+
+function answer(comments: FileComment[] | Error) {
+  return vi.spyOn(api, 'get').mockImplementation(async (endpoint: string) => {
+    if (endpoint.endsWith('/members')) return { data: { data: MEMBERS } } as never;
+    if (comments instanceof Error) throw comments;
+    return { data: comments } as never;
+  });
+}
+
+function show(props: Partial<FileCommentsPanelProps> = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const all: FileCommentsPanelProps = {
+    fileId: 'f1',
+    isOnline: true,
+    requestedLine: null,
+    targetCommentId: null,
+    ...props,
+  };
+  const view = render(
+    <QueryClientProvider client={client}>
+      <FileCommentsPanel {...all} />
+    </QueryClientProvider>,
+  );
+  const rerender = (next: Partial<FileCommentsPanelProps>) =>
+    view.rerender(
+      <QueryClientProvider client={client}>
+        <FileCommentsPanel {...all} {...next} />
+      </QueryClientProvider>,
+    );
+  return { rerender };
+}
+
+beforeEach(() => {
+  useAuthStore.setState({ user: { id: 'me', email: 'ana@x.io', name: 'Ana Lima' } });
+  useWorkspaceStore.setState({
+    currentWorkspace: { id: 'w1', name: 'Team', slug: 'team', role: 'owner' },
+  } as never);
+  Element.prototype.scrollIntoView = vi.fn();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+it('reports the count and the list, fills the line from a marker, and keeps text after a failed post', async () => {
+  answer([comment('a', { lineNumber: 2 }), comment('b', { parentCommentId: 'a' })]);
+  const post = vi.spyOn(api, 'post').mockRejectedValue(new Error('down'));
+  const onCountChange = vi.fn();
+  const onCommentsChanged = vi.fn();
+  const { rerender } = show({ onCountChange, onCommentsChanged });
+  await screen.findByText('Comment a');
+  expect(onCountChange).toHaveBeenLastCalledWith(2);
+  expect(onCommentsChanged).toHaveBeenCalledTimes(1);
+
+  rerender({ onCountChange, onCommentsChanged, requestedLine: 7 });
+  expect(screen.getByRole('spinbutton', { name: 'Line' })).toHaveProperty('value', '7');
+  const box = screen.getByRole('textbox', { name: 'Comment' });
+  fireEvent.change(box, { target: { value: '  Hello  ', selectionStart: 9 } });
+  fireEvent.keyDown(box, { key: 'Enter', ctrlKey: true });
+  await waitFor(() =>
+    expect(post).toHaveBeenCalledWith('/files/f1/comments', { content: 'Hello', lineNumber: 7 }),
+  );
+  await screen.findByText('Failed to post comment');
+  expect(box).toHaveProperty('value', '  Hello  ');
+});
+
+it('shows a load failure and the empty state', async () => {
+  answer(new Error('Server down'));
+  show();
+  await screen.findByText('Failed to load comments');
+  vi.restoreAllMocks();
+  answer([]);
+  show({ fileId: 'f2' });
+  await screen.findByText('No comments yet');
+});
+
+it('walks the member picker with the arrow keys and closes it on Escape and outside presses', async () => {
+  answer([]);
+  show();
+  await screen.findByText('No comments yet');
+  const box = screen.getByRole('textbox', { name: 'Comment' }) as HTMLTextAreaElement;
+  const type = (value: string) => fireEvent.change(box, { target: { value, selectionStart: value.length } });
+  type('Hi @jo');
+  const options = await screen.findAllByRole('option');
+  expect(options.map((o) => o.textContent)).toEqual(['JJohn Doejohn@x.io', 'JJoan Arcjoan@x.io']);
+  fireEvent.keyDown(box, { key: 'ArrowDown' });
+  fireEvent.keyDown(box, { key: 'ArrowDown' });
+  expect(screen.getAllByRole('option')[1].getAttribute('aria-selected')).toBe('true');
+  fireEvent.keyDown(box, { key: 'Tab' });
+  expect(box.value).toBe('Hi @Joan_Arc ');
+  expect(screen.queryByRole('listbox')).toBeNull();
+
+  type('Hi @Joan_Arc @');
+  expect(screen.getAllByRole('option')).toHaveLength(2);
+  fireEvent.keyDown(box, { key: 'Escape' });
+  expect(screen.queryByRole('listbox')).toBeNull();
+  type('Hi @Joan_Arc @j');
+  await screen.findByRole('listbox');
+  fireEvent.mouseDown(document.body);
+  expect(screen.queryByRole('listbox')).toBeNull();
+});
+
+it('scrolls to and highlights a deep-linked comment once it is listed, for 2.5 s', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  answer([comment('a'), comment('target')]);
+  show({ targetCommentId: 'target' });
+  await screen.findByText('Comment target');
+  const card = () => document.getElementById('comment-target')!;
+  await act(() => vi.advanceTimersByTimeAsync(250));
+  await waitFor(() => expect(card().className).toContain('ring-2'));
+  expect(Element.prototype.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' });
+  await act(() => vi.advanceTimersByTimeAsync(2_600));
+  expect(card().className).not.toContain('ring-2');
+});

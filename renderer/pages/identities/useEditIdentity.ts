@@ -1,0 +1,134 @@
+/** The edit page's load, save and two-step delete. */
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
+import { messageOf } from '@/lib/api';
+import { useIdentityForm } from './form/useIdentityForm';
+import {
+  differs,
+  formFromRecord,
+  identitiesKey,
+  identityBody,
+  isComplete,
+  sectionsToOpen,
+  trimmedValues,
+  type FormValues,
+} from './identity';
+import { affectedWorkflows, deleteIdentity, saveIdentity, type AffectedWorkflow } from './identityRequests';
+import { getIdentity } from './identityRequests';
+
+export const SAVED_NOTE_MS = 3000;
+export const DRY_RUN_FAILED = 'Could not check affected workflows. Please try again.';
+
+export function useEditIdentity(workspaceId: string | undefined, id: string | undefined) {
+  const client = useQueryClient();
+  const form = useIdentityForm();
+  const { setValues, openSections } = form;
+  const [saved, setSaved] = useState<FormValues | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [loadError, setLoadError] = useState(false);
+  const [isSaving, setIsSaving] = useState(false);
+  const [saveError, setSaveError] = useState('');
+  const [saveSuccess, setSaveSuccess] = useState(false);
+  const [showDeleteModal, setShowDeleteModal] = useState(false);
+  const [deleteLoading, setDeleteLoading] = useState(false);
+  const [deleteError, setDeleteError] = useState('');
+  const [affected, setAffected] = useState<AffectedWorkflow[]>([]);
+
+  useEffect(() => {
+    if (!workspaceId || !id) return;
+    // An answer for an earlier workspace or id is dropped: it must not fill the newer identity's form.
+    let current = true;
+    setIsLoading(true);
+    setLoadError(false);
+    getIdentity(workspaceId, id)
+      .then((record) => {
+        if (!current) return;
+        const values = formFromRecord(record);
+        setValues(values);
+        setSaved(values);
+        openSections(sectionsToOpen(values));
+      })
+      .catch(() => {
+        if (current) setLoadError(true);
+      })
+      .finally(() => {
+        if (current) setIsLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [workspaceId, id, setValues, openSections]);
+
+  const invalidate = (workspace: string) => client.invalidateQueries({ queryKey: identitiesKey(workspace) });
+  const canSave = isComplete(form.values) && !isSaving;
+  const hasChanges = saved !== null && differs(form.values, saved);
+
+  const save = async () => {
+    if (!workspaceId || !id || !canSave) return;
+    const values = form.values;
+    setIsSaving(true);
+    setSaveError('');
+    setSaveSuccess(false);
+    try {
+      await saveIdentity(workspaceId, id, identityBody(values, saved ?? undefined));
+      void invalidate(workspaceId);
+      setSaved(trimmedValues(values));
+      setSaveSuccess(true);
+      window.setTimeout(() => setSaveSuccess(false), SAVED_NOTE_MS);
+    } catch (error) {
+      setSaveError(messageOf(error, 'Failed to save'));
+    } finally {
+      setIsSaving(false);
+    }
+  };
+
+  const askDelete = async () => {
+    if (!workspaceId || !id) return;
+    setDeleteLoading(true);
+    setDeleteError('');
+    try {
+      setAffected(await affectedWorkflows(workspaceId, id));
+      setShowDeleteModal(true);
+    } catch {
+      setDeleteError(DRY_RUN_FAILED);
+    } finally {
+      setDeleteLoading(false);
+    }
+  };
+
+  const confirmDelete = async () => {
+    if (!workspaceId || !id) return;
+    setDeleteLoading(true);
+    try {
+      await deleteIdentity(workspaceId, id);
+      void invalidate(workspaceId);
+      form.leave();
+    } catch (error) {
+      setDeleteError(messageOf(error, 'Failed to delete'));
+      setShowDeleteModal(false);
+    } finally {
+      setDeleteLoading(false);
+    }
+  };
+
+  return {
+    form,
+    isLoading,
+    loadError,
+    isSaving,
+    saveError,
+    saveSuccess,
+    canSave,
+    back: () => form.guardedLeave(hasChanges),
+    save: () => void save(),
+    deleteDialog: {
+      open: showDeleteModal,
+      loading: deleteLoading,
+      error: deleteError,
+      affected,
+      ask: () => void askDelete(),
+      confirm: () => void confirmDelete(),
+      close: () => setShowDeleteModal(false),
+    },
+  };
+}
