@@ -14,6 +14,7 @@ import { librariesFamily } from './libraries.js';
 import { marketplaceFamily } from './marketplace.js';
 import { meetingsFamily } from './meetings.js';
 import { membersFamily } from './members.js';
+import { notificationPreferencesFamily } from './notification-preferences.js';
 import { notificationsFamily } from './notifications.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
@@ -43,6 +44,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   workspaceMembersFamily,
   integrationsFamily,
   notificationsFamily,
+  notificationPreferencesFamily,
   invitationsFamily,
   reviewsFamily,
   feedbackFamily,
