@@ -14,6 +14,7 @@ import { marketplaceFamily } from './marketplace.js';
 import { meetingsFamily } from './meetings.js';
 import { membersFamily } from './members.js';
 import { notificationsFamily } from './notifications.js';
+import { personasFamily } from './personas.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
@@ -46,6 +47,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   reviewsFamily,
   aiSettingsFamily,
   agentsFamily,
+  personasFamily,
   workflowsFamily,
   identitiesFamily,
   tagsFamily,
