@@ -33,3 +33,21 @@ export function budget(
   console.log(`  ${baseline[0]}: ${baseline[1].toFixed(3)} ${unit}`);
   console.log(`  budget: ${limit} ${unit} (${subject[1] <= limit ? 'within' : 'OVER'})`);
 }
+
+/** A plain page script (the TypeScript loader's helpers do not exist there): the longest task in `__longest`. */
+export const WATCH_LONG_TASKS = `window.__longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+}).observe({ type: 'longtask', buffered: true });`;
+
+/** A warm-up load of the small size, then `loads` of each size in turn, so the machine's load falls on both. */
+export async function alternating<T>(loads: number, measure: (large: boolean) => Promise<T>) {
+  await measure(false);
+  const big: T[] = [];
+  const base: T[] = [];
+  for (let load = 0; load < loads; load++) {
+    big.push(await measure(true));
+    base.push(await measure(false));
+  }
+  return { big, base };
+}

@@ -6,15 +6,10 @@
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
-import { budget, median, report } from './lib.js';
+import { WATCH_LONG_TASKS, alternating, budget, median, report } from './lib.js';
 
 const LONGEST_TASK_BUDGET = 200;
 const LOADS = 3;
-
-const WATCH_LONG_TASKS = `window.__longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-}).observe({ type: 'longtask', buffered: true });`;
 
 export interface ListPageBench {
   /** What the list holds, plural ("workflows"). */
@@ -93,13 +88,9 @@ export async function runListPageBench(bench: ListPageBench): Promise<void> {
     const owner = await seed.person('Bench Owner');
     for (const count of [bench.large, bench.small])
       await bench.seed(harness, await seed.workspace(owner, `Bench ${count}`), owner, count);
-    await measure(owner, bench.small);
-    const big: Awaited<ReturnType<typeof measure>>[] = [];
-    const base: typeof big = [];
-    for (let load = 0; load < LOADS; load++) {
-      big.push(await measure(owner, bench.large));
-      base.push(await measure(owner, bench.small));
-    }
+    const { big, base } = await alternating(LOADS, (large) =>
+      measure(owner, large ? bench.large : bench.small),
+    );
     const large = `${bench.large} ${bench.noun}`;
     const small = `${bench.small} ${bench.noun}`;
     const pair = (name: string, key: 'shown' | 'slowest') =>

@@ -74,3 +74,6 @@ export const EMBEDDED_HOSTS: readonly string[] =
   env.ORVANTA_API_ORIGIN === undefined
     ? [API_ORIGIN, TENANT_ORIGIN, REALTIME_ORIGIN, AI_ORIGIN, new URL(RELEASE_FEED_URL).origin]
     : [];
+
+/** The note service's page where a user makes the integration token that Connections asks for. */
+export const NOTION_INTEGRATIONS_URL = 'https://www.notion.so/my-integrations';

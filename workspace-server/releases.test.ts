@@ -69,3 +69,26 @@ describe('release feed', () => {
     expect((await fetch(`${server.url}/feed.json`)).status).toBe(404);
   });
 });
+
+describe('misbehaving feed', () => {
+  const behave = (body: Record<string, unknown>) =>
+    fetch(`${server!.url}/__test/releases/behaviour`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('an unreachable feed drops the connection; a slow archive arrives whole, in pieces', async () => {
+    server = await startWorkspaceServer({ testMode: true });
+    const archive = makeDistArchive({ 'host/main.js': 'x'.repeat(5000) });
+    await publish({ version: '9.0.0', archiveBase64: archive.toString('base64') });
+    await behave({ unreachable: true });
+    await expect(fetch(`${server.url}/feed.json`)).rejects.toThrow();
+    await behave({ archiveDelayMs: 5 });
+    expect((await fetch(`${server.url}/feed.json`)).status).toBe(200);
+    const body = Buffer.from(
+      await (await fetch(`${server.url}/releases/orvanta-9.0.0.tar.gz`)).arrayBuffer(),
+    );
+    expect(sha512Base64(body)).toBe(sha512Base64(archive));
+  });
+});

@@ -1,9 +1,11 @@
 /**
  * The release feed: GET /feed.json names the latest release (version, archive URL relative to the feed,
  * size, base64 SHA-512) and GET /releases/:file serves its archive. Tests publish a release through
- * POST /__test/releases; a feed with nothing published answers 404.
+ * POST /__test/releases and set PUT /__test/releases/behaviour (an unreachable feed, a slow archive); a feed with
+ * nothing published answers 404.
  */
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import type { ServerFamily } from './context.js';
 import { fail } from './envelope.js';
 
@@ -24,10 +26,37 @@ interface PublishBody {
   releaseNotes?: string;
 }
 
+/** How tests make the feed misbehave: no answer at all, or an archive sent in slow pieces. */
+interface Behaviour {
+  unreachable?: boolean;
+  /** Sends the archive in 20 pieces, this many milliseconds apart. */
+  archiveDelayMs?: number;
+}
+
+const PIECES = 20;
+
+/** The archive in `PIECES` pieces with a pause before each, so that a download reports its progress. */
+function slowly(archive: Buffer, delayMs: number): Readable {
+  const size = Math.ceil(archive.length / PIECES);
+  return Readable.from(
+    (async function* () {
+      for (let start = 0; start < archive.length; start += size) {
+        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        yield archive.subarray(start, start + size);
+      }
+    })(),
+  );
+}
+
 export const releasesFamily: ServerFamily = (app, context) => {
   let latest: Release | null = null;
+  let behaviour: Behaviour = {};
 
   app.get('/feed.json', async (_request, reply) => {
+    if (behaviour.unreachable) {
+      reply.raw.destroy();
+      return reply;
+    }
     if (!latest) return fail(reply, 404, 'No release has been published', 'NOT_FOUND');
     return {
       version: latest.version,
@@ -46,7 +75,7 @@ export const releasesFamily: ServerFamily = (app, context) => {
     return reply
       .header('content-type', 'application/gzip')
       .header('content-length', latest.archive.length)
-      .send(latest.archive);
+      .send(behaviour.archiveDelayMs ? slowly(latest.archive, behaviour.archiveDelayMs) : latest.archive);
   });
 
   if (!context.testMode) return;
@@ -66,8 +95,13 @@ export const releasesFamily: ServerFamily = (app, context) => {
     };
     return { success: true, data: { version }, error: null };
   });
+  app.put<{ Body: Behaviour }>('/__test/releases/behaviour', async (request) => {
+    behaviour = { ...(request.body ?? {}) };
+    return { success: true, data: behaviour, error: null };
+  });
   app.delete('/__test/releases', async () => {
     latest = null;
+    behaviour = {};
     return { success: true, data: null, error: null };
   });
 };

@@ -132,16 +132,16 @@ describe('packaged build', () => {
     errors.mockRestore();
   });
 
-  it('a failing feed reaches the console and the window; the channel answers null; events without a window are dropped', async () => {
+  it('a failing feed reaches the console and the window; the channel fails; events without a window are dropped', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     host = createTestHost(path.join(root, 'user-data'), {
       paths: { appRoot: root },
       fetch: async () => new Response('', { status: 500 }),
     });
     handle = registerUpdaterChannels(host, () => undefined, FEED);
-    expect(await host.call('updater:check')).toBeNull();
+    await expect(host.call('updater:check')).rejects.toThrow('The release feed answered HTTP 500');
     const window = host.openMainWindow();
-    expect(await host.call('updater:check')).toBeNull();
+    await expect(host.call('updater:check')).rejects.toThrow('The release feed answered HTTP 500');
     expect(window.sentOn('updater:error')).toEqual(['The release feed answered HTTP 500']);
     expect(errors).toHaveBeenCalledTimes(2);
     errors.mockRestore();

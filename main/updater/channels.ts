@@ -62,7 +62,13 @@ export function registerUpdaterChannels(
     if (installing || client.autoInstallOnAppQuit) client.install();
   });
 
-  registry.handle('updater:check', () => check());
+  // A check on request fails as the check did, so the page can say so; the event goes out as well.
+  registry.handle('updater:check', () =>
+    client.checkForUpdates().catch((error: unknown) => {
+      reportFailure(error);
+      throw error;
+    }),
+  );
   registry.handle('updater:download', () => client.downloadUpdate().catch(reportFailure));
   // With nothing downloaded there is nothing to install, and the program keeps running.
   registry.handle('updater:install', () => {

@@ -75,7 +75,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   NewWorkflowPage: placeholder('NewWorkflowPage'),
   CreateWorkflowPage: placeholder('CreateWorkflowPage'),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
-  TeamPage: placeholder('TeamPage'),
+  TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),

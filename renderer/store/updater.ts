@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { onUpdaterEvent } from '@/lib/updaterEvents';
 
 export type UpdaterState = 'idle' | 'downloading' | 'ready';
 
@@ -11,11 +12,10 @@ export const useUpdaterStore = create<UpdaterStore>(() => ({ state: 'idle', down
 
 /** Follows the host's updater events for the life of the window; errors leave the state as it was. */
 export function initUpdater(): void {
-  const updater = window.desktopBridge?.updater;
-  if (!updater) return;
-  updater.onUpdateAvailable(() => useUpdaterStore.setState({ state: 'downloading' }));
-  updater.onDownloadProgress((percent) =>
+  if (!window.desktopBridge?.updater) return;
+  onUpdaterEvent('update-available', () => useUpdaterStore.setState({ state: 'downloading' }));
+  onUpdaterEvent('download-progress', (percent) =>
     useUpdaterStore.setState({ state: 'downloading', downloadPercent: Math.round(percent) }),
   );
-  updater.onUpdateDownloaded(() => useUpdaterStore.setState({ state: 'ready' }));
+  onUpdaterEvent('update-downloaded', () => useUpdaterStore.setState({ state: 'ready' }));
 }

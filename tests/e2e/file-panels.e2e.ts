@@ -97,14 +97,19 @@ test('a vault file never shows a stored cloud panel, and asks nothing about its 
   );
   const asked: string[] = [];
   page.on('request', (request: Request) => {
-    if (/\/comments|\/activity/.test(request.url())) asked.push(request.url());
+    if (/\/comments|\/activity|\/link-suggestions/.test(request.url())) asked.push(request.url());
   });
 
   await page.evaluate(() => localStorage.setItem('file-side-panel', 'comments'));
   await openFile(world, 'Secret plan', libraryId);
   await expect(page.getByText('Vault file')).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Comments' })).toHaveCount(0);
+  // Nor does typing a link in its editor ask the server for suggestions.
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await typeAtEnd(page, ' //a');
   await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByRole('button', { name: 'Exit without Saving' }).click();
   expect(asked.filter((url) => url.includes(created.id))).toEqual([]);
   expect(asked.filter((url) => url.includes('/comments'))).toEqual([]);
   // The stored choice stays for the next cloud file.

@@ -21,9 +21,9 @@ test('tabs keep their own history, stop at ten, and closing the last opens the d
   await page.getByRole('link', { name: 'Trash' }).click();
   await expect(tabs()).toHaveText(['Trash']);
   await page.getByRole('button', { name: 'Go back' }).click();
-  await expect(heading()).toHaveText('TeamPage');
+  await expect(heading()).toHaveText('Team Members');
   await page.getByRole('button', { name: 'Go forward' }).click();
-  await expect(heading()).toHaveText('TrashPage');
+  await expect(heading()).toHaveText('Trash');
 
   await page.getByRole('button', { name: 'New tab' }).click();
   await expect(tabs()).toHaveText(['Trash', 'Libraries']);

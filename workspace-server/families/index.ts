@@ -3,6 +3,7 @@ import { agentsFamily } from './agents.js';
 import { aiSettingsFamily } from './ai-settings.js';
 import { catalogFamily } from './catalog.js';
 import { commentsFamily } from './comments.js';
+import { feedbackFamily } from './feedback.js';
 import { fileLinksFamily } from './file-links.js';
 import { filesFamily } from './files.js';
 import { foldersFamily } from './folders.js';
@@ -13,6 +14,7 @@ import { librariesFamily } from './libraries.js';
 import { marketplaceFamily } from './marketplace.js';
 import { meetingsFamily } from './meetings.js';
 import { membersFamily } from './members.js';
+import { notificationPreferencesFamily } from './notification-preferences.js';
 import { notificationsFamily } from './notifications.js';
 import { personasFamily } from './personas.js';
 import { platformDocsFamily } from './platform-docs.js';
@@ -22,6 +24,7 @@ import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowSharesFamily } from './workflow-shares.js';
 import { workflowsFamily } from './workflows.js';
 import { workspaceMembersFamily } from './workspace-members.js';
 
@@ -43,12 +46,15 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   workspaceMembersFamily,
   integrationsFamily,
   notificationsFamily,
+  notificationPreferencesFamily,
   invitationsFamily,
   reviewsFamily,
+  feedbackFamily,
   aiSettingsFamily,
   agentsFamily,
   personasFamily,
   workflowsFamily,
+  workflowSharesFamily,
   identitiesFamily,
   tagsFamily,
   trashFamily,

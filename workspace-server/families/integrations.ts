@@ -1,9 +1,20 @@
+import { randomBytes } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
-import { param, requireRole } from '../base.js';
+import { isManager, param, requireRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { requireLibrary } from './access.js';
-import { API, badRequest, bodyOf, compact, nowIso, queryParam, requiredText } from './common.js';
+import {
+  API,
+  badRequest,
+  bodyOf,
+  compact,
+  forbidden,
+  notFound,
+  nowIso,
+  queryParam,
+  requiredText,
+} from './common.js';
 import { createContentTables } from './schema.js';
 
 type Provider = 'google' | 'onedrive';
@@ -28,6 +39,19 @@ function createIntegrationTables(db: ServerDb) {
       root_folder_path TEXT,
       folders TEXT NOT NULL DEFAULT '[]',
       PRIMARY KEY (workspace_id, provider)
+    );
+    CREATE TABLE IF NOT EXISTS notion_tokens (
+      token TEXT PRIMARY KEY,
+      workspace_name TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS notion_connections (
+      workspace_id TEXT PRIMARY KEY REFERENCES workspaces(id) ON DELETE CASCADE,
+      workspace_name TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS drive_consents (
+      state TEXT PRIMARY KEY,
+      workspace_id TEXT NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+      provider TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS library_drive_folders (
       project_id TEXT PRIMARY KEY REFERENCES projects(id) ON DELETE CASCADE,
@@ -81,6 +105,32 @@ function libraryInBody(db: ServerDb, body: Record<string, unknown>, userId: stri
   return { workspaceId, library: libraryOf(db, workspaceId, text(body.projectId), userId, true) };
 }
 
+/** Notion integration tokens the simulated service accepts, each answering with its Notion workspace's name. */
+export function acceptNotionToken(db: ServerDb, token: string, workspaceName: string): void {
+  createIntegrationTables(db);
+  db.prepare('INSERT OR REPLACE INTO notion_tokens (token, workspace_name) VALUES (?, ?)').run(
+    token,
+    workspaceName,
+  );
+}
+
+/** The drive folder a newly approved connection syncs into. */
+const ROOT_FOLDER: Record<Provider, string> = { google: '/My Drive/Orvanta', onedrive: '/Orvanta' };
+
+const CONSENT_PATH = '/integrations-consent';
+
+/** The simulated service's consent page: approving or denying posts the decision back with the state. */
+function consentPage(provider: Provider, state: string): string {
+  const label = LABEL[provider];
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Connect ${label}</title></head>
+<body style="font-family: sans-serif; max-width: 28rem; margin: 4rem auto">
+<h1>Connect ${label}</h1><p>Orvanta would like to sync files with a folder of your ${label}.</p>
+<form method="post" action="${CONSENT_PATH}/${provider}/decision">
+<input type="hidden" name="state" value="${state}">
+<button name="decision" value="approve">Approve</button> <button name="decision" value="deny">Deny</button>
+</form></body></html>`;
+}
+
 /** The workspace's Google Drive and OneDrive connections as the library sync reads them; the services are simulated. */
 export const integrationsFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
@@ -114,6 +164,111 @@ export const integrationsFamily: ServerFamily = (app, ctx) => {
       return ok({ started: true, startedAt: at });
     });
   }
+
+  /** The workspace named in the query, whose connections the caller may change. */
+  const managedWorkspace = async (request: Parameters<typeof queryParam>[0]) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = queryParam(request, 'workspaceId');
+    if (!isManager(requireRole(db, workspaceId, userId)))
+      throw forbidden('Only workspace owners and admins can manage connections');
+    return workspaceId;
+  };
+
+  for (const provider of ['google', 'onedrive'] as const) {
+    app.get(`${API}/integrations/${provider}/auth-url`, async (request) => {
+      const workspaceId = await managedWorkspace(request);
+      const state = randomBytes(24).toString('base64url');
+      db.prepare('INSERT INTO drive_consents (state, workspace_id, provider) VALUES (?, ?, ?)').run(
+        state,
+        workspaceId,
+        provider,
+      );
+      const origin = `${request.protocol}://${request.host}`;
+      return ok({ url: `${origin}${CONSENT_PATH}/${provider}?state=${state}` });
+    });
+
+    app.delete(`${API}/integrations/${provider}/disconnect`, async (request) => {
+      const workspaceId = await managedWorkspace(request);
+      db.prepare('DELETE FROM integrations WHERE workspace_id = ? AND provider = ?').run(
+        workspaceId,
+        provider,
+      );
+      return ok(null);
+    });
+
+    app.get(`${CONSENT_PATH}/${provider}`, async (request, reply) => {
+      const state = queryParam(request, 'state');
+      const known = db
+        .prepare('SELECT 1 FROM drive_consents WHERE state = ? AND provider = ?')
+        .get(state, provider);
+      if (!known) throw notFound('This sign-in link has expired');
+      return reply.type('text/html').send(consentPage(provider, state));
+    });
+
+    // Each consent answers once: approving connects the drive with its setup complete, denying leaves it as it was.
+    // The page's form posts form-encoded, as the real services' consent pages do.
+    void app.register(async (scope) => {
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string' },
+        (_request, text, done) => done(null, Object.fromEntries(new URLSearchParams(text as string))),
+      );
+      scope.post(`${CONSENT_PATH}/${provider}/decision`, async (request, reply) => {
+        const body = bodyOf(request);
+        const consent = db
+          .prepare('DELETE FROM drive_consents WHERE state = ? AND provider = ? RETURNING workspace_id')
+          .get(String(body.state ?? ''), provider) as { workspace_id: string } | undefined;
+        if (!consent) throw notFound('This sign-in link has expired');
+        const approved = body.decision === 'approve';
+        if (approved)
+          db.prepare(
+            `INSERT OR REPLACE INTO integrations (workspace_id, provider, connected, setup_complete, folder_name,
+             root_folder_path, folders) VALUES (?, ?, 1, 1, ?, ?, '[]')`,
+          ).run(consent.workspace_id, provider, 'Orvanta', ROOT_FOLDER[provider]);
+        const text = approved
+          ? `${LABEL[provider]} is connected. You can close this window.`
+          : 'Nothing was connected.';
+        return reply.type('text/html').send(`<!doctype html><p>${text}</p>`);
+      });
+    });
+  }
+
+  app.get(`${API}/integrations/notion`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = queryParam(request, 'workspaceId');
+    requireRole(db, workspaceId, userId);
+    const row = db
+      .prepare('SELECT workspace_name FROM notion_connections WHERE workspace_id = ?')
+      .get(workspaceId) as { workspace_name: string } | undefined;
+    return ok(
+      row
+        ? { connected: true, integration: { settings: { workspaceName: row.workspace_name } } }
+        : { connected: false },
+    );
+  });
+
+  app.post(`${API}/integrations/notion/connect`, async (request) => {
+    const body = bodyOf(request);
+    const workspaceId = typeof body.workspaceId === 'string' ? body.workspaceId : '';
+    const { userId } = await ctx.requireUser(request);
+    if (!isManager(requireRole(db, workspaceId, userId)))
+      throw forbidden('Only workspace owners and admins can manage connections');
+    const token = requiredText(body, 'apiToken', 'apiToken');
+    const known = db.prepare('SELECT workspace_name FROM notion_tokens WHERE token = ?').get(token) as
+      { workspace_name: string } | undefined;
+    if (!known) throw badRequest('Notion rejected this token. Check that it is a valid integration token.');
+    db.prepare('INSERT OR REPLACE INTO notion_connections (workspace_id, workspace_name) VALUES (?, ?)').run(
+      workspaceId,
+      known.workspace_name,
+    );
+    return ok({ connected: true });
+  });
+
+  app.delete(`${API}/integrations/notion/disconnect`, async (request) => {
+    const workspaceId = await managedWorkspace(request);
+    db.prepare('DELETE FROM notion_connections WHERE workspace_id = ?').run(workspaceId);
+    return ok(null);
+  });
 
   app.get(`${API}/integrations/google/folders`, async (request) => {
     const { userId } = await ctx.requireUser(request);
@@ -153,6 +308,16 @@ export const integrationsFamily: ServerFamily = (app, ctx) => {
   });
 
   if (!ctx.testMode) return;
+  // Makes the simulated Notion accept a token: {token, workspaceName}.
+  app.post('/__test/notion-tokens', async (request) => {
+    const body = bodyOf(request);
+    acceptNotionToken(
+      db,
+      requiredText(body, 'token', 'token'),
+      requiredText(body, 'workspaceName', 'workspaceName'),
+    );
+    return ok(null);
+  });
   // Sets a workspace's connection state: {workspaceId, connected, setupComplete, folderName?, rootFolderPath?, folders?}.
   app.put('/__test/integrations/:provider', async (request) => {
     const provider = param(request, 'provider');

@@ -1,21 +1,12 @@
 import type { ServerDb } from '../db.js';
-
-interface Event {
-  id: string;
-  action: 'created' | 'updated';
-  entityType: 'file' | 'project';
-  entityId: string;
-  description?: string;
-  createdAt: string;
-  projectId: string;
-}
+import { compact } from './common.js';
 
 const RECENT_FILES = 10;
 const RECENT_ACTIVITY = 20;
 
 /**
  * One member's profile, computed from what the server keeps: the files they made and the versions they
- * wrote in the workspace's live libraries, and the libraries they made.
+ * wrote in the workspace's live libraries, and their lines of the workspace's activity log.
  */
 export function memberProfile(
   db: ServerDb,
@@ -43,44 +34,18 @@ export function memberProfile(
     project_id: string;
     created_at: string;
   }[];
-  const libraries = db
+  const activity = db
     .prepare(
-      `SELECT id, created_at FROM projects
-         WHERE workspace_id = ? AND deleted_at IS NULL AND is_system = 0 AND creator_id = ?`,
+      `SELECT id, action, entity_type AS entityType, entity_id AS entityId, description, created_at AS createdAt
+         FROM activity WHERE workspace_id = ? AND user_id = ? ORDER BY created_at DESC, seq DESC`,
     )
-    .all(workspaceId, userId) as { id: string; created_at: string }[];
+    .all(workspaceId, userId) as Record<string, unknown>[];
 
-  const events: Event[] = [
-    ...created.map((file) => ({
-      id: `created-${file.id}`,
-      action: 'created' as const,
-      entityType: 'file' as const,
-      entityId: file.id,
-      description: `Created ${file.title}`,
-      createdAt: file.created_at,
-      projectId: file.project_id,
-    })),
-    ...updates.map((version) => ({
-      id: `updated-${version.id}`,
-      action: 'updated' as const,
-      entityType: 'file' as const,
-      entityId: version.file_id,
-      description: `Updated ${version.title}`,
-      createdAt: version.created_at,
-      projectId: version.project_id,
-    })),
-    ...libraries.map((library) => ({
-      id: `created-${library.id}`,
-      action: 'created' as const,
-      entityType: 'project' as const,
-      entityId: library.id,
-      createdAt: library.created_at,
-      projectId: library.id,
-    })),
-  ].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-
-  const touchedFiles = new Set(events.filter((e) => e.entityType === 'file').map((e) => e.entityId));
-  const contributed = [...new Set(events.filter((e) => e.entityType === 'file').map((e) => e.projectId))];
+  const touched = [
+    ...created.map((file) => ({ id: file.id, projectId: file.project_id })),
+    ...updates.map((version) => ({ id: version.file_id, projectId: version.project_id })),
+  ];
+  const contributed = [...new Set(touched.map((file) => file.projectId))];
   const projects = contributed.map((id) =>
     db
       .prepare(
@@ -90,7 +55,7 @@ export function memberProfile(
       .get(id),
   );
   const recentFiles = (
-    [...touchedFiles].map((id) =>
+    [...new Set(touched.map((file) => file.id))].map((id) =>
       db
         .prepare(
           `SELECT f.id, f.title, f.project_id AS projectId, p.name AS projectName, f.updated_at AS updatedAt
@@ -109,11 +74,11 @@ export function memberProfile(
     stats: {
       filesCreated: created.length,
       filesUpdated: new Set(updates.map((u) => u.file_id)).size,
-      totalActivity: events.length,
+      totalActivity: activity.length,
       projectsContributed: contributed.length,
     },
     projects,
     recentFiles,
-    recentActivity: events.slice(0, RECENT_ACTIVITY).map(({ projectId: _projectId, ...entry }) => entry),
+    recentActivity: activity.slice(0, RECENT_ACTIVITY).map((entry) => compact(entry)),
   };
 }

@@ -2,6 +2,7 @@ import type { ServerDb } from '../db.js';
 import { issueVendorKey } from '../vendor/index.js';
 import { setAiSettings } from './ai-settings.js';
 import { insertAgent, insertWorkflow } from './catalog.js';
+import { acceptNotionToken } from './integrations.js';
 import { nowIso } from './common.js';
 import { createIdentityTable, insertIdentity } from './identities.js';
 import { insertPlan, setWorkflowState } from './workflows.js';
@@ -70,6 +71,9 @@ Read the whole document, then write five bullet points that capture its main cla
 `;
 
 /** Gives a new user's workspace a few realistic libraries, agents and a workflow to look at. */
+/** The demo's Notion integration token (the simulated service's, not a secret of this program). */
+export const DEMO_NOTION_TOKEN = 'ntn_orvanta_demo_workspace';
+
 export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: string): void {
   createContentTables(db);
   createIdentityTable(db);
@@ -206,6 +210,8 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       creatorId: ownerId,
     });
     setWorkflowState(db, synthesis, { projectConfig: { phaseCount: 4, completedCount: 1 } });
+    // A token the simulated Notion accepts, so that Connections can be tried on a fresh machine.
+    acceptNotionToken(db, DEMO_NOTION_TOKEN, 'Orvanta Demo');
     // A key of the local AI stand-in, so that the chat answers on a fresh machine.
     setAiSettings(db, workspaceId, {
       provider: 'claude',

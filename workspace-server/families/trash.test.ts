@@ -121,6 +121,16 @@ describe('trash of libraries and folders', () => {
     expect(ids(after.files)).not.toContain(file);
   });
 
+  it('hides a deleted private library from those outside its circle', async () => {
+    const { id } = (
+      await owner.call('POST', `/workspaces/${workspaceId}/projects`, { name: 'Board', isPrivate: true })
+    ).body.data;
+    await owner.call('DELETE', `/projects/${id}`);
+    expect(ids((await trash(owner)).projects)).toContain(id);
+    expect(ids((await trash(editor)).projects)).not.toContain(id);
+    expect((await editor.call('DELETE', `/projects/${id}/permanent`)).status).toBe(404);
+  });
+
   it('a folder restored while its parent is in the trash comes back at the top', async () => {
     const outer = await newFolder('Parent');
     const inner = await newFolder('Child', outer);

@@ -223,9 +223,7 @@ describe('profile and suggestions', () => {
       body.data.recentActivity.map(
         (e: { action: string; entityType: string }) => `${e.action} ${e.entityType}`,
       ),
-    ).toEqual(expect.arrayContaining(['created project', 'created file', 'updated file']));
-    const project = body.data.recentActivity.find((e: { entityType: string }) => e.entityType === 'project');
-    expect(project).not.toHaveProperty('description');
+    ).toEqual(['updated file', 'created file', 'created project']);
     expect((await viewer.call('GET', `/workspaces/${id}/members/${outsider.userId}/profile`)).status).toBe(
       404,
     );

@@ -301,4 +301,15 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
     )();
     return ok(made);
   });
+
+  /** Changes a role behind the interface's back (a list on screen then goes stale): {workspaceId, userId, role}. */
+  app.post('/__test/workspace-members/role', async (request) => {
+    const body = bodyOf(request);
+    db.prepare('UPDATE workspace_members SET role = ? WHERE workspace_id = ? AND user_id = ?').run(
+      String(body.role),
+      String(body.workspaceId),
+      String(body.userId),
+    );
+    return ok(null);
+  });
 };

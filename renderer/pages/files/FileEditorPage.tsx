@@ -315,6 +315,7 @@ export function FileEditorPage() {
                   autoSave={settings.autoSave}
                   onSave={handleSave}
                   onDirtyChange={setEditorDirty}
+                  suggestLinks={isCloud}
                   linkTitles={picks.titles}
                   onNavigateToFile={(target) => openFile(target)}
                   onLinkPicked={picks.record}

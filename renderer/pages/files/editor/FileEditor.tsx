@@ -29,6 +29,11 @@ export interface FileEditorProps {
   onSave(text: string, isAutoSave: boolean): Promise<void>;
   /** Raised while the text differs from the last saved text, lowered when they match again. */
   onDirtyChange?(dirty: boolean): void;
+  /**
+   * Whether typing after "//" asks the server for files to link to; off for vault and local-folder files,
+   * which the server does not know and whose ids stay on this machine.
+   */
+  suggestLinks?: boolean;
   /** File id to title, for the labels of file links. */
   linkTitles?: ReadonlyMap<string, string>;
   onNavigateToFile?(fileId: string): void;
@@ -141,7 +146,7 @@ export const FileEditor = forwardRef<FileEditorHandle, FileEditorProps>(function
               { key: 'Mod-i', run: (target) => wrapSelection(target, '*', '*') },
             ]),
           ),
-          baseExtensions(initial.fileId, host),
+          baseExtensions(initial.suggestLinks === false ? undefined : initial.fileId, host),
           compartments.theme.of(initial.isDark ? darkTheme : lightTheme),
           compartments.fontSize.of(fontSizeTheme(initial.fontSize ?? 15)),
           compartments.readOnly.of(readOnlyExtension(initial.readOnly ?? false)),

@@ -47,8 +47,9 @@ export function SettingsPage() {
             {row?.label ?? ''}
           </h1>
           {Section && (
-            <Suspense fallback={<LoadingState className="py-10" />}>
-              <Section key={selected} />
+            // Keyed on the boundary: a section still loading must not keep the former one mounted behind it.
+            <Suspense key={selected} fallback={<LoadingState className="py-10" />}>
+              <Section />
             </Suspense>
           )}
         </div>

@@ -33,16 +33,36 @@ const notYet = (label: string) => {
 
 /** The settings sections, in the order of the navigation list. */
 export const NAV: readonly SettingsSection[] = [
-  { id: 'profile', label: 'Profile', icon: User, component: notYet('Profile') },
-  { id: 'account', label: 'Account', icon: Shield, component: notYet('Account') },
-  { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
+  {
+    id: 'profile',
+    label: 'Profile',
+    icon: User,
+    component: load(() => import('./profile/ProfileSection'), 'ProfileSection'),
+  },
+  {
+    id: 'account',
+    label: 'Account',
+    icon: Shield,
+    component: load(() => import('./account/AccountSection'), 'AccountSection'),
+  },
+  {
+    id: 'workspace',
+    label: 'Workspace',
+    icon: Settings,
+    component: load(() => import('./workspace/WorkspaceSection'), 'WorkspaceSection'),
+  },
   {
     id: 'ai',
     label: 'AI',
     icon: Brain,
     component: load(() => import('./ai/AiSettingsSection'), 'AiSettingsSection'),
   },
-  { id: 'connections', label: 'Connections', icon: Plug, component: notYet('Connections') },
+  {
+    id: 'connections',
+    label: 'Connections',
+    icon: Plug,
+    component: load(() => import('./connections/ConnectionsSection'), 'ConnectionsSection'),
+  },
   { id: 'notifications', label: 'Notifications', icon: Bell, component: notYet('Notifications') },
   {
     id: 'appearance',
@@ -50,6 +70,16 @@ export const NAV: readonly SettingsSection[] = [
     icon: Palette,
     component: load(() => import('./appearance/AppearanceSection'), 'AppearanceSection'),
   },
-  { id: 'feedback', label: 'Feedback', icon: MessageSquare, component: notYet('Feedback') },
-  { id: 'updates', label: 'Updates', icon: Download, component: notYet('Updates') },
+  {
+    id: 'feedback',
+    label: 'Feedback',
+    icon: MessageSquare,
+    component: load(() => import('./feedback/FeedbackSection'), 'FeedbackSection'),
+  },
+  {
+    id: 'updates',
+    label: 'Updates',
+    icon: Download,
+    component: load(() => import('./updates/UpdatesSection'), 'UpdatesSection'),
+  },
 ];

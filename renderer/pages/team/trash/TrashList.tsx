@@ -68,7 +68,11 @@ export function TrashList({ rows, retention, actions, scrollElement }: Props) {
   const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyOffset) : 0;
 
   return (
-    <div className="rounded-xl border border-subtle bg-secondary" data-testid="trash-list">
+    <div
+      className="rounded-xl border border-subtle bg-secondary"
+      data-testid="trash-list"
+      data-rows={rows.length}
+    >
       {barShown && <SelectionBar actions={actions} />}
       <div className="flex h-10 items-center px-4">
         <button

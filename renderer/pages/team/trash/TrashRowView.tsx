@@ -8,6 +8,7 @@ import { daysLeft, daysLeftText, deletionDate, isUrgent, type TrashRow } from '.
 
 /** Every row is one height, so the list is virtualised without measuring. */
 export const ROW_HEIGHT = 65;
+const DOWNLOAD_WIDTH = 'w-[6.25rem]';
 
 interface Props {
   row: TrashRow;
@@ -81,15 +82,19 @@ export const TrashRowView = memo(function TrashRowView({
           {busy === 'restore' ? <Loader2 className="animate-spin" /> : <RotateCcw />}
           Restore
         </Button>
-        {row.kind === 'file' && (
+        {row.kind === 'file' ? (
           <Button
             size="sm"
             variant="ghost"
+            className={DOWNLOAD_WIDTH}
             disabled={disabled || !row.content}
             onClick={() => on.onDownload(row)}
           >
             <Download /> Download
           </Button>
+        ) : (
+          // Keeps the buttons of every row in the same columns.
+          <span aria-hidden="true" className={DOWNLOAD_WIDTH} />
         )}
         <Button
           size="icon"
