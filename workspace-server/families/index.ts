@@ -24,6 +24,7 @@ import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowSharesFamily } from './workflow-shares.js';
 import { workflowsFamily } from './workflows.js';
 import { workspaceMembersFamily } from './workspace-members.js';
 
@@ -53,6 +54,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   agentsFamily,
   workflowsFamily,
   plansFamily,
+  workflowSharesFamily,
   identitiesFamily,
   tagsFamily,
   trashFamily,
