@@ -16,6 +16,8 @@ import { meetingsFamily } from './meetings.js';
 import { membersFamily } from './members.js';
 import { notificationPreferencesFamily } from './notification-preferences.js';
 import { notificationsFamily } from './notifications.js';
+import { personasFamily } from './personas.js';
+import { plansFamily } from './plans.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
@@ -52,8 +54,10 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   feedbackFamily,
   aiSettingsFamily,
   agentsFamily,
+  personasFamily,
   workflowsFamily,
   tasksFamily,
+  plansFamily,
   workflowSharesFamily,
   identitiesFamily,
   tagsFamily,
