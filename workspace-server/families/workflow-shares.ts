@@ -5,7 +5,7 @@ import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { API, badRequest, bodyOf, forbidden, notFound, requiredText } from './common.js';
 import { createContentTables } from './schema.js';
-import { VISIBLE, visibleArgs } from './workflows.js';
+import { VISIBLE, visibleArgs } from './workflow-visibility.js';
 
 const SHARE_ROLES = ['viewer', 'editor'] as const;
 

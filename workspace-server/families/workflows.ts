@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerContext, ServerFamily } from '../context.js';
-import { isManager, param, requireRole, roleIn, type WorkspaceRole } from '../base.js';
+import { param, requireRole, roleIn } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { insertWorkflow, textList, toWorkflow, WORKFLOW_SELECT, type WorkflowRow } from './catalog.js';
@@ -18,16 +18,9 @@ import {
 import { mayManageSharing, SHARING_REFUSED } from './workflow-shares.js';
 import { createContentTables } from './schema.js';
 
-/** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
-export const VISIBLE = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
-  OR EXISTS (SELECT 1 FROM workflow_members m WHERE m.workflow_id = w.id AND m.user_id = ?))`;
+import { VISIBLE, visibleArgs } from './workflow-visibility.js';
 
-/** The values `VISIBLE` takes for a caller of this role (null: not a member of the workspace). */
-export const visibleArgs = (role: WorkspaceRole | null, userId: string): unknown[] => [
-  role && isManager(role) ? 1 : 0,
-  userId,
-  userId,
-];
+export { VISIBLE, visibleArgs };
 
 const idOrNull = (body: Record<string, unknown>, field: string): string | null => {
   const value = body[field];
