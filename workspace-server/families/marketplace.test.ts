@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- contract tests read answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
@@ -167,10 +168,11 @@ describe("a listing's changes, removal and updates", () => {
 });
 
 describe('the public catalogue and installs', () => {
-  const plain = (path: string) => fetch(`${server.url}/api/v1${path}`).then(async (r) => ({
-    status: r.status,
-    body: (await r.json()) as { data: any },
-  }));
+  const plain = (path: string) =>
+    fetch(`${server.url}/api/v1${path}`).then(async (r) => ({
+      status: r.status,
+      body: (await r.json()) as { data: any },
+    }));
 
   it('answers both reads without a token, with ratings, installs and versions newest first', async () => {
     const sourceId = await newAgent(publisher, workspaceId, { name: 'Src', systemPrompt: 'v1' });

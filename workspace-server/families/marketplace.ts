@@ -85,7 +85,8 @@ const STARTER_LISTINGS: NewListing[] = [
     type: 'skill',
     category: 'productivity',
     shortDescription: 'Turns a meeting transcript into decisions, actions and open questions',
-    longDescription: 'Paste a transcript; the skill lists what was decided, who does what next, and what is still open.',
+    longDescription:
+      'Paste a transcript; the skill lists what was decided, who does what next, and what is still open.',
     tags: ['meetings', 'summary'],
     installCount: 1280,
     averageRating: 4.6,
@@ -180,7 +181,12 @@ export function insertListing(db: ServerDb, listing: NewListing): string {
   };
   // The earlier versions of a listing seeded at a later one, without changelogs.
   for (let version = 1; version <= (listing.version ?? 1); version += 1)
-    recordListingVersion(db, listingId, version, version === (listing.version ?? 1) ? listing.changelog : undefined);
+    recordListingVersion(
+      db,
+      listingId,
+      version,
+      version === (listing.version ?? 1) ? listing.changelog : undefined,
+    );
   return slug;
 }
 

@@ -50,7 +50,10 @@ export function TypeIcon({ type, size = 15 }: { type: string; size?: number }) {
 }
 
 const Notice = ({ icon, text, tone = 'text-tertiary' }: { icon: ReactNode; text: string; tone?: string }) => (
-  <div role={tone === 'text-error' ? 'alert' : undefined} className={`${EMPTY_STATE_CLASSES} gap-3 text-sm ${tone}`}>
+  <div
+    role={tone === 'text-error' ? 'alert' : undefined}
+    className={`${EMPTY_STATE_CLASSES} gap-3 text-sm ${tone}`}
+  >
     {icon}
     {text}
   </div>
@@ -171,7 +174,9 @@ function ListingPane({ slug, installed, running, hasWorkspace, onInstall, onClos
   const failed = query.isError || (query.isSuccess && !query.data);
   let body;
   if (failed)
-    body = <Notice icon={<CircleAlert className="size-6" />} text="Failed to load listing" tone="text-error" />;
+    body = (
+      <Notice icon={<CircleAlert className="size-6" />} text="Failed to load listing" tone="text-error" />
+    );
   else if (!listing) body = <LoadingState fill />;
   else {
     const rating = ratingText(listing.averageRating);
@@ -217,7 +222,11 @@ function ListingPane({ slug, installed, running, hasWorkspace, onInstall, onClos
         {(listing.tags ?? []).length > 0 && (
           <ul aria-label="Tags" className="flex flex-wrap gap-1.5">
             {listing.tags.map((tag) => (
-              <li key={tag} dir="auto" className="rounded-full bg-tertiary px-2 py-0.5 text-xs text-secondary">
+              <li
+                key={tag}
+                dir="auto"
+                className="rounded-full bg-tertiary px-2 py-0.5 text-xs text-secondary"
+              >
                 {tag}
               </li>
             ))}

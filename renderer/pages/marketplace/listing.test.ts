@@ -105,7 +105,10 @@ describe('installed set and running installs', () => {
 describe('the catalogue reads', () => {
   afterEach(() => vi.unstubAllGlobals());
   const answer = (status: number, body: unknown) =>
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(body), { status })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(JSON.stringify(body), { status })),
+    );
 
   it('sends a plain request and reads a missing data as empty', async () => {
     answer(200, {});
