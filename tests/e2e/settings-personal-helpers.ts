@@ -1,6 +1,7 @@
 /** The personal and workspace settings sections in the shipped program: their people, requests and controls. */
 import { expect, type Page } from '@playwright/test';
 import type { Harness } from './harness.js';
+import type { Person } from './libraries-helpers.js';
 import { openSettings, settingsNav } from './settings-helpers.js';
 
 export interface Logged {
@@ -46,4 +47,16 @@ export async function showSection(page: Page, label: string, ready: string | Reg
   ).toBeVisible();
   await nav.getByRole('button', { name: label, exact: true }).click();
   await expect(page.getByText(ready).first()).toBeVisible();
+}
+
+/** A person known to the server only (never signed in in the window), for owning workspaces. */
+export async function serverPerson(harness: Harness, name: string): Promise<Person> {
+  const email = `${name.toLowerCase().replace(/\W+/g, '.')}-${Date.now()}@example.com`;
+  const response = await fetch(`${harness.server.url}/__test/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, name }),
+  });
+  const { data } = (await response.json()) as { data: { userId: string; accessToken: string } };
+  return { userId: data.userId, token: data.accessToken, name, email };
 }

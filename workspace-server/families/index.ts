@@ -23,6 +23,7 @@ import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowSharesFamily } from './workflow-shares.js';
 import { workflowsFamily } from './workflows.js';
 import { workspaceMembersFamily } from './workspace-members.js';
 
@@ -51,6 +52,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   aiSettingsFamily,
   agentsFamily,
   workflowsFamily,
+  workflowSharesFamily,
   identitiesFamily,
   tagsFamily,
   trashFamily,

@@ -39,8 +39,18 @@ export const NAV: readonly SettingsSection[] = [
     icon: User,
     component: load(() => import('./profile/ProfileSection'), 'ProfileSection'),
   },
-  { id: 'account', label: 'Account', icon: Shield, component: notYet('Account') },
-  { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
+  {
+    id: 'account',
+    label: 'Account',
+    icon: Shield,
+    component: load(() => import('./account/AccountSection'), 'AccountSection'),
+  },
+  {
+    id: 'workspace',
+    label: 'Workspace',
+    icon: Settings,
+    component: load(() => import('./workspace/WorkspaceSection'), 'WorkspaceSection'),
+  },
   {
     id: 'ai',
     label: 'AI',
