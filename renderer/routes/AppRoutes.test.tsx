@@ -28,7 +28,7 @@ describe('routes', () => {
   it.each([
     ['/dashboard', 'DashboardPage'],
     ['/tasks', 'TasksPage'],
-    ['/agents/new', 'NewAgentPage'],
+    ['/agents/new', 'Add an Agent'],
     ['/workflows/create', 'CreateWorkflowPage'],
     ['/plans/p1', 'PlanDetailPage'],
   ])('%s shows %s', async (path, page) => {

@@ -158,6 +158,8 @@ function addMissingColumns(db: ServerDb): void {
   add('files', 'marketplace_listing_id', 'TEXT');
   add('files', 'marketplace_listing_version', 'INTEGER');
   add('agents', 'persona_id', 'TEXT');
+  add('agent_personas', 'system_prompt', 'TEXT');
+  add('agent_personas', 'listed', 'INTEGER NOT NULL DEFAULT 0');
   for (const column of [
     'identity_id',
     'default_assignee_id',
