@@ -121,14 +121,17 @@ describe('notifications', () => {
         workspace: null,
       }),
     ]);
-    const unread = async (who: Caller) => (await who.call('GET', '/notifications/unread-count')).body.data.count;
+    const unread = async (who: Caller) =>
+      (await who.call('GET', '/notifications/unread-count')).body.data.count;
     const before = await unread(dora);
     await dora.call('PUT', '/notifications/mark-all-read', {});
     expect(await unread(dora)).toBe(before);
 
     expect((await dora.call('POST', `/notifications/broadcasts/${id}/dismiss`, {})).status).toBe(200);
     expect(await unread(dora)).toBe(before - 1);
-    const ids = (await dora.call('GET', '/notifications?limit=100')).body.data.map((n: { id: string }) => n.id);
+    const ids = (await dora.call('GET', '/notifications?limit=100')).body.data.map(
+      (n: { id: string }) => n.id,
+    );
     expect(ids).not.toContain(id);
     expect((await erik.call('GET', '/notifications?limit=100')).body.data[0].id).toBe(id);
     expect((await dora.call('POST', '/notifications/broadcasts/nope/dismiss', {})).status).toBe(404);

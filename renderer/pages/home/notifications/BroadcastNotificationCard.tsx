@@ -122,7 +122,14 @@ export function BroadcastNotificationCard({
           <ReactMarkdown remarkPlugins={plugins}>{n.bodyMarkdown ?? ''}</ReactMarkdown>
         </div>
         {downloading && (
-          <div className="mt-3 h-1 overflow-hidden rounded-full bg-tertiary" role="progressbar" aria-valuenow={downloadPercent} aria-valuemin={0} aria-valuemax={100} aria-label="Download progress">
+          <div
+            className="mt-3 h-1 overflow-hidden rounded-full bg-tertiary"
+            role="progressbar"
+            aria-valuenow={downloadPercent}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-label="Download progress"
+          >
             <div
               data-testid="download-bar"
               className="h-full rounded-full bg-primary-500 transition-[width]"

@@ -8,7 +8,11 @@ import { ActivityList } from './ActivityList';
 import { BroadcastNotificationCard } from './BroadcastNotificationCard';
 import { useNotificationsPage, type ReadFilter } from './useNotificationsPage';
 
-const READ_FILTERS: ReadFilter[] = ['all', 'unread', 'read'];
+const READ_FILTERS: [ReadFilter, string][] = [
+  ['all', 'All'],
+  ['unread', 'Unread'],
+  ['read', 'Read'],
+];
 
 /** Broadcasts and activity across all of the user's workspaces, grouped by time and category. */
 export function NotificationsPage() {
@@ -53,7 +57,11 @@ export function NotificationsPage() {
                   onDismiss={page.dismiss}
                   isRead={page.dismissed.has(n.id)}
                   {...(n.type === 'app_update'
-                    ? { updaterState: page.updater, downloadPercent: page.downloadPercent, onInstall: page.install }
+                    ? {
+                        updaterState: page.updater,
+                        downloadPercent: page.downloadPercent,
+                        onInstall: page.install,
+                      }
                     : {})}
                 />
               ))}
@@ -93,7 +101,11 @@ export function NotificationsPage() {
             <InfoIconButton label="About Notifications" onClick={() => setHelpOpen(true)} />
           </div>
           <p className="text-sm text-tertiary" data-testid="unread-summary">
-            {page.loading ? 'Loading…' : page.unreadCount > 0 ? `${page.unreadCount} unread` : 'All caught up'}
+            {page.loading
+              ? 'Loading…'
+              : page.unreadCount > 0
+                ? `${page.unreadCount} unread`
+                : 'All caught up'}
           </p>
         </div>
         {!page.loading && (
@@ -124,21 +136,25 @@ export function NotificationsPage() {
               </select>
             )}
             {!empty && (
-              <div role="group" aria-label="Read filter" className="flex rounded-lg border border-default bg-primary p-0.5">
-                {READ_FILTERS.map((filter) => (
+              <div
+                role="group"
+                aria-label="Read filter"
+                className="flex rounded-lg border border-default bg-primary p-0.5"
+              >
+                {READ_FILTERS.map(([filter, label]) => (
                   <button
                     key={filter}
                     type="button"
                     aria-pressed={page.readFilter === filter}
                     onClick={() => page.setReadFilter(filter)}
                     className={cn(
-                      'h-7 rounded-md px-3 text-sm capitalize',
+                      'h-7 rounded-md px-3 text-sm',
                       page.readFilter === filter
                         ? 'bg-primary-500/15 font-medium text-accent'
                         : 'text-secondary hover:text-primary',
                     )}
                   >
-                    {filter}
+                    {label}
                   </button>
                 ))}
               </div>

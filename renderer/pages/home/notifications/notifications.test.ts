@@ -19,8 +19,10 @@ describe('the type vocabulary', () => {
   it('holds the 59 types and 19 removed ones', () => {
     expect(Object.keys(TYPE_MAP)).toHaveLength(59);
     expect(REMOVED_TYPES.size).toBe(19);
-    for (const camel of ['apiKeyCreated', 'apiKeyDeleted', 'sessionRevoked']) expect(REMOVED_TYPES.has(camel)).toBe(true);
-    for (const kept of ['api_key_created', 'api_key_deleted', 'session_revoked']) expect(REMOVED_TYPES.has(kept)).toBe(false);
+    for (const camel of ['apiKeyCreated', 'apiKeyDeleted', 'sessionRevoked'])
+      expect(REMOVED_TYPES.has(camel)).toBe(true);
+    for (const kept of ['api_key_created', 'api_key_deleted', 'session_revoked'])
+      expect(REMOVED_TYPES.has(kept)).toBe(false);
     // Both workflow types are removed, so a known type never makes a "Workflow" section on the page.
     const shown = Object.keys(TYPE_MAP).filter((type) => !REMOVED_TYPES.has(type));
     expect(shown.some((type) => getNotificationCategory(type) === 'workflow')).toBe(false);
@@ -44,7 +46,11 @@ describe('the type vocabulary', () => {
   it('orders the categories and tells broadcasts by their source', () => {
     expect(CATEGORY_ORDER[0]).toBe('comment');
     expect(CATEGORY_ORDER.at(-1)).toBe('default');
-    expect([{ source: 'broadcast' }, { source: 'activity' }, {}].map(isBroadcast)).toEqual([true, false, false]);
+    expect([{ source: 'broadcast' }, { source: 'activity' }, {}].map(isBroadcast)).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it.each([

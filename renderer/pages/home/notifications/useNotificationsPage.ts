@@ -34,7 +34,7 @@ export function useNotificationsPage() {
     queryFn: async () => readList((await api.get<unknown>('/notifications?limit=100')).data),
     refetchInterval: POLL_MS,
   });
-  const items = query.data ?? [];
+  const items = useMemo(() => query.data ?? [], [query.data]);
 
   const { list: broadcasts, serverUpdate } = broadcastList(items, updater);
   const activity = useMemo(

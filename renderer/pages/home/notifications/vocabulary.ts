@@ -56,15 +56,7 @@ import {
 } from 'lucide-react';
 
 export type NotificationCategory =
-  | 'comment'
-  | 'task'
-  | 'file'
-  | 'workflow'
-  | 'team'
-  | 'security'
-  | 'marketplace'
-  | 'integration'
-  | 'default';
+  'comment' | 'task' | 'file' | 'workflow' | 'team' | 'security' | 'marketplace' | 'integration' | 'default';
 
 export type BroadcastType = 'app_update' | 'feature_announcement' | 'general';
 
