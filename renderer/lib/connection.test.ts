@@ -12,6 +12,7 @@ const KEYS = [
   ['libraries', 'w1'],
   ['library', 'l1'],
   ['files', 'l1'],
+  ['skills', 'l2'],
   ['agents', 'w1'],
   ['notifications-unread'],
 ];
@@ -44,7 +45,7 @@ afterEach(() => {
 describe('flushQueue', () => {
   it.each([
     { named: ['libraries'], expected: ['libraries', 'library'] },
-    { named: ['files', 'agents'], expected: ['files', 'agents'] },
+    { named: ['files', 'agents'], expected: ['files', 'skills', 'agents'] },
     { named: ['libraries', null], expected: KEYS.map((key) => key[0]) },
     { named: [], expected: [] },
   ])('replaying changes of $named reads $expected again', async ({ named, expected }) => {

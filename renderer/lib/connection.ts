@@ -24,7 +24,7 @@ const bumpQueue = () => useConnectionStore.setState((state) => ({ queueVersion: 
 /** The query-key heads under which the cache holds each cache table's records. */
 const TABLE_KEYS: Record<string, string[]> = {
   libraries: ['libraries', 'library'],
-  files: ['files', 'all-files', 'file'],
+  files: ['files', 'all-files', 'file', 'skills', 'skill'],
   tags: ['tags', 'workspace-tags'],
 };
 

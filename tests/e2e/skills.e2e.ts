@@ -204,6 +204,13 @@ test('the list: descriptions, search, source and category filters, download, ver
     await shot('list', theme);
   }
 
+  // The narrow window hides Description, then Publisher, then Category.
+  await page().setViewportSize({ width: 900, height: 600 });
+  await expect(page().getByRole('columnheader', { name: 'Description' })).toBeHidden();
+  await expect(page().getByRole('columnheader', { name: 'Category', exact: true })).toBeVisible();
+  await shot('list-narrow', VALID_THEMES[VALID_THEMES.length - 1]);
+  await page().setViewportSize({ width: 1400, height: 860 });
+
   const libraryId = await skillsLibrary(ws.id);
   await rowMenu('Formatting', 'View Versions');
   await expect(page()).toHaveURL(new RegExp(`#/libraries/${libraryId}/files/[\\w-]+$`));
@@ -337,6 +344,8 @@ test('new and create: the cards, the template, the duplicate name, the descripti
   for (const theme of VALID_THEMES) {
     await paint(theme);
     await expect(page().getByText('2 agents will be attached')).toBeVisible();
+    await page().getByRole('heading', { name: 'Skill Configuration' }).scrollIntoViewIfNeeded();
+    await page().getByRole('button', { name: 'Back', exact: true }).scrollIntoViewIfNeeded();
     await shot('create', theme);
   }
   await button('Create Skill').click();

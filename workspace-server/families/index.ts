@@ -14,6 +14,7 @@ import { librariesFamily } from './libraries.js';
 import { marketplaceFamily } from './marketplace.js';
 import { meetingsFamily } from './meetings.js';
 import { membersFamily } from './members.js';
+import { notificationPreferencesFamily } from './notification-preferences.js';
 import { notificationsFamily } from './notifications.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
@@ -22,6 +23,7 @@ import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { workflowSharesFamily } from './workflow-shares.js';
 import { workflowsFamily } from './workflows.js';
 import { workspaceMembersFamily } from './workspace-members.js';
 
@@ -43,12 +45,14 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   workspaceMembersFamily,
   integrationsFamily,
   notificationsFamily,
+  notificationPreferencesFamily,
   invitationsFamily,
   reviewsFamily,
   feedbackFamily,
   aiSettingsFamily,
   agentsFamily,
   workflowsFamily,
+  workflowSharesFamily,
   identitiesFamily,
   tagsFamily,
   trashFamily,

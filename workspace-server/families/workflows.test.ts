@@ -136,3 +136,55 @@ describe('workflows', () => {
     expect([left('tasks'), left('plans'), left('phases')]).toEqual([0, 0, 0]);
   });
 });
+
+describe('sharing a workflow', () => {
+  const shares = (caller: Caller, id: string) => caller.call('GET', path(`/${id}/members`));
+
+  it('shares, changes roles and removes, listing names and e-mails; creator and managers only', async () => {
+    const { id } = (await editor.call('POST', path(), { name: 'Shared plan' })).body.data;
+    expect((await shares(editor, id)).body.data).toEqual([]);
+    const added = await editor.call('POST', path(`/${id}/members`), {
+      userId: viewer.userId,
+      role: 'viewer',
+    });
+    expect(added.status).toBe(201);
+    expect((await shares(owner, id)).body.data).toEqual([
+      {
+        id: expect.any(String),
+        userId: viewer.userId,
+        name: expect.any(String),
+        email: expect.any(String),
+        role: 'viewer',
+      },
+    ]);
+    // A viewer it is shared with sees it but may not change its sharing or privacy.
+    expect((await viewer.call('POST', path(`/${id}/members`), { userId: other.userId })).status).toBe(403);
+    expect((await viewer.call('PUT', path(`/${id}`), { isPrivate: false })).status).toBe(403);
+    expect(
+      (await owner.call('PATCH', path(`/${id}/members/${viewer.userId}`), { role: 'editor' })).status,
+    ).toBe(200);
+    expect((await shares(editor, id)).body.data[0].role).toBe('editor');
+    expect(
+      (await owner.call('PATCH', path(`/${id}/members/${viewer.userId}`), { role: 'owner' })).status,
+    ).toBe(400);
+    expect((await editor.call('DELETE', path(`/${id}/members/${viewer.userId}`))).status).toBe(200);
+    expect((await shares(editor, id)).body.data).toEqual([]);
+    expect((await editor.call('DELETE', path(`/${id}/members/${viewer.userId}`))).status).toBe(404);
+  });
+
+  it('refuses a privacy change to a workspace editor who neither made nor shares the workflow', async () => {
+    const { id } = (await owner.call('POST', path(), { name: 'Owner only', isPrivate: false })).body.data;
+    const refused = await editor.call('PUT', path(`/${id}`), { isPrivate: true });
+    expect(refused.status).toBe(403);
+    // Other fields, and a privacy left as it is, stay open to editors.
+    expect((await editor.call('PUT', path(`/${id}`), { name: 'Renamed', isPrivate: false })).status).toBe(
+      200,
+    );
+    expect((await owner.call('PUT', path(`/${id}`), { isPrivate: true })).body.data.isPrivate).toBe(true);
+    const cleared = await owner.call('PUT', path(`/${id}`), { description: 'Once' });
+    expect(cleared.body.data.description).toBe('Once');
+    expect(
+      (await owner.call('PUT', path(`/${id}`), { description: '' })).body.data.description || null,
+    ).toBeNull();
+  });
+});

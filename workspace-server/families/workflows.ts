@@ -1,11 +1,21 @@
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
-import { isManager, param, requireRole, type WorkspaceRole } from '../base.js';
+import { isManager, param, requireRole, roleIn, type WorkspaceRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { insertWorkflow, textList, toWorkflow, WORKFLOW_SELECT, type WorkflowRow } from './catalog.js';
-import { API, badRequest, bodyOf, notFound, nowIso, optionalText, requiredText } from './common.js';
+import {
+  API,
+  badRequest,
+  bodyOf,
+  forbidden,
+  notFound,
+  nowIso,
+  optionalText,
+  requiredText,
+} from './common.js';
+import { mayManageSharing, SHARING_REFUSED } from './workflow-shares.js';
 import { createContentTables } from './schema.js';
 
 /** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
@@ -131,13 +141,16 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
   });
 
   app.put(`${API}/workspaces/:wid/workflows/:id`, async (request) => {
-    const { workspaceId, visible } = await access(request, 'editor');
+    const { userId, workspaceId, visible } = await access(request, 'editor');
     const row = visibleRow(workspaceId, param(request, 'id'), visible);
     const body = bodyOf(request);
     const list = (field: string, current: string) =>
       body[field] === undefined ? current : JSON.stringify(listOf(body, field));
     if (body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
       throw badRequest('isPrivate must be true or false');
+    const privacyChanges = body.isPrivate !== undefined && (body.isPrivate ? 1 : 0) !== row.is_private;
+    if (privacyChanges && !mayManageSharing(db, row, roleIn(db, workspaceId, userId), userId))
+      throw forbidden(SHARING_REFUSED);
     db.prepare(
       `UPDATE workflows SET name = ?, description = ?, agent_ids = ?, skill_ids = ?, project_ids = ?, tag_ids = ?,
          identity_id = ?, default_assignee_id = ?, is_private = ?, updated_at = ? WHERE id = ?`,

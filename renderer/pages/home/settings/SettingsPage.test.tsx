@@ -97,7 +97,7 @@ describe('SettingsPage', () => {
     await screen.findByRole('radiogroup', { name: 'Colour theme' });
     fireEvent.click(entry('Profile'));
     expect(screen.queryByRole('radiogroup')).toBeNull();
-    expect(screen.getByTestId('settings-section-placeholder')).toHaveTextContent('Profile');
+    expect(heading()).toHaveTextContent('Profile');
   });
 });
 

@@ -33,9 +33,24 @@ const notYet = (label: string) => {
 
 /** The settings sections, in the order of the navigation list. */
 export const NAV: readonly SettingsSection[] = [
-  { id: 'profile', label: 'Profile', icon: User, component: notYet('Profile') },
-  { id: 'account', label: 'Account', icon: Shield, component: notYet('Account') },
-  { id: 'workspace', label: 'Workspace', icon: Settings, component: notYet('Workspace') },
+  {
+    id: 'profile',
+    label: 'Profile',
+    icon: User,
+    component: load(() => import('./profile/ProfileSection'), 'ProfileSection'),
+  },
+  {
+    id: 'account',
+    label: 'Account',
+    icon: Shield,
+    component: load(() => import('./account/AccountSection'), 'AccountSection'),
+  },
+  {
+    id: 'workspace',
+    label: 'Workspace',
+    icon: Settings,
+    component: load(() => import('./workspace/WorkspaceSection'), 'WorkspaceSection'),
+  },
   {
     id: 'ai',
     label: 'AI',

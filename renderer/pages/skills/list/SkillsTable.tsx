@@ -18,6 +18,7 @@ import { CardMenuButton } from '@/components/ui/card-menu-button';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
 import {
+  DESCRIPTION_PLACEHOLDER,
   getDescription,
   hasListingUpdate,
   skillCategory,
@@ -53,6 +54,7 @@ const SkillRow = memo(function SkillRow({ skill, ...actions }: RowActions & { sk
   const look = CATEGORY_LOOK[category ?? 'none'];
   const Icon = look.icon;
   const current = skill.marketplaceListingCurrentVersion;
+  const description = getDescription(skill);
   return (
     <tr
       data-testid="skill-row"
@@ -97,8 +99,11 @@ const SkillRow = memo(function SkillRow({ skill, ...actions }: RowActions & { sk
         </div>
       </td>
       <td className="hidden max-w-0 px-3 py-3 text-secondary xl:table-cell">
-        <span data-testid="skill-description">
-          <UserText text={getDescription(skill)} />
+        <span
+          data-testid="skill-description"
+          className={cn(description === DESCRIPTION_PLACEHOLDER && 'text-quaternary')}
+        >
+          <UserText text={description} />
         </span>
       </td>
       <td className="hidden px-3 py-3 md:table-cell">

@@ -1,0 +1,182 @@
+import { AlertTriangle, Loader2, Trash2 } from 'lucide-react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Button } from '@/components/ui/button';
+import { TEXT_AREA } from '@/components/ui/input';
+import { Label } from '@/components/ui/label';
+import { LoadingState } from '@/components/ui/loading-state';
+import { messageOf } from '@/lib/api';
+import { DetailRow, ErrorLine, ReadFailure } from '../common/parts';
+import {
+  cancelDeletion,
+  isScheduled,
+  localDate,
+  readDeletionStatus,
+  scheduleDeletion,
+  type DeletionStatus,
+} from './deletion';
+
+type Read = { state: 'loading' } | { state: 'failed' } | { state: 'read'; status: DeletionStatus };
+
+export function AccountSection() {
+  const [read, setRead] = useState<Read>({ state: 'loading' });
+  const [confirming, setConfirming] = useState(false);
+  const [reason, setReason] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState('');
+  const reasonId = useId();
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+
+  const load = useCallback(async () => {
+    setRead({ state: 'loading' });
+    try {
+      const status = await readDeletionStatus();
+      if (mounted.current) setRead({ state: 'read', status });
+    } catch {
+      if (mounted.current) setRead({ state: 'failed' });
+    }
+  }, []);
+  useEffect(() => void load(), [load]);
+
+  const schedule = async () => {
+    setSaving(true);
+    setError('');
+    try {
+      await scheduleDeletion(reason);
+      if (!mounted.current) return;
+      setConfirming(false);
+      setReason('');
+      void load();
+    } catch (failure) {
+      if (mounted.current) setError(messageOf(failure, 'Failed to schedule deletion'));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const cancel = async () => {
+    if (!window.confirm('Cancel account deletion and restore full access?')) return;
+    setSaving(true);
+    setError('');
+    try {
+      await cancelDeletion();
+      if (mounted.current) void load();
+    } catch (failure) {
+      if (mounted.current) setError(messageOf(failure, 'Failed to cancel deletion'));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const closeConfirmation = () => {
+    setConfirming(false);
+    setReason('');
+  };
+
+  let view;
+  if (read.state === 'loading') view = <LoadingState text="Loading…" className="justify-start py-2" />;
+  else if (read.state === 'failed')
+    view = <ReadFailure text="Couldn't load your account status." onRetry={() => void load()} />;
+  else if (isScheduled(read.status)) {
+    const { scheduledAt, deletionDate, daysRemaining } = read.status;
+    view = (
+      <div className="flex flex-col gap-3" data-testid="deletion-scheduled">
+        <h4 className="text-sm font-semibold text-primary">Account Deletion Scheduled</h4>
+        <p className="text-sm text-secondary">
+          Your account is in read-only mode and scheduled for deletion.
+        </p>
+        <dl className="flex flex-col gap-2 rounded-lg border border-default bg-elevated p-3">
+          {localDate(scheduledAt) && <DetailRow label="Scheduled on">{localDate(scheduledAt)}</DetailRow>}
+          {localDate(deletionDate) && <DetailRow label="Deletion date">{localDate(deletionDate)}</DetailRow>}
+          <DetailRow label="Days remaining">{`${daysRemaining ?? 0} days`}</DetailRow>
+        </dl>
+        <ErrorLine text={error} />
+        <div>
+          <Button type="button" variant="outline" disabled={saving} onClick={() => void cancel()}>
+            {saving ? (
+              <>
+                <Loader2 aria-hidden="true" className="animate-spin" /> Processing…
+              </>
+            ) : (
+              'Cancel Account Deletion'
+            )}
+          </Button>
+        </div>
+      </div>
+    );
+  } else if (confirming)
+    view = (
+      <div className="flex flex-col gap-3" data-testid="deletion-confirm">
+        <h4 className="text-sm font-semibold text-primary">Confirm Account Deletion</h4>
+        <p className="text-sm text-secondary">
+          This schedules your account for deletion. You have 90 days to cancel.
+        </p>
+        <div className="flex flex-col gap-2">
+          <Label htmlFor={reasonId}>Reason for leaving (optional)</Label>
+          <textarea
+            id={reasonId}
+            rows={3}
+            className={TEXT_AREA}
+            placeholder="Help us improve by telling us why you're leaving…"
+            value={reason}
+            onChange={(event) => setReason(event.target.value)}
+          />
+        </div>
+        <ErrorLine text={error} />
+        <div className="flex gap-2">
+          <Button type="button" variant="destructive" disabled={saving} onClick={() => void schedule()}>
+            {saving ? (
+              <>
+                <Loader2 aria-hidden="true" className="animate-spin" /> Scheduling…
+              </>
+            ) : (
+              'Confirm Deletion'
+            )}
+          </Button>
+          <Button type="button" variant="outline" disabled={saving} onClick={closeConfirmation}>
+            Cancel
+          </Button>
+        </div>
+      </div>
+    );
+  else
+    view = (
+      <div className="flex flex-col gap-3">
+        <div className="rounded-lg border border-default bg-elevated p-3 text-sm text-secondary">
+          <p className="mb-1 font-medium text-primary">Before you proceed:</p>
+          <ul className="flex flex-col gap-0.5">
+            <li>• You must transfer ownership or delete all workspaces you own</li>
+            <li>• Your account will enter read-only mode immediately</li>
+            <li>• You have a 90-day grace period to cancel</li>
+            <li>• After 90 days your account is permanently deleted</li>
+          </ul>
+        </div>
+        <div>
+          <Button type="button" variant="destructive" onClick={() => setConfirming(true)}>
+            <Trash2 aria-hidden="true" /> Schedule Account Deletion
+          </Button>
+        </div>
+      </div>
+    );
+
+  return (
+    <section className="flex max-w-xl flex-col gap-5" data-testid="account-settings">
+      <div className="flex flex-col gap-1">
+        <h3 className="text-base font-semibold text-primary">Account Security</h3>
+        <p className="text-sm text-tertiary">Manage your account security and data</p>
+      </div>
+      <div className="flex flex-col gap-4 rounded-xl border border-error/30 bg-error/10 p-4">
+        <div className="flex items-start gap-3">
+          <AlertTriangle aria-hidden="true" className="mt-0.5 size-5 shrink-0 text-error" />
+          <div className="flex flex-col gap-0.5">
+            <h3 className="text-sm font-semibold text-error">Delete Account</h3>
+            <p className="text-sm text-secondary">
+              Permanently delete your Orvanta account and all associated data
+            </p>
+          </div>
+        </div>
+        {view}
+      </div>
+    </section>
+  );
+}
