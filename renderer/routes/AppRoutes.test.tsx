@@ -29,7 +29,7 @@ afterEach(() => {
 describe('routes', () => {
   it.each([
     ['/dashboard', 'DashboardPage'],
-    ['/marketplace', 'MarketplacePage'],
+    ['/tasks', 'TasksPage'],
     ['/agents/new', 'Add an Agent'],
     ['/workflows/create', 'CreateWorkflowPage'],
     ['/plans/p1', 'PlanDetailPage'],
