@@ -10,7 +10,6 @@ export const EditIdentityPage = placeholder('EditIdentityPage');
 export const NewWorkflowPage = placeholder('NewWorkflowPage');
 export const CreateWorkflowPage = placeholder('CreateWorkflowPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
-export const NotificationsPage = placeholder('NotificationsPage');
 export const TasksPage = placeholder('TasksPage');
 export const PlansPage = placeholder('PlansPage');
 export const PlanDetailPage = placeholder('PlanDetailPage');
