@@ -29,7 +29,7 @@ describe('routes', () => {
     ['/dashboard', 'DashboardPage'],
     ['/marketplace', 'MarketplacePage'],
     ['/agents/new', 'Add an Agent'],
-    ['/workflows/create', 'CreateWorkflowPage'],
+    ['/tasks', 'TasksPage'],
     ['/plans/p1', 'PlanDetailPage'],
   ])('%s shows %s', async (path, page) => {
     at(path);
