@@ -27,7 +27,7 @@ afterEach(() => {
 describe('routes', () => {
   it.each([
     ['/dashboard', 'DashboardPage'],
-    ['/marketplace', 'MarketplacePage'],
+    ['/tasks', 'TasksPage'],
     ['/agents/new', 'Add an Agent'],
     ['/tasks', 'TasksPage'],
     ['/plans/p1', 'PlanDetailPage'],

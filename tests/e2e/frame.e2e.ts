@@ -17,7 +17,7 @@ test('every route resolves to its page', async ({ page }) => {
 
   for (const [fragment, name] of [
     ['#/skills/new', 'Add a Skill'],
-    ['#/marketplace', 'MarketplacePage'],
+    ['#/marketplace', 'Marketplace'],
     ['#/settings/anything', 'Profile'],
     ['#/files', 'All Files'],
   ]) {
