@@ -92,5 +92,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   SettingsPage: lazy(() =>
     import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
   ),
-  NotificationsPage: placeholder('NotificationsPage'),
+  NotificationsPage: lazy(() =>
+    import('@/pages/home/notifications/NotificationsPage').then((page) => ({
+      default: page.NotificationsPage,
+    })),
+  ),
 };

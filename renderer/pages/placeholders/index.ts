@@ -8,7 +8,6 @@ export const IdentitiesPage = placeholder('IdentitiesPage');
 export const NewIdentityPage = placeholder('NewIdentityPage');
 export const EditIdentityPage = placeholder('EditIdentityPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
-export const NotificationsPage = placeholder('NotificationsPage');
 export const TasksPage = placeholder('TasksPage');
 export const PlansPage = placeholder('PlansPage');
 export const PlanDetailPage = placeholder('PlanDetailPage');
