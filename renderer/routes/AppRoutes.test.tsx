@@ -28,7 +28,7 @@ describe('routes', () => {
   it.each([
     ['/dashboard', 'DashboardPage'],
     ['/marketplace', 'MarketplacePage'],
-    ['/agents/new', 'NewAgentPage'],
+    ['/agents/new', 'Add an Agent'],
     ['/workflows/create', 'CreateWorkflowPage'],
     ['/plans/p1', 'PlanDetailPage'],
   ])('%s shows %s', async (path, page) => {

@@ -50,8 +50,12 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   AgentsPage: lazy(() =>
     import('@/pages/agents/list/AgentsPage').then((page) => ({ default: page.AgentsPage })),
   ),
-  NewAgentPage: placeholder('NewAgentPage'),
-  CreateAgentPage: placeholder('CreateAgentPage'),
+  NewAgentPage: lazy(() =>
+    import('@/pages/agents/create/NewAgentPage').then((page) => ({ default: page.NewAgentPage })),
+  ),
+  CreateAgentPage: lazy(() =>
+    import('@/pages/agents/create/CreateAgentPage').then((page) => ({ default: page.CreateAgentPage })),
+  ),
   EditAgentPage: placeholder('EditAgentPage'),
   IdentitiesPage: lazy(() =>
     import('@/pages/identities/list/IdentitiesPage').then((page) => ({ default: page.IdentitiesPage })),

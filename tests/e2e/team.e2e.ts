@@ -259,6 +259,19 @@ test('one removal asks first, and the server refusing an owner shows its message
   await expect(page().getByText("The workspace owner's membership cannot be changed").first()).toBeVisible();
 });
 
+test('removing the only member of the last page moves to the page before', async () => {
+  const { name } = await castWorkspace(crowd(24));
+  await openTeam(owner, name);
+  await button('Next').click();
+  await expect(countLine()).toHaveText('Showing 26–26 of 26 members');
+  await row('Adele Admin').getByRole('button', { name: 'Remove member' }).click();
+  await button('Confirm').click();
+  await expect(toast('Adele Admin removed')).toBeVisible();
+  await expect(countLine()).toHaveText('Showing 1–25 of 25 members');
+  await expect(rows()).toHaveCount(25);
+  await expect(page().getByText(/^Page \d+ of/)).toHaveCount(0);
+});
+
 const panel = () => page().getByRole('dialog', { name: 'Edit member' });
 
 test('the edit panel as owner: access level by membership id, roles with all four fields', async () => {

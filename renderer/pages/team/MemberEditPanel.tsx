@@ -11,7 +11,7 @@ import { ACCESS_LEVELS, RoleBadge } from './roles';
 import { Chip } from './Chip';
 import { Avatar, SidePanel } from './SidePanel';
 import { SpecializationsCombobox } from './SpecializationsCombobox';
-import { displayName, initialOf } from './teamView';
+import { displayName, errorText, initialOf } from './teamView';
 import { useSaveState } from './useSaveState';
 
 export interface MemberEditPanelProps {
@@ -22,8 +22,6 @@ export interface MemberEditPanelProps {
   onClose: () => void;
   onSaved: () => void;
 }
-
-export const errorText = (error: unknown) => (error instanceof Error && error.message) || undefined;
 
 function SaveButton({
   label,

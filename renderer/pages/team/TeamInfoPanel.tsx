@@ -39,7 +39,7 @@ export function TeamInfoPanel({ onClose }: { onClose: () => void }) {
         <ul className="space-y-2.5">
           {LEVELS.map(([role, text]) => (
             <li key={role} className="flex items-start gap-3 text-sm">
-              <RoleBadge role={role} className="mt-0.5 w-20 justify-center" />
+              <RoleBadge role={role} className="mt-0.5 w-20 shrink-0 justify-center" />
               <span className="text-secondary">{text}</span>
             </li>
           ))}

@@ -12,7 +12,7 @@ import {
   sortMembers,
   type SortValue,
 } from './teamView';
-import { timeAgo } from './timeAgo';
+import { shortDate, timeAgo } from './timeAgo';
 
 const member = (fields: Partial<WorkspaceMember>): WorkspaceMember => ({
   id: `m-${fields.userId ?? 'x'}`,
@@ -211,6 +211,11 @@ describe('relative times and activity labels', () => {
     ['not a date', '—'],
   ])('%s reads %s', (time, text) => {
     expect(timeAgo(time, NOW)).toBe(text);
+  });
+
+  it('shows "—" for a join date that does not parse', () => {
+    expect(shortDate('2026-13-45')).toBe('—');
+    expect(shortDate('2026-03-04T10:00:00Z')).toBe(new Date('2026-03-04T10:00:00Z').toLocaleDateString());
   });
 
   it.each([

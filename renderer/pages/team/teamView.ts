@@ -90,3 +90,6 @@ export function roleChips(member: WorkspaceMember): RoleChips {
 }
 
 export const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** A failure toast's description: the API client's message, none when it is empty. */
+export const errorText = (error: unknown) => (error instanceof Error && error.message) || undefined;

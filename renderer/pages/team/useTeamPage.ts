@@ -14,8 +14,15 @@ import {
   type RoleFilter,
   type WorkspaceMember,
 } from './members';
-import { errorText } from './MemberEditPanel';
-import { clampPage, displayName, eligibleForBulk, PAGE_SIZE, sortMembers, type SortValue } from './teamView';
+import {
+  clampPage,
+  displayName,
+  eligibleForBulk,
+  errorText,
+  PAGE_SIZE,
+  sortMembers,
+  type SortValue,
+} from './teamView';
 
 export interface Confirmation {
   title: string;

@@ -1,0 +1,129 @@
+/**
+ * The team page with 5,000 members against one with 50: loading the window on the page to the first 25 rows
+ * painted, each search keystroke to the next painted frame, and "Next" to the second page's rows painted
+ * (medians over loads alternating the two sizes), with the longest task meanwhile against the 200 ms budget.
+ */
+import type { Page } from 'playwright-core';
+import { startHarness } from '../tests/e2e/harness.js';
+import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
+import { budget, median, report } from './lib.js';
+
+const LARGE = 5000;
+const SMALL = 50;
+const LOADS = 3;
+const TYPED = 'crowd 1';
+
+const WATCH_LONG_TASKS = `window.__longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+}).observe({ type: 'longtask', buffered: true });`;
+
+const HELPERS = `
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const count = () => document.querySelector('[data-testid=member-count]')?.textContent ?? '';
+  const rows = () => document.querySelectorAll('[data-testid=member-row]').length;
+`;
+const OPENED = `(async () => {
+  ${HELPERS}
+  while (rows() !== 25 || !count().startsWith('Showing 1–25')) await painted();
+  return performance.now();
+})()`;
+const KEYSTROKES = `(async () => {
+  ${HELPERS}
+  const search = document.querySelector('input[aria-label="Search members"]');
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+  const type = (text) => {
+    setValue.call(search, text);
+    search.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const text = ${JSON.stringify(TYPED)};
+  const frames = [];
+  for (let i = 1; i <= text.length; i++) {
+    const start = performance.now();
+    type(text.slice(0, i));
+    await painted();
+    frames.push(performance.now() - start);
+  }
+  type('');
+  while (!count().startsWith('Showing 1–25')) await painted();
+  return Math.max(...frames);
+})()`;
+const NEXT_PAGE = `(async () => {
+  ${HELPERS}
+  const next = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Next');
+  const start = performance.now();
+  next.click();
+  while (!count().startsWith('Showing 26–') || rows() !== 25) await painted();
+  return { moved: performance.now() - start, longest: window.__longest };
+})()`;
+
+async function seedMembers(url: string, workspaceId: string, count: number) {
+  const CHUNK = 1000;
+  for (let start = 0; start < count; start += CHUNK) {
+    const members = Array.from({ length: Math.min(CHUNK, count - start) }, (_, i) => {
+      const n = start + i;
+      return {
+        email: `crowd-${count}-${n}@bench.test`,
+        name: `Crowd ${n}`,
+        role: ['admin', 'editor', 'viewer'][n % 3],
+        jobRoles: n % 2 ? ['backend_developer', 'frontend_developer', 'devops'] : [],
+        isActive: n % 4 === 0,
+        lastSeenAt: new Date(Date.now() - n * 60_000).toISOString(),
+      };
+    });
+    await fetch(`${url}/__test/workspace-members`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ workspaceId, members }),
+    });
+  }
+}
+
+export default async function teamBench(): Promise<void> {
+  const harness = await startHarness();
+  const measure = async (owner: Person, size: number) => {
+    const page: Page = harness.mainPage();
+    await openLibraries(harness, owner, `Bench ${size}`);
+    await page.getByRole('link', { name: 'Team' }).click();
+    await page.waitForURL(/#\/team$/);
+    await page.reload({ waitUntil: 'commit' });
+    const opened = (await page.evaluate(OPENED)) as number;
+    const keystroke = (await page.evaluate(KEYSTROKES)) as number;
+    const { moved, longest } = (await page.evaluate(NEXT_PAGE)) as { moved: number; longest: number };
+    return { opened, keystroke, moved, longest };
+  };
+  try {
+    await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
+    await harness.mainPage().context().addInitScript(WATCH_LONG_TASKS);
+    const seed = new Seed(harness);
+    const owner = await seed.person('Bench Owner');
+    for (const size of [LARGE, SMALL])
+      await seedMembers(harness.server.url, await seed.workspace(owner, `Bench ${size}`), size);
+    await measure(owner, SMALL);
+    const big: Awaited<ReturnType<typeof measure>>[] = [];
+    const base: typeof big = [];
+    for (let load = 0; load < LOADS; load++) {
+      big.push(await measure(owner, LARGE));
+      base.push(await measure(owner, SMALL));
+    }
+    const large = `${LARGE} members`;
+    const small = `${SMALL} members`;
+    const pair = (name: string, key: 'opened' | 'keystroke' | 'moved') =>
+      report(
+        `team page: ${name} (median of ${LOADS})`,
+        [large, median(big.map((figures) => figures[key]))],
+        [small, median(base.map((figures) => figures[key]))],
+      );
+    pair('open to rows painted (page load, shell start, one page read, render)', 'opened');
+    pair('search keystroke to the next painted frame (slowest keystroke)', 'keystroke');
+    pair('"Next" to the second page painted', 'moved');
+    budget(
+      'team page: longest task on the page thread while opening, searching and paging',
+      [large, Math.max(...big.map((figures) => figures.longest))],
+      [small, Math.max(...base.map((figures) => figures.longest))],
+      200,
+    );
+  } finally {
+    await harness.close();
+  }
+}
