@@ -82,9 +82,15 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),
   TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
-  MarketplacePage: placeholder('MarketplacePage'),
+  MarketplacePage: lazy(() =>
+    import('@/pages/marketplace/MarketplacePage').then((page) => ({ default: page.MarketplacePage })),
+  ),
   SettingsPage: lazy(() =>
     import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
   ),
-  NotificationsPage: placeholder('NotificationsPage'),
+  NotificationsPage: lazy(() =>
+    import('@/pages/home/notifications/NotificationsPage').then((page) => ({
+      default: page.NotificationsPage,
+    })),
+  ),
 };

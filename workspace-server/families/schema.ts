@@ -198,8 +198,17 @@ function addMissingColumns(db: ServerDb): void {
     ['version', 'INTEGER NOT NULL DEFAULT 1'],
     ['content', 'TEXT'],
     ['changelog', 'TEXT'],
+    ['install_count', 'INTEGER NOT NULL DEFAULT 0'],
+    ['average_rating', 'REAL'],
+    ['rating_count', 'INTEGER'],
+    ['author_handle', 'TEXT'],
   ])
     add('marketplace_listings', column, type);
+  db.exec(`CREATE TABLE IF NOT EXISTS marketplace_listing_versions (
+    listing_id TEXT NOT NULL REFERENCES marketplace_listings(id) ON DELETE CASCADE,
+    version INTEGER NOT NULL, changelog TEXT, created_at TEXT NOT NULL,
+    PRIMARY KEY (listing_id, version)
+  )`);
 }
 
 export interface VersionRecord {
