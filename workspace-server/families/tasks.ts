@@ -14,7 +14,7 @@ import {
   queryParam,
   requiredText,
 } from './common.js';
-import { VISIBLE, visibleArgs } from './workflow-visibility.js';
+import { VISIBLE, visibleArgs } from './workflows.js';
 
 const STATUSES = ['not_started', 'in_progress', 'done', 'dismissed', 'overdue'];
 const PRIORITIES = ['high', 'medium', 'low'];

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerContext, ServerFamily } from '../context.js';
-import { param, requireRole, roleIn } from '../base.js';
+import { isManager, param, requireRole, roleIn, type WorkspaceRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { insertWorkflow, textList, toWorkflow, WORKFLOW_SELECT, type WorkflowRow } from './catalog.js';
@@ -15,12 +15,35 @@ import {
   optionalText,
   requiredText,
 } from './common.js';
-import { mayManageSharing, SHARING_REFUSED } from './workflow-shares.js';
 import { createContentTables } from './schema.js';
 
-import { VISIBLE, visibleArgs } from './workflow-visibility.js';
+/** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
+export const VISIBLE = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
+  OR EXISTS (SELECT 1 FROM workflow_members m WHERE m.workflow_id = w.id AND m.user_id = ?))`;
 
-export { VISIBLE, visibleArgs };
+/** The values `VISIBLE` takes for a caller of this role (null: not a member of the workspace). */
+export const visibleArgs = (role: WorkspaceRole | null, userId: string): unknown[] => [
+  role && isManager(role) ? 1 : 0,
+  userId,
+  userId,
+];
+
+/** The workflow's creator, a member it is shared with as editor, and the workspace's owners and admins. */
+export function mayManageSharing(
+  db: ServerDb,
+  workflow: { id: string; creator_id?: string | null },
+  role: WorkspaceRole | null,
+  userId: string,
+): boolean {
+  if ((role && isManager(role)) || workflow.creator_id === userId) return true;
+  const share = db
+    .prepare('SELECT role FROM workflow_members WHERE workflow_id = ? AND user_id = ?')
+    .get(workflow.id, userId) as { role: string } | undefined;
+  return share?.role === 'editor';
+}
+
+export const SHARING_REFUSED =
+  'Only the workflow creator, its editors and workspace admins can change its sharing';
 
 const idOrNull = (body: Record<string, unknown>, field: string): string | null => {
   const value = body[field];
