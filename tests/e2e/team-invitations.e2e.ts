@@ -112,7 +112,7 @@ test('inviting, the pending invitations with resend and cancel, and the invitee 
   // An address with an account, with a job role and a specialisation, as admin.
   await button('Invite Member').click();
   await email.fill(invitee.email);
-  await button('Editor').click();
+  await form().getByRole('button', { name: 'Editor', exact: true }).click();
   await page().getByRole('option', { name: 'Admin', exact: true }).click();
   await form().getByRole('button', { name: 'Select roles…' }).click();
   await page().getByRole('option', { name: 'Backend Developer' }).click();
@@ -301,7 +301,7 @@ test('pictures of the invite form, the invitations, the notice and the seat requ
   for (const theme of VALID_THEMES) {
     await openTeam(owner, name, theme);
     await button('Invite Member').click();
-    await form().getByRole('textbox', { name: 'E-mail address' }).fill(`${invitee.email}`);
+    await form().getByRole('textbox', { name: 'E-mail address' }).fill(viewer.email);
     await form().getByRole('button', { name: 'Send' }).click();
     await expect(form().getByRole('alert')).toBeVisible();
     await seats().getByRole('button', { name: 'Reject' }).click();

@@ -1,5 +1,6 @@
 import { CircleAlert, Clock, Loader2, Lock, RefreshCw, UserCog } from 'lucide-react';
 import { Button } from '@/components/ui/button';
+import { cn } from '@/lib/utils';
 import { TEXT_AREA } from '@/components/ui/input';
 import { noticeView } from './invitationView';
 import type { SeatRequest } from './members';
@@ -27,7 +28,7 @@ export function AccessNotice({ notice }: { notice: InvitationsState['notice'] })
     );
   if (view === 'form')
     return (
-      <section aria-label="Access request" className={`${BOX} flex-col items-stretch`}>
+      <section aria-label="Access request" className={cn(BOX, 'flex-col items-stretch')}>
         <p className="text-sm font-medium text-primary">Request editor access</p>
         <textarea
           rows={3}
@@ -49,8 +50,8 @@ export function AccessNotice({ notice }: { notice: InvitationsState['notice'] })
     );
   if (view === 'unknown')
     return (
-      <section aria-label="Access request" className={`${BOX} items-center`}>
-        <CircleAlert className={`${ICON} mt-0 text-error`} />
+      <section aria-label="Access request" className={cn(BOX, 'items-center')}>
+        <CircleAlert className={cn(ICON, 'mt-0 text-error')} />
         <p className="flex-1 text-sm text-primary">Couldn&apos;t check your access request.</p>
         <Button size="sm" variant="outline" disabled={notice.retrying} onClick={notice.retry}>
           <RefreshCw className={notice.retrying ? 'animate-spin' : undefined} /> Try again
@@ -58,8 +59,8 @@ export function AccessNotice({ notice }: { notice: InvitationsState['notice'] })
       </section>
     );
   return (
-    <section aria-label="Access request" className={`${BOX} items-center`}>
-      <Lock className={`${ICON} mt-0 text-tertiary`} />
+    <section aria-label="Access request" className={cn(BOX, 'items-center')}>
+      <Lock className={cn(ICON, 'mt-0 text-tertiary')} />
       <div className="flex-1">
         <p className="text-sm font-medium text-primary">You have view-only access</p>
         <p className="text-sm text-tertiary">Request editor access to create and edit content.</p>
