@@ -48,3 +48,18 @@ const twMerge = extendTailwindMerge({
 export function cn(...parts: ClassPart[]): string {
   return twMerge(clsx(parts));
 }
+
+/** The ids with `id` taken out, or added at the end when absent (ticking it again moves it to the end). */
+export const toggleInOrder = (ids: string[], id: string) =>
+  ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
+
+/** The entries whose lower-cased text holds the search as typed (blanks included); a blank search keeps all. */
+export function searchedAsTyped<T>(
+  entries: T[],
+  search: string,
+  text: (entry: T) => string | null | undefined,
+): T[] {
+  if (!search.trim()) return entries;
+  const needle = search.toLowerCase();
+  return entries.filter((entry) => (text(entry) ?? '').toLowerCase().includes(needle));
+}

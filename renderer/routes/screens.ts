@@ -50,8 +50,12 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   AgentsPage: lazy(() =>
     import('@/pages/agents/list/AgentsPage').then((page) => ({ default: page.AgentsPage })),
   ),
-  NewAgentPage: placeholder('NewAgentPage'),
-  CreateAgentPage: placeholder('CreateAgentPage'),
+  NewAgentPage: lazy(() =>
+    import('@/pages/agents/create/NewAgentPage').then((page) => ({ default: page.NewAgentPage })),
+  ),
+  CreateAgentPage: lazy(() =>
+    import('@/pages/agents/create/CreateAgentPage').then((page) => ({ default: page.CreateAgentPage })),
+  ),
   EditAgentPage: placeholder('EditAgentPage'),
   IdentitiesPage: lazy(() =>
     import('@/pages/identities/list/IdentitiesPage').then((page) => ({ default: page.IdentitiesPage })),
@@ -76,9 +80,15 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),
   TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
-  MarketplacePage: placeholder('MarketplacePage'),
+  MarketplacePage: lazy(() =>
+    import('@/pages/marketplace/MarketplacePage').then((page) => ({ default: page.MarketplacePage })),
+  ),
   SettingsPage: lazy(() =>
     import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
   ),
-  NotificationsPage: placeholder('NotificationsPage'),
+  NotificationsPage: lazy(() =>
+    import('@/pages/home/notifications/NotificationsPage').then((page) => ({
+      default: page.NotificationsPage,
+    })),
+  ),
 };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
-import { makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
+import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
 let server: WorkspaceServer;
 let editor: Caller, viewer: Caller;
@@ -66,5 +66,51 @@ describe('agents', () => {
     const id = (await editor.call('POST', path(), { name: 'A' })).body.data.id;
     expect((await viewer.call('PATCH', path(`/${id}`), { name: 'B' })).status).toBe(403);
     expect((await editor.call('POST', path(`/${id}/skills`), { skillId: 'nope' })).status).toBe(400);
+  });
+
+  it('serves the persona catalogue, with the prompt in the detail only, and makes agents from it', async () => {
+    const list = (await viewer.call('GET', '/agent-personas')).body.data as Record<string, unknown>[];
+    expect(list.map((p) => p.category)).toEqual(
+      expect.arrayContaining([
+        'business',
+        'development',
+        'devops',
+        'support',
+        'marketing',
+        'Business',
+        'research',
+      ]),
+    );
+    expect(list.some((p) => p.category === undefined)).toBe(true);
+    expect(list.every((p) => !('systemPrompt' in p))).toBe(true);
+    const detail = await viewer.call('GET', '/agent-personas/persona-code-reviewer');
+    expect(detail.body.data).toMatchObject({ name: 'Code Reviewer', systemPrompt: expect.any(String) });
+    expect(
+      (await viewer.call('GET', '/agent-personas/persona-release-manager')).body.data.systemPrompt,
+    ).toBeUndefined();
+    expect((await viewer.call('GET', '/agent-personas/nope')).status).toBe(404);
+
+    const created = await editor.call('POST', path(), {
+      name: 'Reviewer',
+      personaId: 'persona-code-reviewer',
+    });
+    expect(created.body.data).toMatchObject({
+      basePersonaId: 'persona-code-reviewer',
+      persona: { name: 'Code Reviewer', description: expect.any(String), category: 'development' },
+    });
+    await editor.call('POST', path(`/${created.body.data.id}/skills`), { skillId });
+    expect((await editor.call('GET', path(`/${created.body.data.id}`))).body.data.skillIds).toEqual([
+      skillId,
+    ]);
+    // Personas of seeded agents stay out of the catalogue.
+    await control(server, 'POST', '/__test/agents', {
+      workspaceId,
+      name: 'Seeded',
+      persona: { name: 'Hidden one' },
+    });
+    const names = (await viewer.call('GET', '/agent-personas')).body.data.map(
+      (p: { name: string }) => p.name,
+    );
+    expect(names).not.toContain('Hidden one');
   });
 });

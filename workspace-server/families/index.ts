@@ -16,6 +16,8 @@ import { meetingsFamily } from './meetings.js';
 import { membersFamily } from './members.js';
 import { notificationPreferencesFamily } from './notification-preferences.js';
 import { notificationsFamily } from './notifications.js';
+import { personasFamily } from './personas.js';
+import { plansFamily } from './plans.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
@@ -51,7 +53,9 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   feedbackFamily,
   aiSettingsFamily,
   agentsFamily,
+  personasFamily,
   workflowsFamily,
+  plansFamily,
   workflowSharesFamily,
   identitiesFamily,
   tagsFamily,

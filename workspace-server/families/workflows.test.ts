@@ -75,6 +75,22 @@ describe('workflows', () => {
     expect((await editor.call('GET', path(`/${id}`))).status).toBe(404);
   });
 
+  it('keeps the ids of a create in the order sent', async () => {
+    const created = await editor.call('POST', path(), {
+      name: 'Ordered',
+      agentIds: ['a3', 'a1', 'a2'],
+      skillIds: ['s2', 's1'],
+      projectIds: ['p2', 'p1'],
+      tagIds: ['t9', 't1'],
+    });
+    expect(created.body.data).toMatchObject({
+      agentIds: ['a3', 'a1', 'a2'],
+      skillIds: ['s2', 's1'],
+      projectIds: ['p2', 'p1'],
+      tagIds: ['t9', 't1'],
+    });
+  });
+
   it('takes a copy body with a null description and absent lists', async () => {
     const copy = await editor.call('POST', path(), { name: 'Launch (copy)', description: null });
     expect(copy.status).toBe(201);

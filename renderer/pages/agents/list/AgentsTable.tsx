@@ -1,29 +1,11 @@
-import {
-  Briefcase,
-  Code2,
-  Copy,
-  Headphones,
-  Megaphone,
-  Pencil,
-  RefreshCw,
-  Server,
-  Sparkles,
-  Store,
-  Trash2,
-  type LucideIcon,
-} from 'lucide-react';
+import { Copy, Pencil, RefreshCw, Store, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
 import { agentSource, hasListingUpdate, type Agent } from '../agent';
-import {
-  displayCategory,
-  personaBadge,
-  publisherText,
-  rowDescription,
-  type DisplayCategory,
-} from './agentsView';
+import { categoryLook } from '../categoryConfig';
+import { displayCategory, personaBadge, publisherText, rowDescription } from './agentsView';
 
 export interface RowActions {
   onOpen: (agent: Agent) => void;
@@ -34,21 +16,11 @@ export interface RowActions {
   onUpdate: (agent: Agent) => void;
 }
 
-/** Icon and tint (icon, badge background, text and border) of each display category. */
-const CATEGORY_LOOK: Record<DisplayCategory | 'none', { icon: LucideIcon; tint: string }> = {
-  business: { icon: Briefcase, tint: 'text-orange-500 bg-orange-500/10 border-orange-500/25' },
-  development: { icon: Code2, tint: 'text-blue-500 bg-blue-500/10 border-blue-500/25' },
-  devops: { icon: Server, tint: 'text-purple-500 bg-purple-500/10 border-purple-500/25' },
-  support: { icon: Headphones, tint: 'text-green-500 bg-green-500/10 border-green-500/25' },
-  marketing: { icon: Megaphone, tint: 'text-pink-500 bg-pink-500/10 border-pink-500/25' },
-  none: { icon: Sparkles, tint: 'text-accent bg-primary-500/10 border-primary-500/25' },
-};
-
 const HEAD = 'px-3 py-2.5 text-left text-xs font-medium tracking-wide text-tertiary uppercase';
 
 const AgentRow = memo(function AgentRow({ agent, ...actions }: RowActions & { agent: Agent }) {
   const category = displayCategory(agent);
-  const look = CATEGORY_LOOK[category ?? 'none'];
+  const look = categoryLook(category);
   const Icon = look.icon;
   const current = agent.marketplaceListingCurrentVersion;
   return (

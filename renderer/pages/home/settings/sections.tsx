@@ -11,7 +11,6 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { lazy, type ComponentType } from 'react';
-import { SectionPlaceholder } from './SectionPlaceholder';
 
 export interface SettingsSection {
   id: string;
@@ -24,12 +23,6 @@ export interface SettingsSection {
 /** A section's component, loaded as a chunk of its own when first shown. */
 const load = <M,>(module: () => Promise<M>, name: keyof M) =>
   lazy(() => module().then((loaded) => ({ default: loaded[name] as ComponentType })));
-
-const notYet = (label: string) => {
-  const Section = () => <SectionPlaceholder label={label} />;
-  Section.displayName = `${label}Placeholder`;
-  return Section;
-};
 
 /** The settings sections, in the order of the navigation list. */
 export const NAV: readonly SettingsSection[] = [
@@ -63,7 +56,12 @@ export const NAV: readonly SettingsSection[] = [
     icon: Plug,
     component: load(() => import('./connections/ConnectionsSection'), 'ConnectionsSection'),
   },
-  { id: 'notifications', label: 'Notifications', icon: Bell, component: notYet('Notifications') },
+  {
+    id: 'notifications',
+    label: 'Notifications',
+    icon: Bell,
+    component: load(() => import('./notifications/NotificationsSection'), 'NotificationsSection'),
+  },
   {
     id: 'appearance',
     label: 'Appearance',

@@ -1,0 +1,261 @@
+import { CloudOff, Lightbulb, Loader2, Save } from 'lucide-react';
+import { Button } from '@/components/ui/button';
+import { Input, TEXT_AREA } from '@/components/ui/input';
+import { cn } from '@/lib/utils';
+import { useWorkspaceStore } from '@/store/workspace';
+import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
+import { NAME_LIMIT, NAME_WARN_FROM, offlineSkillsText, type AgentType } from './agentForm';
+import { PersonaPicker } from './PersonaPicker';
+import { SkillsBox } from './SkillsBox';
+import { useCreateAgent } from './useCreateAgent';
+
+type Form = ReturnType<typeof useCreateAgent>;
+
+const CONTEXT_EXAMPLE = [
+  'Add specific instructions or context for this agent…',
+  '',
+  'Example:',
+  '- Our team uses TypeScript with strict mode',
+  '- Follow the Airbnb style guide',
+  '- Always include unit tests for new functions',
+].join('\n');
+
+const MONO_AREA = cn(TEXT_AREA, 'resize-y font-mono text-[13px] leading-5');
+
+function CreateButton({ form }: { form: Form }) {
+  return (
+    <Button disabled={!form.canCreate} onClick={() => void form.create()}>
+      {form.creating ? <Loader2 className="animate-spin" /> : <Save />}
+      {form.creating ? 'Creating…' : 'Create Agent'}
+    </Button>
+  );
+}
+
+function OfflineBanner({ count }: { count: number }) {
+  return (
+    <div
+      role="status"
+      className="flex items-start gap-2 rounded-lg border border-warning/30 bg-warning/10 px-3 py-2.5 text-sm text-warning"
+    >
+      <CloudOff className="mt-0.5 size-4 shrink-0" />
+      <span className="min-w-0 break-words">{offlineSkillsText(count)}</span>
+    </div>
+  );
+}
+
+function TypeChoice({ form }: { form: Form }) {
+  const pick = (type: AgentType) => form.change(type === 'custom' ? { type, persona: null } : { type });
+  const option = (type: AgentType, label: string) => (
+    <button
+      type="button"
+      aria-pressed={form.values.type === type}
+      className={cn(
+        'flex-1 rounded-lg border px-4 py-2.5 text-sm font-medium transition-colors',
+        form.values.type === type
+          ? 'border-primary-500 bg-primary-500/10 text-accent'
+          : 'border-subtle bg-secondary text-secondary hover:bg-tertiary',
+      )}
+      onClick={() => pick(type)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <Field label="Agent type">
+      <div className="flex gap-3">
+        {option('custom', 'Custom')}
+        {option('persona', 'Persona-based')}
+      </div>
+    </Field>
+  );
+}
+
+function PersonaChoice({ form }: { form: Form }) {
+  const persona = form.values.persona;
+  return (
+    <Field
+      label={
+        <>
+          Select a persona <Required />
+        </>
+      }
+    >
+      {persona ? (
+        <div
+          data-testid="chosen-persona"
+          className="flex items-start justify-between gap-4 rounded-xl border border-primary-500/30 bg-primary-500/5 p-4"
+        >
+          <div className="flex min-w-0 flex-col gap-1.5">
+            <span className="text-xs font-medium tracking-wide text-tertiary uppercase">
+              Persona-Based Agent
+            </span>
+            <span className="w-fit max-w-full rounded-md bg-primary-500/15 px-2 py-0.5 text-sm font-medium text-accent">
+              <span dir="auto" className="block truncate">
+                {persona.name}
+              </span>
+            </span>
+            {persona.description && (
+              <p dir="auto" className="text-sm text-secondary">
+                {persona.description}
+              </p>
+            )}
+          </div>
+          <Button variant="outline" size="sm" onClick={() => form.change({ persona: null })}>
+            Change
+          </Button>
+        </div>
+      ) : (
+        <PersonaPicker
+          personas={form.personas.data ?? []}
+          loading={form.personas.isLoading}
+          search={form.personaSearch}
+          onSearch={form.setPersonaSearch}
+          onChoose={(chosen) => form.change({ persona: chosen })}
+        />
+      )}
+    </Field>
+  );
+}
+
+function Configuration({ form }: { form: Form }) {
+  const { values } = form;
+  const length = values.name.length;
+  return (
+    <section className="flex flex-col gap-5 rounded-xl border border-subtle bg-secondary p-5">
+      <div>
+        <h2 className="text-base font-semibold text-primary">Agent Configuration</h2>
+        <p className="text-sm text-tertiary">
+          Customize your agent&apos;s name and add specific instructions
+        </p>
+      </div>
+      <div className="flex flex-col gap-2">
+        <div className="flex items-center justify-between">
+          <label htmlFor="agent-name" className="text-sm font-medium text-primary">
+            Agent Name <Required />
+          </label>
+          <span
+            data-testid="name-counter"
+            className={cn(
+              'text-xs tabular-nums',
+              length >= NAME_WARN_FROM ? 'text-warning' : 'text-quaternary',
+            )}
+          >
+            {length}/{NAME_LIMIT}
+          </span>
+        </div>
+        <Input
+          id="agent-name"
+          autoFocus
+          maxLength={NAME_LIMIT}
+          placeholder={values.persona ? `e.g. My ${values.persona.name}` : 'e.g. My Custom Agent'}
+          value={values.name}
+          onChange={(e) => form.change({ name: e.target.value })}
+        />
+      </div>
+      <Field
+        id="agent-description"
+        label={
+          <>
+            Description <Optional />
+          </>
+        }
+      >
+        <textarea
+          id="agent-description"
+          rows={3}
+          className={TEXT_AREA}
+          placeholder="Brief description of this agent's purpose…"
+          value={values.description}
+          onChange={(e) => form.change({ description: e.target.value })}
+        />
+      </Field>
+      {values.type === 'custom' ? (
+        <Field
+          id="agent-prompt"
+          label={
+            <>
+              System Prompt <Required />
+            </>
+          }
+        >
+          <textarea
+            id="agent-prompt"
+            rows={10}
+            className={MONO_AREA}
+            placeholder="You are an expert in… Your responsibilities include…"
+            value={values.systemPrompt}
+            onChange={(e) => form.change({ systemPrompt: e.target.value })}
+          />
+          <p className={cn(HINT, 'text-xs')}>Define the complete system prompt for your custom agent</p>
+        </Field>
+      ) : (
+        <Field
+          id="agent-context"
+          label={
+            <>
+              Custom Context <Optional />
+            </>
+          }
+        >
+          <textarea
+            id="agent-context"
+            rows={8}
+            className={MONO_AREA}
+            placeholder={CONTEXT_EXAMPLE}
+            value={values.customContext}
+            onChange={(e) => form.change({ customContext: e.target.value })}
+          />
+          <p className={cn(HINT, 'flex items-start gap-1.5 text-xs')}>
+            <Lightbulb className="mt-px size-3.5 shrink-0" />
+            Additional instructions appended to the persona&apos;s system prompt. The base persona behaviour
+            remains unchanged.
+          </p>
+        </Field>
+      )}
+    </section>
+  );
+}
+
+/** The form that builds an agent, custom or from a persona, and attaches the chosen skills to it. */
+export function CreateAgentPage() {
+  const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
+  const form = useCreateAgent(workspaceId);
+  const { values } = form;
+  const persona = values.type === 'persona';
+  const title = !persona
+    ? 'Create Custom Agent'
+    : values.persona
+      ? `Create ${values.persona.name} Agent`
+      : 'Create Agent';
+  return (
+    <main className="h-full overflow-y-auto bg-primary text-primary">
+      <div className="mx-auto flex max-w-3xl flex-col gap-6 px-8 py-7">
+        <FormHeader back="Back" onBack={form.leave}>
+          <CreateButton form={form} />
+        </FormHeader>
+        <div>
+          <h1 dir="auto" className="text-2xl font-semibold tracking-tight break-words text-primary">
+            {title}
+          </h1>
+          <p className="mt-1 text-sm text-tertiary">
+            {persona
+              ? 'Configure your agent with a name and optional custom context'
+              : 'Configure your agent with a name and custom system prompt'}
+          </p>
+        </div>
+        <ErrorBanner text={form.error} />
+        {form.queuedOffline && <OfflineBanner count={form.skillIds.length} />}
+        <TypeChoice form={form} />
+        {persona && <PersonaChoice form={form} />}
+        <Configuration form={form} />
+        <SkillsBox skills={form.skills.data ?? []} chosen={form.skillIds} onToggle={form.toggleSkill} />
+        <div className="flex justify-end gap-2 border-t border-subtle pt-5">
+          <Button variant="ghost" disabled={form.creating} onClick={form.leave}>
+            Cancel
+          </Button>
+          <CreateButton form={form} />
+        </div>
+      </div>
+    </main>
+  );
+}
