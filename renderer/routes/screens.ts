@@ -72,8 +72,14 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   WorkflowsPage: lazy(() =>
     import('@/pages/workflows/list/WorkflowsPage').then((page) => ({ default: page.WorkflowsPage })),
   ),
-  NewWorkflowPage: placeholder('NewWorkflowPage'),
-  CreateWorkflowPage: placeholder('CreateWorkflowPage'),
+  NewWorkflowPage: lazy(() =>
+    import('@/pages/workflows/create/NewWorkflowPage').then((page) => ({ default: page.NewWorkflowPage })),
+  ),
+  CreateWorkflowPage: lazy(() =>
+    import('@/pages/workflows/create/CreateWorkflowPage').then((page) => ({
+      default: page.CreateWorkflowPage,
+    })),
+  ),
   EditWorkflowPage: placeholder('EditWorkflowPage'),
   TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
