@@ -80,7 +80,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
       default: page.CreateWorkflowPage,
     })),
   ),
-  EditWorkflowPage: placeholder('EditWorkflowPage'),
+  EditWorkflowPage: lazy(() =>
+    import('@/pages/workflows/edit/EditWorkflowPage').then((page) => ({ default: page.EditWorkflowPage })),
+  ),
   TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
