@@ -160,10 +160,10 @@ test('sharing is sent at once; privacy and the default assignee wait for a save'
   await tab('Settings').click();
   await page().getByLabel('Workflow name').fill('Renamed, unsaved');
   await tab('Project').click();
-  await expect(page().getByTestId('workflow-project-tab')).toHaveAttribute(
-    'data-workflow-name',
-    'Renamed, unsaved',
-  );
+  await page().getByRole('button', { name: 'Create project plan' }).click();
+  await expect
+    .poll(async () => (await requests('POST', new RegExp(`/workflows/${id}/plan`))).at(-1)?.body)
+    .toMatchObject({ name: 'Renamed, unsaved' });
 });
 
 test('pictures in every theme', async ({ harness: h }) => {
