@@ -157,7 +157,9 @@ test('sharing is sent at once; privacy and the default assignee wait for a save'
   // The Tasks tab receives the chosen assignee before it is saved; the Project tab the unsaved name.
   await assignee.getByRole('radio', { name: /Val Viewer/ }).check();
   await tab('Tasks').click();
-  await expect(page().getByTestId('workflow-tasks-tab')).toHaveAttribute('data-default-assignee', val.userId);
+  await page().getByRole('button', { name: 'Add a task…' }).click();
+  await expect(page().getByRole('button', { name: 'Remove Val Viewer' })).toBeVisible();
+  await page().keyboard.press('Escape');
   await tab('Settings').click();
   await page().getByLabel('Workflow name').fill('Renamed, unsaved');
   await tab('Project').click();
