@@ -2,7 +2,13 @@ import { ChevronDown, GripVertical, Loader2, Sparkles } from 'lucide-react';
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { cn } from '@/lib/utils';
 import { PhaseStatusIcon } from '@/pages/workflows/plans/PhaseRow';
-import { STATUS_CYCLE, nextStatus, statusLook, type Phase, type PhaseStatus } from '@/pages/workflows/plans/plan';
+import {
+  STATUS_CYCLE,
+  nextStatus,
+  statusLook,
+  type Phase,
+  type PhaseStatus,
+} from '@/pages/workflows/plans/plan';
 import type { PhaseGroup } from './plansList';
 
 /** What the plan page adds to a row: its full-list position and the drag handlers. */
@@ -103,12 +109,7 @@ export function GroupedPhaseRow({ phase, onStatusChange, drag }: GroupedPhaseRow
         )}
       </button>
       <div className="min-w-0 flex-1 pt-0.5">
-        <p
-          className={cn(
-            'text-sm break-words',
-            done ? 'text-tertiary line-through' : 'text-primary',
-          )}
-        >
+        <p className={cn('text-sm break-words', done ? 'text-tertiary line-through' : 'text-primary')}>
           {phase.title}
         </p>
         {phase.description ? (

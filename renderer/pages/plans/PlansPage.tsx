@@ -11,6 +11,7 @@ import {
   Workflow as WorkflowIcon,
 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { Link, useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
@@ -19,7 +20,13 @@ import { Sheet } from '@/components/ui/sheet';
 import { cn } from '@/lib/utils';
 import type { Library } from '@/pages/libraries/library';
 import { SummarizeModal } from '@/pages/workflows/plans/SummarizeModal';
-import { countPhases, deleteDoneQuestion, type Phase, type PhaseStatus, type Plan } from '@/pages/workflows/plans/plan';
+import {
+  countPhases,
+  deleteDoneQuestion,
+  type Phase,
+  type PhaseStatus,
+  type Plan,
+} from '@/pages/workflows/plans/plan';
 import {
   addPhase,
   deleteDonePhases,
@@ -74,7 +81,8 @@ export function PlansPage() {
   const counts = useMemo(() => filterCounts(plans), [plans]);
   const rows = useMemo(() => sortByProgress(filterPlans(plans, filter, search)), [plans, filter, search]);
   const syncCounts = useCallback(
-    (planId: string, phases: Pick<Phase, 'status'>[]) => setPlans((list) => syncPlanCounts(list, planId, phases)),
+    (planId: string, phases: Pick<Phase, 'status'>[]) =>
+      setPlans((list) => syncPlanCounts(list, planId, phases)),
     [],
   );
 
@@ -112,7 +120,11 @@ export function PlansPage() {
                 onChange={(e) => setSearch(e.target.value)}
               />
             </div>
-            <div role="group" aria-label="Status filter" className="flex flex-wrap gap-1 rounded-lg bg-tertiary p-1">
+            <div
+              role="group"
+              aria-label="Status filter"
+              className="flex flex-wrap gap-1 rounded-lg bg-tertiary p-1"
+            >
               {PLAN_FILTERS.map(({ value, label }) => (
                 <button
                   key={value}
@@ -142,7 +154,8 @@ export function PlansPage() {
           </span>
           <h2 className="text-base font-semibold text-primary">No project plans yet</h2>
           <p className="max-w-sm text-sm text-secondary">
-            Project plans are attached to workflows. Open a workflow and create a plan to start tracking phases.
+            Project plans are attached to workflows. Open a workflow and create a plan to start tracking
+            phases.
           </p>
           <Button className="mt-2" onClick={() => navigate('/workflows')}>
             Go to Workflows
@@ -159,9 +172,13 @@ export function PlansPage() {
                 <th className="w-10 border-b border-subtle py-2" aria-label="Icon" />
                 <th className="border-b border-subtle py-2 pr-4 font-medium">Project / Workflow</th>
                 <th className="hidden border-b border-subtle py-2 pr-4 font-medium md:table-cell">Status</th>
-                <th className="hidden border-b border-subtle py-2 pr-4 font-medium sm:table-cell">Progress</th>
+                <th className="hidden border-b border-subtle py-2 pr-4 font-medium sm:table-cell">
+                  Progress
+                </th>
                 <th className="hidden border-b border-subtle py-2 pr-4 font-medium md:table-cell">Open</th>
-                <th className="hidden border-b border-subtle py-2 pr-4 font-medium lg:table-cell">Last activity</th>
+                <th className="hidden border-b border-subtle py-2 pr-4 font-medium lg:table-cell">
+                  Last activity
+                </th>
                 <th className="w-8 border-b border-subtle py-2" aria-label="Open" />
               </tr>
             </thead>
@@ -281,7 +298,10 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
     setPlan(null);
     setPhasesRead(false);
     try {
-      const [found, list] = await Promise.all([getPlan(workspaceId, planId), listPhases(workspaceId, planId)]);
+      const [found, list] = await Promise.all([
+        getPlan(workspaceId, planId),
+        listPhases(workspaceId, planId),
+      ]);
       if (load !== generation.current) return;
       setPlan(found ?? null);
       setPhases(list);
@@ -412,7 +432,9 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
                   ) : null}
                 </div>
                 {plan.lastSummarizedAt ? (
-                  <p className="text-xs text-tertiary">Last summarized {formatRelative(plan.lastSummarizedAt)}</p>
+                  <p className="text-xs text-tertiary">
+                    Last summarized {formatRelative(plan.lastSummarizedAt)}
+                  </p>
                 ) : null}
                 {plan.description ? <p className="text-sm text-secondary">{plan.description}</p> : null}
                 {plan.spec ? (
@@ -486,19 +508,22 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
           </div>
         )}
       </Sheet>
-      {dialogOpen && plan ? (
-        <SummarizeModal
-          workspaceId={workspaceId}
-          planId={plan.id}
-          doneCount={counts.done}
-          kept={{ libraries, libraryId, onChoose: setLibraryId }}
-          onClose={() => setDialogOpen(false)}
-          onSummarized={() => {
-            setDialogOpen(false);
-            void loadDrawer();
-          }}
-        />
-      ) : null}
+      {dialogOpen && plan
+        ? createPortal(
+            <SummarizeModal
+              workspaceId={workspaceId}
+              planId={plan.id}
+              doneCount={counts.done}
+              kept={{ libraries, libraryId, onChoose: setLibraryId }}
+              onClose={() => setDialogOpen(false)}
+              onSummarized={() => {
+                setDialogOpen(false);
+                void loadDrawer();
+              }}
+            />,
+            document.body,
+          )
+        : null}
     </>
   );
 }

@@ -46,7 +46,10 @@ export function ProgressBar({ percent, className }: { percent: number; className
       aria-valuemax={100}
       className={cn('h-1.5 overflow-hidden rounded-full bg-tertiary', className)}
     >
-      <div className="h-full rounded-full bg-primary-600 transition-[width]" style={{ width: `${percent}%` }} />
+      <div
+        className="h-full rounded-full bg-primary-600 transition-[width]"
+        style={{ width: `${percent}%` }}
+      />
     </div>
   );
 }

@@ -74,7 +74,11 @@ describe('plans table', () => {
     expect(filterCounts(plans)).toEqual({ all: 4, active: 3, completed: 0, archived: 1 }));
 
   it('takes the counts of one plan from its phases', () => {
-    const next = syncPlanCounts(plans, 'b', [{ status: 'done' }, { status: 'blocked' }, { status: 'in_progress' }]);
+    const next = syncPlanCounts(plans, 'b', [
+      { status: 'done' },
+      { status: 'blocked' },
+      { status: 'in_progress' },
+    ]);
     expect(next[1]).toMatchObject({ donePhaseCount: 1, openPhaseCount: 1, totalPhaseCount: 3 });
     expect(next[0]).toBe(plans[0]);
   });
@@ -84,7 +88,12 @@ describe('grouped phases', () => {
   const phase = (id: string, status: string): Phase => ({ id, title: id, status });
 
   it('groups open, blocked and done, keeping full-list positions', () => {
-    const groups = groupPhases([phase('A', 'done'), phase('B', 'blocked'), phase('C', 'pending'), phase('D', 'odd')]);
+    const groups = groupPhases([
+      phase('A', 'done'),
+      phase('B', 'blocked'),
+      phase('C', 'pending'),
+      phase('D', 'odd'),
+    ]);
     expect(groups.map((g) => [g.heading, g.rows.map((r) => `${r.phase.id}${r.index}`)])).toEqual([
       [null, ['C2', 'D3']],
       ['Blocked', ['B1']],
@@ -105,6 +114,10 @@ describe('grouped phases', () => {
   it('a done phase dropped on an open row stays under Done', () => {
     const order = reorderedIds(list, 1, 0)!;
     const moved = order.map((id) => list.find((p) => p.id === id)!);
-    expect(groupPhases(moved).find((g) => g.key === 'done')!.rows.map((r) => r.phase.id)).toEqual(['B']);
+    expect(
+      groupPhases(moved)
+        .find((g) => g.key === 'done')!
+        .rows.map((r) => r.phase.id),
+    ).toEqual(['B']);
   });
 });

@@ -74,7 +74,11 @@ export interface PhaseGroup {
 export function groupPhases(phases: Phase[]): PhaseGroup[] {
   const rows = phases.map((phase, index) => ({ phase, index }));
   const groups: PhaseGroup[] = [
-    { key: 'open', heading: null, rows: rows.filter((r) => r.phase.status !== 'done' && r.phase.status !== 'blocked') },
+    {
+      key: 'open',
+      heading: null,
+      rows: rows.filter((r) => r.phase.status !== 'done' && r.phase.status !== 'blocked'),
+    },
     { key: 'blocked', heading: 'Blocked', rows: rows.filter((r) => r.phase.status === 'blocked') },
     { key: 'done', heading: 'Done', rows: rows.filter((r) => r.phase.status === 'done') },
   ];
