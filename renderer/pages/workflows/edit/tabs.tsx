@@ -1,9 +1,10 @@
 /**
  * The Tasks and Project tabs. Each is mounted only while its tab is active and receives the page's unsaved
- * default assignee and name; they stand in until the task and plan views are mounted here.
+ * default assignee and name; the Tasks tab stands in until the task view is mounted here.
  */
-import { ListTodo, Map as MapIcon } from 'lucide-react';
+import { ListTodo } from 'lucide-react';
 import { EmptyState } from '@/components/ui/empty-state';
+import { DesktopPlanTab } from '../plans/DesktopPlanTab';
 
 export interface TasksTabProps {
   workspaceId: string;
@@ -30,13 +31,5 @@ export function TasksTab(props: TasksTabProps) {
 }
 
 export function ProjectTab(props: ProjectTabProps) {
-  return (
-    <div data-testid="workflow-project-tab" data-workflow-name={props.workflowName}>
-      <EmptyState
-        icon={<MapIcon />}
-        title="Project"
-        description="This workflow's project plan is not available here yet."
-      />
-    </div>
-  );
+  return <DesktopPlanTab {...props} />;
 }
