@@ -234,7 +234,7 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       workspaceId,
       name: 'Brand Refresh',
       description: 'Last year’s refresh of the brand, kept for reference',
-      projectIds: [handbook],
+      projectIds: [],
       creatorId: ownerId,
     });
     insertPlan(db, refresh, ['done', 'pending', 'blocked'], { status: 'archived' });
