@@ -229,7 +229,15 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       agentIds: [writer],
       creatorId: ownerId,
     });
-    insertPlan(db, launch, ['done', 'done']);
+    insertPlan(db, launch, ['done', 'done'], { status: 'completed' });
+    const refresh = insertWorkflow(db, {
+      workspaceId,
+      name: 'Brand Refresh',
+      description: 'Last year’s refresh of the brand, kept for reference',
+      projectIds: [],
+      creatorId: ownerId,
+    });
+    insertPlan(db, refresh, ['done', 'pending', 'blocked'], { status: 'archived' });
     const synthesis = insertWorkflow(db, {
       workspaceId,
       name: 'Research Synthesis',
