@@ -1,6 +1,7 @@
 import { ChevronLeft, Repeat, X } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
 import type { WorkspaceMember } from '@/pages/team/members';
 import {
@@ -486,17 +487,17 @@ export function TaskSidePanel(props: TaskSidePanelProps) {
           <span className="flex-1 text-xs text-quaternary">
             {create ? '⌘↵ to add · Esc to close' : '⌘↵ to save · Esc to back'}
           </span>
-          <button type="button" className="btn-secondary" onClick={leave}>
+          <Button type="button" variant="outline" size="sm" onClick={leave}>
             Cancel
-          </button>
-          <button
+          </Button>
+          <Button
             type="button"
-            className="btn-primary"
+            size="sm"
             disabled={!title.trim() || submitting}
             onClick={() => void submit().catch(() => undefined)}
           >
             {create ? 'Add Task' : 'Save'}
-          </button>
+          </Button>
         </footer>
       </aside>
     </>,
