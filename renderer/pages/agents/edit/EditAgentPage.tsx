@@ -115,7 +115,7 @@ function ListingButton({ form, onPublish }: { form: EditAgentForm; onPublish: ()
 function SaveButton({ form }: { form: EditAgentForm }) {
   if (form.saved)
     return (
-      <Button disabled className="bg-success text-white opacity-100 shadow-none">
+      <Button disabled className="bg-success text-white shadow-none disabled:opacity-100">
         <Check /> Saved!
       </Button>
     );
