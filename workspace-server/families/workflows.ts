@@ -15,7 +15,6 @@ import {
   optionalText,
   requiredText,
 } from './common.js';
-import { mayManageSharing, SHARING_REFUSED } from './workflow-shares.js';
 import { createContentTables } from './schema.js';
 
 /** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
@@ -28,6 +27,23 @@ export const visibleArgs = (role: WorkspaceRole | null, userId: string): unknown
   userId,
   userId,
 ];
+
+/** The workflow's creator, a member it is shared with as editor, and the workspace's owners and admins. */
+export function mayManageSharing(
+  db: ServerDb,
+  workflow: { id: string; creator_id?: string | null },
+  role: WorkspaceRole | null,
+  userId: string,
+): boolean {
+  if ((role && isManager(role)) || workflow.creator_id === userId) return true;
+  const share = db
+    .prepare('SELECT role FROM workflow_members WHERE workflow_id = ? AND user_id = ?')
+    .get(workflow.id, userId) as { role: string } | undefined;
+  return share?.role === 'editor';
+}
+
+export const SHARING_REFUSED =
+  'Only the workflow creator, its editors and workspace admins can change its sharing';
 
 const idOrNull = (body: Record<string, unknown>, field: string): string | null => {
   const value = body[field];
