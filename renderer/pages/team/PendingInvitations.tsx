@@ -5,7 +5,7 @@ import { cn } from '@/lib/utils';
 import { invitationChip, invitedLine, type ChipTone } from './invitationView';
 import type { WorkspaceInvitation } from './members';
 import { BADGE_CLASSES, RoleBadge } from './roles';
-import { useRevealed } from './reveal';
+import { LONG_LIST_ROW, useRevealed } from './reveal';
 import type { InvitationsState } from './useInvitations';
 
 const TONES: Record<ChipTone, string> = {
@@ -36,7 +36,7 @@ const InvitationRow = memo(function InvitationRow({
 }) {
   const line = invitedLine(invitation);
   return (
-    <li className="flex items-center gap-3 px-4 py-3">
+    <li className={cn('flex items-center gap-3 px-4 py-3', LONG_LIST_ROW)}>
       <div className="flex size-9 shrink-0 items-center justify-center rounded-full bg-tertiary text-tertiary">
         <Clock className="size-4" />
       </div>

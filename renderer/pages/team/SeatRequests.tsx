@@ -5,7 +5,7 @@ import { cn } from '@/lib/utils';
 import { TEXT_AREA } from '@/components/ui/input';
 import { noticeView } from './invitationView';
 import type { SeatRequest } from './members';
-import { useRevealed } from './reveal';
+import { LONG_LIST_ROW, useRevealed } from './reveal';
 import type { InvitationsState } from './useInvitations';
 
 const BOX = 'mb-6 flex items-start gap-3 rounded-xl border border-default bg-elevated p-4 shadow-xs';
@@ -90,7 +90,7 @@ const SeatRow = memo(function SeatRow({
   setRejecting: Seats['setRejecting'];
 }) {
   return (
-    <li className="flex items-center gap-3 px-4 py-3">
+    <li className={cn('flex items-center gap-3 px-4 py-3', LONG_LIST_ROW)}>
       <div className="flex size-9 shrink-0 items-center justify-center rounded-full bg-primary-500/10 text-accent">
         <UserCog className="size-4" />
       </div>

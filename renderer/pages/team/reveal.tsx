@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
-const STEP = 100;
+const STEP = 50;
+/** Rows out of view are not laid out or painted until they come near it. */
+export const LONG_LIST_ROW = '[content-visibility:auto] [contain-intrinsic-size:auto_76px]';
 
 /**
- * Draws a long list a hundred rows at a time: the next hundred when the end of those drawn comes near the
+ * Draws a long list fifty rows at a time: the next fifty when the end of those drawn comes near the
  * view, so a list of thousands neither holds the page thread in one long task nor slows the rest of the page.
  * Returns how many rows to draw and the marker to put after them.
  */
