@@ -194,6 +194,22 @@ test('pictures in every theme', async ({ harness: h }) => {
     await page().getByRole('button', { name: '+ Share with a member' }).click();
     await shot(`permissions-${theme}`);
     await page().getByRole('button', { name: 'Cancel' }).click();
+    const assignee = page().getByRole('radiogroup', { name: 'Default task assignee' });
+    await assignee.getByRole('radio', { name: /Eve Editor/ }).check();
+    await page().getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page().getByText('Permissions saved')).toBeVisible();
+    await page().getByText('Permissions saved').scrollIntoViewIfNeeded();
+    await shot(`assignee-saved-${theme}`);
+  }
+  await page().evaluate(() => (location.hash = '#/workflows/no-such-workflow'));
+  await expect(page().getByText('Workflow not found')).toBeVisible();
+  for (const theme of VALID_THEMES) {
+    await page().evaluate(
+      (name) =>
+        (document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`),
+      theme,
+    );
+    await shot(`not-found-${theme}`);
   }
 });
 
