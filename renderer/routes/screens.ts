@@ -67,7 +67,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
     import('@/pages/identities/EditIdentityPage').then((page) => ({ default: page.EditIdentityPage })),
   ),
   TasksPage: placeholder('TasksPage'),
-  PlansPage: placeholder('PlansPage'),
+  PlansPage: lazy(() => import('@/pages/plans/PlansPage').then((page) => ({ default: page.PlansPage }))),
   PlanDetailPage: placeholder('PlanDetailPage'),
   WorkflowsPage: lazy(() =>
     import('@/pages/workflows/list/WorkflowsPage').then((page) => ({ default: page.WorkflowsPage })),
@@ -80,7 +80,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
       default: page.CreateWorkflowPage,
     })),
   ),
-  EditWorkflowPage: placeholder('EditWorkflowPage'),
+  EditWorkflowPage: lazy(() =>
+    import('@/pages/workflows/edit/EditWorkflowPage').then((page) => ({ default: page.EditWorkflowPage })),
+  ),
   TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
