@@ -12,11 +12,13 @@ function Where() {
 
 const at = (path: string) =>
   render(
-    <MemoryRouter initialEntries={[path]}>
-      <IpcNavigationHandler />
-      <AppRoutes />
-      <Where />
-    </MemoryRouter>,
+    <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+      <MemoryRouter initialEntries={[path]}>
+        <IpcNavigationHandler />
+        <AppRoutes />
+        <Where />
+      </MemoryRouter>
+    </QueryClientProvider>,
   );
 
 afterEach(() => {
@@ -27,9 +29,8 @@ afterEach(() => {
 describe('routes', () => {
   it.each([
     ['/dashboard', 'DashboardPage'],
-    ['/marketplace', 'MarketplacePage'],
+    ['/tasks', 'TasksPage'],
     ['/agents/new', 'Add an Agent'],
-    ['/workflows/create', 'CreateWorkflowPage'],
     ['/plans/p1', 'PlanDetailPage'],
   ])('%s shows %s', async (path, page) => {
     at(path);
@@ -92,7 +93,9 @@ describe('routes', () => {
     } as unknown as NonNullable<Window['desktopBridge']>;
     const view = at('/dashboard');
     act(() => send('/notifications'));
-    expect(await screen.findByRole('heading', { name: 'NotificationsPage' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'Notifications' }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     view.unmount();
     expect(unsubscribe).toHaveBeenCalled();
   });

@@ -72,17 +72,31 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   WorkflowsPage: lazy(() =>
     import('@/pages/workflows/list/WorkflowsPage').then((page) => ({ default: page.WorkflowsPage })),
   ),
-  NewWorkflowPage: placeholder('NewWorkflowPage'),
-  CreateWorkflowPage: placeholder('CreateWorkflowPage'),
-  EditWorkflowPage: placeholder('EditWorkflowPage'),
+  NewWorkflowPage: lazy(() =>
+    import('@/pages/workflows/create/NewWorkflowPage').then((page) => ({ default: page.NewWorkflowPage })),
+  ),
+  CreateWorkflowPage: lazy(() =>
+    import('@/pages/workflows/create/CreateWorkflowPage').then((page) => ({
+      default: page.CreateWorkflowPage,
+    })),
+  ),
+  EditWorkflowPage: lazy(() =>
+    import('@/pages/workflows/edit/EditWorkflowPage').then((page) => ({ default: page.EditWorkflowPage })),
+  ),
   TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
     import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),
   TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
-  MarketplacePage: placeholder('MarketplacePage'),
+  MarketplacePage: lazy(() =>
+    import('@/pages/marketplace/MarketplacePage').then((page) => ({ default: page.MarketplacePage })),
+  ),
   SettingsPage: lazy(() =>
     import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
   ),
-  NotificationsPage: placeholder('NotificationsPage'),
+  NotificationsPage: lazy(() =>
+    import('@/pages/home/notifications/NotificationsPage').then((page) => ({
+      default: page.NotificationsPage,
+    })),
+  ),
 };

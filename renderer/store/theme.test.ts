@@ -67,6 +67,7 @@ describe('updater store', () => {
         onUpdateAvailable: on('available'),
         onDownloadProgress: on('progress'),
         onUpdateDownloaded: on('downloaded'),
+        onError: on('error'),
       },
     });
     initUpdater();
@@ -79,5 +80,28 @@ describe('updater store', () => {
     useUpdaterStore.setState({ state: 'idle', downloadPercent: 0 });
     handlers.available();
     expect(useUpdaterStore.getState().state).toBe('downloading');
+  });
+
+  it('ends a download on an updater error but keeps a finished one ready', () => {
+    const handlers: Record<string, (value?: unknown) => void> = {};
+    const on = (name: string) => (callback: (value?: unknown) => void) => {
+      handlers[name] = callback;
+    };
+    withBridge({
+      updater: {
+        onUpdateAvailable: on('available'),
+        onDownloadProgress: on('progress'),
+        onUpdateDownloaded: on('downloaded'),
+        onError: on('error'),
+      },
+    });
+    initUpdater();
+    handlers.progress(37);
+    handlers.error('network');
+    expect(useUpdaterStore.getState()).toEqual({ state: 'idle', downloadPercent: 0 });
+    handlers.progress(80);
+    handlers.downloaded();
+    handlers.error('late');
+    expect(useUpdaterStore.getState()).toMatchObject({ state: 'ready', downloadPercent: 80 });
   });
 });

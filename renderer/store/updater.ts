@@ -10,7 +10,10 @@ interface UpdaterStore {
 
 export const useUpdaterStore = create<UpdaterStore>(() => ({ state: 'idle', downloadPercent: 0 }));
 
-/** Follows the host's updater events for the life of the window; errors leave the state as it was. */
+/**
+ * Follows the host's updater events for the life of the window. An error ends a download in progress (the
+ * host will not finish it), so nothing shows a download that has stopped; a download already done stays ready.
+ */
 export function initUpdater(): void {
   if (!window.desktopBridge?.updater) return;
   onUpdaterEvent('update-available', () => useUpdaterStore.setState({ state: 'downloading' }));
@@ -18,4 +21,8 @@ export function initUpdater(): void {
     useUpdaterStore.setState({ state: 'downloading', downloadPercent: Math.round(percent) }),
   );
   onUpdaterEvent('update-downloaded', () => useUpdaterStore.setState({ state: 'ready' }));
+  onUpdaterEvent('error', () => {
+    if (useUpdaterStore.getState().state === 'downloading')
+      useUpdaterStore.setState({ state: 'idle', downloadPercent: 0 });
+  });
 }

@@ -8,7 +8,7 @@ import type { Route } from '@playwright/test';
 import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
-import { VALID_THEMES } from '../../main/theme/theme-file.js';
+import { shotsInEveryTheme } from './theme-shots.js';
 import { API_BASE } from '../../config/index.js';
 
 test.describe.configure({ mode: 'default', timeout: 180_000 });
@@ -82,17 +82,7 @@ async function openCreate(name: string, theme = 'light') {
   await expect(page()).toHaveURL(/#\/agents\/create$/);
 }
 
-async function eachTheme(prepare: () => Promise<void>, name: string) {
-  for (const theme of VALID_THEMES) {
-    // The page keeps its state: the theme's class is put on the document as the app's theme store does.
-    await page().evaluate((chosen) => {
-      document.documentElement.className = chosen === 'light' ? 'theme-light' : `theme-${chosen} dark`;
-    }, theme);
-    await prepare();
-    await page().screenshot({ path: path.join(OUT, `${name}-${theme}.png`), animations: 'disabled' });
-  }
-  await page().evaluate(() => (document.documentElement.className = 'theme-light'));
-}
+const eachTheme = (name: string) => shotsInEveryTheme(page(), OUT, name);
 
 test('the chooser opens the marketplace and the form; the persona picker groups, searches and previews', async () => {
   const ws = await castWorkspace([]);
@@ -100,7 +90,7 @@ test('the chooser opens the marketplace and the form; the persona picker groups,
   await page().getByRole('link', { name: 'Agents' }).click();
   await button('New Agent').click();
   await expect(page().getByRole('heading', { name: 'Add an Agent' })).toBeVisible();
-  await eachTheme(async () => {}, 'chooser');
+  await eachTheme('chooser');
   await button(/Browse Marketplace/).click();
   await expect(page()).toHaveURL(/#\/marketplace$/);
   await page().goBack();
@@ -108,7 +98,7 @@ test('the chooser opens the marketplace and the form; the persona picker groups,
   await expect(page()).toHaveURL(/#\/agents\/create$/);
   await expect(page().getByRole('heading', { name: 'Create Custom Agent' })).toBeVisible();
   await expect(nameField()).toBeFocused();
-  await eachTheme(async () => {}, 'custom');
+  await eachTheme('custom');
 
   await button('Persona-based').click();
   await expect(page().getByRole('heading', { name: 'Create Agent', exact: true })).toBeVisible();
@@ -139,7 +129,7 @@ test('the chooser opens the marketplace and the form; the persona picker groups,
   const preview = page().getByTestId('persona-preview');
   await personaRow('Code Reviewer').getByRole('button', { name: 'Preview system prompt' }).click();
   await expect(preview).toContainText('You are a code reviewer.');
-  await eachTheme(async () => {}, 'persona-preview');
+  await eachTheme('persona-preview');
   await personaRow('Code Reviewer').getByRole('button', { name: 'Hide prompt' }).click();
   await expect(preview).toHaveCount(0);
   await personaRow('Code Reviewer').getByRole('button', { name: 'Preview system prompt' }).click();
@@ -161,7 +151,7 @@ test('the chooser opens the marketplace and the form; the persona picker groups,
     .click();
   await expect(page().getByRole('heading', { name: 'Create Strategy Consultant Agent' })).toBeVisible();
   await expect(nameField()).toHaveAttribute('placeholder', 'e.g. My Strategy Consultant');
-  await eachTheme(async () => {}, 'persona-chosen');
+  await eachTheme('persona-chosen');
   await button('Custom').click();
   await button('Persona-based').click();
   await expect(page().getByTestId('chosen-persona')).toHaveCount(0);
@@ -220,7 +210,7 @@ test('the name counter, the enabling rules, the skills box and leaving', async (
   await skillRow('Beta').click();
   await skillRow('Delta').click();
   await expect(page().getByText('2 skills selected')).toBeVisible();
-  await eachTheme(async () => {}, 'skills-selected');
+  await eachTheme('skills-selected');
 });
 
 test('create with two skills posts the agent then the attachments; a refused one is sent again alone', async () => {
@@ -289,7 +279,7 @@ test('offline: with skills the agent is queued alone and the page says so; witho
     );
     for (const one of await createButtons().all()) await expect(one).toBeDisabled();
     expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
-    await eachTheme(async () => {}, 'offline-banner');
+    await eachTheme('offline-banner');
     let asked = false;
     page().once('dialog', (dialog) => {
       asked = true;

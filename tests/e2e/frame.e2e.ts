@@ -17,7 +17,7 @@ test('every route resolves to its page', async ({ page }) => {
 
   for (const [fragment, name] of [
     ['#/skills/new', 'Add a Skill'],
-    ['#/marketplace', 'MarketplacePage'],
+    ['#/marketplace', 'Marketplace'],
     ['#/settings/anything', 'Profile'],
     ['#/files', 'All Files'],
   ]) {
@@ -32,7 +32,7 @@ test('a click on a desktop notice navigates the router to notifications', async 
   await page.evaluate(() => window.desktopBridge!.notify('New comment', 'Ana replied'));
   await expect.poll(() => harness.notifier.shown.length).toBe(1);
   harness.notifier.shown[0].onClick?.();
-  await expect(heading(page)).toHaveText('NotificationsPage');
+  await expect(heading(page)).toHaveText('Notifications');
 });
 
 test('the page paints in the stored theme before any interface script, then takes the host theme', async ({

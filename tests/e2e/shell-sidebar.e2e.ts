@@ -30,7 +30,7 @@ test('the bell counts unread notifications over all workspaces, "99+" above 99',
   await page.reload();
   await expect(page.getByRole('button', { name: 'Notifications' })).toHaveText('99+');
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('NotificationsPage');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Notifications');
 });
 
 test('offline, the status shows the crossed Wi-Fi and Sync is disabled', async () => {

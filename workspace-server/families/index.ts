@@ -17,6 +17,7 @@ import { membersFamily } from './members.js';
 import { notificationPreferencesFamily } from './notification-preferences.js';
 import { notificationsFamily } from './notifications.js';
 import { personasFamily } from './personas.js';
+import { plansFamily } from './plans.js';
 import { platformDocsFamily } from './platform-docs.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
@@ -54,6 +55,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   agentsFamily,
   personasFamily,
   workflowsFamily,
+  plansFamily,
   workflowSharesFamily,
   identitiesFamily,
   tagsFamily,

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- contract tests read answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
@@ -163,5 +164,70 @@ describe("a listing's changes, removal and updates", () => {
     expect(updated).toMatchObject({ systemPrompt: 'v2', marketplaceListingVersion: 2 });
     const unlinked = await newAgent(other, otherWorkspaceId, { name: 'Plain', systemPrompt: 'x' });
     expect((await apply(other, unlinked)).status).toBe(400);
+  });
+});
+
+describe('the public catalogue and installs', () => {
+  const plain = (path: string) =>
+    fetch(`${server.url}/api/v1${path}`).then(async (r) => ({
+      status: r.status,
+      body: (await r.json()) as { data: any },
+    }));
+
+  it('answers both reads without a token, with ratings, installs and versions newest first', async () => {
+    const sourceId = await newAgent(publisher, workspaceId, { name: 'Src', systemPrompt: 'v1' });
+    await publisher.call('POST', '/marketplace/listings', listing('public-bot', sourceId));
+    await publisher.call('PATCH', '/marketplace/listings/public-bot', { changelog: 'Sharper reviews' });
+    const all = await plain('/marketplace/listings');
+    expect(all.status).toBe(200);
+    const types = new Set(all.body.data.map((l: { type: string }) => l.type));
+    expect([...types].sort()).toEqual(['agent', 'mcp_server', 'skill']);
+    const one = await plain('/marketplace/listings/public-bot');
+    expect(one.body.data).toMatchObject({
+      installCount: 0,
+      versions: [{ version: 2, changelog: 'Sharper reviews' }, { version: 1 }],
+    });
+    expect((await plain('/marketplace/listings/no-such')).status).toBe(404);
+  });
+
+  it('installs an agent or a skill linked to the listing, for editors only, and counts it', async () => {
+    const sourceId = await newAgent(publisher, workspaceId, { name: 'Helper', systemPrompt: 'Be brief' });
+    await publisher.call('POST', '/marketplace/listings', listing('helper-bot', sourceId));
+    const install = (caller: Caller, slug: string, ws: string) =>
+      caller.call('POST', `/marketplace/listings/${slug}/import`, { workspaceId: ws });
+    expect((await install(viewer, 'helper-bot', workspaceId)).status).toBe(403);
+    expect((await install(other, 'helper-bot', workspaceId)).status).toBe(403);
+    const made = await install(other, 'helper-bot', otherWorkspaceId);
+    expect(made.status).toBe(201);
+    const agent = (await other.call('GET', `${agents(otherWorkspaceId)}/${made.body.data.id}`)).body.data;
+    expect(agent).toMatchObject({
+      name: 'Code Review Bot',
+      systemPrompt: 'Be brief',
+      marketplaceListingSlug: 'helper-bot',
+      marketplaceListingVersion: 1,
+      marketplaceListingCurrentVersion: 1,
+    });
+    expect((await plain('/marketplace/listings/helper-bot')).body.data.installCount).toBe(1);
+
+    const skill = (await plain('/marketplace/listings')).body.data.find((l: any) => l.type === 'skill');
+    const file = await install(other, skill.slug, otherWorkspaceId);
+    expect(file.body.data.type).toBe('skill');
+    expect((await other.call('GET', `/files/${file.body.data.id}`)).body.data).toMatchObject({
+      fileType: 'skill',
+      marketplaceListingId: skill.id,
+    });
+  });
+
+  it('clears an agent description or custom context patched to empty text', async () => {
+    const id = await newAgent(publisher, workspaceId, {
+      name: 'Clear me',
+      systemPrompt: 'x',
+      description: 'Old',
+      customContext: 'Old context',
+    });
+    await publisher.call('PATCH', `${agents()}/${id}`, { description: '', customContext: '' });
+    const agent = (await publisher.call('GET', `${agents()}/${id}`)).body.data;
+    expect(agent.description ?? '').toBe('');
+    expect(agent.customContext ?? '').toBe('');
   });
 });

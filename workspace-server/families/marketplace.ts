@@ -19,9 +19,9 @@ import {
   slugify,
 } from './common.js';
 import { requireLibrary } from './access.js';
-import { textList } from './catalog.js';
+import { insertAgent, textList } from './catalog.js';
 import { liveFile } from './files.js';
-import { createContentTables, recordVersion } from './schema.js';
+import { createContentTables, ensureSkillsLibrary, insertFile, recordVersion } from './schema.js';
 
 interface ListingRow {
   id: string;
@@ -41,6 +41,10 @@ interface ListingRow {
   version: number;
   content: string | null;
   changelog: string | null;
+  install_count: number;
+  average_rating: number | null;
+  rating_count: number | null;
+  author_handle: string | null;
   created_at: string;
 }
 
@@ -60,6 +64,11 @@ interface NewListing {
   publisherName?: string;
   version?: number;
   content?: AgentContent;
+  changelog?: string;
+  installCount?: number;
+  averageRating?: number | null;
+  ratingCount?: number | null;
+  authorHandle?: string;
 }
 
 /** What applying a listing's update writes into a linked agent, or (`content`) into a linked skill. */
@@ -76,7 +85,16 @@ const STARTER_LISTINGS: NewListing[] = [
     type: 'skill',
     category: 'productivity',
     shortDescription: 'Turns a meeting transcript into decisions, actions and open questions',
+    longDescription:
+      'Paste a transcript; the skill lists what was decided, who does what next, and what is still open.',
     tags: ['meetings', 'summary'],
+    installCount: 1280,
+    averageRating: 4.6,
+    ratingCount: 37,
+    authorHandle: 'orvanta',
+    changelog: 'Groups actions by owner.',
+    version: 2,
+    content: { content: '# Meeting Summariser\n\nList decisions, actions with owners, and open questions.' },
   },
   {
     name: 'Release Notes Writer',
@@ -84,6 +102,11 @@ const STARTER_LISTINGS: NewListing[] = [
     category: 'development',
     shortDescription: 'Drafts release notes from merged changes in a friendly voice',
     tags: ['engineering', 'writing'],
+    installCount: 312,
+    averageRating: 4.2,
+    ratingCount: 11,
+    authorHandle: 'shipit',
+    content: { systemPrompt: 'You write clear, friendly release notes from a list of merged changes.' },
   },
   {
     name: 'Brand Voice Checker',
@@ -91,6 +114,7 @@ const STARTER_LISTINGS: NewListing[] = [
     category: 'marketing',
     shortDescription: 'Checks a draft against the house style and suggests edits',
     tags: ['writing', 'style'],
+    installCount: 1,
   },
   {
     name: 'Support Triage Agent',
@@ -98,6 +122,19 @@ const STARTER_LISTINGS: NewListing[] = [
     category: 'customer-support',
     shortDescription: 'Sorts incoming tickets by urgency and drafts first replies',
     tags: ['support'],
+    installCount: 94,
+    averageRating: 3.8,
+    ratingCount: 5,
+    content: { systemPrompt: 'You sort support tickets by urgency and draft a first reply for each.' },
+  },
+  {
+    name: 'Calendar Bridge',
+    type: 'mcp_server',
+    category: 'productivity',
+    shortDescription: 'Lets your AI read and schedule calendar events through an MCP server',
+    tags: ['calendar', 'mcp'],
+    installCount: 57,
+    authorHandle: 'bridgeworks',
   },
 ];
 
@@ -113,7 +150,8 @@ export function insertListing(db: ServerDb, listing: NewListing): string {
   db.prepare(
     `INSERT INTO marketplace_listings (id, slug, type, name, category, short_description, long_description, tags,
        github_url, install_command, source_resource_id, source_resource_type, created_by_user_id, publisher_name,
-       version, content, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       version, content, created_at, changelog, install_count, average_rating, rating_count, author_handle)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     id,
     slug,
@@ -132,11 +170,44 @@ export function insertListing(db: ServerDb, listing: NewListing): string {
     listing.version ?? 1,
     listing.content ? JSON.stringify(listing.content) : null,
     nowIso(),
+    listing.changelog ?? null,
+    listing.installCount ?? 0,
+    listing.averageRating ?? null,
+    listing.ratingCount ?? null,
+    listing.authorHandle ?? null,
   );
+  const { id: listingId } = db.prepare('SELECT id FROM marketplace_listings WHERE slug = ?').get(slug) as {
+    id: string;
+  };
+  // The earlier versions of a listing seeded at a later one, without changelogs.
+  for (let version = 1; version <= (listing.version ?? 1); version += 1)
+    recordListingVersion(
+      db,
+      listingId,
+      version,
+      version === (listing.version ?? 1) ? listing.changelog : undefined,
+    );
   return slug;
 }
 
-const toListing = (row: ListingRow) =>
+function recordListingVersion(db: ServerDb, listingId: string, version: number, changelog?: string | null) {
+  db.prepare(
+    `INSERT OR REPLACE INTO marketplace_listing_versions (listing_id, version, changelog, created_at)
+       VALUES (?, ?, ?, ?)`,
+  ).run(listingId, version, changelog ?? null, nowIso());
+}
+
+/** Newest first: the first entry is the current version. */
+const versionsOf = (db: ServerDb, listingId: string) =>
+  (
+    db
+      .prepare(
+        'SELECT version, changelog FROM marketplace_listing_versions WHERE listing_id = ? ORDER BY version DESC',
+      )
+      .all(listingId) as { version: number; changelog: string | null }[]
+  ).map((entry) => compact(entry));
+
+const toListing = (db: ServerDb, row: ListingRow) =>
   compact({
     id: row.id,
     slug: row.slug,
@@ -155,6 +226,11 @@ const toListing = (row: ListingRow) =>
     publisherName: row.publisher,
     version: row.version,
     changelog: row.changelog,
+    installCount: row.install_count,
+    averageRating: row.average_rating,
+    ratingCount: row.rating_count,
+    authorHandle: row.author_handle,
+    versions: versionsOf(db, row.id),
     createdAt: row.created_at,
   });
 
@@ -218,7 +294,7 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
       .prepare('UPDATE files SET marketplace_listing_id = ?, marketplace_listing_version = ? WHERE id = ?')
       .run(listingId, version, fileId);
 
-  app.get(`${API}/marketplace/listings`, async (request) => {
+  app.get(`${API}/marketplace/listings`, async (request, reply) => {
     const query = queryParam(request, 'q').trim().toLowerCase();
     const type = queryParam(request, 'type');
     const rows = db
@@ -228,12 +304,53 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
            ORDER BY l.created_at, l.rowid`,
       )
       .all(type, type, query, query) as ListingRow[];
-    return ok(rows.map(toListing));
+    reply.header('Access-Control-Allow-Origin', '*');
+    return ok(rows.map((row) => toListing(db, row)));
   });
 
-  app.get(`${API}/marketplace/listings/:slug`, async (request) => {
-    await ctx.requireUser(request);
-    return ok(toListing(listingOf(param(request, 'slug'))));
+  // The catalogue is public: read without a token, from the app's origin.
+  app.get(`${API}/marketplace/listings/:slug`, async (request, reply) => {
+    reply.header('Access-Control-Allow-Origin', '*');
+    return ok(toListing(db, listingOf(param(request, 'slug'))));
+  });
+
+  // Installs a listing into a workspace: an agent, or a skill in its skills library, linked to the listing.
+  app.post(`${API}/marketplace/listings/:slug/import`, async (request, reply) => {
+    const { userId } = await ctx.requireUser(request);
+    const row = listingOf(param(request, 'slug'));
+    const workspaceId = requiredText(bodyOf(request), 'workspaceId', 'workspaceId');
+    requireRole(db, workspaceId, userId, 'editor');
+    const content = row.content ? (JSON.parse(row.content) as AgentContent) : {};
+    const at = nowIso();
+    let created: { id: string; type: string } | null = null;
+    if (row.type === 'agent') {
+      const id = insertAgent(db, {
+        workspaceId,
+        name: row.name,
+        description: (content.description ?? row.short_description) || undefined,
+        systemPrompt: content.systemPrompt ?? '',
+        customContext: content.customContext ?? undefined,
+        creatorId: userId,
+      });
+      db.prepare(
+        'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = ?, updated_at = ? WHERE id = ?',
+      ).run(row.id, row.version, at, id);
+      created = { id, type: 'agent' };
+    } else if (row.type === 'skill') {
+      const id = insertFile(db, workspaceId, {
+        projectId: ensureSkillsLibrary(db, workspaceId),
+        title: row.name,
+        path: slugify(row.name) || 'skill',
+        content: content.content ?? '',
+        fileType: 'skill',
+        userId,
+      });
+      linkSkill(id, row.id, row.version);
+      created = { id, type: 'skill' };
+    }
+    db.prepare('UPDATE marketplace_listings SET install_count = install_count + 1 WHERE id = ?').run(row.id);
+    reply.code(201);
+    return ok(created);
   });
 
   app.post(`${API}/marketplace/listings`, async (request, reply) => {
@@ -273,7 +390,7 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
         'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = 1, updated_at = ? WHERE id = ?',
       ).run(listing.id, nowIso(), agentId);
     reply.code(201);
-    return ok(toListing(listing));
+    return ok(toListing(db, listing));
   });
 
   // Each change is a new version; the publishing agent's content becomes that version's content.
@@ -309,6 +426,7 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
       source ? JSON.stringify(source) : row.content,
       row.id,
     );
+    recordListingVersion(db, row.id, version, optionalField(body, 'changelog'));
     if (skillSource)
       db.prepare(
         'UPDATE files SET marketplace_listing_version = ? WHERE id = ? AND marketplace_listing_id = ?',
@@ -317,7 +435,7 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
       db.prepare(
         'UPDATE agents SET marketplace_listing_version = ? WHERE id = ? AND marketplace_listing_id = ?',
       ).run(version, row.source_resource_id, row.id);
-    return ok(toListing(listingOf(row.slug)));
+    return ok(toListing(db, listingOf(row.slug)));
   });
 
   app.delete(`${API}/marketplace/listings/:slug`, async (request) => {
@@ -329,6 +447,7 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     db.prepare(
       'UPDATE files SET marketplace_listing_id = NULL, marketplace_listing_version = NULL WHERE marketplace_listing_id = ?',
     ).run(row.id);
+    db.prepare('DELETE FROM marketplace_listing_versions WHERE listing_id = ?').run(row.id);
     db.prepare('DELETE FROM marketplace_listings WHERE id = ?').run(row.id);
     return ok(null);
   });
@@ -379,6 +498,10 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
   });
 
   if (!ctx.testMode) return;
+  app.delete('/__test/marketplace/listings', async () => {
+    db.exec('DELETE FROM marketplace_listing_versions; DELETE FROM marketplace_listings');
+    return ok(null);
+  });
   app.post('/__test/marketplace/listings', async (request) => {
     const body = bodyOf(request);
     const text = (field: string) => (typeof body[field] === 'string' ? (body[field] as string) : undefined);
@@ -392,6 +515,13 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
         createdByUserId: text('createdByUserId'),
         publisherName: text('publisherName'),
         sourceResourceId: text('sourceResourceId'),
+        longDescription: text('longDescription'),
+        tags: Array.isArray(body.tags) ? textList(body.tags) : undefined,
+        changelog: text('changelog'),
+        authorHandle: text('authorHandle'),
+        installCount: typeof body.installCount === 'number' ? body.installCount : undefined,
+        averageRating: typeof body.averageRating === 'number' ? body.averageRating : null,
+        ratingCount: typeof body.ratingCount === 'number' ? body.ratingCount : null,
         version: typeof body.version === 'number' ? body.version : undefined,
         content:
           body.content && typeof body.content === 'object' ? (body.content as AgentContent) : undefined,

@@ -68,4 +68,72 @@ describe('notifications', () => {
   it('refuses a notification for someone outside the workspace', async () => {
     expect((await notify({ userId: bob.userId, workspaceId: second })).status).toBe(400);
   });
+
+  it('lists the file, the seeded time and the read state, and marks read, marks all read and deletes', async () => {
+    const carl = await signIn(server, 'carl@notify.test', 'Carl');
+    const ws = makeWorkspace(server, carl);
+    const older = await notify({
+      userId: carl.userId,
+      workspaceId: ws,
+      type: 'mention',
+      fileId: 'no-such-file',
+      createdAt: '2026-01-02T10:00:00Z',
+    });
+    const newer = await notify({ userId: carl.userId, workspaceId: ws, type: 'task_assigned' });
+    const list = (await carl.call('GET', '/notifications?limit=100')).body.data;
+    expect(list.map((n: { id: string }) => n.id)).toEqual([newer.body.data.id, older.body.data.id]);
+    expect(list[1]).toMatchObject({ source: 'activity', createdAt: '2026-01-02T10:00:00.000Z' });
+    expect(list[1].file).toEqual({ id: 'no-such-file' });
+
+    expect((await carl.call('PUT', `/notifications/${older.body.data.id}/read`, {})).status).toBe(200);
+    expect((await carl.call('GET', '/notifications/unread-count')).body.data.count).toBe(1);
+    expect((await ann.call('PUT', `/notifications/${newer.body.data.id}/read`, {})).status).toBe(404);
+    expect((await ann.call('DELETE', `/notifications/${newer.body.data.id}`)).status).toBe(404);
+
+    expect((await carl.call('PUT', '/notifications/mark-all-read', {})).status).toBe(200);
+    expect((await carl.call('GET', '/notifications/unread-count')).body.data.count).toBe(0);
+    expect((await carl.call('DELETE', `/notifications/${newer.body.data.id}`)).status).toBe(200);
+    expect((await carl.call('GET', '/notifications?limit=100')).body.data).toHaveLength(1);
+    expect((await notify({ userId: carl.userId, workspaceId: ws, createdAt: 'soon' })).status).toBe(400);
+  });
+
+  it('lists broadcasts to everyone until each user dismisses them; mark all read leaves them', async () => {
+    const dora = await signIn(server, 'dora@notify.test', 'Dora');
+    const erik = await signIn(server, 'erik@notify.test', 'Erik');
+    const published = await control(server, 'POST', '/__test/broadcasts', {
+      type: 'feature_announcement',
+      title: 'Boards',
+      bodyMarkdown: '**New** boards',
+      ctaLabel: 'See',
+      ctaUrl: '/tasks',
+    });
+    const id = published.body.data.id;
+    const only = (await dora.call('GET', '/notifications?limit=1')).body.data;
+    expect(only).toEqual([
+      expect.objectContaining({
+        id,
+        source: 'broadcast',
+        type: 'feature_announcement',
+        title: 'Boards',
+        bodyMarkdown: '**New** boards',
+        ctaLabel: 'See',
+        ctaUrl: '/tasks',
+        workspace: null,
+      }),
+    ]);
+    const unread = async (who: Caller) =>
+      (await who.call('GET', '/notifications/unread-count')).body.data.count;
+    const before = await unread(dora);
+    await dora.call('PUT', '/notifications/mark-all-read', {});
+    expect(await unread(dora)).toBe(before);
+
+    expect((await dora.call('POST', `/notifications/broadcasts/${id}/dismiss`, {})).status).toBe(200);
+    expect(await unread(dora)).toBe(before - 1);
+    const ids = (await dora.call('GET', '/notifications?limit=100')).body.data.map(
+      (n: { id: string }) => n.id,
+    );
+    expect(ids).not.toContain(id);
+    expect((await erik.call('GET', '/notifications?limit=100')).body.data[0].id).toBe(id);
+    expect((await dora.call('POST', '/notifications/broadcasts/nope/dismiss', {})).status).toBe(404);
+  });
 });

@@ -144,14 +144,14 @@ export function createContentTables(db: ServerDb): void {
   addMissingColumns(db);
 }
 
-/** Columns added after a database may already have been made: added once, where missing. */
+/** A column added after a database may already have been made: added once, where missing. */
+export function addColumn(db: ServerDb, table: string, column: string, type: string): void {
+  const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+}
+
 function addMissingColumns(db: ServerDb): void {
-  const add = (table: string, column: string, type: string) => {
-    const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map(
-      (c) => c.name,
-    );
-    if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
-  };
+  const add = (table: string, column: string, type: string) => addColumn(db, table, column, type);
   add('files', 'is_finalised', 'INTEGER NOT NULL DEFAULT 0');
   add('files', 'ai_output', 'TEXT');
   add('files', 'persona', 'TEXT');
@@ -170,6 +170,21 @@ function addMissingColumns(db: ServerDb): void {
     'harness_config',
   ])
     add('workflows', column, 'TEXT');
+  for (const [column, type] of [
+    ['name', "TEXT NOT NULL DEFAULT ''"],
+    ['description', "TEXT NOT NULL DEFAULT ''"],
+    ['spec', "TEXT NOT NULL DEFAULT ''"],
+    ['status', "TEXT NOT NULL DEFAULT 'active'"],
+    ['last_activity_at', 'TEXT'],
+    ['last_summarized_at', 'TEXT'],
+  ])
+    add('plans', column, type);
+  for (const [column, type] of [
+    ['description', "TEXT NOT NULL DEFAULT ''"],
+    ['assigned_agent_name', "TEXT NOT NULL DEFAULT ''"],
+    ['source', 'TEXT'],
+  ])
+    add('phases', column, type);
   add('agents', 'marketplace_listing_id', 'TEXT');
   add('agents', 'marketplace_listing_version', 'INTEGER');
   for (const [column, type] of [
@@ -183,8 +198,17 @@ function addMissingColumns(db: ServerDb): void {
     ['version', 'INTEGER NOT NULL DEFAULT 1'],
     ['content', 'TEXT'],
     ['changelog', 'TEXT'],
+    ['install_count', 'INTEGER NOT NULL DEFAULT 0'],
+    ['average_rating', 'REAL'],
+    ['rating_count', 'INTEGER'],
+    ['author_handle', 'TEXT'],
   ])
     add('marketplace_listings', column, type);
+  db.exec(`CREATE TABLE IF NOT EXISTS marketplace_listing_versions (
+    listing_id TEXT NOT NULL REFERENCES marketplace_listings(id) ON DELETE CASCADE,
+    version INTEGER NOT NULL, changelog TEXT, created_at TEXT NOT NULL,
+    PRIMARY KEY (listing_id, version)
+  )`);
 }
 
 export interface VersionRecord {

@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerFamily } from '../context.js';
-import { isManager, param, requireRole, roleIn, type WorkspaceRole } from '../base.js';
-import type { ServerDb } from '../db.js';
+import { param, requireRole, roleIn } from '../base.js';
 import { ok } from '../envelope.js';
 import { API, badRequest, bodyOf, forbidden, notFound, requiredText } from './common.js';
 import { createContentTables } from './schema.js';
-import { VISIBLE, visibleArgs } from './workflows.js';
+import { mayManageSharing, SHARING_REFUSED, VISIBLE, visibleArgs } from './workflows.js';
 
 const SHARE_ROLES = ['viewer', 'editor'] as const;
 
@@ -16,23 +15,6 @@ interface ShareRow {
   name: string | null;
   email: string;
 }
-
-/** The workflow's creator, a member it is shared with as editor, and the workspace's owners and admins. */
-export function mayManageSharing(
-  db: ServerDb,
-  workflow: { id: string; creator_id?: string | null },
-  role: WorkspaceRole | null,
-  userId: string,
-): boolean {
-  if ((role && isManager(role)) || workflow.creator_id === userId) return true;
-  const share = db
-    .prepare('SELECT role FROM workflow_members WHERE workflow_id = ? AND user_id = ?')
-    .get(workflow.id, userId) as { role: string } | undefined;
-  return share?.role === 'editor';
-}
-
-export const SHARING_REFUSED =
-  'Only the workflow creator, its editors and workspace admins can change its sharing';
 
 /** The members a private workflow is shared with, and the changes to them. */
 export const workflowSharesFamily: ServerFamily = (app, ctx) => {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import type { ServerFamily } from '../context.js';
+import type { ServerContext, ServerFamily } from '../context.js';
 import { isManager, param, requireRole, roleIn, type WorkspaceRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
@@ -15,7 +15,6 @@ import {
   optionalText,
   requiredText,
 } from './common.js';
-import { mayManageSharing, SHARING_REFUSED } from './workflow-shares.js';
 import { createContentTables } from './schema.js';
 
 /** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
@@ -28,6 +27,23 @@ export const visibleArgs = (role: WorkspaceRole | null, userId: string): unknown
   userId,
   userId,
 ];
+
+/** The workflow's creator, a member it is shared with as editor, and the workspace's owners and admins. */
+export function mayManageSharing(
+  db: ServerDb,
+  workflow: { id: string; creator_id?: string | null },
+  role: WorkspaceRole | null,
+  userId: string,
+): boolean {
+  if ((role && isManager(role)) || workflow.creator_id === userId) return true;
+  const share = db
+    .prepare('SELECT role FROM workflow_members WHERE workflow_id = ? AND user_id = ?')
+    .get(workflow.id, userId) as { role: string } | undefined;
+  return share?.role === 'editor';
+}
+
+export const SHARING_REFUSED =
+  'Only the workflow creator, its editors and workspace admins can change its sharing';
 
 const idOrNull = (body: Record<string, unknown>, field: string): string | null => {
   const value = body[field];
@@ -46,19 +62,41 @@ const listOf = (body: Record<string, unknown>, field: string): string[] => {
 const progressText = (value: unknown): string | null =>
   value && typeof value === 'object' ? JSON.stringify(value) : null;
 
+/** A plan's seedable state besides its phases. */
+export interface PlanSeed {
+  name?: string;
+  status?: string;
+  lastSummarizedAt?: string | null;
+}
+
 /** A plan of the given phase statuses for a workflow; tests and the demo seed make plans this way. */
-export function insertPlan(db: ServerDb, workflowId: string, phaseStatuses: string[]): void {
+export function insertPlan(
+  db: ServerDb,
+  workflowId: string,
+  phaseStatuses: string[],
+  seed: PlanSeed = {},
+): string {
   const planId = randomUUID();
-  db.prepare('INSERT INTO plans (id, workflow_id, created_at) VALUES (?, ?, ?)').run(
+  const at = nowIso();
+  db.prepare(
+    `INSERT INTO plans (id, workflow_id, name, status, created_at, last_activity_at, last_summarized_at)
+       VALUES (?, ?, coalesce(?, (SELECT name FROM workflows WHERE id = ?)), ?, ?, ?, ?)`,
+  ).run(
     planId,
     workflowId,
-    nowIso(),
+    seed.name ?? null,
+    workflowId,
+    seed.status ?? 'active',
+    at,
+    at,
+    seed.lastSummarizedAt ?? null,
   );
   phaseStatuses.forEach((status, position) =>
     db
       .prepare('INSERT INTO phases (id, plan_id, title, status, position) VALUES (?, ?, ?, ?, ?)')
       .run(randomUUID(), planId, `Phase ${position + 1}`, status, position),
   );
+  return planId;
 }
 
 /** The server-set fields a seeded workflow may carry: load time, last change and project progress. */
@@ -84,17 +122,25 @@ export function setWorkflowState(
   );
 }
 
+/** The signed-in caller of a workspace request, with the `VISIBLE` values of their role. */
+export async function workflowCaller(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  least: 'viewer' | 'editor' = 'viewer',
+) {
+  const { userId } = await ctx.requireUser(request);
+  const workspaceId = param(request, 'wid');
+  const role = requireRole(ctx.db, workspaceId, userId, least);
+  return { userId, workspaceId, visible: visibleArgs(role, userId) };
+}
+
 /** Listing, reading, creating, changing and deleting a workspace's workflows. */
 export const workflowsFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   createContentTables(db);
 
-  const access = async (request: FastifyRequest, least: 'viewer' | 'editor' = 'viewer') => {
-    const { userId } = await ctx.requireUser(request);
-    const workspaceId = param(request, 'wid');
-    const role = requireRole(db, workspaceId, userId, least);
-    return { userId, workspaceId, visible: visibleArgs(role, userId) };
-  };
+  const access = (request: FastifyRequest, least: 'viewer' | 'editor' = 'viewer') =>
+    workflowCaller(ctx, request, least);
   /** A workflow the caller may see; a private one outside their circle does not exist for them. */
   const visibleRow = (workspaceId: string, id: string, visible: unknown[]) => {
     const row = db
@@ -180,7 +226,8 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
   });
 
   if (!ctx.testMode) return;
-  // A workflow in any state: its privacy, creator, identity, load time, plan, project progress and tasks.
+  // A workflow in any state: its privacy, creator, identity, load time, plan (its phases' statuses, the plan's
+  // status and last summary), project progress and tasks.
   app.post('/__test/workflows', async (request) => {
     const body = bodyOf(request);
     const id = insertWorkflow(db, {
@@ -200,7 +247,11 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
       projectConfig: body.projectConfig,
       harnessConfig: body.harnessConfig,
     });
-    if (Array.isArray(body.phases)) insertPlan(db, id, textList(body.phases));
+    if (Array.isArray(body.phases))
+      insertPlan(db, id, textList(body.phases), {
+        status: typeof body.planStatus === 'string' ? body.planStatus : undefined,
+        lastSummarizedAt: typeof body.lastSummarizedAt === 'string' ? body.lastSummarizedAt : null,
+      });
     for (const title of textList(body.tasks))
       db.prepare(
         'INSERT INTO tasks (id, workspace_id, workflow_id, title, created_at) VALUES (?, ?, ?, ?, ?)',

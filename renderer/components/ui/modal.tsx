@@ -5,24 +5,27 @@ export interface ModalProps {
   title: ReactNode;
   onClose: () => void;
   children?: ReactNode;
+  /** Only the close button closes it: the backdrop and Escape are ignored, so a half-done form is not lost. */
+  closeButtonOnly?: boolean;
 }
 
 /** A centred panel drawn in place; the caller shows it by rendering it and owns closing it. */
-export function Modal({ title, onClose, children }: ModalProps) {
+export function Modal({ title, onClose, children, closeButtonOnly = false }: ModalProps) {
   useEffect(() => {
+    if (closeButtonOnly) return;
     const handleKeyDown = (e: KeyboardEvent) => {
       if (e.key === 'Escape') onClose();
     };
     document.addEventListener('keydown', handleKeyDown);
     return () => document.removeEventListener('keydown', handleKeyDown);
-  }, [onClose]);
+  }, [onClose, closeButtonOnly]);
 
   return (
     <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
       <div
         className="absolute inset-0 animate-fade-in bg-backdrop"
         data-testid="modal-backdrop"
-        onClick={onClose}
+        onClick={closeButtonOnly ? undefined : onClose}
       />
       <div className="relative w-full max-w-md animate-scale-in rounded-xl border border-default bg-elevated p-6 text-primary shadow-overlay">
         <div className="mb-4 flex items-center justify-between gap-4">

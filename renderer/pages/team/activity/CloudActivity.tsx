@@ -61,9 +61,28 @@ const YEAR_CHOICES = [
 export interface RunChoices {
   expandedGroups: ReadonlySet<string>;
   expandedItems: ReadonlySet<string>;
+  /** Both stable across renders, so that runs which did not change are not drawn again. */
   toggleGroup(key: string): void;
   toggleItems(key: string): void;
 }
+
+interface RunProps {
+  run: ActivityRun;
+  open: boolean;
+  all: boolean;
+  toggleGroup(key: string): void;
+  toggleItems(key: string): void;
+}
+
+/** Entries are only ever appended, so a run with the same key, length and first entry shows the same lines. */
+const sameRun = (a: RunProps, b: RunProps) =>
+  a.run.key === b.run.key &&
+  a.run.entries.length === b.run.entries.length &&
+  a.run.entries[0] === b.run.entries[0] &&
+  a.open === b.open &&
+  a.all === b.all &&
+  a.toggleGroup === b.toggleGroup &&
+  a.toggleItems === b.toggleItems;
 
 const ActivityLine = memo(function ActivityLine({ entry }: { entry: ActivityEntry }) {
   const navigate = useNavigate();
@@ -92,12 +111,10 @@ const ActivityLine = memo(function ActivityLine({ entry }: { entry: ActivityEntr
   );
 });
 
-function Run({ run, choices }: { run: ActivityRun; choices: RunChoices }) {
+const Run = memo(function Run({ run, open, all, toggleGroup, toggleItems }: RunProps) {
   const n = run.entries.length;
   if (n < COLLAPSE_THRESHOLD)
     return run.entries.map((entry) => <ActivityLine key={entry.id} entry={entry} />);
-  const open = choices.expandedGroups.has(run.key);
-  const all = choices.expandedItems.has(run.key);
   const shown = all ? run.entries : run.entries.slice(0, ITEMS_PREVIEW);
   const more = n - ITEMS_PREVIEW;
   const Chevron = open ? ChevronDown : ChevronRight;
@@ -106,7 +123,7 @@ function Run({ run, choices }: { run: ActivityRun; choices: RunChoices }) {
       <button
         type="button"
         aria-expanded={open}
-        onClick={() => choices.toggleGroup(run.key)}
+        onClick={() => toggleGroup(run.key)}
         className="flex h-11 w-full items-center gap-3 px-4 text-left text-sm transition-colors outline-none hover:bg-tertiary focus-visible:bg-tertiary"
       >
         <Chevron className="size-4 shrink-0 text-tertiary" />
@@ -135,7 +152,7 @@ function Run({ run, choices }: { run: ActivityRun; choices: RunChoices }) {
           <li className="px-4 py-1.5">
             <button
               type="button"
-              onClick={() => choices.toggleItems(run.key)}
+              onClick={() => toggleItems(run.key)}
               className="rounded text-xs font-medium text-accent outline-none hover:underline focus-visible:ring-2 focus-visible:ring-primary-500"
             >
               {all ? 'Show less' : `+ ${more} more action${more === 1 ? '' : 's'}`}
@@ -145,7 +162,7 @@ function Run({ run, choices }: { run: ActivityRun; choices: RunChoices }) {
       )}
     </li>
   );
-}
+}, sameRun);
 
 export interface CloudActivityProps {
   workspaceId: string | undefined;
@@ -206,7 +223,14 @@ export function CloudActivity({ workspaceId, feed, filters, onFilters, choices }
                   </h2>
                   <ul className="divide-y divide-(--border-subtle) overflow-hidden rounded-xl border border-default bg-elevated">
                     {group.runs.map((run) => (
-                      <Run key={run.key} run={run} choices={choices} />
+                      <Run
+                        key={run.key}
+                        run={run}
+                        open={choices.expandedGroups.has(run.key)}
+                        all={choices.expandedItems.has(run.key)}
+                        toggleGroup={choices.toggleGroup}
+                        toggleItems={choices.toggleItems}
+                      />
                     ))}
                   </ul>
                 </section>

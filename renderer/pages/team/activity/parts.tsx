@@ -28,7 +28,7 @@ export function Pill({ tone, children }: { tone: Tone; children: ReactNode }) {
 
 export function LoadFailure({ text }: { text: string }) {
   return (
-    <div role="alert" className={cn(EMPTY_STATE_CLASSES, 'gap-3 py-8 text-sm text-error')}>
+    <div role="alert" className={cn(EMPTY_STATE_CLASSES, 'gap-2 py-6 text-sm text-error')}>
       <CircleAlert className="size-7" />
       {text}
     </div>

@@ -1,0 +1,183 @@
+/**
+ * The activity page with 10,000 activity events and 10,000 vault audit rows against one with 50 of each, in the
+ * shipped program on the real host and the local server: the cloud feed opened to its first page painted and
+ * "Load more" up to 1,000 entries shown (the last step against a step of the small page); the "Private Events"
+ * tab opened to its lines painted, a filter change and the CSV export; the longest task meanwhile.
+ */
+import type { Page } from 'playwright-core';
+import { startHarness, type Harness } from '../tests/e2e/harness.js';
+import { activitySeed, openActivity } from '../tests/e2e/activity-helpers.js';
+import { Seed, type Person } from '../tests/e2e/libraries-helpers.js';
+import { budget, median, report } from './lib.js';
+
+const LARGE = 10_000;
+const SMALL = 50;
+const SHOWN = 1000;
+const LONGEST_TASK_BUDGET = 200;
+const LOADS = 3;
+
+const WATCH_LONG_TASKS = `window.__longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+}).observe({ type: 'longtask', buffered: true });`;
+
+/** Page-side helpers: the next painted frame, a button by its text, and waiting for a condition. */
+const HELPERS = `
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const byText = (selector, text) => [...document.querySelectorAll(selector)].find((b) => b.textContent.trim() === text);
+  const until = async (check) => { while (!check()) await painted(); return performance.now(); };
+  const count = (id) => document.querySelectorAll('[data-testid=' + id + ']').length;
+`;
+
+/** Clicks "Load more" until `target` entries are loaded; answers the time of each step to its lines painted. */
+const LOAD_MORE = (target: number) => `(async () => {
+  ${HELPERS}
+  const loaded = () => count('activity-line') + [...document.querySelectorAll('[data-testid=activity-run] button[aria-expanded]')]
+    .reduce((n, b) => n + Number(/— (\\d+) actions/.exec(b.textContent)?.[1] ?? 0), 0);
+  const steps = [];
+  for (;;) {
+    const more = byText('button', 'Load more');
+    if (!more || loaded() >= ${target}) break;
+    const before = loaded();
+    const start = performance.now();
+    more.click();
+    await until(() => loaded() > before || (!byText('button', 'Load more') && !byText('button', 'Loading…')));
+    steps.push(performance.now() - start);
+  }
+  return { steps, loaded: loaded() };
+})()`;
+
+/** The private tab from its click to its lines painted, a library filter to the next frame, and the export. */
+const PRIVATE = `(async () => {
+  ${HELPERS}
+  let start = performance.now();
+  byText('[role=tab]', 'Private Events').click();
+  const opened = (await until(() => count('audit-line') > 0)) - start;
+  byText('button', 'All libraries').click();
+  await painted();
+  const option = [...document.querySelectorAll('[role=option]')][1];
+  start = performance.now();
+  option.click();
+  await painted();
+  const filtered = performance.now() - start;
+  byText('button', 'Clear filters').click();
+  await painted();
+  start = performance.now();
+  byText('button', 'Export CSV').click();
+  await painted();
+  const exported = performance.now() - start;
+  byText('[role=tab]', 'Cloud Activity').click();
+  await painted();
+  return { opened, filtered, exported, longest: window.__longest };
+})()`;
+
+const ACTORS = 3;
+
+async function seedWorkspace(harness: Harness, seed: Seed, people: Person[], count: number) {
+  const name = `Bench ${count}`;
+  // The last person signed up is the one signed in, and owns the workspace.
+  const id = await seed.workspace(people[2], name, [
+    [people[0], 'editor'],
+    [people[1], 'editor'],
+  ]);
+  const day = 86_400_000;
+  // Runs of one to six entries by turns, spread over ninety days.
+  await activitySeed(harness, id, count, (i) => ({
+    userId: people[Math.floor(i / (1 + (i % 6))) % ACTORS].userId,
+    action: ['created', 'updated', 'deleted', 'restored'][i % 4],
+    entityType: ['file', 'task', 'project', 'agent', 'workflow'][i % 5],
+    description: `Changed "Item ${i}" in "Library ${i % 7}"`,
+    metadata: { projectId: `lib-${i % 7}` },
+    createdAt: new Date(Date.now() - Math.floor((i * 90 * day) / count)).toISOString(),
+  }));
+  // The vault's audit rows, made through the host: one vault file per row, over five libraries.
+  await harness.mainPage().evaluate(
+    async ({ id, count }) => {
+      const bridge = window.desktopBridge!;
+      const libraries = Array.from({ length: 5 }, (_, n) => ({ id: `vault-${id}-${n}`, name: `Vault ${n}` }));
+      await bridge.cache.set('libraries', id, libraries);
+      for (const library of libraries) await bridge.vault.setVault(library.id, true);
+      for (let start = 0; start < count; start += 100)
+        await Promise.all(
+          Array.from({ length: Math.min(100, count - start) }, (_, k) =>
+            bridge.vault.createFile({
+              libraryId: libraries[(start + k) % 5].id,
+              workspaceId: id,
+              title: `Private note ${start + k}`,
+              content: 'x',
+            }),
+          ),
+        );
+    },
+    { id, count },
+  );
+  return name;
+}
+
+async function measure(harness: Harness, owner: Person, workspace: string, target: number) {
+  const page: Page = harness.mainPage();
+  await openActivity(harness, owner, workspace);
+  await page.reload({ waitUntil: 'commit' });
+  const shown = (await page.evaluate(`(async () => {
+    ${HELPERS}
+    return until(() => count('activity-line') + count('activity-run') > 0);
+  })()`)) as number;
+  // The steps are timed once the start of the program has settled, which the first figure already covers.
+  await page.waitForTimeout(1000);
+  const more = (await page.evaluate(LOAD_MORE(target))) as { steps: number[]; loaded: number };
+  const tab = (await page.evaluate(PRIVATE)) as {
+    opened: number;
+    filtered: number;
+    exported: number;
+    longest: number;
+  };
+  return { shown, lastStep: median(more.steps.slice(-3)), loaded: more.loaded, ...tab };
+}
+
+export default async function run(): Promise<void> {
+  const harness = await startHarness();
+  try {
+    await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
+    await harness.mainPage().context().addInitScript(WATCH_LONG_TASKS);
+    const seed = new Seed(harness);
+    const people = [
+      await seed.person('Mara Bench'),
+      await seed.person('Ivo Bench'),
+      await seed.person('Ana Bench'),
+    ];
+    const owner = people[2];
+    const large = await seedWorkspace(harness, seed, people, LARGE);
+    const small = await seedWorkspace(harness, seed, people, SMALL);
+    await measure(harness, owner, small, SMALL);
+    const big: Awaited<ReturnType<typeof measure>>[] = [];
+    const base: typeof big = [];
+    for (let load = 0; load < LOADS; load++) {
+      big.push(await measure(harness, owner, large, SHOWN));
+      base.push(await measure(harness, owner, small, SHOWN));
+    }
+    if (big.some((figures) => figures.loaded < SHOWN))
+      throw new Error('"Load more" stopped short of 1,000 entries');
+    const pair = (name: string, key: 'shown' | 'lastStep' | 'opened' | 'filtered' | 'exported') =>
+      report(
+        `activity: ${name} (median of ${LOADS})`,
+        [`${LARGE} events / audit rows`, median(big.map((figures) => figures[key]))],
+        [`${SMALL} events / audit rows`, median(base.map((figures) => figures[key]))],
+      );
+    pair('cloud feed, window load to the first page painted', 'shown');
+    pair(
+      `"Load more" to its lines painted (last three steps to ${SHOWN} shown, against the small page's step)`,
+      'lastStep',
+    );
+    pair('"Private Events" tab click to its lines painted', 'opened');
+    pair('private library filter to the next painted frame', 'filtered');
+    pair('"Export CSV" of every row to the next painted frame', 'exported');
+    budget(
+      'activity: longest task on the page thread while opening, loading more, filtering and exporting',
+      [`${LARGE} events / audit rows`, Math.max(...big.map((figures) => figures.longest))],
+      [`${SMALL} events / audit rows`, Math.max(...base.map((figures) => figures.longest))],
+      LONGEST_TASK_BUDGET,
+    );
+  } finally {
+    await harness.close();
+  }
+}

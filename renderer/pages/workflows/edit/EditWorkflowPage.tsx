@@ -1,0 +1,162 @@
+import { AlertCircle, ArrowLeft, Loader2, Save } from 'lucide-react';
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate, useParams } from 'react-router-dom';
+import { Button } from '@/components/ui/button';
+import { Input, TEXT_AREA } from '@/components/ui/input';
+import { Label } from '@/components/ui/label';
+import { LoadingState } from '@/components/ui/loading-state';
+import { cn } from '@/lib/utils';
+import { AgentsList, IdentityList, LibrariesList, SkillsList, TagsList } from '../form/FormLists';
+import { useWorkflowFormLists } from '../form/formLists';
+import { needsSelection } from '../form/workflowForm';
+import { PermissionsTab } from './PermissionsTab';
+import { SaveError } from './SaveError';
+import { ProjectTab, TasksTab } from './tabs';
+import { useEditWorkflow, type EditTab, type EditWorkflowState } from './useEditWorkflow';
+
+const TABS: readonly { id: EditTab; label: string }[] = [
+  { id: 'settings', label: 'Settings' },
+  { id: 'tasks', label: 'Tasks' },
+  { id: 'permissions', label: 'Permissions' },
+  { id: 'project', label: 'Project' },
+];
+
+function SettingsTab({ page }: { page: EditWorkflowState }) {
+  const lists = useWorkflowFormLists(page.workspaceId);
+  const { values } = page;
+  const nameField = useRef<HTMLInputElement>(null);
+  useEffect(() => nameField.current?.focus(), []);
+  return (
+    <div className="flex flex-col gap-4">
+      <SaveError text={page.saveError} />
+      {needsSelection(values) && (
+        <div
+          role="status"
+          className="flex items-center gap-2 rounded-lg border border-warning/40 bg-warning/10 px-3 py-2 text-sm text-warning"
+        >
+          <AlertCircle aria-hidden="true" className="size-4 shrink-0" />
+          Select at least one agent, skill, context library, or tag.
+        </div>
+      )}
+      <div className="flex flex-col gap-2">
+        <Label htmlFor="workflow-name">
+          Workflow name <span className="text-error">*</span>
+        </Label>
+        <Input
+          id="workflow-name"
+          ref={nameField}
+          value={values.name}
+          onChange={(event) => page.change({ name: event.target.value })}
+        />
+      </div>
+      <div className="flex flex-col gap-2">
+        <Label htmlFor="workflow-description">
+          Description <span className="font-normal text-tertiary">(optional)</span>
+        </Label>
+        <textarea
+          id="workflow-description"
+          rows={3}
+          className={TEXT_AREA}
+          value={values.description}
+          onChange={(event) => page.change({ description: event.target.value })}
+        />
+      </div>
+      <AgentsList
+        agents={lists.agents}
+        loading={lists.agentsLoading}
+        ticked={values.agentIds}
+        onToggle={page.toggle('agentIds')}
+      />
+      <SkillsList skills={lists.skills} ticked={values.skillIds} onToggle={page.toggle('skillIds')} />
+      <LibrariesList
+        libraries={lists.contextLibraries}
+        ticked={values.projectIds}
+        onToggle={page.toggle('projectIds')}
+      />
+      <TagsList tags={lists.tags} ticked={values.tagIds} onToggle={page.toggle('tagIds')} />
+      <IdentityList
+        list={lists.identities}
+        identityId={values.identityId}
+        onChoose={(identityId) => page.change({ identityId })}
+      />
+    </div>
+  );
+}
+
+/** One workflow under four tabs; the form, the privacy and the default assignee are saved in one PUT. */
+export function EditWorkflowPage() {
+  const { id } = useParams();
+  const navigate = useNavigate();
+  const page = useEditWorkflow(id);
+  const [tab, setTab] = useState<EditTab>('settings');
+  const back = () => navigate('/workflows');
+
+  if (page.loading) return <LoadingState fill />;
+  if (page.failed)
+    return (
+      <div
+        className="flex h-full flex-col items-center justify-center gap-3 text-tertiary"
+        data-testid="workflow-not-found"
+      >
+        <AlertCircle aria-hidden="true" className="size-8" />
+        <p className="text-base font-medium text-secondary">Workflow not found</p>
+      </div>
+    );
+
+  return (
+    <main className="h-full overflow-y-auto bg-primary">
+      <div className="mx-auto flex w-full max-w-4xl flex-col gap-5 px-8 py-6">
+        <div className="flex items-center justify-between">
+          <Button variant="ghost" size="sm" onClick={back}>
+            <ArrowLeft aria-hidden="true" /> Back to Workflows
+          </Button>
+          <Button disabled={!page.canSave} onClick={() => void page.save(false, tab)}>
+            {page.saving ? (
+              <Loader2 aria-hidden="true" className="animate-spin" />
+            ) : (
+              <Save aria-hidden="true" />
+            )}
+            {page.saving ? 'Saving…' : 'Save Changes'}
+          </Button>
+        </div>
+        <div>
+          <h1 className="truncate text-2xl font-semibold text-primary">{page.values.name || 'Workflow'}</h1>
+          <p className="text-sm text-tertiary">Manage settings, tasks and permissions for this workflow.</p>
+        </div>
+        <div role="tablist" aria-label="Workflow" className="flex gap-6 border-b border-subtle">
+          {TABS.map((entry) => (
+            <button
+              key={entry.id}
+              type="button"
+              role="tab"
+              aria-selected={tab === entry.id}
+              onClick={() => setTab(entry.id)}
+              className={cn(
+                '-mb-px border-b-2 pb-2.5 text-sm font-medium transition-colors',
+                tab === entry.id
+                  ? 'border-primary-600 text-accent'
+                  : 'border-transparent text-tertiary hover:text-primary',
+              )}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+        <div role="tabpanel" aria-label={TABS.find((entry) => entry.id === tab)?.label}>
+          {tab === 'settings' && <SettingsTab page={page} />}
+          {tab === 'permissions' && <PermissionsTab page={page} onBack={back} />}
+          {tab === 'tasks' && page.workspaceId && id && (
+            <TasksTab
+              workspaceId={page.workspaceId}
+              workflowId={id}
+              defaultAssigneeId={page.values.defaultAssigneeId}
+            />
+          )}
+          {tab === 'project' && page.workspaceId && id && (
+            <ProjectTab workspaceId={page.workspaceId} workflowId={id} workflowName={page.values.name} />
+          )}
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,191 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { api } from '@/lib/api';
+import { toggleInOrder } from '@/lib/utils';
+import { useWorkspaceStore } from '@/store/workspace';
+import { listMembers, membersKey } from '../../team/members';
+import { workflowPath, workflowsKey } from '../workflow';
+import { getWorkflow, updateWorkflow } from '../workflowRequests';
+import { editSaveBody, formFromWorkflow, type EditFormValues, type WorkflowMember } from './editWorkflow';
+import type { TickedList } from '../form/workflowForm';
+
+export type EditTab = 'settings' | 'tasks' | 'permissions' | 'project';
+
+const SAVED_MARK_MS = 2500;
+const sharesPath = (workspaceId: string, id: string) => `${workflowPath(workspaceId, id)}/members`;
+const sharePath = (workspaceId: string, id: string, userId: string) =>
+  `${sharesPath(workspaceId, id)}/${encodeURIComponent(userId)}`;
+
+const EMPTY: EditFormValues = {
+  name: '',
+  description: '',
+  agentIds: [],
+  skillIds: [],
+  projectIds: [],
+  tagIds: [],
+  identityId: null,
+  defaultAssigneeId: null,
+  isPrivate: true,
+};
+
+/**
+ * One workflow's page state: its load (answers for a former workflow or workspace are dropped), the form,
+ * the shares sent at once, and the save through the offline-aware writer.
+ */
+export function useEditWorkflow(workflowId: string | undefined) {
+  const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const [values, setValues] = useState<EditFormValues>(EMPTY);
+  const [loadedDescription, setLoadedDescription] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [shares, setShares] = useState<WorkflowMember[]>([]);
+  const [sharesLoading, setSharesLoading] = useState(true);
+  const [adding, setAdding] = useState<string | null>(null);
+  const [removing, setRemoving] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [saveError, setSaveError] = useState('');
+  const [savedOn, setSavedOn] = useState<EditTab | null>(null);
+  const markTimer = useRef<number | undefined>(undefined);
+
+  // Which workflow of which workspace the page shows now; an answer for any other is dropped.
+  const current = useRef('');
+  const target = workspaceId && workflowId ? `${workspaceId}/${workflowId}` : '';
+  current.current = target;
+
+  useEffect(() => {
+    if (!workspaceId || !workflowId) return;
+    const asked = `${workspaceId}/${workflowId}`;
+    const still = () => current.current === asked;
+    setLoading(true);
+    setFailed(false);
+    // The workflow is read from the server alone: offline there is nothing to show.
+    const read = navigator.onLine
+      ? getWorkflow(workspaceId, workflowId)
+      : Promise.reject(new Error('Offline'));
+    read
+      .then(
+        (workflow) => {
+          if (!still()) return;
+          if (!workflow) return setFailed(true);
+          const form = formFromWorkflow(workflow);
+          setValues(form);
+          setLoadedDescription(form.description);
+        },
+        () => still() && setFailed(true),
+      )
+      .finally(() => still() && setLoading(false));
+    setSharesLoading(true);
+    api
+      .get<WorkflowMember[]>(sharesPath(workspaceId, workflowId))
+      .then(
+        (answer) => still() && setShares(answer.data ?? []),
+        () => undefined,
+      )
+      .finally(() => still() && setSharesLoading(false));
+  }, [workspaceId, workflowId]);
+
+  useEffect(() => () => window.clearTimeout(markTimer.current), []);
+
+  const members = useQuery({
+    queryKey: [...membersKey(workspaceId ?? ''), 'first-100'],
+    queryFn: async () => (await listMembers(workspaceId ?? '', { limit: 100 })).data ?? [],
+    enabled: Boolean(workspaceId),
+  });
+
+  const change = (patch: Partial<EditFormValues>) => setValues((prior) => ({ ...prior, ...patch }));
+  const toggle = (list: TickedList) => (id: string) =>
+    setValues((prior) => ({ ...prior, [list]: toggleInOrder(prior[list], id) }));
+
+  const canSave = Boolean(values.name.trim()) && !saving;
+
+  const save = async (stay: boolean, tab: EditTab) => {
+    if (!values.name.trim() || saving || !workspaceId || !workflowId) return;
+    setSaving(true);
+    setSaveError('');
+    setSavedOn(null);
+    window.clearTimeout(markTimer.current);
+    try {
+      await updateWorkflow(workspaceId, workflowId, editSaveBody(values, loadedDescription));
+      await queryClient.invalidateQueries({ queryKey: workflowsKey(workspaceId) });
+      if (!stay) return navigate('/workflows');
+      setLoadedDescription(values.description.trim());
+      setSavedOn(tab);
+      markTimer.current = window.setTimeout(() => setSavedOn(null), SAVED_MARK_MS);
+    } catch (error) {
+      setSaveError((error instanceof Error && error.message) || 'Failed to save workflow');
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const readShares = useCallback(async () => {
+    if (!workspaceId || !workflowId) return;
+    const answer = await api.get<WorkflowMember[]>(sharesPath(workspaceId, workflowId));
+    if (current.current === `${workspaceId}/${workflowId}`) setShares(answer.data ?? []);
+  }, [workspaceId, workflowId]);
+
+  /** Shares at once as viewer; a failure says nothing and leaves the picker open. */
+  const addShare = async (userId: string, close: () => void) => {
+    if (!workspaceId || !workflowId) return;
+    setAdding(userId);
+    try {
+      await api.post(sharesPath(workspaceId, workflowId), { userId, role: 'viewer' });
+      await readShares();
+      close();
+    } catch {
+      // Passed over: the list shows the server's state on the next load.
+    } finally {
+      setAdding(null);
+    }
+  };
+
+  const updateRole = async (userId: string, role: WorkflowMember['role']) => {
+    if (!workspaceId || !workflowId) return;
+    try {
+      await api.patch(sharePath(workspaceId, workflowId, userId), { role });
+      setShares((prior) => prior.map((share) => (share.userId === userId ? { ...share, role } : share)));
+    } catch {
+      // The selector goes back to the stored role.
+    }
+  };
+
+  const removeShare = async (userId: string) => {
+    if (!workspaceId || !workflowId) return;
+    setRemoving(userId);
+    try {
+      await api.delete(sharePath(workspaceId, workflowId, userId));
+      setShares((prior) => prior.filter((share) => share.userId !== userId));
+    } catch {
+      // Nothing changes.
+    } finally {
+      setRemoving(null);
+    }
+  };
+
+  return {
+    workspaceId,
+    values,
+    change,
+    toggle,
+    loading: loading || !workspaceId,
+    failed,
+    shares,
+    sharesLoading,
+    adding,
+    removing,
+    members: members.data ?? [],
+    saving,
+    saveError,
+    savedOn,
+    canSave,
+    save,
+    addShare,
+    updateRole,
+    removeShare,
+  };
+}
+
+export type EditWorkflowState = ReturnType<typeof useEditWorkflow>;
