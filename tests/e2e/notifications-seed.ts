@@ -3,7 +3,10 @@
  * notifications dated into each time group, broadcasts published to everyone, and the page opened by its
  * address.
  */
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { VALID_THEMES } from '../../main/theme/theme-file.js';
+import { ROOT } from './harness.js';
 import { expect, type Harness } from './fixture.js';
 import { Seed, type Person } from './libraries-helpers.js';
 
@@ -66,3 +69,18 @@ export const row = (page: Page, text: string) => rows(page).filter({ hasText: te
 export const section = (page: Page, key: string) => page.getByTestId(`section-${key}`);
 export const card = (page: Page, title: string) =>
   page.getByTestId('broadcast-card').filter({ hasText: title });
+
+/** Pictures of the page as it stands in every theme, to test-results/notifications/, painted by the root's classes. */
+export async function shotsInEveryTheme(page: Page, name: string) {
+  for (const theme of VALID_THEMES) {
+    await page.evaluate(
+      (id) => (document.documentElement.className = id === 'light' ? 'theme-light' : `theme-${id} dark`),
+      theme,
+    );
+    await page.screenshot({
+      path: path.join(ROOT, 'test-results', 'notifications', `${name}-${theme}.png`),
+      animations: 'disabled',
+      fullPage: true,
+    });
+  }
+}

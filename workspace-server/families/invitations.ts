@@ -1,11 +1,25 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
-import { addMember, param, roleIn, type WorkspaceRole } from '../base.js';
+import { addMember, param, requireRole, roleIn, type WorkspaceRole } from '../base.js';
 import type { ServerDb } from '../db.js';
-import { ok } from '../envelope.js';
-import { API, badRequest, bodyOf, forbidden, notFound, nowIso, requiredText } from './common.js';
+import { HttpError, ok } from '../envelope.js';
+import {
+  API,
+  badRequest,
+  bodyOf,
+  compact,
+  forbidden,
+  notFound,
+  nowIso,
+  optionalText,
+  parseJsonList,
+  requiredText,
+} from './common.js';
 
 const INVITED_ROLES: WorkspaceRole[] = ['admin', 'editor', 'viewer'];
+/** How long an invitation stays valid after it is sent or re-sent. */
+export const INVITATION_VALIDITY_MS = 7 * 24 * 60 * 60 * 1000;
+const expiryFrom = (sentAt: string) => new Date(Date.parse(sentAt) + INVITATION_VALIDITY_MS).toISOString();
 
 export function createInvitationTables(db: ServerDb) {
   db.exec(`
@@ -19,28 +33,128 @@ export function createInvitationTables(db: ServerDb) {
       status TEXT NOT NULL DEFAULT 'pending',
       created_at TEXT NOT NULL
     );
+    CREATE TABLE IF NOT EXISTS seat_requests (
+      id TEXT PRIMARY KEY,
+      workspace_id TEXT NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      reason TEXT,
+      status TEXT NOT NULL DEFAULT 'pending',
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS seat_requests_workspace ON seat_requests (workspace_id, status);
   `);
+  // The sending details joined the table later: added where a database lacks them.
+  const columns = (db.prepare('PRAGMA table_info(workspace_invitations)').all() as { name: string }[]).map(
+    (column) => column.name,
+  );
+  for (const column of ['job_roles', 'specializations', 'invited_at', 'expires_at'])
+    if (!columns.includes(column)) db.exec(`ALTER TABLE workspace_invitations ADD COLUMN ${column} TEXT`);
 }
 
-export function insertInvitation(
-  db: ServerDb,
-  invitation: { workspaceId: string; email: string; role: WorkspaceRole; inviterId: string | null },
-): string {
+export interface NewInvitation {
+  workspaceId: string;
+  email: string;
+  role: WorkspaceRole;
+  inviterId: string | null;
+  jobRoles?: string[];
+  specializations?: string[];
+  /** When it was sent; now unless a test sets it. */
+  sentAt?: string;
+  expiresAt?: string;
+}
+
+export function insertInvitation(db: ServerDb, invitation: NewInvitation): { id: string; token: string } {
   const token = randomBytes(24).toString('base64url');
+  const id = randomUUID();
+  const sentAt = invitation.sentAt ?? nowIso();
   db.prepare(
-    `INSERT INTO workspace_invitations (id, workspace_id, email, role, token, inviter_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO workspace_invitations (id, workspace_id, email, role, token, inviter_id, created_at,
+       job_roles, specializations, invited_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
-    randomUUID(),
+    id,
     invitation.workspaceId,
     invitation.email,
     invitation.role,
     token,
     invitation.inviterId,
-    nowIso(),
+    sentAt,
+    invitation.jobRoles ? JSON.stringify(invitation.jobRoles) : null,
+    invitation.specializations ? JSON.stringify(invitation.specializations) : null,
+    sentAt,
+    invitation.expiresAt ?? expiryFrom(sentAt),
   );
-  return token;
+  return { id, token };
 }
+
+interface InvitationRow {
+  id: string;
+  workspace_id: string;
+  email: string;
+  role: WorkspaceRole;
+  token: string;
+  status: string;
+  created_at: string;
+  job_roles: string | null;
+  specializations: string | null;
+  invited_at: string | null;
+  expires_at: string | null;
+  user_name: string | null;
+  has_account: number;
+}
+
+const isExpired = (row: { expires_at: string | null }, now = Date.now()) =>
+  row.expires_at !== null && Date.parse(row.expires_at) <= now;
+
+/** The status is worked out when read, so an invitee who registers later is no longer "pending_registration". */
+const invitationToWire = (row: InvitationRow) =>
+  compact({
+    id: row.id,
+    email: row.email,
+    name: row.user_name,
+    role: row.role,
+    status: row.has_account ? 'pending' : 'pending_registration',
+    isExpired: isExpired(row),
+    invitedAt: row.invited_at,
+    createdAt: row.created_at,
+    invitationExpiresAt: row.expires_at,
+    jobRoles: row.job_roles === null ? undefined : parseJsonList(row.job_roles),
+    specializations: row.specializations === null ? undefined : parseJsonList(row.specializations),
+  });
+
+const INVITATION_SELECT = `SELECT i.*, u.name AS user_name, (u.id IS NOT NULL) AS has_account
+  FROM workspace_invitations i LEFT JOIN users u ON u.email = i.email COLLATE NOCASE`;
+
+function optionalTextList(body: Record<string, unknown>, field: string): string[] | undefined {
+  const value = body[field];
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string'))
+    throw badRequest(`${field} must be a list of texts`);
+  return value.length ? (value as string[]) : undefined;
+}
+
+interface SeatRequestRow {
+  id: string;
+  user_id: string;
+  reason: string | null;
+  status: string;
+  created_at: string;
+  user_name: string | null;
+  user_email: string;
+}
+
+const seatRequestToWire = (row: SeatRequestRow) =>
+  compact({
+    id: row.id,
+    userId: row.user_id,
+    userName: row.user_name ?? row.user_email,
+    userEmail: row.user_email,
+    reason: row.reason,
+    status: row.status,
+    createdAt: row.created_at,
+  });
+
+const SEAT_SELECT = `SELECT r.*, u.name AS user_name, u.email AS user_email
+  FROM seat_requests r JOIN users u ON u.id = r.user_id`;
 
 const userEmail = (db: ServerDb, userId: string) =>
   (db.prepare('SELECT email FROM users WHERE id = ?').get(userId) as { email: string } | undefined)?.email ??
@@ -55,7 +169,8 @@ export const invitationsFamily: ServerFamily = (app, ctx) => {
     const { userId } = await ctx.requireUser(request);
     const rows = db
       .prepare(
-        `SELECT i.token, i.role, i.workspace_id, w.name AS workspace_name, COALESCE(u.name, u.email) AS inviter_name
+        `SELECT i.token, i.role, i.workspace_id, i.expires_at, w.name AS workspace_name,
+                COALESCE(u.name, u.email) AS inviter_name
            FROM workspace_invitations i JOIN workspaces w ON w.id = i.workspace_id LEFT JOIN users u ON u.id = i.inviter_id
            WHERE i.email = ? AND i.status = 'pending' ORDER BY i.created_at, i.rowid`,
       )
@@ -63,12 +178,13 @@ export const invitationsFamily: ServerFamily = (app, ctx) => {
       token: string;
       role: string;
       workspace_id: string;
+      expires_at: string | null;
       workspace_name: string;
       inviter_name: string | null;
     }[];
     return ok(
       rows
-        .filter((row) => !roleIn(db, row.workspace_id, userId))
+        .filter((row) => !isExpired(row) && !roleIn(db, row.workspace_id, userId))
         .map((row) => ({
           invitationToken: row.token,
           inviterName: row.inviter_name ?? 'Someone',
@@ -84,31 +200,228 @@ export const invitationsFamily: ServerFamily = (app, ctx) => {
     const invitation = db
       .prepare("SELECT * FROM workspace_invitations WHERE token = ? AND status = 'pending'")
       .get(param(request, 'token')) as
-      { id: string; workspace_id: string; email: string; role: WorkspaceRole } | undefined;
-    if (!invitation) throw notFound('This invitation is no longer valid');
+      | {
+          id: string;
+          workspace_id: string;
+          email: string;
+          role: WorkspaceRole;
+          job_roles: string | null;
+          specializations: string | null;
+          expires_at: string | null;
+        }
+      | undefined;
+    if (!invitation || isExpired(invitation)) throw notFound('This invitation is no longer valid');
     // A token alone does not let another account into the workspace.
     if (invitation.email.toLowerCase() !== userEmail(db, userId).toLowerCase())
       throw forbidden('This invitation was sent to another e-mail address');
     db.transaction(() => {
-      if (!roleIn(db, invitation.workspace_id, userId))
-        addMember(db, invitation.workspace_id, userId, invitation.role);
+      if (!roleIn(db, invitation.workspace_id, userId)) {
+        const memberId = addMember(db, invitation.workspace_id, userId, invitation.role);
+        db.prepare('UPDATE workspace_members SET job_roles = ?, specializations = ? WHERE id = ?').run(
+          invitation.job_roles ?? '[]',
+          invitation.specializations ?? '[]',
+          memberId,
+        );
+      }
       db.prepare("UPDATE workspace_invitations SET status = 'accepted' WHERE id = ?").run(invitation.id);
     })();
     return ok({ workspaceId: invitation.workspace_id, role: invitation.role });
   });
 
+  // The workspace's side: owners and admins invite, list, resend and cancel.
+  const invitationOr404 = (workspaceId: string, id: string) => {
+    const row = db
+      .prepare(`${INVITATION_SELECT} WHERE i.workspace_id = ? AND i.id = ? AND i.status = 'pending'`)
+      .get(workspaceId, id) as InvitationRow | undefined;
+    if (!row) throw notFound('Invitation not found');
+    return row;
+  };
+
+  app.post(`${API}/workspaces/:wid/members`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    const body = bodyOf(request);
+    const email = requiredText(body, 'email', 'email');
+    const role = body.role;
+    if (typeof role !== 'string' || !INVITED_ROLES.includes(role as WorkspaceRole))
+      throw badRequest('role must be "admin", "editor" or "viewer"');
+    const jobRoles = optionalTextList(body, 'jobRoles');
+    const specializations = optionalTextList(body, 'specializations');
+    const member = db
+      .prepare(
+        `SELECT 1 FROM workspace_members m JOIN users u ON u.id = m.user_id
+           WHERE m.workspace_id = ? AND u.email = ? COLLATE NOCASE`,
+      )
+      .get(workspaceId, email);
+    if (member) throw new HttpError(409, `${email} is already a member of this workspace`, 'CONFLICT');
+    // A new invitation for an address already invited replaces the earlier one, so one row stays per address.
+    const created = db.transaction(() => {
+      db.prepare(
+        "DELETE FROM workspace_invitations WHERE workspace_id = ? AND email = ? AND status = 'pending'",
+      ).run(workspaceId, email);
+      return insertInvitation(db, {
+        workspaceId,
+        email,
+        role: role as WorkspaceRole,
+        inviterId: userId,
+        jobRoles,
+        specializations,
+      });
+    })();
+    return ok(invitationToWire(invitationOr404(workspaceId, created.id)));
+  });
+
+  app.get(`${API}/workspaces/:wid/invitations`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    const rows = db
+      .prepare(
+        `${INVITATION_SELECT} WHERE i.workspace_id = ? AND i.status = 'pending' ORDER BY i.created_at DESC, i.rowid DESC`,
+      )
+      .all(workspaceId) as InvitationRow[];
+    return ok(rows.map(invitationToWire));
+  });
+
+  app.post(`${API}/workspaces/:wid/invitations/:id/resend`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    const row = invitationOr404(workspaceId, param(request, 'id'));
+    const sentAt = nowIso();
+    db.prepare('UPDATE workspace_invitations SET invited_at = ?, expires_at = ? WHERE id = ?').run(
+      sentAt,
+      expiryFrom(sentAt),
+      row.id,
+    );
+    return ok(invitationToWire(invitationOr404(workspaceId, row.id)));
+  });
+
+  app.delete(`${API}/workspaces/:wid/invitations/:id`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    const row = invitationOr404(workspaceId, param(request, 'id'));
+    db.prepare('DELETE FROM workspace_invitations WHERE id = ?').run(row.id);
+    return ok(null);
+  });
+
+  // Seat requests: a viewer asks for editor access; owners and admins approve or reject.
+  const pendingRequestOr404 = (workspaceId: string, id: string) => {
+    const row = db
+      .prepare(`${SEAT_SELECT} WHERE r.workspace_id = ? AND r.id = ? AND r.status = 'pending'`)
+      .get(workspaceId, id) as SeatRequestRow | undefined;
+    if (!row) throw notFound('Seat request not found');
+    return row;
+  };
+
+  app.get(`${API}/workspaces/:wid/seat-requests`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    const role = requireRole(db, workspaceId, userId);
+    const mine = role !== 'owner' && role !== 'admin';
+    const rows = db
+      .prepare(
+        `${SEAT_SELECT} WHERE r.workspace_id = ? ${mine ? 'AND r.user_id = ?' : ''} ORDER BY r.created_at, r.rowid`,
+      )
+      .all(...(mine ? [workspaceId, userId] : [workspaceId])) as SeatRequestRow[];
+    return ok(rows.map(seatRequestToWire));
+  });
+
+  app.post(`${API}/workspaces/:wid/seat-requests`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    if (requireRole(db, workspaceId, userId) !== 'viewer')
+      throw forbidden('Only viewers can request editor access');
+    const reason = optionalText(bodyOf(request), 'reason');
+    const open = db
+      .prepare("SELECT 1 FROM seat_requests WHERE workspace_id = ? AND user_id = ? AND status = 'pending'")
+      .get(workspaceId, userId);
+    if (open) throw new HttpError(409, 'You already have a pending access request', 'CONFLICT');
+    const id = randomUUID();
+    db.prepare(
+      'INSERT INTO seat_requests (id, workspace_id, user_id, reason, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(id, workspaceId, userId, reason ?? null, 'pending', nowIso());
+    return ok(seatRequestToWire(db.prepare(`${SEAT_SELECT} WHERE r.id = ?`).get(id) as SeatRequestRow));
+  });
+
+  app.post(`${API}/workspaces/:wid/seat-requests/:id/approve`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    const row = pendingRequestOr404(workspaceId, param(request, 'id'));
+    db.transaction(() => {
+      // Only a viewer is raised: a member made admin meanwhile keeps the higher level.
+      db.prepare(
+        "UPDATE workspace_members SET role = 'editor' WHERE workspace_id = ? AND user_id = ? AND role = 'viewer'",
+      ).run(workspaceId, row.user_id);
+      db.prepare("UPDATE seat_requests SET status = 'approved' WHERE id = ?").run(row.id);
+    })();
+    return ok({ ...seatRequestToWire(row), status: 'approved' });
+  });
+
+  app.post(`${API}/workspaces/:wid/seat-requests/:id/reject`, async (request) => {
+    const { userId } = await ctx.requireUser(request);
+    const workspaceId = param(request, 'wid');
+    requireRole(db, workspaceId, userId, 'admin');
+    const row = pendingRequestOr404(workspaceId, param(request, 'id'));
+    db.prepare("UPDATE seat_requests SET status = 'rejected' WHERE id = ?").run(row.id);
+    return ok({ ...seatRequestToWire(row), status: 'rejected' });
+  });
+
   if (!ctx.testMode) return;
-  // The team page that sends invitations is later work; tests invite here: {workspaceId, email, role?, inviterId?}.
+  /**
+   * Invitations made behind the interface's back: {workspaceId, email, role?, inviterId?, sentAt?, expiresAt?,
+   * count?} (with `count`, that many addresses "<n>-" + email are invited at once, for large sets).
+   */
   app.post('/__test/invitations', async (request) => {
     const body = bodyOf(request);
     const role = (body.role ?? 'editor') as WorkspaceRole;
     if (!INVITED_ROLES.includes(role)) throw badRequest('role must be admin, editor or viewer');
-    const invitationToken = insertInvitation(db, {
-      workspaceId: requiredText(body, 'workspaceId', 'workspaceId'),
-      email: requiredText(body, 'email', 'email'),
-      role,
-      inviterId: typeof body.inviterId === 'string' ? body.inviterId : null,
-    });
-    return ok({ invitationToken });
+    const workspaceId = requiredText(body, 'workspaceId', 'workspaceId');
+    const email = requiredText(body, 'email', 'email');
+    const made = (address: string) =>
+      insertInvitation(db, {
+        workspaceId,
+        email: address,
+        role,
+        inviterId: typeof body.inviterId === 'string' ? body.inviterId : null,
+        sentAt: optionalText(body, 'sentAt'),
+        expiresAt: optionalText(body, 'expiresAt'),
+      });
+    if (typeof body.count === 'number') {
+      const count = body.count;
+      db.transaction(() => {
+        for (let n = 0; n < count; n++) made(`${n}-${email}`);
+      })();
+      return ok({ count });
+    }
+    const { id, token } = made(email);
+    return ok({ id, invitationToken: token });
+  });
+
+  /** Seat requests seeded at once: {workspaceId, requests: [{userId, reason?, status?}]}. */
+  app.post('/__test/seat-requests', async (request) => {
+    const body = bodyOf(request);
+    const workspaceId = requiredText(body, 'workspaceId', 'workspaceId');
+    const requests = Array.isArray(body.requests) ? (body.requests as Record<string, unknown>[]) : [];
+    const ids = db.transaction(() =>
+      requests.map((entry) => {
+        const id = randomUUID();
+        db.prepare(
+          'INSERT INTO seat_requests (id, workspace_id, user_id, reason, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          id,
+          workspaceId,
+          String(entry.userId),
+          typeof entry.reason === 'string' ? entry.reason : null,
+          typeof entry.status === 'string' ? entry.status : 'pending',
+          nowIso(),
+        );
+        return id;
+      }),
+    )();
+    return ok(ids);
   });
 };

@@ -14,6 +14,8 @@ vi.mock('./members', async (original) => ({
   bulkRemoveMembers: vi.fn(async () => ({})),
   removeMember: vi.fn(async () => ({})),
   getMemberProfile: vi.fn(async () => ({})),
+  listInvitations: vi.fn(async () => []),
+  listSeatRequests: vi.fn(async () => []),
 }));
 
 const WS_A: Workspace = { id: 'ws-a', name: 'Alpha', slug: 'a', role: 'owner' };

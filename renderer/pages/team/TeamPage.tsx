@@ -9,10 +9,14 @@ import { BulkBar } from './BulkBar';
 import { ConfirmModal } from './ConfirmModal';
 import { MemberEditPanel } from './MemberEditPanel';
 import { MemberProfilePanel } from './MemberProfilePanel';
+import { InviteForm } from './InviteForm';
 import { GRID, MemberRow } from './MemberRow';
+import { PendingInvitations } from './PendingInvitations';
+import { AccessNotice, SeatRequestList } from './SeatRequests';
 import { TeamFilters } from './TeamFilters';
 import { TeamInfoPanel } from './TeamInfoPanel';
 import { countLine, pageCount, PAGE_SIZE } from './teamView';
+import { useInvitations } from './useInvitations';
 import { useTeamPage, type TeamPageState } from './useTeamPage';
 
 function Pager({ list }: { list: TeamPageState['list'] }) {
@@ -71,6 +75,7 @@ export function TeamPage() {
   const team = useTeamPage();
   const navigate = useNavigate();
   const { controls, list, bulk, panels } = team;
+  const people = useInvitations(team);
 
   let members;
   if (list.loading) members = <LoadingState text="Loading members…" />;
@@ -106,6 +111,11 @@ export function TeamPage() {
               <UserPlus className="size-8 text-quaternary" />
               <p className="text-sm font-medium text-primary">No team members yet</p>
               <p className="text-sm text-tertiary">Start building your team by inviting members</p>
+              {team.canManage && (
+                <Button size="sm" className="mt-2" onClick={people.form.show}>
+                  <UserPlus /> Invite Member
+                </Button>
+              )}
             </div>
           ))}
         <Headings />
@@ -148,11 +158,26 @@ export function TeamPage() {
             </div>
           </div>
           {team.canManage && (
-            <Button variant={bulk.on ? 'default' : 'outline'} aria-pressed={bulk.on} onClick={bulk.toggle}>
-              <SquareCheck /> Bulk Actions
-            </Button>
+            <div className="flex items-center gap-2">
+              <Button variant={bulk.on ? 'default' : 'outline'} aria-pressed={bulk.on} onClick={bulk.toggle}>
+                <SquareCheck /> Bulk Actions
+              </Button>
+              <Button aria-expanded={people.form.open} onClick={people.form.toggle}>
+                <UserPlus /> Invite Member
+              </Button>
+            </div>
           )}
         </header>
+        {team.canManage && people.form.open && team.workspaceId && (
+          <InviteForm form={people.form} workspaceId={team.workspaceId} />
+        )}
+        {!list.loading && team.workspace?.role === 'viewer' && <AccessNotice notice={people.notice} />}
+        {team.canManage && (
+          <>
+            <SeatRequestList seats={people.seats} />
+            <PendingInvitations state={people.invitations} />
+          </>
+        )}
         <TeamFilters controls={controls} />
         <div className="flex items-center justify-between pt-3 pb-3 text-sm text-tertiary">
           <span data-testid="member-count" className="tabular-nums">
@@ -167,7 +192,6 @@ export function TeamPage() {
         {bulk.on && <BulkBar bulk={bulk} />}
         {members}
         {!list.loading && !list.failed && <Pager list={list} />}
-        {/* The invite form, seat requests and pending invitations stand here, under the member list. */}
       </div>
       {panels.editing && team.workspaceId && (
         <MemberEditPanel

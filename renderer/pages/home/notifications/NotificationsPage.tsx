@@ -91,82 +91,84 @@ export function NotificationsPage() {
 
   return (
     <main className="flex h-full min-h-0 flex-col bg-secondary text-primary" data-testid="notifications-page">
-      <header className="flex flex-wrap items-start gap-3 px-8 pt-7 pb-5">
-        <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-primary-500/10 text-accent">
-          <Bell className="size-5" />
-        </div>
-        <div className="min-w-0 flex-1">
-          <div className="flex items-center gap-1">
-            <h1 className="text-xl leading-7 font-semibold tracking-tight text-primary">Notifications</h1>
-            <InfoIconButton label="About Notifications" onClick={() => setHelpOpen(true)} />
+      <header className="px-8 pt-7 pb-5">
+        <div className="mx-auto flex w-full max-w-3xl flex-wrap items-start gap-3">
+          <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-primary-500/10 text-accent">
+            <Bell className="size-5" />
           </div>
-          <p className="text-sm text-tertiary" data-testid="unread-summary">
-            {page.loading
-              ? 'Loading…'
-              : page.unreadCount > 0
-                ? `${page.unreadCount} unread`
-                : 'All caught up'}
-          </p>
-        </div>
-        {!page.loading && (
-          <div className="flex flex-wrap items-center gap-2">
-            {page.unreadCount > 0 && (
-              <button
-                type="button"
-                onClick={page.markAllRead}
-                className="inline-flex h-8 items-center gap-1.5 rounded-lg border border-default bg-primary px-3 text-sm font-medium text-secondary hover:bg-tertiary hover:text-primary"
-              >
-                <CheckCheck className="size-4" />
-                Mark all read
-              </button>
-            )}
-            {page.workspaces.length >= 2 && (
-              <select
-                aria-label="Workspace"
-                value={page.workspaceFilter}
-                onChange={(event) => page.setWorkspaceFilter(event.target.value)}
-                className="h-8 rounded-lg border border-default bg-primary px-2 text-sm text-primary"
-              >
-                <option value="all">All workspaces</option>
-                {page.workspaces.map((w) => (
-                  <option key={w.id} value={w.id}>
-                    {w.name}
-                  </option>
-                ))}
-              </select>
-            )}
-            {!empty && (
-              <div
-                role="group"
-                aria-label="Read filter"
-                className="flex rounded-lg border border-default bg-primary p-0.5"
-              >
-                {READ_FILTERS.map(([filter, label]) => (
-                  <button
-                    key={filter}
-                    type="button"
-                    aria-pressed={page.readFilter === filter}
-                    onClick={() => page.setReadFilter(filter)}
-                    className={cn(
-                      'h-7 rounded-md px-3 text-sm',
-                      page.readFilter === filter
-                        ? 'bg-primary-500/15 font-medium text-accent'
-                        : 'text-secondary hover:text-primary',
-                    )}
-                  >
-                    {label}
-                  </button>
-                ))}
-              </div>
-            )}
+          <div className="min-w-0 flex-1">
+            <div className="flex items-center gap-1">
+              <h1 className="text-xl leading-7 font-semibold tracking-tight text-primary">Notifications</h1>
+              <InfoIconButton label="About Notifications" onClick={() => setHelpOpen(true)} />
+            </div>
+            <p className="text-sm text-tertiary" data-testid="unread-summary">
+              {page.loading
+                ? 'Loading…'
+                : page.unreadCount > 0
+                  ? `${page.unreadCount} unread`
+                  : 'All caught up'}
+            </p>
           </div>
-        )}
-        <FeatureInfoPanel
-          open={helpOpen}
-          onClose={() => setHelpOpen(false)}
-          info={FEATURE_INFO.notifications}
-          icon={<Bell />}
-        />
+          {!page.loading && (
+            <div className="flex flex-wrap items-center gap-2">
+              {page.unreadCount > 0 && (
+                <button
+                  type="button"
+                  onClick={page.markAllRead}
+                  className="inline-flex h-8 items-center gap-1.5 rounded-lg border border-default bg-primary px-3 text-sm font-medium text-secondary hover:bg-tertiary hover:text-primary"
+                >
+                  <CheckCheck className="size-4" />
+                  Mark all read
+                </button>
+              )}
+              {page.workspaces.length >= 2 && (
+                <select
+                  aria-label="Workspace"
+                  value={page.workspaceFilter}
+                  onChange={(event) => page.setWorkspaceFilter(event.target.value)}
+                  className="h-8 rounded-lg border border-default bg-primary px-2 text-sm text-primary"
+                >
+                  <option value="all">All workspaces</option>
+                  {page.workspaces.map((w) => (
+                    <option key={w.id} value={w.id}>
+                      {w.name}
+                    </option>
+                  ))}
+                </select>
+              )}
+              {!empty && (
+                <div
+                  role="group"
+                  aria-label="Read filter"
+                  className="flex rounded-lg border border-default bg-primary p-0.5"
+                >
+                  {READ_FILTERS.map(([filter, label]) => (
+                    <button
+                      key={filter}
+                      type="button"
+                      aria-pressed={page.readFilter === filter}
+                      onClick={() => page.setReadFilter(filter)}
+                      className={cn(
+                        'h-7 rounded-md px-3 text-sm',
+                        page.readFilter === filter
+                          ? 'bg-primary-500/15 font-medium text-accent'
+                          : 'text-secondary hover:text-primary',
+                      )}
+                    >
+                      {label}
+                    </button>
+                  ))}
+                </div>
+              )}
+            </div>
+          )}
+          <FeatureInfoPanel
+            open={helpOpen}
+            onClose={() => setHelpOpen(false)}
+            info={FEATURE_INFO.notifications}
+            icon={<Bell />}
+          />
+        </div>
       </header>
       <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">
         <div className="mx-auto flex w-full max-w-3xl flex-1 flex-col">{body}</div>
