@@ -110,6 +110,26 @@ test('settings are saved in one PUT; an emptied description is cleared; unknown 
   }
 });
 
+test('a record with only the older single library shows it ticked and saves it back as a list', async ({
+  harness: h,
+}) => {
+  const { owner, ws } = await cast(h);
+  const library = await seed.library(owner, ws, { name: 'Archive' });
+  const response = await fetch(`${h.server.url}/__test/workflows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ workspaceId: ws, name: 'Legacy', projectId: library.id, creatorId: owner.userId }),
+  });
+  const { id } = ((await response.json()) as { data: { id: string } }).data;
+  await open(id);
+  await expect(section('Context Libraries').getByRole('checkbox', { name: 'Archive' })).toBeChecked();
+  await expect(section('Context Libraries').getByTestId('section-count')).toHaveText('1');
+  await page().getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page()).toHaveURL(/#\/workflows$/);
+  const [put] = await requests('PUT', new RegExp(`/workflows/${id}$`));
+  expect(put.body?.projectIds).toEqual([library.id]);
+});
+
 test('sharing is sent at once; privacy and the default assignee wait for a save', async ({ harness: h }) => {
   const { owner, val, eve, ws, id } = await cast(h);
   await open(id);
