@@ -1,58 +1,61 @@
 /**
- * A workflow's Project tab in the real window against the local workspace server, mounted on a test stage
- * (`plan-kit/`) in place of the workflow page, with the signed-in token handed in. Saves pictures of its
- * views in every theme to test-results/plan-tab/.
+ * A workflow's Project tab on the workflow page, in the real host against the local workspace server. Saves
+ * pictures of its views in every theme to test-results/plan-tab/.
  */
 import type { Locator, Page } from '@playwright/test';
 import path from 'node:path';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
-import { control, makeWorkspace, signIn, type Caller } from '../../workspace-server/families/test-kit.js';
 import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
-import { buildStage, replaceModule, type Stage } from './stage.js';
+import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 
-const BASE = '/__plan-tab/';
 const OUT = path.join(ROOT, 'test-results', 'plan-tab');
-let stage: Stage;
-
-test.beforeAll(async () => {
-  stage = await buildStage('tests/e2e/plan-kit', BASE, [
-    replaceModule('renderer/lib/auth/token.ts', 'tests/e2e/settings-kit/fake-token.ts'),
-  ]);
-});
-test.afterAll(() => stage?.remove());
 
 interface World {
-  owner: Caller;
+  seed: Seed;
+  owner: Person;
   workspaceId: string;
-  /** Opens the tab of a workflow; `name` is the workflow page's unsaved name text. */
-  open(workflowId: string, extra?: string): Promise<void>;
+  /** Opens the workflow's page and its Project tab. */
+  open(workflowId: string): Promise<void>;
+  /** Leaves the Project tab for Settings and comes back, which loads the tab afresh. */
+  reopen(): Promise<void>;
   workflow(name: string, phases?: string[]): Promise<string>;
-  /** The bodies of the requests of `method` to the path under /api/v1, in order. */
+  /** The bodies of the requests of `method` to the path under the workspace, in order. */
   sent(method: string, suffix: string): Promise<unknown[]>;
   fault(method: string, suffix: string, status: number): Promise<unknown>;
+  call(method: string, suffix: string, body?: unknown): Promise<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-async function setUp(harness: Harness, page: Page, theme = 'light'): Promise<World> {
-  await stage.serve(harness.mainPage());
-  await harness.mainPage().setViewportSize({ width: 900, height: 640 });
-  const owner = await signIn(harness.server, `ada${Date.now()}@plans.test`, 'Ada Lovelace');
-  const workspaceId = makeWorkspace(harness.server, owner);
+async function setUp(harness: Harness, page: Page): Promise<World> {
+  await page.setViewportSize({ width: 1100, height: 760 });
+  const seed = new Seed(harness);
+  const owner = await seed.person('Ada Lovelace');
+  const name = `Plans ${Date.now()}`;
+  const workspaceId = await seed.workspace(owner, name);
+  await openLibraries(harness, owner, name);
   const api = `/api/v1/workspaces/${workspaceId}`;
+  const tab = (label: string) => page.getByRole('tab', { name: label });
   return {
+    seed,
     owner,
     workspaceId,
-    open: async (workflowId, extra = '') => {
-      await page.goto(
-        stage.url(
-          `index.html?token=${owner.token}&workspace=${workspaceId}&workflow=${workflowId}&theme=${theme}${extra}`,
-        ),
-      );
-      await page.evaluate(() => document.fonts.ready);
+    open: async (workflowId) => {
+      await page.evaluate((to) => (location.hash = to), `#/workflows/${workflowId}`);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await tab('Project').click();
     },
-    workflow: async (name, phases) =>
-      (await control(harness.server, 'POST', '/__test/workflows', { workspaceId, name, phases })).body.data
-        .id,
+    reopen: async () => {
+      await tab('Settings').click();
+      await tab('Project').click();
+    },
+    workflow: async (workflowName, phases) => {
+      const response = await fetch(`${harness.server.url}/__test/workflows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ workspaceId, name: workflowName, phases, creatorId: owner.userId }),
+      });
+      return ((await response.json()) as { data: { id: string } }).data.id;
+    },
     sent: async (method, suffix) => {
       const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as {
         method: string;
@@ -61,8 +64,8 @@ async function setUp(harness: Harness, page: Page, theme = 'light'): Promise<Wor
       }[];
       return log.filter((e) => e.method === method && e.url === api + suffix).map((e) => e.body);
     },
-    fault: (method, suffix, status) =>
-      control(harness.server, 'POST', '/__test/faults', { method, path: api + suffix, status, times: 1 }),
+    fault: (method, suffix, status) => seed.fault(method, `/workspaces/${workspaceId}${suffix}`, status),
+    call: (method, suffix, body) => seed.api(owner, method, `/workspaces/${workspaceId}${suffix}`, body),
   };
 }
 
@@ -72,11 +75,17 @@ const statusButton = (row: Locator, label: string) =>
 
 test('creates a plan, adds phases, moves statuses, reorders and deletes the done phase', async ({
   harness,
-  page,
 }) => {
+  const page = harness.mainPage();
   const world = await setUp(harness, page);
   const workflowId = await world.workflow('Launch');
-  await world.open(workflowId, '&name=Launch%20(edited)');
+  await world.open(workflowId);
+  await expect(page.getByText('No project plan yet')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // The plan is named after the page's name text, saved or not.
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByLabel('Workflow name').fill('Launch (edited)');
+  await page.getByRole('tab', { name: 'Project' }).click();
   await expect(page.getByText('No project plan yet')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 
@@ -90,9 +99,7 @@ test('creates a plan, adds phases, moves statuses, reorders and deletes the done
     await expect(rows(page)).toHaveCount(['A', 'B', 'C'].indexOf(title) + 1);
   }
   await expect(field).toBeFocused();
-  const plan = (
-    await world.owner.call('GET', `/workspaces/${world.workspaceId}/workflows/${workflowId}/plan`)
-  ).body.data;
+  const plan = await world.call('GET', `/workflows/${workflowId}/plan`);
   const added = await world.sent('POST', `/plans/${plan.id}/phases`);
   expect(added).toEqual([{ title: 'A' }, { title: 'B' }, { title: 'C' }]);
   await field.fill('Dropped');
@@ -118,8 +125,7 @@ test('creates a plan, adds phases, moves statuses, reorders and deletes the done
   await b.getByRole('button', { name: 'Change status' }).click();
   await page.getByRole('menuitem', { name: 'Blocked' }).click();
   await expect(statusButton(b, 'Blocked')).toBeVisible();
-  const bId = (await world.owner.call('GET', `/workspaces/${world.workspaceId}/plans/${plan.id}/phases`)).body
-    .data[1].id;
+  const bId = (await world.call('GET', `/plans/${plan.id}/phases`))[1].id;
   expect(await world.sent('PATCH', `/phases/${bId}/status`)).toEqual([
     { status: 'blocked' },
     { status: 'blocked' },
@@ -132,13 +138,11 @@ test('creates a plan, adds phases, moves statuses, reorders and deletes the done
 
   // Dragging: on itself nothing; the first onto the third sends B, C, A; a refused one comes back.
   const reorder = `/plans/${plan.id}/phases/reorder`;
-  const ids = (
-    await world.owner.call('GET', `/workspaces/${world.workspaceId}/plans/${plan.id}/phases`)
-  ).body.data.map((p: { id: string }) => p.id);
+  const ids = (await world.call('GET', `/plans/${plan.id}/phases`)).map((p: { id: string }) => p.id);
   await rows(page).nth(0).dragTo(rows(page).nth(0));
   await rows(page).nth(0).dragTo(rows(page).nth(2));
   await expect(rows(page).nth(2)).toContainText('A');
-  expect(await world.sent('POST', reorder)).toEqual([{ orderedIds: [ids[1], ids[2], ids[0]] }]);
+  await expect.poll(() => world.sent('POST', reorder)).toEqual([{ orderedIds: [ids[1], ids[2], ids[0]] }]);
   await world.fault('POST', reorder, 500);
   await rows(page).nth(2).dragTo(rows(page).nth(0));
   await expect(page.getByRole('alert')).toHaveText('Failed to reorder phases');
@@ -154,100 +158,104 @@ test('creates a plan, adds phases, moves statuses, reorders and deletes the done
   await expect(page.getByRole('button', { name: 'Delete done phases' })).toHaveCount(0);
 });
 
-test('summarizes the done phase into the chosen library', async ({ harness, page }) => {
+test('summarizes the done phase into the chosen library', async ({ harness }) => {
+  const page = harness.mainPage();
   const world = await setUp(harness, page);
-  const library = (
-    await world.owner.call('POST', `/workspaces/${world.workspaceId}/projects`, { name: 'Notes' })
-  ).body.data;
+  const library = await world.call('POST', '/projects', { name: 'Notes' });
   const workflowId = await world.workflow('Launch', ['done', 'blocked', 'pending']);
   await world.open(workflowId);
   await page.getByRole('button', { name: 'Summarize done phases' }).click();
   const today = new Date().toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
   await expect(page.getByLabel('Summary title')).toHaveValue(`Project Summary — ${today}`);
   await expect(page.getByText('1 phase will be summarized and deleted')).toBeVisible();
-  await expect(page.getByLabel('Save to library')).toHaveValue(library.id);
+  // The first library is chosen at once; the summary goes into the one picked.
+  await expect(page.getByLabel('Save to library')).not.toHaveValue('');
+  await page.getByLabel('Save to library').selectOption({ label: 'Notes' });
   await page.getByRole('button', { name: 'Summarize', exact: true }).click();
   await expect(page.getByText('Last summarized today')).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
-  const files = (await world.owner.call('GET', `/projects/${library.id}/files`)).body.data;
+  const files = await world.seed.api(world.owner, 'GET', `/projects/${library.id}/files`);
   expect(files.map((f: { title: string }) => f.title)).toEqual([`Project Summary — ${today}`]);
+  await page.evaluate((to) => (location.hash = to), `#/libraries/${library.id}`);
+  await expect(page.getByText(`Project Summary — ${today}`).first()).toBeVisible();
 });
 
 test('a failed or offline load shows the failure line alone; reopening the tab retries', async ({
   harness,
-  page,
 }) => {
+  const page = harness.mainPage();
   const world = await setUp(harness, page);
   const workflowId = await world.workflow('Launch', ['pending']);
-  const reopen = async () => {
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('tab', { name: 'Project' }).click();
-  };
   await world.fault('GET', `/workflows/${workflowId}/plan`, 500);
   await world.open(workflowId);
   await expect(page.getByRole('alert')).toHaveText('Failed to load project plan');
   await expect(page.getByRole('button', { name: 'Create project plan' })).toHaveCount(0);
-  await reopen();
+  await world.reopen();
   await expect(rows(page)).toHaveCount(1);
 
-  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
-  await reopen();
+  const planRead = `**/api/v1/workspaces/*/workflows/${workflowId}/plan`;
+  await page.route(planRead, (route) => route.abort('internetdisconnected'));
+  await world.reopen();
   await expect(page.getByRole('alert')).toHaveText('Failed to load project plan');
   await expect(page.getByRole('button', { name: 'Create project plan' })).toHaveCount(0);
-  await page.unroute('**/api/v1/**');
-  await reopen();
+  await page.unroute(planRead);
+  await world.reopen();
   await expect(rows(page)).toHaveCount(1);
 });
 
-for (const theme of VALID_THEMES) {
-  test(`pictures of the Project tab in the ${theme} theme`, async ({ harness, page }) => {
-    const world = await setUp(harness, page, theme);
+test('pictures of the Project tab in every theme', async ({ harness }) => {
+  const page = harness.mainPage();
+  const world = await setUp(harness, page);
+  await world.call('POST', '/projects', { name: 'Handbook' });
+  const empty = await world.workflow('Research Synthesis');
+  const workflowId = await world.workflow('Quarterly Planning', [
+    'done',
+    'in_progress',
+    'pending',
+    'blocked',
+  ]);
+  const { db } = harness.server;
+  const planId = (db.prepare('SELECT id FROM plans WHERE workflow_id = ?').get(workflowId) as { id: string })
+    .id;
+  const phaseIds = db.prepare('SELECT id FROM phases WHERE plan_id = ? ORDER BY position').all(planId) as {
+    id: string;
+  }[];
+  const titles = [
+    'Gather research notes',
+    'Draft the quarterly plan',
+    'Review with the team',
+    'Budget sign-off',
+  ];
+  phaseIds.forEach(({ id }, i) =>
+    db
+      .prepare('UPDATE phases SET title = ?, assigned_agent_name = ? WHERE id = ?')
+      .run(titles[i], i === 1 ? 'Writer' : '', id),
+  );
+
+  for (const theme of VALID_THEMES) {
     const shot = (name: string) =>
       page.screenshot({ path: path.join(OUT, `${name}-${theme}.png`), animations: 'disabled' });
-    await world.owner.call('POST', `/workspaces/${world.workspaceId}/projects`, { name: 'Handbook' });
-
-    await world.open(await world.workflow('Research Synthesis'));
+    await world.open(empty);
+    await page.evaluate(
+      (name) =>
+        (document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`),
+      theme,
+    );
     await expect(page.getByText('No project plan yet')).toBeVisible();
     await shot('no-plan');
 
-    const workflowId = await world.workflow('Quarterly Planning', [
-      'done',
-      'in_progress',
-      'pending',
-      'blocked',
-    ]);
-    const titles = [
-      'Gather research notes',
-      'Draft the quarterly plan',
-      'Review with the team',
-      'Budget sign-off',
-    ];
-    const planId = (
-      harness.server.db.prepare('SELECT id FROM plans WHERE workflow_id = ?').get(workflowId) as {
-        id: string;
-      }
-    ).id;
-    const phaseIds = (
-      harness.server.db.prepare('SELECT id FROM phases WHERE plan_id = ? ORDER BY position').all(planId) as {
-        id: string;
-      }[]
-    ).map((p) => p.id);
-    phaseIds.forEach((id, i) =>
-      harness.server.db
-        .prepare('UPDATE phases SET title = ?, assigned_agent_name = ? WHERE id = ?')
-        .run(titles[i], i === 1 ? 'Writer' : '', id),
-    );
     await world.open(workflowId);
     await expect(rows(page)).toHaveCount(4);
     const second = rows(page).nth(1);
     await second.hover();
-    await second.getByRole('button', { name: 'Change status' }).click();
+    const menuButton = second.getByRole('button', { name: 'Change status' });
+    await menuButton.click();
     await expect(page.getByRole('menu')).toBeVisible();
     await shot('phases-menu');
-    await page.keyboard.press('Escape');
-    await page.mouse.click(5, 600);
+    await menuButton.click();
+    await expect(page.getByRole('menu')).toHaveCount(0);
 
-    // A drag in progress: the dragged row started, the pointer over the third row.
+    // A drag in progress: the first row picked up, the pointer over the third.
     const dataTransfer = await page.evaluateHandle(() => new DataTransfer());
     await rows(page).nth(0).dispatchEvent('dragstart', { dataTransfer });
     await rows(page).nth(2).dispatchEvent('dragover', { dataTransfer });
@@ -260,9 +268,8 @@ for (const theme of VALID_THEMES) {
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     await world.fault('GET', `/workflows/${workflowId}/plan`, 500);
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('tab', { name: 'Project' }).click();
+    await world.reopen();
     await expect(page.getByRole('alert')).toBeVisible();
     await shot('load-failed');
-  });
-}
+  }
+});
