@@ -267,9 +267,9 @@ test('offline: a text-only save is queued and ends saved; a removal fails', asyn
   await button('Save Changes').click();
   await expect(page()).toHaveURL(/#\/agents$/);
   await page().unroute(patch);
-  expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
+  // The aborted PATCH reaches the server only through the queue (which may already be replaying).
   await page().evaluate(() => window.desktopBridge!.sync.flush());
-  expect((await agentOf(ids[0], made.id)).name).toBe('Roamer Three');
+  await expect.poll(async () => (await agentOf(ids[0], made.id)).name).toBe('Roamer Three');
 });
 
 test('screenshots in every theme', async () => {
