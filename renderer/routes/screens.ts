@@ -67,7 +67,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
     import('@/pages/identities/EditIdentityPage').then((page) => ({ default: page.EditIdentityPage })),
   ),
   TasksPage: placeholder('TasksPage'),
-  PlansPage: placeholder('PlansPage'),
+  PlansPage: lazy(() => import('@/pages/plans/PlansPage').then((page) => ({ default: page.PlansPage }))),
   PlanDetailPage: placeholder('PlanDetailPage'),
   WorkflowsPage: lazy(() =>
     import('@/pages/workflows/list/WorkflowsPage').then((page) => ({ default: page.WorkflowsPage })),

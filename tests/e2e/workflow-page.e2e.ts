@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
+import { API_BASE } from '../../config/index.js';
 import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
@@ -109,6 +110,26 @@ test('settings are saved in one PUT; an emptied description is cleared; unknown 
   }
 });
 
+test('a record with only the older single library shows it ticked and saves it back as a list', async ({
+  harness: h,
+}) => {
+  const { owner, ws } = await cast(h);
+  const library = await seed.library(owner, ws, { name: 'Archive' });
+  const response = await fetch(`${h.server.url}/__test/workflows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ workspaceId: ws, name: 'Legacy', projectId: library.id, creatorId: owner.userId }),
+  });
+  const { id } = ((await response.json()) as { data: { id: string } }).data;
+  await open(id);
+  await expect(section('Context Libraries').getByRole('checkbox', { name: 'Archive' })).toBeChecked();
+  await expect(section('Context Libraries').getByTestId('section-count')).toHaveText('1');
+  await page().getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page()).toHaveURL(/#\/workflows$/);
+  const [put] = await requests('PUT', new RegExp(`/workflows/${id}$`));
+  expect(put.body?.projectIds).toEqual([library.id]);
+});
+
 test('sharing is sent at once; privacy and the default assignee wait for a save', async ({ harness: h }) => {
   const { owner, val, eve, ws, id } = await cast(h);
   await open(id);
@@ -156,7 +177,9 @@ test('sharing is sent at once; privacy and the default assignee wait for a save'
   // The Tasks tab receives the chosen assignee before it is saved; the Project tab the unsaved name.
   await assignee.getByRole('radio', { name: /Val Viewer/ }).check();
   await tab('Tasks').click();
-  await expect(page().getByTestId('workflow-tasks-tab')).toHaveAttribute('data-default-assignee', val.userId);
+  await page().getByRole('button', { name: 'Add a task…' }).click();
+  await expect(page().getByRole('button', { name: 'Remove Val Viewer' })).toBeVisible();
+  await page().keyboard.press('Escape');
   await tab('Settings').click();
   await page().getByLabel('Workflow name').fill('Renamed, unsaved');
   await tab('Project').click();
@@ -191,5 +214,86 @@ test('pictures in every theme', async ({ harness: h }) => {
     await page().getByRole('button', { name: '+ Share with a member' }).click();
     await shot(`permissions-${theme}`);
     await page().getByRole('button', { name: 'Cancel' }).click();
+    const assignee = page().getByRole('radiogroup', { name: 'Default task assignee' });
+    await assignee.getByRole('radio', { name: /Eve Editor/ }).check();
+    await page().getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page().getByText('Permissions saved')).toBeVisible();
+    await page().getByText('Permissions saved').scrollIntoViewIfNeeded();
+    await shot(`assignee-saved-${theme}`);
   }
+  await page().evaluate(() => (location.hash = '#/workflows/no-such-workflow'));
+  await expect(page().getByText('Workflow not found')).toBeVisible();
+  for (const theme of VALID_THEMES) {
+    await page().evaluate(
+      (name) =>
+        (document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`),
+      theme,
+    );
+    await shot(`not-found-${theme}`);
+  }
+});
+
+test('a viewer is refused a share; a save offline is queued and reaches the server after Sync; a slow load never fills the next workflow', async ({
+  harness: h,
+}) => {
+  const { owner, val, ws, id } = await cast(h);
+  const other = (
+    (await (
+      await fetch(`${h.server.url}/__test/workflows`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ workspaceId: ws, name: 'Second', isPrivate: false, creatorId: owner.userId }),
+      })
+    ).json()) as { data: { id: string } }
+  ).data.id;
+
+  // The first workflow's answer arrives late, after the second has been opened.
+  await page().route(new RegExp(`/workflows/${id}$`), async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+  await page().evaluate((to) => (location.hash = to), `#/workflows/${id}`);
+  await page().evaluate((to) => (location.hash = to), `#/workflows/${other}`);
+  await expect(page().getByRole('heading', { level: 1 })).toHaveText('Second');
+  await page().waitForTimeout(2000);
+  await expect(page().getByRole('heading', { level: 1 })).toHaveText('Second');
+  await expect(page().getByLabel('Workflow name')).toHaveValue('Second');
+  await page().unroute(new RegExp(`/workflows/${id}$`));
+
+  // Loaded online, saved offline: queued, then replayed by the sidebar's Sync.
+  await page().context().setOffline(true);
+  try {
+    await page().getByLabel('Workflow name').fill('Second, offline');
+    await page().getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page()).toHaveURL(/#\/workflows$/);
+    await page().route(`${API_BASE}/**`, (route) => route.abort('connectionrefused'));
+  } finally {
+    await page().context().setOffline(false);
+  }
+  await page().getByTestId('user-button').click();
+  await expect(page().getByTestId('sync-status')).toContainText('1 pending');
+  await page().unroute(`${API_BASE}/**`);
+  await page().getByRole('button', { name: 'Sync', exact: true }).click();
+  await expect(page().getByTestId('sync-status')).not.toContainText('pending');
+  await page().getByTestId('user-button').click();
+  const stored = (await seed.api(owner, 'GET', `/workspaces/${ws}/workflows/${other}`)) as { name: string };
+  expect(stored.name).toBe('Second, offline');
+
+  // A viewer of the workspace the workflow is shared with: the server refuses a share; the list stays.
+  await seed.api(owner, 'POST', `/workspaces/${ws}/workflows/${id}/members`, { userId: val.userId });
+  await openLibraries(h, val, 'Northwind');
+  await open(id);
+  await tab('Permissions').click();
+  await page().getByRole('button', { name: '+ Share with a member' }).click();
+  await page()
+    .getByRole('list', { name: 'Members to share with' })
+    .getByRole('button', { name: 'Eve Editor' })
+    .click();
+  await expect
+    .poll(async () => (await requests('POST', new RegExp(`/workflows/${id}/members$`))).length)
+    .toBe(2);
+  await expect(page().getByRole('list', { name: 'Shared members' }).getByRole('listitem')).toHaveText([
+    /Val Viewer/,
+  ]);
+  await expect(page().getByRole('list', { name: 'Members to share with' })).toBeVisible();
 });

@@ -23,6 +23,7 @@ import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
 import { sharesFamily } from './shares.js';
 import { tagsFamily } from './tags.js';
+import { tasksFamily } from './tasks.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
 import { workflowSharesFamily } from './workflow-shares.js';
@@ -55,6 +56,7 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   agentsFamily,
   personasFamily,
   workflowsFamily,
+  tasksFamily,
   plansFamily,
   workflowSharesFamily,
   identitiesFamily,

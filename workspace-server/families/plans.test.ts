@@ -131,4 +131,39 @@ describe('plans and phases', () => {
     const listed = (await viewer.call('GET', ws('/plans'))).body.data.map((p: { id: string }) => p.id);
     expect(listed).not.toContain(hiddenPlan.id);
   });
+
+  it('lists rows with their counts and workflow, reads one plan whole, and answers 404 for an unknown id', async () => {
+    const workflowId = await seedWorkflow('Design system', {
+      phases: ['done', 'pending', 'in_progress', 'blocked'],
+      planName: 'Redesign',
+      planDescription: 'The new look',
+      planSpec: 'Tokens first',
+      planActivityAt: '2026-01-02T03:04:05.000Z',
+      lastSummarizedAt: '2026-01-01T00:00:00.000Z',
+      phaseTitles: ['A', 'B'],
+    });
+    const listed = (await viewer.call('GET', ws('/plans'))).body.data.find(
+      (p: { workflowId: string }) => p.workflowId === workflowId,
+    );
+    expect(listed).toMatchObject({
+      name: 'Redesign',
+      workflowName: 'Design system',
+      totalPhaseCount: 4,
+      donePhaseCount: 1,
+      openPhaseCount: 2,
+      lastActivityAt: '2026-01-02T03:04:05.000Z',
+    });
+    expect((await viewer.call('GET', ws(`/plans/${listed.id}`))).body.data).toMatchObject({
+      description: 'The new look',
+      spec: 'Tokens first',
+      workflowId,
+      lastSummarizedAt: '2026-01-01T00:00:00.000Z',
+    });
+    const titles = (await viewer.call('GET', ws(`/plans/${listed.id}/phases`))).body.data.map(
+      (p: { title: string }) => p.title,
+    );
+    expect(titles).toEqual(['A', 'B', 'Phase 3', 'Phase 4']);
+    for (const path of ['/plans/nope', '/plans/nope/phases'])
+      expect((await viewer.call('GET', ws(path))).status).toBe(404);
+  });
 });

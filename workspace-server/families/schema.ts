@@ -125,8 +125,14 @@ export function createContentTables(db: ServerDb): void {
       workspace_id TEXT NOT NULL REFERENCES workspaces(id) ON DELETE CASCADE,
       workflow_id TEXT REFERENCES workflows(id) ON DELETE CASCADE,
       title TEXT NOT NULL,
-      status TEXT NOT NULL DEFAULT 'todo',
+      status TEXT NOT NULL DEFAULT 'not_started',
       created_at TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS task_assignees (
+      task_id TEXT NOT NULL REFERENCES tasks(id) ON DELETE CASCADE,
+      user_id TEXT NOT NULL,
+      position INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (task_id, user_id)
     );
     CREATE TABLE IF NOT EXISTS plans (
       id TEXT PRIMARY KEY,
@@ -158,6 +164,9 @@ function addMissingColumns(db: ServerDb): void {
   add('files', 'marketplace_listing_id', 'TEXT');
   add('files', 'marketplace_listing_version', 'INTEGER');
   add('agents', 'persona_id', 'TEXT');
+  // The task requests read the assignment flags, which a seed may reach before the members family adds them.
+  for (const flag of ['is_all_tasks_assignee', 'is_assign_to_all'])
+    add('workspace_members', flag, 'INTEGER NOT NULL DEFAULT 0');
   add('agent_personas', 'system_prompt', 'TEXT');
   add('agent_personas', 'listed', 'INTEGER NOT NULL DEFAULT 0');
   for (const column of [
@@ -204,6 +213,23 @@ function addMissingColumns(db: ServerDb): void {
     ['author_handle', 'TEXT'],
   ])
     add('marketplace_listings', column, type);
+  for (const [column, type] of [
+    ['description', 'TEXT'],
+    ['priority', 'TEXT'],
+    ['source', "TEXT NOT NULL DEFAULT 'web'"],
+    ['display_order', 'INTEGER NOT NULL DEFAULT 0'],
+    ['due_date', 'TEXT'],
+    ['updated_at', 'TEXT'],
+    ['created_by', 'TEXT'],
+    ['assigned_to', 'TEXT'],
+    ['parent_task_id', 'TEXT'],
+    ['phase_file_id', 'TEXT'],
+    ['last_activity_at', 'TEXT'],
+    ['stale_nudge_level', 'INTEGER NOT NULL DEFAULT 0'],
+    ['recurrence_frequency', "TEXT NOT NULL DEFAULT 'none'"],
+    ['recurrence_interval', 'INTEGER NOT NULL DEFAULT 1'],
+  ])
+    add('tasks', column, type);
   db.exec(`CREATE TABLE IF NOT EXISTS marketplace_listing_versions (
     listing_id TEXT NOT NULL REFERENCES marketplace_listings(id) ON DELETE CASCADE,
     version INTEGER NOT NULL, changelog TEXT, created_at TEXT NOT NULL,

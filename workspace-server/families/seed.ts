@@ -5,6 +5,7 @@ import { insertAgent, insertWorkflow } from './catalog.js';
 import { acceptNotionToken } from './integrations.js';
 import { nowIso } from './common.js';
 import { createIdentityTable, insertIdentity } from './identities.js';
+import { insertTask } from './tasks.js';
 import { insertPlan, setWorkflowState } from './workflows.js';
 import {
   createContentTables,
@@ -69,6 +70,32 @@ description: Summarise a long document into five key points
 
 Read the whole document, then write five bullet points that capture its main claims, in the order they appear.
 `;
+
+/** Tasks in every status, with subtasks, priorities, due dates and idle ones, for the planning workflow. */
+function seedPlanningTasks(db: ServerDb, workspaceId: string, workflowId: string, ownerId: string): void {
+  const day = 86_400_000;
+  const daysAgo = (n: number) => new Date(Date.now() - n * day).toISOString();
+  const dueIn = (n: number) => `${new Date(Date.now() + n * day).toISOString().slice(0, 10)}T00:00:00.000Z`;
+  const task = (title: string, extra: Partial<Parameters<typeof insertTask>[1]> = {}) =>
+    insertTask(db, { workspaceId, workflowId, title, createdBy: ownerId, source: 'web', ...extra });
+  const budget = task('Draft the quarterly budget', {
+    priority: 'high',
+    dueDate: dueIn(3),
+    assigneeIds: [ownerId],
+  });
+  task('Collect figures from finance', { parentTaskId: budget, status: 'done' });
+  task('Compare with last quarter', { parentTaskId: budget, status: 'in_progress', priority: 'medium' });
+  task('Interview three customers', {
+    status: 'in_progress',
+    priority: 'medium',
+    lastActivityAt: daysAgo(9),
+  });
+  task('Refresh the competitor table', { lastActivityAt: daysAgo(22), staleNudgeLevel: 3, priority: 'low' });
+  task('Book the planning offsite', { status: 'overdue', dueDate: dueIn(-2), source: 'mobile' });
+  task('Share the research summary', { status: 'done', dueDate: dueIn(-5), source: 'mcp' });
+  task('Old roadmap ideas', { status: 'dismissed' });
+  task('Weekly progress note', { recurrenceFrequency: 'weekly', dueDate: dueIn(0), source: 'desktop' });
+}
 
 /** Gives a new user's workspace a few realistic libraries, agents and a workflow to look at. */
 /** The demo's Notion integration token (the simulated service's, not a secret of this program). */
@@ -193,6 +220,7 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
     });
     setWorkflowState(db, planning, { lastLoadedAt: nowIso() });
     insertPlan(db, planning, ['done', 'in_progress', 'pending']);
+    seedPlanningTasks(db, workspaceId, planning, ownerId);
     const launch = insertWorkflow(db, {
       workspaceId,
       name: 'Website Launch',
@@ -201,7 +229,15 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       agentIds: [writer],
       creatorId: ownerId,
     });
-    insertPlan(db, launch, ['done', 'done']);
+    insertPlan(db, launch, ['done', 'done'], { status: 'completed' });
+    const refresh = insertWorkflow(db, {
+      workspaceId,
+      name: 'Brand Refresh',
+      description: 'Last year’s refresh of the brand, kept for reference',
+      projectIds: [],
+      creatorId: ownerId,
+    });
+    insertPlan(db, refresh, ['done', 'pending', 'blocked'], { status: 'archived' });
     const synthesis = insertWorkflow(db, {
       workspaceId,
       name: 'Research Synthesis',

@@ -62,11 +62,18 @@ const listOf = (body: Record<string, unknown>, field: string): string[] => {
 const progressText = (value: unknown): string | null =>
   value && typeof value === 'object' ? JSON.stringify(value) : null;
 
+const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
 /** A plan's seedable state besides its phases. */
 export interface PlanSeed {
   name?: string;
+  description?: string;
+  spec?: string;
   status?: string;
   lastSummarizedAt?: string | null;
+  lastActivityAt?: string;
+  /** Titles of the phases by position; "Phase <n>" where none is given. */
+  phaseTitles?: string[];
 }
 
 /** A plan of the given phase statuses for a workflow; tests and the demo seed make plans this way. */
@@ -79,22 +86,25 @@ export function insertPlan(
   const planId = randomUUID();
   const at = nowIso();
   db.prepare(
-    `INSERT INTO plans (id, workflow_id, name, status, created_at, last_activity_at, last_summarized_at)
-       VALUES (?, ?, coalesce(?, (SELECT name FROM workflows WHERE id = ?)), ?, ?, ?, ?)`,
+    `INSERT INTO plans (id, workflow_id, name, description, spec, status, created_at, last_activity_at,
+       last_summarized_at)
+       VALUES (?, ?, coalesce(?, (SELECT name FROM workflows WHERE id = ?)), ?, ?, ?, ?, ?, ?)`,
   ).run(
     planId,
     workflowId,
     seed.name ?? null,
     workflowId,
+    seed.description ?? '',
+    seed.spec ?? '',
     seed.status ?? 'active',
     at,
-    at,
+    seed.lastActivityAt ?? at,
     seed.lastSummarizedAt ?? null,
   );
   phaseStatuses.forEach((status, position) =>
     db
       .prepare('INSERT INTO phases (id, plan_id, title, status, position) VALUES (?, ?, ?, ?, ?)')
-      .run(randomUUID(), planId, `Phase ${position + 1}`, status, position),
+      .run(randomUUID(), planId, seed.phaseTitles?.[position] ?? `Phase ${position + 1}`, status, position),
   );
   return planId;
 }
@@ -247,10 +257,18 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
       projectConfig: body.projectConfig,
       harnessConfig: body.harnessConfig,
     });
+    // Older records name a single library instead of a list.
+    if (typeof body.projectId === 'string')
+      db.prepare('UPDATE workflows SET project_id = ? WHERE id = ?').run(body.projectId, id);
     if (Array.isArray(body.phases))
       insertPlan(db, id, textList(body.phases), {
-        status: typeof body.planStatus === 'string' ? body.planStatus : undefined,
+        name: textOrUndefined(body.planName),
+        description: textOrUndefined(body.planDescription),
+        spec: textOrUndefined(body.planSpec),
+        status: textOrUndefined(body.planStatus),
         lastSummarizedAt: typeof body.lastSummarizedAt === 'string' ? body.lastSummarizedAt : null,
+        lastActivityAt: textOrUndefined(body.planActivityAt),
+        phaseTitles: textList(body.phaseTitles),
       });
     for (const title of textList(body.tasks))
       db.prepare(

@@ -9,5 +9,4 @@ export const NewIdentityPage = placeholder('NewIdentityPage');
 export const EditIdentityPage = placeholder('EditIdentityPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
 export const TasksPage = placeholder('TasksPage');
-export const PlansPage = placeholder('PlansPage');
 export const PlanDetailPage = placeholder('PlanDetailPage');

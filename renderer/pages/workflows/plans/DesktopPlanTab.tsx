@@ -223,14 +223,14 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
 
   if (!plan && !noPlan)
     return (
-      <div className="p-6">
+      <div className="py-6">
         <ErrorLine text={error ?? LOAD_FAILED} />
       </div>
     );
 
   if (!plan)
     return (
-      <div className="flex flex-col gap-4 p-6">
+      <div className="flex flex-col gap-4 py-6">
         {error ? <ErrorLine text={error} onClose={() => setError(null)} /> : null}
         <div className="flex flex-col items-center gap-3 rounded-xl border-2 border-dashed border-default px-6 py-12 text-center">
           <CheckCircle2 aria-hidden="true" className="size-10 text-quaternary" />
@@ -247,7 +247,7 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
     );
 
   return (
-    <div className="flex flex-col gap-4 p-6">
+    <div className="flex flex-col gap-4 py-6">
       {dialogOpen ? (
         <SummarizeModal
           workspaceId={workspaceId}

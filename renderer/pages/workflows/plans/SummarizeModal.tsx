@@ -15,6 +15,11 @@ export interface SummarizeModalProps {
   onClose: () => void;
   /** Called once the server has written the summary; the surface closes the dialog and reloads. */
   onSummarized: () => void;
+  /**
+   * The plans pages' form: the libraries the page read before opening and keeps between openings, with the
+   * page's own choice. Without them the dialog reads the libraries itself at every opening.
+   */
+  kept?: { libraries: Library[]; libraryId: string; onChoose: (id: string) => void };
 }
 
 const LIBRARY_SELECT =
@@ -31,13 +36,18 @@ export function SummarizeModal({
   doneCount,
   onClose,
   onSummarized,
+  kept,
 }: SummarizeModalProps) {
   const [title, setTitle] = useState(() => defaultSummaryTitle());
-  const [libraries, setLibraries] = useState<Library[] | null>(null);
-  const [libraryId, setLibraryId] = useState('');
+  const [ownLibraries, setLibraries] = useState<Library[] | null>(null);
+  const [ownLibraryId, setLibraryId] = useState('');
   const [busy, setBusy] = useState(false);
+  const libraries = kept ? kept.libraries : ownLibraries;
+  const libraryId = kept ? kept.libraryId : ownLibraryId;
+  const chooseLibrary = kept ? kept.onChoose : setLibraryId;
 
   useEffect(() => {
+    if (kept) return;
     let live = true;
     listSummaryLibraries(workspaceId).then(
       (list) => {
@@ -50,6 +60,7 @@ export function SummarizeModal({
     return () => {
       live = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the form is fixed for the dialog's life
   }, [workspaceId]);
 
   const submit = async () => {
@@ -85,7 +96,7 @@ export function SummarizeModal({
               id="summary-library"
               className={LIBRARY_SELECT}
               value={libraryId}
-              onChange={(e) => setLibraryId(e.target.value)}
+              onChange={(e) => chooseLibrary(e.target.value)}
             >
               {libraries.map((library) => (
                 <option key={library.id} value={library.id}>

@@ -1,0 +1,594 @@
+import {
+  ChevronRight,
+  Circle,
+  Clock,
+  ExternalLink,
+  Loader2,
+  Plus,
+  Search,
+  Sparkles,
+  Trash2,
+  Workflow as WorkflowIcon,
+} from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { Link, useNavigate } from 'react-router-dom';
+import { Button } from '@/components/ui/button';
+import { Input } from '@/components/ui/input';
+import { LoadingState } from '@/components/ui/loading-state';
+import { Sheet } from '@/components/ui/sheet';
+import { cn } from '@/lib/utils';
+import type { Library } from '@/pages/libraries/library';
+import { SummarizeModal } from '@/pages/workflows/plans/SummarizeModal';
+import {
+  countPhases,
+  deleteDoneQuestion,
+  type Phase,
+  type PhaseStatus,
+  type Plan,
+} from '@/pages/workflows/plans/plan';
+import {
+  addPhase,
+  deleteDonePhases,
+  getPlan,
+  listPhases,
+  listPlans,
+  listSummaryLibraries,
+  setPhaseStatus,
+} from '@/pages/workflows/plans/planRequests';
+import { useWorkspaceStore } from '@/store/workspace';
+import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
+import { PlanRowIcon, ProgressBar, StatusBadge } from './planBits';
+import {
+  PLAN_FILTERS,
+  filterCounts,
+  filterPlans,
+  formatRelative,
+  groupPhases,
+  sortByProgress,
+  syncPlanCounts,
+  type PlanFilter,
+} from './plansList';
+
+/** Every project plan of the workspace by progress, each opened in a drawer of its phases. */
+export function PlansPage() {
+  const workspace = useWorkspaceStore((state) => state.currentWorkspace);
+  const workspaceId = workspace?.id ?? null;
+  const navigate = useNavigate();
+  const [plans, setPlans] = useState<Plan[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [search, setSearch] = useState('');
+  const [filter, setFilter] = useState<PlanFilter>('all');
+  const [openPlan, setOpenPlan] = useState<Plan | null>(null);
+  const listGeneration = useRef(0);
+
+  useEffect(() => {
+    const load = ++listGeneration.current;
+    if (!workspaceId) {
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    listPlans(workspaceId)
+      .catch(() => [] as Plan[])
+      .then((list) => {
+        if (load !== listGeneration.current) return;
+        setPlans(list);
+        setLoading(false);
+      });
+  }, [workspaceId]);
+
+  const counts = useMemo(() => filterCounts(plans), [plans]);
+  const rows = useMemo(() => sortByProgress(filterPlans(plans, filter, search)), [plans, filter, search]);
+  const syncCounts = useCallback(
+    (planId: string, phases: Pick<Phase, 'status'>[]) =>
+      setPlans((list) => syncPlanCounts(list, planId, phases)),
+    [],
+  );
+
+  if (!workspace)
+    return (
+      <div className="flex flex-1 items-center justify-center p-6 text-sm text-secondary">
+        Select a workspace to view projects.
+      </div>
+    );
+
+  return (
+    <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+      <header className="flex flex-col gap-4 border-b border-subtle px-6 pt-6 pb-4">
+        <div className="flex items-start gap-3">
+          <WorkflowIcon aria-hidden="true" className="mt-1 size-5 shrink-0 text-accent" />
+          <div className="min-w-0">
+            <h1 className="text-xl font-semibold text-primary">Projects</h1>
+            <p className="truncate text-sm text-secondary">
+              All workflow project plans across {workspace.name}
+            </p>
+          </div>
+        </div>
+        {plans.length > 0 ? (
+          <div className="flex flex-wrap items-center gap-3">
+            <div className="relative w-full max-w-xs">
+              <Search
+                aria-hidden="true"
+                className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-tertiary"
+              />
+              <Input
+                aria-label="Search projects"
+                placeholder="Search projects..."
+                className="pl-9"
+                value={search}
+                onChange={(e) => setSearch(e.target.value)}
+              />
+            </div>
+            <div
+              role="group"
+              aria-label="Status filter"
+              className="flex flex-wrap gap-1 rounded-lg bg-tertiary p-1"
+            >
+              {PLAN_FILTERS.map(({ value, label }) => (
+                <button
+                  key={value}
+                  type="button"
+                  aria-pressed={filter === value}
+                  onClick={() => setFilter(value)}
+                  className={cn(
+                    'rounded-md px-3 py-1 text-sm outline-none focus-visible:ring-2 focus-visible:ring-primary-500',
+                    filter === value
+                      ? 'bg-elevated font-medium text-primary shadow-sm'
+                      : 'text-secondary hover:text-primary',
+                  )}
+                >
+                  {label} ({counts[value]})
+                </button>
+              ))}
+            </div>
+          </div>
+        ) : null}
+      </header>
+      {loading ? (
+        <LoadingState fill size="lg" text="Loading projects…" />
+      ) : plans.length === 0 ? (
+        <div className="flex flex-1 flex-col items-center justify-center gap-3 px-6 py-12 text-center">
+          <span className="flex size-14 items-center justify-center rounded-full bg-tertiary">
+            <WorkflowIcon aria-hidden="true" className="size-6 text-tertiary" />
+          </span>
+          <h2 className="text-base font-semibold text-primary">No project plans yet</h2>
+          <p className="max-w-sm text-sm text-secondary">
+            Project plans are attached to workflows. Open a workflow and create a plan to start tracking
+            phases.
+          </p>
+          <Button className="mt-2" onClick={() => navigate('/workflows')}>
+            Go to Workflows
+            <ChevronRight aria-hidden="true" />
+          </Button>
+        </div>
+      ) : rows.length === 0 ? (
+        <p className="px-6 py-12 text-center text-sm text-secondary">No projects match your filters.</p>
+      ) : (
+        <div className="overflow-x-auto px-6 py-4">
+          <table className="w-full min-w-[520px] border-separate border-spacing-0 text-sm">
+            <thead>
+              <tr className="text-left text-xs font-medium text-tertiary">
+                <th className="w-10 border-b border-subtle py-2" aria-label="Icon" />
+                <th className="border-b border-subtle py-2 pr-4 font-medium">Project / Workflow</th>
+                <th className="hidden border-b border-subtle py-2 pr-4 font-medium md:table-cell">Status</th>
+                <th className="hidden border-b border-subtle py-2 pr-4 font-medium sm:table-cell">
+                  Progress
+                </th>
+                <th className="hidden border-b border-subtle py-2 pr-4 font-medium md:table-cell">Open</th>
+                <th className="hidden border-b border-subtle py-2 pr-4 font-medium lg:table-cell">
+                  Last activity
+                </th>
+                <th className="w-8 border-b border-subtle py-2" aria-label="Open" />
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((plan) => (
+                <PlanTableRow key={plan.id} plan={plan} onOpen={() => setOpenPlan(plan)} />
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+      {openPlan && workspaceId ? (
+        <PlanDrawer
+          key={`${workspaceId}:${openPlan.id}`}
+          workspaceId={workspaceId}
+          listed={openPlan}
+          onClose={() => setOpenPlan(null)}
+          syncCounts={syncCounts}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function PlanTableRow({ plan, onOpen }: { plan: Plan; onOpen: () => void }) {
+  const total = plan.totalPhaseCount ?? 0;
+  const done = plan.donePhaseCount ?? 0;
+  const open = plan.openPhaseCount ?? 0;
+  const cell = 'border-b border-subtle py-3 pr-4 align-middle';
+  return (
+    <tr
+      data-testid="plan-row"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+      className="cursor-pointer outline-none hover:bg-tertiary focus-visible:bg-tertiary"
+    >
+      <td className={cn(cell, 'pr-2 pl-1')}>
+        <PlanRowIcon status={plan.status} />
+      </td>
+      <td className={cn(cell, 'max-w-0')}>
+        <p className="truncate font-medium text-primary">{plan.name}</p>
+        {plan.workflowName ? <p className="truncate text-xs text-tertiary">{plan.workflowName}</p> : null}
+      </td>
+      <td className={cn(cell, 'hidden md:table-cell')}>
+        <StatusBadge status={plan.status} />
+      </td>
+      <td className={cn(cell, 'hidden w-40 sm:table-cell')} data-testid="plan-progress">
+        {total > 0 ? (
+          <div className="flex items-center gap-2">
+            <ProgressBar percent={countPercent(done, total)} className="w-20" />
+            <span className="text-xs text-secondary tabular-nums">
+              {done}/{total}
+            </span>
+          </div>
+        ) : (
+          <span className="text-xs text-tertiary">No phases</span>
+        )}
+      </td>
+      <td className={cn(cell, 'hidden md:table-cell')} data-testid="plan-open">
+        {open > 0 ? (
+          <span className="text-xs text-warning tabular-nums">{open} open</span>
+        ) : (
+          <span className="text-tertiary">—</span>
+        )}
+      </td>
+      <td className={cn(cell, 'hidden text-xs whitespace-nowrap text-tertiary lg:table-cell')}>
+        {plan.lastActivityAt ? (
+          <span className="inline-flex items-center gap-1">
+            <Clock aria-hidden="true" className="size-3.5" />
+            {formatRelative(plan.lastActivityAt)}
+          </span>
+        ) : null}
+      </td>
+      <td className={cn(cell, 'pr-1 text-tertiary')}>
+        <ChevronRight aria-hidden="true" className="size-4" />
+      </td>
+    </tr>
+  );
+}
+
+const countPercent = (done: number, total: number) => Math.round((done / total) * 100);
+
+interface PlanDrawerProps {
+  workspaceId: string;
+  listed: Plan;
+  onClose: () => void;
+  syncCounts: (planId: string, phases: Pick<Phase, 'status'>[]) => void;
+}
+
+/** A listed plan's phases, advanced, added, summarised and cleared; remounted for each plan and workspace. */
+function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProps) {
+  const navigate = useNavigate();
+  const [plan, setPlan] = useState<Plan | null>(null);
+  const [phases, setPhases] = useState<Phase[]>([]);
+  // Counts are only taken from phases the server gave: a failed read must not shrink the row to what was added.
+  const [phasesRead, setPhasesRead] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [addOpen, setAddOpen] = useState(false);
+  const [title, setTitle] = useState('');
+  const [adding, setAdding] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [libraries, setLibraries] = useState<Library[]>([]);
+  const [libraryId, setLibraryId] = useState('');
+  const generation = useRef(0);
+  const phasesNow = useRef<Phase[]>([]);
+  phasesNow.current = phases;
+  const planId = listed.id;
+
+  const loadDrawer = useCallback(async () => {
+    const load = ++generation.current;
+    setLoading(true);
+    setPhases([]);
+    setPlan(null);
+    setPhasesRead(false);
+    try {
+      const [found, list] = await Promise.all([
+        getPlan(workspaceId, planId),
+        listPhases(workspaceId, planId),
+      ]);
+      if (load !== generation.current) return;
+      setPlan(found ?? null);
+      setPhases(list);
+      setPhasesRead(true);
+      syncCounts(planId, list);
+    } catch {
+      // The drawer stays without its status block; adding still works from the listed plan.
+    }
+    if (load === generation.current) setLoading(false);
+  }, [workspaceId, planId, syncCounts]);
+
+  useEffect(() => {
+    void loadDrawer();
+  }, [loadDrawer]);
+
+  const counts = countPhases(phases);
+  const groups = groupPhases(phases);
+
+  const closeAdd = () => {
+    setAddOpen(false);
+    setTitle('');
+  };
+  const close = () => {
+    closeAdd();
+    onClose();
+  };
+
+  const handleStatusChange = async (phaseId: string, status: PhaseStatus) => {
+    const before = phasesNow.current;
+    const next = before.map((p) => (p.id === phaseId ? { ...p, status } : p));
+    setPhases(next);
+    syncCounts(planId, next);
+    try {
+      await setPhaseStatus(workspaceId, phaseId, status);
+    } catch {
+      syncCounts(planId, before);
+      void loadDrawer();
+    }
+  };
+
+  const handleAddPhase = async () => {
+    const text = title.trim();
+    if (!text || adding) return;
+    setAdding(true);
+    try {
+      const phase = await addPhase(workspaceId, planId, { title: text, source: 'desktop' });
+      if (phase) {
+        const next = [...phasesNow.current, phase];
+        setPhases(next);
+        if (phasesRead) syncCounts(planId, next);
+      }
+      closeAdd();
+    } catch {
+      // The row stays open with its text.
+    }
+    setAdding(false);
+  };
+
+  const openSummarize = async () => {
+    if (libraries.length === 0) {
+      try {
+        const list = await listSummaryLibraries(workspaceId);
+        setLibraries(list);
+        setLibraryId(list[0]?.id ?? '');
+      } catch {
+        return;
+      }
+    }
+    setDialogOpen(true);
+  };
+
+  const handleDeleteDone = async () => {
+    if (!plan || !window.confirm(deleteDoneQuestion(counts.done))) return;
+    setDeleting(true);
+    try {
+      await deleteDonePhases(workspaceId, plan.id);
+      void loadDrawer();
+    } catch {
+      // Nothing changes on screen.
+    }
+    setDeleting(false);
+  };
+
+  const footer = (
+    <div className="flex items-center justify-between gap-2">
+      <Button
+        variant="outline"
+        onClick={() => {
+          close();
+          navigate(`/plans/${encodeURIComponent(planId)}`);
+        }}
+      >
+        <ExternalLink aria-hidden="true" />
+        Full view
+      </Button>
+      <Button variant="ghost" onClick={close}>
+        Close
+      </Button>
+    </div>
+  );
+
+  return (
+    <>
+      <Sheet
+        open
+        onClose={close}
+        title={listed.name}
+        icon={<WorkflowIcon />}
+        footer={footer}
+        width="w-[520px] max-w-[calc(100vw-2rem)]"
+      >
+        {loading ? (
+          <LoadingState fill size="lg" className="py-16" />
+        ) : (
+          <div className="flex flex-col gap-5 p-5" data-testid="plan-drawer">
+            {plan ? (
+              <div className="flex flex-col gap-2">
+                <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-sm">
+                  <StatusBadge status={plan.status} />
+                  {plan.workflowName ? (
+                    <Link
+                      to={`/workflows/${encodeURIComponent(plan.workflowId)}`}
+                      className="inline-flex min-w-0 items-center gap-1 text-accent hover:underline"
+                    >
+                      <span className="truncate">{plan.workflowName}</span>
+                      <ExternalLink aria-hidden="true" className="size-3.5 shrink-0" />
+                    </Link>
+                  ) : null}
+                </div>
+                {plan.lastSummarizedAt ? (
+                  <p className="text-xs text-tertiary">
+                    Last summarized {formatRelative(plan.lastSummarizedAt)}
+                  </p>
+                ) : null}
+                {plan.description ? <p className="text-sm text-secondary">{plan.description}</p> : null}
+                {plan.spec ? (
+                  <p
+                    data-testid="plan-spec"
+                    className="line-clamp-3 border-l-2 border-default pl-3 text-xs whitespace-pre-line text-secondary"
+                  >
+                    {plan.spec}
+                  </p>
+                ) : null}
+                {counts.done > 0 ? (
+                  <div className="flex items-center gap-2 text-sm">
+                    <button
+                      type="button"
+                      className="inline-flex items-center gap-1 text-accent hover:underline"
+                      onClick={() => void openSummarize()}
+                    >
+                      <Sparkles aria-hidden="true" className="size-3.5" />
+                      Summarize {counts.done} done
+                    </button>
+                    <span className="text-quaternary" aria-hidden="true">
+                      ·
+                    </span>
+                    <button
+                      type="button"
+                      disabled={deleting}
+                      className="inline-flex items-center gap-1 text-error hover:underline disabled:opacity-60"
+                      onClick={() => void handleDeleteDone()}
+                    >
+                      {deleting ? (
+                        <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />
+                      ) : (
+                        <Trash2 aria-hidden="true" className="size-3.5" />
+                      )}
+                      Delete done
+                    </button>
+                  </div>
+                ) : null}
+              </div>
+            ) : null}
+            {phases.length > 0 ? (
+              <div className="flex flex-col gap-1.5">
+                <div className="flex items-center justify-between text-xs">
+                  <span className="font-medium text-secondary">Progress</span>
+                  <span className="text-tertiary tabular-nums">
+                    {counts.done}/{counts.total} phases
+                  </span>
+                </div>
+                <ProgressBar percent={counts.percent} />
+              </div>
+            ) : null}
+            <AddPhaseRow
+              open={addOpen}
+              title={title}
+              adding={adding}
+              onOpen={() => setAddOpen(true)}
+              onTitle={setTitle}
+              onAdd={() => void handleAddPhase()}
+              onClose={closeAdd}
+            />
+            {phases.length === 0 ? (
+              <NoPhases />
+            ) : (
+              <PhaseGroups
+                groups={groups}
+                renderRow={({ phase }) => (
+                  <GroupedPhaseRow key={phase.id} phase={phase} onStatusChange={handleStatusChange} />
+                )}
+              />
+            )}
+          </div>
+        )}
+      </Sheet>
+      {dialogOpen && plan
+        ? createPortal(
+            <SummarizeModal
+              workspaceId={workspaceId}
+              planId={plan.id}
+              doneCount={counts.done}
+              kept={{ libraries, libraryId, onChoose: setLibraryId }}
+              onClose={() => setDialogOpen(false)}
+              onSummarized={() => {
+                setDialogOpen(false);
+                void loadDrawer();
+              }}
+            />,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
+export function NoPhases() {
+  return (
+    <div className="flex flex-col items-center gap-2 py-8 text-center">
+      <Circle aria-hidden="true" className="size-8 text-quaternary" />
+      <p className="text-sm font-medium text-primary">No phases yet</p>
+      <p className="text-xs text-secondary">Add phases above to start tracking progress.</p>
+    </div>
+  );
+}
+
+export interface AddPhaseRowProps {
+  open: boolean;
+  title: string;
+  adding: boolean;
+  onOpen: () => void;
+  onTitle: (text: string) => void;
+  onAdd: () => void;
+  onClose: () => void;
+}
+
+/** "Add a phase…", or its field with "Add" and "Cancel". */
+export function AddPhaseRow({ open, title, adding, onOpen, onTitle, onAdd, onClose }: AddPhaseRowProps) {
+  if (!open)
+    return (
+      <button
+        type="button"
+        onClick={onOpen}
+        className="flex w-full items-center justify-center gap-2 rounded-lg border border-dashed border-default py-2 text-sm text-secondary outline-none hover:border-primary-500 hover:text-primary focus-visible:ring-2 focus-visible:ring-primary-500"
+      >
+        <Plus aria-hidden="true" className="size-4" />
+        Add a phase…
+      </button>
+    );
+  return (
+    <div className="flex items-center gap-2">
+      <Input
+        autoFocus
+        aria-label="Phase title"
+        placeholder="Phase title…"
+        value={title}
+        onChange={(e) => onTitle(e.target.value)}
+        onBlur={() => {
+          if (!title.trim()) onClose();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            onAdd();
+          } else if (e.key === 'Escape') {
+            e.stopPropagation();
+            onClose();
+          }
+        }}
+      />
+      <Button disabled={adding || !title.trim()} onMouseDown={(e) => e.preventDefault()} onClick={onAdd}>
+        {adding ? <Loader2 className="animate-spin" aria-hidden="true" /> : null}
+        Add
+      </Button>
+      <Button variant="ghost" onMouseDown={(e) => e.preventDefault()} onClick={onClose}>
+        Cancel
+      </Button>
+    </div>
+  );
+}

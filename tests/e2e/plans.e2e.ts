@@ -1,0 +1,220 @@
+/**
+ * The plans list against the local server: the progress sort, the filters and search, and the drawer's
+ * phases kept in step with the table, also when the server refuses a change or a read.
+ */
+import path from 'node:path';
+import { ROOT } from './harness.js';
+import { expect, test, type Harness } from './fixture.js';
+import { Seed, openLibraries, type Person } from './libraries-helpers.js';
+import { chooseWorkspace } from './chat-helpers.js';
+import { shotsInEveryTheme } from './theme-shots.js';
+
+const OUT = path.join(ROOT, 'test-results', 'plans');
+let harness: Harness;
+const page = () => harness.mainPage();
+const rows = () => page().getByTestId('plan-row');
+const row = (name: string) => rows().filter({ hasText: name });
+const drawer = () => page().getByTestId('plan-drawer');
+
+const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+
+async function requests(method: string, url: RegExp) {
+  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as {
+    method: string;
+    url: string;
+    body?: Record<string, unknown>;
+  }[];
+  return log.filter((entry) => entry.method === method && url.test(entry.url));
+}
+
+async function plan(
+  workspaceId: string,
+  workflow: string,
+  phases: string[],
+  extra: Record<string, unknown> = {},
+) {
+  const response = await fetch(`${harness.server.url}/__test/workflows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ workspaceId, name: workflow, phases, ...extra }),
+  });
+  return ((await response.json()) as { data: { id: string } }).data.id;
+}
+
+async function cast(h: Harness) {
+  harness = h;
+  const seed = new Seed(h);
+  await h.mainPage().setViewportSize({ width: 1280, height: 860 });
+  const owner: Person = await seed.person('Pia Planner');
+  const sorted = await seed.workspace(owner, 'Sorted');
+  const small = await seed.workspace(owner, 'Small');
+  // The server lists by last activity, newest first: "Half one" then "Half two".
+  await plan(sorted, 'W none', [], { planName: 'Empty', planActivityAt: hoursAgo(1) });
+  await plan(sorted, 'W half one', ['done', 'pending'], {
+    planName: 'Half one',
+    planActivityAt: hoursAgo(2),
+  });
+  await plan(sorted, 'W zero', ['pending', 'pending', 'pending'], {
+    planName: 'Zero',
+    planActivityAt: hoursAgo(3),
+  });
+  await plan(sorted, 'W half two', ['pending', 'done'], {
+    planName: 'Half two',
+    planActivityAt: hoursAgo(4),
+  });
+  await plan(sorted, 'W two', ['done', 'pending', 'done', 'blocked'], {
+    planName: 'Two of four',
+    planActivityAt: hoursAgo(5),
+  });
+  await seed.library(owner, small, { name: 'Archive shelf' });
+  await plan(small, 'Website', ['done', 'pending', 'blocked'], {
+    planName: 'Redesign the site',
+    planSpec: 'Tokens first, then pages.',
+    planDescription: 'The new look',
+    lastSummarizedAt: hoursAgo(23),
+    phaseTitles: ['Audit', 'Build', 'Sign-off'],
+  });
+  await plan(small, 'Design system', ['pending'], { planName: 'Components' });
+  await plan(small, 'Old stuff', [], { planName: 'Legacy', planStatus: 'archived' });
+  await openLibraries(h, owner, 'Sorted');
+  await page().getByRole('link', { name: 'Projects' }).click();
+  await expect(page()).toHaveURL(/#\/plans$/);
+  return { seed, owner, sorted, small };
+}
+
+const names = () => rows().locator('td:nth-child(2) p:first-child').allTextContents();
+
+test('the list sorts by progress, filters by status and searches names and workflows', async ({
+  harness: h,
+}) => {
+  await cast(h);
+  await expect(page().getByRole('heading', { name: 'Projects' })).toBeVisible();
+  await expect(page().getByText('All workflow project plans across Sorted')).toBeVisible();
+  await expect(rows()).toHaveCount(5);
+  // 2/4 and 1/2 tie, so those three keep the server's order.
+  expect(await names()).toEqual(['Half one', 'Half two', 'Two of four', 'Zero', 'Empty']);
+  await expect(row('Two of four').getByTestId('plan-progress')).toHaveText('2/4');
+  await expect(row('Two of four').getByTestId('plan-open')).toHaveText('1 open');
+  await expect(row('Empty').getByTestId('plan-progress')).toHaveText('No phases');
+  await expect(row('Empty').getByTestId('plan-open')).toHaveText('—');
+
+  await chooseWorkspace(page(), 'Small');
+  await expect(rows()).toHaveCount(3);
+  const buttons = ['All (3)', 'Active (2)', 'Completed (0)', 'Archived (1)'];
+  const filters = () => page().getByRole('group', { name: 'Status filter' }).getByRole('button');
+  await expect(filters()).toHaveText(buttons);
+  await page().getByLabel('Search projects').fill('design');
+  expect(await names()).toEqual(['Redesign the site', 'Components']);
+  await expect(filters()).toHaveText(buttons);
+  await page().getByRole('button', { name: 'Archived (1)' }).click();
+  await expect(page().getByText('No projects match your filters.')).toBeVisible();
+  await page().getByLabel('Search projects').fill('');
+  expect(await names()).toEqual(['Legacy']);
+  await expect(row('Legacy').getByTestId('status-badge')).toHaveText('Archived');
+});
+
+const fault = (rule: { method: string; path: string; status?: number; delayMs?: number }) =>
+  fetch(`${harness.server.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ times: 1, ...rule, path: `/api/v1${rule.path}` }),
+  });
+
+test('the drawer keeps the row in step with its phases', async ({ harness: h }) => {
+  const { seed, owner, small } = await cast(h);
+  await chooseWorkspace(page(), 'Small');
+  await row('Components').click();
+  await expect(drawer().getByTestId('phase-row')).toHaveCount(1);
+  // Setting the one phase to done lifts the plan above the other at once.
+  await drawer().getByRole('button', { name: 'Pending — click to advance' }).click();
+  await drawer().getByRole('button', { name: 'In progress — click to advance' }).click();
+  await expect(row('Components').getByTestId('plan-progress')).toHaveText('1/1');
+  await expect(row('Components').getByTestId('plan-open')).toHaveText('—');
+  expect(await names()).toEqual(['Components', 'Redesign the site', 'Legacy']);
+  await expect(drawer().getByRole('region', { name: 'Done' }).getByTestId('phase-row')).toHaveCount(1);
+  await page().getByRole('button', { name: 'Close', exact: true }).last().click();
+
+  await row('Redesign the site').click();
+  await expect(drawer().getByTestId('status-badge')).toHaveText('Active');
+  await expect(drawer().getByRole('link', { name: 'Website' })).toHaveAttribute('href', /#\/workflows\//);
+  await expect(drawer().getByTestId('plan-spec')).toHaveText('Tokens first, then pages.');
+  await expect(drawer().getByText('Last summarized 23h ago')).toBeVisible();
+  await expect(drawer().getByText('1/3 phases')).toBeVisible();
+  const region = (name: string) => drawer().getByRole('region', { name });
+  await expect(region('Open').getByTestId('phase-row')).toHaveText([/Build/]);
+  await expect(region('Blocked').getByTestId('phase-row')).toHaveText([/Sign-off/]);
+  await expect(region('Done').getByTestId('phase-row')).toHaveText([/Audit/]);
+
+  // A refused status change reloads the drawer and puts the row's counts back.
+  const listed = (await seed.api(owner, 'GET', `/workspaces/${small}/plans`)) as {
+    id: string;
+    name: string;
+  }[];
+  const planId = listed.find((p) => p.name === 'Redesign the site')!.id;
+  const phases = (await seed.api(owner, 'GET', `/workspaces/${small}/plans/${planId}/phases`)) as {
+    id: string;
+    title: string;
+  }[];
+  const build = phases.find((p) => p.title === 'Build')!.id;
+  await fault({
+    method: 'PATCH',
+    path: `/workspaces/${small}/phases/${build}/status`,
+    status: 500,
+    delayMs: 400,
+  });
+  await region('Open').getByTestId('phase-row').hover();
+  await region('Open').getByRole('button', { name: 'Change status (Pending)' }).click();
+  await region('Open').getByRole('menuitem', { name: 'Done' }).click();
+  await expect(row('Redesign the site').getByTestId('plan-open')).toHaveText('—');
+  await expect(row('Redesign the site').getByTestId('plan-progress')).toHaveText('2/3');
+  await expect(row('Redesign the site').getByTestId('plan-open')).toHaveText('1 open');
+  await expect(row('Redesign the site').getByTestId('plan-progress')).toHaveText('1/3');
+  await expect(region('Open').getByRole('button', { name: 'Pending — click to advance' })).toBeVisible();
+
+  // Adding sends the source; after a failed phase read an added phase leaves the row alone.
+  await drawer().getByRole('button', { name: 'Add a phase…' }).click();
+  await drawer().getByLabel('Phase title').fill('  Launch  ');
+  await drawer().getByLabel('Phase title').press('Enter');
+  await expect(region('Open').getByTestId('phase-row')).toHaveCount(2);
+  await expect(row('Redesign the site').getByTestId('plan-progress')).toHaveText('1/4');
+  const [added] = (await requests('POST', new RegExp(`/plans/${planId}/phases$`))).slice(-1);
+  expect(added!.body).toEqual({ title: 'Launch', source: 'desktop' });
+  await page().getByRole('button', { name: 'Close', exact: true }).last().click();
+  await fault({ method: 'GET', path: `/workspaces/${small}/plans/${planId}/phases`, status: 500 });
+  await row('Redesign the site').click();
+  await expect(drawer().getByText('No phases yet')).toBeVisible();
+  await drawer().getByRole('button', { name: 'Add a phase…' }).click();
+  await drawer().getByLabel('Phase title').fill('One more');
+  await drawer().getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(drawer().getByTestId('phase-row')).toHaveCount(1);
+  await expect(row('Redesign the site').getByTestId('plan-progress')).toHaveText('1/4');
+
+  // Summarizing opens on the first library; success reloads and the row follows the loaded phases.
+  await page().getByRole('button', { name: 'Close', exact: true }).last().click();
+  await row('Redesign the site').click();
+  await expect(drawer().getByText('1/5 phases')).toBeVisible();
+  await expect(row('Redesign the site').getByTestId('plan-progress')).toHaveText('1/5');
+  await drawer().getByRole('button', { name: 'Summarize 1 done' }).click();
+  await expect(page().getByText('1 phase will be summarized and deleted')).toBeVisible();
+  await expect(page().getByLabel('Save to library')).toHaveValue(
+    (await seed.libraries(owner, small)).find((l) => l.name === 'Archive shelf')!.id,
+  );
+  await shotsInEveryTheme(page(), OUT, 'summarize');
+  await page().getByRole('button', { name: 'Summarize', exact: true }).click();
+  await expect(page().getByLabel('Save to library')).toBeHidden();
+  await expect(drawer().getByText('0/4 phases')).toBeVisible();
+  await expect(row('Redesign the site').getByTestId('plan-progress')).toHaveText('0/4');
+  await expect(drawer().getByText('Last summarized just now')).toBeVisible();
+  await shotsInEveryTheme(page(), OUT, 'drawer');
+
+  await page().getByRole('button', { name: 'Full view' }).click();
+  await expect(page()).toHaveURL(new RegExp(`#/plans/${planId}$`));
+  await expect(drawer()).toBeHidden();
+});
+
+test('pictures of the list in every theme', async ({ harness: h }) => {
+  await cast(h);
+  await chooseWorkspace(page(), 'Small');
+  await expect(rows()).toHaveCount(3);
+  await shotsInEveryTheme(page(), OUT, 'list');
+});
