@@ -110,6 +110,26 @@ test('settings are saved in one PUT; an emptied description is cleared; unknown 
   }
 });
 
+test('a record with only the older single library shows it ticked and saves it back as a list', async ({
+  harness: h,
+}) => {
+  const { owner, ws } = await cast(h);
+  const library = await seed.library(owner, ws, { name: 'Archive' });
+  const response = await fetch(`${h.server.url}/__test/workflows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ workspaceId: ws, name: 'Legacy', projectId: library.id, creatorId: owner.userId }),
+  });
+  const { id } = ((await response.json()) as { data: { id: string } }).data;
+  await open(id);
+  await expect(section('Context Libraries').getByRole('checkbox', { name: 'Archive' })).toBeChecked();
+  await expect(section('Context Libraries').getByTestId('section-count')).toHaveText('1');
+  await page().getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page()).toHaveURL(/#\/workflows$/);
+  const [put] = await requests('PUT', new RegExp(`/workflows/${id}$`));
+  expect(put.body?.projectIds).toEqual([library.id]);
+});
+
 test('sharing is sent at once; privacy and the default assignee wait for a save', async ({ harness: h }) => {
   const { owner, val, eve, ws, id } = await cast(h);
   await open(id);
@@ -157,7 +177,9 @@ test('sharing is sent at once; privacy and the default assignee wait for a save'
   // The Tasks tab receives the chosen assignee before it is saved; the Project tab the unsaved name.
   await assignee.getByRole('radio', { name: /Val Viewer/ }).check();
   await tab('Tasks').click();
-  await expect(page().getByTestId('workflow-tasks-tab')).toHaveAttribute('data-default-assignee', val.userId);
+  await page().getByRole('button', { name: 'Add a task…' }).click();
+  await expect(page().getByRole('button', { name: 'Remove Val Viewer' })).toBeVisible();
+  await page().keyboard.press('Escape');
   await tab('Settings').click();
   await page().getByLabel('Workflow name').fill('Renamed, unsaved');
   await tab('Project').click();
@@ -192,6 +214,22 @@ test('pictures in every theme', async ({ harness: h }) => {
     await page().getByRole('button', { name: '+ Share with a member' }).click();
     await shot(`permissions-${theme}`);
     await page().getByRole('button', { name: 'Cancel' }).click();
+    const assignee = page().getByRole('radiogroup', { name: 'Default task assignee' });
+    await assignee.getByRole('radio', { name: /Eve Editor/ }).check();
+    await page().getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page().getByText('Permissions saved')).toBeVisible();
+    await page().getByText('Permissions saved').scrollIntoViewIfNeeded();
+    await shot(`assignee-saved-${theme}`);
+  }
+  await page().evaluate(() => (location.hash = '#/workflows/no-such-workflow'));
+  await expect(page().getByText('Workflow not found')).toBeVisible();
+  for (const theme of VALID_THEMES) {
+    await page().evaluate(
+      (name) =>
+        (document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`),
+      theme,
+    );
+    await shot(`not-found-${theme}`);
   }
 });
 

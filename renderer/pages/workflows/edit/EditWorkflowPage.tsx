@@ -150,6 +150,7 @@ export function EditWorkflowPage() {
               workspaceId={page.workspaceId}
               workflowId={id}
               defaultAssigneeId={page.values.defaultAssigneeId}
+              workflowName={page.values.name}
             />
           )}
           {tab === 'project' && page.workspaceId && id && (

@@ -1,15 +1,15 @@
 /**
  * The Tasks and Project tabs. Each is mounted only while its tab is active and receives the page's unsaved
- * default assignee and name; the Tasks tab stands in until the task view is mounted here.
+ * default assignee and name.
  */
-import { ListTodo } from 'lucide-react';
-import { EmptyState } from '@/components/ui/empty-state';
 import { DesktopPlanTab } from '../plans/DesktopPlanTab';
+import { DesktopTasksTab } from '../tasks/DesktopTasksTab';
 
 export interface TasksTabProps {
   workspaceId: string;
   workflowId: string;
   defaultAssigneeId: string | null;
+  workflowName: string;
 }
 
 export interface ProjectTabProps {
@@ -19,15 +19,7 @@ export interface ProjectTabProps {
 }
 
 export function TasksTab(props: TasksTabProps) {
-  return (
-    <div data-testid="workflow-tasks-tab" data-default-assignee={props.defaultAssigneeId ?? ''}>
-      <EmptyState
-        icon={<ListTodo />}
-        title="Tasks"
-        description="This workflow's tasks are not available here yet."
-      />
-    </div>
-  );
+  return <DesktopTasksTab {...props} />;
 }
 
 export function ProjectTab(props: ProjectTabProps) {
