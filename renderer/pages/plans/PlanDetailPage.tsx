@@ -1,4 +1,4 @@
-import { ArrowLeft, ExternalLink, Workflow as WorkflowIcon } from 'lucide-react';
+import { ArrowLeft, Workflow as WorkflowIcon } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Link, useNavigate, useParams } from 'react-router-dom';
@@ -14,7 +14,6 @@ import {
   type Plan,
 } from '@/pages/workflows/plans/plan';
 import {
-  addPhase,
   deleteDonePhases,
   getPlan,
   listPhases,
@@ -24,7 +23,15 @@ import {
 import { useWorkspaceStore } from '@/store/workspace';
 import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
 import { ProgressBar } from './planBits';
-import { AddPhaseRow, DoneActions, NoPhases, useKeptLibraries } from './planParts';
+import {
+  AddPhaseRow,
+  DoneActions,
+  NoPhases,
+  PlanTexts,
+  WorkflowLink,
+  useAddPhase,
+  useKeptLibraries,
+} from './planParts';
 import { groupPhases, reorderedIds, wholeDaysAgo } from './plansList';
 
 const PLAN_STATUS_STYLES: Record<string, string> = {
@@ -41,9 +48,6 @@ export function PlanDetailPage() {
   const [plan, setPlan] = useState<Plan | null>(null);
   const [phases, setPhases] = useState<Phase[]>([]);
   const [loading, setLoading] = useState(true);
-  const [addOpen, setAddOpen] = useState(false);
-  const [title, setTitle] = useState('');
-  const [adding, setAdding] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dragOver, setDragOver] = useState<number | null>(null);
@@ -53,6 +57,9 @@ export function PlanDetailPage() {
   const phasesNow = useRef<Phase[]>([]);
   phasesNow.current = phases;
   const summary = useKeptLibraries(workspaceId ?? '');
+  const adder = useAddPhase(workspaceId ?? '', plan?.id ?? null, (phase) =>
+    setPhases((list) => [...list, phase]),
+  );
 
   usePageTrail({ label: 'Projects', path: '/plans' }, plan ? { label: plan.name } : null);
 
@@ -94,25 +101,6 @@ export function PlanDetailPage() {
     } catch {
       void load();
     }
-  };
-
-  const closeAdd = () => {
-    setAddOpen(false);
-    setTitle('');
-  };
-
-  const handleAddPhase = async () => {
-    const text = title.trim();
-    if (!text || !plan || !workspaceId || adding) return;
-    setAdding(true);
-    try {
-      const phase = await addPhase(workspaceId, plan.id, { title: text, source: 'desktop' });
-      if (phase) setPhases((list) => [...list, phase]);
-      closeAdd();
-    } catch {
-      // The row stays open with its text.
-    }
-    setAdding(false);
   };
 
   const clearDrag = () => {
@@ -193,21 +181,8 @@ export function PlanDetailPage() {
                 </span>
               ) : null}
             </div>
-            {plan.workflowName ? (
-              <Link
-                to={`/workflows/${encodeURIComponent(plan.workflowId)}`}
-                className="inline-flex w-fit min-w-0 items-center gap-1 text-sm text-accent hover:underline"
-              >
-                <span className="truncate">{plan.workflowName}</span>
-                <ExternalLink aria-hidden="true" className="size-3.5 shrink-0" />
-              </Link>
-            ) : null}
-            {plan.description ? <p className="text-sm text-secondary">{plan.description}</p> : null}
-            {plan.spec ? (
-              <p className="line-clamp-3 border-l-2 border-default pl-3 text-xs whitespace-pre-line text-secondary">
-                {plan.spec}
-              </p>
-            ) : null}
+            <WorkflowLink plan={plan} />
+            <PlanTexts plan={plan} />
             <DoneActions
               done={counts.done}
               deleting={deleting}
@@ -224,15 +199,7 @@ export function PlanDetailPage() {
             </span>
           </div>
         ) : null}
-        <AddPhaseRow
-          open={addOpen}
-          title={title}
-          adding={adding}
-          onOpen={() => setAddOpen(true)}
-          onTitle={setTitle}
-          onAdd={() => void handleAddPhase()}
-          onClose={closeAdd}
-        />
+        <AddPhaseRow {...adder.row} />
         {phases.length === 0 ? (
           <NoPhases />
         ) : (

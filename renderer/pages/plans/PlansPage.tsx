@@ -1,7 +1,7 @@
 import { ChevronRight, Clock, ExternalLink, Search, Workflow as WorkflowIcon } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Link, useNavigate } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
@@ -16,7 +16,6 @@ import {
   type Plan,
 } from '@/pages/workflows/plans/plan';
 import {
-  addPhase,
   deleteDonePhases,
   getPlan,
   listPhases,
@@ -25,7 +24,15 @@ import {
 } from '@/pages/workflows/plans/planRequests';
 import { useWorkspaceStore } from '@/store/workspace';
 import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
-import { AddPhaseRow, DoneActions, NoPhases, useKeptLibraries } from './planParts';
+import {
+  AddPhaseRow,
+  DoneActions,
+  NoPhases,
+  PlanTexts,
+  WorkflowLink,
+  useAddPhase,
+  useKeptLibraries,
+} from './planParts';
 import { PlanRowIcon, ProgressBar, StatusBadge } from './planBits';
 import {
   PLAN_FILTERS,
@@ -267,16 +274,18 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
   // Counts are only taken from phases the server gave: a failed read must not shrink the row to what was added.
   const [phasesRead, setPhasesRead] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [addOpen, setAddOpen] = useState(false);
-  const [title, setTitle] = useState('');
-  const [adding, setAdding] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const planId = listed.id;
   const summary = useKeptLibraries(workspaceId);
+  const adder = useAddPhase(workspaceId, planId, (phase) => {
+    const next = [...phasesNow.current, phase];
+    setPhases(next);
+    if (phasesRead) syncCounts(planId, next);
+  });
   const generation = useRef(0);
   const phasesNow = useRef<Phase[]>([]);
   phasesNow.current = phases;
-  const planId = listed.id;
 
   const loadDrawer = useCallback(async () => {
     const load = ++generation.current;
@@ -307,12 +316,8 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
   const counts = countPhases(phases);
   const groups = groupPhases(phases);
 
-  const closeAdd = () => {
-    setAddOpen(false);
-    setTitle('');
-  };
   const close = () => {
-    closeAdd();
+    adder.close();
     onClose();
   };
 
@@ -327,24 +332,6 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
       syncCounts(planId, before);
       void loadDrawer();
     }
-  };
-
-  const handleAddPhase = async () => {
-    const text = title.trim();
-    if (!text || adding) return;
-    setAdding(true);
-    try {
-      const phase = await addPhase(workspaceId, planId, { title: text, source: 'desktop' });
-      if (phase) {
-        const next = [...phasesNow.current, phase];
-        setPhases(next);
-        if (phasesRead) syncCounts(planId, next);
-      }
-      closeAdd();
-    } catch {
-      // The row stays open with its text.
-    }
-    setAdding(false);
   };
 
   const openSummarize = async () => {
@@ -399,30 +386,14 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
               <div className="flex flex-col gap-2">
                 <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-sm">
                   <StatusBadge status={plan.status} />
-                  {plan.workflowName ? (
-                    <Link
-                      to={`/workflows/${encodeURIComponent(plan.workflowId)}`}
-                      className="inline-flex min-w-0 items-center gap-1 text-accent hover:underline"
-                    >
-                      <span className="truncate">{plan.workflowName}</span>
-                      <ExternalLink aria-hidden="true" className="size-3.5 shrink-0" />
-                    </Link>
-                  ) : null}
+                  <WorkflowLink plan={plan} />
                 </div>
                 {plan.lastSummarizedAt ? (
                   <p className="text-xs text-tertiary">
                     Last summarized {formatRelative(plan.lastSummarizedAt)}
                   </p>
                 ) : null}
-                {plan.description ? <p className="text-sm text-secondary">{plan.description}</p> : null}
-                {plan.spec ? (
-                  <p
-                    data-testid="plan-spec"
-                    className="line-clamp-3 border-l-2 border-default pl-3 text-xs whitespace-pre-line text-secondary"
-                  >
-                    {plan.spec}
-                  </p>
-                ) : null}
+                <PlanTexts plan={plan} />
                 <DoneActions
                   done={counts.done}
                   deleting={deleting}
@@ -442,15 +413,7 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
                 <ProgressBar percent={counts.percent} />
               </div>
             ) : null}
-            <AddPhaseRow
-              open={addOpen}
-              title={title}
-              adding={adding}
-              onOpen={() => setAddOpen(true)}
-              onTitle={setTitle}
-              onAdd={() => void handleAddPhase()}
-              onClose={closeAdd}
-            />
+            <AddPhaseRow {...adder.row} />
             {phases.length === 0 ? (
               <NoPhases />
             ) : (

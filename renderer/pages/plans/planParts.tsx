@@ -1,10 +1,12 @@
 /** Pieces of the plan drawer and the plan page: the add row, the empty phases, the done actions, kept libraries. */
-import { Circle, Loader2, Plus, Sparkles, Trash2 } from 'lucide-react';
+import { Circle, ExternalLink, Loader2, Plus, Sparkles, Trash2 } from 'lucide-react';
 import { useState } from 'react';
+import { Link } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import type { Library } from '@/pages/libraries/library';
-import { listSummaryLibraries } from '@/pages/workflows/plans/planRequests';
+import type { Phase, Plan } from '@/pages/workflows/plans/plan';
+import { addPhase, listSummaryLibraries } from '@/pages/workflows/plans/planRequests';
 
 /** "Summarize <N> done" · "Delete done", shown while at least one phase is done. */
 export function DoneActions({
@@ -132,5 +134,73 @@ export function AddPhaseRow({ open, title, adding, onOpen, onTitle, onAdd, onClo
         Cancel
       </Button>
     </div>
+  );
+}
+
+/**
+ * The add row's state and its add: the trimmed title is sent with the source "desktop"; the row closes after
+ * an answer (with or without a phase) and stays open with its text after a failure.
+ */
+export function useAddPhase(workspaceId: string, planId: string | null, onAdded: (phase: Phase) => void) {
+  const [open, setOpen] = useState(false);
+  const [title, setTitle] = useState('');
+  const [adding, setAdding] = useState(false);
+  const close = () => {
+    setOpen(false);
+    setTitle('');
+  };
+  const add = async () => {
+    const text = title.trim();
+    if (!text || !planId || adding) return;
+    setAdding(true);
+    try {
+      const phase = await addPhase(workspaceId, planId, { title: text, source: 'desktop' });
+      if (phase) onAdded(phase);
+      close();
+    } catch {
+      // The row stays open with its text.
+    }
+    setAdding(false);
+  };
+  const row: AddPhaseRowProps = {
+    open,
+    title,
+    adding,
+    onOpen: () => setOpen(true),
+    onTitle: setTitle,
+    onAdd: () => void add(),
+    onClose: close,
+  };
+  return { row, close };
+}
+
+/** The plan's workflow name as a link to the workflow, when it has one. */
+export function WorkflowLink({ plan }: { plan: Plan }) {
+  if (!plan.workflowName) return null;
+  return (
+    <Link
+      to={`/workflows/${encodeURIComponent(plan.workflowId)}`}
+      className="inline-flex w-fit min-w-0 items-center gap-1 text-sm text-accent hover:underline"
+    >
+      <span className="truncate">{plan.workflowName}</span>
+      <ExternalLink aria-hidden="true" className="size-3.5 shrink-0" />
+    </Link>
+  );
+}
+
+/** The plan's description and spec (at most three lines, a rule at its left). */
+export function PlanTexts({ plan }: { plan: Plan }) {
+  return (
+    <>
+      {plan.description ? <p className="text-sm text-secondary">{plan.description}</p> : null}
+      {plan.spec ? (
+        <p
+          data-testid="plan-spec"
+          className="line-clamp-3 border-l-2 border-default pl-3 text-xs whitespace-pre-line text-secondary"
+        >
+          {plan.spec}
+        </p>
+      ) : null}
+    </>
   );
 }
