@@ -31,7 +31,7 @@ describe('routes', () => {
     ['/dashboard', 'DashboardPage'],
     ['/tasks', 'TasksPage'],
     ['/agents/new', 'Add an Agent'],
-    ['/plans/p1', 'PlanDetailPage'],
+    ['/agents/a1', 'EditAgentPage'],
   ])('%s shows %s', async (path, page) => {
     at(path);
     expect(await screen.findByRole('heading')).toHaveTextContent(page);

@@ -70,7 +70,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ),
   TasksPage: placeholder('TasksPage'),
   PlansPage: lazy(() => import('@/pages/plans/PlansPage').then((page) => ({ default: page.PlansPage }))),
-  PlanDetailPage: placeholder('PlanDetailPage'),
+  PlanDetailPage: lazy(() =>
+    import('@/pages/plans/PlanDetailPage').then((page) => ({ default: page.PlanDetailPage })),
+  ),
   WorkflowsPage: lazy(() =>
     import('@/pages/workflows/list/WorkflowsPage').then((page) => ({ default: page.WorkflowsPage })),
   ),

@@ -8,4 +8,3 @@ export const NewIdentityPage = placeholder('NewIdentityPage');
 export const EditIdentityPage = placeholder('EditIdentityPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
 export const TasksPage = placeholder('TasksPage');
-export const PlanDetailPage = placeholder('PlanDetailPage');
