@@ -1,5 +1,6 @@
 /**
- * The team page with 5,000 members against one with 50: loading the window on the page to the first 25 rows
+ * The team page with 5,000 members, 2,000 pending invitations and 500 seat requests against one with 50
+ * members, 20 invitations and 5 requests: loading the window on the page to the first 25 rows
  * painted, each search keystroke to the next painted frame, and "Next" to the second page's rows painted
  * (medians over loads alternating the two sizes), with the longest task meanwhile against the 200 ms budget.
  */
@@ -12,6 +13,10 @@ const LARGE = 5000;
 const SMALL = 50;
 const LOADS = 3;
 const TYPED = 'crowd 1';
+const SECTIONS: Record<number, { invitations: number; requests: number }> = {
+  [LARGE]: { invitations: 2000, requests: 500 },
+  [SMALL]: { invitations: 20, requests: 5 },
+};
 
 const WATCH_LONG_TASKS = `window.__longest = 0;
 new PerformanceObserver((list) => {
@@ -22,10 +27,13 @@ const HELPERS = `
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   const count = () => document.querySelector('[data-testid=member-count]')?.textContent ?? '';
   const rows = () => document.querySelectorAll('[data-testid=member-row]').length;
+  const sections = () =>
+    document.querySelector('section[aria-label="Pending Invitations"]') &&
+    document.querySelector('section[aria-label="Seat Requests"]');
 `;
 const OPENED = `(async () => {
   ${HELPERS}
-  while (rows() !== 25 || !count().startsWith('Showing 1–25')) await painted();
+  while (rows() !== 25 || !count().startsWith('Showing 1–25') || !sections()) await painted();
   return performance.now();
 })()`;
 const KEYSTROKES = `(async () => {
@@ -57,8 +65,12 @@ const NEXT_PAGE = `(async () => {
   return { moved: performance.now() - start, longest: window.__longest };
 })()`;
 
+const post = (url: string, body: unknown) =>
+  fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
 async function seedMembers(url: string, workspaceId: string, count: number) {
   const CHUNK = 1000;
+  const viewers: string[] = [];
   for (let start = 0; start < count; start += CHUNK) {
     const members = Array.from({ length: Math.min(CHUNK, count - start) }, (_, i) => {
       const n = start + i;
@@ -71,12 +83,25 @@ async function seedMembers(url: string, workspaceId: string, count: number) {
         lastSeenAt: new Date(Date.now() - n * 60_000).toISOString(),
       };
     });
-    await fetch(`${url}/__test/workspace-members`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ workspaceId, members }),
+    const made = (await (await post(`${url}/__test/workspace-members`, { workspaceId, members })).json()) as {
+      data: { userId: string }[];
+    };
+    made.data.forEach(({ userId }, i) => {
+      if (members[i].role === 'viewer') viewers.push(userId);
     });
   }
+  const { invitations, requests } = SECTIONS[count];
+  await post(`${url}/__test/invitations`, {
+    workspaceId,
+    email: `invited-${count}@bench.test`,
+    count: invitations,
+  });
+  await post(`${url}/__test/seat-requests`, {
+    workspaceId,
+    requests: viewers
+      .slice(0, requests)
+      .map((userId, n) => ({ userId, reason: n % 2 ? `Reason ${n}` : undefined })),
+  });
 }
 
 export default async function teamBench(): Promise<void> {

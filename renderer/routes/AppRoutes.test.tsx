@@ -31,7 +31,6 @@ describe('routes', () => {
     ['/dashboard', 'DashboardPage'],
     ['/tasks', 'TasksPage'],
     ['/agents/new', 'Add an Agent'],
-    ['/plans/p1', 'PlanDetailPage'],
   ])('%s shows %s', async (path, page) => {
     at(path);
     expect(await screen.findByRole('heading')).toHaveTextContent(page);

@@ -56,7 +56,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   CreateAgentPage: lazy(() =>
     import('@/pages/agents/create/CreateAgentPage').then((page) => ({ default: page.CreateAgentPage })),
   ),
-  EditAgentPage: placeholder('EditAgentPage'),
+  EditAgentPage: lazy(() =>
+    import('@/pages/agents/edit/EditAgentPage').then((page) => ({ default: page.EditAgentPage })),
+  ),
   IdentitiesPage: lazy(() =>
     import('@/pages/identities/list/IdentitiesPage').then((page) => ({ default: page.IdentitiesPage })),
   ),
@@ -68,7 +70,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ),
   TasksPage: placeholder('TasksPage'),
   PlansPage: lazy(() => import('@/pages/plans/PlansPage').then((page) => ({ default: page.PlansPage }))),
-  PlanDetailPage: placeholder('PlanDetailPage'),
+  PlanDetailPage: lazy(() =>
+    import('@/pages/plans/PlanDetailPage').then((page) => ({ default: page.PlanDetailPage })),
+  ),
   WorkflowsPage: lazy(() =>
     import('@/pages/workflows/list/WorkflowsPage').then((page) => ({ default: page.WorkflowsPage })),
   ),

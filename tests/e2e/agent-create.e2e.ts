@@ -19,13 +19,15 @@ let harness: Harness;
 let seed: Seed;
 let owner: Person;
 
+/** One person per host: `perHost` keys its set-up by this function. */
+async function cast(host: Harness) {
+  await host.mainPage().setViewportSize({ width: 1280, height: 860 });
+  const made = new Seed(host);
+  return { seed: made, owner: await made.person('Ash Agentmaker') };
+}
 test.beforeEach(async ({ harness: host }) => {
   harness = host;
-  ({ seed, owner } = await perHost(host, async (h) => {
-    await h.mainPage().setViewportSize({ width: 1280, height: 860 });
-    const made = new Seed(h);
-    return { seed: made, owner: await made.person('Ash Agentmaker') };
-  }));
+  ({ seed, owner } = await perHost(host, cast));
 });
 
 const page = () => harness.mainPage();
@@ -306,4 +308,29 @@ test('offline: with skills the agent is queued alone and the page says so; witho
   expect(made.map((agent) => agent.name).sort()).toEqual(['Lone Lou', 'Queued Quinn']);
   expect(made.every((agent) => agent.skillIds.length === 0)).toBe(true);
   expect(await requests('POST', new RegExp(`/workspaces/${ws.id}/agents/[^/]+/skills$`))).toHaveLength(0);
+});
+
+test('a lost connection while online takes the offline road: one queued agent, no attachment', async () => {
+  const ws = await castWorkspace(['Tone']);
+  await openCreate(ws.name);
+  await nameField().fill('Lost Lena');
+  await page()
+    .getByLabel(/System Prompt/)
+    .fill('Carry on.');
+  await skillRow('Tone').click();
+  const agents = `${API_BASE}/workspaces/${ws.id}/agents`;
+  await page().route(agents, (route: Route) => route.abort('connectionrefused'));
+  try {
+    await createButtons().first().dblclick();
+    await expect(page().getByRole('status').filter({ hasText: 'Agent saved offline' })).toContainText(
+      'Its 1 chosen skill(s) could not be attached',
+    );
+    await expect(page().getByRole('alert')).toHaveCount(0);
+    for (const one of await createButtons().all()) await expect(one).toBeDisabled();
+    expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
+  } finally {
+    await page().unroute(agents);
+  }
+  await page().evaluate(() => window.desktopBridge!.sync.flush());
+  expect((await agentsOf(ws.id)).map((agent) => agent.name)).toEqual(['Lost Lena']);
 });

@@ -107,6 +107,17 @@ test('groups by time and category, filters, collapses, marks read and deletes', 
   expect(sent).toEqual(['PUT read', expect.stringMatching(/^DELETE /)]);
   await expect(page).toHaveURL(/#\/notifications$/);
   await expect(summary(page)).toHaveText(`${thisMonth ? 4 : 3} unread`);
+
+  // When the chosen workspace leaves the options, the filter falls back to all workspaces.
+  await workspace.selectOption({ label: 'Beta' });
+  for (const text of ['Something odd', 'A key was made']) {
+    await row(page, text).hover();
+    await row(page, text).getByRole('button', { name: 'Delete' }).click();
+    await expect(row(page, text)).toHaveCount(0);
+  }
+  await expect(workspace).toHaveCount(0);
+  await expect(row(page, 'Ola mentioned you')).toBeVisible();
+  await expect(card(page, 'Maintenance tonight')).toBeVisible();
 });
 
 test('removed types alone unread: all caught up; opening rows follows their links', async ({

@@ -218,3 +218,63 @@ test('pictures of the list in every theme', async ({ harness: h }) => {
   await expect(rows()).toHaveCount(3);
   await shotsInEveryTheme(page(), OUT, 'list');
 });
+
+test('the plan page reorders grouped phases and leaves for the list on an unknown id', async ({
+  harness: h,
+}) => {
+  const { seed, owner, small } = await cast(h);
+  const workflowId = await plan(small, 'Ordering', ['pending', 'done', 'pending'], {
+    planName: 'Order of things',
+    phaseTitles: ['A', 'B', 'C'],
+    lastSummarizedAt: hoursAgo(23),
+  });
+  await chooseWorkspace(page(), 'Small');
+  await row('Order of things').click();
+  await page().getByRole('button', { name: 'Full view' }).click();
+  await expect(page().getByRole('heading', { level: 1 })).toHaveText('Order of things');
+  await expect(page().getByTestId('tab').filter({ hasText: 'Order of things' })).toBeVisible();
+  await expect(page().getByText('Last summarized 0d ago')).toBeVisible();
+  const planId = (
+    (await seed.api(owner, 'GET', `/workspaces/${small}/workflows/${workflowId}/plan`)) as { id: string }
+  ).id;
+  const region = (name: string) => page().getByRole('region', { name });
+  const phase = (title: string) =>
+    page()
+      .getByTestId('phase-row')
+      .filter({ hasText: new RegExp(`^${title}`) });
+  const sent = async () =>
+    (await requests('POST', new RegExp(`/plans/${planId}/phases/reorder$`))).map((r) => r.body!.orderedIds);
+  const titles = (await seed.api(owner, 'GET', `/workspaces/${small}/plans/${planId}/phases`)) as {
+    id: string;
+    title: string;
+  }[];
+  const named = (ids: unknown) => (ids as string[]).map((id) => titles.find((t) => t.id === id)!.title);
+
+  await expect(region('Open').getByTestId('phase-row')).toHaveText([/^A/, /^C/]);
+  await expect(region('Done').getByTestId('phase-row')).toHaveText([/^B/]);
+  await phase('C').dragTo(phase('A'));
+  await expect.poll(async () => (await sent()).map(named)).toEqual([['C', 'A', 'B']]);
+  await expect(region('Open').getByTestId('phase-row')).toHaveText([/^C/, /^A/]);
+  await phase('C').dragTo(phase('C'));
+  await page().waitForTimeout(300);
+  expect(await sent()).toHaveLength(1);
+  await phase('B').dragTo(phase('C'));
+  await expect.poll(async () => (await sent()).map(named).at(-1)).toEqual(['B', 'C', 'A']);
+  await expect(region('Done').getByTestId('phase-row')).toHaveText([/^B/]);
+
+  // An open phase set to blocked moves under "Blocked" at once.
+  await phase('A').hover();
+  await phase('A').getByRole('button', { name: 'Change status (Pending)' }).click();
+  await phase('A').getByRole('menuitem', { name: 'Blocked' }).click();
+  await expect(region('Blocked').getByTestId('phase-row')).toHaveText([/^A/]);
+  await shotsInEveryTheme(page(), OUT, 'plan-page');
+
+  // An unknown id lands on the list, and Back does not return to it.
+  await page().getByRole('link', { name: 'All projects' }).click();
+  await expect(rows()).toHaveCount(4);
+  await page().evaluate(() => (location.hash = '#/plans/no-such-plan'));
+  await expect(page()).toHaveURL(/#\/plans$/);
+  await expect(rows()).toHaveCount(4);
+  await page().goBack();
+  await expect(page()).not.toHaveURL(/no-such-plan/);
+});

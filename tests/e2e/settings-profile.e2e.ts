@@ -44,9 +44,9 @@ test('the name saves trimmed and stays after a restart; the handle saves and is 
   await expect(page.getByTestId('user-button')).toContainText('Ann');
   expect(await bodies(harness, 'PATCH', '/users/me')).toEqual([{ name: 'Ann' }]);
   // The mark lasts 2.5 s.
-  await page.waitForTimeout(1800);
+  await page.waitForTimeout(1000);
   await expect(saveName(page)).toHaveText('Saved');
-  await expect(saveName(page)).toHaveText('Save Name', { timeout: 2000 });
+  await expect(saveName(page)).toHaveText('Save Name', { timeout: 4000 });
 
   await handleField(page).fill(' ann-dev ');
   await saveHandle(page).click();

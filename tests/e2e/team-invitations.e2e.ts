@@ -285,6 +285,7 @@ test("a viewer's request for editor access, and the owner's approval and rejecti
 test('pictures of the invite form, the invitations, the notice and the seat requests in every theme', async () => {
   await seed.removeWorkspaces();
   const { id, name } = await workspace([[viewer, 'viewer']]);
+  const quiet = await workspace([[viewer, 'viewer']]);
   const stamped = Date.now();
   await post('/__test/invitations', { workspaceId: id, email: invitee.email, role: 'admin' });
   await post('/__test/invitations', { workspaceId: id, email: `new-${stamped}@team.test`, role: 'viewer' });
@@ -298,16 +299,48 @@ test('pictures of the invite form, the invitations, the notice and the seat requ
     workspaceId: id,
     requests: [{ userId: viewer.userId, reason: 'I keep the onboarding guides up to date' }],
   });
+  const hold = (ms: number) =>
+    server('POST', '/__test/faults', {
+      method: 'POST',
+      path: `/api/v1/workspaces/${id}/members`,
+      delayMs: ms,
+      times: 1,
+    });
   for (const theme of VALID_THEMES) {
     await openTeam(owner, name, theme);
     await button('Invite Member').click();
-    await form().getByRole('textbox', { name: 'E-mail address' }).fill(viewer.email);
+    await shot('form-empty', theme);
+    const email = form().getByRole('textbox', { name: 'E-mail address' });
+    await email.fill(viewer.email);
+    await hold(1500);
     await form().getByRole('button', { name: 'Send' }).click();
+    await expect(form().getByRole('button', { name: 'Sending' })).toBeVisible();
+    await shot('form-sending', theme);
     await expect(form().getByRole('alert')).toBeVisible();
     await seats().getByRole('button', { name: 'Reject' }).click();
     await shot('owner', theme);
+    await email.fill(`fresh-${theme}-${stamped}@team.test`);
+    await form().getByRole('button', { name: 'Send' }).click();
+    await expect(form().getByRole('button', { name: 'Sent!' })).toBeVisible();
+    await shot('form-sent', theme);
+
     await openTeam(viewer, name, theme);
     await expect(notice()).toContainText('Editor access requested');
-    await shot('viewer', theme);
+    await shot('notice-requested', theme);
+    await openTeam(viewer, quiet.name, theme);
+    await expect(notice()).toContainText('You have view-only access');
+    await shot('notice-view-only', theme);
+    await button('Request access').click();
+    await notice().getByRole('textbox').fill('I write the release notes');
+    await shot('notice-form', theme);
+    await server('POST', '/__test/faults', {
+      method: 'GET',
+      path: `/api/v1/workspaces/${quiet.id}/seat-requests`,
+      status: 503,
+    });
+    await page().reload();
+    await expect(notice()).toContainText("Couldn't check your access request.");
+    await shot('notice-unknown', theme);
+    await server('DELETE', '/__test/faults');
   }
 });

@@ -19,13 +19,15 @@ let harness: Harness;
 let seed: Seed;
 let owner: Person;
 
+/** One person per host: `perHost` keys its set-up by this function. */
+async function cast(host: Harness) {
+  await host.mainPage().setViewportSize({ width: 1280, height: 900 });
+  const made = new Seed(host);
+  return { seed: made, owner: await made.person('Winn Workflower') };
+}
 test.beforeEach(async ({ harness: host }) => {
   harness = host;
-  ({ seed, owner } = await perHost(host, async (h) => {
-    await h.mainPage().setViewportSize({ width: 1280, height: 900 });
-    const made = new Seed(h);
-    return { seed: made, owner: await made.person('Winn Workflower') };
-  }));
+  ({ seed, owner } = await perHost(host, cast));
 });
 
 const page = () => harness.mainPage();
@@ -225,6 +227,28 @@ test('offline: the lists fill from the cache, identities say so, and the create 
   await page().getByTestId('user-button').click();
   await page().getByRole('button', { name: 'Sync', exact: true }).click();
   await expect.poll(async () => (await workflowsOf(ws.id)).map((w) => w.name)).toContain('Offline flow');
+  await page().getByTestId('user-button').click();
   const made = (await workflowsOf(ws.id)).find((workflow) => workflow.name === 'Offline flow');
   expect(made).toMatchObject({ skillIds: [ws.skill], projectIds: [ws.library] });
+});
+
+test('a lost connection while online queues the create once and lands on the list', async () => {
+  const ws = await castWorkspace(['Critic']);
+  await openTemplates(ws.name);
+  await page().getByTestId('workflow-template').filter({ hasText: 'Custom Workflow' }).click();
+  await nameField().fill('Lost flow');
+  await tick('agent-tick', 'Critic').click();
+  const workflows = `${API_BASE}/workspaces/${ws.id}/workflows`;
+  await page().route(workflows, (route: Route) =>
+    route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
+  );
+  try {
+    await createButtons().first().dblclick();
+    await expect(page()).toHaveURL(/#\/workflows$/);
+    expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
+  } finally {
+    await page().unroute(workflows);
+  }
+  await page().evaluate(() => window.desktopBridge!.sync.flush());
+  expect((await workflowsOf(ws.id)).filter((workflow) => workflow.name === 'Lost flow')).toHaveLength(1);
 });

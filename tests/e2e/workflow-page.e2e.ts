@@ -110,6 +110,26 @@ test('settings are saved in one PUT; an emptied description is cleared; unknown 
   }
 });
 
+test('a record with only the older single library shows it ticked and saves it back as a list', async ({
+  harness: h,
+}) => {
+  const { owner, ws } = await cast(h);
+  const library = await seed.library(owner, ws, { name: 'Archive' });
+  const response = await fetch(`${h.server.url}/__test/workflows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ workspaceId: ws, name: 'Legacy', projectId: library.id, creatorId: owner.userId }),
+  });
+  const { id } = ((await response.json()) as { data: { id: string } }).data;
+  await open(id);
+  await expect(section('Context Libraries').getByRole('checkbox', { name: 'Archive' })).toBeChecked();
+  await expect(section('Context Libraries').getByTestId('section-count')).toHaveText('1');
+  await page().getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page()).toHaveURL(/#\/workflows$/);
+  const [put] = await requests('PUT', new RegExp(`/workflows/${id}$`));
+  expect(put.body?.projectIds).toEqual([library.id]);
+});
+
 test('sharing is sent at once; privacy and the default assignee wait for a save', async ({ harness: h }) => {
   const { owner, val, eve, ws, id } = await cast(h);
   await open(id);
@@ -194,6 +214,22 @@ test('pictures in every theme', async ({ harness: h }) => {
     await page().getByRole('button', { name: '+ Share with a member' }).click();
     await shot(`permissions-${theme}`);
     await page().getByRole('button', { name: 'Cancel' }).click();
+    const assignee = page().getByRole('radiogroup', { name: 'Default task assignee' });
+    await assignee.getByRole('radio', { name: /Eve Editor/ }).check();
+    await page().getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page().getByText('Permissions saved')).toBeVisible();
+    await page().getByText('Permissions saved').scrollIntoViewIfNeeded();
+    await shot(`assignee-saved-${theme}`);
+  }
+  await page().evaluate(() => (location.hash = '#/workflows/no-such-workflow'));
+  await expect(page().getByText('Workflow not found')).toBeVisible();
+  for (const theme of VALID_THEMES) {
+    await page().evaluate(
+      (name) =>
+        (document.documentElement.className = name === 'light' ? 'theme-light' : `theme-${name} dark`),
+      theme,
+    );
+    await shot(`not-found-${theme}`);
   }
 });
 

@@ -18,13 +18,16 @@ let harness: Harness;
 let seed: Seed;
 let owner: Person;
 
+/** The host's one-time set-up; one function, so that `perHost` runs it once per host. */
+async function castHost(h: Harness) {
+  await h.mainPage().setViewportSize({ width: 1280, height: 800 });
+  const made = new Seed(h);
+  return { seed: made, owner: await made.person('Wren Owner') };
+}
+
 test.beforeEach(async ({ harness: host }) => {
   harness = host;
-  ({ seed, owner } = await perHost(host, async (h) => {
-    await h.mainPage().setViewportSize({ width: 1280, height: 800 });
-    const made = new Seed(h);
-    return { seed: made, owner: await made.person('Wren Owner') };
-  }));
+  ({ seed, owner } = await perHost(host, castHost));
 });
 
 const page = () => harness.mainPage();

@@ -123,12 +123,16 @@ describe('notifications', () => {
     ]);
     const unread = async (who: Caller) =>
       (await who.call('GET', '/notifications/unread-count')).body.data.count;
-    const before = await unread(dora);
+    // The newest activity comes before any broadcast, however new, so the first item alone is activity.
+    await notify({ userId: dora.userId, workspaceId: makeWorkspace(server, dora), message: 'Older news' });
+    const first = (await dora.call('GET', '/notifications?limit=1')).body.data;
+    expect(first.map((n: { message?: string; id: string }) => n.message ?? n.id)).toEqual(['Older news', id]);
+    expect(await unread(dora)).toBe(2);
     await dora.call('PUT', '/notifications/mark-all-read', {});
-    expect(await unread(dora)).toBe(before);
+    expect(await unread(dora)).toBe(1);
 
     expect((await dora.call('POST', `/notifications/broadcasts/${id}/dismiss`, {})).status).toBe(200);
-    expect(await unread(dora)).toBe(before - 1);
+    expect(await unread(dora)).toBe(0);
     const ids = (await dora.call('GET', '/notifications?limit=100')).body.data.map(
       (n: { id: string }) => n.id,
     );

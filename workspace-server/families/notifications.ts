@@ -109,7 +109,8 @@ const SELECT = `SELECT n.*, w.name AS workspace_name, a.name AS actor_name, f.ti
   FROM notifications n JOIN workspaces w ON w.id = n.workspace_id
   LEFT JOIN users a ON a.id = n.actor_id LEFT JOIN files f ON f.id = n.file_id`;
 const UNDISMISSED = `SELECT b.* FROM broadcasts b WHERE NOT EXISTS
-  (SELECT 1 FROM broadcast_dismissals d WHERE d.broadcast_id = b.id AND d.user_id = ?)`;
+  (SELECT 1 FROM broadcast_dismissals d WHERE d.broadcast_id = b.id AND d.user_id = ?)
+  ORDER BY b.created_at DESC, b.rowid DESC`;
 
 /** A stored time from a test's seed: any date text that parses, kept as ISO-8601. */
 function seededTime(value: unknown): string {
@@ -120,8 +121,8 @@ function seededTime(value: unknown): string {
 }
 
 /**
- * The signed-in user's notifications over all workspaces (the newest activity, with every broadcast not
- * yet dismissed), their counts, and the writes on them.
+ * The signed-in user's notifications over all workspaces (the newest activity, then every broadcast not
+ * yet dismissed, each newest first), their counts, and the writes on them.
  */
 export const notificationsFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
@@ -140,9 +141,9 @@ export const notificationsFamily: ServerFamily = (app, ctx) => {
       .prepare(`${SELECT} WHERE n.user_id = ? ORDER BY n.created_at DESC, n.rowid DESC LIMIT ? OFFSET ?`)
       .all(userId, limit, (page - 1) * limit) as NotificationRow[];
     const broadcasts = page === 1 ? (db.prepare(UNDISMISSED).all(userId) as BroadcastRow[]) : [];
-    const items = [...broadcasts.map(toBroadcast), ...rows.map(toNotification)].sort((a, b) =>
-      a.createdAt! < b.createdAt! ? 1 : a.createdAt! > b.createdAt! ? -1 : 0,
-    );
+    // Activity first, so a reader of the first item alone (the sidebar's latest) never takes a broadcast
+    // for news when another one is put away.
+    const items = [...rows.map(toNotification), ...broadcasts.map(toBroadcast)];
     return ok(items, { page, limit, total, totalPages: Math.ceil(total / limit) });
   });
 

@@ -257,6 +257,9 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
       projectConfig: body.projectConfig,
       harnessConfig: body.harnessConfig,
     });
+    // Older records name a single library instead of a list.
+    if (typeof body.projectId === 'string')
+      db.prepare('UPDATE workflows SET project_id = ? WHERE id = ?').run(body.projectId, id);
     if (Array.isArray(body.phases))
       insertPlan(db, id, textList(body.phases), {
         name: textOrUndefined(body.planName),

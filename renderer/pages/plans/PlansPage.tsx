@@ -1,24 +1,12 @@
-import {
-  ChevronRight,
-  Circle,
-  Clock,
-  ExternalLink,
-  Loader2,
-  Plus,
-  Search,
-  Sparkles,
-  Trash2,
-  Workflow as WorkflowIcon,
-} from 'lucide-react';
+import { ChevronRight, Clock, ExternalLink, Search, Workflow as WorkflowIcon } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { Link, useNavigate } from 'react-router-dom';
+import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Sheet } from '@/components/ui/sheet';
 import { cn } from '@/lib/utils';
-import type { Library } from '@/pages/libraries/library';
 import { SummarizeModal } from '@/pages/workflows/plans/SummarizeModal';
 import {
   countPhases,
@@ -28,16 +16,23 @@ import {
   type Plan,
 } from '@/pages/workflows/plans/plan';
 import {
-  addPhase,
   deleteDonePhases,
   getPlan,
   listPhases,
   listPlans,
-  listSummaryLibraries,
   setPhaseStatus,
 } from '@/pages/workflows/plans/planRequests';
 import { useWorkspaceStore } from '@/store/workspace';
 import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
+import {
+  AddPhaseRow,
+  DoneActions,
+  NoPhases,
+  PlanTexts,
+  WorkflowLink,
+  useAddPhase,
+  useKeptLibraries,
+} from './planParts';
 import { PlanRowIcon, ProgressBar, StatusBadge } from './planBits';
 import {
   PLAN_FILTERS,
@@ -279,17 +274,18 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
   // Counts are only taken from phases the server gave: a failed read must not shrink the row to what was added.
   const [phasesRead, setPhasesRead] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [addOpen, setAddOpen] = useState(false);
-  const [title, setTitle] = useState('');
-  const [adding, setAdding] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [libraries, setLibraries] = useState<Library[]>([]);
-  const [libraryId, setLibraryId] = useState('');
+  const planId = listed.id;
+  const summary = useKeptLibraries(workspaceId);
+  const adder = useAddPhase(workspaceId, planId, (phase) => {
+    const next = [...phasesNow.current, phase];
+    setPhases(next);
+    if (phasesRead) syncCounts(planId, next);
+  });
   const generation = useRef(0);
   const phasesNow = useRef<Phase[]>([]);
   phasesNow.current = phases;
-  const planId = listed.id;
 
   const loadDrawer = useCallback(async () => {
     const load = ++generation.current;
@@ -320,12 +316,8 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
   const counts = countPhases(phases);
   const groups = groupPhases(phases);
 
-  const closeAdd = () => {
-    setAddOpen(false);
-    setTitle('');
-  };
   const close = () => {
-    closeAdd();
+    adder.close();
     onClose();
   };
 
@@ -342,35 +334,8 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
     }
   };
 
-  const handleAddPhase = async () => {
-    const text = title.trim();
-    if (!text || adding) return;
-    setAdding(true);
-    try {
-      const phase = await addPhase(workspaceId, planId, { title: text, source: 'desktop' });
-      if (phase) {
-        const next = [...phasesNow.current, phase];
-        setPhases(next);
-        if (phasesRead) syncCounts(planId, next);
-      }
-      closeAdd();
-    } catch {
-      // The row stays open with its text.
-    }
-    setAdding(false);
-  };
-
   const openSummarize = async () => {
-    if (libraries.length === 0) {
-      try {
-        const list = await listSummaryLibraries(workspaceId);
-        setLibraries(list);
-        setLibraryId(list[0]?.id ?? '');
-      } catch {
-        return;
-      }
-    }
-    setDialogOpen(true);
+    if (await summary.ready()) setDialogOpen(true);
   };
 
   const handleDeleteDone = async () => {
@@ -421,58 +386,20 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
               <div className="flex flex-col gap-2">
                 <div className="flex flex-wrap items-center gap-x-3 gap-y-1 text-sm">
                   <StatusBadge status={plan.status} />
-                  {plan.workflowName ? (
-                    <Link
-                      to={`/workflows/${encodeURIComponent(plan.workflowId)}`}
-                      className="inline-flex min-w-0 items-center gap-1 text-accent hover:underline"
-                    >
-                      <span className="truncate">{plan.workflowName}</span>
-                      <ExternalLink aria-hidden="true" className="size-3.5 shrink-0" />
-                    </Link>
-                  ) : null}
+                  <WorkflowLink plan={plan} />
                 </div>
                 {plan.lastSummarizedAt ? (
                   <p className="text-xs text-tertiary">
                     Last summarized {formatRelative(plan.lastSummarizedAt)}
                   </p>
                 ) : null}
-                {plan.description ? <p className="text-sm text-secondary">{plan.description}</p> : null}
-                {plan.spec ? (
-                  <p
-                    data-testid="plan-spec"
-                    className="line-clamp-3 border-l-2 border-default pl-3 text-xs whitespace-pre-line text-secondary"
-                  >
-                    {plan.spec}
-                  </p>
-                ) : null}
-                {counts.done > 0 ? (
-                  <div className="flex items-center gap-2 text-sm">
-                    <button
-                      type="button"
-                      className="inline-flex items-center gap-1 text-accent hover:underline"
-                      onClick={() => void openSummarize()}
-                    >
-                      <Sparkles aria-hidden="true" className="size-3.5" />
-                      Summarize {counts.done} done
-                    </button>
-                    <span className="text-quaternary" aria-hidden="true">
-                      ·
-                    </span>
-                    <button
-                      type="button"
-                      disabled={deleting}
-                      className="inline-flex items-center gap-1 text-error hover:underline disabled:opacity-60"
-                      onClick={() => void handleDeleteDone()}
-                    >
-                      {deleting ? (
-                        <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />
-                      ) : (
-                        <Trash2 aria-hidden="true" className="size-3.5" />
-                      )}
-                      Delete done
-                    </button>
-                  </div>
-                ) : null}
+                <PlanTexts plan={plan} />
+                <DoneActions
+                  done={counts.done}
+                  deleting={deleting}
+                  onSummarize={() => void openSummarize()}
+                  onDelete={() => void handleDeleteDone()}
+                />
               </div>
             ) : null}
             {phases.length > 0 ? (
@@ -486,15 +413,7 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
                 <ProgressBar percent={counts.percent} />
               </div>
             ) : null}
-            <AddPhaseRow
-              open={addOpen}
-              title={title}
-              adding={adding}
-              onOpen={() => setAddOpen(true)}
-              onTitle={setTitle}
-              onAdd={() => void handleAddPhase()}
-              onClose={closeAdd}
-            />
+            <AddPhaseRow {...adder.row} />
             {phases.length === 0 ? (
               <NoPhases />
             ) : (
@@ -514,7 +433,7 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
               workspaceId={workspaceId}
               planId={plan.id}
               doneCount={counts.done}
-              kept={{ libraries, libraryId, onChoose: setLibraryId }}
+              kept={summary.kept}
               onClose={() => setDialogOpen(false)}
               onSummarized={() => {
                 setDialogOpen(false);
@@ -525,70 +444,5 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
           )
         : null}
     </>
-  );
-}
-
-export function NoPhases() {
-  return (
-    <div className="flex flex-col items-center gap-2 py-8 text-center">
-      <Circle aria-hidden="true" className="size-8 text-quaternary" />
-      <p className="text-sm font-medium text-primary">No phases yet</p>
-      <p className="text-xs text-secondary">Add phases above to start tracking progress.</p>
-    </div>
-  );
-}
-
-export interface AddPhaseRowProps {
-  open: boolean;
-  title: string;
-  adding: boolean;
-  onOpen: () => void;
-  onTitle: (text: string) => void;
-  onAdd: () => void;
-  onClose: () => void;
-}
-
-/** "Add a phase…", or its field with "Add" and "Cancel". */
-export function AddPhaseRow({ open, title, adding, onOpen, onTitle, onAdd, onClose }: AddPhaseRowProps) {
-  if (!open)
-    return (
-      <button
-        type="button"
-        onClick={onOpen}
-        className="flex w-full items-center justify-center gap-2 rounded-lg border border-dashed border-default py-2 text-sm text-secondary outline-none hover:border-primary-500 hover:text-primary focus-visible:ring-2 focus-visible:ring-primary-500"
-      >
-        <Plus aria-hidden="true" className="size-4" />
-        Add a phase…
-      </button>
-    );
-  return (
-    <div className="flex items-center gap-2">
-      <Input
-        autoFocus
-        aria-label="Phase title"
-        placeholder="Phase title…"
-        value={title}
-        onChange={(e) => onTitle(e.target.value)}
-        onBlur={() => {
-          if (!title.trim()) onClose();
-        }}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            onAdd();
-          } else if (e.key === 'Escape') {
-            e.stopPropagation();
-            onClose();
-          }
-        }}
-      />
-      <Button disabled={adding || !title.trim()} onMouseDown={(e) => e.preventDefault()} onClick={onAdd}>
-        {adding ? <Loader2 className="animate-spin" aria-hidden="true" /> : null}
-        Add
-      </Button>
-      <Button variant="ghost" onMouseDown={(e) => e.preventDefault()} onClick={onClose}>
-        Cancel
-      </Button>
-    </div>
   );
 }

@@ -8,6 +8,7 @@ import {
   reorderedIds,
   sortByProgress,
   syncPlanCounts,
+  wholeDaysAgo,
 } from './plansList';
 
 const NOW = Date.parse('2026-06-15T12:00:00Z');
@@ -36,6 +37,11 @@ describe('formatRelative', () => {
     [24 * H, '1d ago'],
     [6 * D + 23 * H, '6d ago'],
   ])('%d ms ago reads %s', (ms, text) => expect(formatRelative(ago(ms), NOW)).toBe(text));
+
+  it.each([
+    [23 * H, 0],
+    [49 * H, 2],
+  ])('a summary %d ms old is %d whole days', (ms, days) => expect(wholeDaysAgo(ago(ms), NOW)).toBe(days));
 
   it('seven days ago reads as a date', () =>
     expect(formatRelative(ago(7 * D), NOW)).toBe(new Date(NOW - 7 * D).toLocaleDateString()));

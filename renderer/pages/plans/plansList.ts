@@ -88,3 +88,7 @@ export function groupPhases(phases: Phase[]): PhaseGroup[] {
 /** The full order after dropping the phase at `from` on the one at `to`, or null when nothing moves. */
 export const reorderedIds = (phases: Phase[], from: number | null, to: number | null): string[] | null =>
   movePhase(phases, from, to)?.map((phase) => phase.id) ?? null;
+
+/** Whole days since `at`, for the plan page's "Last summarized <N>d ago". */
+export const wholeDaysAgo = (at: string, now: number = Date.now()) =>
+  Math.floor((now - new Date(at).getTime()) / 86_400_000);

@@ -1,9 +1,11 @@
 import { Clock, Loader2, RefreshCw, X } from 'lucide-react';
+import { memo } from 'react';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
 import { invitationChip, invitedLine, type ChipTone } from './invitationView';
 import type { WorkspaceInvitation } from './members';
 import { BADGE_CLASSES, RoleBadge } from './roles';
+import { LONG_LIST_ROW, useRevealed } from './reveal';
 import type { InvitationsState } from './useInvitations';
 
 const TONES: Record<ChipTone, string> = {
@@ -17,18 +19,24 @@ export function InvitationChip({ invitation }: { invitation: WorkspaceInvitation
   return <span className={cn(BADGE_CLASSES, TONES[chip.tone])}>{chip.label}</span>;
 }
 
-function InvitationRow({
+type State = InvitationsState['invitations'];
+
+const InvitationRow = memo(function InvitationRow({
   invitation,
-  state,
+  resending,
+  cancelling,
+  onResend,
+  onCancel,
 }: {
   invitation: WorkspaceInvitation;
-  state: InvitationsState['invitations'];
+  resending: boolean;
+  cancelling: boolean;
+  onResend: State['resend'];
+  onCancel: State['cancel'];
 }) {
-  const resending = state.resending === invitation.id;
-  const cancelling = state.cancelling === invitation.id;
   const line = invitedLine(invitation);
   return (
-    <li className="flex items-center gap-3 px-4 py-3">
+    <li className={cn('flex items-center gap-3 px-4 py-3', LONG_LIST_ROW)}>
       <div className="flex size-9 shrink-0 items-center justify-center rounded-full bg-tertiary text-tertiary">
         <Clock className="size-4" />
       </div>
@@ -43,7 +51,7 @@ function InvitationRow({
         <p className="truncate text-xs text-tertiary">{invitation.email}</p>
         {line && <p className="text-xs text-quaternary">{line}</p>}
       </div>
-      <Button size="sm" variant="ghost" disabled={resending} onClick={() => void state.resend(invitation)}>
+      <Button size="sm" variant="ghost" disabled={resending} onClick={() => void onResend(invitation)}>
         <RefreshCw className={cn(resending && 'animate-spin')} />
         {resending ? 'Sending...' : 'Resend'}
       </Button>
@@ -53,25 +61,34 @@ function InvitationRow({
         className="size-9 hover:text-error"
         aria-label={`Cancel invitation for ${invitation.email}`}
         disabled={cancelling}
-        onClick={() => state.cancel(invitation)}
+        onClick={() => onCancel(invitation)}
       >
         {cancelling ? <Loader2 className="animate-spin" /> : <X />}
       </Button>
     </li>
   );
-}
+});
 
 /** Every invitation the list holds, whatever its status, with resend and cancel. */
-export function PendingInvitations({ state }: { state: InvitationsState['invitations'] }) {
+export const PendingInvitations = memo(function PendingInvitations({ state }: { state: State }) {
+  const { shown, end } = useRevealed(state.rows.length);
   if (!state.rows.length) return null;
   return (
     <section aria-label="Pending Invitations" className="mb-6">
       <h2 className="pb-2 text-sm font-semibold text-secondary">Pending Invitations ({state.rows.length})</h2>
       <ul className="divide-y divide-(--border-subtle) rounded-xl border border-default bg-elevated shadow-xs">
-        {state.rows.map((invitation) => (
-          <InvitationRow key={invitation.id} invitation={invitation} state={state} />
+        {state.rows.slice(0, shown).map((invitation) => (
+          <InvitationRow
+            key={invitation.id}
+            invitation={invitation}
+            resending={state.resending === invitation.id}
+            cancelling={state.cancelling === invitation.id}
+            onResend={state.resend}
+            onCancel={state.cancel}
+          />
         ))}
+        {end}
       </ul>
     </section>
   );
-}
+});

@@ -1,9 +1,11 @@
 import { CircleAlert, Clock, Loader2, Lock, RefreshCw, UserCog } from 'lucide-react';
+import { memo } from 'react';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
 import { TEXT_AREA } from '@/components/ui/input';
 import { noticeView } from './invitationView';
 import type { SeatRequest } from './members';
+import { LONG_LIST_ROW, useRevealed } from './reveal';
 import type { InvitationsState } from './useInvitations';
 
 const BOX = 'mb-6 flex items-start gap-3 rounded-xl border border-default bg-elevated p-4 shadow-xs';
@@ -72,10 +74,23 @@ export function AccessNotice({ notice }: { notice: InvitationsState['notice'] })
   );
 }
 
-function SeatRow({ request, seats }: { request: SeatRequest; seats: InvitationsState['seats'] }) {
-  const asking = seats.rejecting === request.id;
+type Seats = InvitationsState['seats'];
+
+const SeatRow = memo(function SeatRow({
+  request,
+  asking,
+  approve,
+  reject,
+  setRejecting,
+}: {
+  request: SeatRequest;
+  asking: boolean;
+  approve: Seats['approve'];
+  reject: Seats['reject'];
+  setRejecting: Seats['setRejecting'];
+}) {
   return (
-    <li className="flex items-center gap-3 px-4 py-3">
+    <li className={cn('flex items-center gap-3 px-4 py-3', LONG_LIST_ROW)}>
       <div className="flex size-9 shrink-0 items-center justify-center rounded-full bg-primary-500/10 text-accent">
         <UserCog className="size-4" />
       </div>
@@ -89,43 +104,47 @@ function SeatRow({ request, seats }: { request: SeatRequest; seats: InvitationsS
       {asking ? (
         <div className="flex items-center gap-2">
           <span className="text-sm text-secondary">Reject this request?</span>
-          <Button size="sm" variant="destructive" onClick={() => void seats.reject(request.id)}>
+          <Button size="sm" variant="destructive" onClick={() => void reject(request.id)}>
             Confirm
           </Button>
-          <Button size="sm" variant="ghost" onClick={() => seats.setRejecting(null)}>
+          <Button size="sm" variant="ghost" onClick={() => setRejecting(null)}>
             Cancel
           </Button>
         </div>
       ) : (
         <div className="flex items-center gap-2">
-          <Button size="sm" onClick={() => void seats.approve(request.id)}>
+          <Button size="sm" onClick={() => void approve(request.id)}>
             Approve
           </Button>
-          <Button
-            size="sm"
-            variant="outline"
-            className="text-error"
-            onClick={() => seats.setRejecting(request.id)}
-          >
+          <Button size="sm" variant="outline" className="text-error" onClick={() => setRejecting(request.id)}>
             Reject
           </Button>
         </div>
       )}
     </li>
   );
-}
+});
 
 /** The pending seat requests, for owners and admins. */
-export function SeatRequestList({ seats }: { seats: InvitationsState['seats'] }) {
+export const SeatRequestList = memo(function SeatRequestList({ seats }: { seats: Seats }) {
+  const { shown, end } = useRevealed(seats.pending.length);
   if (!seats.pending.length) return null;
   return (
     <section aria-label="Seat Requests" className="mb-6">
       <h2 className="pb-2 text-sm font-semibold text-secondary">Seat Requests ({seats.pending.length})</h2>
       <ul className="divide-y divide-(--border-subtle) rounded-xl border border-default bg-elevated shadow-xs">
-        {seats.pending.map((request) => (
-          <SeatRow key={request.id} request={request} seats={seats} />
+        {seats.pending.slice(0, shown).map((request) => (
+          <SeatRow
+            key={request.id}
+            request={request}
+            asking={seats.rejecting === request.id}
+            approve={seats.approve}
+            reject={seats.reject}
+            setRejecting={seats.setRejecting}
+          />
         ))}
+        {end}
       </ul>
     </section>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from '@/components/ui/use-toast';
 import {
   approveSeatRequest,
@@ -14,6 +14,7 @@ import {
   resendInvitation,
   seatRequestsKey,
   type AssignableRole,
+  type SeatRequest,
   type WorkspaceInvitation,
 } from './members';
 import { canSend, ownPendingRequest, pendingOnly } from './invitationView';
@@ -22,6 +23,7 @@ import type { Confirmation } from './useTeamPage';
 
 const SENT_MS = 2000;
 const NO_INVITATIONS: WorkspaceInvitation[] = [];
+const NO_REQUESTS: SeatRequest[] = [];
 
 const failed = (title: string, error: unknown) =>
   toast({ title, description: errorText(error), variant: 'destructive' });
@@ -69,10 +71,13 @@ export function useInvitations({ workspaceId, myId, canManage, setConfirmation }
     enabled: Boolean(workspaceId),
   });
   const invitations = invitationsQuery.data ?? NO_INVITATIONS;
-  const seatRequests = seatQuery.isError ? [] : (seatQuery.data ?? []);
+  const seatRequests = seatQuery.isError || !seatQuery.data ? NO_REQUESTS : seatQuery.data;
   const ownRequest = ownPendingRequest(seatRequests, myId, canManage);
 
-  const rereadSeatRequests = () => queryClient.refetchQueries({ queryKey: seatRequestsKey(ws) });
+  const rereadSeatRequests = useCallback(
+    () => queryClient.refetchQueries({ queryKey: seatRequestsKey(ws) }),
+    [queryClient, ws],
+  );
 
   const closeForm = () => {
     setFormOpen(false);
@@ -105,42 +110,48 @@ export function useInvitations({ workspaceId, myId, canManage, setConfirmation }
     }
   };
 
-  const handleResendInvite = async (invitation: WorkspaceInvitation) => {
-    if (!workspaceId) return;
-    setResending(invitation.id);
-    try {
-      await resendInvitation(workspaceId, invitation.id);
-      toast({
-        title: 'Invitation resent',
-        description: `Re-sent to ${invitation.email}`,
-        variant: 'success',
-      });
-    } catch (failure) {
-      failed('Failed to resend invitation', failure);
-    } finally {
-      setResending(null);
-    }
-  };
+  const handleResendInvite = useCallback(
+    async (invitation: WorkspaceInvitation) => {
+      if (!workspaceId) return;
+      setResending(invitation.id);
+      try {
+        await resendInvitation(workspaceId, invitation.id);
+        toast({
+          title: 'Invitation resent',
+          description: `Re-sent to ${invitation.email}`,
+          variant: 'success',
+        });
+      } catch (failure) {
+        failed('Failed to resend invitation', failure);
+      } finally {
+        setResending(null);
+      }
+    },
+    [workspaceId],
+  );
 
-  const handleCancelInvite = (invitation: WorkspaceInvitation) => {
-    if (!workspaceId) return;
-    setConfirmation({
-      title: 'Cancel invitation',
-      message: `Cancel invitation for ${invitation.email}?`,
-      action: async () => {
-        setCancelling(invitation.id);
-        try {
-          await cancelInvitation(workspaceId, invitation.id);
-          void queryClient.invalidateQueries({ queryKey: invitationsKey(workspaceId) });
-          toast({ title: 'Invitation cancelled', variant: 'success' });
-        } catch (failure) {
-          failed('Failed to cancel invitation', failure);
-        } finally {
-          setCancelling(null);
-        }
-      },
-    });
-  };
+  const handleCancelInvite = useCallback(
+    (invitation: WorkspaceInvitation) => {
+      if (!workspaceId) return;
+      setConfirmation({
+        title: 'Cancel invitation',
+        message: `Cancel invitation for ${invitation.email}?`,
+        action: async () => {
+          setCancelling(invitation.id);
+          try {
+            await cancelInvitation(workspaceId, invitation.id);
+            void queryClient.invalidateQueries({ queryKey: invitationsKey(workspaceId) });
+            toast({ title: 'Invitation cancelled', variant: 'success' });
+          } catch (failure) {
+            failed('Failed to cancel invitation', failure);
+          } finally {
+            setCancelling(null);
+          }
+        },
+      });
+    },
+    [workspaceId, queryClient, setConfirmation],
+  );
 
   const sendRequest = async () => {
     if (!workspaceId) return;
@@ -158,29 +169,51 @@ export function useInvitations({ workspaceId, myId, canManage, setConfirmation }
     }
   };
 
-  const approve = async (id: string) => {
-    if (!workspaceId) return;
-    try {
-      await approveSeatRequest(workspaceId, id);
-      void rereadSeatRequests();
-      void queryClient.invalidateQueries({ queryKey: membersKey(workspaceId) });
-      toast({ title: 'Request approved', variant: 'success' });
-    } catch (failure) {
-      failed('Failed to approve request', failure);
-    }
-  };
+  const approve = useCallback(
+    async (id: string) => {
+      if (!workspaceId) return;
+      try {
+        await approveSeatRequest(workspaceId, id);
+        void rereadSeatRequests();
+        void queryClient.invalidateQueries({ queryKey: membersKey(workspaceId) });
+        toast({ title: 'Request approved', variant: 'success' });
+      } catch (failure) {
+        failed('Failed to approve request', failure);
+      }
+    },
+    [workspaceId, queryClient, rereadSeatRequests],
+  );
 
-  const reject = async (id: string) => {
-    if (!workspaceId) return;
-    setRejecting(null);
-    try {
-      await rejectSeatRequest(workspaceId, id);
-      void rereadSeatRequests();
-      toast({ title: 'Request rejected', variant: 'default' });
-    } catch (failure) {
-      failed('Failed to reject request', failure);
-    }
-  };
+  const reject = useCallback(
+    async (id: string) => {
+      if (!workspaceId) return;
+      setRejecting(null);
+      try {
+        await rejectSeatRequest(workspaceId, id);
+        void rereadSeatRequests();
+        toast({ title: 'Request rejected', variant: 'default' });
+      } catch (failure) {
+        failed('Failed to reject request', failure);
+      }
+    },
+    [workspaceId, rereadSeatRequests],
+  );
+
+  // Kept stable between renders, so that typing elsewhere on the page does not draw the long lists again.
+  const invitationState = useMemo(
+    () => ({
+      rows: invitations,
+      resending,
+      cancelling,
+      resend: handleResendInvite,
+      cancel: handleCancelInvite,
+    }),
+    [invitations, resending, cancelling, handleResendInvite, handleCancelInvite],
+  );
+  const seatState = useMemo(
+    () => ({ pending: seatRequests, rejecting, setRejecting, approve, reject }),
+    [seatRequests, rejecting, approve, reject],
+  );
 
   return {
     form: {
@@ -204,20 +237,8 @@ export function useInvitations({ workspaceId, myId, canManage, setConfirmation }
       error,
       invite,
     },
-    invitations: {
-      rows: invitations,
-      resending,
-      cancelling,
-      resend: handleResendInvite,
-      cancel: handleCancelInvite,
-    },
-    seats: {
-      pending: seatRequests,
-      rejecting,
-      setRejecting,
-      approve,
-      reject,
-    },
+    invitations: invitationState,
+    seats: seatState,
     notice: {
       ownRequest,
       readFailed: seatQuery.isError,

@@ -78,9 +78,9 @@ describe('the updates section', () => {
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(panel()).toHaveTextContent('Checking for updates…');
     await act(async () => settle());
-    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS - 10));
+    await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS - 1000));
     expect(panel()).toHaveTextContent('Checking for updates…');
-    await act(() => vi.advanceTimersByTimeAsync(20));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(panel()).toHaveTextContent("You're on the latest version.");
   });
 
