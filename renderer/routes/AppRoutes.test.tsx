@@ -31,7 +31,6 @@ describe('routes', () => {
     ['/dashboard', 'DashboardPage'],
     ['/tasks', 'TasksPage'],
     ['/agents/new', 'Add an Agent'],
-    ['/agents/a1', 'EditAgentPage'],
   ])('%s shows %s', async (path, page) => {
     at(path);
     expect(await screen.findByRole('heading')).toHaveTextContent(page);

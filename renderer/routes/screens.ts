@@ -56,7 +56,9 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   CreateAgentPage: lazy(() =>
     import('@/pages/agents/create/CreateAgentPage').then((page) => ({ default: page.CreateAgentPage })),
   ),
-  EditAgentPage: placeholder('EditAgentPage'),
+  EditAgentPage: lazy(() =>
+    import('@/pages/agents/edit/EditAgentPage').then((page) => ({ default: page.EditAgentPage })),
+  ),
   IdentitiesPage: lazy(() =>
     import('@/pages/identities/list/IdentitiesPage').then((page) => ({ default: page.IdentitiesPage })),
   ),

@@ -64,6 +64,17 @@ export class Seed {
     return id;
   }
 
+  private round = 0;
+  /** Replaces the workspaces made so far by new ones, their names numbered afresh each time. */
+  async freshWorkspaces(owner: Person, ...names: string[]): Promise<{ ids: string[]; names: string[] }> {
+    await this.removeWorkspaces();
+    this.round += 1;
+    const named = names.map((name) => `${name} ${this.round}`);
+    const ids: string[] = [];
+    for (const name of named) ids.push(await this.workspace(owner, name));
+    return { ids, names: named };
+  }
+
   /** Deletes the workspaces made so far, so that the switcher lists only the next test's. */
   async removeWorkspaces(): Promise<void> {
     for (const { owner, id } of this.made.splice(0)) await this.api(owner, 'DELETE', `/workspaces/${id}`);

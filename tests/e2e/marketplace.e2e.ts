@@ -95,14 +95,7 @@ async function catalogue(listings: unknown[] = CATALOGUE) {
   for (const listing of listings) await send('POST', '/__test/marketplace/listings', listing);
 }
 
-let stamp = 0;
-async function workspaces(...names: string[]) {
-  await seed.removeWorkspaces();
-  stamp += 1;
-  const ids: string[] = [];
-  for (const name of names) ids.push(await seed.workspace(owner, `${name} ${stamp}`));
-  return { ids, names: names.map((name) => `${name} ${stamp}`) };
-}
+const workspaces = (...names: string[]) => seed.freshWorkspaces(owner, ...names);
 
 /** Reloads (the catalogue is read afresh), chooses the workspace when given, and opens the page. */
 async function openMarket(workspace?: string, theme = 'light') {

@@ -3,7 +3,6 @@ import { placeholder } from './PlaceholderPage';
 export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
 export const AgentsPage = placeholder('AgentsPage');
-export const EditAgentPage = placeholder('EditAgentPage');
 export const IdentitiesPage = placeholder('IdentitiesPage');
 export const NewIdentityPage = placeholder('NewIdentityPage');
 export const EditIdentityPage = placeholder('EditIdentityPage');

@@ -1,10 +1,11 @@
 import { CloudOff, Lightbulb, Loader2, Save } from 'lucide-react';
 import { Button } from '@/components/ui/button';
-import { Input, TEXT_AREA } from '@/components/ui/input';
+import { TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
-import { NAME_LIMIT, NAME_WARN_FROM, offlineSkillsText, type AgentType } from './agentForm';
+import { AgentNameField, MONO_AREA } from '../AgentFields';
+import { offlineSkillsText, type AgentType } from './agentForm';
 import { PersonaPicker } from './PersonaPicker';
 import { SkillsBox } from './SkillsBox';
 import { useCreateAgent } from './useCreateAgent';
@@ -19,8 +20,6 @@ const CONTEXT_EXAMPLE = [
   '- Follow the Airbnb style guide',
   '- Always include unit tests for new functions',
 ].join('\n');
-
-const MONO_AREA = cn(TEXT_AREA, 'resize-y font-mono text-[13px] leading-5');
 
 function CreateButton({ form }: { form: Form }) {
   return (
@@ -119,7 +118,6 @@ function PersonaChoice({ form }: { form: Form }) {
 
 function Configuration({ form }: { form: Form }) {
   const { values } = form;
-  const length = values.name.length;
   return (
     <section className="flex flex-col gap-5 rounded-xl border border-subtle bg-secondary p-5">
       <div>
@@ -128,30 +126,11 @@ function Configuration({ form }: { form: Form }) {
           Customize your agent&apos;s name and add specific instructions
         </p>
       </div>
-      <div className="flex flex-col gap-2">
-        <div className="flex items-center justify-between">
-          <label htmlFor="agent-name" className="text-sm font-medium text-primary">
-            Agent Name <Required />
-          </label>
-          <span
-            data-testid="name-counter"
-            className={cn(
-              'text-xs tabular-nums',
-              length >= NAME_WARN_FROM ? 'text-warning' : 'text-quaternary',
-            )}
-          >
-            {length}/{NAME_LIMIT}
-          </span>
-        </div>
-        <Input
-          id="agent-name"
-          autoFocus
-          maxLength={NAME_LIMIT}
-          placeholder={values.persona ? `e.g. My ${values.persona.name}` : 'e.g. My Custom Agent'}
-          value={values.name}
-          onChange={(e) => form.change({ name: e.target.value })}
-        />
-      </div>
+      <AgentNameField
+        value={values.name}
+        placeholder={values.persona ? `e.g. My ${values.persona.name}` : 'e.g. My Custom Agent'}
+        onChange={(name) => form.change({ name })}
+      />
       <Field
         id="agent-description"
         label={

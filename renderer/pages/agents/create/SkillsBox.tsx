@@ -14,6 +14,36 @@ export const SKILL_SEARCH_FROM = 5;
 export const filterSkills = (skills: Skill[], search: string) =>
   searchedAsTyped(skills, search, (skill) => skill.title);
 
+/** One skill to tick: a click anywhere on the row toggles it. */
+export function SkillChoice({ skill, on, onToggle }: { skill: Skill; on: boolean; onToggle: () => void }) {
+  return (
+    <li>
+      <div
+        role="button"
+        tabIndex={-1}
+        data-testid="skill-choice"
+        className={cn(
+          'flex cursor-pointer items-center gap-3 rounded-lg px-3 py-2 transition-colors hover:bg-tertiary',
+          on && 'bg-primary-500/5',
+        )}
+        onClick={onToggle}
+      >
+        <Checkbox
+          checked={on}
+          aria-label={skill.title}
+          onClick={(event) => event.stopPropagation()}
+          onCheckedChange={onToggle}
+        />
+        <BookOpen className="size-4 shrink-0 text-accent" />
+        <span className="flex min-w-0 flex-1 flex-col">
+          <UserText className="text-sm font-medium text-primary" text={skill.title ?? ''} />
+          {skill.path && <UserText className="text-xs text-tertiary" text={skill.path} />}
+        </span>
+      </div>
+    </li>
+  );
+}
+
 /** "Attach Skills": the skills library's files to tick, with a search when the list is long. */
 export function SkillsBox(props: { skills: Skill[]; chosen: string[]; onToggle: (id: string) => void }) {
   const [search, setSearch] = useState('');
@@ -47,35 +77,14 @@ export function SkillsBox(props: { skills: Skill[]; chosen: string[]; onToggle: 
           </div>
         )}
         <ul className="max-h-72 overflow-y-auto p-1.5">
-          {shown.map((skill) => {
-            const on = chosen.includes(skill.id);
-            return (
-              <li key={skill.id}>
-                <div
-                  role="button"
-                  tabIndex={-1}
-                  data-testid="skill-choice"
-                  className={cn(
-                    'flex cursor-pointer items-center gap-3 rounded-lg px-3 py-2 transition-colors hover:bg-tertiary',
-                    on && 'bg-primary-500/5',
-                  )}
-                  onClick={() => props.onToggle(skill.id)}
-                >
-                  <Checkbox
-                    checked={on}
-                    aria-label={skill.title}
-                    onClick={(event) => event.stopPropagation()}
-                    onCheckedChange={() => props.onToggle(skill.id)}
-                  />
-                  <BookOpen className="size-4 shrink-0 text-accent" />
-                  <span className="flex min-w-0 flex-1 flex-col">
-                    <UserText className="text-sm font-medium text-primary" text={skill.title ?? ''} />
-                    {skill.path && <UserText className="text-xs text-tertiary" text={skill.path} />}
-                  </span>
-                </div>
-              </li>
-            );
-          })}
+          {shown.map((skill) => (
+            <SkillChoice
+              key={skill.id}
+              skill={skill}
+              on={chosen.includes(skill.id)}
+              onToggle={() => props.onToggle(skill.id)}
+            />
+          ))}
           {!shown.length && (
             <li className="px-3 py-6 text-center text-sm text-tertiary">No skills match your search</li>
           )}

@@ -4,9 +4,6 @@ import type { AgentPersona } from '../persona';
 
 export type AgentType = 'custom' | 'persona';
 
-export const NAME_LIMIT = 100;
-export const NAME_WARN_FROM = 90;
-
 export interface AgentFormValues {
   type: AgentType;
   name: string;

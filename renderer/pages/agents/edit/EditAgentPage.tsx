@@ -1,0 +1,273 @@
+import { BookOpen, Check, CircleAlert, Loader2, Pencil, Save, Search, Star, Upload, X } from 'lucide-react';
+import { useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { Button } from '@/components/ui/button';
+import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
+import { Input, TEXT_AREA } from '@/components/ui/input';
+import { LoadingState } from '@/components/ui/loading-state';
+import { cn } from '@/lib/utils';
+import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
+import { AgentNameField, MONO_AREA } from '../AgentFields';
+import { SKILL_SEARCH_FROM, SkillChoice, filterSkills } from '../create/SkillsBox';
+import { PublishAgentModal } from '../publish/PublishAgentModal';
+import { attachedCountText, listingControl, reviewUrl } from './agentEdit';
+import { useEditAgent, type EditAgentForm } from './useEditAgent';
+
+function SkillsPanel({ form, onClose }: { form: EditAgentForm; onClose: () => void }) {
+  const [search, setSearch] = useState('');
+  const [helpOpen, setHelpOpen] = useState(false);
+  const { library, skills } = form.skillsList;
+  const all = skills.data ?? [];
+  const shown = filterSkills(all, search);
+  let body;
+  if (library && skills.isLoading) body = <LoadingState text="Loading…" className="py-8" />;
+  else if (!shown.length)
+    body = (
+      <p className="px-3 py-8 text-center text-sm text-tertiary">
+        {search ? 'No skills match your search' : 'No skills yet'}
+      </p>
+    );
+  else
+    body = (
+      <ul>
+        {shown.map((skill) => (
+          <SkillChoice
+            key={skill.id}
+            skill={skill}
+            on={form.chosen.includes(skill.id)}
+            onToggle={() => form.toggleSkill(skill.id)}
+          />
+        ))}
+      </ul>
+    );
+  return (
+    <aside
+      aria-label="Skills"
+      className="flex w-80 shrink-0 flex-col border-l border-subtle bg-secondary max-md:absolute max-md:inset-y-0 max-md:right-0 max-md:z-20 max-md:shadow-overlay"
+    >
+      <header className="flex items-center gap-2 border-b border-subtle px-4 py-3">
+        <BookOpen className="size-4 text-accent" />
+        <h2 className="text-sm font-semibold text-primary">Skills</h2>
+        <InfoIconButton label="About Attaching Skills" onClick={() => setHelpOpen(true)} />
+        <span className="flex-1" />
+        <button
+          type="button"
+          className="btn-ghost -mr-1.5 size-7"
+          aria-label="Close skills"
+          onClick={onClose}
+        >
+          <X className="size-4" />
+        </button>
+      </header>
+      {all.length >= SKILL_SEARCH_FROM && (
+        <div className="relative border-b border-subtle p-2">
+          <Search className="pointer-events-none absolute top-1/2 left-5 size-4 -translate-y-1/2 text-quaternary" />
+          <Input
+            type="search"
+            aria-label="Search skills"
+            placeholder="Search skills…"
+            className="h-9 pl-9"
+            value={search}
+            onChange={(e) => setSearch(e.target.value)}
+          />
+        </div>
+      )}
+      <div className="min-h-0 flex-1 overflow-y-auto p-1.5">{body}</div>
+      <p data-testid="attached-count" className="border-t border-subtle px-4 py-2.5 text-xs text-tertiary">
+        {attachedCountText(form.chosen.length)}
+      </p>
+      <FeatureInfoPanel
+        open={helpOpen}
+        onClose={() => setHelpOpen(false)}
+        info={FEATURE_INFO.attachSkills}
+        icon={<BookOpen />}
+      />
+    </aside>
+  );
+}
+
+function ListingButton({ form, onPublish }: { form: EditAgentForm; onPublish: () => void }) {
+  const slug = form.agent?.marketplaceListingSlug;
+  const control = listingControl(slug, form.ownListing);
+  if (control === 'review' && slug) {
+    const url = reviewUrl(slug);
+    return (
+      <a
+        href={url}
+        className="inline-flex h-9 items-center gap-2 rounded-lg border border-default bg-elevated px-3 text-sm font-medium text-primary shadow-xs transition-colors outline-none hover:border-strong hover:bg-tertiary focus-visible:ring-2 focus-visible:ring-primary-500"
+        onClick={(event) => {
+          event.preventDefault();
+          window.open(url, '_blank', 'noopener,noreferrer');
+        }}
+      >
+        <Star className="size-4" /> Leave a Review
+      </a>
+    );
+  }
+  return (
+    <Button variant="outline" onClick={onPublish}>
+      {control === 'edit' ? <Pencil /> : <Upload />}
+      {control === 'edit' ? 'Edit Listing' : 'Publish'}
+    </Button>
+  );
+}
+
+function SaveButton({ form }: { form: EditAgentForm }) {
+  if (form.saved)
+    return (
+      <Button disabled className="bg-success text-white shadow-none disabled:opacity-100">
+        <Check /> Saved!
+      </Button>
+    );
+  return (
+    <Button disabled={!form.saveEnabled} onClick={() => void form.save()}>
+      {form.saving ? <Loader2 className="animate-spin" /> : <Save />}
+      {form.saving ? 'Saving…' : 'Save Changes'}
+    </Button>
+  );
+}
+
+/** One agent's texts and attached skills, with its listing's publish, edit or review control. */
+export function EditAgentPage() {
+  const { id } = useParams();
+  const form = useEditAgent(id);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [publishOpen, setPublishOpen] = useState(false);
+  const { agent, texts } = form;
+
+  if (form.notFound)
+    return (
+      <main
+        role="alert"
+        className="flex h-full flex-col items-center justify-center gap-3 bg-primary text-sm text-error"
+      >
+        <CircleAlert className="size-8" />
+        Agent not found
+      </main>
+    );
+  if (form.loading || !agent) return <LoadingState fill className="h-full" />;
+
+  return (
+    <main className="relative flex h-full min-h-0 bg-primary text-primary">
+      <div className="min-w-0 flex-1 overflow-y-auto">
+        <div className="mx-auto flex max-w-3xl flex-col gap-6 px-8 py-7">
+          <FormHeader back="Back to Agents" onBack={form.leave}>
+            <ListingButton form={form} onPublish={() => setPublishOpen(true)} />
+            <Button
+              variant="outline"
+              aria-pressed={panelOpen}
+              className={cn(panelOpen && 'border-primary-500/50 bg-primary-500/10 text-accent')}
+              onClick={() => setPanelOpen((open) => !open)}
+            >
+              <BookOpen /> Skills ({form.chosen.length})
+            </Button>
+            <SaveButton form={form} />
+          </FormHeader>
+          <ErrorBanner text={form.error} />
+          <section className="flex flex-col gap-5 rounded-xl border border-subtle bg-secondary p-5">
+            <div>
+              <h1 className="text-base font-semibold text-primary">Agent Configuration</h1>
+              <p className="text-sm text-tertiary">Update the agent&apos;s name and instructions</p>
+            </div>
+            {agent.persona && (
+              <div
+                data-testid="persona-box"
+                className="rounded-lg border border-primary-500/30 bg-primary-500/5 px-4 py-3"
+              >
+                <p className="text-sm text-primary">
+                  <span className="font-medium">Persona:</span>{' '}
+                  <span dir="auto" className="break-words">
+                    {agent.persona.name}
+                  </span>
+                </p>
+                {agent.persona.description && (
+                  <p dir="auto" className="mt-1 text-sm break-words text-tertiary">
+                    {agent.persona.description}
+                  </p>
+                )}
+              </div>
+            )}
+            <AgentNameField value={texts.name} onChange={(name) => form.change({ name })} />
+            <Field
+              id="agent-description"
+              label={
+                <>
+                  Description <Optional />
+                </>
+              }
+            >
+              <textarea
+                id="agent-description"
+                rows={3}
+                className={TEXT_AREA}
+                placeholder="Brief description of this agent's purpose…"
+                value={texts.description}
+                onChange={(e) => form.change({ description: e.target.value })}
+              />
+            </Field>
+            {form.personaBased ? (
+              <Field
+                id="agent-context"
+                label={
+                  <>
+                    Custom Context <Optional />
+                  </>
+                }
+              >
+                <p className={cn(HINT, '-mt-1 text-xs')}>
+                  Additional instructions appended to the persona&apos;s system prompt.
+                </p>
+                <textarea
+                  id="agent-context"
+                  rows={10}
+                  className={MONO_AREA}
+                  placeholder="Add specific context or instructions for this agent…"
+                  value={texts.customContext}
+                  onChange={(e) => form.change({ customContext: e.target.value })}
+                />
+              </Field>
+            ) : (
+              <Field
+                id="agent-prompt"
+                label={
+                  <>
+                    System Prompt <Required />
+                  </>
+                }
+              >
+                <textarea
+                  id="agent-prompt"
+                  rows={14}
+                  className={MONO_AREA}
+                  placeholder="You are an expert in… Your responsibilities include…"
+                  value={texts.systemPrompt}
+                  onChange={(e) => form.change({ systemPrompt: e.target.value })}
+                />
+              </Field>
+            )}
+          </section>
+        </div>
+      </div>
+      {panelOpen && <SkillsPanel form={form} onClose={() => setPanelOpen(false)} />}
+      {publishOpen && (
+        <PublishAgentModal
+          mode={form.ownListing ? 'edit' : 'create'}
+          agentId={agent.id}
+          agentName={texts.name}
+          agentDescription={texts.description}
+          existingSlug={form.ownListing ? agent.marketplaceListingSlug : undefined}
+          existingData={form.ownListing ? form.listing : undefined}
+          onClose={() => setPublishOpen(false)}
+          onPublished={(slug) => {
+            form.published(slug);
+            setPublishOpen(false);
+          }}
+          onDeleted={() => {
+            form.deleted();
+            setPublishOpen(false);
+          }}
+        />
+      )}
+    </main>
+  );
+}
