@@ -279,6 +279,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     const page = fresh ? (context.pages()[0] ?? (await context.newPage())) : await context.newPage();
     this.openingMainPage = false;
     this.wirePage(page, window);
+    await this.popups
+      .watchOpenRequests(page)
+      .catch((error: unknown) => console.error('[popups] could not watch window opens:', String(error)));
     if (!headless) await this.setBounds(page, 'normal', window.options);
     return page;
   }
