@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { TaskCard, type TaskCardActions } from './TaskCard';
 import type { Task } from './task';
 
@@ -28,42 +28,26 @@ interface TaskListProps {
  * beyond) are drawn, each measured once shown since subtasks and wrapped lines change its height.
  */
 export function TaskList({ cards, now, actions }: TaskListProps) {
-  const list = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = useState(0);
-  // The list's place in the scrolling area moves with the lines above it (the add failure, wrapped filters),
-  // so it is read after every render; the state changes only when it moved.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    const parent = scroller ?? scrollingAncestor(element);
-    if (!parent) return;
-    if (parent !== scroller) setScroller(parent);
-    const top = element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop;
-    if (Math.round(top) !== offset) setOffset(Math.round(top));
-  });
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after, measure } = useVirtualRows<HTMLUListElement>({
     count: cards.length,
-    getScrollElement: () => scroller,
-    estimateSize: (index) => estimate(cards[index].subtasks.length),
+    scrollElement: scroller,
+    rowHeight: (index) => estimate(cards[index].subtasks.length),
+    getKey: (index) => cards[index].task.id,
     gap: GAP,
-    overscan: 4,
-    scrollMargin: offset,
-    getItemKey: (index) => cards[index].task.id,
-    // Before the scrolling area is known (and where nothing lays out), a window's height of cards.
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    // Until the scrolling area is known (and where nothing lays out), a window's height of cards.
+    initialHeight: window.innerHeight,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - offset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - offset) : 0;
+  useLayoutEffect(() => {
+    if (body.current) setScroller(scrollingAncestor(body.current));
+  }, [body]);
 
   return (
     <ul
-      ref={list}
+      ref={body}
       data-testid="task-list"
       className="flex flex-col gap-1.5"
-      style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
+      style={{ paddingTop: before, paddingBottom: after }}
     >
       {items.map((item) => {
         const { task, subtasks } = cards[item.index];
@@ -71,7 +55,7 @@ export function TaskList({ cards, now, actions }: TaskListProps) {
           <TaskCard
             key={item.key}
             index={item.index}
-            measure={virtualizer.measureElement}
+            measure={measure}
             setSize={cards.length}
             task={task}
             subtasks={subtasks}
