@@ -511,6 +511,7 @@ export function TasksPageContent() {
         <div className="flex shrink-0 items-center gap-2">
           <span title={n === 0 ? 'Create a workflow first' : undefined}>
             <Button
+              className="h-9"
               disabled={n === 0}
               onClick={() => {
                 closeTray();

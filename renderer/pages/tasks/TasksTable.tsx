@@ -73,7 +73,7 @@ const TaskTableRow = memo(function TaskTableRow({
         <TaskSubline task={task} />
       </td>
       <td className={cn(NARROW, 'px-3 py-2.5')}>
-        <div className="flex flex-wrap items-center gap-1">
+        <div className="flex items-center gap-1">
           <PriorityChip task={task} />
           <IdleBadge task={task} now={now} />
         </div>
@@ -146,7 +146,7 @@ export function TasksTable({
               <span className="sr-only">Done</span>
             </th>
             <th className={HEAD}>Title</th>
-            <th className={cn(NARROW, HEAD, 'w-36')}>Priority</th>
+            <th className={cn(NARROW, HEAD, 'w-44')}>Priority</th>
             <th className={cn(NARROW, HEAD, 'w-40')}>Workflow</th>
             <th className={cn(MIDDLE, HEAD, 'w-36')}>Assignee</th>
             <th className={cn(WIDE, HEAD, 'w-24')}>Due</th>
