@@ -94,13 +94,13 @@ function addAssignee(db: ServerDb, taskId: string, userId: string): void {
 }
 
 /** Keeps the primary assignee the first of the list, or nobody when the list is empty. */
-function syncPrimary(db: ServerDb, taskId: string): void {
+function syncPrimary(db: ServerDb, taskId: string, at = nowIso()): void {
   const first = db
     .prepare('SELECT user_id FROM task_assignees WHERE task_id = ? ORDER BY position LIMIT 1')
     .get(taskId) as { user_id: string } | undefined;
   db.prepare('UPDATE tasks SET assigned_to = ?, updated_at = ? WHERE id = ?').run(
     first?.user_id ?? null,
-    nowIso(),
+    at,
     taskId,
   );
 }
@@ -141,7 +141,7 @@ export function insertTask(db: ServerDb, seed: TaskSeed): string {
     );
     for (const userId of [...(seed.assigneeIds ?? []), ...assignToAll(db, seed.workspaceId)])
       addAssignee(db, id, userId);
-    syncPrimary(db, id);
+    syncPrimary(db, id, seed.updatedAt ?? at);
   })();
   return id;
 }
