@@ -100,21 +100,21 @@ test('the editor panel, the add and a refused add', async ({ harness: h }) => {
     await expect(every).toHaveValue(shown);
     await expect(panel()).toContainText(note);
   }
-  await panel().getByRole('combobox', { name: 'Repeat' }).selectOption('none');
 
   // The default assignee is the first chip; two members on every task leave three places.
   await expect(panel().getByRole('button', { name: 'Remove Olga Owner' })).toBeVisible();
   await panel().getByRole('combobox', { name: 'Add assignee' }).selectOption({ label: 'Cy Member' });
   await panel().getByRole('combobox', { name: 'Add assignee' }).selectOption({ label: 'Ann Always' });
   await expect(panel().getByText('Max 3')).toBeVisible();
+  await titleField().fill('Book the venue');
   await shotsInEveryTheme(page(), OUT, 'panel-chips-custom');
+  await panel().getByRole('combobox', { name: 'Repeat' }).selectOption('none');
   for (const name of ['Olga Owner', 'Cy Member', 'Ann Always'])
     await panel()
       .getByRole('button', { name: `Remove ${name}` })
       .click();
   await expect(panel().getByText('Unassigned — anyone you add can complete it')).toBeVisible();
 
-  await titleField().fill('Book the venue');
   await panel().getByLabel('Due date').fill('2026-05-01');
   await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
   await page().keyboard.press('Control+Enter');

@@ -7,6 +7,7 @@ import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
 import { listAllMembers, type WorkspaceMember } from '@/pages/team/members';
 import type { TaskCardActions } from './TaskCard';
+import { FailureLine } from './FailureLine';
 import { TaskList } from './TaskList';
 import { TaskSidePanel } from './TaskSidePanel';
 import {
@@ -214,11 +215,7 @@ export function DesktopTasksTab({
           <Plus className="size-4" />
           Add a task…
         </button>
-        {addError && (
-          <p role="alert" className="mt-1.5 text-xs text-error">
-            {addError}
-          </p>
-        )}
+        {addError && <FailureLine text={addError} className="mt-1.5 px-1" />}
       </div>
 
       <div className="flex flex-wrap items-center gap-2">

@@ -16,6 +16,7 @@ import { memo, useRef, useState, type ComponentType, type MouseEvent } from 'rea
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
 import { AssigneeAvatarStack } from './AssigneeAvatarStack';
+import { FailureLine } from './FailureLine';
 import {
   dueDayText,
   dueState,
@@ -260,11 +261,7 @@ export const TaskCard = memo(function TaskCard({
           )}
         </div>
       </div>
-      {breakdownError && (
-        <p role="alert" className="mt-1 ml-9 text-xs text-error">
-          {breakdownError}
-        </p>
-      )}
+      {breakdownError && <FailureLine text={breakdownError} className="mt-1 ml-[65px]" />}
       {expanded && subtasks.length > 0 && (
         <ul className="mt-1.5 ml-6 space-y-1.5 border-l-2 border-default pl-3">
           {subtasks.map((sub) => (
