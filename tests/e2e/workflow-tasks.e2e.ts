@@ -279,3 +279,42 @@ for (const [timezoneId, offsetHours] of [
       await page().getByRole('tab', { name: 'Settings' }).click();
     }
   });
+
+test('a long list draws the cards in view and the rest as the page scrolls', async ({ harness: h }) => {
+  const { ws, id } = await cast(h);
+  const { ids } = await control('POST', '/__test/tasks', {
+    workspaceId: ws,
+    workflowId: id,
+    tasks: Array.from({ length: 120 }, (_, i) => ({ title: `Step ${i + 1}` })),
+  });
+  await control('POST', '/__test/tasks', {
+    workspaceId: ws,
+    workflowId: id,
+    tasks: [{ title: 'Last child', parentTaskId: ids[119] }],
+  });
+  await openTasks(id);
+  await expect(page().getByRole('button', { name: /^Active/ })).toHaveText('Active (120)');
+  await expect(card('Step 1')).toBeVisible();
+  expect(await cards().count()).toBeLessThan(40);
+  await expect(card('Step 120')).toHaveCount(0);
+
+  await page()
+    .getByRole('main')
+    .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await expect(card('Step 120')).toBeVisible();
+  await expect(page().getByRole('checkbox', { name: 'Last child' })).toBeVisible();
+  await expect(card('Step 1')).toHaveCount(0);
+  // The list's end lies where its last card ends: nothing is cut off or left blank below it.
+  const gap = await page()
+    .getByRole('main')
+    .evaluate(
+      (main) =>
+        main.getBoundingClientRect().bottom -
+        main.querySelector('[data-testid=task-list]')!.getBoundingClientRect().bottom,
+    );
+  expect(gap).toBeGreaterThanOrEqual(0);
+  await page().getByRole('checkbox', { name: 'Step 120' }).click();
+  await expect(page().getByRole('button', { name: /^Active/ })).toHaveText('Active (119)');
+  await expect(card('Step 120')).toHaveCount(0);
+  await expect(card('Step 119')).toBeVisible();
+});

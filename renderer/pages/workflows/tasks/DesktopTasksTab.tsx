@@ -6,7 +6,8 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
 import { listAllMembers, type WorkspaceMember } from '@/pages/team/members';
-import { TaskCard, type TaskCardActions } from './TaskCard';
+import type { TaskCardActions } from './TaskCard';
+import { TaskList } from './TaskList';
 import { TaskSidePanel } from './TaskSidePanel';
 import {
   createBody,
@@ -267,11 +268,7 @@ export function DesktopTasksTab({
           }
         />
       ) : (
-        <ul className="space-y-1.5" data-testid="task-list">
-          {cards.map(({ task, subtasks }) => (
-            <TaskCard key={task.id} task={task} subtasks={subtasks} now={now} {...actions} />
-          ))}
-        </ul>
+        <TaskList cards={cards} now={now} actions={actions} />
       )}
 
       {panel && (

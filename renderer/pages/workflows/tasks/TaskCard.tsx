@@ -53,10 +53,22 @@ interface TaskCardProps extends TaskCardActions {
   task: Task;
   subtasks?: Task[];
   now: number;
+  /** In a virtualised list: the card's place, the list's length and the callback that measures it. */
+  index?: number;
+  setSize?: number;
+  measure?: (element: HTMLLIElement | null) => void;
 }
 
 /** One task of the tab, with the changes made in place; a subtask card has no breakdown and no subtasks. */
-export const TaskCard = memo(function TaskCard({ task, subtasks = [], now, ...actions }: TaskCardProps) {
+export const TaskCard = memo(function TaskCard({
+  task,
+  subtasks = [],
+  now,
+  index,
+  setSize,
+  measure,
+  ...actions
+}: TaskCardProps) {
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState(task.title);
   const [breaking, setBreaking] = useState(false);
@@ -100,7 +112,14 @@ export const TaskCard = memo(function TaskCard({ task, subtasks = [], now, ...ac
   };
 
   return (
-    <li data-testid="task-card" data-task-id={task.id}>
+    <li
+      ref={measure}
+      data-index={index}
+      aria-posinset={index === undefined ? undefined : index + 1}
+      aria-setsize={setSize}
+      data-testid="task-card"
+      data-task-id={task.id}
+    >
       <div
         className={cn(
           'group flex items-start gap-2.5 rounded-lg border border-default bg-elevated px-3 py-2.5 transition-colors hover:border-strong',
