@@ -117,7 +117,8 @@ export function ActivityPage() {
         )}
       </div>
       <div ref={setScroller} className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">
-        {cloud && (
+        {/* Hidden rather than unmounted: taking down a long feed would hold up the private tab's opening. */}
+        <div className={cloud ? 'contents' : 'hidden'}>
           <CloudActivity
             workspaceId={workspaceId}
             feed={feed}
@@ -125,7 +126,7 @@ export function ActivityPage() {
             onFilters={changeFilters}
             choices={choices}
           />
-        )}
+        </div>
         {showPrivate && workspaceId && (
           <PrivateEvents
             workspaceId={workspaceId}
