@@ -238,12 +238,15 @@ export class VaultStore {
     ).get(where) as { total: number };
     const libraries = prepared(
       db,
-      `SELECT id, name FROM (
-         SELECT a.library_id AS id, l.name AS name,
-           ROW_NUMBER() OVER (ORDER BY a.created_at DESC, a.id DESC) AS position
-         FROM private_audit_log a LEFT JOIN libraries l ON l.id = a.library_id
-         WHERE a.workspace_id = @workspaceId)
-       GROUP BY id ORDER BY MIN(position)`,
+      // Each library by its newest row (time, then id): the order the whole log first meets them in.
+      `SELECT g.library_id AS id, l.name AS name
+       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = @workspaceId) g
+       JOIN private_audit_log newest ON newest.id = (
+         SELECT id FROM private_audit_log
+         WHERE workspace_id = @workspaceId AND library_id = g.library_id
+         ORDER BY created_at DESC, id DESC LIMIT 1)
+       LEFT JOIN libraries l ON l.id = g.library_id
+       ORDER BY newest.created_at DESC, newest.id DESC`,
     ).all(where) as VaultAuditView['libraries'];
     const rows = prepared(
       db,

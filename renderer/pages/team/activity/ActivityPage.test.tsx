@@ -99,13 +99,22 @@ describe('ActivityPage tabs', () => {
         '"2023-11-14T22:13:19.000Z","create","Note 1","lib-9"\n' +
         '"2023-11-14T22:13:18.000Z","view","Note 2","lib-9"',
     );
-    // With the whole log here, filters work in the page.
+    // With the whole log here, filters work in the page, and each export has the rows listed then, also
+    // from a file made ahead while the page was idle.
     const calls = auditLogView.mock.calls.length;
+    const idle = () => new Promise((resolve) => setTimeout(resolve, 400));
     await userEvent.click(screen.getByRole('button', { name: /All actions/ }));
     await userEvent.click(await screen.findByText('View'));
+    await idle();
     await userEvent.click(exportButton);
-    await waitFor(() => expect(blobs).toHaveLength(2));
-    expect((await blobs[1].text()).split('\n')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: /View/ }));
+    await userEvent.click(await screen.findByText('All actions'));
+    await userEvent.click(exportButton);
+    await waitFor(() => expect(blobs).toHaveLength(3));
+    expect(await Promise.all(blobs.slice(1).map(async (b) => (await b.text()).split('\n').length))).toEqual([
+      2, 3,
+    ]);
+    expect(blobs.map((b) => b.type)).toEqual(['text/csv', 'text/csv', 'text/csv']);
     expect(auditLogView).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -9,7 +9,7 @@ import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { timeAgo, type Tone } from './activityModel';
-import { exportPrivateAuditCSV, libraryLabel } from './auditCsv';
+import { auditCsvFile, exportPrivateAuditCSV, libraryLabel } from './auditCsv';
 import { LineTime, LoadFailure, Pill, TONE_CLASSES } from './parts';
 
 export const ACTION_COLORS: Record<string, Tone> = {
@@ -127,6 +127,49 @@ function AuditList({
   );
 }
 
+/** How long the rows stay as they are before their file is made, so a user still choosing waits for nothing. */
+const PREPARE_AFTER_MS = 300;
+
+/** Runs `work` once the rows have stayed a moment and the page is idle; answers its cancellation. */
+const whenSettled = (work: () => void) => {
+  let handle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, PREPARE_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
+};
+
+/** Files kept ready for the last few filter choices. */
+const KEPT_FILES = 4;
+
+/**
+ * The CSV file of the rows the filters list, made once they have settled and the page is idle (and kept
+ * for the last few filter choices while the log stays the same): the export of a long log hands over a
+ * ready file.
+ */
+function usePreparedFile(
+  entries: readonly VaultAuditEntry[] | undefined,
+  filters: PrivateFilters,
+  shown: readonly VaultAuditEntry[],
+) {
+  const files = useRef({ entries, byFilter: new Map<string, Blob>() });
+  const key = `${filters.action}\n${filters.library}`;
+  useEffect(() => {
+    if (files.current.entries !== entries) files.current = { entries, byFilter: new Map() };
+    const { byFilter } = files.current;
+    if (!entries || !shown.length || byFilter.has(key)) return;
+    return whenSettled(() => {
+      byFilter.set(key, auditCsvFile(shown));
+      if (byFilter.size > KEPT_FILES) byFilter.delete(byFilter.keys().next().value!);
+    });
+  }, [entries, key, shown]);
+  return () => (files.current.entries === entries && files.current.byFilter.get(key)) || auditCsvFile(shown);
+}
+
 /** The vault's audit log of this device for the workspace, read from the host, filtered and exported here. */
 export function PrivateEvents({
   workspaceId,
@@ -172,8 +215,9 @@ export function PrivateEvents({
     [entries, filters, head.data],
   );
   const total = entries ? shown.length : (head.data?.total ?? 0);
+  const preparedFile = usePreparedFile(entries, filters, shown);
   const exportShown = async () => {
-    if (entries) return exportPrivateAuditCSV(shown);
+    if (entries) return exportPrivateAuditCSV(shown, preparedFile());
     exportPrivateAuditCSV(filterPrivate((await queryClient.fetchQuery(wholeLog)) ?? NONE, filters));
   };
 

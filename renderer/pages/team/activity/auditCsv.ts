@@ -1,5 +1,5 @@
 import type { VaultAuditEntry } from '@bridge/types';
-import { downloadFileContent } from '@/lib/download';
+import { downloadBlob } from '@/lib/download';
 
 export const AUDIT_CSV_NAME = 'private-audit-log.csv';
 const HEADER = 'Timestamp,Action,File Title,Library';
@@ -49,8 +49,15 @@ export function buildPrivateAuditCSV(entries: readonly VaultAuditEntry[]): strin
   return csv;
 }
 
+/** The CSV of the entries as a file (made from its bytes: a Blob made from a long text costs more). */
+export function auditCsvFile(entries: readonly VaultAuditEntry[]): Blob {
+  return new Blob([new TextEncoder().encode(buildPrivateAuditCSV(entries))], { type: 'text/csv' });
+}
+
 /** Hands the entries to the web view's download as "private-audit-log.csv", from an in-memory file. */
-export function exportPrivateAuditCSV(entries: readonly VaultAuditEntry[]): void {
-  // Encoded here: a Blob made from a long text costs more than one made from its bytes.
-  downloadFileContent(AUDIT_CSV_NAME, new TextEncoder().encode(buildPrivateAuditCSV(entries)), 'text/csv');
+export function exportPrivateAuditCSV(
+  entries: readonly VaultAuditEntry[],
+  file = auditCsvFile(entries),
+): void {
+  downloadBlob(AUDIT_CSV_NAME, file);
 }
