@@ -33,7 +33,8 @@ describe('routes', () => {
     ['/agents/new', 'Add an Agent'],
   ])('%s shows %s', async (path, page) => {
     at(path);
-    expect(await screen.findByRole('heading')).toHaveTextContent(page);
+    // A page's chunk is compiled on first use here.
+    expect(await screen.findByRole('heading', {}, { timeout: 10_000 })).toHaveTextContent(page);
   });
 
   it.each(['/settings', '/settings/anything/deeper?tab=ai'])('%s shows the settings page', async (path) => {
