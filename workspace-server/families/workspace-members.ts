@@ -122,7 +122,6 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
     requireRole(db, workspaceId, userId);
     const search = queryParam(request, 'search').toLowerCase();
     const role = queryParam(request, 'role');
-    const paged = queryParam(request, 'page') !== '' || queryParam(request, 'limit') !== '';
     const page = pagingValue(request, 'page', 1, Number.MAX_SAFE_INTEGER);
     const limit = pagingValue(request, 'limit', DEFAULT_LIMIT, MOST_LIMIT);
     const where = ['m.workspace_id = ?'];
@@ -142,14 +141,10 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
         `SELECT COUNT(*) AS total FROM workspace_members m JOIN users u ON u.id = m.user_id WHERE ${filter}`,
       )
       .get(...values) as { total: number };
-    // Readers that send no paging values still get every member, as they did before paging existed here.
-    const rows = (
-      paged
-        ? db
-            .prepare(`${SELECT} WHERE ${filter} ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?`)
-            .all(...values, limit, (page - 1) * limit)
-        : db.prepare(`${SELECT} WHERE ${filter} ORDER BY m.joined_at, m.rowid`).all(...values)
-    ) as MemberRow[];
+    // A read without paging values gets the first page, as from the hosted server.
+    const rows = db
+      .prepare(`${SELECT} WHERE ${filter} ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?`)
+      .all(...values, limit, (page - 1) * limit) as MemberRow[];
     return ok({ data: rows.map(toWire), total });
   });
 
