@@ -22,17 +22,22 @@ export function DashboardPage() {
 
   if (!workspace)
     return (
-      <div className="flex flex-1 flex-col items-center justify-center gap-2 p-6 text-center">
+      <div className="flex h-full flex-col items-center justify-center gap-2 p-6 text-center">
         <h1 className="text-2xl font-semibold text-primary">
           Welcome back{user?.name ? `, ${user.name}` : ''}!
         </h1>
         <p className="text-sm text-secondary">Create or select a workspace to get started.</p>
       </div>
     );
-  if (data.librariesLoading) return <LoadingState fill size="lg" />;
+  if (data.librariesLoading)
+    return (
+      <div className="flex h-full">
+        <LoadingState fill size="lg" />
+      </div>
+    );
 
   return (
-    <div ref={setScroller} className="flex min-h-0 flex-1 flex-col overflow-y-auto" data-testid="dashboard">
+    <div ref={setScroller} className="h-full overflow-y-auto" data-testid="dashboard">
       <div className="mx-auto w-full max-w-6xl px-6 py-6">
         {data.ownerView ? (
           <OwnerUsageView

@@ -46,7 +46,12 @@ export function OwnerUsageView({
 }: OwnerUsageViewProps) {
   const [helpOpen, setHelpOpen] = useState(false);
   const ranking = useRef<HTMLElement>(null);
-  if (loading && !analytics) return <LoadingState fill size="lg" />;
+  if (loading && !analytics)
+    return (
+      <div className="flex min-h-[60vh]">
+        <LoadingState fill size="lg" />
+      </div>
+    );
   const toRanking = () => ranking.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
 
   const header = (

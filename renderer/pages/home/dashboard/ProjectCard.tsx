@@ -69,6 +69,9 @@ export function ProjectCard({ workflow, onClick }: { workflow: Workflow; onClick
           {progress.total > 0 ? (
             <span className="flex items-center gap-2 text-xs">
               <ProgressBar percent={percent} className="w-24" />
+              <span className="text-secondary tabular-nums">
+                {progress.done}/{progress.total}
+              </span>
               <span className="text-warning">{progress.total - progress.done} open</span>
             </span>
           ) : (

@@ -1,6 +1,6 @@
 /** Pieces both dashboard views share: section headings, the "View all" link and the workspace counts. */
 import type { LucideIcon } from 'lucide-react';
-import { Bot, FileText, FolderOpen, Rocket, Sparkles, Users, Workflow as WorkflowIcon } from 'lucide-react';
+import { BookOpen, Bot, FileText, FolderOpen, Layers, Users, Workflow as WorkflowIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import type { WorkspaceCounts } from './dashboard';
@@ -26,7 +26,7 @@ export const COUNT_ENTRIES: CountEntry[] = [
     create: '/workflows/new',
   },
   { key: 'agents', label: 'Agents', short: 'agents', icon: Bot, to: '/agents', create: '/agents/new' },
-  { key: 'skills', label: 'Skills', short: 'skills', icon: Sparkles, to: '/skills', create: '/skills/new' },
+  { key: 'skills', label: 'Skills', short: 'skills', icon: BookOpen, to: '/skills', create: '/skills/new' },
   {
     key: 'libraries',
     label: 'Context Libraries',
@@ -40,7 +40,7 @@ export const COUNT_ENTRIES: CountEntry[] = [
     key: 'projects',
     label: 'Projects',
     short: 'projects',
-    icon: Rocket,
+    icon: Layers,
     to: '/workflows',
     create: '/workflows/new',
   },
