@@ -1,13 +1,25 @@
-import { useState } from 'react';
+import { Suspense, lazy, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
-import { AddTaskPanel } from '@/pages/workflows/tasks/AddTaskPanel';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import { MemberView } from './MemberView';
-import { OwnerUsageView } from './OwnerUsageView';
 import { useDashboardData } from './useDashboardData';
 import { useTaskCounts } from './useTaskCounts';
+
+// The page is in the first load with the shell; the owners' view and the add-task panel come as chunks.
+const OwnerUsageView = lazy(() =>
+  import('./OwnerUsageView').then((view) => ({ default: view.OwnerUsageView })),
+);
+const AddTaskPanel = lazy(() =>
+  import('@/pages/workflows/tasks/AddTaskPanel').then((panel) => ({ default: panel.AddTaskPanel })),
+);
+
+const spinner = (
+  <div className="flex h-full min-h-[60vh]">
+    <LoadingState fill size="lg" />
+  </div>
+);
 
 /** The home page: the member view of the current workspace, or the usage view for its owners and admins. */
 export function DashboardPage() {
@@ -29,24 +41,21 @@ export function DashboardPage() {
         <p className="text-sm text-secondary">Create or select a workspace to get started.</p>
       </div>
     );
-  if (data.librariesLoading)
-    return (
-      <div className="flex h-full">
-        <LoadingState fill size="lg" />
-      </div>
-    );
+  if (data.librariesLoading) return spinner;
 
   return (
     <div ref={setScroller} className="h-full overflow-y-auto" data-testid="dashboard">
       <div className="mx-auto w-full max-w-6xl px-6 py-6">
         {data.ownerView ? (
-          <OwnerUsageView
-            analytics={data.analytics}
-            loading={data.analyticsLoading}
-            counts={data.counts}
-            navigate={navigate}
-            scrollElement={scroller}
-          />
+          <Suspense fallback={spinner}>
+            <OwnerUsageView
+              analytics={data.analytics}
+              loading={data.analyticsLoading}
+              counts={data.counts}
+              navigate={navigate}
+              scrollElement={scroller}
+            />
+          </Suspense>
         ) : (
           <MemberView
             counts={data.counts}
@@ -59,13 +68,15 @@ export function DashboardPage() {
         )}
       </div>
       {showAddPanel && !data.ownerView ? (
-        <AddTaskPanel
-          workflows={data.workflows.map(({ id, name }) => ({ id, name }))}
-          workspaceId={workspace.id}
-          members={data.members}
-          onClose={() => setShowAddPanel(false)}
-          onTaskAdded={() => setTaskRefreshKey((key) => key + 1)}
-        />
+        <Suspense fallback={null}>
+          <AddTaskPanel
+            workflows={data.workflows.map(({ id, name }) => ({ id, name }))}
+            workspaceId={workspace.id}
+            members={data.members}
+            onClose={() => setShowAddPanel(false)}
+            onTaskAdded={() => setTaskRefreshKey((key) => key + 1)}
+          />
+        </Suspense>
       ) : null}
     </div>
   );

@@ -48,7 +48,7 @@ export function OwnerUsageView({
   const ranking = useRef<HTMLElement>(null);
   if (loading && !analytics)
     return (
-      <div className="flex min-h-[60vh]">
+      <div className="flex h-full min-h-[60vh]">
         <LoadingState fill size="lg" />
       </div>
     );
