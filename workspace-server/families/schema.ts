@@ -146,6 +146,7 @@ export function createContentTables(db: ServerDb): void {
       status TEXT NOT NULL DEFAULT 'pending',
       position INTEGER NOT NULL DEFAULT 0
     );
+    CREATE INDEX IF NOT EXISTS phases_plan ON phases (plan_id, position);
   `);
   addMissingColumns(db);
 }

@@ -170,3 +170,100 @@ describe('workspace tasks and assignees', () => {
     expect(task.assignedTo.id).toBe(allId);
   });
 });
+
+describe('workspace task list', () => {
+  let ws: string, alpha: string, beta: string, hidden: string;
+  const list = async (query: string, caller = editor) => {
+    const answer = await caller.call('GET', `/workspaces/${ws}/tasks${query}`);
+    return { status: answer.status, titles: (answer.body.data ?? []).map((t: any) => t.title), answer };
+  };
+
+  beforeAll(async () => {
+    ws = makeWorkspace(server, owner, [[editor, 'editor']]);
+    const workflow = async (name: string, isPrivate: boolean) =>
+      (await owner.call('POST', `/workspaces/${ws}/workflows`, { name, isPrivate })).body.data.id;
+    [alpha, beta, hidden] = [
+      await workflow('Alpha', false),
+      await workflow('Beta', false),
+      await workflow('Secret', true),
+    ];
+    const seed = (workflowId: string, tasks: Partial<Record<string, unknown>>[]) =>
+      control(server, 'POST', '/__test/tasks', { workspaceId: ws, workflowId, tasks });
+    const day = (n: number) => `2026-04-${String(n).padStart(2, '0')}T09:00:00.000Z`;
+    await seed(alpha, [
+      {
+        title: 'Draft 50% plan',
+        description: 'Budget',
+        status: 'not_started',
+        priority: 'high',
+        createdAt: day(1),
+        assigneeIds: [editor.userId],
+      },
+      {
+        title: 'Ship',
+        status: 'in_progress',
+        priority: 'low',
+        createdAt: day(2),
+        assigneeIds: [owner.userId, editor.userId],
+      },
+      { title: 'Old', status: 'dismissed', createdAt: day(3) },
+    ]);
+    await seed(beta, [
+      { title: 'Review', description: 'the BUDGET', status: 'done', priority: 'medium', createdAt: day(4) },
+      { title: 'Late', status: 'overdue', createdAt: day(5), assigneeIds: [owner.userId] },
+    ]);
+    await seed(hidden, [{ title: 'Private one', createdAt: day(6) }]);
+  });
+
+  it('lists the visible workflows’ tasks newest first, each with its workflow, and the total', async () => {
+    const { titles, answer } = await list('');
+    expect(titles).toEqual(['Late', 'Review', 'Ship', 'Draft 50% plan']);
+    expect(answer.body.data[0].workflow).toEqual({ id: beta, name: 'Beta' });
+    expect((answer.body as any).meta.total).toBe(4);
+    expect((await list('', owner)).titles).toContain('Private one');
+  });
+
+  it.each([
+    ['?status=not_started,in_progress,overdue&include_dismissed=true', ['Late', 'Ship', 'Draft 50% plan']],
+    ['?include_dismissed=true&status=dismissed', ['Old']],
+    ['?limit=2&include_dismissed=true', ['Late', 'Review']],
+    ['?offset=2&limit=2&include_dismissed=true', ['Old', 'Ship']],
+    ['?search=budget', ['Review', 'Draft 50% plan']],
+    ['?search=50%25', ['Draft 50% plan']],
+    ['?search=_', []],
+    [`?assignedTo=unassigned`, ['Review']],
+    [`?assignedTo=${'EDITOR'},unassigned`, ['Review', 'Ship', 'Draft 50% plan']],
+    [`?workflowId=${'BETA'}`, ['Late', 'Review']],
+    ['?priority=high,low', ['Ship', 'Draft 50% plan']],
+  ])('filters %s', async (query, expected) => {
+    const filled = query.replace('EDITOR', editor.userId).replace('BETA', beta);
+    expect((await list(filled)).titles).toEqual(expected);
+  });
+
+  it('counts the whole filtered list, not the page', async () => {
+    const { answer } = await list('?limit=1&status=not_started,in_progress,overdue');
+    expect([answer.body.data.length, (answer.body as any).meta.total]).toEqual([1, 3]);
+  });
+
+  it.each(['?status=open', '?priority=urgent', '?limit=0', '?limit=1001', '?offset=-1', '?limit=ten'])(
+    'refuses %s',
+    async (query) => {
+      expect((await list(query)).status).toBe(400);
+    },
+  );
+
+  it('keeps a deleted task’s subtasks as tasks of their own', async () => {
+    const path = `/workspaces/${ws}/workflows/${alpha}/tasks`;
+    const { id } = (await editor.call('POST', path, { title: 'Parent' })).body.data;
+    const { subtasks } = (await editor.call('POST', `${path}/${id}/breakdown`, {})).body.data;
+    await editor.call('DELETE', `${path}/${id}`);
+    const kept = (await editor.call('GET', `${path}/${subtasks[0].id}`)).body.data;
+    expect(kept.parentTaskId).toBeNull();
+  });
+
+  it('only owners and admins change the done-task retention', async () => {
+    expect((await editor.call('PUT', `/workspaces/${ws}`, { doneTaskRetentionDays: 7 })).status).toBe(403);
+    expect((await owner.call('PUT', `/workspaces/${ws}`, { doneTaskRetentionDays: 7 })).status).toBe(200);
+    expect((await editor.call('GET', `/workspaces/${ws}`)).body.data.doneTaskRetentionDays).toBe(7);
+  });
+});

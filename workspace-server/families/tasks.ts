@@ -71,6 +71,7 @@ export interface TaskSeed {
   recurrenceFrequency?: string;
   recurrenceInterval?: number;
   createdAt?: string;
+  updatedAt?: string;
 }
 
 /** Members flagged "Assign to All": the server puts them on every task of the workspace. */
@@ -93,13 +94,13 @@ function addAssignee(db: ServerDb, taskId: string, userId: string): void {
 }
 
 /** Keeps the primary assignee the first of the list, or nobody when the list is empty. */
-function syncPrimary(db: ServerDb, taskId: string): void {
+function syncPrimary(db: ServerDb, taskId: string, at = nowIso()): void {
   const first = db
     .prepare('SELECT user_id FROM task_assignees WHERE task_id = ? ORDER BY position LIMIT 1')
     .get(taskId) as { user_id: string } | undefined;
   db.prepare('UPDATE tasks SET assigned_to = ?, updated_at = ? WHERE id = ?').run(
     first?.user_id ?? null,
-    nowIso(),
+    at,
     taskId,
   );
 }
@@ -129,7 +130,7 @@ export function insertTask(db: ServerDb, seed: TaskSeed): string {
       order,
       seed.dueDate ?? null,
       at,
-      at,
+      seed.updatedAt ?? at,
       seed.createdBy ?? null,
       seed.parentTaskId ?? null,
       seed.phaseFileId ?? null,
@@ -140,7 +141,7 @@ export function insertTask(db: ServerDb, seed: TaskSeed): string {
     );
     for (const userId of [...(seed.assigneeIds ?? []), ...assignToAll(db, seed.workspaceId)])
       addAssignee(db, id, userId);
-    syncPrimary(db, id);
+    syncPrimary(db, id, seed.updatedAt ?? at);
   })();
   return id;
 }
@@ -229,6 +230,77 @@ function createSeed(body: Record<string, unknown>, workspaceId: string, workflow
     recurrenceFrequency: frequency,
     recurrenceInterval: frequency === 'custom' ? interval(body.recurrenceInterval) : 1,
   } satisfies TaskSeed;
+}
+
+/** A comma list of the query; every value must be one of `allowed` when given. */
+function commaList(request: FastifyRequest, name: string, allowed?: string[]): string[] {
+  const values = queryParam(request, name)
+    .split(',')
+    .map((value) => value.trim())
+    .filter(Boolean);
+  for (const value of values)
+    if (allowed && !allowed.includes(value)) throw badRequest(`${name} is not valid`);
+  return values;
+}
+
+function wholeNumber(request: FastifyRequest, name: string, fallback: number, least: number, most: number) {
+  const text = queryParam(request, name);
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < least || value > most)
+    throw badRequest(`${name} must be a whole number from ${least} to ${most}`);
+  return value;
+}
+
+const placeholders = (values: unknown[]) => values.map(() => '?').join(', ');
+
+/** The workspace task list's filters as SQL over `t`, with their values and the page asked for. */
+function listQuery(request: FastifyRequest) {
+  const clauses: string[] = [];
+  const args: unknown[] = [];
+  const statuses = commaList(request, 'status', STATUSES);
+  if (statuses.length > 0) {
+    clauses.push(`t.status IN (${placeholders(statuses)})`);
+    args.push(...statuses);
+  }
+  if (queryParam(request, 'include_dismissed') !== 'true') clauses.push("t.status <> 'dismissed'");
+  const search = queryParam(request, 'search').trim().toLowerCase();
+  if (search) {
+    const pattern = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    clauses.push(
+      "(lower(t.title) LIKE ? ESCAPE '\\' OR lower(coalesce(t.description, '')) LIKE ? ESCAPE '\\')",
+    );
+    args.push(pattern, pattern);
+  }
+  const assignees = commaList(request, 'assignedTo');
+  if (assignees.length > 0) {
+    const people = assignees.filter((value) => value !== 'unassigned');
+    const either: string[] = [];
+    if (assignees.includes('unassigned'))
+      either.push('NOT EXISTS (SELECT 1 FROM task_assignees ta WHERE ta.task_id = t.id)');
+    if (people.length > 0)
+      either.push(
+        `EXISTS (SELECT 1 FROM task_assignees ta WHERE ta.task_id = t.id AND ta.user_id IN (${placeholders(people)}))`,
+      );
+    clauses.push(`(${either.join(' OR ')})`);
+    args.push(...people);
+  }
+  const workflows = commaList(request, 'workflowId');
+  if (workflows.length > 0) {
+    clauses.push(`t.workflow_id IN (${placeholders(workflows)})`);
+    args.push(...workflows);
+  }
+  const priorities = commaList(request, 'priority', PRIORITIES);
+  if (priorities.length > 0) {
+    clauses.push(`t.priority IN (${placeholders(priorities)})`);
+    args.push(...priorities);
+  }
+  return {
+    where: clauses.map((clause) => ` AND ${clause}`).join(''),
+    args,
+    limit: wholeNumber(request, 'limit', 50, 1, 1000),
+    offset: wholeNumber(request, 'offset', 0, 0, Number.MAX_SAFE_INTEGER),
+  };
 }
 
 /** A workflow's tasks, their changes, the AI breakdown, workspace tasks and the assignees. */
@@ -369,7 +441,11 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
     const { workspaceId, visible } = await access(request, 'editor');
     const workflowId = workflowOf(workspaceId, param(request, 'wf'), visible);
     const row = taskRow(workspaceId, param(request, 'id'), visible, workflowId);
-    db.prepare('DELETE FROM tasks WHERE id = ? OR parent_task_id = ?').run(row.id, row.id);
+    // Subtasks outlive their parent as tasks of their own, so a move never destroys them.
+    db.transaction(() => {
+      db.prepare('UPDATE tasks SET parent_task_id = NULL WHERE parent_task_id = ?').run(row.id);
+      db.prepare('DELETE FROM tasks WHERE id = ?').run(row.id);
+    })();
     return ok(null);
   });
 
@@ -391,6 +467,23 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
       }),
     );
     return ok({ subtasks: ids.map(read) });
+  });
+
+  /** Every task of the workflows the caller may see, newest first, filtered and paged. */
+  app.get(`${API}/workspaces/:wid/tasks`, async (request) => {
+    const { workspaceId, visible } = await access(request);
+    const { where, args, limit, offset } = listQuery(request);
+    const from = `FROM tasks t JOIN workflows w ON w.id = t.workflow_id
+      WHERE t.workspace_id = ? AND ${VISIBLE}${where}`;
+    const all = [workspaceId, ...visible, ...args];
+    const { total } = db.prepare(`SELECT count(*) AS total ${from}`).get(...all) as { total: number };
+    const ids = db
+      .prepare(`SELECT t.id ${from} ORDER BY t.created_at DESC, t.rowid DESC LIMIT ? OFFSET ?`)
+      .all(...all, limit, offset) as { id: string }[];
+    return ok(
+      ids.map((row) => read(row.id)),
+      { page: Math.floor(offset / limit) + 1, limit, total, totalPages: Math.ceil(total / limit) },
+    );
   });
 
   const workspaceTasks = `${API}/workspaces/:wid/workspace-tasks`;

@@ -15,6 +15,43 @@ export interface PopupHost {
 
 const POPUP_SIZE = { width: 520, height: 680 };
 
+/** How long a page's window-open request waits for the navigation it starts. */
+const OPEN_REQUEST_TTL_MS = 10_000;
+
+/**
+ * The addresses main windows asked to open, as the browser reported them. A navigation's request carries no
+ * fragment; the pop-up rule is asked with the address as asked for, but only when the navigation that
+ * followed goes to that address without its fragment, so what the rule decides is what loads.
+ */
+export class OpenRequests {
+  private readonly pending: { href: string; bare: string; at: number }[] = [];
+
+  note(href: string, now = Date.now()): void {
+    let parsed: URL;
+    try {
+      parsed = new URL(href);
+    } catch {
+      return;
+    }
+    if (!parsed.hash) return;
+    parsed.hash = '';
+    this.prune(now);
+    this.pending.push({ href, bare: parsed.href, at: now });
+  }
+
+  /** The asked-for address of a navigation to `href`, taken once; `href` itself when none matches. */
+  take(href: string, now = Date.now()): string {
+    this.prune(now);
+    const index = this.pending.findIndex((entry) => entry.bare === href);
+    if (index < 0) return href;
+    return this.pending.splice(index, 1)[0].href;
+  }
+
+  private prune(now: number): void {
+    while (this.pending.length && now - this.pending[0].at > OPEN_REQUEST_TTL_MS) this.pending.shift();
+  }
+}
+
 /**
  * Pop-ups: any page other than a main window's. The main window's open handler decides each one before it
  * loads anything; a kept pop-up is centred on its opener, a refused one closed.
@@ -22,8 +59,18 @@ const POPUP_SIZE = { width: 520, height: 680 };
 export class Popups {
   private readonly decided = new WeakSet<Page>();
   private readonly framelessVerdicts = new Map<string, boolean>();
+  private readonly openRequests = new OpenRequests();
 
   constructor(private readonly host: PopupHost) {}
+
+  /** Hears a main window's page ask to open a window, with the address as the page gave it. */
+  async watchOpenRequests(page: Page): Promise<void> {
+    const context = this.host.context();
+    if (!context) return;
+    const cdp = await context.newCDPSession(page);
+    cdp.on('Page.windowOpen', ({ url }) => this.openRequests.note(url));
+    await cdp.send('Page.enable');
+  }
 
   /** A main window's page navigates freely. */
   markDecided(page: Page): void {
@@ -84,7 +131,8 @@ export class Popups {
 
   private ask(url: string): boolean {
     const owner = this.host.windows.find((w) => w.openHandler);
-    return (owner?.openHandler?.(url) ?? { action: 'deny' }).action === 'allow';
+    const asked = this.openRequests.take(url);
+    return (owner?.openHandler?.(asked) ?? { action: 'deny' }).action === 'allow';
   }
 
   private isMainPage(page: Page): boolean {

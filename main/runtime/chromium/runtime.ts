@@ -31,6 +31,7 @@ import { BINDING_GUARD_SCRIPT } from './binding-guard.js';
 import { failureReason } from './failure.js';
 import { ChromiumWindow, type WindowHost } from './window.js';
 import { findChromium } from './find-chromium.js';
+import { DOWNLOAD_NAME_BINDING, DOWNLOAD_NAME_SCRIPT, DownloadNames } from './download-names.js';
 import { wireDialogsAndDownloads } from './page-events.js';
 import { Popups } from './popups.js';
 import { prepareProfile } from './profile.js';
@@ -100,6 +101,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private openingMainPage = false;
   private readonly popups: Popups;
   private readonly routing: RoutingHost;
+  private readonly downloadNames = new DownloadNames();
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.isPackaged = options.isPackaged;
@@ -279,6 +281,9 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     const page = fresh ? (context.pages()[0] ?? (await context.newPage())) : await context.newPage();
     this.openingMainPage = false;
     this.wirePage(page, window);
+    await this.popups
+      .watchOpenRequests(page)
+      .catch((error: unknown) => console.error('[popups] could not watch window opens:', String(error)));
     if (!headless) await this.setBounds(page, 'normal', window.options);
     return page;
   }
@@ -367,6 +372,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         void keepMinimumSize(this.context, source.page, window.options);
     });
     await context.addInitScript({ content: RESIZED_SCRIPT });
+    await context.exposeBinding(DOWNLOAD_NAME_BINDING, (source, url: unknown, name: unknown) =>
+      this.downloadNames.remember(source.frame.url(), url, name),
+    );
+    await context.addInitScript({ content: DOWNLOAD_NAME_SCRIPT });
     await context.route('**/*', (route) =>
       routeRequest(this.routing, route).catch((error: unknown) => {
         // A request still in flight when its window or the browser closes has no one left to answer.
@@ -393,7 +402,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   private wireDialogsAndDownloads(page: Page): void {
-    wireDialogsAndDownloads(page, this.options.dialogs, () => this.getPath('downloads'));
+    wireDialogsAndDownloads(page, this.options.dialogs, () => this.getPath('downloads'), this.downloadNames);
   }
 }
 
