@@ -78,7 +78,7 @@ export async function openDashboard(page: Page, workspace: string, theme = 'ligh
   await page.reload();
   const switcher = page.getByTestId('workspace-switcher');
   await expect(switcher).not.toContainText('Loading…');
-  if (!(await switcher.filter({ hasText: workspace }).count())) {
+  if (!(await switcher.getByText(workspace, { exact: true }).count())) {
     await page.getByRole('button', { name: 'Switch workspace' }).click();
     const named = page.getByText(workspace, { exact: true });
     await page.getByRole('menuitemradio').filter({ has: named }).click();
