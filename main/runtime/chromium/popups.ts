@@ -15,11 +15,27 @@ export interface PopupHost {
 
 const POPUP_SIZE = { width: 520, height: 680 };
 
+export const OPEN_REQUEST_BINDING = '__orvantaWindowOpen';
+/** Tells the host the address a top-level page hands to window.open, before the window opens. */
+export const OPEN_REQUEST_SCRIPT = `(() => {
+  const report = globalThis.${OPEN_REQUEST_BINDING};
+  delete globalThis.${OPEN_REQUEST_BINDING};
+  if (window.top !== window || typeof report !== 'function') return;
+  const open = window.open;
+  window.open = function (url, ...rest) {
+    try {
+      if (url !== undefined && String(url) !== '')
+        Promise.resolve(report(new URL(String(url), document.baseURI).href)).catch(() => undefined);
+    } catch {}
+    return open.call(this, url, ...rest);
+  };
+})();`;
+
 /** How long a page's window-open request waits for the navigation it starts. */
 const OPEN_REQUEST_TTL_MS = 10_000;
 
 /**
- * The addresses main windows asked to open, as the browser reported them. A navigation's request carries no
+ * The addresses main windows asked to open, as their pages reported them. A navigation's request carries no
  * fragment; the pop-up rule is asked with the address as asked for, but only when the navigation that
  * followed goes to that address without its fragment, so what the rule decides is what loads.
  */
@@ -63,13 +79,9 @@ export class Popups {
 
   constructor(private readonly host: PopupHost) {}
 
-  /** Hears a main window's page ask to open a window, with the address as the page gave it. */
-  async watchOpenRequests(page: Page): Promise<void> {
-    const context = this.host.context();
-    if (!context) return;
-    const cdp = await context.newCDPSession(page);
-    cdp.on('Page.windowOpen', ({ url }) => this.openRequests.note(url));
-    await cdp.send('Page.enable');
+  /** A main window's page asked to open `href` (as the page gave it, with its fragment). */
+  noteOpenRequest(href: string): void {
+    this.openRequests.note(href);
   }
 
   /** A main window's page navigates freely. */

@@ -33,7 +33,7 @@ import { ChromiumWindow, type WindowHost } from './window.js';
 import { findChromium } from './find-chromium.js';
 import { DOWNLOAD_NAME_BINDING, DOWNLOAD_NAME_SCRIPT, DownloadNames } from './download-names.js';
 import { wireDialogsAndDownloads } from './page-events.js';
-import { Popups } from './popups.js';
+import { OPEN_REQUEST_BINDING, OPEN_REQUEST_SCRIPT, Popups } from './popups.js';
 import { prepareProfile } from './profile.js';
 import { routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
 import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bounds.js';
@@ -281,9 +281,6 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     const page = fresh ? (context.pages()[0] ?? (await context.newPage())) : await context.newPage();
     this.openingMainPage = false;
     this.wirePage(page, window);
-    await this.popups
-      .watchOpenRequests(page)
-      .catch((error: unknown) => console.error('[popups] could not watch window opens:', String(error)));
     if (!headless) await this.setBounds(page, 'normal', window.options);
     return page;
   }
@@ -372,6 +369,13 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         void keepMinimumSize(this.context, source.page, window.options);
     });
     await context.addInitScript({ content: RESIZED_SCRIPT });
+    // What a main window's page asks window.open for, fragment included: the pop-up rule's request lacks it.
+    await context.exposeBinding(OPEN_REQUEST_BINDING, (source, href: unknown) => {
+      const main = this.windows.some((w) => w.page === source.page);
+      if (main && source.frame === source.page.mainFrame() && typeof href === 'string')
+        this.popups.noteOpenRequest(href);
+    });
+    await context.addInitScript({ content: OPEN_REQUEST_SCRIPT });
     await context.exposeBinding(DOWNLOAD_NAME_BINDING, (source, url: unknown, name: unknown) =>
       this.downloadNames.remember(source.frame.url(), url, name),
     );
