@@ -109,7 +109,7 @@ export default async function teamBench(): Promise<void> {
   const measure = async (owner: Person, size: number) => {
     const page: Page = harness.mainPage();
     await openLibraries(harness, owner, `Bench ${size}`);
-    await page.getByRole('link', { name: 'Team' }).click();
+    await page.getByRole('link', { name: 'Team', exact: true }).click();
     await page.waitForURL(/#\/team$/);
     await page.reload({ waitUntil: 'commit' });
     const opened = (await page.evaluate(OPENED)) as number;

@@ -22,7 +22,7 @@ it('starts once: host theme, updater events, replay hook, and the dashboard at #
   window.location.hash = '#/';
 
   const view = render(<App />);
-  expect(await screen.findByRole('heading', { name: 'DashboardPage' })).toBeInTheDocument();
+  expect(await screen.findByRole('heading', { name: 'Welcome back!' })).toBeInTheDocument();
   expect(window.location.hash).toBe('#/dashboard');
   await vi.waitFor(() => expect(document.documentElement.className).toBe('theme-forest dark'));
   expect(typeof window.__syncRequest).toBe('function');

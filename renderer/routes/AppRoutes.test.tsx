@@ -28,7 +28,7 @@ afterEach(() => {
 
 describe('routes', () => {
   it.each([
-    ['/dashboard', 'DashboardPage'],
+    ['/dashboard', 'Welcome back!'],
     ['/tasks', 'Tasks'],
     ['/agents/new', 'Add an Agent'],
   ])('%s shows %s', async (path, page) => {
@@ -73,7 +73,7 @@ describe('routes', () => {
   it('replaces / by /dashboard', () => {
     at('/');
     expect(screen.getByTestId('where')).toHaveTextContent('/dashboard');
-    expect(screen.getByRole('heading')).toHaveTextContent('DashboardPage');
+    expect(screen.getByRole('heading')).toHaveTextContent('Welcome back!');
   });
 
   it('leaves an unknown path empty', () => {

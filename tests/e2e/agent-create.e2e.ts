@@ -77,7 +77,7 @@ async function castWorkspace(skills: string[]) {
 
 async function openCreate(name: string, theme = 'light') {
   await openLibraries(harness, owner, name, theme);
-  await page().getByRole('link', { name: 'Agents' }).click();
+  await page().getByRole('link', { name: 'Agents', exact: true }).click();
   await button('New Agent').click();
   await expect(page()).toHaveURL(/#\/agents\/new$/);
   await button(/Build your own/).click();
@@ -89,7 +89,7 @@ const eachTheme = (name: string) => shotsInEveryTheme(page(), OUT, name);
 test('the chooser opens the marketplace and the form; the persona picker groups, searches and previews', async () => {
   const ws = await castWorkspace([]);
   await openLibraries(harness, owner, ws.name);
-  await page().getByRole('link', { name: 'Agents' }).click();
+  await page().getByRole('link', { name: 'Agents', exact: true }).click();
   await button('New Agent').click();
   await expect(page().getByRole('heading', { name: 'Add an Agent' })).toBeVisible();
   await eachTheme('chooser');

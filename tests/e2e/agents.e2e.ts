@@ -67,7 +67,7 @@ async function requests(method: string, url: RegExp) {
 
 async function openAgents(name: string, theme = 'light') {
   await openLibraries(harness, owner, name, theme);
-  await page().getByRole('link', { name: 'Agents' }).click();
+  await page().getByRole('link', { name: 'Agents', exact: true }).click();
   await expect(page()).toHaveURL(/#\/agents$/);
 }
 

@@ -83,7 +83,7 @@ test('reads a cloud file, saves it by itself and by hand, and asks before leavin
   await expect.poll(() => world.harness.dialogs.seen.map((seen) => seen.type)).toContain('beforeunload');
   await expect(editor(page)).toContainText('Dropped line');
   const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
-  await page.getByRole('link', { name: 'Context Libraries' }).click();
+  await page.getByRole('link', { name: 'Context Libraries', exact: true }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('file-page')).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();

@@ -12,7 +12,7 @@ const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 test('every route resolves to its page', async ({ page }) => {
   // The address changes inside the page, as the interface's own links change it.
   await page.evaluate(() => (location.hash = '#/'));
-  await expect(heading(page)).toHaveText('DashboardPage');
+  await expect(heading(page)).toHaveText('Welcome back, Frame Tester!');
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/dashboard');
 
   for (const [fragment, name] of [
@@ -28,7 +28,7 @@ test('every route resolves to its page', async ({ page }) => {
 
 test('a click on a desktop notice navigates the router to notifications', async ({ page, harness }) => {
   await page.evaluate(() => (location.hash = '#/dashboard'));
-  await expect(heading(page)).toHaveText('DashboardPage');
+  await expect(heading(page)).toHaveText('Welcome back, Frame Tester!');
   await page.evaluate(() => window.desktopBridge!.notify('New comment', 'Ana replied'));
   await expect.poll(() => harness.notifier.shown.length).toBe(1);
   harness.notifier.shown[0].onClick?.();
@@ -56,7 +56,7 @@ test('the page paints in the stored theme before any interface script, then take
 
 test('the replay hook sends a queued change as it was queued', async ({ page, harness }) => {
   await page.evaluate(() => (location.hash = '#/dashboard'));
-  await expect(heading(page)).toHaveText('DashboardPage');
+  await expect(heading(page)).toHaveText('Welcome back, Frame Tester!');
   await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
   const result = await page.evaluate(() =>
     window.__syncRequest!({

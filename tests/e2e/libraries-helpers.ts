@@ -129,7 +129,7 @@ export async function openLibraries(
   const named = page.getByText(workspace, { exact: true });
   await page.getByRole('menuitemradio').filter({ has: named }).click();
   await expect(switcher.filter({ has: named })).toBeVisible();
-  await page.getByRole('link', { name: 'Context Libraries' }).click();
+  await page.getByRole('link', { name: 'Context Libraries', exact: true }).click();
   await expect(page).toHaveURL(/#\/libraries$/);
   await page.evaluate(() => document.fonts.ready);
 }

@@ -36,7 +36,7 @@ test('a new account gets a workspace of its own with a starter library, and join
   await page.getByRole('button', { name: 'Switch workspace' }).click();
   await expect(page.getByRole('menuitemradio')).toHaveText([/Nora Newton's Workspace/]);
   await page.keyboard.press('Escape');
-  await page.getByRole('link', { name: 'Context Libraries' }).click();
+  await page.getByRole('link', { name: 'Context Libraries', exact: true }).click();
   await expect(page.locator('[data-library-id]')).toHaveText([/Getting Started/]);
 });
 

@@ -77,7 +77,7 @@ async function cast(h: Harness) {
   await plan(small, 'Design system', ['pending'], { planName: 'Components' });
   await plan(small, 'Old stuff', [], { planName: 'Legacy', planStatus: 'archived' });
   await openLibraries(h, owner, 'Sorted');
-  await page().getByRole('link', { name: 'Projects' }).click();
+  await page().getByRole('link', { name: 'Projects', exact: true }).click();
   await expect(page()).toHaveURL(/#\/plans$/);
   return { seed, owner, sorted, small };
 }

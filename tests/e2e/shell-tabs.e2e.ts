@@ -17,7 +17,7 @@ test('tabs keep their own history, stop at ten, and closing the last opens the d
   await expect(tabs()).toHaveText(['Dashboard']);
   await expect(page.getByRole('button', { name: 'Go back' })).toBeDisabled();
 
-  await page.getByRole('link', { name: 'Team' }).click();
+  await page.getByRole('link', { name: 'Team', exact: true }).click();
   await page.getByRole('link', { name: 'Trash' }).click();
   await expect(tabs()).toHaveText(['Trash']);
   await page.getByRole('button', { name: 'Go back' }).click();

@@ -68,7 +68,7 @@ test.describe('with a fresh host', () => {
     await expect(page.getByText('A few more details')).toBeVisible();
     await page.getByLabel('Display Name').fill('Attribute Person');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
-    await expect(page.getByTestId('dashboard-user')).toHaveText('Attribute Person');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome back, Attribute Person!');
   });
 
   test('forgot password resets it with a code and signs in with the new one', async ({ page, harness }) => {
@@ -86,7 +86,7 @@ test.describe('with a fresh host', () => {
     await page.getByLabel('New password').fill('N3w!password');
     await page.getByLabel('Confirm password').fill('N3w!password');
     await page.getByRole('button', { name: 'Reset password' }).click();
-    await expect(page.getByTestId('dashboard-user')).toHaveText('Forgetful');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome back, Forgetful!');
 
     await signOut(page);
     await signInWithPassword(page, email, PASSWORD);
@@ -108,7 +108,7 @@ test.describe('with a fresh host', () => {
       const popup = await popupPromise;
       await popup.getByRole('button', { name: account }).click();
       await popup.waitForEvent('close');
-      await expect(page.getByTestId('dashboard-user')).toHaveText(account);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Welcome back, ${account}!`);
 
       // After sign-out the provider asks for an account again.
       await signOut(page);
@@ -168,6 +168,6 @@ test('a session survives a restart with the same user-data folder', async ({ lau
   await first.close();
 
   const page = (await launch({ userDataDir: dir })).mainPage();
-  await expect(page.getByTestId('dashboard-user')).toHaveText('Stays Signed');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome back, Stays Signed!');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
 });

@@ -7,7 +7,7 @@ test('sign-up with the e-mailed code and a name ends signed in, and sign-out ret
 }) => {
   const email = freshEmail('signup');
   await signUp(harness, email, 'Nora Newcomer');
-  await expect(page.getByTestId('dashboard-user')).toHaveText('Nora Newcomer');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome back, Nora Newcomer!');
 
   await signOut(page);
   await expect(page.getByText('Your knowledge,')).toBeVisible();
@@ -15,5 +15,5 @@ test('sign-up with the e-mailed code and a name ends signed in, and sign-out ret
 
   // The same account signs in again with its password.
   await signInWithPassword(page, email, PASSWORD);
-  await expect(page.getByTestId('dashboard-user')).toHaveText('Nora Newcomer');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome back, Nora Newcomer!');
 });

@@ -80,7 +80,7 @@ const agentsOf = async (workspaceId: string) =>
 
 async function openSkills(name: string, theme = 'light') {
   await openLibraries(harness, owner, name, theme);
-  await page().getByRole('link', { name: 'Skills' }).click();
+  await page().getByRole('link', { name: 'Skills', exact: true }).click();
   await expect(page()).toHaveURL(/#\/skills$/);
 }
 /** A theme as the interface applies it, without a reload that would drop the form. */
@@ -215,7 +215,7 @@ test('the list: descriptions, search, source and category filters, download, ver
   await rowMenu('Formatting', 'View Versions');
   await expect(page()).toHaveURL(new RegExp(`#/libraries/${libraryId}/files/[\\w-]+$`));
   await expect(page().getByTestId('version-history')).toBeVisible();
-  await page().getByRole('link', { name: 'Skills' }).click();
+  await page().getByRole('link', { name: 'Skills', exact: true }).click();
   await button('Upload Files').click();
   await expect(page()).toHaveURL(new RegExp(`#/libraries/${libraryId}$`));
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Skills Library');
@@ -440,14 +440,14 @@ test('offline: the list stays whole after the library page, and a create with ag
   await button('New Skill').click();
   await button(/Build your own/).click();
   await expect(page().getByTestId('agent-choice')).toHaveCount(1);
-  await page().getByRole('link', { name: 'Skills' }).click();
+  await page().getByRole('link', { name: 'Skills', exact: true }).click();
   // The library page mirrors the same files under its own scope.
   await button('Upload Files').click();
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Skills Library');
   await expect(page().getByText('Formatting')).toBeVisible();
   await page().context().setOffline(true);
   try {
-    await page().getByRole('link', { name: 'Skills' }).click();
+    await page().getByRole('link', { name: 'Skills', exact: true }).click();
     await page().reload();
     await expect(rows()).toHaveCount(4);
     await button('New Skill').click();

@@ -99,7 +99,7 @@ const crowd = (count: number, from = 0): Seeded[] =>
 
 async function openTeam(as: Person, workspace: string, theme = 'light') {
   await openLibraries(harness, as, workspace, theme);
-  await page().getByRole('link', { name: 'Team' }).click();
+  await page().getByRole('link', { name: 'Team', exact: true }).click();
   await expect(page()).toHaveURL(/#\/team$/);
   await expect(page().getByText('Loading members…')).toHaveCount(0);
 }

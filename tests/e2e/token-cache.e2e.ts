@@ -90,7 +90,7 @@ test('with the keyring the tokens are sealed: none lies on disk and the next sta
   expect(filesHolding(dir, tokens)).toEqual([]);
 
   const page = (await launch({ userDataDir: dir })).mainPage();
-  await expect(page.getByTestId('dashboard-user')).toHaveText('Sealed Session');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome back, Sealed Session!');
   await expect(page.getByTestId('login-page')).toHaveCount(0);
   expect(existsSync(path.join(dir, SIGN_IN_CACHE_FILE))).toBe(true);
 

@@ -86,7 +86,7 @@ async function castWorkspace(agents: string[]) {
 
 async function openTemplates(name: string, theme = 'light') {
   await openLibraries(harness, owner, name, theme);
-  await page().getByRole('link', { name: 'Workflows' }).click();
+  await page().getByRole('link', { name: 'Workflows', exact: true }).click();
   await expect(page()).toHaveURL(/#\/workflows$/);
   await page().evaluate(() => (window.location.hash = '#/workflows/new'));
   await expect(page().getByRole('heading', { name: 'Create a Workflow' })).toBeVisible();

@@ -60,7 +60,7 @@ async function requests(method: string, url: RegExp) {
 
 async function openWorkflows(name: string, theme = 'light') {
   await openLibraries(harness, owner, name, theme);
-  await page().getByRole('link', { name: 'Workflows' }).click();
+  await page().getByRole('link', { name: 'Workflows', exact: true }).click();
   await expect(page()).toHaveURL(/#\/workflows$/);
 }
 

@@ -19,6 +19,7 @@ import { notificationsFamily } from './notifications.js';
 import { personasFamily } from './personas.js';
 import { plansFamily } from './plans.js';
 import { platformDocsFamily } from './platform-docs.js';
+import { recentFilesFamily } from './recent-files.js';
 import { reviewsFamily } from './reviews.js';
 import { searchFamily } from './search.js';
 import { sharesFamily } from './shares.js';
@@ -26,13 +27,15 @@ import { tagsFamily } from './tags.js';
 import { tasksFamily } from './tasks.js';
 import { trashFamily } from './trash.js';
 import { uploadsFamily } from './uploads.js';
+import { usageFamily } from './usage.js';
 import { workflowSharesFamily } from './workflow-shares.js';
 import { workflowsFamily } from './workflows.js';
 import { workspaceMembersFamily } from './workspace-members.js';
 
 /**
  * Libraries with their files, folders, tags and members; agents, workflows and identities; the shell's notifications,
- * invitations and reviews; search, the marketplace's listings, the platform's guide and the AI settings.
+ * invitations and reviews; search, the marketplace's listings, the platform's guide and the AI settings; the dashboard's recent
+ * files and usage analytics.
  */
 export const CONTENT_FAMILIES: ServerFamily[] = [
   librariesFamily,
@@ -65,4 +68,6 @@ export const CONTENT_FAMILIES: ServerFamily[] = [
   searchFamily,
   platformDocsFamily,
   marketplaceFamily,
+  recentFilesFamily,
+  usageFamily,
 ];

@@ -7,6 +7,7 @@ import { seedDemoListings } from './marketplace.js';
 import { nowIso } from './common.js';
 import { createIdentityTable, insertIdentity } from './identities.js';
 import { insertTask } from './tasks.js';
+import { seedDemoUsage } from './usage.js';
 import { insertPlan, setWorkflowState } from './workflows.js';
 import {
   createContentTables,
@@ -248,6 +249,12 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       creatorId: ownerId,
     });
     setWorkflowState(db, synthesis, { projectConfig: { phaseCount: 4, completedCount: 1 } });
+    seedDemoUsage(db, workspaceId, ownerId, {
+      workflows: [planning, synthesis, launch],
+      agents: [writer],
+      skills: [skillId],
+      libraries: [handbook, research],
+    });
     // A token the simulated Notion accepts, so that Connections can be tried on a fresh machine.
     acceptNotionToken(db, DEMO_NOTION_TOKEN, 'Orvanta Demo');
     // A key of the local AI stand-in, so that the chat answers on a fresh machine.

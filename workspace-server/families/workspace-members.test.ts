@@ -81,6 +81,9 @@ describe('the member list', () => {
     expect(admins.total).toBe(3);
     expect(admins.data.map((m) => m.email)).toContain('admin@team.test');
     expect((await list('limit=3')).data).toHaveLength(3);
+    // Without paging values the answer is the default first page, with the whole total.
+    const first = (await owner.call('GET', `/workspaces/${id}/members`)).body.data;
+    expect([first.data.length, first.total]).toEqual([20, 30]);
   });
 
   it.each([['page=0'], ['limit=101'], ['limit=two']])(

@@ -38,7 +38,7 @@ const DEFAULT_LIMIT = 20;
 const MOST_LIMIT = 100;
 const OWNER_REFUSED = "The workspace owner's membership cannot be changed";
 
-/** The assignment flags joined the membership table later: added where a database lacks them. */
+/** The assignment flags joined the membership table later: added where a database lacks them, with the list's index. */
 function addFlagColumns(db: ServerDb): void {
   const columns = (db.prepare('PRAGMA table_info(workspace_members)').all() as { name: string }[]).map(
     (column) => column.name,
@@ -46,6 +46,10 @@ function addFlagColumns(db: ServerDb): void {
   for (const column of ['is_all_tasks_assignee', 'is_assign_to_all'])
     if (!columns.includes(column))
       db.exec(`ALTER TABLE workspace_members ADD COLUMN ${column} INTEGER NOT NULL DEFAULT 0`);
+  // The list's order, so that a page of a large team is read without sorting all of it.
+  db.exec(
+    'CREATE INDEX IF NOT EXISTS workspace_members_by_join ON workspace_members (workspace_id, joined_at)',
+  );
 }
 
 const toWire = (row: MemberRow) =>
@@ -122,7 +126,6 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
     requireRole(db, workspaceId, userId);
     const search = queryParam(request, 'search').toLowerCase();
     const role = queryParam(request, 'role');
-    const paged = queryParam(request, 'page') !== '' || queryParam(request, 'limit') !== '';
     const page = pagingValue(request, 'page', 1, Number.MAX_SAFE_INTEGER);
     const limit = pagingValue(request, 'limit', DEFAULT_LIMIT, MOST_LIMIT);
     const where = ['m.workspace_id = ?'];
@@ -137,19 +140,24 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
       values.push(role);
     }
     const filter = where.join(' AND ');
+    // Only a search needs the users beside the memberships to count.
+    const counted = search ? 'workspace_members m JOIN users u ON u.id = m.user_id' : 'workspace_members m';
     const { total } = db
-      .prepare(
-        `SELECT COUNT(*) AS total FROM workspace_members m JOIN users u ON u.id = m.user_id WHERE ${filter}`,
-      )
-      .get(...values) as { total: number };
-    // Readers that send no paging values still get every member, as they did before paging existed here.
+      .prepare(`SELECT COUNT(*) AS total FROM ${counted} WHERE ${filter}`)
+      .get(...values) as {
+      total: number;
+    };
+    // A read without paging values gets the first page, as from the hosted server.
+    // Without a search the page is cut from the memberships alone, and only its rows meet their users.
     const rows = (
-      paged
-        ? db
-            .prepare(`${SELECT} WHERE ${filter} ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?`)
-            .all(...values, limit, (page - 1) * limit)
-        : db.prepare(`${SELECT} WHERE ${filter} ORDER BY m.joined_at, m.rowid`).all(...values)
-    ) as MemberRow[];
+      search
+        ? db.prepare(`${SELECT} WHERE ${filter} ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?`)
+        : db.prepare(
+            `SELECT m.*, u.name, u.email FROM (SELECT rowid AS position, * FROM workspace_members m WHERE ${filter}
+               ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?) m JOIN users u ON u.id = m.user_id
+             ORDER BY m.joined_at, m.position`,
+          )
+    ).all(...values, limit, (page - 1) * limit) as MemberRow[];
     return ok({ data: rows.map(toWire), total });
   });
 

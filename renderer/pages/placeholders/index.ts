@@ -1,6 +1,5 @@
 import { placeholder } from './PlaceholderPage';
 
-export { DashboardPage } from './DashboardPage';
 export const ChatPage = placeholder('ChatPage');
 export const AgentsPage = placeholder('AgentsPage');
 export const IdentitiesPage = placeholder('IdentitiesPage');

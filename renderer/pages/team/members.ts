@@ -139,15 +139,21 @@ export async function listMembers(
 /** The most rows a page may hold; the all-members reader asks for this many at a time. */
 const WHOLE_PAGE = 100;
 
-/** Every member of the workspace, page after page until the answer's total is reached. */
+/**
+ * Every member of the workspace: the first page names the total, and the pages after it are read side by
+ * side, so a large team costs one round trip more than a small one.
+ */
 export async function listAllMembers(workspaceId: string): Promise<WorkspaceMember[]> {
-  const all: WorkspaceMember[] = [];
-  for (let page = 1; ; page += 1) {
-    const answer = await listMembers(workspaceId, { page, limit: WHOLE_PAGE });
-    const rows = answer.data ?? [];
-    all.push(...rows);
-    if (!rows.length || all.length >= (answer.total ?? 0)) return all;
-  }
+  const first = await listMembers(workspaceId, { page: 1, limit: WHOLE_PAGE });
+  const rows = first.data ?? [];
+  if (!rows.length) return rows;
+  const pages = Math.ceil((first.total ?? 0) / WHOLE_PAGE);
+  const rest = await Promise.all(
+    Array.from({ length: Math.max(0, pages - 1) }, (_, i) =>
+      listMembers(workspaceId, { page: i + 2, limit: WHOLE_PAGE }),
+    ),
+  );
+  return rows.concat(...rest.map((page) => page.data ?? []));
 }
 
 /** Invites an address; job roles and specialisations travel only when there are some. */

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
 import { toggleInOrder } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { listMembers, membersKey } from '../../team/members';
+import { listAllMembers, membersKey } from '../../team/members';
 import { workflowPath, workflowsKey } from '../workflow';
 import { getWorkflow, updateWorkflow } from '../workflowRequests';
 import { editSaveBody, formFromWorkflow, type EditFormValues, type WorkflowMember } from './editWorkflow';
@@ -90,8 +90,8 @@ export function useEditWorkflow(workflowId: string | undefined) {
   useEffect(() => () => window.clearTimeout(markTimer.current), []);
 
   const members = useQuery({
-    queryKey: [...membersKey(workspaceId ?? ''), 'first-100'],
-    queryFn: async () => (await listMembers(workspaceId ?? '', { limit: 100 })).data ?? [],
+    queryKey: membersKey(workspaceId ?? ''),
+    queryFn: () => listAllMembers(workspaceId ?? ''),
     enabled: Boolean(workspaceId),
   });
 

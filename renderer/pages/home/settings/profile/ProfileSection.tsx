@@ -5,17 +5,10 @@ import { Label } from '@/components/ui/label';
 import { messageOf } from '@/lib/api';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
-import { workspaceMembersRolesKey } from '@/pages/team/members';
+import { listAllMembers, workspaceMembersRolesKey } from '@/pages/team/members';
 import { Card, DetailRow, ErrorLine, ReadFailure, longDate } from '../common/parts';
 import { SaveButton, useSavedMark } from '../common/SaveButton';
-import {
-  SKILLS_REGISTRY_NAME,
-  readMembersForRoles,
-  readProfile,
-  roleOf,
-  saveProfile,
-  userProfileKey,
-} from './profile';
+import { SKILLS_REGISTRY_NAME, readProfile, roleOf, saveProfile, userProfileKey } from './profile';
 
 export function ProfileSection() {
   const queryClient = useQueryClient();
@@ -26,7 +19,7 @@ export function ProfileSection() {
   const profile = useQuery({ queryKey: userProfileKey, queryFn: readProfile });
   const members = useQuery({
     queryKey: workspaceMembersRolesKey(workspaceId ?? ''),
-    queryFn: () => readMembersForRoles(workspaceId!),
+    queryFn: () => listAllMembers(workspaceId!),
     enabled: !!workspaceId,
   });
   const role = workspaceId && !members.isPending ? roleOf(members.data, user?.id) : null;

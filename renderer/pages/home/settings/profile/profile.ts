@@ -25,14 +25,6 @@ interface MemberEntry {
   jobRoles?: string[];
 }
 
-/** The member list of one answer: `data.data`, else `data` when it is a list, else none. */
-export async function readMembersForRoles(workspaceId: string): Promise<MemberEntry[]> {
-  const { data } = await api.get<unknown>(`/workspaces/${workspaceId}/members`);
-  const inner = (data as { data?: unknown } | null)?.data;
-  if (Array.isArray(inner)) return inner as MemberEntry[];
-  return Array.isArray(data) ? (data as MemberEntry[]) : [];
-}
-
 /** A stored job role written for display: "_" as blanks, each word's first character upper-cased. */
 export const formatJobRole = (role: string): string =>
   role

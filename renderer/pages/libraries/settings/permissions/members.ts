@@ -1,4 +1,4 @@
-import { api } from '@/lib/api';
+import { listAllMembers } from '@/pages/team/members';
 import type { LibraryMember } from '../../library';
 
 export interface WorkspaceMember {
@@ -10,8 +10,9 @@ export interface WorkspaceMember {
 export const libraryMembersKey = (libraryId: string) => ['library-members', libraryId] as const;
 export const workspaceMembersKey = (workspaceId: string) => ['members', workspaceId] as const;
 
-export const listWorkspaceMembers = async (workspaceId: string) =>
-  (await api.get<{ data?: WorkspaceMember[] }>(`/workspaces/${workspaceId}/members`)).data?.data ?? [];
+/** Every member, whatever the server's page size. */
+export const listWorkspaceMembers = (workspaceId: string): Promise<WorkspaceMember[]> =>
+  listAllMembers(workspaceId);
 
 /** Workspace members who are not yet library members, matching the search (as typed, ignoring case). */
 export function addableCandidates(

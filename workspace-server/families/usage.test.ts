@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WorkspaceServer } from '../app.js';
+import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
+
+let server: WorkspaceServer;
+let owner: Caller, admin: Caller, editor: Caller, viewer: Caller;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  owner = await signIn(server, 'owner@usage.test', 'Olive Owner');
+  admin = await signIn(server, 'admin@usage.test', 'Ada Admin');
+  editor = await signIn(server, 'editor@usage.test', 'Eve Editor');
+  viewer = await signIn(server, 'viewer@usage.test');
+});
+afterAll(() => server.close());
+
+const DAY = 86_400_000;
+const ago = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+
+async function world() {
+  const ws = makeWorkspace(server, owner, [
+    [admin, 'admin'],
+    [editor, 'editor'],
+    [viewer, 'viewer'],
+  ]);
+  const workflow = async (name: string) =>
+    (await control(server, 'POST', '/__test/workflows', { workspaceId: ws, name })).body.data.id as string;
+  const [hot, cold] = [await workflow('Hot one'), await workflow('Cold one')];
+  const agent = (await owner.call('POST', `/workspaces/${ws}/agents`, { name: 'Helper', systemPrompt: 'x' }))
+    .body.data.id as string;
+  const empty = (await owner.call('POST', `/workspaces/${ws}/projects`, { name: 'Empty shelf' })).body.data
+    .id;
+  const load = (who: Caller, type: string, id: string, days: number, tokens = 0) => ({
+    userId: who.userId,
+    type,
+    id,
+    tokens,
+    at: ago(days),
+  });
+  const loads = [
+    // This window: 4 loads by two members; the one before it: 2.
+    load(editor, 'workflow', hot, 1, 1000),
+    load(editor, 'workflow', hot, 2, 250),
+    load(admin, 'workflow', hot, 3),
+    load(admin, 'agent', agent, 3),
+    load(editor, 'workflow', cold, 9),
+    load(editor, 'workflow', cold, 20),
+  ];
+  await control(server, 'POST', '/__test/usage', { workspaceId: ws, loads });
+  return { ws, hot, cold, agent, empty };
+}
+
+describe('usage analytics', () => {
+  it('computes the window’s figures from the record of loads', async () => {
+    const { ws, hot, cold, agent, empty } = await world();
+    const { status, body } = await owner.call('GET', `/usage/${ws}/analytics?windowDays=7`);
+    expect(status).toBe(200);
+    const data = body.data;
+    expect(data).toMatchObject({
+      windowDays: 7,
+      activeSeats: { active: 2, total: 4 },
+      contextLoads: { count: 4, trendPct: 300 },
+      loadsPerActiveMember: 2,
+      hotContext: [{ id: hot, name: 'Hot one', loads: 3 }],
+      hotAgentsSkills: [{ id: agent, type: 'agent', name: 'Helper', loads: 1 }],
+      contextTokensServed: 1250,
+    });
+    expect(data.adoption.map((row: { userId: string; loads: number }) => [row.userId, row.loads])).toEqual([
+      // A tie keeps the order in which they joined.
+      [admin.userId, 2],
+      [editor.userId, 2],
+      [owner.userId, 0],
+      [viewer.userId, 0],
+    ]);
+    expect(data.adoption[3]).not.toHaveProperty('name');
+    expect(data.adoption[3]).not.toHaveProperty('lastActiveAt');
+    const stale = new Map(data.staleContext.map((item: { id: string }) => [item.id, item]));
+    expect(stale.get(empty)).toMatchObject({ type: 'library', empty: true });
+    expect(stale.get(cold)).toBeUndefined();
+    // Nine days idle is not stale yet; the trend of a window without a prior one is null.
+    const wide = (await owner.call('GET', `/usage/${ws}/analytics?windowDays=30`)).body.data;
+    expect(wide.contextLoads).toEqual({ count: 6, trendPct: null });
+  });
+
+  it('answers owners and admins only, and refuses a window out of bounds', async () => {
+    const { ws } = await world();
+    expect((await admin.call('GET', `/usage/${ws}/analytics`)).status).toBe(200);
+    for (const caller of [editor, viewer])
+      expect((await caller.call('GET', `/usage/${ws}/analytics`)).status).toBe(403);
+    for (const days of ['0', '366', 'week'])
+      expect((await owner.call('GET', `/usage/${ws}/analytics?windowDays=${days}`)).status).toBe(400);
+  });
+
+  it('answers the window the test control sets, or null', async () => {
+    const { ws } = await world();
+    await control(server, 'POST', '/__test/usage', { workspaceId: ws, windowDays: 30 });
+    expect((await owner.call('GET', `/usage/${ws}/analytics?windowDays=7`)).body.data.windowDays).toBe(30);
+    await control(server, 'POST', '/__test/usage', { workspaceId: ws, unavailable: true });
+    const gone = await owner.call('GET', `/usage/${ws}/analytics?windowDays=7`);
+    expect([gone.status, gone.body.data]).toEqual([200, null]);
+  });
+});
