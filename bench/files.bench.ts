@@ -9,17 +9,13 @@ import { insertFile } from '../workspace-server/families/schema.js';
 import { startHarness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { budget, median, report } from './lib.js';
+import { benchSession } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
 const LIBRARIES = 10;
 const LOADS = 3;
 const LONGEST_TASK_BUDGET = 200;
-
-const WATCH_LONG_TASKS = `window.__longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-}).observe({ type: 'longtask', buffered: true });`;
 
 const ROWS_PAINTED = `(async () => {
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
@@ -88,13 +84,8 @@ async function measure(page: Page, workspaceId: string, count: number) {
 }
 
 export default async function run(): Promise<void> {
-  const harness = await startHarness();
+  const { harness, page, seed, owner } = await benchSession();
   try {
-    const page = harness.mainPage();
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await page.context().addInitScript(WATCH_LONG_TASKS);
-    const seed = new Seed(harness);
-    const owner = await seed.person('Bench Owner');
     const large = await seedWorkspace(seed, harness, owner, LARGE);
     const small = await seedWorkspace(seed, harness, owner, SMALL);
     await openLibraries(harness, owner, `Files ${SMALL}`);

@@ -51,3 +51,32 @@ export async function alternating<T>(loads: number, measure: (large: boolean) =>
   }
   return { big, base };
 }
+
+/**
+ * The figures of `alternating` loads: each named figure as the medians of both sizes, and the longest task
+ * of each size against the budget.
+ */
+export function reportLoads<K extends string>(
+  title: string,
+  sizes: [string, string],
+  {
+    big,
+    base,
+  }: { big: (Record<K, number> & { longest: number })[]; base: (Record<K, number> & { longest: number })[] },
+  figures: [string, K][],
+  longest: string,
+  limit = 200,
+): void {
+  for (const [name, key] of figures)
+    report(
+      `${title}: ${name} (median of ${big.length})`,
+      [sizes[0], median(big.map((figure) => figure[key]))],
+      [sizes[1], median(base.map((figure) => figure[key]))],
+    );
+  budget(
+    `${title}: ${longest}`,
+    [sizes[0], Math.max(...big.map((figure) => figure.longest))],
+    [sizes[1], Math.max(...base.map((figure) => figure.longest))],
+    limit,
+  );
+}

@@ -17,7 +17,7 @@ export interface ListPageBench {
   /** The sidebar link that opens the page, and the route it lands on. */
   link: string;
   route: RegExp;
-  /** The accessible name of the virtualised table and the test id of its rows. */
+  /** The accessible name of the virtualised table (it carries `aria-rowcount`) and the test id of its rows. */
   table: string;
   rowTestId: string;
   typed: string;
@@ -29,11 +29,17 @@ export interface ListPageBench {
   seed(harness: Harness, workspaceId: string, owner: Person, count: number): Promise<void>;
 }
 
+/** Calls `make` for 1…count, fifty at a time, so seeding does not open thousands of requests at once. */
+export async function inBatches(count: number, make: (n: number) => Promise<unknown>): Promise<void> {
+  for (let start = 1; start <= count; start += 50)
+    await Promise.all(Array.from({ length: Math.min(50, count - start + 1) }, (_, i) => make(start + i)));
+}
+
 function scripts(bench: ListPageBench) {
   const helpers = `
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   const rows = () => {
-    const table = document.querySelector('[role=table][aria-label=${bench.table}]');
+    const table = document.querySelector('[aria-label=${bench.table}][aria-rowcount]');
     return table && document.querySelector('[data-testid=${bench.rowTestId}]')
       ? Number(table.getAttribute('aria-rowcount')) - 1
       : 0;

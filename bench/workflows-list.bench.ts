@@ -1,5 +1,5 @@
 /** The workflows list with 2,000 workflows against one with 50 (see list-page.ts for what is timed). */
-import { runListPageBench } from './list-page.js';
+import { inBatches, runListPageBench } from './list-page.js';
 
 export default () =>
   runListPageBench({
@@ -29,7 +29,6 @@ export default () =>
             phases: n % 6 ? undefined : ['done', 'pending'],
           }),
         });
-      for (let start = 1; start <= count; start += 50)
-        await Promise.all(Array.from({ length: Math.min(50, count - start + 1) }, (_, i) => make(start + i)));
+      await inBatches(count, make);
     },
   });

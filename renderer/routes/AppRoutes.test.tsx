@@ -29,7 +29,7 @@ afterEach(() => {
 describe('routes', () => {
   it.each([
     ['/dashboard', 'DashboardPage'],
-    ['/tasks', 'TasksPage'],
+    ['/tasks', 'Tasks'],
     ['/agents/new', 'Add an Agent'],
   ])('%s shows %s', async (path, page) => {
     at(path);

@@ -7,11 +7,6 @@ import { lazy, type ComponentType } from 'react';
 import { DashboardPage } from '@/pages/placeholders/DashboardPage';
 import type { ScreenName } from './table';
 
-type Placeholders = typeof import('@/pages/placeholders');
-
-const placeholder = (name: keyof Placeholders) =>
-  lazy(() => import('@/pages/placeholders').then((pages) => ({ default: pages[name] })));
-
 export const SCREENS: Record<ScreenName, ComponentType> = {
   DashboardPage,
   LibrariesPage: lazy(() =>
@@ -68,7 +63,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   EditIdentityPage: lazy(() =>
     import('@/pages/identities/EditIdentityPage').then((page) => ({ default: page.EditIdentityPage })),
   ),
-  TasksPage: placeholder('TasksPage'),
+  TasksPage: lazy(() => import('@/pages/tasks/TasksPage').then((page) => ({ default: page.TasksPage }))),
   PlansPage: lazy(() => import('@/pages/plans/PlansPage').then((page) => ({ default: page.PlansPage }))),
   PlanDetailPage: lazy(() =>
     import('@/pages/plans/PlanDetailPage').then((page) => ({ default: page.PlanDetailPage })),

@@ -84,22 +84,10 @@ test('the listing controls: review on the web site, publish, edit, remove', asyn
   })) as { id: string };
   await openEditor(names[0], installed.id);
   await loaded();
-  // What the page hands over, and what reaches the system browser (the host's pop-up rule decides from the
-  // request's address, which carries no fragment).
-  await page().evaluate(() => {
-    const open = window.open.bind(window);
-    window.open = (...args) => {
-      (window as unknown as { handed: unknown }).handed = args[0];
-      return open(...args);
-    };
-  });
   await page().getByRole('link', { name: 'Leave a Review' }).click();
-  expect(await page().evaluate(() => (window as unknown as { handed: unknown }).handed)).toMatch(
-    new RegExp(`^https?://[^/]+/marketplace/${shared.slug}#review$`),
-  );
   await expect
     .poll(() => harness.opened.at(-1))
-    .toMatch(new RegExp(`/marketplace/${shared.slug}(#review)?$`));
+    .toMatch(new RegExp(`^https://[^/]+/marketplace/${shared.slug}#review$`));
 
   const plain = await agent(ids[0], { name: 'Plain', systemPrompt: 'Help.' });
   await page().evaluate((id) => (location.hash = `#/agents/${id}`), plain.id);

@@ -81,6 +81,9 @@ test('a link to another web site opens in the system browser, not in a window', 
   const before = page.context().pages().length;
   await page.evaluate(() => void window.open('https://example.com/docs?x=1'));
   await expect.poll(() => harness.opened).toEqual(['https://example.com/docs?x=1']);
+  // The fragment, which the navigation's request does not carry, reaches the browser too.
+  await page.evaluate(() => void window.open('https://example.com/guide#setup', '_blank', 'noopener'));
+  await expect.poll(() => harness.opened.at(-1)).toBe('https://example.com/guide#setup');
   await expect.poll(() => page.context().pages().length).toBe(before);
 });
 

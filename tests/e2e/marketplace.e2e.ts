@@ -241,6 +241,10 @@ test('screenshots in every theme', async () => {
     await card('Code Critic').click();
     await expect(pane()).toContainText('Version 2');
     await shot('pane', theme);
+    await fault('GET', '/marketplace/listings/meeting-notes', { status: 500, times: 2 });
+    await card('Meeting Notes').click();
+    await expect(pane()).toContainText('Failed to load listing');
+    await shot('pane-failed', theme);
     await fault('GET', '/marketplace/listings', { status: 500, times: 2 });
     await openMarket(names[0], theme);
     await expect(page().getByText('Failed to load marketplace')).toBeVisible();

@@ -219,6 +219,23 @@ test('pictures of the list in every theme', async ({ harness: h }) => {
   await shotsInEveryTheme(page(), OUT, 'list');
 });
 
+/** Drags that end on a row send the full new order; one on itself or ending outside every row sends nothing. */
+const DRAGS: { from: string; to: string | null; sends: string[] | null }[] = [
+  { from: 'C', to: 'A', sends: ['C', 'A', 'B'] },
+  { from: 'A', to: 'C', sends: ['B', 'C', 'A'] },
+  { from: 'B', to: 'A', sends: ['B', 'A', 'C'] },
+  { from: 'C', to: 'C', sends: null },
+  // Passing over A on the way, then let go outside.
+  { from: 'C', to: null, sends: null },
+];
+
+const planOf = async (seed: Seed, owner: Person, workspaceId: string, workflowId: string) =>
+  (
+    (await seed.api(owner, 'GET', `/workspaces/${workspaceId}/workflows/${workflowId}/plan`)) as {
+      id: string;
+    }
+  ).id;
+
 test('the plan page reorders grouped phases and leaves for the list on an unknown id', async ({
   harness: h,
 }) => {
@@ -234,9 +251,7 @@ test('the plan page reorders grouped phases and leaves for the list on an unknow
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Order of things');
   await expect(page().getByTestId('tab').filter({ hasText: 'Order of things' })).toBeVisible();
   await expect(page().getByText('Last summarized 0d ago')).toBeVisible();
-  const planId = (
-    (await seed.api(owner, 'GET', `/workspaces/${small}/workflows/${workflowId}/plan`)) as { id: string }
-  ).id;
+  const planId = await planOf(seed, owner, small, workflowId);
   const region = (name: string) => page().getByRole('region', { name });
   const phase = (title: string) =>
     page()
@@ -249,25 +264,52 @@ test('the plan page reorders grouped phases and leaves for the list on an unknow
     title: string;
   }[];
   const named = (ids: unknown) => (ids as string[]).map((id) => titles.find((t) => t.id === id)!.title);
+  const idOf = (title: string) => titles.find((t) => t.title === title)!.id;
+  /** Holds `from` over `over` (a row, else the heading after passing over A), leaving the drag in progress. */
+  const dragOver = async (from: string, over: string | null) => {
+    const moveTo = async (target: ReturnType<typeof phase>) => {
+      const box = (await target.boundingBox())!;
+      await page().mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });
+      // A move inside the target, as a held pointer keeps sending, so it is dragged over and not only entered.
+      await page().mouse.move(box.x + box.width / 2 + 2, box.y + box.height / 2);
+    };
+    await phase(from).hover();
+    await page().mouse.down();
+    await moveTo(phase(over ?? 'A'));
+    if (!over) await moveTo(page().getByRole('heading', { level: 1 }));
+  };
 
-  await expect(region('Open').getByTestId('phase-row')).toHaveText([/^A/, /^C/]);
-  await expect(region('Done').getByTestId('phase-row')).toHaveText([/^B/]);
-  await phase('C').dragTo(phase('A'));
-  await expect.poll(async () => (await sent()).map(named)).toEqual([['C', 'A', 'B']]);
-  await expect(region('Open').getByTestId('phase-row')).toHaveText([/^C/, /^A/]);
-  await phase('C').dragTo(phase('C'));
-  await page().waitForTimeout(300);
-  expect(await sent()).toHaveLength(1);
-  await phase('B').dragTo(phase('C'));
-  await expect.poll(async () => (await sent()).map(named).at(-1)).toEqual(['B', 'C', 'A']);
-  await expect(region('Done').getByTestId('phase-row')).toHaveText([/^B/]);
+  for (const { from, to, sends } of DRAGS) {
+    // Each drag starts from A, B, C, read afresh.
+    await seed.api(owner, 'POST', `/workspaces/${small}/plans/${planId}/phases/reorder`, {
+      orderedIds: ['A', 'B', 'C'].map(idOf),
+    });
+    await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
+    await page().evaluate(() => (location.hash = '#/plans'));
+    await page().evaluate((id) => (location.hash = `#/plans/${id}`), planId);
+    await expect(region('Open').getByTestId('phase-row')).toHaveText([/^A/, /^C/]);
+    await dragOver(from, to);
+    await page().mouse.up();
+    if (sends) {
+      await expect.poll(async () => (await sent()).map(named), `${from} onto ${to}`).toEqual([sends]);
+      await expect(region('Open').getByTestId('phase-row')).toHaveText(
+        sends.filter((t) => t !== 'B').map((t) => new RegExp(`^${t}`)),
+      );
+    } else {
+      await page().waitForTimeout(300);
+      expect(await sent(), `${from} onto ${to ?? 'nothing'}`).toEqual([]);
+    }
+    await expect(region('Done').getByTestId('phase-row')).toHaveText([/^B/]);
+  }
 
   // An open phase set to blocked moves under "Blocked" at once.
   await phase('A').hover();
   await phase('A').getByRole('button', { name: 'Change status (Pending)' }).click();
   await phase('A').getByRole('menuitem', { name: 'Blocked' }).click();
   await expect(region('Blocked').getByTestId('phase-row')).toHaveText([/^A/]);
+  await dragOver('C', 'B');
   await shotsInEveryTheme(page(), OUT, 'plan-page');
+  await page().mouse.up();
 
   // An unknown id lands on the list, and Back does not return to it.
   await page().getByRole('link', { name: 'All projects' }).click();
@@ -277,4 +319,45 @@ test('the plan page reorders grouped phases and leaves for the list on an unknow
   await expect(rows()).toHaveCount(4);
   await page().goBack();
   await expect(page()).not.toHaveURL(/no-such-plan/);
+});
+
+test('a plan opened while another is slow to load never shows the older one', async ({ harness: h }) => {
+  const { seed, owner, small } = await cast(h);
+  const slow = await planOf(
+    seed,
+    owner,
+    small,
+    await plan(small, 'Slow flow', ['pending'], { planName: 'Slow plan', phaseTitles: ['Slow phase'] }),
+  );
+  const quick = await planOf(
+    seed,
+    owner,
+    small,
+    await plan(small, 'Quick flow', ['done'], {
+      planName: 'Quick plan',
+      phaseTitles: ['Quick phase'],
+      lastSummarizedAt: hoursAgo(49),
+    }),
+  );
+  await chooseWorkspace(page(), 'Small');
+  // Notes whether the older plan ever shows, however briefly (its heading, tab or phase).
+  await page().evaluate(() => {
+    const flags = window as unknown as { olderShown: boolean };
+    flags.olderShown = false;
+    new MutationObserver(() => {
+      const shown = document.querySelectorAll('h1, [data-testid=phase-row], [data-testid=tab]');
+      if ([...shown].some((e) => /Slow (plan|phase)/.test(e.textContent ?? ''))) flags.olderShown = true;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  await fault({ method: 'GET', path: `/workspaces/${small}/plans/${slow}`, delayMs: 1_500 });
+  await page().evaluate((id) => (location.hash = `#/plans/${id}`), slow);
+  await expect.poll(async () => (await requests('GET', new RegExp(`/plans/${slow}$`))).length).toBe(1);
+  await page().evaluate((id) => (location.hash = `#/plans/${id}`), quick);
+  await expect(page().getByRole('heading', { level: 1 })).toHaveText('Quick plan');
+  await expect(page().getByText('Last summarized 2d ago')).toBeVisible();
+  // Past the older answer's arrival, the page still holds the newer plan alone.
+  await page().waitForTimeout(2_000);
+  await expect(page().getByRole('heading', { level: 1 })).toHaveText('Quick plan');
+  await expect(page().getByTestId('phase-row')).toHaveText([/^Quick phase/]);
+  expect(await page().evaluate(() => (window as unknown as { olderShown: boolean }).olderShown)).toBe(false);
 });

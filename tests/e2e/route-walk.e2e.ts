@@ -70,6 +70,7 @@ test('every route and every settings section opens a built page', async ({ launc
     ['/workflows/new', 'Create a Workflow'],
     ['/workflows/create', 'New Workflow'],
     [`/workflows/${workflow.id}`, workflow.name],
+    ['/tasks', 'Tasks'],
     ['/plans', 'Projects'],
     [`/plans/${plan.id}`, plan.name],
     ['/team', 'Team Members'],

@@ -2,7 +2,7 @@
  * The trash page in the real host against the local workspace server: days left against each workspace's
  * retention, restore, deletion for good (with the server's refusal), downloads and the bulk actions.
  */
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, perHost, test, type Harness } from './fixture.js';
@@ -232,12 +232,13 @@ test('a selection downloads its files, and its deletion sends one request at a t
   await expect(bar()).toContainText('3 selected');
   await bar().getByRole('button', { name: 'Download (2)' }).click();
   await expect.poll(saved).toEqual([`text/markdown Minutes ${stamp}`, `text/markdown Agenda ${stamp}`]);
-  // Chromium gives a name without an extension the one of its type; the runtime never overwrites.
+  // Saved under exactly the names the page gave, with no extension added.
   const downloaded = () =>
     existsSync(harness.downloadsDir)
       ? readdirSync(harness.downloadsDir).filter((f) => f.includes(String(stamp)))
       : [];
-  await expect.poll(() => downloaded().sort()).toEqual([`Agenda ${stamp}.md`, `Minutes ${stamp}.md`]);
+  await expect.poll(() => downloaded().sort()).toEqual([`Agenda ${stamp}`, `Minutes ${stamp}`]);
+  expect(readFileSync(path.join(harness.downloadsDir, `Minutes ${stamp}`), 'utf8')).toBe('# Minutes');
   expect(path.basename(harness.downloadsDir)).toBe('Downloads');
 
   // A file without content is skipped by the bulk download.

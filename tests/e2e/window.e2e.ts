@@ -59,21 +59,34 @@ test('a confirm() in the page is answered through the dialog handler', async ({ 
   ]);
 });
 
-test('downloads land in the Downloads folder without overwriting', async ({ page, harness }) => {
-  const download = () =>
-    page.evaluate(() => {
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(new Blob(['# Notes'], { type: 'text/markdown' }));
-      link.download = 'notes.md';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    });
-  await download();
-  await expect.poll(() => existsSync(path.join(harness.downloadsDir, 'notes.md'))).toBe(true);
-  await download();
-  await expect.poll(() => existsSync(path.join(harness.downloadsDir, 'notes (1).md'))).toBe(true);
-  expect(readFileSync(path.join(harness.downloadsDir, 'notes.md'), 'utf8')).toBe('# Notes');
+test('downloads land in the Downloads folder under the page’s name, without overwriting', async ({
+  page,
+  harness,
+}) => {
+  const download = (name: string, attached = true) =>
+    page.evaluate(
+      ([name, attached]) => {
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob(['# Notes'], { type: 'text/markdown' }));
+        link.download = name;
+        if (attached) document.body.appendChild(link);
+        link.click();
+        link.remove();
+      },
+      [name, attached] as const,
+    );
+  const saved = (name: string) => path.join(harness.downloadsDir, name);
+  await download('notes.md');
+  await expect.poll(() => existsSync(saved('notes.md'))).toBe(true);
+  await download('notes.md');
+  await expect.poll(() => existsSync(saved('notes (1).md'))).toBe(true);
+  expect(readFileSync(saved('notes.md'), 'utf8')).toBe('# Notes');
+  // No extension is added for the type, and a name cannot leave the folder.
+  await download('Minutes: "draft"', false);
+  await expect.poll(() => existsSync(saved('Minutes: "draft"'))).toBe(true);
+  await download('../../escaped', false);
+  await expect.poll(() => existsSync(saved('.._.._escaped'))).toBe(true);
+  expect(existsSync(path.join(harness.downloadsDir, '..', '..', 'escaped'))).toBe(false);
 });
 
 test('the packaged host carries none of the development switches', () => {

@@ -100,21 +100,21 @@ test('the editor panel, the add and a refused add', async ({ harness: h }) => {
     await expect(every).toHaveValue(shown);
     await expect(panel()).toContainText(note);
   }
-  await panel().getByRole('combobox', { name: 'Repeat' }).selectOption('none');
 
   // The default assignee is the first chip; two members on every task leave three places.
   await expect(panel().getByRole('button', { name: 'Remove Olga Owner' })).toBeVisible();
   await panel().getByRole('combobox', { name: 'Add assignee' }).selectOption({ label: 'Cy Member' });
   await panel().getByRole('combobox', { name: 'Add assignee' }).selectOption({ label: 'Ann Always' });
   await expect(panel().getByText('Max 3')).toBeVisible();
+  await titleField().fill('Book the venue');
   await shotsInEveryTheme(page(), OUT, 'panel-chips-custom');
+  await panel().getByRole('combobox', { name: 'Repeat' }).selectOption('none');
   for (const name of ['Olga Owner', 'Cy Member', 'Ann Always'])
     await panel()
       .getByRole('button', { name: `Remove ${name}` })
       .click();
   await expect(panel().getByText('Unassigned — anyone you add can complete it')).toBeVisible();
 
-  await titleField().fill('Book the venue');
   await panel().getByLabel('Due date').fill('2026-05-01');
   await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
   await page().keyboard.press('Control+Enter');
@@ -279,3 +279,42 @@ for (const [timezoneId, offsetHours] of [
       await page().getByRole('tab', { name: 'Settings' }).click();
     }
   });
+
+test('a long list draws the cards in view and the rest as the page scrolls', async ({ harness: h }) => {
+  const { ws, id } = await cast(h);
+  const { ids } = await control('POST', '/__test/tasks', {
+    workspaceId: ws,
+    workflowId: id,
+    tasks: Array.from({ length: 120 }, (_, i) => ({ title: `Step ${i + 1}` })),
+  });
+  await control('POST', '/__test/tasks', {
+    workspaceId: ws,
+    workflowId: id,
+    tasks: [{ title: 'Last child', parentTaskId: ids[119] }],
+  });
+  await openTasks(id);
+  await expect(page().getByRole('button', { name: /^Active/ })).toHaveText('Active (120)');
+  await expect(card('Step 1')).toBeVisible();
+  expect(await cards().count()).toBeLessThan(40);
+  await expect(card('Step 120')).toHaveCount(0);
+
+  await page()
+    .getByRole('main')
+    .evaluate((main) => main.scrollTo(0, main.scrollHeight));
+  await expect(card('Step 120')).toBeVisible();
+  await expect(page().getByRole('checkbox', { name: 'Last child' })).toBeVisible();
+  await expect(card('Step 1')).toHaveCount(0);
+  // The list's end lies where its last card ends: nothing is cut off or left blank below it.
+  const gap = await page()
+    .getByRole('main')
+    .evaluate(
+      (main) =>
+        main.getBoundingClientRect().bottom -
+        main.querySelector('[data-testid=task-list]')!.getBoundingClientRect().bottom,
+    );
+  expect(gap).toBeGreaterThanOrEqual(0);
+  await page().getByRole('checkbox', { name: 'Step 120' }).click();
+  await expect(page().getByRole('button', { name: /^Active/ })).toHaveText('Active (119)');
+  await expect(card('Step 120')).toHaveCount(0);
+  await expect(card('Step 119')).toBeVisible();
+});

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
-import { param, requireRole } from '../base.js';
+import { createUser, param, requireRole } from '../base.js';
 import { HttpError } from '../envelope.js';
 import {
   API,
@@ -234,6 +234,49 @@ const toListing = (db: ServerDb, row: ListingRow) =>
     createdAt: row.created_at,
   });
 
+const linkSkill = (db: ServerDb, fileId: string, listingId: string, version: number) =>
+  db
+    .prepare('UPDATE files SET marketplace_listing_id = ?, marketplace_listing_version = ? WHERE id = ?')
+    .run(listingId, version, fileId);
+
+const linkAgent = (db: ServerDb, agentId: string, listingId: string, version: number) =>
+  db
+    .prepare(
+      'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = ?, updated_at = ? WHERE id = ?',
+    )
+    .run(listingId, version, nowIso(), agentId);
+
+/** Installs a listing into a workspace: an agent, or a skill in its skills library, linked to the listing. */
+function installListing(db: ServerDb, row: ListingRow, workspaceId: string, userId: string) {
+  const content = row.content ? (JSON.parse(row.content) as AgentContent) : {};
+  let created: { id: string; type: string } | null = null;
+  if (row.type === 'agent') {
+    const id = insertAgent(db, {
+      workspaceId,
+      name: row.name,
+      description: (content.description ?? row.short_description) || undefined,
+      systemPrompt: content.systemPrompt ?? '',
+      customContext: content.customContext ?? undefined,
+      creatorId: userId,
+    });
+    linkAgent(db, id, row.id, row.version);
+    created = { id, type: 'agent' };
+  } else if (row.type === 'skill') {
+    const id = insertFile(db, workspaceId, {
+      projectId: ensureSkillsLibrary(db, workspaceId),
+      title: row.name,
+      path: slugify(row.name) || 'skill',
+      content: content.content ?? '',
+      fileType: 'skill',
+      userId,
+    });
+    linkSkill(db, id, row.id, row.version);
+    created = { id, type: 'skill' };
+  }
+  db.prepare('UPDATE marketplace_listings SET install_count = install_count + 1 WHERE id = ?').run(row.id);
+  return created;
+}
+
 const agentContent = (db: ServerDb, agentId: string) =>
   db.prepare('SELECT description, system_prompt, custom_context FROM agents WHERE id = ?').get(agentId) as
     { description: string | null; system_prompt: string; custom_context: string | null } | undefined;
@@ -250,17 +293,79 @@ const optionalField = (body: Record<string, unknown>, field: string) => {
   return value === undefined ? undefined : value.trim() || null;
 };
 
-/** The public marketplace's listings: search, publishing an agent or skill, its changes, removal and updates. */
-export const marketplaceFamily: ServerFamily = (app, ctx) => {
-  const { db } = ctx;
-  createContentTables(db);
+/** A new catalogue's starter listings, from no one in particular. */
+function seedStarterListings(db: ServerDb): void {
   const { count } = db.prepare('SELECT COUNT(*) AS count FROM marketplace_listings').get() as {
     count: number;
   };
   if (count === 0) for (const listing of STARTER_LISTINGS) insertListing(db, listing);
+}
+
+const DEMO_PUBLISHER = { email: 'priya.shah@community.orvanta.localhost', name: 'Priya Shah' };
+
+/**
+ * The demo's listings beside the starter ones: its writing agent published by the demo user, and another
+ * publisher's agent installed in the demo workspace, so that both sides of a listing can be seen.
+ */
+export function seedDemoListings(
+  db: ServerDb,
+  demo: { workspaceId: string; ownerId: string; agentId: string },
+): void {
+  seedStarterListings(db);
+  const agent = agentContent(db, demo.agentId);
+  if (!agent) return;
+  const own = insertListing(db, {
+    name: 'Writing Assistant',
+    type: 'agent',
+    category: 'writing',
+    shortDescription: 'Drafts and edits documents in a plain, friendly house style',
+    tags: ['writing', 'editing'],
+    sourceResourceId: demo.agentId,
+    sourceResourceType: 'agent',
+    createdByUserId: demo.ownerId,
+    authorHandle: 'demo',
+    content: snapshot(agent),
+  });
+  linkAgent(db, demo.agentId, listingRow(db, own)!.id, 1);
+  // Nobody signs in as the other publisher: the account has no password.
+  const publisher =
+    (db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_PUBLISHER.email) as
+      { id: string } | undefined) ?? createUser(db, DEMO_PUBLISHER);
+  const theirs = insertListing(db, {
+    name: 'Interview Synthesiser',
+    type: 'agent',
+    category: 'research',
+    shortDescription: 'Finds the recurring themes across customer interviews, with quotes',
+    longDescription:
+      'Give it a set of interview transcripts; it groups what people said into themes and quotes each one.',
+    tags: ['research', 'interviews'],
+    createdByUserId: publisher.id,
+    authorHandle: 'priya',
+    installCount: 86,
+    averageRating: 4.7,
+    ratingCount: 9,
+    version: 2,
+    changelog: 'Names the interview each quote comes from.',
+    content: {
+      description: 'Finds the recurring themes across customer interviews',
+      systemPrompt:
+        'You read interview transcripts and report recurring themes, each with a quote and its source.',
+    },
+  });
+  installListing(db, listingRow(db, theirs)!, demo.workspaceId, demo.ownerId);
+}
+
+const listingRow = (db: ServerDb, slug: string) =>
+  db.prepare(`${SELECT_LISTING} WHERE l.slug = ?`).get(slug) as ListingRow | undefined;
+
+/** The public marketplace's listings: search, publishing an agent or skill, its changes, removal and updates. */
+export const marketplaceFamily: ServerFamily = (app, ctx) => {
+  const { db } = ctx;
+  createContentTables(db);
+  seedStarterListings(db);
 
   const listingOf = (slug: string) => {
-    const row = db.prepare(`${SELECT_LISTING} WHERE l.slug = ?`).get(slug) as ListingRow | undefined;
+    const row = listingRow(db, slug);
     if (!row) throw notFound('Listing not found');
     return row;
   };
@@ -289,10 +394,6 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     if (!file || library?.system_type !== 'skills') throw badRequest('The skill was not found');
     return file;
   };
-  const linkSkill = (fileId: string, listingId: string | null, version: number | null) =>
-    db
-      .prepare('UPDATE files SET marketplace_listing_id = ?, marketplace_listing_version = ? WHERE id = ?')
-      .run(listingId, version, fileId);
 
   app.get(`${API}/marketplace/listings`, async (request, reply) => {
     const query = queryParam(request, 'q').trim().toLowerCase();
@@ -320,35 +421,7 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
     const row = listingOf(param(request, 'slug'));
     const workspaceId = requiredText(bodyOf(request), 'workspaceId', 'workspaceId');
     requireRole(db, workspaceId, userId, 'editor');
-    const content = row.content ? (JSON.parse(row.content) as AgentContent) : {};
-    const at = nowIso();
-    let created: { id: string; type: string } | null = null;
-    if (row.type === 'agent') {
-      const id = insertAgent(db, {
-        workspaceId,
-        name: row.name,
-        description: (content.description ?? row.short_description) || undefined,
-        systemPrompt: content.systemPrompt ?? '',
-        customContext: content.customContext ?? undefined,
-        creatorId: userId,
-      });
-      db.prepare(
-        'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = ?, updated_at = ? WHERE id = ?',
-      ).run(row.id, row.version, at, id);
-      created = { id, type: 'agent' };
-    } else if (row.type === 'skill') {
-      const id = insertFile(db, workspaceId, {
-        projectId: ensureSkillsLibrary(db, workspaceId),
-        title: row.name,
-        path: slugify(row.name) || 'skill',
-        content: content.content ?? '',
-        fileType: 'skill',
-        userId,
-      });
-      linkSkill(id, row.id, row.version);
-      created = { id, type: 'skill' };
-    }
-    db.prepare('UPDATE marketplace_listings SET install_count = install_count + 1 WHERE id = ?').run(row.id);
+    const created = installListing(db, row, workspaceId, userId);
     reply.code(201);
     return ok(created);
   });
@@ -384,11 +457,8 @@ export const marketplaceFamily: ServerFamily = (app, ctx) => {
       content,
     });
     const listing = listingOf(slug);
-    if (skill) linkSkill(skill.id, listing.id, 1);
-    if (agentId)
-      db.prepare(
-        'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = 1, updated_at = ? WHERE id = ?',
-      ).run(listing.id, nowIso(), agentId);
+    if (skill) linkSkill(db, skill.id, listing.id, 1);
+    if (agentId) linkAgent(db, agentId, listing.id, 1);
     reply.code(201);
     return ok(toListing(db, listing));
   });

@@ -146,6 +146,7 @@ export function createContentTables(db: ServerDb): void {
       status TEXT NOT NULL DEFAULT 'pending',
       position INTEGER NOT NULL DEFAULT 0
     );
+    CREATE INDEX IF NOT EXISTS phases_plan ON phases (plan_id, position);
   `);
   addMissingColumns(db);
 }
@@ -230,6 +231,7 @@ function addMissingColumns(db: ServerDb): void {
     ['recurrence_interval', 'INTEGER NOT NULL DEFAULT 1'],
   ])
     add('tasks', column, type);
+  db.exec('CREATE INDEX IF NOT EXISTS tasks_workflow ON tasks (workflow_id, display_order)');
   db.exec(`CREATE TABLE IF NOT EXISTS marketplace_listing_versions (
     listing_id TEXT NOT NULL REFERENCES marketplace_listings(id) ON DELETE CASCADE,
     version INTEGER NOT NULL, changelog TEXT, created_at TEXT NOT NULL,

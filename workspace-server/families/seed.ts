@@ -3,6 +3,7 @@ import { issueVendorKey } from '../vendor/index.js';
 import { setAiSettings } from './ai-settings.js';
 import { insertAgent, insertWorkflow } from './catalog.js';
 import { acceptNotionToken } from './integrations.js';
+import { seedDemoListings } from './marketplace.js';
 import { nowIso } from './common.js';
 import { createIdentityTable, insertIdentity } from './identities.js';
 import { insertTask } from './tasks.js';
@@ -173,6 +174,7 @@ export function seedDemoWorkspace(db: ServerDb, workspaceId: string, ownerId: st
       skillIds: [skillId],
       creatorId: ownerId,
     });
+    seedDemoListings(db, { workspaceId, ownerId, agentId: writer });
     insertAgent(db, {
       workspaceId,
       name: 'Research Analyst',

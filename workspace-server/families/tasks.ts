@@ -94,13 +94,13 @@ function addAssignee(db: ServerDb, taskId: string, userId: string): void {
 }
 
 /** Keeps the primary assignee the first of the list, or nobody when the list is empty. */
-function syncPrimary(db: ServerDb, taskId: string): void {
+function syncPrimary(db: ServerDb, taskId: string, at = nowIso()): void {
   const first = db
     .prepare('SELECT user_id FROM task_assignees WHERE task_id = ? ORDER BY position LIMIT 1')
     .get(taskId) as { user_id: string } | undefined;
   db.prepare('UPDATE tasks SET assigned_to = ?, updated_at = ? WHERE id = ?').run(
     first?.user_id ?? null,
-    nowIso(),
+    at,
     taskId,
   );
 }
@@ -141,18 +141,36 @@ export function insertTask(db: ServerDb, seed: TaskSeed): string {
     );
     for (const userId of [...(seed.assigneeIds ?? []), ...assignToAll(db, seed.workspaceId)])
       addAssignee(db, id, userId);
-    syncPrimary(db, id);
+    syncPrimary(db, id, seed.updatedAt ?? at);
   })();
   return id;
 }
 
-function toTask(db: ServerDb, row: TaskRow) {
-  const assignees = db
+type AssigneeRow = { task_id: string; id: string; name: string | null; email: string };
+const ASSIGNEES = `SELECT ta.task_id, u.id, u.name, u.email FROM task_assignees ta JOIN users u ON u.id = ta.user_id`;
+
+/** The assignees of a workflow's tasks by task, each list in its order: one read for a whole list. */
+function assigneesOfWorkflow(db: ServerDb, workflowId: string): Map<string, AssigneeRow[]> {
+  const rows = db
     .prepare(
-      `SELECT u.id, u.name, u.email FROM task_assignees ta JOIN users u ON u.id = ta.user_id
-         WHERE ta.task_id = ? ORDER BY ta.position`,
+      `${ASSIGNEES} JOIN tasks t ON t.id = ta.task_id WHERE t.workflow_id = ? ORDER BY ta.task_id, ta.position`,
     )
-    .all(row.id) as { id: string; name: string | null; email: string }[];
+    .all(workflowId) as AssigneeRow[];
+  const byTask = new Map<string, AssigneeRow[]>();
+  for (const row of rows) {
+    const list = byTask.get(row.task_id);
+    if (list) list.push(row);
+    else byTask.set(row.task_id, [row]);
+  }
+  return byTask;
+}
+
+function toTask(db: ServerDb, row: TaskRow, known?: Map<string, AssigneeRow[]>) {
+  const assignees =
+    known?.get(row.id) ??
+    (known
+      ? []
+      : (db.prepare(`${ASSIGNEES} WHERE ta.task_id = ? ORDER BY ta.position`).all(row.id) as AssigneeRow[]));
   return {
     id: row.id,
     workflowId: row.workflow_id,
@@ -375,7 +393,8 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
            ORDER BY t.display_order, t.created_at, t.rowid`,
       )
       .all(workflowId) as TaskRow[];
-    return ok(rows.map((row) => toTask(db, row)));
+    const assignees = assigneesOfWorkflow(db, workflowId);
+    return ok(rows.map((row) => toTask(db, row, assignees)));
   });
 
   app.get(`${tasks}/:id`, async (request) => {

@@ -47,3 +47,40 @@ describe('a persistent server', () => {
     }
   });
 });
+
+describe('the demo catalogue', () => {
+  it('holds a listing of the demo user, on its agent, and another publisher’s, installed', async () => {
+    const server = await startWorkspaceServer({});
+    try {
+      const token = await demoToken(server.url);
+      const get = async (p: string) =>
+        (
+          await (
+            await fetch(`${server.url}/api/v1${p}`, { headers: { authorization: `Bearer ${token}` } })
+          ).json()
+        ).data;
+      const me = await get('/users/me');
+      const [workspace] = await get('/workspaces');
+      const listings = (await (await fetch(`${server.url}/api/v1/marketplace/listings`)).json()).data as {
+        slug: string;
+        type: string;
+        createdByUserId?: string;
+      }[];
+      expect(new Set(listings.map((listing) => listing.type))).toEqual(
+        new Set(['skill', 'agent', 'mcp_server']),
+      );
+      const own = listings.find((listing) => listing.createdByUserId === me.id);
+      const theirs = listings.find((listing) => listing.createdByUserId && listing.createdByUserId !== me.id);
+      expect(own).toBeDefined();
+      expect(theirs).toBeDefined();
+      const agents = (await get(`/workspaces/${workspace.id}/agents`)) as {
+        marketplaceListingSlug?: string;
+      }[];
+      expect(agents.map((agent) => agent.marketplaceListingSlug)).toEqual(
+        expect.arrayContaining([own?.slug, theirs?.slug]),
+      );
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -2,15 +2,18 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { uniqueDownloadPath } from '../downloads.js';
 import type { DialogHandler } from '../types.js';
+import type { DownloadNames } from './download-names.js';
 
 /**
  * Every page's dialogs are shown natively and answered by the user (Playwright would dismiss them), and
- * its downloads are kept in the Downloads folder (Playwright's own copies are temporary).
+ * its downloads are kept in the Downloads folder (Playwright's own copies are temporary) under the name
+ * the page gave them, else Chromium's.
  */
 export function wireDialogsAndDownloads(
   page: Page,
   dialogs: DialogHandler,
   downloadsDir: () => string,
+  names: DownloadNames,
 ): void {
   page.on('dialog', async (dialog) => {
     const type = dialog.type() as 'alert' | 'confirm' | 'prompt' | 'beforeunload';
@@ -31,7 +34,10 @@ export function wireDialogsAndDownloads(
     try {
       const folder = downloadsDir();
       mkdirSync(folder, { recursive: true });
-      await download.saveAs(uniqueDownloadPath(folder, download.suggestedFilename()));
+      // Once the file is complete, the page's report of its name has long arrived.
+      await download.path();
+      const name = (await names.take(download.url())) ?? download.suggestedFilename();
+      await download.saveAs(uniqueDownloadPath(folder, name));
     } catch (error) {
       console.error('[downloads] failed to save download:', error);
     }

@@ -15,6 +15,59 @@ export interface PopupHost {
 
 const POPUP_SIZE = { width: 520, height: 680 };
 
+export const OPEN_REQUEST_BINDING = '__orvantaWindowOpen';
+/** Tells the host the address a top-level page hands to window.open, before the window opens. */
+export const OPEN_REQUEST_SCRIPT = `(() => {
+  const report = globalThis.${OPEN_REQUEST_BINDING};
+  delete globalThis.${OPEN_REQUEST_BINDING};
+  if (window.top !== window || typeof report !== 'function') return;
+  const open = window.open;
+  window.open = function (url, ...rest) {
+    try {
+      if (url !== undefined && String(url) !== '')
+        Promise.resolve(report(new URL(String(url), document.baseURI).href)).catch(() => undefined);
+    } catch {}
+    return open.call(this, url, ...rest);
+  };
+})();`;
+
+/** How long a page's window-open request waits for the navigation it starts. */
+const OPEN_REQUEST_TTL_MS = 10_000;
+
+/**
+ * The addresses main windows asked to open, as their pages reported them. A navigation's request carries no
+ * fragment; the pop-up rule is asked with the address as asked for, but only when the navigation that
+ * followed goes to that address without its fragment, so what the rule decides is what loads.
+ */
+export class OpenRequests {
+  private readonly pending: { href: string; bare: string; at: number }[] = [];
+
+  note(href: string, now = Date.now()): void {
+    let parsed: URL;
+    try {
+      parsed = new URL(href);
+    } catch {
+      return;
+    }
+    if (!parsed.hash) return;
+    parsed.hash = '';
+    this.prune(now);
+    this.pending.push({ href, bare: parsed.href, at: now });
+  }
+
+  /** The asked-for address of a navigation to `href`, taken once; `href` itself when none matches. */
+  take(href: string, now = Date.now()): string {
+    this.prune(now);
+    const index = this.pending.findIndex((entry) => entry.bare === href);
+    if (index < 0) return href;
+    return this.pending.splice(index, 1)[0].href;
+  }
+
+  private prune(now: number): void {
+    while (this.pending.length && now - this.pending[0].at > OPEN_REQUEST_TTL_MS) this.pending.shift();
+  }
+}
+
 /**
  * Pop-ups: any page other than a main window's. The main window's open handler decides each one before it
  * loads anything; a kept pop-up is centred on its opener, a refused one closed.
@@ -22,8 +75,14 @@ const POPUP_SIZE = { width: 520, height: 680 };
 export class Popups {
   private readonly decided = new WeakSet<Page>();
   private readonly framelessVerdicts = new Map<string, boolean>();
+  private readonly openRequests = new OpenRequests();
 
   constructor(private readonly host: PopupHost) {}
+
+  /** A main window's page asked to open `href` (as the page gave it, with its fragment). */
+  noteOpenRequest(href: string): void {
+    this.openRequests.note(href);
+  }
 
   /** A main window's page navigates freely. */
   markDecided(page: Page): void {
@@ -84,7 +143,8 @@ export class Popups {
 
   private ask(url: string): boolean {
     const owner = this.host.windows.find((w) => w.openHandler);
-    return (owner?.openHandler?.(url) ?? { action: 'deny' }).action === 'allow';
+    const asked = this.openRequests.take(url);
+    return (owner?.openHandler?.(asked) ?? { action: 'deny' }).action === 'allow';
   }
 
   private isMainPage(page: Page): boolean {

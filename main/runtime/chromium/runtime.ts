@@ -31,8 +31,9 @@ import { BINDING_GUARD_SCRIPT } from './binding-guard.js';
 import { failureReason } from './failure.js';
 import { ChromiumWindow, type WindowHost } from './window.js';
 import { findChromium } from './find-chromium.js';
+import { DOWNLOAD_NAME_BINDING, DOWNLOAD_NAME_SCRIPT, DownloadNames } from './download-names.js';
 import { wireDialogsAndDownloads } from './page-events.js';
-import { Popups } from './popups.js';
+import { OPEN_REQUEST_BINDING, OPEN_REQUEST_SCRIPT, Popups } from './popups.js';
 import { prepareProfile } from './profile.js';
 import { routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
 import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bounds.js';
@@ -100,6 +101,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private openingMainPage = false;
   private readonly popups: Popups;
   private readonly routing: RoutingHost;
+  private readonly downloadNames = new DownloadNames();
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.isPackaged = options.isPackaged;
@@ -367,6 +369,17 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         void keepMinimumSize(this.context, source.page, window.options);
     });
     await context.addInitScript({ content: RESIZED_SCRIPT });
+    // What a main window's page asks window.open for, fragment included: the pop-up rule's request lacks it.
+    await context.exposeBinding(OPEN_REQUEST_BINDING, (source, href: unknown) => {
+      const main = this.windows.some((w) => w.page === source.page);
+      if (main && source.frame === source.page.mainFrame() && typeof href === 'string')
+        this.popups.noteOpenRequest(href);
+    });
+    await context.addInitScript({ content: OPEN_REQUEST_SCRIPT });
+    await context.exposeBinding(DOWNLOAD_NAME_BINDING, (source, url: unknown, name: unknown) =>
+      this.downloadNames.remember(source.frame.url(), url, name),
+    );
+    await context.addInitScript({ content: DOWNLOAD_NAME_SCRIPT });
     await context.route('**/*', (route) =>
       routeRequest(this.routing, route).catch((error: unknown) => {
         // A request still in flight when its window or the browser closes has no one left to answer.
@@ -393,7 +406,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   private wireDialogsAndDownloads(page: Page): void {
-    wireDialogsAndDownloads(page, this.options.dialogs, () => this.getPath('downloads'));
+    wireDialogsAndDownloads(page, this.options.dialogs, () => this.getPath('downloads'), this.downloadNames);
   }
 }
 

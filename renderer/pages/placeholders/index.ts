@@ -7,4 +7,3 @@ export const IdentitiesPage = placeholder('IdentitiesPage');
 export const NewIdentityPage = placeholder('NewIdentityPage');
 export const EditIdentityPage = placeholder('EditIdentityPage');
 export const EditWorkflowPage = placeholder('EditWorkflowPage');
-export const TasksPage = placeholder('TasksPage');

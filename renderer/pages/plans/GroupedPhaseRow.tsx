@@ -15,8 +15,12 @@ import type { PhaseGroup } from './plansList';
 export interface RowDrag {
   index: number;
   isDragOver: boolean;
+  /** This row is the one being dragged. */
+  isDragged: boolean;
   onDragStart: (event: DragEvent, index: number) => void;
   onDragOver: (event: DragEvent, index: number) => void;
+  /** The pointer left the row (not for one of its own parts). */
+  onDragLeave: (index: number) => void;
   onDrop: (event: DragEvent) => void;
   onDragEnd: (event: DragEvent) => void;
 }
@@ -80,12 +84,27 @@ export function GroupedPhaseRow({ phase, onStatusChange, drag }: GroupedPhaseRow
             }
           : undefined
       }
+      onDragLeave={
+        drag
+          ? (e) => {
+              // Entering one of the row's own parts also fires this; only a pointer outside the row has left it.
+              const box = e.currentTarget.getBoundingClientRect();
+              const inside =
+                e.clientX > box.left &&
+                e.clientX < box.right &&
+                e.clientY > box.top &&
+                e.clientY < box.bottom;
+              if (!inside) drag.onDragLeave(drag.index);
+            }
+          : undefined
+      }
       onDrop={drag?.onDrop}
       onDragEnd={drag?.onDragEnd}
       className={cn(
         'group relative flex items-start gap-2 rounded-lg border px-2 py-2 transition-colors',
         drag?.isDragOver ? 'border-primary-500 bg-primary-500/10' : 'border-transparent hover:bg-tertiary',
         done && 'opacity-60',
+        drag?.isDragged && 'opacity-40',
       )}
     >
       {drag ? (

@@ -51,6 +51,7 @@ export function PlanDetailPage() {
   const [deleting, setDeleting] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dragOver, setDragOver] = useState<number | null>(null);
+  const [dragging, setDragging] = useState<number | null>(null);
   const dragged = useRef<number | null>(null);
   const target = useRef<number | null>(null);
   const generation = useRef(0);
@@ -107,6 +108,7 @@ export function PlanDetailPage() {
     dragged.current = null;
     target.current = null;
     setDragOver(null);
+    setDragging(null);
   };
   const handleDrop = async () => {
     const ids = plan ? reorderedIds(phasesNow.current, dragged.current, target.current) : null;
@@ -123,13 +125,21 @@ export function PlanDetailPage() {
   const drag = (index: number) => ({
     index,
     isDragOver: dragOver === index,
+    isDragged: dragging === index,
     onDragStart: (event: DragEvent, at: number) => {
       dragged.current = at;
+      setDragging(at);
       if (event.dataTransfer) event.dataTransfer.effectAllowed = 'move';
     },
     onDragOver: (_: DragEvent, at: number) => {
       target.current = at;
       setDragOver(at);
+    },
+    // Let go outside every row, the drop must not land on the last row passed over.
+    onDragLeave: (at: number) => {
+      if (target.current !== at) return;
+      target.current = null;
+      setDragOver(null);
     },
     onDrop: () => void handleDrop(),
     onDragEnd: clearDrag,

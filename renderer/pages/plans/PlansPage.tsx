@@ -1,4 +1,4 @@
-import { ChevronRight, Clock, ExternalLink, Search, Workflow as WorkflowIcon } from 'lucide-react';
+import { ChevronRight, ExternalLink, Search, Workflow as WorkflowIcon } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
@@ -33,7 +33,8 @@ import {
   useAddPhase,
   useKeptLibraries,
 } from './planParts';
-import { PlanRowIcon, ProgressBar, StatusBadge } from './planBits';
+import { ProgressBar, StatusBadge } from './planBits';
+import { PlansTable } from './PlansTable';
 import {
   PLAN_FILTERS,
   filterCounts,
@@ -56,6 +57,7 @@ export function PlansPage() {
   const [filter, setFilter] = useState<PlanFilter>('all');
   const [openPlan, setOpenPlan] = useState<Plan | null>(null);
   const listGeneration = useRef(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const load = ++listGeneration.current;
@@ -89,7 +91,7 @@ export function PlansPage() {
     );
 
   return (
-    <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
+    <div ref={setScroller} className="flex h-full min-h-0 flex-1 flex-col overflow-y-auto">
       <header className="flex flex-col gap-4 border-b border-subtle px-6 pt-6 pb-4">
         <div className="flex items-start gap-3">
           <WorkflowIcon aria-hidden="true" className="mt-1 size-5 shrink-0 text-accent" />
@@ -108,6 +110,7 @@ export function PlansPage() {
                 className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-tertiary"
               />
               <Input
+                type="search"
                 aria-label="Search projects"
                 placeholder="Search projects..."
                 className="pl-9"
@@ -160,30 +163,7 @@ export function PlansPage() {
       ) : rows.length === 0 ? (
         <p className="px-6 py-12 text-center text-sm text-secondary">No projects match your filters.</p>
       ) : (
-        <div className="overflow-x-auto px-6 py-4">
-          <table className="w-full min-w-[520px] border-separate border-spacing-0 text-sm">
-            <thead>
-              <tr className="text-left text-xs font-medium text-tertiary">
-                <th className="w-10 border-b border-subtle py-2" aria-label="Icon" />
-                <th className="border-b border-subtle py-2 pr-4 font-medium">Project / Workflow</th>
-                <th className="hidden border-b border-subtle py-2 pr-4 font-medium md:table-cell">Status</th>
-                <th className="hidden border-b border-subtle py-2 pr-4 font-medium sm:table-cell">
-                  Progress
-                </th>
-                <th className="hidden border-b border-subtle py-2 pr-4 font-medium md:table-cell">Open</th>
-                <th className="hidden border-b border-subtle py-2 pr-4 font-medium lg:table-cell">
-                  Last activity
-                </th>
-                <th className="w-8 border-b border-subtle py-2" aria-label="Open" />
-              </tr>
-            </thead>
-            <tbody>
-              {rows.map((plan) => (
-                <PlanTableRow key={plan.id} plan={plan} onOpen={() => setOpenPlan(plan)} />
-              ))}
-            </tbody>
-          </table>
-        </div>
+        <PlansTable plans={rows} scrollElement={scroller} onOpen={setOpenPlan} />
       )}
       {openPlan && workspaceId ? (
         <PlanDrawer
@@ -197,67 +177,6 @@ export function PlansPage() {
     </div>
   );
 }
-
-function PlanTableRow({ plan, onOpen }: { plan: Plan; onOpen: () => void }) {
-  const total = plan.totalPhaseCount ?? 0;
-  const done = plan.donePhaseCount ?? 0;
-  const open = plan.openPhaseCount ?? 0;
-  const cell = 'border-b border-subtle py-3 pr-4 align-middle';
-  return (
-    <tr
-      data-testid="plan-row"
-      tabIndex={0}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen();
-      }}
-      className="cursor-pointer outline-none hover:bg-tertiary focus-visible:bg-tertiary"
-    >
-      <td className={cn(cell, 'pr-2 pl-1')}>
-        <PlanRowIcon status={plan.status} />
-      </td>
-      <td className={cn(cell, 'max-w-0')}>
-        <p className="truncate font-medium text-primary">{plan.name}</p>
-        {plan.workflowName ? <p className="truncate text-xs text-tertiary">{plan.workflowName}</p> : null}
-      </td>
-      <td className={cn(cell, 'hidden md:table-cell')}>
-        <StatusBadge status={plan.status} />
-      </td>
-      <td className={cn(cell, 'hidden w-40 sm:table-cell')} data-testid="plan-progress">
-        {total > 0 ? (
-          <div className="flex items-center gap-2">
-            <ProgressBar percent={countPercent(done, total)} className="w-20" />
-            <span className="text-xs text-secondary tabular-nums">
-              {done}/{total}
-            </span>
-          </div>
-        ) : (
-          <span className="text-xs text-tertiary">No phases</span>
-        )}
-      </td>
-      <td className={cn(cell, 'hidden md:table-cell')} data-testid="plan-open">
-        {open > 0 ? (
-          <span className="text-xs text-warning tabular-nums">{open} open</span>
-        ) : (
-          <span className="text-tertiary">—</span>
-        )}
-      </td>
-      <td className={cn(cell, 'hidden text-xs whitespace-nowrap text-tertiary lg:table-cell')}>
-        {plan.lastActivityAt ? (
-          <span className="inline-flex items-center gap-1">
-            <Clock aria-hidden="true" className="size-3.5" />
-            {formatRelative(plan.lastActivityAt)}
-          </span>
-        ) : null}
-      </td>
-      <td className={cn(cell, 'pr-1 text-tertiary')}>
-        <ChevronRight aria-hidden="true" className="size-4" />
-      </td>
-    </tr>
-  );
-}
-
-const countPercent = (done: number, total: number) => Math.round((done / total) * 100);
 
 interface PlanDrawerProps {
   workspaceId: string;

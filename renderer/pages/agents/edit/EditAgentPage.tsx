@@ -112,15 +112,22 @@ function ListingButton({ form, onPublish }: { form: EditAgentForm; onPublish: ()
   );
 }
 
+// One width for every state, so that the header's buttons stay put when the label changes.
+const SAVE_WIDTH = 'min-w-38';
+
 function SaveButton({ form }: { form: EditAgentForm }) {
   if (form.saved)
     return (
-      <Button disabled className="bg-success text-white shadow-none disabled:opacity-100">
+      // The window's background colour as text: legible on the success green of light and dark themes alike.
+      <Button
+        disabled
+        className={`${SAVE_WIDTH} bg-success text-[var(--bg-primary)] shadow-none disabled:opacity-100`}
+      >
         <Check /> Saved!
       </Button>
     );
   return (
-    <Button disabled={!form.saveEnabled} onClick={() => void form.save()}>
+    <Button className={SAVE_WIDTH} disabled={!form.saveEnabled} onClick={() => void form.save()}>
       {form.saving ? <Loader2 className="animate-spin" /> : <Save />}
       {form.saving ? 'Saving…' : 'Save Changes'}
     </Button>

@@ -32,6 +32,7 @@ import type { SyntaxNode } from '@lezer/common';
 import { linkCompletionSource } from './fileLinks';
 import { visibleHighlighting } from './highlighting';
 import { withPieceReuse } from './pieceReuse';
+import { steadyCursor } from './steadyCursor';
 import { hostPlugins, type EditorHost } from './plugins';
 import { layoutTheme, markdownStyle } from './theme';
 
@@ -77,6 +78,7 @@ export function baseExtensions(fileId?: string, host?: EditorHost): Extension[] 
     history(),
     search({ top: true }),
     drawSelection(),
+    steadyCursor,
     dropCursor(),
     EditorState.allowMultipleSelections.of(true),
     indentOnInput(),

@@ -1,6 +1,6 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { UserRound } from 'lucide-react';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo } from 'react';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
 import { capitalised, type Identity } from '../identity';
@@ -67,24 +67,12 @@ interface Props {
 
 /** A grid with table roles; only the rows in view (and a few beyond) are drawn. */
 export function IdentitiesTable({ identities, scrollElement, onOpen }: Props) {
-  const body = useRef<HTMLDivElement>(null);
-  const [bodyOffset, setBodyOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!body.current || !scrollElement) return;
-    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-    setBodyOffset(top + scrollElement.scrollTop);
-  }, [scrollElement]);
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after } = useVirtualRows<HTMLDivElement>({
     count: identities.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    scrollMargin: bodyOffset,
-    getItemKey: (index) => identities[index].id,
+    scrollElement,
+    rowHeight: ROW_HEIGHT,
+    getKey: (index) => identities[index].id,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - bodyOffset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyOffset) : 0;
 
   return (
     <div className="overflow-x-auto rounded-xl border border-subtle bg-secondary">
@@ -114,7 +102,7 @@ export function IdentitiesTable({ identities, scrollElement, onOpen }: Props) {
             </span>
           </div>
         </div>
-        <div ref={body} role="rowgroup" style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}>
+        <div ref={body} role="rowgroup" style={{ paddingTop: before, paddingBottom: after }}>
           {identities.length === 0 ? (
             <div role="row" className="border-t border-subtle py-10 text-center text-sm text-tertiary">
               <span role="cell">No identities match your filters</span>

@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { formatDistanceToNow } from 'date-fns';
 import { Copy, ExternalLink, Lock, Trash2, Workflow as WorkflowIcon } from 'lucide-react';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo } from 'react';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
 import { UserText } from '@/components/ui/user-text';
 import type { Workflow } from '../workflow';
@@ -108,24 +108,12 @@ interface Props extends RowActions {
 
 /** A grid with table roles; only the rows in view (and a few beyond) are drawn. */
 export function WorkflowsTable({ workflows, scrollElement, ...actions }: Props) {
-  const body = useRef<HTMLDivElement>(null);
-  const [bodyOffset, setBodyOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!body.current || !scrollElement) return;
-    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-    setBodyOffset(top + scrollElement.scrollTop);
-  }, [scrollElement]);
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after } = useVirtualRows<HTMLDivElement>({
     count: workflows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    scrollMargin: bodyOffset,
-    getItemKey: (index) => workflows[index].id,
+    scrollElement,
+    rowHeight: ROW_HEIGHT,
+    getKey: (index) => workflows[index].id,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - bodyOffset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyOffset) : 0;
 
   return (
     <div className="overflow-x-auto rounded-xl border border-subtle bg-secondary">
@@ -151,7 +139,7 @@ export function WorkflowsTable({ workflows, scrollElement, ...actions }: Props) 
             <span role="columnheader" aria-label="Actions" />
           </div>
         </div>
-        <div ref={body} role="rowgroup" style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}>
+        <div ref={body} role="rowgroup" style={{ paddingTop: before, paddingBottom: after }}>
           {items.map((item) => (
             <WorkflowRow key={item.key} index={item.index} workflow={workflows[item.index]} {...actions} />
           ))}

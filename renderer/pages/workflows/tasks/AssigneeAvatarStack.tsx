@@ -5,7 +5,7 @@ import type { TaskAssignee } from './task';
 type Entry = Partial<TaskAssignee>;
 
 const SIZES = {
-  xs: { circle: 'size-5 text-[9px]', overlap: '-ml-1.5' },
+  xs: { circle: 'size-5 text-[9px]', overlap: '-ml-0.5' },
   sm: { circle: 'size-6 text-[10px]', overlap: '-ml-2' },
 } as const;
 

@@ -6,7 +6,9 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
 import { listAllMembers, type WorkspaceMember } from '@/pages/team/members';
-import { TaskCard, type TaskCardActions } from './TaskCard';
+import type { TaskCardActions } from './TaskCard';
+import { FailureLine } from './FailureLine';
+import { TaskList } from './TaskList';
 import { TaskSidePanel } from './TaskSidePanel';
 import {
   createBody,
@@ -213,11 +215,7 @@ export function DesktopTasksTab({
           <Plus className="size-4" />
           Add a task…
         </button>
-        {addError && (
-          <p role="alert" className="mt-1.5 text-xs text-error">
-            {addError}
-          </p>
-        )}
+        {addError && <FailureLine text={addError} className="mt-1.5 px-1" />}
       </div>
 
       <div className="flex flex-wrap items-center gap-2">
@@ -267,11 +265,7 @@ export function DesktopTasksTab({
           }
         />
       ) : (
-        <ul className="space-y-1.5" data-testid="task-list">
-          {cards.map(({ task, subtasks }) => (
-            <TaskCard key={task.id} task={task} subtasks={subtasks} now={now} {...actions} />
-          ))}
-        </ul>
+        <TaskList cards={cards} now={now} actions={actions} />
       )}
 
       {panel && (

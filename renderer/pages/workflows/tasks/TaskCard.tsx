@@ -16,6 +16,7 @@ import { memo, useRef, useState, type ComponentType, type MouseEvent } from 'rea
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
 import { AssigneeAvatarStack } from './AssigneeAvatarStack';
+import { FailureLine } from './FailureLine';
 import {
   dueDayText,
   dueState,
@@ -53,10 +54,22 @@ interface TaskCardProps extends TaskCardActions {
   task: Task;
   subtasks?: Task[];
   now: number;
+  /** In a virtualised list: the card's place, the list's length and the callback that measures it. */
+  index?: number;
+  setSize?: number;
+  measure?: (element: HTMLLIElement | null) => void;
 }
 
 /** One task of the tab, with the changes made in place; a subtask card has no breakdown and no subtasks. */
-export const TaskCard = memo(function TaskCard({ task, subtasks = [], now, ...actions }: TaskCardProps) {
+export const TaskCard = memo(function TaskCard({
+  task,
+  subtasks = [],
+  now,
+  index,
+  setSize,
+  measure,
+  ...actions
+}: TaskCardProps) {
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState(task.title);
   const [breaking, setBreaking] = useState(false);
@@ -100,7 +113,14 @@ export const TaskCard = memo(function TaskCard({ task, subtasks = [], now, ...ac
   };
 
   return (
-    <li data-testid="task-card" data-task-id={task.id}>
+    <li
+      ref={measure}
+      data-index={index}
+      aria-posinset={index === undefined ? undefined : index + 1}
+      aria-setsize={setSize}
+      data-testid="task-card"
+      data-task-id={task.id}
+    >
       <div
         className={cn(
           'group flex items-start gap-2.5 rounded-lg border border-default bg-elevated px-3 py-2.5 transition-colors hover:border-strong',
@@ -241,11 +261,7 @@ export const TaskCard = memo(function TaskCard({ task, subtasks = [], now, ...ac
           )}
         </div>
       </div>
-      {breakdownError && (
-        <p role="alert" className="mt-1 ml-9 text-xs text-error">
-          {breakdownError}
-        </p>
-      )}
+      {breakdownError && <FailureLine text={breakdownError} className="mt-1 ml-[65px]" />}
       {expanded && subtasks.length > 0 && (
         <ul className="mt-1.5 ml-6 space-y-1.5 border-l-2 border-default pl-3">
           {subtasks.map((sub) => (

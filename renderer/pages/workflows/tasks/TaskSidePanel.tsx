@@ -67,12 +67,13 @@ function useInitial<T>(initial: T): [T, (value: T) => void] {
 
 function Row({ label, children, icon }: { label: string; children: ReactNode; icon?: ReactNode }) {
   return (
-    <div className="flex min-h-11 items-center justify-between gap-3 px-3 py-2">
-      <span className="inline-flex items-center gap-1.5 text-sm text-tertiary">
+    // A row whose controls do not fit beside the label (a custom repeat) puts them on a line of their own.
+    <div className="flex min-h-11 flex-wrap items-center justify-between gap-x-3 gap-y-2 px-3 py-2">
+      <span className="inline-flex shrink-0 items-center gap-1.5 text-sm text-tertiary">
         {icon}
         {label}
       </span>
-      <div className="flex min-w-0 items-center gap-2">{children}</div>
+      <div className="ml-auto flex min-w-0 flex-wrap items-center justify-end gap-2">{children}</div>
     </div>
   );
 }

@@ -1,0 +1,161 @@
+/**
+ * A workflow's Tasks tab with 2,000 tasks (a fifth of them subtasks) against one with 50, in the signed-in
+ * program on the real host and the local server: a click on the tab to its cards painted, and each filter
+ * change to the next painted frame (medians over loads alternating the two sizes), with the longest task
+ * meanwhile against the 200 ms budget.
+ */
+import type { Page } from 'playwright-core';
+import { isActive, type TaskStatus } from '../renderer/pages/workflows/tasks/task.js';
+import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
+import { insertTask, type TaskSeed } from '../workspace-server/families/tasks.js';
+import type { Harness } from '../tests/e2e/harness.js';
+import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
+import { alternating, budget, median, report } from './lib.js';
+import { benchSession } from './session.js';
+
+const LARGE = 2000;
+const SMALL = 50;
+const LOADS = 3;
+const LONGEST_TASK_BUDGET = 200;
+const DAY = 86_400_000;
+const STATUSES: TaskStatus[] = ['not_started', 'in_progress', 'overdue', 'not_started', 'done', 'dismissed'];
+const PRIORITIES = ['high', 'medium', 'low', null];
+
+interface Board {
+  workspaceId: string;
+  workflowId: string;
+  /** What the "Active" chip counts once the list is in. */
+  active: number;
+}
+
+/** One workflow holding `count` tasks: four fifths top-level in every status, the rest their subtasks. */
+async function seedBoard(harness: Harness, seed: Seed, owner: Person, count: number): Promise<Board> {
+  const workspaceId = await seed.workspace(owner, `Tasks ${count}`);
+  const response = await fetch(`${harness.server.url}/__test/workflows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ workspaceId, name: 'Bench board', creatorId: owner.userId }),
+  });
+  const workflowId = ((await response.json()) as { data: { id: string } }).data.id;
+  const now = Date.now();
+  const topLevel = count - count / 5;
+  const task = (n: number): TaskSeed => ({
+    workspaceId,
+    workflowId,
+    title: `Task ${String(n).padStart(4, '0')} for the bench board`,
+    status: STATUSES[n % STATUSES.length],
+    priority: PRIORITIES[n % PRIORITIES.length],
+    createdBy: owner.userId,
+    assigneeIds: n % 3 ? [owner.userId] : [],
+    dueDate: n % 4 ? null : new Date(Date.UTC(2026, 4, 1 + (n % 28))).toISOString(),
+    lastActivityAt: new Date(now - (n % 30) * DAY).toISOString(),
+    staleNudgeLevel: n % 7 === 0 ? 2 : 0,
+  });
+  const { db } = harness.server;
+  let active = 0;
+  db.transaction(() => {
+    const parents: string[] = [];
+    for (let n = 1; n <= topLevel; n += 1) {
+      const seeded = task(n);
+      if (isActive({ status: seeded.status as TaskStatus })) active += 1;
+      parents.push(insertTask(db, seeded));
+    }
+    // Subtasks spread over the active parents, so they are drawn on the first tab.
+    const live = parents.filter((_, i) => isActive({ status: task(i + 1).status as TaskStatus }));
+    for (let n = topLevel + 1; n <= count; n += 1)
+      insertTask(db, { ...task(n), parentTaskId: live[(n * 7) % live.length] });
+  })();
+  return { workspaceId, workflowId, active };
+}
+
+const PAINTED = `const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));`;
+
+/** Clicks the Tasks tab and waits for its cards and the full "Active (n)" count. */
+const openTab = (active: number) => `(async () => {
+  ${PAINTED}
+  const tab = () => [...document.querySelectorAll('[role=tab]')].find((t) => t.textContent === 'Tasks');
+  while (!tab()) await painted();
+  await painted();
+  window.__longest = 0;
+  const start = performance.now();
+  tab().click();
+  const chip = () => [...document.querySelectorAll('[aria-label=Status] button')][0];
+  while (!(document.querySelector('[data-testid=task-card]') && chip()?.textContent === 'Active (${active})'))
+    await painted();
+  const end = performance.now();
+  // The list's answer, from the request sent to its last byte (the server's and the wire's share).
+  const read = performance
+    .getEntriesByType('resource')
+    .find((entry) => entry.startTime >= start && entry.name.includes('/tasks?'));
+  return { shown: end - start, answer: read ? read.responseEnd - read.startTime : 0 };
+})()`;
+
+/** Each status chip, then the priority drop-down's "High" and back, each timed to the next painted frame. */
+const FILTERS = `(async () => {
+  ${PAINTED}
+  const button = (name, root = document) =>
+    [...root.querySelectorAll('button')].find((b) => b.textContent.trim().startsWith(name));
+  const status = (name) => button(name, document.querySelector('[aria-label=Status]'));
+  const timed = async (target) => {
+    const start = performance.now();
+    target.click();
+    await painted();
+    return performance.now() - start;
+  };
+  const frames = [];
+  for (const name of ['All', 'Done', 'Dismissed', 'Active']) frames.push(await timed(status(name)));
+  for (const [from, to] of [['All priorities', 'High'], ['High', 'All priorities']]) {
+    button(from).click();
+    await painted();
+    const option = [...document.querySelectorAll('[role=option]')].find((o) => o.textContent.trim() === to);
+    frames.push(await timed(option));
+  }
+  return { slowest: Math.max(...frames), longest: window.__longest };
+})()`;
+
+async function measure(page: Page, board: Board, count: number) {
+  await page.evaluate(
+    ({ key, board, count }) => {
+      localStorage.setItem(
+        key,
+        JSON.stringify({ id: board.workspaceId, name: `Tasks ${count}`, slug: 't', role: 'owner' }),
+      );
+      location.hash = `#/workflows/${board.workflowId}`;
+    },
+    { key: WORKSPACE_STORAGE_KEY, board, count },
+  );
+  await page.reload({ waitUntil: 'commit' });
+  const { shown, answer } = (await page.evaluate(openTab(board.active))) as { shown: number; answer: number };
+  const { slowest, longest } = (await page.evaluate(FILTERS)) as { slowest: number; longest: number };
+  return { shown, answer, rest: shown - answer, slowest, longest };
+}
+
+export default async function run(): Promise<void> {
+  const { harness, page, seed, owner } = await benchSession();
+  try {
+    const large = await seedBoard(harness, seed, owner, LARGE);
+    const small = await seedBoard(harness, seed, owner, SMALL);
+    await openLibraries(harness, owner, `Tasks ${SMALL}`);
+    const { big, base } = await alternating(LOADS, (isLarge) =>
+      isLarge ? measure(page, large, LARGE) : measure(page, small, SMALL),
+    );
+    const pair = (name: string, key: 'shown' | 'answer' | 'rest' | 'slowest') =>
+      report(
+        `workflow tasks tab: ${name} (median of ${LOADS})`,
+        [`${LARGE} tasks`, median(big.map((figures) => figures[key]))],
+        [`${SMALL} tasks`, median(base.map((figures) => figures[key]))],
+      );
+    pair('tab click to cards painted', 'shown');
+    pair('of it, the list request to its last byte (server and wire)', 'answer');
+    pair('of it, the rest (the page: mount, parse, filter, render)', 'rest');
+    pair('filter change to the next painted frame (slowest of six)', 'slowest');
+    budget(
+      'workflow tasks tab: longest task on the page thread while opening and filtering',
+      [`${LARGE} tasks`, Math.max(...big.map((figures) => figures.longest))],
+      [`${SMALL} tasks`, Math.max(...base.map((figures) => figures.longest))],
+      LONGEST_TASK_BUDGET,
+    );
+  } finally {
+    await harness.close();
+  }
+}

@@ -1,0 +1,105 @@
+import { Check, ChevronDown, X } from 'lucide-react';
+import { useRef, useState } from 'react';
+import { useDismiss } from '@/components/ui/use-dismiss';
+import { cn } from '@/lib/utils';
+
+export interface MultiSelectOption {
+  value: string;
+  label: string;
+}
+
+/** The button's text: the placeholder, the one chosen option's label, or "<n> selected". */
+export function multiSelectLabel(options: MultiSelectOption[], selected: string[], placeholder: string) {
+  if (selected.length === 0) return placeholder;
+  if (selected.length === 1) return options.find((o) => o.value === selected[0])?.label ?? placeholder;
+  return `${selected.length} selected`;
+}
+
+/** A filter button whose menu ticks any number of options; its clear mark empties the choice. */
+export function MultiSelectFilter({
+  options,
+  selected,
+  onChange,
+  placeholder,
+}: {
+  options: MultiSelectOption[];
+  selected: string[];
+  onChange: (values: string[]) => void;
+  placeholder: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useDismiss(open, root, () => setOpen(false));
+  const chosen = selected.length > 0;
+  const toggle = (value: string) =>
+    onChange(selected.includes(value) ? selected.filter((v) => v !== value) : [...selected, value]);
+
+  return (
+    <div ref={root} className="relative">
+      <div
+        className={cn(
+          'inline-flex h-9 items-center rounded-lg border text-sm transition-colors',
+          chosen
+            ? 'border-primary-500/50 bg-primary-500/10 text-accent'
+            : 'border-default bg-elevated text-secondary hover:border-strong hover:text-primary',
+        )}
+      >
+        <button
+          type="button"
+          aria-haspopup="menu"
+          aria-expanded={open}
+          onClick={() => setOpen((value) => !value)}
+          className={cn('flex h-full max-w-48 items-center gap-1.5 pl-3', chosen ? 'pr-1' : 'pr-2.5')}
+        >
+          <span className="truncate">{multiSelectLabel(options, selected, placeholder)}</span>
+          {!chosen && <ChevronDown className="size-3.5 shrink-0 opacity-70" />}
+        </button>
+        {chosen && (
+          <button
+            type="button"
+            aria-label={`Clear ${placeholder}`}
+            onClick={() => {
+              onChange([]);
+              setOpen(false);
+            }}
+            className="mr-1 flex size-6 items-center justify-center rounded-md hover:bg-primary-500/15"
+          >
+            <X className="size-3.5" />
+          </button>
+        )}
+      </div>
+      {open && (
+        <div
+          role="menu"
+          aria-label={placeholder}
+          className="absolute top-full left-0 z-30 mt-1 max-h-72 w-56 animate-menu-in overflow-y-auto rounded-lg border border-default bg-elevated p-1 shadow-overlay"
+        >
+          {options.length === 0 && <p className="px-2 py-1.5 text-sm text-tertiary">Nothing to choose</p>}
+          {options.map((option) => {
+            const on = selected.includes(option.value);
+            return (
+              <button
+                key={option.value}
+                type="button"
+                role="menuitemcheckbox"
+                aria-checked={on}
+                onClick={() => toggle(option.value)}
+                className="flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm text-primary hover:bg-tertiary"
+              >
+                <span
+                  className={cn(
+                    'flex size-4 shrink-0 items-center justify-center rounded border',
+                    on ? 'border-primary-600 bg-primary-600 text-white' : 'border-strong',
+                  )}
+                >
+                  {on && <Check className="size-3" />}
+                </span>
+                <span className="truncate">{option.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}
