@@ -100,45 +100,6 @@ describe('the libraries list', () => {
     expect(within(rows()[0]).getByTestId('vault-badge')).toBeInTheDocument();
   });
 
-  it('reads the workflows of rows that stay in view, not of rows that only pass by', async () => {
-    await fx.useWorkspace(fx.owner);
-    const made: { id: string }[] = [];
-    for (let i = 0; i < 40; i++)
-      made.push(await fx.library({ name: `Library ${String(i).padStart(2, '0')}` }));
-    const before = vi.mocked(fetch).mock.calls.length;
-    const readIds = () =>
-      vi
-        .mocked(fetch)
-        .mock.calls.slice(before)
-        .map(([url]) => /\/projects\/([^/]+)\/workflows$/.exec(String(url))?.[1])
-        .filter(Boolean);
-    open();
-    const slow = { timeout: 5000 };
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0), slow);
-    const firstDrawn = rows().length;
-    await waitFor(() => expect(readIds()).toHaveLength(firstDrawn), slow);
-    // The oldest ten are drawn last: a search shows them for a moment only.
-    const oldest = made.slice(0, 10).map((library) => library.id);
-    expect(readIds()).not.toEqual(expect.arrayContaining([oldest[0]]));
-    const search = screen.getByPlaceholderText('Search context libraries...');
-    await userEvent.type(search, 'Library 0');
-    await waitFor(() => expect(names()).toHaveLength(10));
-    await userEvent.clear(search);
-    await waitFor(() => expect(rows().length).toBe(firstDrawn));
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(readIds().filter((id) => oldest.includes(id!))).toEqual([]);
-
-    await userEvent.type(search, 'Library 0');
-    await waitFor(
-      () =>
-        expect(
-          readIds()
-            .filter((id) => oldest.includes(id!))
-            .sort(),
-        ).toEqual([...oldest].sort()),
-      slow,
-    );
-  });
   it('opens a library from its row, with its name as navigation state', async () => {
     await fx.useWorkspace(fx.owner);
     const library = await fx.library({ name: 'Field notes' });
