@@ -2,7 +2,8 @@
  * The file page in the shipped program on a 100 KB and a 1 MB Markdown file: (a) the read view, from the
  * page being asked to show the file (already read) to its content painted, against markdown-it rendering
  * the same text into `innerHTML` in the same window, with the longest task meanwhile; (b) a keystroke in
- * the editor on the 1 MB file to the next painted frame, against a bare CodeMirror with the same document.
+ * the editor on the 1 MB file to the next painted frame, against a bare CodeMirror with the same document,
+ * the two taking turns.
  */
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
@@ -12,7 +13,10 @@ import { filePageWorld, openFile, typeAtEnd } from '../tests/e2e/file-page-kit.j
 import { ROOT, startHarness } from '../tests/e2e/harness.js';
 import { median, report } from './lib.js';
 
-const KEYSTROKES = 40;
+const KEYSTROKES = 120;
+const KEY_ROUNDS = 6;
+const WARM_UP_KEYS = 5;
+const FRAME = 1000 / 60;
 const RUNS = 5;
 
 /** Mixed Markdown of about `bytes`: headings, paragraphs with inline marks, lists, tasks, tables, code, quotes. */
@@ -114,16 +118,26 @@ async function bareCodeMirror(): Promise<string> {
   return result.outputFiles[0].text;
 }
 
-async function keystrokes(page: Page): Promise<number> {
-  // Both editors settle first, so that neither side's keys also pay for loading the document.
-  await page.waitForTimeout(1000);
+/** Shows one editor and gives it the keyboard: the bare one over the page, or the file editor under it. */
+const SHOW_EDITOR = (bare: boolean) => `(() => {
+  const box = document.getElementById('bare-editor');
+  box.style.display = ${bare} ? '' : 'none';
+  (${bare} ? box : document.querySelector('[data-testid=file-editor]')).querySelector('.cm-content').focus();
+})()`;
+
+/** Times `count` keys in the editor that has the keyboard, adding the times to `into`. */
+async function keystrokes(page: Page, count: number, into: number[]): Promise<void> {
+  // A few untimed keys first, so that neither side times a first, unoptimised run.
+  for (let i = 0; i < WARM_UP_KEYS; i += 1) await page.keyboard.press('x');
+  await page.waitForTimeout(200);
   await page.evaluate('window.__keys = []');
-  for (let i = 0; i < KEYSTROKES; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     await page.keyboard.press('x');
-    await page.waitForTimeout(30);
+    // 30 ms and up to a frame more, so that the keys fall at every point of the frame on both sides.
+    await page.waitForTimeout(30 + Math.random() * FRAME);
   }
   await page.waitForTimeout(200);
-  return median((await page.evaluate('window.__keys')) as number[]);
+  into.push(...((await page.evaluate('window.__keys')) as number[]));
 }
 
 export default async function run(): Promise<void> {
@@ -177,23 +191,31 @@ export default async function run(): Promise<void> {
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.locator('.cm-content').waitFor();
     await typeAtEnd(page, ' ');
-    const subject = await keystrokes(page);
-    await page.getByRole('button', { name: 'Done' }).click();
-    await page.getByRole('button', { name: 'Exit without Saving' }).click();
     await page.evaluate(await bareCodeMirror());
     await page.evaluate(`(() => {
       const box = document.createElement('div');
+      box.id = 'bare-editor';
       box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:var(--bg-primary);overflow:auto';
       document.body.append(box);
-      const view = new __bareCM.EditorView({ doc: ${JSON.stringify(texts['1 MB'])}, parent: box });
+      const view = new __bareCM.EditorView({ doc: ${JSON.stringify(texts['1 MB'] + ' ')}, parent: box });
       view.focus();
       view.dispatch({ selection: { anchor: view.state.doc.length }, scrollIntoView: true });
     })()`);
-    const bare = await keystrokes(page);
+    // Both editors settle first, so that neither side's keys also pay for loading the document; then the
+    // two take turns, each starting every other round, so that a change of load on the machine meets both.
+    await page.waitForTimeout(1000);
+    const subject: number[] = [];
+    const bare: number[] = [];
+    for (let round = 0; round < KEY_ROUNDS; round += 1)
+      for (const isBare of round % 2 ? [true, false] : [false, true]) {
+        await page.evaluate(SHOW_EDITOR(isBare));
+        await page.waitForTimeout(300);
+        await keystrokes(page, KEYSTROKES / KEY_ROUNDS, isBare ? bare : subject);
+      }
     report(
       'file editor, 1 MB: keystroke to the next painted frame',
-      ['file editor', subject],
-      ['bare CodeMirror', bare],
+      ['file editor', median(subject)],
+      ['bare CodeMirror', median(bare)],
     );
   } finally {
     await world.harness.close();

@@ -2,14 +2,16 @@
  * The Markdown parser with its reusable old tree handed over in pieces. The parser reuses a group of
  * old blocks whole only when the group is smaller than a quarter of the text before it; an unchanged
  * range that starts near the top of the file therefore comes back block by block, which on a large
- * file costs milliseconds per key. Cut at doubling offsets, each piece starts far enough into the text
- * to be taken in a few large groups, and only the block at each cut is parsed again.
+ * file costs milliseconds per key. Cut at offsets growing eightfold, each piece starts far enough into
+ * the text to be taken in fairly few large groups, and only the block at each cut is parsed again; fewer
+ * cuts (than at doubling offsets) measured faster, as each cut costs a block parsed again.
  */
 import { Language } from '@codemirror/language';
 import { Parser, TreeFragment, type Input, type PartialParse } from '@lezer/common';
 
-/** The first cut; the later ones double it. */
+/** The first cut, and how much further each later cut lies. */
 const FIRST_CUT = 4096;
+const CUT_GROWTH = 8;
 
 export function cutFragments(fragments: readonly TreeFragment[]): TreeFragment[] {
   const pieces: TreeFragment[] = [];
@@ -17,8 +19,8 @@ export function cutFragments(fragments: readonly TreeFragment[]): TreeFragment[]
     let from = fragment.from;
     let openStart = fragment.openStart;
     let cut = FIRST_CUT;
-    while (cut <= from) cut *= 2;
-    for (; cut < fragment.to; cut *= 2) {
+    while (cut <= from) cut *= CUT_GROWTH;
+    for (; cut < fragment.to; cut *= CUT_GROWTH) {
       pieces.push(new TreeFragment(from, cut, fragment.tree, fragment.offset, openStart, true));
       from = cut;
       openStart = true;
