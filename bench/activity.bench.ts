@@ -2,7 +2,8 @@
  * The activity page with 10,000 activity events and 10,000 vault audit rows against one with 50 of each, in the
  * shipped program on the real host and the local server: the cloud feed opened to its first page painted and
  * "Load more" up to 1,000 entries shown (the last step against a step of the small page); the "Private Events"
- * tab opened to its lines painted, a filter change and the CSV export; the longest task meanwhile.
+ * tab opened to its lines painted, then, once it has settled, a filter change and the CSV export (to its file
+ * handed to the download); the longest task meanwhile.
  */
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
@@ -15,6 +16,7 @@ const SMALL = 50;
 const SHOWN = 1000;
 const LONGEST_TASK_BUDGET = 200;
 const LOADS = 3;
+const SETTLE_MS = 1000;
 
 const WATCH_LONG_TASKS = `window.__longest = 0;
 new PerformanceObserver((list) => {
@@ -53,6 +55,9 @@ const PRIVATE = `(async () => {
   let start = performance.now();
   byText('[role=tab]', 'Private Events').click();
   const opened = (await until(() => count('audit-line') > 0)) - start;
+  // The tab paints from the host's first lines and reads the whole log after them: the filter and the
+  // export are timed once it has settled, as a user meets them.
+  await new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}));
   byText('button', 'All libraries').click();
   await painted();
   const option = [...document.querySelectorAll('[role=option]')][1];
@@ -62,10 +67,16 @@ const PRIVATE = `(async () => {
   const filtered = performance.now() - start;
   byText('button', 'Clear filters').click();
   await painted();
+  // The export is timed to its file handed to the download (it may wait for the host), then the next frame.
+  let handed = false;
+  const createObjectURL = URL.createObjectURL;
+  URL.createObjectURL = (blob) => ((handed = true), createObjectURL.call(URL, blob));
   start = performance.now();
   byText('button', 'Export CSV').click();
+  await until(() => handed);
   await painted();
   const exported = performance.now() - start;
+  URL.createObjectURL = createObjectURL;
   byText('[role=tab]', 'Cloud Activity').click();
   await painted();
   return { opened, filtered, exported, longest: window.__longest };
@@ -170,7 +181,7 @@ export default async function run(): Promise<void> {
     );
     pair('"Private Events" tab click to its lines painted', 'opened');
     pair('private library filter to the next painted frame', 'filtered');
-    pair('"Export CSV" of every row to the next painted frame', 'exported');
+    pair('"Export CSV" of every row to its file handed over and the next painted frame', 'exported');
     budget(
       'activity: longest task on the page thread while opening, loading more, filtering and exporting',
       [`${LARGE} events / audit rows`, Math.max(...big.map((figures) => figures.longest))],

@@ -16,6 +16,8 @@ import type {
   UpdateInfo,
   VaultActor,
   VaultAuditEntry,
+  VaultAuditQuery,
+  VaultAuditView,
   VaultFile,
   VaultFileChange,
   VaultFileSummary,
@@ -68,6 +70,11 @@ export interface RequestChannels {
   'vault:get-file': { args: [fileId: string]; reply: VaultFile | null };
   'vault:audit-log': { args: [libraryId: string]; reply: VaultAuditEntry[] };
   'vault:audit-log-workspace': { args: [workspaceId: string]; reply: VaultAuditEntry[] };
+  /** Filters, count and slicing done by the host: only the rows a view shows cross the bridge. */
+  'vault:audit-log-view': {
+    args: [workspaceId: string, query: VaultAuditQuery];
+    reply: VaultAuditView;
+  };
   'local:pick-folder': { args: []; reply: string | null };
   'local:set-path': { args: [libraryId: string, folderPath: string | null]; reply: IpcResult };
   'local:get-path': { args: [libraryId: string]; reply: string | null };
@@ -155,6 +162,7 @@ export const BRIDGE_LAYOUT = {
     getFile: { kind: 'request', channel: 'vault:get-file', arity: 1 },
     auditLog: { kind: 'request', channel: 'vault:audit-log' },
     auditLogWorkspace: { kind: 'request', channel: 'vault:audit-log-workspace' },
+    auditLogView: { kind: 'request', channel: 'vault:audit-log-view' },
   },
   local: {
     pickFolder: { kind: 'request', channel: 'local:pick-folder' },

@@ -133,6 +133,24 @@ export interface VaultAuditEntry {
   library_name?: string | null;
 }
 
+/** Which rows of a workspace's audit log a view asks for: filters ("" for any) and a slice. */
+export interface VaultAuditQuery {
+  action?: string;
+  library?: string;
+  offset?: number;
+  limit?: number;
+}
+
+/** A slice of a workspace's audit log, with what the view needs of the whole of it. */
+export interface VaultAuditView {
+  /** Rows that pass the filters. */
+  total: number;
+  /** Every library of the log (filters aside), in order of its newest row, with its cached name or null. */
+  libraries: { id: string; name: string | null }[];
+  /** The asked slice of the rows that pass, newest first. */
+  rows: VaultAuditEntry[];
+}
+
 export interface LocalFileEntry {
   /** The file's full path. */
   id: string;

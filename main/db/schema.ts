@@ -120,6 +120,11 @@ CREATE TABLE IF NOT EXISTS private_audit_log (
   user_id TEXT,
   created_at INTEGER NOT NULL DEFAULT (unixepoch())
 );
+-- A workspace's log newest first, whole or by library, without sorting it on each read.
+CREATE INDEX IF NOT EXISTS private_audit_log_by_time
+  ON private_audit_log (workspace_id, created_at DESC, id DESC);
+CREATE INDEX IF NOT EXISTS private_audit_log_by_library
+  ON private_audit_log (workspace_id, library_id, created_at DESC, id DESC);
 `;
 
 export const TABLE_NAMES = [

@@ -22,5 +22,6 @@ export function registerVaultChannels({ registry, runtime, db }: HostContext): V
   registry.handle('vault:get-file', (fileId) => vault.getFile(fileId));
   registry.handle('vault:audit-log', (libraryId) => vault.auditLog(libraryId));
   registry.handle('vault:audit-log-workspace', (workspaceId) => vault.auditLogWorkspace(workspaceId));
+  registry.handle('vault:audit-log-view', (workspaceId, query) => vault.auditLogView(workspaceId, query));
   return vault;
 }

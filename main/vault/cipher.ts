@@ -12,6 +12,9 @@ import { decryptParts, encryptValue, sealedParts } from './sealed-value.js';
 export const KEY_ROW = 'vault_encryption_key';
 export const UNAVAILABLE_MESSAGE = 'Secure storage is unavailable on this machine';
 
+/** Values decrypted between two turns of the event loop (a few milliseconds of work). */
+const DECRYPT_CHUNK = 500;
+
 export const KEY_UNREADABLE_MESSAGE = "The vault key cannot be opened with this machine's secure storage";
 
 export class VaultUnavailableError extends Error {
@@ -56,6 +59,31 @@ export class VaultCipher {
   async decrypt(value: string | null | undefined): Promise<string> {
     const opened = await this.open(value);
     return opened.ok ? opened.text : '';
+  }
+
+  /**
+   * The plain texts of many values, the key loaded once and the work given back to the event loop
+   * every so often; null stays null, and a value that cannot be decrypted reads as the empty text.
+   */
+  async decryptAll(values: readonly (string | null)[]): Promise<(string | null)[]> {
+    let key: Buffer | null = null;
+    if (values.some((value) => sealedParts(value))) key = await this.vaultKey(false).catch(() => null);
+    const texts: (string | null)[] = [];
+    for (let i = 0; i < values.length; i++) {
+      if (i > 0 && i % DECRYPT_CHUNK === 0) await new Promise((resolve) => setImmediate(resolve));
+      const value = values[i];
+      const parts = sealedParts(value);
+      if (!parts) texts.push(value);
+      else if (!key) texts.push('');
+      else {
+        try {
+          texts.push(decryptParts(key, parts));
+        } catch {
+          texts.push('');
+        }
+      }
+    }
+    return texts;
   }
 
   /**

@@ -377,6 +377,39 @@ describe('vault files', () => {
     ]);
     expect(await vault.auditLogWorkspace('ws2')).toEqual([]);
   });
+
+  it('a view of the workspace log filters, counts and slices on the host, as the whole log reads', async () => {
+    const plan = await create('Plan');
+    await vault.createFile({ libraryId: 'uncached', workspaceId: 'ws1', title: 'Notes' });
+    await vault.updateFile({ fileId: plan.id, title: 'Plan v2', workspaceId: 'ws1' });
+    await vault.createFile({ libraryId: 'vlib', workspaceId: 'ws2', title: 'Elsewhere' });
+    const whole = await vault.auditLogWorkspace('ws1');
+    const line = (e: { action: string; file_title: string | null; library_id: string }) =>
+      `${e.action} ${e.file_title} ${e.library_id}`;
+    const view = (query: unknown) => vault.auditLogView('ws1', query);
+    expect(await view({})).toEqual({
+      total: 3,
+      libraries: [
+        { id: 'vlib', name: 'Vault library' },
+        { id: 'uncached', name: null },
+      ],
+      rows: whole,
+    });
+    const cases: [unknown, number, string[]][] = [
+      [{ action: 'create' }, 2, ['create Notes uncached', 'create Plan vlib']],
+      [{ library: 'vlib' }, 2, ['update Plan v2 vlib', 'create Plan vlib']],
+      [{ action: 'update', library: 'uncached' }, 0, []],
+      [{ offset: 1, limit: 1 }, 3, ['create Notes uncached']],
+      // What is not a filter or a slice in bounds reads as none.
+      [{ action: 7, library: null, offset: -1, limit: 1.5 }, 3, whole.map(line)],
+      [{ library: "' OR 1=1 --" }, 0, []],
+    ];
+    for (const [query, total, rows] of cases) {
+      const answer = await view(query);
+      expect([answer.total, answer.rows.map(line)], JSON.stringify(query)).toEqual([total, rows]);
+    }
+    expect((await vault.auditLogView('ws3', {})).libraries).toEqual([]);
+  });
 });
 
 describe('views', () => {

@@ -6,6 +6,7 @@ import type {
   NewVaultFile,
   VaultActor,
   VaultAuditEntry,
+  VaultAuditView,
   VaultFile,
   VaultFileChange,
   VaultFileSummary,
@@ -22,6 +23,25 @@ export const UNDECRYPTABLE_MESSAGE = (part: 'title' | 'content') =>
 export const VIEW_HOLD_MS = 30_000;
 
 type AuditAction = 'create' | 'update' | 'delete' | 'view';
+
+/** A workspace's rows, narrowed by action and library where those are given (bound, never spliced in). */
+const AUDIT_FILTER = `a.workspace_id = @workspaceId AND (@action = '' OR a.action = @action)
+  AND (@library = '' OR a.library_id = @library)`;
+const AUDIT_VIEW_LIMIT = 1000;
+
+/** A view's query from whatever the page sent: unknown filters read as none, the slice kept in bounds. */
+function auditQuery(query: unknown) {
+  const given = (query ?? {}) as Record<string, unknown>;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const count = (value: unknown, fallback: number, max: number) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 ? Math.min(value, max) : fallback;
+  return {
+    action: text(given.action),
+    library: text(given.library),
+    offset: count(given.offset, 0, Number.MAX_SAFE_INTEGER),
+    limit: count(given.limit, AUDIT_VIEW_LIMIT, AUDIT_VIEW_LIMIT),
+  };
+}
 
 interface VaultRow {
   id: string;
@@ -207,6 +227,36 @@ export class VaultStore {
     return this.openTitles(rows);
   }
 
+  /** The rows of a workspace's log that pass the query's filters: their count and one slice of them. */
+  async auditLogView(workspaceId: unknown, query: unknown): Promise<VaultAuditView> {
+    const { action, library, offset, limit } = auditQuery(query);
+    const db = this.db();
+    const where = { workspaceId: typeof workspaceId === 'string' ? workspaceId : '', action, library };
+    const { total } = prepared(
+      db,
+      `SELECT COUNT(*) AS total FROM private_audit_log a WHERE ${AUDIT_FILTER}`,
+    ).get(where) as { total: number };
+    const libraries = prepared(
+      db,
+      // Each library by its newest row (time, then id): the order the whole log first meets them in.
+      `SELECT g.library_id AS id, l.name AS name
+       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = @workspaceId) g
+       JOIN private_audit_log newest ON newest.id = (
+         SELECT id FROM private_audit_log
+         WHERE workspace_id = @workspaceId AND library_id = g.library_id
+         ORDER BY created_at DESC, id DESC LIMIT 1)
+       LEFT JOIN libraries l ON l.id = g.library_id
+       ORDER BY newest.created_at DESC, newest.id DESC`,
+    ).all(where) as VaultAuditView['libraries'];
+    const rows = prepared(
+      db,
+      `SELECT a.*, l.name AS library_name FROM private_audit_log a
+       LEFT JOIN libraries l ON l.id = a.library_id
+       WHERE ${AUDIT_FILTER} ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+    ).all({ ...where, limit, offset }) as VaultAuditEntry[];
+    return { total, libraries, rows: await this.openTitles(rows) };
+  }
+
   /** Ends the "view" holds (tests, and a host that stops). */
   dispose(): void {
     for (const timer of this.viewHolds.values()) clearTimeout(timer);
@@ -241,12 +291,9 @@ export class VaultStore {
   }
 
   private async openTitles(rows: VaultAuditEntry[]): Promise<VaultAuditEntry[]> {
-    return Promise.all(
-      rows.map(async (row) => ({
-        ...row,
-        file_title: row.file_title ? await this.cipher.decrypt(row.file_title) : null,
-      })),
-    );
+    const titles = await this.cipher.decryptAll(rows.map((row) => row.file_title || null));
+    for (let i = 0; i < rows.length; i++) rows[i].file_title = titles[i];
+    return rows;
   }
 
   private audit(

@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
 import { makeDistArchive } from '../fakes/release.js';
+import type { Page } from '@playwright/test';
 import { expect, test, type Harness } from './fixture.js';
 import { broadcast, card, openNotifications, shotsInEveryTheme, summary } from './notifications-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
@@ -47,6 +48,28 @@ async function updatingHost(
   return { server, appRoot, harness, page };
 }
 
+/**
+ * Runs `act` and waits until the update card has left the page at some moment after it: the next progress
+ * event may bring it back sooner than a poll of the page would see it gone.
+ */
+async function goneAfter(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate((title) => {
+    const flag = window as unknown as { __gone: boolean };
+    flag.__gone = false;
+    const absent = () =>
+      ![...document.querySelectorAll('[data-testid="broadcast-card"]')].some((each) =>
+        each.textContent?.includes(title),
+      );
+    new MutationObserver((_, observer) => {
+      if (!absent()) return;
+      flag.__gone = true;
+      observer.disconnect();
+    }).observe(document.body, { subtree: true, childList: true });
+  }, UPDATE_TITLE);
+  await act();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __gone: boolean }).__gone)).toBe(true);
+}
+
 test('the update card follows the download, comes back after a dismissal, then installs', async ({
   launch,
   tempDir,
@@ -80,11 +103,9 @@ test('the update card follows the download, comes back after a dismissal, then i
 
   // A dismissal hides the card until the next progress event; so does "Mark all read".
   await update.hover();
-  await update.getByRole('button', { name: 'Dismiss' }).click();
-  await expect(update).toHaveCount(0);
+  await goneAfter(page, () => update.getByRole('button', { name: 'Dismiss' }).click());
   await expect(update).toContainText(/Downloading… \d+%/);
-  await page.getByRole('button', { name: 'Mark all read' }).click();
-  await expect(update).toHaveCount(0);
+  await goneAfter(page, () => page.getByRole('button', { name: 'Mark all read' }).click());
   await expect(update.getByRole('button', { name: 'Restart & Install' })).toBeVisible({ timeout: 30_000 });
   await shotsInEveryTheme(page, 'update-ready');
   await update.getByRole('button', { name: 'Restart & Install' }).click();

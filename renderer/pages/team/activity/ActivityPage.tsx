@@ -1,5 +1,5 @@
 import { Activity, Lock, RefreshCw } from 'lucide-react';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Button } from '@/components/ui/button';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { cn } from '@/lib/utils';
@@ -17,6 +17,12 @@ const toggled = (set: ReadonlySet<string>, key: string) => {
   if (!next.delete(key)) next.add(key);
   return next;
 };
+
+/** Its children as they were last drawn while `held`; drawn afresh once it is no longer held. */
+const Held = memo(
+  ({ children }: { held: boolean; children: ReactNode }) => children,
+  (_, next) => next.held,
+);
 
 /** The workspace's activity feed and, for owners and admins, the vault's audit log of this device. */
 export function ActivityPage() {
@@ -117,15 +123,19 @@ export function ActivityPage() {
         )}
       </div>
       <div ref={setScroller} className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">
-        {cloud && (
-          <CloudActivity
-            workspaceId={workspaceId}
-            feed={feed}
-            filters={filters}
-            onFilters={changeFilters}
-            choices={choices}
-          />
-        )}
+        {/* Hidden and left as it is rather than unmounted: taking down or redrawing a long feed would hold
+            up the private tab's opening. */}
+        <div className={cloud ? 'contents' : 'hidden'}>
+          <Held held={!cloud}>
+            <CloudActivity
+              workspaceId={workspaceId}
+              feed={feed}
+              filters={filters}
+              onFilters={changeFilters}
+              choices={choices}
+            />
+          </Held>
+        </div>
         {showPrivate && workspaceId && (
           <PrivateEvents
             workspaceId={workspaceId}

@@ -1,7 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -9,7 +9,7 @@ import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { timeAgo, type Tone } from './activityModel';
-import { exportPrivateAuditCSV, libraryLabel } from './auditCsv';
+import { auditCsvFile, exportPrivateAuditCSV, libraryLabel } from './auditCsv';
 import { LineTime, LoadFailure, Pill, TONE_CLASSES } from './parts';
 
 export const ACTION_COLORS: Record<string, Tone> = {
@@ -35,6 +35,14 @@ export interface PrivateFilters {
 
 export const privateAuditKey = (workspaceId: string) => ['private-audit-log', workspaceId] as const;
 const NONE: VaultAuditEntry[] = [];
+/** Lines the host answers before the whole log is read: more than a tall window shows. */
+const HEAD_LINES = 100;
+
+function hostVault() {
+  const vault = window.desktopBridge?.vault;
+  if (!vault) throw new Error('The desktop host is not available');
+  return vault;
+}
 
 /** The distinct libraries of the entries, in order of first appearance, named by their cached name or id. */
 export function librariesOf(entries: readonly VaultAuditEntry[]) {
@@ -119,6 +127,49 @@ function AuditList({
   );
 }
 
+/** How long the rows stay as they are before their file is made, so a user still choosing waits for nothing. */
+const PREPARE_AFTER_MS = 300;
+
+/** Runs `work` once the rows have stayed a moment and the page is idle; answers its cancellation. */
+const whenSettled = (work: () => void) => {
+  let handle: number | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') handle = requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, PREPARE_AFTER_MS);
+  return () => {
+    clearTimeout(timer);
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
+};
+
+/** Files kept ready for the last few filter choices. */
+const KEPT_FILES = 4;
+
+/**
+ * The CSV file of the rows the filters list, made once they have settled and the page is idle (and kept
+ * for the last few filter choices while the log stays the same): the export of a long log hands over a
+ * ready file.
+ */
+function usePreparedFile(
+  entries: readonly VaultAuditEntry[] | undefined,
+  filters: PrivateFilters,
+  shown: readonly VaultAuditEntry[],
+) {
+  const files = useRef({ entries, byFilter: new Map<string, Blob>() });
+  const key = `${filters.action}\n${filters.library}`;
+  useEffect(() => {
+    if (files.current.entries !== entries) files.current = { entries, byFilter: new Map() };
+    const { byFilter } = files.current;
+    if (!entries || !shown.length || byFilter.has(key)) return;
+    return whenSettled(() => {
+      byFilter.set(key, auditCsvFile(shown));
+      if (byFilter.size > KEPT_FILES) byFilter.delete(byFilter.keys().next().value!);
+    });
+  }, [entries, key, shown]);
+  return () => (files.current.entries === entries && files.current.byFilter.get(key)) || auditCsvFile(shown);
+}
+
 /** The vault's audit log of this device for the workspace, read from the host, filtered and exported here. */
 export function PrivateEvents({
   workspaceId,
@@ -132,25 +183,48 @@ export function PrivateEvents({
   /** The page's scrolling area, which the list is drawn in. */
   scrollElement: HTMLElement | null;
 }) {
-  const log = useQuery({
+  const queryClient = useQueryClient();
+  const wholeLog = {
     queryKey: privateAuditKey(workspaceId),
-    queryFn: async () => {
-      const vault = window.desktopBridge?.vault;
-      if (!vault) throw new Error('The desktop host is not available');
-      return vault.auditLogWorkspace(workspaceId);
-    },
+    queryFn: () => hostVault().auditLogWorkspace(workspaceId),
+    staleTime: 0,
+  };
+  // Until the whole log is here, the host filters and counts it and answers the first lines alone; the
+  // whole log is read after them, for scrolling, in-page filters and the export.
+  const held = queryClient.getQueryData(wholeLog.queryKey) !== undefined;
+  const head = useQuery({
+    queryKey: [...privateAuditKey(workspaceId), 'head', filters.action, filters.library],
+    queryFn: () => hostVault().auditLogView(workspaceId, { ...filters, offset: 0, limit: HEAD_LINES }),
+    enabled: !held,
+    placeholderData: keepPreviousData,
     staleTime: 0,
   });
-  const entries = log.data ?? NONE;
+  const log = useQuery({ ...wholeLog, enabled: held || head.data !== undefined });
+  const entries = log.data;
   const libraries = useMemo(
-    () => [{ value: '', label: 'All libraries' }, ...librariesOf(entries)],
-    [entries],
+    () => [
+      { value: '', label: 'All libraries' },
+      ...(entries
+        ? librariesOf(entries)
+        : (head.data?.libraries ?? []).map((l) => ({ value: l.id, label: l.name ?? l.id }))),
+    ],
+    [entries, head.data],
   );
-  const shown = useMemo(() => filterPrivate(entries, filters), [entries, filters]);
+  const shown = useMemo(
+    () => (entries ? filterPrivate(entries, filters) : (head.data?.rows ?? NONE)),
+    [entries, filters, head.data],
+  );
+  const total = entries ? shown.length : (head.data?.total ?? 0);
+  const preparedFile = usePreparedFile(entries, filters, shown);
+  const exportShown = async () => {
+    if (entries) return exportPrivateAuditCSV(shown, preparedFile());
+    exportPrivateAuditCSV(filterPrivate((await queryClient.fetchQuery(wholeLog)) ?? NONE, filters));
+  };
 
   let view;
-  if (log.isLoading) view = <LoadingState fill text="Loading private events…" />;
-  else if (log.isError) view = <LoadFailure text="Failed to load private audit log" />;
+  if (log.isError || (!entries && head.isError))
+    view = <LoadFailure text="Failed to load private audit log" />;
+  else if (!entries && !head.data) view = <LoadingState fill text="Loading private events…" />;
   else if (shown.length === 0) view = <EmptyState icon={<Lock />} title="No private events recorded" />;
   else view = <AuditList entries={shown} scrollElement={scrollElement} />;
 
@@ -176,8 +250,8 @@ export function PrivateEvents({
           variant="outline"
           size="sm"
           className="ml-auto"
-          disabled={shown.length === 0}
-          onClick={() => exportPrivateAuditCSV(shown)}
+          disabled={total === 0}
+          onClick={() => void exportShown().catch(() => undefined)}
         >
           <Download /> Export CSV
         </Button>

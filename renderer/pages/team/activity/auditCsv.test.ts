@@ -45,4 +45,25 @@ describe('buildPrivateAuditCSV', () => {
   it('leaves a "=" later in the text and the action field alone', () => {
     expect(buildPrivateAuditCSV([row({ file_title: 'a=b', library_name: 'x@y' })])).toMatch(/,"a=b","x@y"$/);
   });
+
+  it('writes each timestamp as toISOString would, across days in any order', () => {
+    const times = [
+      1700000000,
+      1699999999,
+      1700006400 - 1,
+      0,
+      -1,
+      -86_401,
+      951_782_400,
+      4_102_444_799,
+      1700000000.5,
+      1700000000,
+      1709164800,
+    ];
+    const stamps = buildPrivateAuditCSV(times.map((created_at) => row({ created_at })))
+      .split('\n')
+      .slice(1)
+      .map((line) => line.split(',')[0]);
+    expect(stamps).toEqual(times.map((t) => `"${new Date(t * 1000).toISOString()}"`));
+  });
 });
