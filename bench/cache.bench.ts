@@ -12,7 +12,7 @@ import { startHarness } from '../tests/e2e/harness.js';
 import { median, report } from './lib.js';
 
 const RECORDS = 10_000;
-const ROUNDS = 7;
+const ROUNDS = 9;
 
 function makeRecords(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -31,8 +31,11 @@ function makeRecords(count: number) {
   }));
 }
 
-/** The baseline: the same rows inserted (and read) with better-sqlite3 directly, in one transaction. */
-function rawRounds(records: ReturnType<typeof makeRecords>) {
+/**
+ * The baseline: the same rows inserted (and read) with better-sqlite3 directly, in one transaction. One
+ * round runs just before each round through the channel, so both meet the machine's load of the moment.
+ */
+function rawBaseline(records: ReturnType<typeof makeRecords>) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-bench-'));
   const db = new Database(path.join(dir, 'raw.db'));
   db.pragma('journal_mode = WAL');
@@ -42,9 +45,7 @@ function rawRounds(records: ReturnType<typeof makeRecords>) {
     'INSERT OR REPLACE INTO libraries (id, workspace_id, name, description, slug, is_system, file_count, raw, synced_at, is_private) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 0)',
   );
   const select = db.prepare('SELECT raw FROM libraries WHERE workspace_id = ?');
-  const sets: number[] = [];
-  const gets: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
+  const round = () => {
     const start = performance.now();
     db.transaction(() => {
       remove.run('ws-bench');
@@ -63,23 +64,25 @@ function rawRounds(records: ReturnType<typeof makeRecords>) {
         );
       }
     })();
-    sets.push(performance.now() - start);
+    const set = performance.now() - start;
     const readStart = performance.now();
     const rows = (select.all('ws-bench') as Array<{ raw: string }>).map(
       (row) => JSON.parse(row.raw) as unknown,
     );
-    gets.push(performance.now() - readStart);
+    const get = performance.now() - readStart;
     if (rows.length !== records.length) throw new Error('raw read lost rows');
-  }
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-  return { set: median(sets), get: median(gets) };
+    return { set, get };
+  };
+  const close = () => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { round, close };
 }
 
 export default async function run(): Promise<void> {
   const records = makeRecords(RECORDS);
-  const raw = rawRounds(records);
-
+  const raw = rawBaseline(records);
   const harness = await startHarness();
   try {
     const page = harness.mainPage();
@@ -88,47 +91,61 @@ export default async function run(): Promise<void> {
     await page.context().exposeBinding('__benchTake', (_source, text: string) => text.length);
     await page.context().exposeBinding('__benchGive', () => json);
     await page.reload();
-    const timings = await page.evaluate(
-      async ({ list, rounds }) => {
+    await page.evaluate((list) => {
+      (window as unknown as { __benchList: unknown[] }).__benchList = list;
+    }, records);
+    const timings = {
+      sets: [] as number[],
+      gets: [] as number[],
+      takes: [] as number[],
+      gives: [] as number[],
+      rawSets: [] as number[],
+      rawGets: [] as number[],
+    };
+    // A warm-up round of each side first, left out of the figures.
+    for (let round = -1; round < ROUNDS; round += 1) {
+      const direct = raw.round();
+      const one = await page.evaluate(async () => {
         const cache = window.desktopBridge!.cache;
         const bare = window as unknown as {
+          __benchList: unknown[];
           __benchTake: (text: string) => Promise<number>;
           __benchGive: () => Promise<string>;
         };
-        const sets: number[] = [];
-        const gets: number[] = [];
-        const takes: number[] = [];
-        const gives: number[] = [];
-        let read = 0;
-        for (let round = 0; round < rounds; round += 1) {
-          const start = performance.now();
-          await cache.set('libraries', 'ws-bench', list);
-          sets.push(performance.now() - start);
-          const readStart = performance.now();
-          read = (await cache.get('libraries', 'ws-bench')).length;
-          gets.push(performance.now() - readStart);
-          const takeStart = performance.now();
-          await bare.__benchTake(JSON.stringify(list));
-          takes.push(performance.now() - takeStart);
-          const giveStart = performance.now();
-          JSON.parse(await bare.__benchGive());
-          gives.push(performance.now() - giveStart);
-        }
-        return { sets, gets, takes, gives, read };
-      },
-      { list: records, rounds: ROUNDS },
-    );
-    if (timings.read !== RECORDS) throw new Error(`cache:get answered ${timings.read} records`);
+        const list = bare.__benchList;
+        const start = performance.now();
+        await cache.set('libraries', 'ws-bench', list);
+        const set = performance.now() - start;
+        const readStart = performance.now();
+        const read = (await cache.get('libraries', 'ws-bench')).length;
+        const get = performance.now() - readStart;
+        const takeStart = performance.now();
+        await bare.__benchTake(JSON.stringify(list));
+        const take = performance.now() - takeStart;
+        const giveStart = performance.now();
+        JSON.parse(await bare.__benchGive());
+        const give = performance.now() - giveStart;
+        return { set, get, take, give, read };
+      });
+      if (one.read !== RECORDS) throw new Error(`cache:get answered ${one.read} records`);
+      if (round < 0) continue;
+      timings.rawSets.push(direct.set);
+      timings.rawGets.push(direct.get);
+      timings.sets.push(one.set);
+      timings.gets.push(one.get);
+      timings.takes.push(one.take);
+      timings.gives.push(one.give);
+    }
     const channel = { set: median(timings.sets), get: median(timings.gets) };
     report(
       `cache:set of ${RECORDS} library records (median of ${ROUNDS} rounds)`,
       ['through the channel', channel.set],
-      ['raw better-sqlite3 transaction', raw.set],
+      ['raw better-sqlite3 transaction', median(timings.rawSets)],
     );
     report(
       `cache:get of that slice (median of ${ROUNDS} rounds)`,
       ['through the channel', channel.get],
-      ['raw select and parse', raw.get],
+      ['raw select and parse', median(timings.rawGets)],
     );
     report(
       `for reference: the same ${(json.length / 1e6).toFixed(1)} MB of JSON through a bare binding, page to host`,
@@ -141,6 +158,7 @@ export default async function run(): Promise<void> {
       ['bare binding, parsed in the page', median(timings.gives)],
     );
   } finally {
+    raw.close();
     await harness.close();
   }
 }

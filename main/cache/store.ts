@@ -61,10 +61,15 @@ export function setCached(db: Db, table: unknown, scope: unknown, records: unkno
     if (table === 'workspaces') remove.run();
     else remove.run(scope);
     const syncedAt = nowSeconds();
+    const getters = sources.map(([, value]) => value);
+    const count = getters.length;
+    // One array of bound values for every row: 10 000 rows would otherwise make 10 000 arrays.
+    const values: unknown[] = new Array(count + (flagged ? 3 : 2));
+    values[count + 1] = syncedAt;
     for (const record of records as CacheRecord[]) {
-      const values = sources.map(([, value]) => value(record, scope as string));
-      values.push(JSON.stringify(record), syncedAt);
-      if (flagged) values.push(flagged.has(String(record.id)) ? 1 : 0);
+      for (let i = 0; i < count; i += 1) values[i] = getters[i](record, scope as string);
+      values[count] = JSON.stringify(record);
+      if (flagged) values[count + 2] = flagged.has(String(record.id)) ? 1 : 0;
       insert.run(values);
     }
   })();

@@ -7,11 +7,19 @@ import { JsonText } from '../json-text.js';
 const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
 
+/**
+ * Output written per trip to the thread pool. Node's default of 16 KiB makes a 4 MB message about 250
+ * trips through the event loop, which took several times the inflating itself on a busy host.
+ */
+const CHUNK = 1 << 20;
+
 /** The argument list of a call; anything but a JSON array reads as no arguments. */
 export async function decodeArgs(wire: unknown): Promise<unknown[]> {
   if (typeof wire !== 'string') return [];
   const text = wire.startsWith(COMPRESSED)
-    ? (await gunzipAsync(Buffer.from(wire.slice(COMPRESSED.length), 'base64'))).toString('utf8')
+    ? (
+        await gunzipAsync(Buffer.from(wire.slice(COMPRESSED.length), 'base64'), { chunkSize: CHUNK })
+      ).toString('utf8')
     : wire;
   const parsed: unknown = JSON.parse(text);
   return Array.isArray(parsed) ? parsed : [];
@@ -24,6 +32,6 @@ export async function encodeReply(reply: unknown): Promise<string | undefined> {
   if (json.length <= COMPRESS_ABOVE)
     return typeof json === 'string' ? json : Buffer.from(json).toString('utf8');
   // The fastest level: the bytes saved on the wire are what counts, not the last few per cent.
-  const packed = await gzipAsync(json, { level: constants.Z_BEST_SPEED });
+  const packed = await gzipAsync(json, { level: constants.Z_BEST_SPEED, chunkSize: CHUNK });
   return COMPRESSED + packed.toString('base64');
 }

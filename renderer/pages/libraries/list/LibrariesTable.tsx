@@ -17,6 +17,12 @@ interface Props extends RowActions {
 
 const HEAD = 'py-2.5 pr-4 text-xs font-medium tracking-wide text-tertiary uppercase';
 const OVERSCAN = 2;
+/**
+ * Rows drawn after the first are told once the view has held still this long: rows that only pass by
+ * while the user types, filters or scrolls would each start a request, whose answers then compete with
+ * drawing the list the user is waiting for.
+ */
+const SETTLE_MS = 150;
 
 /**
  * A grid with table roles rather than a table. Only the rows in view (and a few beyond) are drawn, so a
@@ -49,8 +55,16 @@ export function LibrariesTable({
   const items = virtualizer.getVirtualItems();
   const drawn = items.map((item) => libraries[item.index].id);
   const drawnKey = drawn.join(',');
+  /** Whether the first rows drawn have been told: they are, at once. */
+  const told = useRef(false);
   useEffect(() => {
-    onRowsInView(drawnKey ? drawnKey.split(',') : []);
+    const tell = () => onRowsInView(drawnKey ? drawnKey.split(',') : []);
+    if (!told.current) {
+      told.current = drawnKey !== '';
+      return tell();
+    }
+    const timer = setTimeout(tell, SETTLE_MS);
+    return () => clearTimeout(timer);
   }, [drawnKey, onRowsInView]);
 
   const before = items.length ? items[0].start - bodyOffset : 0;
