@@ -47,6 +47,8 @@ test('every route and every settings section opens a built page', async ({ launc
   );
 
   const routes: [string, string][] = [
+    ['/', 'Team context usage'],
+    ['/dashboard', 'Team context usage'],
     ['/chat', 'Welcome, Demo User'],
     ['/libraries', 'Context Libraries'],
     [`/libraries/${library.id}`, library.name],
@@ -92,5 +94,7 @@ test('every route and every settings section opens a built page', async ({ launc
   for (const [route, heading] of routes) {
     await page.evaluate((to) => (location.hash = `#${to}`), route);
     await expect(page.getByRole('heading', { name: heading, exact: true }).first(), route).toBeVisible();
+    // The start address is only a way in: it lands on the dashboard's own address.
+    if (route === '/') await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/dashboard');
   }
 });

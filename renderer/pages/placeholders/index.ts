@@ -1,8 +1,0 @@
-import { placeholder } from './PlaceholderPage';
-
-export const ChatPage = placeholder('ChatPage');
-export const AgentsPage = placeholder('AgentsPage');
-export const IdentitiesPage = placeholder('IdentitiesPage');
-export const NewIdentityPage = placeholder('NewIdentityPage');
-export const EditIdentityPage = placeholder('EditIdentityPage');
-export const EditWorkflowPage = placeholder('EditWorkflowPage');
