@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { uniqueDownloadPath } from './downloads.js';
+import { claimDownloadPath } from './downloads.js';
 
 let folder: string;
 beforeEach(() => {
@@ -10,7 +10,7 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
-describe('uniqueDownloadPath', () => {
+describe('claimDownloadPath', () => {
   it.each([
     ['Minutes', 'Minutes'],
     ['notes.md', 'notes.md'],
@@ -23,26 +23,32 @@ describe('uniqueDownloadPath', () => {
     ['.', 'download'],
     ['   ', 'download'],
   ])('saves %j as %j inside the folder', (name, saved) => {
-    const file = uniqueDownloadPath(folder, name);
+    const file = claimDownloadPath(folder, name);
     expect(path.dirname(file)).toBe(folder);
     expect(path.basename(file)).toBe(saved);
+  });
+
+  it('claims each path it gives, so downloads of one name saved together each get their own', () => {
+    const first = claimDownloadPath(folder, 'twin.md');
+    const second = claimDownloadPath(folder, 'twin.md');
+    expect([path.basename(first), path.basename(second)]).toEqual(['twin.md', 'twin (1).md']);
+    expect(readdirSync(folder).sort()).toEqual(['twin (1).md', 'twin.md']);
   });
 
   it('never overwrites, numbering before the extension', () => {
     writeFileSync(path.join(folder, 'notes.md'), '');
     writeFileSync(path.join(folder, 'notes (1).md'), '');
     writeFileSync(path.join(folder, 'Minutes'), '');
-    expect(path.basename(uniqueDownloadPath(folder, 'notes.md'))).toBe('notes (2).md');
-    expect(path.basename(uniqueDownloadPath(folder, 'Minutes'))).toBe('Minutes (1)');
+    expect(path.basename(claimDownloadPath(folder, 'notes.md'))).toBe('notes (2).md');
+    expect(path.basename(claimDownloadPath(folder, 'Minutes'))).toBe('Minutes (1)');
   });
 
   it('cuts a name too long for the file system, keeping its extension and number', () => {
     const name = `${'é'.repeat(200)}.md`;
-    const first = path.basename(uniqueDownloadPath(folder, name));
+    const first = path.basename(claimDownloadPath(folder, name));
     expect(Buffer.byteLength(first)).toBeLessThanOrEqual(255);
     expect(first).toMatch(/^é+\.md$/);
-    writeFileSync(path.join(folder, first), '');
-    const second = path.basename(uniqueDownloadPath(folder, name));
+    const second = path.basename(claimDownloadPath(folder, name));
     expect(Buffer.byteLength(second)).toBeLessThanOrEqual(255);
     expect(second).toMatch(/^é+ \(1\)\.md$/);
   });

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { closeSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 /** The most bytes a file name may take on the usual Linux file systems. */
@@ -21,13 +21,22 @@ function fit(stem: string, suffix: string, ext: string): string {
   return chars.join('') + suffix + ext;
 }
 
-/** A free path in `folder` for `name`, never overwriting: "name.md", "name (1).md", … */
-export function uniqueDownloadPath(folder: string, name: string): string {
+/**
+ * Claims a free path in `folder` for `name` by making it as an empty file, never overwriting: "name.md",
+ * "name (1).md", … Made at once, so two downloads of one name saved together never take the same path.
+ */
+export function claimDownloadPath(folder: string, name: string): string {
   const safe = safeDownloadName(name);
   let ext = path.extname(safe);
   if (Buffer.byteLength(ext) > 32) ext = '';
   const stem = safe.slice(0, safe.length - ext.length);
-  let candidate = path.join(folder, fit(stem, '', ext));
-  for (let n = 1; existsSync(candidate); n++) candidate = path.join(folder, fit(stem, ` (${n})`, ext));
-  return candidate;
+  for (let n = 0; ; n++) {
+    const candidate = path.join(folder, fit(stem, n ? ` (${n})` : '', ext));
+    try {
+      closeSync(openSync(candidate, 'wx'));
+      return candidate;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+  }
 }

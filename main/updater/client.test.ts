@@ -128,6 +128,11 @@ describe('UpdateClient against the local release feed', () => {
     expect(readFileSync(path.join(root, 'dist', 'host', 'main.js'), 'utf8')).toBe('old');
     expect(readdir(path.join(root, 'user-data', 'updates'))).toEqual([]);
 
+    // A later check (the host's own, every few hours) finds the same release ready, and downloads nothing.
+    events = [];
+    expect(await client.checkForUpdates()).toMatchObject({ version: '0.2.0' });
+    expect(events).toEqual([['downloaded', '0.2.0']]);
+
     expect(client.install()).toBe(true);
     expect(readFileSync(path.join(root, 'dist', 'host', 'main.js'), 'utf8')).toBe('new');
     expect(readFileSync(path.join(root, 'dist', 'renderer', 'index.html'), 'utf8')).toBe(big);

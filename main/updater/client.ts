@@ -105,8 +105,14 @@ export class UpdateClient {
       return null;
     }
     this.available = info;
+    // A release already downloaded is ready again, not found anew: no download follows an announcement
+    // here, and whoever follows the events would show a download that never moves.
+    if (this.downloaded?.info.version === info.version) {
+      this.emit('update-downloaded', info);
+      return info;
+    }
     this.emit('update-available', info);
-    if (this.autoDownload && this.downloaded?.info.version !== info.version) {
+    if (this.autoDownload) {
       this.downloadUpdate().catch((error: unknown) => this.emit('error', asError(error)));
     }
     return info;

@@ -1,6 +1,6 @@
 /** File links and tags in the editor: completion from the server, labels, raw forms, presses. */
 import type { Request } from '@playwright/test';
-import { editor, openFile, expect, test, type FilePageWorld } from './file-page-kit.js';
+import { editor, openFile, expect, test, typeAtEnd, type FilePageWorld } from './file-page-kit.js';
 
 const UNKNOWN = '00000000-0000-4000-8000-00000000beef';
 const WEB = '11111111-2222-4333-8444-555555555555';
@@ -83,4 +83,22 @@ test('completion asks the server, labels links, keeps raw forms and opens files 
   await page.waitForURL(`**/files/${glossaryId}`);
   // The page stays in edit mode on the linked file.
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Glossary');
+
+  // With a new title and text unsaved, a press on a link asks first; saved, the linked file opens as itself.
+  await page.goBack();
+  const title = page.getByRole('textbox', { name: 'Title' });
+  await expect(title).toHaveValue('Atlas plan');
+  await title.fill('Atlas plan v2');
+  await typeAtEnd(page, ' kept');
+  await labels.first().click();
+  const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toHaveURL(new RegExp(`/files/${atlasId}$`));
+  await labels.first().click();
+  await dialog.getByRole('button', { name: 'Save & Exit Edit Mode' }).click();
+  await page.waitForURL(`**/files/${glossaryId}`);
+  await expect(page.getByTestId('file-title')).toHaveText('Glossary');
+  await expect(page.getByTestId('save-status')).toHaveCount(0);
+  const saved = await world.seed.call<{ title: string; content: string }>('GET', `/files/${atlasId}`);
+  expect(saved).toMatchObject({ title: 'Atlas plan v2', content: expect.stringContaining(' kept') });
 });

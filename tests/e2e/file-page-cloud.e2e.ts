@@ -46,7 +46,9 @@ test('reads a cloud file, saves it by itself and by hand, and asks before leavin
   await expect(view.locator('li[data-line="8"] input[type="checkbox"]')).toHaveCount(1);
   await expect(view.getByText('<b>raw</b>')).toBeVisible();
   await expect(view.locator('a')).toHaveCount(2);
-  await expect(view.getByRole('link', { name: 'linked file' })).toBeVisible();
+  // A link to a file that no forward link or pick names opens nothing.
+  await view.getByRole('link', { name: 'linked file' }).click();
+  await expect(page).toHaveURL(new RegExp(`/files/${planId}$`));
 
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('toolbar', { name: 'Formatting' })).toBeVisible();

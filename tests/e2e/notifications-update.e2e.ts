@@ -22,15 +22,29 @@ const send = (server: WorkspaceServer, method: string, route: string, body?: unk
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 
-/** A host on its own server and program folder, signed up, on the notifications page; a release published. */
+/** A failed archive read, this many times (every time without it), after a pause. */
+const failedArchive = (times?: number) => ({
+  method: 'GET',
+  path: '/releases/orvanta-9.0.0.tar.gz',
+  status: 500,
+  delayMs: 1500,
+  times,
+});
+
+/**
+ * A host on its own server and program folder, signed up, on the notifications page; a release published.
+ * A fault is set before the host starts: its own check 10 s after start may come before the test's.
+ */
 async function updatingHost(
   launch: (options: { appRoot: string; server: WorkspaceServer }) => Promise<Harness>,
   tempDir: (tag: string) => string,
   defer: (job: () => unknown) => void,
   archiveDelayMs: number,
+  fault?: ReturnType<typeof failedArchive>,
 ) {
   const server = await startWorkspaceServer({ testMode: true });
   defer(() => server.close());
+  if (fault) await send(server, 'POST', '/__test/faults', fault);
   const appRoot = tempDir('app');
   mkdirSync(path.join(appRoot, 'dist', 'host'), { recursive: true });
   writeFileSync(path.join(appRoot, 'dist', 'host', 'main.js'), '// version 0.1.0');
@@ -120,14 +134,7 @@ test('a server update broadcast makes the page check; its card shows the downloa
   defer,
 }) => {
   test.setTimeout(120_000);
-  const { server, harness, page } = await updatingHost(launch, tempDir, defer, 100);
-  await send(server, 'POST', '/__test/faults', {
-    method: 'GET',
-    path: '/releases/orvanta-9.0.0.tar.gz',
-    status: 500,
-    delayMs: 1500,
-    times: 1,
-  });
+  const { harness, page } = await updatingHost(launch, tempDir, defer, 100, failedArchive(1));
   await broadcast(harness, {
     type: 'app_update',
     title: 'Version 9 is out',
@@ -143,18 +150,18 @@ test('a server update broadcast makes the page check; its card shows the downloa
   // The failed download ends the store's download; the page, idle again, asks once more and that one lands.
   await expect(server9.getByRole('button', { name: 'Restart & Install' })).toBeVisible({ timeout: 30_000 });
   await expect(page.getByTestId('broadcast-card')).toHaveCount(1);
-  const archiveReads = (await requests(harness)).filter((r) => r.url.startsWith('/releases/')).length;
-  expect(archiveReads).toBe(2);
+  const archiveReads = async () =>
+    (await requests(harness)).filter((r) => r.url.startsWith('/releases/')).length;
+  expect(await archiveReads()).toBe(2);
+  // A later check, as the host's own every few hours, finds the same release ready and downloads nothing.
+  await page.evaluate(() => window.desktopBridge!.updater.check());
+  await page.waitForTimeout(500);
+  await expect(server9.getByRole('button', { name: 'Restart & Install' })).toBeVisible();
+  expect(await archiveReads()).toBe(2);
 });
 
 test('a download that fails takes the update card away', async ({ launch, tempDir, defer }) => {
-  const { server, page } = await updatingHost(launch, tempDir, defer, 100);
-  await send(server, 'POST', '/__test/faults', {
-    method: 'GET',
-    path: '/releases/orvanta-9.0.0.tar.gz',
-    status: 500,
-    delayMs: 1500,
-  });
+  const { page } = await updatingHost(launch, tempDir, defer, 100, failedArchive());
   await openNotifications(page);
   void page.evaluate(() => window.desktopBridge!.updater.check().catch(() => null));
   await expect(card(page, UPDATE_TITLE)).toContainText('Downloading…');

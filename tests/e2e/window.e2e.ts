@@ -81,6 +81,11 @@ test('downloads land in the Downloads folder under the page’s name, without ov
   await download('notes.md');
   await expect.poll(() => existsSync(saved('notes (1).md'))).toBe(true);
   expect(readFileSync(saved('notes.md'), 'utf8')).toBe('# Notes');
+  // Two of one name at once (a selection downloaded together) each keep their own file.
+  await Promise.all([download('twin.md'), download('twin.md')]);
+  await expect.poll(() => existsSync(saved('twin (1).md'))).toBe(true);
+  await expect.poll(() => readFileSync(saved('twin (1).md'), 'utf8')).toBe('# Notes');
+  expect(readFileSync(saved('twin.md'), 'utf8')).toBe('# Notes');
   // No extension is added for the type, and a name cannot leave the folder.
   await download('Minutes: "draft"', false);
   await expect.poll(() => existsSync(saved('Minutes: "draft"'))).toBe(true);

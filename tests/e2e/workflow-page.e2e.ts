@@ -30,7 +30,8 @@ async function requests(method: string, url: RegExp) {
   return log.filter((entry) => entry.method === method && url.test(entry.url));
 }
 
-async function cast(h: Harness) {
+/** The people, their workspace and a workflow; `extraLibraries` are made before the program reads the list. */
+async function cast(h: Harness, extraLibraries: string[] = []) {
   harness = h;
   seed = new Seed(h);
   await h.mainPage().setViewportSize({ width: 1280, height: 900 });
@@ -42,6 +43,8 @@ async function cast(h: Harness) {
     [eve, 'editor'],
   ]);
   const library = await seed.library(owner, ws, { name: 'Playbooks' });
+  const extras = [];
+  for (const name of extraLibraries) extras.push(await seed.library(owner, ws, { name }));
   const response = await fetch(`${h.server.url}/__test/workflows`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -57,7 +60,7 @@ async function cast(h: Harness) {
   });
   const { id } = ((await response.json()) as { data: { id: string } }).data;
   await openLibraries(h, owner, 'Northwind');
-  return { owner, val, eve, ws, id };
+  return { owner, val, eve, ws, id, extras };
 }
 const open = async (id: string) => {
   await page().evaluate((to) => (location.hash = to), `#/workflows/${id}`);
@@ -113,8 +116,12 @@ test('settings are saved in one PUT; an emptied description is cleared; unknown 
 test('a record with only the older single library shows it ticked and saves it back as a list', async ({
   harness: h,
 }) => {
-  const { owner, ws } = await cast(h);
-  const library = await seed.library(owner, ws, { name: 'Archive' });
+  // The list is read once and kept fresh for minutes, so the library exists before the program starts.
+  const {
+    owner,
+    ws,
+    extras: [library],
+  } = await cast(h, ['Archive']);
   const response = await fetch(`${h.server.url}/__test/workflows`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

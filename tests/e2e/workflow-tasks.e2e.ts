@@ -30,6 +30,7 @@ async function requests(method: string, url: RegExp) {
   }[];
   return log.filter((entry) => entry.method === method && url.test(entry.url.split('?')[0]));
 }
+const forget = () => fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
 const fault = (method: string, url: string, status: number, error?: string) =>
   control('POST', '/__test/faults', { method, path: `/api/v1${url}`, status, error, times: 1 });
 
@@ -72,6 +73,16 @@ test('the editor panel, the add and a refused add', async ({ harness: h }) => {
   const { ws, id } = await cast(h);
   await openTasks(id);
   await expect(page().getByText('No active tasks. Add one above to get started.')).toBeVisible();
+  const status = page().getByRole('group', { name: 'Status' });
+  await status.getByRole('button', { name: 'Done' }).click();
+  await expect(page().getByText('No done tasks.')).toBeVisible();
+  await status.getByRole('button', { name: /^Active/ }).click();
+  // A default assignee chosen on the Permissions tab but not saved yet is the one the panel starts with.
+  await page().getByRole('tab', { name: 'Permissions' }).click();
+  await page()
+    .getByRole('radio', { name: /Cy Member/ })
+    .check();
+  await page().getByRole('tab', { name: 'Tasks' }).click();
   await page().getByRole('button', { name: 'Add a task…' }).click();
   await expect(panel().getByRole('heading', { name: 'New Task' })).toBeVisible();
   await expect(titleField()).toBeFocused();
@@ -83,6 +94,8 @@ test('the editor panel, the add and a refused add', async ({ harness: h }) => {
   await titleField().fill('   ');
   await expect(panel().getByRole('button', { name: 'Add Task' })).toBeDisabled();
   await page().keyboard.press('Control+Enter');
+  await expect(titleField()).toHaveValue('   ');
+  expect(await requests('POST', /\/tasks$/)).toEqual([]);
   const high = panel().getByRole('button', { name: 'High' });
   await high.click();
   await expect(high).toHaveAttribute('aria-pressed', 'true');
@@ -101,22 +114,23 @@ test('the editor panel, the add and a refused add', async ({ harness: h }) => {
     await expect(panel()).toContainText(note);
   }
 
-  // The default assignee is the first chip; two members on every task leave three places.
-  await expect(panel().getByRole('button', { name: 'Remove Olga Owner' })).toBeVisible();
-  await panel().getByRole('combobox', { name: 'Add assignee' }).selectOption({ label: 'Cy Member' });
+  // The unsaved default is the first chip; two members on every task leave three places.
+  await expect(panel().getByRole('button', { name: 'Remove Cy Member' })).toBeVisible();
+  await expect(panel().getByRole('button', { name: 'Remove Olga Owner' })).toHaveCount(0);
+  await panel().getByRole('combobox', { name: 'Add assignee' }).selectOption({ label: 'Olga Owner' });
   await panel().getByRole('combobox', { name: 'Add assignee' }).selectOption({ label: 'Ann Always' });
   await expect(panel().getByText('Max 3')).toBeVisible();
   await titleField().fill('Book the venue');
   await shotsInEveryTheme(page(), OUT, 'panel-chips-custom');
   await panel().getByRole('combobox', { name: 'Repeat' }).selectOption('none');
-  for (const name of ['Olga Owner', 'Cy Member', 'Ann Always'])
+  for (const name of ['Cy Member', 'Olga Owner', 'Ann Always'])
     await panel()
       .getByRole('button', { name: `Remove ${name}` })
       .click();
   await expect(panel().getByText('Unassigned — anyone you add can complete it')).toBeVisible();
 
   await panel().getByLabel('Due date').fill('2026-05-01');
-  await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
+  await forget();
   await page().keyboard.press('Control+Enter');
   await expect(panel()).toHaveCount(0);
   await expect(cards().first()).toContainText('Book the venue');
@@ -144,17 +158,19 @@ test('the editor panel, the add and a refused add', async ({ harness: h }) => {
 
 test('filters, changes on a card, breakdowns and badges', async ({ harness: h }) => {
   const { ws, id, owner, members } = await cast(h);
-  const ago = (days: number) => new Date(Date.now() - days * DAY - 3_600_000).toISOString();
+  // The page's clock stands still at NOW, so the idle days are exact whatever the test's pace.
+  const NOW = Date.parse('2026-06-15T12:00:00.000Z');
+  const ago = (days: number) => new Date(NOW - days * DAY - 3_600_000).toISOString();
   const made = await control('POST', '/__test/tasks', {
     workspaceId: ws,
     workflowId: id,
     tasks: [
       { title: 'Parent', priority: 'high', createdBy: owner.userId, source: 'desktop' },
-      { title: 'Done parent', status: 'done' },
+      { title: 'Done parent', status: 'done', staleNudgeLevel: 2 },
       { title: 'Dismissed one', status: 'dismissed', staleNudgeLevel: 2 },
       { title: 'Idle week', lastActivityAt: ago(7), priority: 'medium' },
       { title: 'Idle fortnight', lastActivityAt: ago(15), staleNudgeLevel: 3, status: 'in_progress' },
-      { title: 'Shared', assigneeIds: [owner.userId, members[2]], source: 'mcp' },
+      { title: 'Shared', assigneeIds: [members[2]], source: 'mcp' },
     ],
   });
   const [parent, doneParent] = made.ids as string[];
@@ -167,6 +183,7 @@ test('filters, changes on a card, breakdowns and badges', async ({ harness: h })
       { title: 'Hidden sub', parentTaskId: doneParent },
     ],
   });
+  await page().clock.setFixedTime(NOW);
   await openTasks(id);
   const chip = (name: RegExp) => page().getByRole('group', { name: 'Status' }).getByRole('button', { name });
   await expect(chip(/^Active/)).toHaveText('Active (4)');
@@ -176,20 +193,34 @@ test('filters, changes on a card, breakdowns and badges', async ({ harness: h })
   await expect(card('Idle week').getByTestId('idle-badge')).toHaveText('Idle 7d');
   await expect(card('Idle fortnight').getByTestId('idle-badge')).toHaveText('Idle 2w');
   await expect(card('Idle fortnight').getByTestId('idle-badge')).toHaveClass(/text-error/);
-  // Every member flagged "Assign to All" is on every task: the shared task has four, two drawn.
+  // Every member flagged "Assign to All" is on every task: the shared task has three, two drawn.
   await expect(card('Shared').getByTestId('assignee-avatar')).toHaveCount(2);
-  await expect(card('Shared').getByText('+2')).toBeVisible();
+  await expect(card('Shared').getByText('+1')).toBeVisible();
+  await expect(card('Shared').getByTestId('assignee-stack')).toHaveAttribute(
+    'title',
+    /^(?=.*Cy Member)(?=.*Ann Always)(?=.*Bo Always)/,
+  );
   await shotsInEveryTheme(page(), OUT, 'tab-cards');
+
+  // A parent whose subtasks all fail the filters has no chevron.
+  await expect(card('Parent').getByRole('button', { name: 'Collapse subtasks' })).toBeVisible();
+  await page().getByRole('button', { name: 'All priorities' }).click();
+  await page().getByRole('option', { name: 'High' }).click();
+  await expect(cards()).toHaveCount(1);
+  await expect(card('Parent').getByRole('button', { name: /^(Collapse|Expand) subtasks$/ })).toHaveCount(0);
+  await page().getByRole('button', { name: 'High' }).click();
+  await page().getByRole('option', { name: 'All priorities' }).click();
 
   await chip(/^All$/).click();
   await page().getByRole('button', { name: 'Any age' }).click();
   await page().getByRole('option', { name: 'Needs attention' }).click();
   await expect(cards().getByRole('button', { name: 'Idle fortnight', exact: true })).toBeVisible();
   await expect(page().getByText('Dismissed one')).toHaveCount(0);
+  await expect(page().getByText('Done parent')).toHaveCount(0);
   await page().getByRole('button', { name: 'Needs attention' }).click();
   await page().getByRole('option', { name: 'Any age' }).click();
 
-  await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
+  await forget();
   await page().getByRole('checkbox', { name: 'Dismissed one' }).click();
   await expect
     .poll(async () => (await requests('PUT', /\/tasks\/[^/]+$/)).at(-1)?.body)
@@ -200,6 +231,12 @@ test('filters, changes on a card, breakdowns and badges', async ({ harness: h })
   await edit.fill('Changed');
   await edit.press('Escape');
   await expect(card('Idle week')).toHaveCount(1);
+  for (const text of ['Idle week', '   ']) {
+    await card('Idle week').getByRole('button', { name: 'Idle week', exact: true }).click();
+    await edit.fill(text);
+    await edit.press('Enter');
+    await expect(card('Idle week')).toHaveCount(1);
+  }
   await card('Idle week').getByRole('button', { name: 'Idle week', exact: true }).click();
   await edit.fill('Idle week renamed');
   await edit.press('Enter');
@@ -242,12 +279,25 @@ test('filters, changes on a card, breakdowns and badges', async ({ harness: h })
   await expect(
     cards().filter({ hasText: 'Open sub' }).last().getByRole('button', { name: 'Break down into subtasks' }),
   ).toHaveCount(0);
+  // A breakdown that creates nothing reloads the list.
+  const breakdown = '**/api/v1/workspaces/*/workflows/*/tasks/*/breakdown';
+  await page().route(breakdown, (route) =>
+    route.fulfill({ json: { success: true, data: { subtasks: [] }, error: null } }),
+  );
+  await forget();
+  await parentCard().hover();
+  await parentCard().getByRole('button', { name: 'Break down into subtasks' }).first().click();
+  await expect.poll(async () => (await requests('GET', /\/workflows\/[^/]+\/tasks$/)).length).toBe(1);
+  await page().unroute(breakdown);
   await fault('POST', `/workspaces/${ws}/workflows/${id}/tasks/${parent}/breakdown`, 503, 'The AI is busy');
   await parentCard().hover();
   await parentCard().getByRole('button', { name: 'Break down into subtasks' }).first().click();
   await expect(page().getByText('The AI is busy')).toBeVisible();
   await shotsInEveryTheme(page(), OUT, 'tab-breakdown-error');
   await chip(/^Done$/).click();
+  await expect(cards().getByRole('button', { name: 'Break down into subtasks' })).toHaveCount(0);
+  await chip(/^Dismissed$/).click();
+  await expect(card('Shared')).toHaveCount(1);
   await expect(cards().getByRole('button', { name: 'Break down into subtasks' })).toHaveCount(0);
 });
 

@@ -58,6 +58,10 @@ describe('workflow tasks', () => {
       parentTaskId: null,
     });
     expect(task.assignees.map((a: any) => a.userId)).toEqual([owner.userId, editor.userId]);
+    // The list, the read and the create answer the same record.
+    const listed = (await editor.call('GET', path())).body.data;
+    expect(listed.find((t: any) => t.id === task.id)).toEqual(task);
+    expect((await editor.call('GET', path(`/${task.id}`))).body.data).toEqual(task);
 
     expect((await editor.call('PUT', path(`/${task.id}`), { title: 'Brief' })).status).toBe(200);
     expect((await editor.call('PATCH', path(`/${task.id}/dismiss`), {})).status).toBe(200);

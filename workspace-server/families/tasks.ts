@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
@@ -26,7 +26,6 @@ interface TaskRow {
   id: string;
   workspace_id: string;
   workflow_id: string;
-  workflow_name: string | null;
   title: string;
   description: string | null;
   status: string;
@@ -37,9 +36,7 @@ interface TaskRow {
   created_at: string;
   updated_at: string | null;
   created_by: string | null;
-  creator_name: string | null;
   assigned_to: string | null;
-  assignee_name: string | null;
   parent_task_id: string | null;
   phase_file_id: string | null;
   last_activity_at: string | null;
@@ -48,9 +45,9 @@ interface TaskRow {
   recurrence_interval: number;
 }
 
-const SELECT = `SELECT t.*, w.name AS workflow_name, c.name AS creator_name, a.name AS assignee_name
-  FROM tasks t JOIN workflows w ON w.id = t.workflow_id
+const FROM = `FROM tasks t JOIN workflows w ON w.id = t.workflow_id
   LEFT JOIN users c ON c.id = t.created_by LEFT JOIN users a ON a.id = t.assigned_to`;
+const SELECT = `SELECT t.* ${FROM}`;
 
 /** Everything a task may be seeded or created with; the server fills the rest. */
 export interface TaskSeed {
@@ -146,55 +143,28 @@ export function insertTask(db: ServerDb, seed: TaskSeed): string {
   return id;
 }
 
-type AssigneeRow = { task_id: string; id: string; name: string | null; email: string };
-const ASSIGNEES = `SELECT ta.task_id, u.id, u.name, u.email FROM task_assignees ta JOIN users u ON u.id = ta.user_id`;
+/**
+ * A task as the API answers it, written by SQLite as JSON text over `t`, `w`, `c` and `a` of `FROM`:
+ * a long list is built and sent without a JavaScript object per task.
+ */
+const TASK_JSON = `json_object(
+  'id', t.id, 'workflowId', t.workflow_id, 'workflow', json_object('id', t.workflow_id, 'name', w.name),
+  'title', t.title, 'description', t.description, 'status', t.status, 'priority', t.priority,
+  'source', t.source, 'displayOrder', t.display_order, 'dueDate', t.due_date, 'createdAt', t.created_at,
+  'updatedAt', coalesce(t.updated_at, t.created_at),
+  'createdBy', json(CASE WHEN t.created_by IS NULL THEN NULL ELSE json_object('name', c.name) END),
+  'assignedTo',
+    json(CASE WHEN t.assigned_to IS NULL THEN NULL ELSE json_object('id', t.assigned_to, 'name', a.name) END),
+  'assignees', (SELECT json_group_array(
+      json_object('id', u.id, 'userId', u.id, 'name', u.name, 'email', u.email) ORDER BY ta.position)
+    FROM task_assignees ta JOIN users u ON u.id = ta.user_id WHERE ta.task_id = t.id),
+  'parentTaskId', t.parent_task_id, 'phaseFileId', t.phase_file_id, 'lastActivityAt', t.last_activity_at,
+  'staleNudgeLevel', t.stale_nudge_level, 'recurrenceFrequency', t.recurrence_frequency,
+  'recurrenceInterval', t.recurrence_interval)`;
 
-/** The assignees of a workflow's tasks by task, each list in its order: one read for a whole list. */
-function assigneesOfWorkflow(db: ServerDb, workflowId: string): Map<string, AssigneeRow[]> {
-  const rows = db
-    .prepare(
-      `${ASSIGNEES} JOIN tasks t ON t.id = ta.task_id WHERE t.workflow_id = ? ORDER BY ta.task_id, ta.position`,
-    )
-    .all(workflowId) as AssigneeRow[];
-  const byTask = new Map<string, AssigneeRow[]>();
-  for (const row of rows) {
-    const list = byTask.get(row.task_id);
-    if (list) list.push(row);
-    else byTask.set(row.task_id, [row]);
-  }
-  return byTask;
-}
-
-function toTask(db: ServerDb, row: TaskRow, known?: Map<string, AssigneeRow[]>) {
-  const assignees =
-    known?.get(row.id) ??
-    (known
-      ? []
-      : (db.prepare(`${ASSIGNEES} WHERE ta.task_id = ? ORDER BY ta.position`).all(row.id) as AssigneeRow[]));
-  return {
-    id: row.id,
-    workflowId: row.workflow_id,
-    workflow: { id: row.workflow_id, name: row.workflow_name },
-    title: row.title,
-    description: row.description,
-    status: row.status,
-    priority: row.priority,
-    source: row.source,
-    displayOrder: row.display_order,
-    dueDate: row.due_date,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at ?? row.created_at,
-    createdBy: row.created_by ? { name: row.creator_name } : null,
-    assignedTo: row.assigned_to ? { id: row.assigned_to, name: row.assignee_name } : null,
-    assignees: assignees.map((a) => ({ id: a.id, userId: a.id, name: a.name, email: a.email })),
-    parentTaskId: row.parent_task_id,
-    phaseFileId: row.phase_file_id,
-    lastActivityAt: row.last_activity_at,
-    staleNudgeLevel: row.stale_nudge_level,
-    recurrenceFrequency: row.recurrence_frequency,
-    recurrenceInterval: row.recurrence_interval,
-  };
-}
+/** The success envelope around `data`, already JSON text. */
+const sendJson = (reply: FastifyReply, data: string) =>
+  reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${data},"error":null}`);
 
 const oneOf = (value: unknown, allowed: string[], field: string): string => {
   if (typeof value !== 'string' || !allowed.includes(value)) throw badRequest(`${field} is not valid`);
@@ -346,7 +316,10 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
     if (!row || (workflowId && row.workflow_id !== workflowId)) throw notFound('Task not found');
     return row;
   };
-  const read = (id: string) => toTask(db, db.prepare(`${SELECT} WHERE t.id = ?`).get(id) as TaskRow);
+  const read = (id: string) =>
+    JSON.parse(
+      (db.prepare(`SELECT ${TASK_JSON} AS task ${FROM} WHERE t.id = ?`).get(id) as { task: string }).task,
+    );
   const touch = (id: string) =>
     db
       .prepare('UPDATE tasks SET updated_at = ?, last_activity_at = ?, stale_nudge_level = 0 WHERE id = ?')
@@ -383,24 +356,23 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
 
   const tasks = `${API}/workspaces/:wid/workflows/:wf/tasks`;
 
-  app.get(tasks, async (request) => {
+  app.get(tasks, async (request, reply) => {
     const { workspaceId, visible } = await access(request);
     const workflowId = workflowOf(workspaceId, param(request, 'wf'), visible);
     const withDismissed = queryParam(request, 'include_dismissed') === 'true';
-    const rows = db
+    const { list } = db
       .prepare(
-        `${SELECT} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}
-           ORDER BY t.display_order, t.created_at, t.rowid`,
+        `SELECT json_group_array(json(${TASK_JSON}) ORDER BY t.display_order, t.created_at, t.rowid) AS list
+           ${FROM} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
       )
-      .all(workflowId) as TaskRow[];
-    const assignees = assigneesOfWorkflow(db, workflowId);
-    return ok(rows.map((row) => toTask(db, row, assignees)));
+      .get(workflowId) as { list: string };
+    return sendJson(reply, list);
   });
 
   app.get(`${tasks}/:id`, async (request) => {
     const { workspaceId, visible } = await access(request);
     const workflowId = workflowOf(workspaceId, param(request, 'wf'), visible);
-    return ok(toTask(db, taskRow(workspaceId, param(request, 'id'), visible, workflowId)));
+    return ok(read(taskRow(workspaceId, param(request, 'id'), visible, workflowId).id));
   });
 
   app.post(tasks, async (request, reply) => {
@@ -526,7 +498,7 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
 
   app.get(`${workspaceTasks}/:id`, async (request) => {
     const { workspaceId, visible } = await access(request);
-    return ok(toTask(db, taskRow(workspaceId, param(request, 'id'), visible)));
+    return ok(read(taskRow(workspaceId, param(request, 'id'), visible).id));
   });
 
   app.post(`${workspaceTasks}/:id/assignees`, async (request) => {

@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { uniqueDownloadPath } from '../downloads.js';
+import { claimDownloadPath } from '../downloads.js';
 import type { DialogHandler } from '../types.js';
 import type { DownloadNames } from './download-names.js';
 
@@ -37,7 +37,11 @@ export function wireDialogsAndDownloads(
       // Once the file is complete, the page's report of its name has long arrived.
       await download.path();
       const name = (await names.take(download.url())) ?? download.suggestedFilename();
-      await download.saveAs(uniqueDownloadPath(folder, name));
+      const file = claimDownloadPath(folder, name);
+      await download.saveAs(file).catch((error: unknown) => {
+        rmSync(file, { force: true });
+        throw error;
+      });
     } catch (error) {
       console.error('[downloads] failed to save download:', error);
     }

@@ -105,7 +105,9 @@ export function PlansTable({ plans, scrollElement, onOpen }: Props) {
     count: plans.length,
     scrollElement,
     rowHeight: ROW_HEIGHT,
-    getKey: (index) => plans[index].id,
+    // Rows are kept by their place, so a search that changes which plans are in view rewrites the drawn rows
+    // instead of building new ones.
+    getKey: String,
   });
 
   return (

@@ -9,6 +9,9 @@ export const PLAN_FILTERS: { value: PlanFilter; label: string }[] = [
   { value: 'archived', label: 'Archived' },
 ];
 
+// One formatter for every row: `toLocaleDateString` builds a new one on each call, a cost in every drawn row.
+const localDate = new Intl.DateTimeFormat();
+
 /** "just now", "<n>m ago", "<n>h ago", "<n>d ago", then the date in the locale's default form. */
 export function formatRelative(time: string, now: number = Date.now()): string {
   const at = new Date(time).getTime();
@@ -19,7 +22,7 @@ export function formatRelative(time: string, now: number = Date.now()): string {
   if (hours < 24) return `${hours}h ago`;
   const days = Math.floor(hours / 24);
   if (days < 7) return `${days}d ago`;
-  return new Date(at).toLocaleDateString();
+  return localDate.format(at);
 }
 
 const progressOf = (plan: Plan) => {

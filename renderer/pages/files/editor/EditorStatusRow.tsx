@@ -30,11 +30,7 @@ export function EditorStatusRow({ isOnline, status }: { isOnline: boolean; statu
     );
   else body = <span>Unsaved changes</span>;
   return (
-    <div
-      data-testid="editor-status"
-      role="status"
-      className="flex justify-end px-4 py-1 text-xs text-tertiary"
-    >
+    <div data-testid="editor-status" role="status" className="flex justify-end py-1 text-xs text-tertiary">
       {body}
     </div>
   );

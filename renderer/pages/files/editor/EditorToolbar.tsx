@@ -44,7 +44,7 @@ export function EditorToolbar({ view }: { view(): EditorView | null }) {
     <div
       role="toolbar"
       aria-label="Formatting"
-      className="flex flex-wrap items-center gap-0.5 border-b border-subtle px-3 py-1.5"
+      className="flex flex-wrap items-center gap-0.5 border-b border-subtle py-1.5"
     >
       {GROUPS.map((tools, group) => (
         <Fragment key={group}>

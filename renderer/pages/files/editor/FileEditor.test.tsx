@@ -91,6 +91,20 @@ describe('FileEditor', () => {
     expect(onDirtyChange).toHaveBeenLastCalledWith(false);
   });
 
+  it('stays unsaved when the text changed while its save was running', async () => {
+    const { onSave, type, onDirtyChange } = mount();
+    let finish!: () => void;
+    onSave.mockImplementationOnce(() => new Promise<undefined>((done) => (finish = () => done(undefined))));
+    type('!');
+    await act(() => vi.advanceTimersByTimeAsync(AUTO_SAVE_DELAY));
+    expect(status()).toBe('Saving…');
+    type('?');
+    await act(async () => finish());
+    expect(onSave).toHaveBeenCalledExactlyOnceWith('hello!', true);
+    expect(status()).toBe('Unsaved changes');
+    expect(onDirtyChange).toHaveBeenLastCalledWith(true);
+  });
+
   it('reconfigures theme, font size and read-only in place, keeping the text and its history', async () => {
     const { type, editor, rerender } = mount();
     type(' world');

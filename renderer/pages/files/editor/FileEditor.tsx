@@ -219,8 +219,11 @@ export const FileEditor = forwardRef<FileEditorHandle, FileEditorProps>(function
 
   return (
     <div className="flex h-full min-h-0 flex-col" data-testid="file-editor">
-      {!readOnly && <EditorToolbar view={() => viewRef.current} />}
-      <EditorStatusRow isOnline={isOnline} status={status} />
+      {/* Toolbar and status stand over the reading column, not across the whole pane. */}
+      <div className="mx-auto w-full max-w-[720px]">
+        {!readOnly && <EditorToolbar view={() => viewRef.current} />}
+        <EditorStatusRow isOnline={isOnline} status={status} />
+      </div>
       <div ref={containerRef} className="min-h-0 flex-1 overflow-hidden [&_.cm-editor]:h-full" />
     </div>
   );
