@@ -58,6 +58,8 @@ export interface RequestChannels {
   'app:get-version': { args: []; reply: string };
   /** The chat's Messages endpoint as the window reaches it. */
   'app:ai-endpoint': { args: []; reply: string };
+  /** The REST API's base as the window reaches it. */
+  'app:api-base': { args: []; reply: string };
   'library:is-vault': { args: [libraryId: string]; reply: boolean };
   /** The vault flags of many libraries in one call: library id → flag, every asked id answered. */
   'library:vault-flags': { args: [libraryIds: string[]]; reply: Record<string, boolean> };
@@ -150,6 +152,7 @@ export const BRIDGE_LAYOUT = {
   app: {
     getVersion: { kind: 'request', channel: 'app:get-version' },
     aiEndpoint: { kind: 'request', channel: 'app:ai-endpoint' },
+    apiBase: { kind: 'request', channel: 'app:api-base' },
   },
   vault: {
     isVault: { kind: 'request', channel: 'library:is-vault' },

@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 describe('CHANNEL_GROUPS', () => {
-  it('registers every request channel but the two of start-up, group by group in the fixed order', () => {
+  it('registers every request channel but the three of start-up, group by group in the fixed order', () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-groups-'));
     host = createTestHost(dir, { isDev: true });
     const order: string[] = [];
@@ -26,7 +26,7 @@ describe('CHANNEL_GROUPS', () => {
     for (const register of CHANNEL_GROUPS) register(host);
 
     const missing = REQUEST_CHANNELS.filter((c) => !host.registry.has(c));
-    expect(missing).toEqual(['app:get-version', 'app:ai-endpoint']);
+    expect(missing).toEqual(['app:get-version', 'app:ai-endpoint', 'app:api-base']);
     const group = (channel: string) =>
       channel
         .split(':')[0]

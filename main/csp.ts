@@ -1,11 +1,16 @@
 import { AI_ORIGIN, API_ORIGIN, APP_ORIGIN, REALTIME_ORIGIN, TENANT_ORIGIN } from '../config/index.js';
 
 /**
- * The loopback target to which the AI origin is forwarded: the chat streams from it directly (the request
- * route would buffer the answer), so the policy allows it. Empty in a hosted build, which forwards nothing.
+ * The loopback targets to which the API and AI origins are forwarded: the page reaches them directly, since
+ * the request route copies each answer whole through the browser's debugging protocol (a stream waits for
+ * its end, a large list pays tens of milliseconds), so the policy allows them. Empty in a hosted build,
+ * which forwards nothing.
  */
-export const directConnect = (forward: Record<string, string>): string[] =>
-  forward[AI_ORIGIN] ? [new URL(forward[AI_ORIGIN]).origin] : [];
+export const directConnect = (forward: Record<string, string>): string[] => [
+  ...new Set(
+    [forward[API_ORIGIN], forward[AI_ORIGIN]].filter((target): target is string => !!target).map((target) => new URL(target).origin),
+  ),
+];
 
 /** The interface may reach exactly the configured origins besides its own. */
 export function contentSecurityPolicy(extraConnect: string[] = []): string {

@@ -1,4 +1,4 @@
-import { ANTHROPIC_API_URL } from '../config/index.js';
+import { ANTHROPIC_API_URL, API_BASE } from '../config/index.js';
 import type { ChannelGroup, HostContext } from './context.js';
 import { registerAuthChannels } from './auth/channels.js';
 import { purgeLegacyTokenCache } from './auth/legacy.js';
@@ -93,6 +93,7 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     runtime.setBridgeHandler((caller, channel, args) => registry.dispatch(caller, channel, args));
     registry.handle('app:get-version', () => runtime.getVersion());
     registry.handle('app:ai-endpoint', () => runtime.directUrl(ANTHROPIC_API_URL));
+    registry.handle('app:api-base', () => runtime.directUrl(API_BASE));
     registry.on('notify', (payload) =>
       inBackground('notify', 'could not show a notification', () =>
         windows.notify(payload ?? { title: '', body: '' }),

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { APP_ORIGIN } from '../config/index.js';
 import { loadSigningKeys, signToken, verifyBearer } from './auth.js';
 import { createBaseTables, createUser } from './base.js';
 import { openServerDb, type ServerDb } from './db.js';
@@ -101,6 +102,13 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       if (fault.status) return fail(reply, fault.status, fault.error);
     }
+  });
+
+  // The embedded window reaches the API here directly, past its request route: it reads the answers as
+  // that route's header rules let it read the hosted API's.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') && request.headers.origin === APP_ORIGIN)
+      reply.headers({ 'access-control-allow-origin': APP_ORIGIN, 'access-control-allow-credentials': 'true' });
   });
 
   app.addHook('preHandler', async (request) => {

@@ -22,6 +22,23 @@ afterEach(() => {
 });
 
 describe('ApiClient requests', () => {
+  it('asks once where the window reaches the API, and keeps the configured base when that fails', async () => {
+    const reachedAt = vi.fn().mockResolvedValue('http://127.0.0.1:9/api/v1');
+    const direct = new ApiClient('https://api.test/api/v1', reachedAt);
+    answer(200, '{}');
+    answer(200, '{}');
+    await Promise.all([direct.get('/a'), direct.get('/b')]);
+    expect(fetchMock.mock.calls.map((call) => call[0])).toEqual([
+      'http://127.0.0.1:9/api/v1/a',
+      'http://127.0.0.1:9/api/v1/b',
+    ]);
+    expect(reachedAt).toHaveBeenCalledTimes(1);
+
+    answer(200, '{}');
+    await new ApiClient('https://api.test/api/v1', () => Promise.reject(new Error('no host'))).get('/c');
+    expect(fetchMock.mock.calls[2][0]).toBe('https://api.test/api/v1/c');
+  });
+
   it('keeps 0, false and "" in a query and drops null and undefined', async () => {
     answer(200, '{"success":true,"data":[]}');
     await client.get('/items', { a: undefined, b: null, c: 0, d: false, e: '', f: 'x y' });

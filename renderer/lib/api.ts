@@ -56,9 +56,21 @@ export function buildQuery(params: Params | undefined): string {
 }
 
 export class ApiClient {
-  constructor(private readonly baseUrl: string) {}
+  /** `reachedAt` names where the window reaches `baseUrl`, once asked; `baseUrl` itself by default. */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly reachedAt?: () => Promise<string>,
+  ) {}
+
+  private base: Promise<string> | undefined;
+
+  private reachedBase(): Promise<string> {
+    this.base ??= this.reachedAt ? this.reachedAt().catch(() => this.baseUrl) : Promise.resolve(this.baseUrl);
+    return this.base;
+  }
 
   async request<T = unknown>(endpoint: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    const base = this.reachedBase();
     let token: string;
     try {
       token = await getAccessToken();
@@ -69,7 +81,7 @@ export class ApiClient {
 
     let response: Response;
     try {
-      response = await fetch(this.baseUrl + endpoint, {
+      response = await fetch((await base) + endpoint, {
         method: options.method ?? 'GET',
         body: options.body,
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...options.headers },
@@ -115,4 +127,11 @@ export class ApiClient {
 
 const json = (body: unknown) => (body === undefined ? undefined : JSON.stringify(body));
 
-export const api = new ApiClient(API_BASE);
+/**
+ * In the embedded default the host names the local server's loopback address, which the window reaches
+ * past its request route (that route copies each answer whole through the browser's debugging protocol).
+ */
+export const api = new ApiClient(API_BASE, async () => {
+  const bridge = typeof window === 'undefined' ? undefined : window.desktopBridge;
+  return (await bridge?.app.apiBase()) ?? API_BASE;
+});

@@ -9,7 +9,6 @@ import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { shotsInEveryTheme } from './theme-shots.js';
-import { API_BASE } from '../../config/index.js';
 
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 test.use({ oneHostPerFile: true });
@@ -140,12 +139,12 @@ test('the chooser opens the marketplace and the form; the persona picker groups,
   await expect(preview).toHaveText('No system prompt available.');
   await expect(preview).toHaveCount(1);
   expect((await details()) - before).toBe(2);
-  await page().route(`${API_BASE}/agent-personas/persona-generalist`, (route: Route) =>
+  await page().route(`**/api/v1/agent-personas/persona-generalist`, (route: Route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Broken"}' }),
   );
   await personaRow('Generalist').getByRole('button', { name: 'Preview system prompt' }).click();
   await expect(preview).toHaveText('Failed to load preview.');
-  await page().unroute(`${API_BASE}/agent-personas/persona-generalist`);
+  await page().unroute(`**/api/v1/agent-personas/persona-generalist`);
 
   await search.fill('consult');
   await personaRow('Strategy Consultant')
@@ -229,7 +228,7 @@ test('create with two skills posts the agent then the attachments; a refused one
   await skillRow('Tone').click();
   await skillRow('Style').click();
   let refuse = true;
-  await page().route(`${API_BASE}/workspaces/*/agents/*/skills`, async (route: Route) => {
+  await page().route(`**/api/v1/workspaces/*/agents/*/skills`, async (route: Route) => {
     const body = route.request().postDataJSON() as { skillId: string };
     if (refuse && body.skillId === ws.skills.Style)
       return route.fulfill({
@@ -260,7 +259,7 @@ test('create with two skills posts the agent then the attachments; a refused one
   expect(made).toMatchObject({ name: 'Reviewer Rex', basePersonaId: 'persona-code-reviewer' });
   expect([...made.skillIds].sort()).toEqual([ws.skills.Tone, ws.skills.Style].sort());
   await expect(page().getByTestId('agent-row').filter({ hasText: 'Reviewer Rex' })).toBeVisible();
-  await page().unroute(`${API_BASE}/workspaces/*/agents/*/skills`);
+  await page().unroute(`**/api/v1/workspaces/*/agents/*/skills`);
 });
 
 test('offline: with skills the agent is queued alone and the page says so; without skills it returns', async () => {
@@ -318,7 +317,7 @@ test('a lost connection while online takes the offline road: one queued agent, n
     .getByLabel(/System Prompt/)
     .fill('Carry on.');
   await skillRow('Tone').click();
-  const agents = `${API_BASE}/workspaces/${ws.id}/agents`;
+  const agents = `**/api/v1/workspaces/${ws.id}/agents`;
   await page().route(agents, (route: Route) => route.abort('connectionrefused'));
   try {
     await createButtons().first().dblclick();

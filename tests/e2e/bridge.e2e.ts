@@ -111,3 +111,35 @@ test('the header rules apply on the way to the local server', async ({ page, har
   expect(signIn?.headers.origin).toBeUndefined();
   expect(api?.headers.origin ?? 'none').not.toBe('');
 });
+
+test('the window reaches the API at the local server directly, read as the header rules allow, and offline not', async ({
+  page,
+  harness,
+}) => {
+  await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
+  const base = await page.evaluate(() => window.desktopBridge!.app.apiBase());
+  expect(base).toBe(`${harness.server.url}/api/v1`);
+  const read = (url: string) =>
+    page.evaluate(
+      (url) =>
+        fetch(url, { headers: { authorization: 'Bearer x', 'content-type': 'application/json' } }).then(
+          async (response) => `${response.status} ${(await response.json()).data?.status}`,
+          () => 'failed',
+        ),
+      url,
+    );
+  const answered = page.waitForResponse(`${base}/health`);
+  expect(await read(`${base}/health`)).toBe('200 ok');
+  expect(await (await answered).allHeaders()).toMatchObject({
+    'access-control-allow-origin': 'https://app.orvanta.localhost',
+    'access-control-allow-credentials': 'true',
+  });
+  await page.context().setOffline(true);
+  try {
+    expect(await read(`${base}/health`)).toBe('failed');
+  } finally {
+    await page.context().setOffline(false);
+  }
+  const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Array<{ url: string }>;
+  expect(log.filter((entry) => entry.url === '/api/v1/health')).toHaveLength(1);
+});

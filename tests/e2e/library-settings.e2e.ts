@@ -1,7 +1,6 @@
 /** The library settings page in the real host: its sections, General (also without a connection) and the Danger Zone. */
 import { expect, test } from './fixture.js';
 import path from 'node:path';
-import { API_BASE } from '../../config/index.js';
 import { ROOT } from './harness.js';
 import { useSettingsWorld } from './library-settings-world.js';
 
@@ -72,7 +71,7 @@ test.describe('General without a connection', () => {
   test('a connection lost while online is queued like offline and replayed later', async () => {
     const id = await world.newLibrary('Flaky notes');
     await world.openSettings(id);
-    const endpoint = `${API_BASE}/projects/${id}`;
+    const endpoint = `**/api/v1/projects/${id}`;
     await world.page.route(endpoint, (route) =>
       route.request().method() === 'PUT' ? route.abort() : route.fallback(),
     );

@@ -4,12 +4,11 @@
  * changes without a reload.
  */
 import { expect, test } from './fixture.js';
-import { API_BASE } from '../../config/index.js';
 import { useSettingsWorld } from './library-settings-world.js';
 
 const world = useSettingsWorld();
 const QUEUED = "Saved offline — it will sync when you're back online";
-const API = `${API_BASE}/**`;
+const API = `**/api/v1/**`;
 
 const page = () => world.page;
 const go = (hash: string) => page().evaluate((h) => (location.hash = h), hash);

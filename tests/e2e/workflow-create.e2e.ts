@@ -9,7 +9,6 @@ import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { shotsInEveryTheme } from './theme-shots.js';
-import { API_BASE } from '../../config/index.js';
 
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 test.use({ oneHostPerFile: true });
@@ -153,14 +152,14 @@ test('a hidden ticked agent is still sent; no skills library means no skills rea
     systemType?: string;
   }[];
   const withoutSkills = libraries.filter((library) => library.systemType !== 'skills');
-  await page().route(`${API_BASE}/workspaces/${ws.id}/projects`, (route: Route) =>
+  await page().route(`**/api/v1/workspaces/${ws.id}/projects`, (route: Route) =>
     route.fulfill({
       status: 200,
       contentType: 'application/json',
       body: JSON.stringify({ data: withoutSkills }),
     }),
   );
-  await page().route(`${API_BASE}/workspaces/${ws.id}/identities`, (route: Route) =>
+  await page().route(`**/api/v1/workspaces/${ws.id}/identities`, (route: Route) =>
     route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":"No"}' }),
   );
   await openTemplates(ws.name);
@@ -177,7 +176,7 @@ test('a hidden ticked agent is still sent; no skills library means no skills rea
   await expect(page().getByTestId('agent-tick')).toHaveText(['Ann']);
   await nameField().fill('Hidden pick');
   let refuse = true;
-  await page().route(`${API_BASE}/workspaces/${ws.id}/workflows`, (route: Route) =>
+  await page().route(`**/api/v1/workspaces/${ws.id}/workflows`, (route: Route) =>
     refuse && route.request().method() === 'POST'
       ? route.fulfill({ status: 422, contentType: 'application/json', body: '{"error":"Name is reserved"}' })
       : route.fallback(),
@@ -192,9 +191,9 @@ test('a hidden ticked agent is still sent; no skills library means no skills rea
   const made = (await workflowsOf(ws.id)).find((workflow) => workflow.name === 'Hidden pick');
   expect(made).toMatchObject({ agentIds: [ws.agentIds.Eve] });
   expect((await requests('GET', /\/projects\/[^/]+\/files$/)).length).toBe(skillsBefore);
-  await page().unroute(`${API_BASE}/workspaces/${ws.id}/workflows`);
-  await page().unroute(`${API_BASE}/workspaces/${ws.id}/projects`);
-  await page().unroute(`${API_BASE}/workspaces/${ws.id}/identities`);
+  await page().unroute(`**/api/v1/workspaces/${ws.id}/workflows`);
+  await page().unroute(`**/api/v1/workspaces/${ws.id}/projects`);
+  await page().unroute(`**/api/v1/workspaces/${ws.id}/identities`);
 });
 
 test('offline: the lists fill from the cache, identities say so, and the create is queued and reaches the server', async () => {
@@ -238,7 +237,7 @@ test('a lost connection while online queues the create once and lands on the lis
   await page().getByTestId('workflow-template').filter({ hasText: 'Custom Workflow' }).click();
   await nameField().fill('Lost flow');
   await tick('agent-tick', 'Critic').click();
-  const workflows = `${API_BASE}/workspaces/${ws.id}/workflows`;
+  const workflows = `**/api/v1/workspaces/${ws.id}/workflows`;
   await page().route(workflows, (route: Route) =>
     route.request().method() === 'POST' ? route.abort('connectionrefused') : route.fallback(),
   );

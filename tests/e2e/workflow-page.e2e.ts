@@ -4,7 +4,6 @@
  */
 import path from 'node:path';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
-import { API_BASE } from '../../config/index.js';
 import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
@@ -273,13 +272,13 @@ test('a viewer is refused a share; a save offline is queued and reaches the serv
     await page().getByLabel('Workflow name').fill('Second, offline');
     await page().getByRole('button', { name: 'Save Changes' }).click();
     await expect(page()).toHaveURL(/#\/workflows$/);
-    await page().route(`${API_BASE}/**`, (route) => route.abort('connectionrefused'));
+    await page().route(`**/api/v1/**`, (route) => route.abort('connectionrefused'));
   } finally {
     await page().context().setOffline(false);
   }
   await page().getByTestId('user-button').click();
   await expect(page().getByTestId('sync-status')).toContainText('1 pending');
-  await page().unroute(`${API_BASE}/**`);
+  await page().unroute(`**/api/v1/**`);
   await page().getByRole('button', { name: 'Sync', exact: true }).click();
   await expect(page().getByTestId('sync-status')).not.toContainText('pending');
   await page().getByTestId('user-button').click();

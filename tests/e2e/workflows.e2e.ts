@@ -8,7 +8,6 @@ import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
-import { API_BASE } from '../../config/index.js';
 
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 test.use({ oneHostPerFile: true });
@@ -221,12 +220,12 @@ test('offline: the list shows from the cache, and a delete is queued and reaches
     await page().getByTestId('user-button').click();
     await expect(status).toContainText('1 pending');
     // Back online but the server still unreachable, so nothing but the Sync button replays the delete.
-    await page().route(`${API_BASE}/**`, (route) => route.abort('connectionrefused'));
+    await page().route(`**/api/v1/**`, (route) => route.abort('connectionrefused'));
   } finally {
     await page().context().setOffline(false);
   }
   await expect(status).toContainText('1 pending');
-  await page().unroute(`${API_BASE}/**`);
+  await page().unroute(`**/api/v1/**`);
   await page().getByRole('button', { name: 'Sync', exact: true }).click();
   await expect(status).not.toContainText('pending');
   expect((await workflowsOf(ws.id)).map((w) => w.name)).not.toContain('Zephyr Launch');
