@@ -307,8 +307,21 @@ test('the owner and an admin see the usage view, its trends, window and failures
   const ws = await c.world.seed.workspace(c.me, mine, [[c.boss, 'editor']]);
   const [unnamed] = await c.world.members(ws, [{ email: `quiet-${Date.now()}@dash.test` }]);
   const flow = await c.world.workflow(ws, 'Quarterly Planning');
+  // Going stale: an empty library, a workflow never loaded and one idle for three weeks.
+  await c.world.seed.library(c.me, ws, { name: 'Research notes' });
+  await c.world.workflow(ws, 'Onboarding');
+  await c.world.workflow(ws, 'Migration', { lastLoadedAt: ago(21) });
+  const agent = (
+    await c.world.api(c.me, 'POST', `/workspaces/${ws}/agents`, { name: 'Release Writer', systemPrompt: 'x' })
+  ).id as string;
+  const skill = (await c.world.seed.file(c.me, await c.world.skillsLibrary(c.me, ws), 'Summarise')).id;
+  // The first load carries the tokens; the second and third load an agent and a skill.
   const withTokens = (list: ReturnType<typeof spread>) =>
-    list.map((load, n) => ({ ...load, tokens: n === 0 ? 1250 : 0 }));
+    list.map((load, n) => ({
+      ...load,
+      tokens: n === 0 ? 1250 : 0,
+      ...(n === 1 ? { type: 'agent', id: agent } : n === 2 ? { type: 'skill', id: skill } : {}),
+    }));
 
   // 28 loads now against 25 before: +12%; the unnamed member never loads.
   await c.world.usage(ws, { loads: withTokens(spread([c.boss, c.boss, c.me], 'workflow', flow, 28, 25)) });
@@ -323,6 +336,17 @@ test('the owner and an admin see the usage view, its trends, window and failures
   await expect(page().getByText('Olga Owner leads · see ranking ↓')).toBeVisible();
   await expect(page().getByTestId('adoption-row').last()).toContainText('dormant');
   await expect(region('Tasks')).toHaveCount(0);
+  const stale = region('Going stale');
+  await expect(stale.getByRole('button', { name: /^Research notes/ })).toContainText('empty');
+  await expect(stale.getByRole('button', { name: /^Onboarding/ })).toContainText('never loaded');
+  await expect(stale.getByRole('button', { name: /^Migration/ })).toContainText('21d idle');
+  await expect(region('Hot agents & skills').getByRole('listitem')).toHaveText([
+    /^AGENTRelease Writer1 loads$/,
+    /^SKILLSummarise1 loads$/,
+  ]);
+  // Tall enough for the whole view, the counts strip included.
+  await page().setViewportSize({ width: 1280, height: 1380 });
+  await page().mouse.move(1270, 1370);
   await shotsInEveryTheme(page(), OUT, 'owner-view');
 
   // In a short window the ranking starts below the fold; each of the two cards brings its top up.

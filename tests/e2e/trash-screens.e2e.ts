@@ -54,18 +54,18 @@ test('the trash page in every theme', async ({ harness, page }) => {
     await fault(harness, { method: 'GET', path: trashPath, delayMs: 2500, times: 1 });
     await openTrash(page, ws, 'Northwind', 'owner', theme);
     await expect(page.getByText('Loading trash…')).toBeVisible();
-    await page.screenshot({ path: shot(`loading-${theme}`) });
+    await page.screenshot({ path: shot(`loading-${theme}`), animations: 'disabled' });
 
     await expect(rows).toHaveCount(6);
     await row('Q3 onboarding brief').getByRole('checkbox').click();
     await row('Customer interview — Northwind').getByRole('checkbox').click();
     await row('Interviews').getByRole('checkbox').click();
     await row('Pricing notes').hover();
-    await page.screenshot({ path: shot(`selection-${theme}`) });
+    await page.screenshot({ path: shot(`selection-${theme}`), animations: 'disabled' });
 
     await page.getByRole('button', { name: 'Delete all' }).click();
     await expect(dialog).toBeVisible();
-    await page.screenshot({ path: shot(`bulk-confirm-${theme}`) });
+    await page.screenshot({ path: shot(`bulk-confirm-${theme}`), animations: 'disabled' });
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     await row('Choose the sync engine')
@@ -74,7 +74,7 @@ test('the trash page in every theme', async ({ harness, page }) => {
     await fault(harness, { method: 'DELETE', path: `/api/v1/files/${ids[2]}/permanent`, status: 500 });
     await page.getByRole('button', { name: 'Delete Forever' }).click();
     await expect(page.getByText('Failed to delete. Please try again.')).toBeVisible();
-    await page.screenshot({ path: shot(`delete-failed-${theme}`) });
+    await page.screenshot({ path: shot(`delete-failed-${theme}`), animations: 'disabled' });
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     // A bulk restore held by the server, so that it shows running.
@@ -87,7 +87,7 @@ test('the trash page in every theme', async ({ harness, page }) => {
       });
     await page.getByRole('button', { name: 'Restore all' }).click();
     await expect(page.getByRole('button', { name: 'Restore all' })).toBeDisabled();
-    await page.screenshot({ path: shot(`bulk-running-${theme}`) });
+    await page.screenshot({ path: shot(`bulk-running-${theme}`), animations: 'disabled' });
     await expect(page.getByTestId('trash-selection-bar')).toHaveCount(0, { timeout: 10_000 });
     // The folder came back: send it to the trash again for the next theme.
     const folder = (
@@ -101,11 +101,11 @@ test('the trash page in every theme', async ({ harness, page }) => {
     await fault(harness, { method: 'GET', path: trashPath, status: 500 });
     await openTrash(page, ws, 'Northwind', 'owner');
     await expect(page.getByText('Failed to load trash')).toBeVisible();
-    await page.screenshot({ path: shot(`failed-${theme}`) });
+    await page.screenshot({ path: shot(`failed-${theme}`), animations: 'disabled' });
     await clearFaults(harness);
 
     await openTrash(page, empty, 'Clean slate', 'owner');
     await expect(page.getByText('Trash is empty')).toBeVisible();
-    await page.screenshot({ path: shot(`empty-${theme}`) });
+    await page.screenshot({ path: shot(`empty-${theme}`), animations: 'disabled' });
   }
 });

@@ -199,7 +199,9 @@ describe('the members family requests', () => {
       const page = Number(new URLSearchParams(path.split('?')[1]).get('page'));
       return { success: true, data: { data: rows.slice((page - 1) * 100, page * 100), total: rows.length } };
     };
-    expect(await family.listAllMembers(WS)).toHaveLength(230);
+    const totals: number[] = [];
+    expect(await family.listAllMembers(WS, (total) => totals.push(total))).toHaveLength(230);
+    expect(totals).toEqual([230]);
     expect(sent.map((s) => s.path)).toEqual(
       [1, 2, 3].map((p) => `/workspaces/${WS}/members?page=${p}&limit=100`),
     );

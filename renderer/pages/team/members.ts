@@ -141,11 +141,16 @@ const WHOLE_PAGE = 100;
 
 /**
  * Every member of the workspace: the first page names the total, and the pages after it are read side by
- * side, so a large team costs one round trip more than a small one.
+ * side, so a large team costs one round trip more than a small one. `onTotal` hears the total as soon as the
+ * first page has come.
  */
-export async function listAllMembers(workspaceId: string): Promise<WorkspaceMember[]> {
+export async function listAllMembers(
+  workspaceId: string,
+  onTotal?: (total: number) => void,
+): Promise<WorkspaceMember[]> {
   const first = await listMembers(workspaceId, { page: 1, limit: WHOLE_PAGE });
   const rows = first.data ?? [];
+  onTotal?.(first.total ?? rows.length);
   if (!rows.length) return rows;
   const pages = Math.ceil((first.total ?? 0) / WHOLE_PAGE);
   const rest = await Promise.all(

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState } from 'react';
+import { Suspense, lazy, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useAuthStore } from '@/store/auth';
@@ -8,9 +8,8 @@ import { useDashboardData } from './useDashboardData';
 import { useTaskCounts } from './useTaskCounts';
 
 // The page is in the first load with the shell; the owners' view and the add-task panel come as chunks.
-const OwnerUsageView = lazy(() =>
-  import('./OwnerUsageView').then((view) => ({ default: view.OwnerUsageView })),
-);
+const loadOwnerView = () => import('./OwnerUsageView');
+const OwnerUsageView = lazy(() => loadOwnerView().then((view) => ({ default: view.OwnerUsageView })));
 const AddTaskPanel = lazy(() =>
   import('@/pages/workflows/tasks/AddTaskPanel').then((panel) => ({ default: panel.AddTaskPanel })),
 );
@@ -31,6 +30,10 @@ export function DashboardPage() {
   const [showAddPanel, setShowAddPanel] = useState(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const taskCounts = useTaskCounts(workspace?.id, user, data.members, taskRefreshKey);
+  // Fetched beside the lists rather than after them, where a large team's member pages would queue it.
+  useEffect(() => {
+    if (data.ownerView) void loadOwnerView();
+  }, [data.ownerView]);
 
   if (!workspace)
     return (

@@ -69,14 +69,15 @@ function RecentLibraries({ libraries }: { libraries: readonly Library[] }) {
             <button
               type="button"
               onClick={() => navigate(`/libraries/${library.id}`)}
-              className={cn(CARD, CARD_HOVER, 'flex w-full items-center gap-3 p-3 text-left')}
+              className={cn(CARD, CARD_HOVER, 'flex h-full w-full items-center gap-3 p-3 text-left')}
             >
               <span className="flex size-9 shrink-0 items-center justify-center rounded-lg bg-tertiary">
                 <FolderOpen aria-hidden="true" className="size-4 text-accent" />
               </span>
               <span className="flex min-w-0 flex-col">
                 <span className="truncate text-sm font-medium text-primary">{library.name}</span>
-                <span className="truncate text-xs text-tertiary">
+                {/* The time may be long ("less than a minute ago"): it wraps rather than hides. */}
+                <span className="text-xs text-tertiary">
                   {fileCountText(library.fileCount ?? 0)} ·{' '}
                   {library.updatedAt ? timeAgo(library.updatedAt) : 'never'}
                 </span>

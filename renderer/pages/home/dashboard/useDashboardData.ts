@@ -1,5 +1,6 @@
 /** The dashboard's reads of the current workspace, and what it derives from them. */
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { api } from '@/lib/api';
 import { listAgents } from '@/pages/agents/agentRequests';
 import { agentsKey } from '@/pages/agents/agent';
@@ -37,7 +38,13 @@ export function useDashboardData(workspace: Workspace | null, user: User | null)
     queryFn: ({ signal }) => listWorkflows(ws, signal),
     enabled,
   });
-  const members = useQuery({ queryKey: membersKey(ws), queryFn: () => listAllMembers(ws), enabled });
+  // A large team's pages take a while: its count shows the server's total from the first page meanwhile.
+  const [firstTotal, setFirstTotal] = useState<{ ws: string; total: number } | null>(null);
+  const members = useQuery({
+    queryKey: membersKey(ws),
+    queryFn: () => listAllMembers(ws, (total) => setFirstTotal({ ws, total })),
+    enabled,
+  });
   const skills = skillsLibrary(libraries.data ?? NONE);
   const skillFiles = useQuery({
     queryKey: ['dashboard-skills', skills?.id ?? ''],
@@ -65,7 +72,11 @@ export function useDashboardData(workspace: Workspace | null, user: User | null)
   const libraryList = libraries.data ?? NONE;
   const workflowList = workflows.data ?? NONE;
   const counts: WorkspaceCounts = {
-    members: memberList.length,
+    members: members.data
+      ? memberList.length
+      : !members.isError && firstTotal?.ws === ws
+        ? firstTotal.total
+        : 0,
     workflows: workflowList.length,
     agents: agents.data?.length ?? 0,
     skills: skills ? (skillFiles.data?.length ?? 0) : 0,
