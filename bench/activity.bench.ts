@@ -43,7 +43,10 @@ const LOAD_MORE = (target: number) => `(async () => {
     const before = loaded();
     const start = performance.now();
     more.click();
-    await until(() => loaded() > before || (!byText('button', 'Load more') && !byText('button', 'Loading…')));
+    // The button is disabled while the page loads and comes back (or goes) with the lines drawn; it is
+    // watched rather than the lines counted, which would cost more on every frame the longer the feed.
+    await until(() => more.disabled || !more.isConnected || loaded() !== before);
+    await until(() => !more.disabled || !more.isConnected);
     steps.push(performance.now() - start);
   }
   return { steps, loaded: loaded() };
@@ -66,6 +69,9 @@ const PRIVATE = `(async () => {
   await painted();
   const filtered = performance.now() - start;
   byText('button', 'Clear filters').click();
+  // The export is clicked a moment later, as a user reaches the button, and at the start of a frame, so
+  // that the wait for the next frame does not take in what the clearing left to draw.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   await painted();
   // The export is timed to its file handed to the download (it may wait for the host), then the next frame.
   let handed = false;

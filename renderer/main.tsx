@@ -1,3 +1,4 @@
+import './lib/auth/startHandOver';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/barlow-condensed/800.css';

@@ -263,7 +263,19 @@ test('private events: the real audit rows, their filters and the CSV; editors se
   await expect(button('Export CSV')).toBeDisabled();
   await button('Clear filters').click();
 
-  await openActivity(harness, editor, ws.name);
-  await expect(page().getByRole('tab', { name: 'Cloud Activity' })).toBeVisible();
-  await expect(page().getByRole('tab', { name: 'Private Events' })).toHaveCount(0);
+  // The host is asked for no audit log on an editor's behalf.
+  const { registry } = harness.host;
+  const dispatch = registry.dispatch.bind(registry);
+  const asked: string[] = [];
+  registry.dispatch = (caller, channel, args) => (asked.push(channel), dispatch(caller, channel, args));
+  try {
+    await openActivity(harness, editor, ws.name);
+    await expect(page().getByRole('tab', { name: 'Cloud Activity' })).toBeVisible();
+    await expect(page().getByRole('tab', { name: 'Private Events' })).toHaveCount(0);
+    await expect(lines().or(page().getByText('No activity found')).first()).toBeVisible();
+  } finally {
+    registry.dispatch = dispatch;
+  }
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((channel) => channel.startsWith('vault:audit-log'))).toEqual([]);
 });

@@ -31,15 +31,27 @@ const failedArchive = (times?: number) => ({
   times,
 });
 
+/** Publishes version 9.0.0, its archive served in slow pieces. */
+async function publish(server: WorkspaceServer, archiveDelayMs: number) {
+  await send(server, 'PUT', '/__test/releases/behaviour', { archiveDelayMs });
+  await send(server, 'POST', '/__test/releases', {
+    version: '9.0.0',
+    archiveBase64: makeDistArchive({
+      'host/main.js': '// version 9.0.0',
+      'renderer/index.html': 'x'.repeat(300_000),
+    }).toString('base64'),
+  });
+}
+
 /**
- * A host on its own server and program folder, signed up, on the notifications page; a release published.
- * A fault is set before the host starts: its own check 10 s after start may come before the test's.
+ * A host on its own server and program folder, signed up. The host checks by itself 10 s after start, maybe
+ * before the test does: a fault is set before the host starts, and a test that watches the whole download
+ * publishes the release only once it watches.
  */
 async function updatingHost(
   launch: (options: { appRoot: string; server: WorkspaceServer }) => Promise<Harness>,
   tempDir: (tag: string) => string,
   defer: (job: () => unknown) => void,
-  archiveDelayMs: number,
   fault?: ReturnType<typeof failedArchive>,
 ) {
   const server = await startWorkspaceServer({ testMode: true });
@@ -51,14 +63,6 @@ async function updatingHost(
   const harness = await launch({ appRoot, server });
   const page = harness.mainPage();
   await signUp(harness, freshEmail('notify-update'), 'Una Date');
-  await send(server, 'PUT', '/__test/releases/behaviour', { archiveDelayMs });
-  await send(server, 'POST', '/__test/releases', {
-    version: '9.0.0',
-    archiveBase64: makeDistArchive({
-      'host/main.js': '// version 9.0.0',
-      'renderer/index.html': 'x'.repeat(300_000),
-    }).toString('base64'),
-  });
   return { server, appRoot, harness, page };
 }
 
@@ -90,7 +94,7 @@ test('the update card follows the download, comes back after a dismissal, then i
   defer,
 }) => {
   test.setTimeout(150_000);
-  const { appRoot, harness, page } = await updatingHost(launch, tempDir, defer, 250);
+  const { server, appRoot, harness, page } = await updatingHost(launch, tempDir, defer);
   await openNotifications(page);
   await expect(page.getByText('No notifications yet')).toBeVisible();
   // Every text and bar width the card shows, recorded as it changes.
@@ -105,6 +109,7 @@ test('the update card follows the download, comes back after a dismissal, then i
       if (bar && text !== undefined) seen.push(`${text}|${bar.style.width}`);
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   });
+  await publish(server, 250);
   void page.evaluate(() => window.desktopBridge!.updater.check());
 
   const update = card(page, UPDATE_TITLE);
@@ -134,7 +139,8 @@ test('a server update broadcast makes the page check; its card shows the downloa
   defer,
 }) => {
   test.setTimeout(120_000);
-  const { harness, page } = await updatingHost(launch, tempDir, defer, 100, failedArchive(1));
+  const { server, harness, page } = await updatingHost(launch, tempDir, defer, failedArchive(1));
+  await publish(server, 100);
   await broadcast(harness, {
     type: 'app_update',
     title: 'Version 9 is out',
@@ -161,7 +167,8 @@ test('a server update broadcast makes the page check; its card shows the downloa
 });
 
 test('a download that fails takes the update card away', async ({ launch, tempDir, defer }) => {
-  const { page } = await updatingHost(launch, tempDir, defer, 100, failedArchive());
+  const { server, page } = await updatingHost(launch, tempDir, defer, failedArchive());
+  await publish(server, 100);
   await openNotifications(page);
   void page.evaluate(() => window.desktopBridge!.updater.check().catch(() => null));
   await expect(card(page, UPDATE_TITLE)).toContainText('Downloading…');

@@ -219,6 +219,19 @@ test('pictures of the list in every theme', async ({ harness: h }) => {
   await shotsInEveryTheme(page(), OUT, 'list');
 });
 
+test('without a current workspace the list asks for one and reads nothing', async ({ harness: h }) => {
+  harness = h;
+  // A new account belongs to no workspace yet.
+  await new Seed(h).person('Nora Nowhere');
+  await fetch(`${harness.server.url}/__test/requests`, { method: 'DELETE' });
+  await page().evaluate(() => (location.hash = '#/plans'));
+  await expect(page().getByText('Select a workspace to view projects.')).toBeVisible();
+  await expect(page().getByRole('heading', { name: 'Projects' })).toHaveCount(0);
+  await expect(rows()).toHaveCount(0);
+  await page().waitForTimeout(500);
+  expect(await requests('GET', /\/plans/)).toEqual([]);
+});
+
 /** Drags that end on a row send the full new order; one on itself or ending outside every row sends nothing. */
 const DRAGS: { from: string; to: string | null; sends: string[] | null }[] = [
   { from: 'C', to: 'A', sends: ['C', 'A', 'B'] },

@@ -363,6 +363,17 @@ test('a long list draws the cards in view and the rest as the page scrolls', asy
         main.querySelector('[data-testid=task-list]')!.getBoundingClientRect().bottom,
     );
   expect(gap).toBeGreaterThanOrEqual(0);
+  // A card scrolled out of view and back keeps its subtasks collapsed.
+  const toEnd = (end: boolean) =>
+    page()
+      .getByRole('main')
+      .evaluate((main, end) => main.scrollTo(0, end ? main.scrollHeight : 0), end);
+  await card('Step 120').getByRole('button', { name: 'Collapse subtasks' }).click();
+  await toEnd(false);
+  await expect(card('Step 120')).toHaveCount(0);
+  await toEnd(true);
+  await expect(card('Step 120').getByRole('button', { name: 'Expand subtasks' })).toBeVisible();
+  await expect(page().getByRole('checkbox', { name: 'Last child' })).toHaveCount(0);
   await page().getByRole('checkbox', { name: 'Step 120' }).click();
   await expect(page().getByRole('button', { name: /^Active/ })).toHaveText('Active (119)');
   await expect(card('Step 120')).toHaveCount(0);

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeProtection } from '../fake.js';
-import { ChromiumRuntime } from './runtime.js';
+import vm from 'node:vm';
+import { ChromiumRuntime, inOrder } from './runtime.js';
 
 let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -52,5 +53,17 @@ describe('ChromiumRuntime.quit', () => {
       expect.stringMatching(/did not answer/),
     );
     errors.mockRestore();
+  });
+});
+
+describe('inOrder', () => {
+  it('runs the scripts in their order, each under its own "use strict", past one that throws', () => {
+    const ran: string[] = [];
+    const mode = `ran.push((function () { return this; })() === undefined ? 'strict' : 'sloppy');`;
+    const script = inOrder([`"use strict";\n${mode}`, `throw new Error('broken');`, mode]);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vm.runInNewContext(script, { ran, console });
+    expect(ran).toEqual(['strict', 'sloppy']);
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 });

@@ -348,45 +348,53 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     context.on('close', () => {
       if (this.context === context) this.context = null;
     });
-    await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch(() => undefined);
-    await context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
-      const main = this.windows.find((w) => w.page === source.page);
-      const frameUrl = safeUrl(source.frame.url());
-      const caller = {
-        isMainFrameOfMainWindow: !!main && source.frame === source.page.mainFrame(),
-        origin: frameUrl?.origin ?? 'null',
-      };
-      if (!this.bridgeHandler) throw new Error('The host is not ready');
-      // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
-      return encodeReply(await this.bridgeHandler(caller, String(channel), await decodeArgs(args)));
-    });
-    await context.addInitScript({ content: BINDING_GUARD_SCRIPT });
-    await context.addInitScript({ content: this.options.bridgeScript });
-    // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
-    await context.exposeBinding(RESIZED_BINDING, (source) => {
-      const window = this.windows.find((w) => w.page === source.page);
-      if (window && source.frame === source.page.mainFrame() && this.context)
-        void keepMinimumSize(this.context, source.page, window.options);
-    });
-    await context.addInitScript({ content: RESIZED_SCRIPT });
-    // What a main window's page asks window.open for, fragment included: the pop-up rule's request lacks it.
-    await context.exposeBinding(OPEN_REQUEST_BINDING, (source, href: unknown) => {
-      const main = this.windows.some((w) => w.page === source.page);
-      if (main && source.frame === source.page.mainFrame() && typeof href === 'string')
-        this.popups.noteOpenRequest(href);
-    });
-    await context.addInitScript({ content: OPEN_REQUEST_SCRIPT });
-    await context.exposeBinding(DOWNLOAD_NAME_BINDING, (source, url: unknown, name: unknown) =>
-      this.downloadNames.remember(source.frame.url(), url, name),
-    );
-    await context.addInitScript({ content: DOWNLOAD_NAME_SCRIPT });
-    await context.route('**/*', (route) =>
-      routeRequest(this.routing, route).catch((error: unknown) => {
-        // A request still in flight when its window or the browser closes has no one left to answer.
-        if (this.context === context)
-          console.error('[net] could not answer a request:', failureReason(error));
+    // Each call below is a round trip to the browser: sent together, they cost about one.
+    await Promise.all([
+      context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch(() => undefined),
+      context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
+        const main = this.windows.find((w) => w.page === source.page);
+        const frameUrl = safeUrl(source.frame.url());
+        const caller = {
+          isMainFrameOfMainWindow: !!main && source.frame === source.page.mainFrame(),
+          origin: frameUrl?.origin ?? 'null',
+        };
+        if (!this.bridgeHandler) throw new Error('The host is not ready');
+        // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
+        return encodeReply(await this.bridgeHandler(caller, String(channel), await decodeArgs(args)));
       }),
-    );
+      // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
+      context.exposeBinding(RESIZED_BINDING, (source) => {
+        const window = this.windows.find((w) => w.page === source.page);
+        if (window && source.frame === source.page.mainFrame() && this.context)
+          void keepMinimumSize(this.context, source.page, window.options);
+      }),
+      // What a main window's page asks window.open for, fragment included: the pop-up rule's request lacks it.
+      context.exposeBinding(OPEN_REQUEST_BINDING, (source, href: unknown) => {
+        const main = this.windows.some((w) => w.page === source.page);
+        if (main && source.frame === source.page.mainFrame() && typeof href === 'string')
+          this.popups.noteOpenRequest(href);
+      }),
+      context.exposeBinding(DOWNLOAD_NAME_BINDING, (source, url: unknown, name: unknown) =>
+        this.downloadNames.remember(source.frame.url(), url, name),
+      ),
+      context.route('**/*', (route) =>
+        routeRequest(this.routing, route).catch((error: unknown) => {
+          // A request still in flight when its window or the browser closes has no one left to answer.
+          if (this.context === context)
+            console.error('[net] could not answer a request:', failureReason(error));
+        }),
+      ),
+    ]);
+    // One init script in a fixed order: the guard before the bridge, each script that captures a binding after it.
+    await context.addInitScript({
+      content: inOrder([
+        BINDING_GUARD_SCRIPT,
+        this.options.bridgeScript,
+        RESIZED_SCRIPT,
+        OPEN_REQUEST_SCRIPT,
+        DOWNLOAD_NAME_SCRIPT,
+      ]),
+    });
     context.on('page', (page) => this.popups.handleNewPage(page));
     return context;
   }
@@ -409,6 +417,18 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     wireDialogsAndDownloads(page, this.options.dialogs, () => this.getPath('downloads'), this.downloadNames);
   }
 }
+
+/**
+ * Scripts run one after another as one: each in a function of its own, so that its "use strict" still
+ * applies to it alone, and a script that throws leaves the next ones running.
+ */
+export const inOrder = (scripts: string[]): string =>
+  scripts
+    .map(
+      (script) =>
+        `try {\n  (function () {\n${script}\n  }).call(globalThis);\n} catch (error) {\n  console.error(error);\n}`,
+    )
+    .join('\n');
 
 const RESIZED_BINDING = '__orvantaWindowResized';
 /** Reports the end of a burst of resizes of a top-level page to the host. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { checkAuth } from '@/lib/auth/session';
 import { useAuthStore } from '@/store/auth';
@@ -8,10 +8,11 @@ export function AuthGuard({ children }: { children: ReactNode }) {
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   // Until the session has been read from the sign-in library's cache, nobody is known to be signed out:
-  // the start-up screen stays rather than flashing the sign-in form.
+  // the start-up screen stays rather than flashing the sign-in form. Read before the first paint, so the
+  // screen chosen is drawn in the same frame rather than one frame later.
   const [checked, setChecked] = useState(false);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     void checkAuth();
     setChecked(true);
   }, []);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 
 const mocks = vi.hoisted(() => ({ initialize: vi.fn(), acquire: vi.fn(), stored: vi.fn(async () => true) }));
 vi.mock('@/lib/auth/client', () => ({
@@ -46,7 +46,7 @@ describe('MsalProviderWrapper', () => {
     expect(screen.queryByText('routes')).toBeNull();
   });
 
-  it('with no account stored shows its children while the client loads, and answers the host once it exists', async () => {
+  it('with no account stored shows its children first and loads the client after, then answers the host', async () => {
     mocks.stored.mockResolvedValueOnce(false);
     let made: (client: unknown) => void = () => undefined;
     mocks.initialize.mockReturnValue(new Promise((resolve) => (made = resolve)));
@@ -54,11 +54,26 @@ describe('MsalProviderWrapper', () => {
     (window as { desktopBridge?: unknown }).desktopBridge = { auth: { onRequestToken: subscribe } };
     render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
     expect(await screen.findByText('routes')).toBeInTheDocument();
+    // The library is not asked for in the frame that draws the form.
+    expect(mocks.initialize).not.toHaveBeenCalled();
+    await waitFor(() => expect(mocks.initialize).toHaveBeenCalledTimes(1));
     expect(subscribe).not.toHaveBeenCalled();
     await act(async () =>
       made({ getAllAccounts: () => [], getActiveAccount: () => null, setActiveAccount: vi.fn() }),
     );
     expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('with an account stored keeps the start-up screen until the client exists', async () => {
+    let made: (client: unknown) => void = () => undefined;
+    mocks.initialize.mockReturnValue(new Promise((resolve) => (made = resolve)));
+    render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
+    await waitFor(() => expect(mocks.initialize).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('routes')).toBeNull();
+    await act(async () =>
+      made({ getAllAccounts: () => [A], getActiveAccount: () => A, setActiveAccount: vi.fn() }),
+    );
+    expect(screen.getByText('routes')).toBeInTheDocument();
   });
 
   it('answers the host’s token requests with a push, and pushes nothing when acquisition fails', async () => {

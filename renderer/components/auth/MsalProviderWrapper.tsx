@@ -2,9 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { hasStoredAccount, initializeMsalInstance } from '@/lib/auth/client';
 import { acquireApiToken } from '@/lib/auth/token';
 
+/** Runs `task` once the frame being drawn now has been painted. */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
+}
+
 /**
  * Creates the sign-in client once, then answers the host's requests for a fresh token. With no account
- * stored nobody can be signed in, so the children (the sign-in form) show while the client still loads.
+ * stored nobody can be signed in, so the children (the sign-in form) show before the client loads.
  */
 export function MsalProviderWrapper({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
@@ -13,23 +18,31 @@ export function MsalProviderWrapper({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let alive = true;
+    const create = () =>
+      initializeMsalInstance().then(
+        (client) => {
+          if (!alive) return;
+          const accounts = client.getAllAccounts();
+          if (accounts.length > 0 && !client.getActiveAccount()) client.setActiveAccount(accounts[0]);
+          setReady(true);
+          setClientReady(true);
+        },
+        (failure: unknown) => {
+          if (!alive) return;
+          console.error('[auth] sign-in client failed to initialize', failure);
+          setError((failure as Error | null)?.message || 'Authentication client failed to initialize');
+        },
+      );
     hasStoredAccount().then(
-      (stored) => alive && !stored && setReady(true),
-      () => undefined,
-    );
-    initializeMsalInstance().then(
-      (client) => {
+      (stored) => {
         if (!alive) return;
-        const accounts = client.getAllAccounts();
-        if (accounts.length > 0 && !client.getActiveAccount()) client.setActiveAccount(accounts[0]);
+        if (stored) return void create();
+        // Nobody can be signed in: the form paints first, and the library loads behind it rather than
+        // holding the page while the form is drawn.
         setReady(true);
-        setClientReady(true);
+        afterNextPaint(() => alive && void create());
       },
-      (failure: unknown) => {
-        if (!alive) return;
-        console.error('[auth] sign-in client failed to initialize', failure);
-        setError((failure as Error | null)?.message || 'Authentication client failed to initialize');
-      },
+      () => alive && void create(),
     );
     return () => {
       alive = false;

@@ -53,8 +53,8 @@ describe('passwordProblem and passwordRefusal', () => {
     ['abcdefgh', null, 'It needs an uppercase letter.'],
     ['Abcdefgh', null, 'It needs a symbol (e.g. ! @ # $ %).'],
     ['Abcdefg!', null, null],
-  ])('%j: first step %j; a refusal names %j', (password, problem, rule) => {
-    expect(passwordProblem(password)).toBe(problem);
+  ])('%j: first step %j; a refusal names %j', async (password, problem, rule) => {
+    await expect(passwordProblem(password)).resolves.toBe(problem);
     expect(passwordRefusal(password)).toBe(
       `That password doesn’t meet the requirements.${rule ? ` ${rule}` : ''}`,
     );

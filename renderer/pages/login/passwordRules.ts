@@ -1,5 +1,3 @@
-import { registerSchema } from '@shared/validation';
-
 export interface PasswordRule {
   id: 'length' | 'lower' | 'upper' | 'symbol';
   label: string;
@@ -14,8 +12,12 @@ export const PASSWORD_RULES: PasswordRule[] = [
   { id: 'symbol', label: 'A symbol (e.g. ! @ # $ %)', test: (p) => /[^a-zA-Z0-9]/.test(p) },
 ];
 
-/** The first step's check: the shared sign-up rule's message, or null when the password passes it. */
-export function passwordProblem(password: string): string | null {
+/**
+ * The first step's check: the shared sign-up rule's message, or null when the password passes it. The
+ * schemas' library loads here, on the first sign-up, rather than with the sign-in form.
+ */
+export async function passwordProblem(password: string): Promise<string | null> {
+  const { registerSchema } = await import('@shared/validation');
   const checked = registerSchema.shape.password.safeParse(password);
   return checked.success ? null : (checked.error.issues[0]?.message ?? 'Password is not valid');
 }

@@ -157,10 +157,10 @@ export function useLoginFlow() {
     );
   });
 
-  const onSignUpCredentialsSubmit = submit(() => {
+  const onSignUpCredentialsSubmit = submit(async () => {
     clearMessages();
     if (!email.trim() || !password) return;
-    const problem = passwordProblem(password);
+    const problem = await passwordProblem(password);
     if (problem) return setError(problem);
     if (password !== confirm) return setError("Passwords don't match.");
     setSignupStep('name');

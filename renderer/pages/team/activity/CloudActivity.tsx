@@ -34,6 +34,7 @@ import {
   uniqueUsers,
   type ActivityEntry,
   type ActivityRun,
+  type DayGroup,
 } from './activityModel';
 import { LineTime, LoadFailure, Pill } from './parts';
 import type { ActivityFeed, FeedFilters } from './useActivityFeed';
@@ -164,6 +165,55 @@ const Run = memo(function Run({ run, open, all, toggleGroup, toggleItems }: RunP
   );
 }, sameRun);
 
+/** A line's or a folded run's height with its divider, for the size of a day group not yet laid out. */
+const ROW_HEIGHT = 45;
+/** The heading with its margin, and the box's borders. */
+const HEADING_HEIGHT = 26;
+
+/** A day group's height with its runs folded; once drawn, the group's own last size stands in for it. */
+const foldedHeight = (group: DayGroup) =>
+  HEADING_HEIGHT +
+  ROW_HEIGHT *
+    group.runs.reduce(
+      (rows, run) => rows + (run.entries.length < COLLAPSE_THRESHOLD ? run.entries.length : 1),
+      0,
+    );
+
+/**
+ * The day groups, drawn again only when the list or a fold choice changes (not when a load starts). A group
+ * out of view is neither laid out nor painted, so the lines a long feed has already shown cost little.
+ */
+const DayGroups = memo(function DayGroups({
+  groups,
+  expandedGroups,
+  expandedItems,
+  toggleGroup,
+  toggleItems,
+}: RunChoices & { groups: DayGroup[] }) {
+  return groups.map((group) => (
+    <section
+      key={group.key}
+      aria-label={group.label}
+      className="[content-visibility:auto]"
+      style={{ containIntrinsicSize: `auto ${foldedHeight(group)}px` }}
+    >
+      <h2 className="mb-2 text-xs font-semibold tracking-wider text-tertiary uppercase">{group.label}</h2>
+      <ul className="divide-y divide-(--border-subtle) overflow-hidden rounded-xl border border-default bg-elevated">
+        {group.runs.map((run) => (
+          <Run
+            key={run.key}
+            run={run}
+            open={expandedGroups.has(run.key)}
+            all={expandedItems.has(run.key)}
+            toggleGroup={toggleGroup}
+            toggleItems={toggleItems}
+          />
+        ))}
+      </ul>
+    </section>
+  ));
+});
+
 export interface CloudActivityProps {
   workspaceId: string | undefined;
   feed: ActivityFeed;
@@ -216,25 +266,7 @@ export function CloudActivity({ workspaceId, feed, filters, onFilters, choices }
           )}
           {activities.length > 0 && (
             <div className="flex flex-col gap-6">
-              {groups.map((group) => (
-                <section key={group.key} aria-label={group.label}>
-                  <h2 className="mb-2 text-xs font-semibold tracking-wider text-tertiary uppercase">
-                    {group.label}
-                  </h2>
-                  <ul className="divide-y divide-(--border-subtle) overflow-hidden rounded-xl border border-default bg-elevated">
-                    {group.runs.map((run) => (
-                      <Run
-                        key={run.key}
-                        run={run}
-                        open={choices.expandedGroups.has(run.key)}
-                        all={choices.expandedItems.has(run.key)}
-                        toggleGroup={choices.toggleGroup}
-                        toggleItems={choices.toggleItems}
-                      />
-                    ))}
-                  </ul>
-                </section>
-              ))}
+              <DayGroups groups={groups} {...choices} />
               {hasMore && (
                 <div className="flex justify-center">
                   <Button variant="outline" disabled={isLoading} onClick={() => feed.loadActivity(false)}>

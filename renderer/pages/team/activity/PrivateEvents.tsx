@@ -14,7 +14,7 @@ import { LineTime, LoadFailure, Pill, TONE_CLASSES } from './parts';
 
 export const ACTION_COLORS: Record<string, Tone> = {
   create: 'green',
-  update: 'accent',
+  update: 'blue',
   delete: 'red',
   view: 'neutral',
 };
@@ -81,13 +81,19 @@ const AuditLine = memo(function AuditLine({ entry }: { entry: VaultAuditEntry })
       >
         {library}
       </span>
-      <Pill tone={tone}>{capitalised(entry.action)}</Pill>
+      {/* In a column of its own width, so that the library names line up whatever the action. */}
+      <span className="flex w-16 shrink-0">
+        <Pill tone={tone}>{capitalised(entry.action)}</Pill>
+      </span>
       <LineTime>{timeAgo(new Date(entry.created_at * 1000).toISOString())}</LineTime>
     </li>
   );
 });
 
-/** The lines in one bordered box; only those in view (and a few beyond) are drawn, since the log is read whole. */
+/**
+ * The lines in one bordered box; only those in view (and a few beyond) are drawn, since the log is read whole.
+ * Lines are keyed by their place in the view, so a filter change rewrites the drawn lines rather than making new ones.
+ */
 function AuditList({
   entries,
   scrollElement,
@@ -108,7 +114,6 @@ function AuditList({
     estimateSize: () => LINE_HEIGHT,
     overscan: 6,
     scrollMargin: offset,
-    getItemKey: (index) => entries[index].id,
   });
   const items = virtualizer.getVirtualItems();
   const before = items.length ? items[0].start - offset : 0;

@@ -18,7 +18,7 @@ export interface ActivityEntry {
   createdAt: string;
 }
 
-export type Tone = 'green' | 'accent' | 'red' | 'amber' | 'neutral' | 'teal';
+export type Tone = 'green' | 'accent' | 'blue' | 'red' | 'amber' | 'neutral' | 'teal';
 
 export const ACTION_TAG: Record<string, { label: string; tone: Tone }> = {
   created: { label: 'Created', tone: 'green' },

@@ -7,6 +7,8 @@ import type { Tone } from './activityModel';
 export const TONE_CLASSES: Record<Tone, string> = {
   green: 'bg-success/10 text-success',
   accent: 'bg-primary-500/10 text-accent',
+  // Blue whatever the theme's accent (the forest theme's accent is green, as the create tone is).
+  blue: 'bg-blue-500/10 text-blue-600 dark:text-blue-300',
   red: 'bg-error/10 text-error',
   amber: 'bg-warning/10 text-warning',
   teal: 'bg-teal-500/10 text-teal-600 dark:text-teal-400',

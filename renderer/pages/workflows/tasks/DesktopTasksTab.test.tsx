@@ -5,6 +5,7 @@ import { ApiError } from '@/lib/api';
 import { listAllMembers } from '@/pages/team/members';
 import { AssigneeAvatarStack } from './AssigneeAvatarStack';
 import { DesktopTasksTab } from './DesktopTasksTab';
+import { TaskCard, type CardMemory } from './TaskCard';
 import type { Task } from './task';
 import { breakDownTask, createTask, dismissTask, listWorkflowTasks, updateTask } from './taskRequests';
 
@@ -218,6 +219,42 @@ describe('breakdown', () => {
     fireEvent.click(chip(/^All$/));
     expect(screen.queryByRole('button', { name: 'Break down into subtasks' })).toBeNull();
   });
+});
+
+it('a card drawn again, as a long list scrolls, takes back its collapse, its failure line and its edit', async () => {
+  const memory: CardMemory = new Map();
+  const actions = {
+    onToggleDone: vi.fn(),
+    onRename: vi.fn(),
+    onDismiss: vi.fn(),
+    onBreakdown: vi.fn().mockRejectedValue(new ApiError('The AI is busy', 503)),
+  };
+  const draw = () =>
+    render(
+      <TaskCard
+        task={task('p', { title: 'Parent' })}
+        subtasks={[task('s', { title: 'Sub', parentTaskId: 'p' })]}
+        now={Date.now()}
+        memory={memory}
+        {...actions}
+      />,
+    );
+  const first = draw();
+  fireEvent.click(screen.getByRole('button', { name: 'Break down into subtasks' }));
+  await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('The AI is busy'));
+  fireEvent.click(screen.getByRole('button', { name: 'Collapse subtasks' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Parent' }));
+  fireEvent.change(screen.getByRole('textbox', { name: 'Task title' }), { target: { value: 'Half typed' } });
+  first.unmount();
+
+  draw();
+  expect(screen.getByRole('button', { name: 'Expand subtasks' })).toBeTruthy();
+  expect(screen.queryByText('Sub')).toBeNull();
+  expect(screen.getByRole('alert').textContent).toBe('The AI is busy');
+  const field = screen.getByRole('textbox', { name: 'Task title' });
+  expect((field as HTMLInputElement).value).toBe('Half typed');
+  fireEvent.keyDown(field, { key: 'Enter' });
+  expect(actions.onRename).toHaveBeenCalledWith(expect.objectContaining({ id: 'p' }), 'Half typed');
 });
 
 it('the avatar stack draws two of three assignees and "+1", naming all three', () => {

@@ -48,6 +48,35 @@ export interface TaskCardActions {
   onBreakdown?: (task: Task) => Promise<void>;
 }
 
+/**
+ * What each card keeps by task id while its task stays in the list: a virtualised list drops the cards out
+ * of view, and a card drawn again takes its editing, breakdown and expansion state back from here.
+ */
+export type CardMemory = Map<string, Partial<CardState>>;
+
+interface CardState {
+  editing: boolean;
+  draft: string;
+  breaking: boolean;
+  breakdownError: string | null;
+  expanded: boolean;
+}
+
+/** `useState` of one field of a card's state, kept in `memory` as well, so it outlives the card. */
+function useKept<K extends keyof CardState>(
+  memory: CardMemory | undefined,
+  id: string,
+  field: K,
+  initial: CardState[K],
+) {
+  const [value, setValue] = useState<CardState[K]>(() => memory?.get(id)?.[field] ?? initial);
+  const set = (next: CardState[K]) => {
+    memory?.set(id, { ...memory.get(id), [field]: next });
+    setValue(next);
+  };
+  return [value, set] as const;
+}
+
 const BADGE = 'inline-flex h-5 shrink-0 items-center gap-1 rounded-full px-2 text-[11px] font-medium';
 
 interface TaskCardProps extends TaskCardActions {
@@ -58,6 +87,7 @@ interface TaskCardProps extends TaskCardActions {
   index?: number;
   setSize?: number;
   measure?: (element: HTMLLIElement | null) => void;
+  memory?: CardMemory;
 }
 
 /** One task of the tab, with the changes made in place; a subtask card has no breakdown and no subtasks. */
@@ -68,13 +98,14 @@ export const TaskCard = memo(function TaskCard({
   index,
   setSize,
   measure,
+  memory,
   ...actions
 }: TaskCardProps) {
-  const [editing, setEditing] = useState(false);
-  const [draft, setDraft] = useState(task.title);
-  const [breaking, setBreaking] = useState(false);
-  const [breakdownError, setBreakdownError] = useState<string | null>(null);
-  const [expanded, setExpanded] = useState(true);
+  const [editing, setEditing] = useKept(memory, task.id, 'editing', false);
+  const [draft, setDraft] = useKept(memory, task.id, 'draft', task.title);
+  const [breaking, setBreaking] = useKept(memory, task.id, 'breaking', false);
+  const [breakdownError, setBreakdownError] = useKept(memory, task.id, 'breakdownError', null);
+  const [expanded, setExpanded] = useKept(memory, task.id, 'expanded', true);
 
   const done = task.status === 'done';
   const dismissed = task.status === 'dismissed';
@@ -84,7 +115,7 @@ export const TaskCard = memo(function TaskCard({
   const Source = isTaskSource(task.source) ? sourceIcons[task.source] : null;
 
   // Ends an edit once: a blur that follows Enter or Escape must not commit again.
-  const editingRef = useRef(false);
+  const editingRef = useRef(editing);
   const startEditing = () => {
     editingRef.current = true;
     setDraft(task.title);
@@ -265,7 +296,14 @@ export const TaskCard = memo(function TaskCard({
       {expanded && subtasks.length > 0 && (
         <ul className="mt-1.5 ml-6 space-y-1.5 border-l-2 border-default pl-3">
           {subtasks.map((sub) => (
-            <TaskCard key={sub.id} task={sub} now={now} {...actions} onBreakdown={undefined} />
+            <TaskCard
+              key={sub.id}
+              task={sub}
+              now={now}
+              memory={memory}
+              {...actions}
+              onBreakdown={undefined}
+            />
           ))}
         </ul>
       )}

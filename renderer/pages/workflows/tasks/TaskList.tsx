@@ -1,6 +1,6 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
-import { TaskCard, type TaskCardActions } from './TaskCard';
+import { TaskCard, type CardMemory, type TaskCardActions } from './TaskCard';
 import type { Task } from './task';
 
 /** A card of two lines, and each subtask card below it with the gap between them (6 px). */
@@ -29,6 +29,7 @@ interface TaskListProps {
  */
 export function TaskList({ cards, now, actions }: TaskListProps) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const memory = useRef<CardMemory>(new Map());
   const { body, items, before, after, measure } = useVirtualRows<HTMLUListElement>({
     count: cards.length,
     scrollElement: scroller,
@@ -60,6 +61,7 @@ export function TaskList({ cards, now, actions }: TaskListProps) {
             task={task}
             subtasks={subtasks}
             now={now}
+            memory={memory.current}
             {...actions}
           />
         );
