@@ -409,6 +409,14 @@ test('the table: changes and their refusals, offline, the assign picker, links a
     })),
   );
   await seedTasks(c, c.beta, [{ title: 'Beta task', assigneeIds: [c.owner.userId] }]);
+  // Thirty members: more than the server's first page, which a read without paging values gets alone.
+  await control('POST', '/__test/workspace-members', {
+    workspaceId: c.ws,
+    members: Array.from({ length: 28 }, (_, i) => ({
+      email: `filler-${i}-${Date.now()}@x.test`,
+      name: `Filler ${String(i + 1).padStart(2, '0')}`,
+    })),
+  });
   const first = ids[13];
   await page().setViewportSize({ width: 1280, height: 720 });
   await openPage();
@@ -442,6 +450,7 @@ test('the table: changes and their refusals, offline, the assign picker, links a
   const picker = last.getByTestId('assignee-cell').getByRole('button');
   await picker.click();
   const menu = page().getByTestId('assign-menu');
+  await expect(menu.getByRole('menuitem')).toHaveCount(31);
   const [button, box] = [await picker.boundingBox(), await menu.boundingBox()];
   expect(box!.y + box!.height).toBeLessThanOrEqual(button!.y + 1);
   await shotsInEveryTheme(page(), OUT, 'assign-picker');
