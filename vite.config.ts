@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
@@ -6,12 +6,41 @@ import { settingsDefine } from './config/build';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+/**
+ * The text face's Latin file is asked for with the page's first scripts: found only once the first text
+ * is laid out, it is fetched while the first screen waits, and that screen's text is painted after it.
+ */
+function preloadTextFont(): Plugin {
+  return {
+    name: 'preload-text-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, path }) {
+        // The sign-in callback page shows no text.
+        if (path !== '/index.html') return [];
+        const font = Object.keys(bundle ?? {}).find((name) =>
+          /\/inter-latin-wght-normal-[\w-]+\.woff2$/.test(name),
+        );
+        if (!font) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: r('./renderer'),
   base: '/',
   // The same build-time settings as the host's bundle.
   define: settingsDefine(),
-  plugins: [react(), tailwindcss()],
+  plugins: [react(), tailwindcss(), preloadTextFont()],
   resolve: {
     alias: {
       '@': r('./renderer'),

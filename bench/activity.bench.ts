@@ -2,7 +2,7 @@
  * The activity page with 10,000 activity events and 10,000 vault audit rows against one with 50 of each, in the
  * shipped program on the real host and the local server: the cloud feed opened to its first page painted and
  * "Load more" up to 1,000 entries shown (the last step against a step of the small page); the "Private Events"
- * tab opened to its lines painted, then, once it has settled, a filter change and the CSV export (to its file
+ * tab opened to its lines painted, then, once it has settled, filter changes and CSV exports (to the file
  * handed to the download); the longest task meanwhile.
  */
 import type { Page } from 'playwright-core';
@@ -15,7 +15,7 @@ const LARGE = 10_000;
 const SMALL = 50;
 const SHOWN = 1000;
 const LONGEST_TASK_BUDGET = 200;
-const LOADS = 3;
+const LOADS = 5;
 const SETTLE_MS = 1000;
 
 const WATCH_LONG_TASKS = `window.__longest = 0;
@@ -52,40 +52,59 @@ const LOAD_MORE = (target: number) => `(async () => {
   return { steps, loaded: loaded() };
 })()`;
 
-/** The private tab from its click to its lines painted, a library filter to the next frame, and the export. */
+/** Filter changes and exports timed per load, each a step of about a frame, so that one frame's phase weighs less. */
+const REPEATS = 4;
+
+/**
+ * The private tab from its click to its lines painted, library filters to the next frame, and exports
+ * (medians of the load's steps).
+ */
 const PRIVATE = `(async () => {
   ${HELPERS}
+  const middle = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  // A user's pause before the next step; the step then starts at the start of a frame, so that the wait
+  // for the next frame does not take in what the step before left to draw.
+  const pause = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await painted();
+  };
   let start = performance.now();
   byText('[role=tab]', 'Private Events').click();
   const opened = (await until(() => count('audit-line') > 0)) - start;
   // The tab paints from the host's first lines and reads the whole log after them: the filter and the
   // export are timed once it has settled, as a user meets them.
   await new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}));
-  byText('button', 'All libraries').click();
-  await painted();
-  const option = [...document.querySelectorAll('[role=option]')][1];
-  start = performance.now();
-  option.click();
-  await painted();
-  const filtered = performance.now() - start;
+  const libraries = byText('button', 'All libraries');
+  const filtered = [];
+  for (let step = 0; step < ${REPEATS}; step++) {
+    libraries.click();
+    await pause();
+    const option = [...document.querySelectorAll('[role=option]')][1 + (step % 4)];
+    start = performance.now();
+    option.click();
+    await painted();
+    filtered.push(performance.now() - start);
+    await pause();
+  }
   byText('button', 'Clear filters').click();
-  // The export is clicked a moment later, as a user reaches the button, and at the start of a frame, so
-  // that the wait for the next frame does not take in what the clearing left to draw.
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  await painted();
-  // The export is timed to its file handed to the download (it may wait for the host), then the next frame.
+  // Each export is timed to its file handed to the download (it may wait for the host), then the next frame.
   let handed = false;
   const createObjectURL = URL.createObjectURL;
   URL.createObjectURL = (blob) => ((handed = true), createObjectURL.call(URL, blob));
-  start = performance.now();
-  byText('button', 'Export CSV').click();
-  await until(() => handed);
-  await painted();
-  const exported = performance.now() - start;
+  const exported = [];
+  for (let step = 0; step < ${REPEATS}; step++) {
+    await pause();
+    handed = false;
+    start = performance.now();
+    byText('button', 'Export CSV').click();
+    await until(() => handed);
+    await painted();
+    exported.push(performance.now() - start);
+  }
   URL.createObjectURL = createObjectURL;
   byText('[role=tab]', 'Cloud Activity').click();
   await painted();
-  return { opened, filtered, exported, longest: window.__longest };
+  return { opened, filtered: middle(filtered), exported: middle(exported), longest: window.__longest };
 })()`;
 
 const ACTORS = 3;

@@ -8,17 +8,12 @@ import type { Page } from 'playwright-core';
 import { startHarness } from '../tests/e2e/harness.js';
 import { DashWorld, ago, openDashboard } from '../tests/e2e/dashboard-seed.js';
 import type { Person } from '../tests/e2e/libraries-helpers.js';
-import { budget, median, report } from './lib.js';
+import { WATCH_LONG_TASKS, alternating, budget, median, report } from './lib.js';
 
 const LARGE = 5000;
 const WORKFLOWS: Record<number, number> = { [LARGE]: 2000, 50: 50 };
 const SMALL = 50;
 const LOADS = 3;
-
-const WATCH_LONG_TASKS = `window.__longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-}).observe({ type: 'longtask', buffered: true });`;
 
 /** Waits for the view's figures: the members counted (the viewer makes one more) and the workflows too. */
 const painted = (view: 'owner' | 'member', members: number, workflows: number) => `(async () => {
@@ -88,13 +83,7 @@ export default async function dashboardBench(): Promise<void> {
       };
     };
     for (const view of ['owner', 'member'] as const) {
-      await measure(view, SMALL);
-      const big: Awaited<ReturnType<typeof measure>>[] = [];
-      const base: typeof big = [];
-      for (let load = 0; load < LOADS; load++) {
-        big.push(await measure(view, LARGE));
-        base.push(await measure(view, SMALL));
-      }
+      const { big, base } = await alternating(LOADS, (large) => measure(view, large ? LARGE : SMALL));
       const large = `${LARGE} members, ${WORKFLOWS[LARGE]} workflows`;
       const small = `${SMALL} members, ${WORKFLOWS[SMALL]} workflows`;
       report(

@@ -17,8 +17,12 @@ const LONGEST_TASK_BUDGET = 200;
 /** Each load of the list is measured this often, alternating the two sizes, and each change within a load. */
 const LOADS = 3;
 const REPEATS = 3;
-/** The last character narrows the list to the libraries 100 to 199 (or 10 to 19, and 1, for 50). */
-const TYPED = 'library 1';
+/**
+ * The search typed: its last character narrows either list to a fifth, the libraries 100 to 199 of 500
+ * or 010 to 019 of 50, so that clearing it brings the same share of rows back (with one text for both,
+ * the small list would narrow to none and clearing would time drawing the table anew).
+ */
+const TYPED: Record<number, string> = { [LARGE]: 'library 1', [SMALL]: 'library 01' };
 
 // Plain scripts: the TypeScript loader's helpers do not exist in the page.
 const WATCH_LONG_TASKS = `window.__longest = 0;
@@ -53,13 +57,14 @@ const ROWS_PAINTED = (count: number) => `(async () => {
 })()`;
 
 interface Expected {
+  typed: string;
   total: number;
   narrowed: number;
   members: number;
 }
 
 /** Each step makes one change and times the next painted frame and the moment `until` holds. */
-const INTERACTIONS = ({ total, narrowed, members }: Expected) => `(async () => {
+const INTERACTIONS = ({ typed, total, narrowed, members }: Expected) => `(async () => {
   ${HELPERS}
   const search = document.querySelector('input[type=search]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
@@ -92,7 +97,7 @@ const INTERACTIONS = ({ total, narrowed, members }: Expected) => `(async () => {
       });
     });
   const option = (name) => [...document.querySelectorAll('[role=option]')].find((o) => o.textContent === name);
-  const text = ${JSON.stringify(TYPED)};
+  const text = ${JSON.stringify(typed)};
   const rounds = [];
   for (let round = 0; round < ${REPEATS}; round++) {
     const keystrokes = [];
@@ -164,9 +169,11 @@ async function measure(harness: Harness, owner: Person, count: number): Promise<
     settled: number;
   };
   const names = Array.from({ length: count }, (_, i) => label(i + 1).toLowerCase());
+  const typed = TYPED[count];
   const expected = {
+    typed,
     total: count,
-    narrowed: names.filter((name) => name.includes(TYPED)).length,
+    narrowed: names.filter((name) => name.includes(typed)).length,
     members: Math.floor(count / 7),
   };
   const { rounds, longest } = (await page.evaluate(INTERACTIONS(expected))) as {
@@ -220,7 +227,10 @@ export default async function run(): Promise<void> {
     pair('open to rows painted (page load, shell start, list read, host cache write, render)', 'shown');
     pair('open to every workflow chip in view shown (the rows drawn read their workflows)', 'settled');
     pair('search keystroke to the next painted frame (slowest keystroke)', 'keystroke');
-    pair(`last character of "${TYPED}" to the list narrowed`, 'narrow');
+    pair(
+      `last character of "${TYPED[LARGE]}" (of "${TYPED[SMALL]}") to the list narrowed to a fifth`,
+      'narrow',
+    );
     pair('clearing the search to every row back', 'clear');
     pair('visibility switch to the list updated (slower of Private and All)', 'visibility');
     pair('sort by name to the list reordered', 'sort');

@@ -130,9 +130,30 @@ test('a save sends the PATCH, the addition, then the removal, says "Saved!" and 
   await tick('Alpha').click();
   await tick('Beta').click();
   await control('DELETE', '/__test/requests');
+  // When "Saved!" shows and when the list replaces the page, as the page sees them.
+  await page().evaluate(() => {
+    const times = { saved: 0, left: 0 };
+    (window as unknown as { times: typeof times }).times = times;
+    new MutationObserver((_, observer) => {
+      const now = performance.now();
+      if (
+        !times.saved &&
+        [...document.querySelectorAll('button')].some((b) => b.textContent?.trim() === 'Saved!')
+      )
+        times.saved = now;
+      if (times.saved && location.hash === '#/agents') {
+        times.left = now;
+        observer.disconnect();
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await button('Save Changes').click();
   await expect(button('Saved!')).toBeDisabled();
   await expect(page()).toHaveURL(/#\/agents$/);
+  const { saved, left } = await page().evaluate(
+    () => (window as unknown as { times: { saved: number; left: number } }).times,
+  );
+  expect(left - saved).toBeGreaterThanOrEqual(790);
   const agentPath = `/api/v1/workspaces/${ids[0]}/agents/${made.id}`;
   expect(await requests(new RegExp(`${agentPath}`))).toEqual([
     `PATCH ${agentPath}`,

@@ -88,11 +88,24 @@ test('reads a cloud file, saves it by itself and by hand, and asks before leavin
   await page.getByRole('link', { name: 'Context Libraries', exact: true }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('file-page')).toBeVisible();
-  await page.getByRole('button', { name: 'Done' }).click();
+  // So do the tab bar's own moves.
+  for (const control of ['Go back', 'New tab', /New chat$/]) {
+    await page.getByRole('button', { name: control, exact: true }).click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(editor(page)).toContainText('Dropped line');
+  }
+  await page.getByTestId('user-button').click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(editor(page)).toContainText('Dropped line');
   await page.getByRole('button', { name: 'Done' }).click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor(page)).toContainText('Dropped line');
+  // Answered, the held move goes on.
+  await page.getByRole('button', { name: 'Go back', exact: true }).click();
   await dialog.getByRole('button', { name: 'Exit without Saving' }).click();
+  await expect(page.getByTestId('library-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Go forward', exact: true }).click();
   await expect(page.getByTestId('file-read-view')).toContainText('Hand line');
   await expect(page.getByTestId('file-read-view')).not.toContainText('Dropped line');
 
@@ -163,8 +176,11 @@ test('the rail: counts, link panels with an unresolved entry, download, and dele
   await expect(page.getByTestId('rail-count-links')).toHaveCount(0);
 
   await railButton(page, 'Download file').click();
-  await expect.poll(() => existsSync(path.join(harness.downloadsDir, 'plan.md'))).toBe(true);
-  expect(readFileSync(path.join(harness.downloadsDir, 'plan.md'), 'utf8')).toContain('First line');
+  const downloaded = path.join(harness.downloadsDir, 'plan.md');
+  // The file shows up before its bytes are written.
+  await expect
+    .poll(() => (existsSync(downloaded) ? readFileSync(downloaded, 'utf8') : ''))
+    .toContain('First line');
 
   // The linked file counts one backlink, which leads back.
   await railButton(page, 'Links').click();

@@ -7,6 +7,7 @@ import { cn } from '@/lib/utils';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import { CountBadge } from './CountBadge';
+import { leaveThrough } from './leaveGuard';
 import { AssistantIcon } from './pathIcons';
 import { SidebarNav } from './SidebarNav';
 import { useNotificationWatch } from './useNotificationWatch';
@@ -68,10 +69,13 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
         <div className="app-no-drag h-full w-20 shrink-0" />
         {!collapsed && (
           <div className="app-no-drag ml-auto flex items-center gap-0.5 pr-3">
-            <StripButton title="Appearance" onClick={() => navigate('/settings?section=appearance')}>
+            <StripButton
+              title="Appearance"
+              onClick={() => leaveThrough(() => navigate('/settings?section=appearance'))}
+            >
               <Palette className="size-4" />
             </StripButton>
-            <StripButton title="Notifications" onClick={() => navigate('/notifications')}>
+            <StripButton title="Notifications" onClick={() => leaveThrough(() => navigate('/notifications'))}>
               <Bell className="size-4" />
               <CountBadge
                 count={unread}
@@ -93,7 +97,7 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
             'flex h-9 w-full items-center gap-2.5 rounded-lg border border-default bg-elevated text-sm font-medium text-primary shadow-xs transition-colors hover:border-strong hover:bg-tertiary',
             collapsed ? 'justify-center' : 'px-3',
           )}
-          onClick={() => navigate('/chat')}
+          onClick={() => leaveThrough(() => navigate('/chat'))}
         >
           <AssistantIcon className="size-5" />
           {!collapsed && 'New chat'}
@@ -142,7 +146,7 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
             pendingSync={pendingSync}
             isSyncing={isSyncing}
             onSync={() => void handleSync()}
-            onLogout={() => void logout()}
+            onLogout={() => leaveThrough(() => void logout())}
             onClose={() => setMenuOpen(false)}
           />
         )}

@@ -3,6 +3,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { WEB_ORIGIN } from '@config/index';
 import { cn } from '@/lib/utils';
+import { leaveThrough } from './leaveGuard';
 
 export interface UserMenuProps {
   collapsed: boolean;
@@ -37,7 +38,7 @@ export const UserMenu = forwardRef<HTMLDivElement, UserMenuProps>(function UserM
   const { collapsed, isOnline, pendingSync, isSyncing, canSync = isOnline } = props;
   const navigate = useNavigate();
   const go = (path: string) => {
-    navigate(path);
+    leaveThrough(() => navigate(path));
     props.onClose();
   };
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useBreadcrumbs } from './breadcrumbs';
+import { leaveThrough } from './leaveGuard';
 import * as T from './tabs';
 
 /**
@@ -40,6 +41,16 @@ export function useShellTabs() {
     [commit, navigate, setBreadcrumbs],
   );
 
+  // A move that leaves the current path goes through the page's hold; it is worked out again when it runs.
+  const move = useCallback(
+    (make: () => T.TabsStep) => {
+      const step = make();
+      if (step.to && step.to.path !== here.current.pathname) leaveThrough(() => run(make()));
+      else run(step);
+    },
+    [run],
+  );
+
   useEffect(() => {
     const kind = marker.current;
     marker.current = 'user';
@@ -59,10 +70,10 @@ export function useShellTabs() {
     activeTabId: state.activeTabId,
     canGoBack: (history?.back.length ?? 0) > 0,
     canGoForward: (history?.forward.length ?? 0) > 0,
-    selectTab: (id: string) => run(T.selectTab(current.current, id)),
-    closeTab: (id: string) => run(T.closeTab(current.current, id)),
-    openTab: () => run(T.openTab(current.current)),
-    goBack: () => run(T.goBack(current.current)),
-    goForward: () => run(T.goForward(current.current)),
+    selectTab: (id: string) => move(() => T.selectTab(current.current, id)),
+    closeTab: (id: string) => move(() => T.closeTab(current.current, id)),
+    openTab: () => move(() => T.openTab(current.current)),
+    goBack: () => move(() => T.goBack(current.current)),
+    goForward: () => move(() => T.goForward(current.current)),
   };
 }

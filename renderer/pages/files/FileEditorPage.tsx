@@ -80,7 +80,8 @@ export function FileEditorPage() {
   const summaryRef = useRef('');
   const titleRef = useRef('');
   const [editorDirty, setEditorDirty] = useState(false);
-  const [exitDialog, setExitDialog] = useState<{ then: string | null } | null>(null);
+  // What to do once the exit dialog is answered: nothing more ("Done"), or the move that was held.
+  const [exitDialog, setExitDialog] = useState<{ then: (() => void) | null } | null>(null);
   const [deleting, setDeleting] = useState<'asking' | 'running' | 'failed' | null>(null);
   const [infoOpen, setInfoOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
@@ -142,13 +143,13 @@ export function FileEditorPage() {
   const currentText = () => (editorRef.current ? editorRef.current.getContent() : (file?.content ?? ''));
   const handSave = () => handleSave(currentText(), false).catch(() => undefined);
 
-  const leaveEdit = (then: string | null) => {
+  const leaveEdit = (then: (() => void) | null) => {
     setExitDialog(null);
     setViewMode(true);
-    if (then) navigate(then);
+    then?.();
   };
 
-  const discard = (then: string | null) => {
+  const discard = (then: (() => void) | null) => {
     setEditTitle(file?.title ?? '');
     titleRef.current = file?.title ?? '';
     setChangeSummary('');
@@ -157,7 +158,7 @@ export function FileEditorPage() {
     leaveEdit(then);
   };
 
-  const saveAndExit = async (then: string | null) => {
+  const saveAndExit = async (then: (() => void) | null) => {
     try {
       await handleSave(currentText(), false);
       leaveEdit(then);
@@ -167,11 +168,12 @@ export function FileEditorPage() {
     }
   };
 
-  useLeaveGuard(hasChanges, (to) => setExitDialog({ then: to }));
+  useLeaveGuard(hasChanges, (proceed) => setExitDialog({ then: proceed }));
 
   const goTo = (to: string, navState?: unknown) => {
-    if (hasChanges) setExitDialog({ then: to });
-    else navigate(to, { state: navState });
+    const proceed = () => navigate(to, { state: navState });
+    if (hasChanges) setExitDialog({ then: proceed });
+    else proceed();
   };
 
   const openFile = (fileId: string, libraryId?: string) => {

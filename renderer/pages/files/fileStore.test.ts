@@ -88,6 +88,22 @@ describe('saveToStore', () => {
     expect(order).toEqual(['flush', 'put']);
   });
 
+  it('waits for a replay under way, which the queue no longer counts, before a new save goes out', async () => {
+    host({});
+    const sync = (window as unknown as { desktopBridge: { sync: Record<string, unknown> } }).desktopBridge
+      .sync;
+    let finish!: () => void;
+    sync.queueCount = vi.fn(async () => 0);
+    sync.flush = vi.fn(() => new Promise<void>((done) => (finish = done)));
+    const put = vi.spyOn(api, 'put').mockResolvedValue({ success: true, data: null });
+    const saving = saveToStore(cloud, request);
+    await vi.waitFor(() => expect(sync.flush).toHaveBeenCalled());
+    expect(put).not.toHaveBeenCalled();
+    finish();
+    await saving;
+    expect(put).toHaveBeenCalledOnce();
+  });
+
   it('counts a vault save as done only when the host answers ok', async () => {
     const vault = {
       updateFile: vi.fn(async () => ({ ok: false, error: 'Secure storage is unavailable on this machine' })),

@@ -116,13 +116,14 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
 
 /**
  * Changes queued while offline go to the server before a new save, so that a replay of older text never
- * lands after it (the host shares a flush already under way).
+ * lands after it. The flush is asked for even when the count is 0: a change whose replay is under way (as
+ * on reconnecting) is not counted, and the host answers with that running flush.
  */
 async function replayQueuedChanges(): Promise<void> {
   const sync = window.desktopBridge?.sync;
   if (!sync || !navigator.onLine) return;
   try {
-    if ((await sync.queueCount()) > 0) await sync.flush();
+    await sync.flush();
   } catch {
     // The save goes out either way; the queue is replayed again later.
   }

@@ -12,9 +12,12 @@ interface Sent {
 }
 let sent: Sent[];
 let answer: (path: string) => unknown;
+let inFlight = 0;
+let mostInFlight = 0;
 
 beforeEach(() => {
   sent = [];
+  mostInFlight = 0;
   answer = () => ({ success: true, data: null });
   vi.mocked(getAccessToken).mockResolvedValue('token');
   vi.stubGlobal(
@@ -22,6 +25,9 @@ beforeEach(() => {
     vi.fn(async (url: string, init: RequestInit) => {
       const path = url.slice(url.indexOf('/api/v1') + '/api/v1'.length);
       sent.push({ method: init.method ?? 'GET', path, body: init.body as string | undefined });
+      mostInFlight = Math.max(mostInFlight, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve));
+      inFlight -= 1;
       return new Response(JSON.stringify(answer(path)), { status: 200 });
     }),
   );
@@ -193,17 +199,19 @@ describe('the members family requests', () => {
     expect(await family.listInvitations(WS)).toEqual([]);
   });
 
-  it('reads every member page after page until the total is reached', async () => {
-    const rows = Array.from({ length: 230 }, (_, i) => ({ id: `m${i}`, userId: `u${i}` }));
+  it('reads every member page in order until the total is reached, six at a time', async () => {
+    const rows = Array.from({ length: 930 }, (_, i) => ({ id: `m${i}`, userId: `u${i}` }));
     answer = (path) => {
       const page = Number(new URLSearchParams(path.split('?')[1]).get('page'));
       return { success: true, data: { data: rows.slice((page - 1) * 100, page * 100), total: rows.length } };
     };
     const totals: number[] = [];
-    expect(await family.listAllMembers(WS, (total) => totals.push(total))).toHaveLength(230);
-    expect(totals).toEqual([230]);
+    const all = await family.listAllMembers(WS, (total) => totals.push(total));
+    expect(all.map((row) => row.id)).toEqual(rows.map((row) => row.id));
+    expect(totals).toEqual([930]);
+    expect(mostInFlight).toBe(6);
     expect(sent.map((s) => s.path)).toEqual(
-      [1, 2, 3].map((p) => `/workspaces/${WS}/members?page=${p}&limit=100`),
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((p) => `/workspaces/${WS}/members?page=${p}&limit=100`),
     );
   });
 

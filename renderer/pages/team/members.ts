@@ -138,11 +138,12 @@ export async function listMembers(
 
 /** The most rows a page may hold; the all-members reader asks for this many at a time. */
 const WHOLE_PAGE = 100;
+/** Later pages in flight at once: their round trips overlap without crowding out the page's other reads. */
+const PAGES_AT_ONCE = 6;
 
 /**
- * Every member of the workspace: the first page names the total, and the pages after it are read side by
- * side, so a large team costs one round trip more than a small one. `onTotal` hears the total as soon as the
- * first page has come.
+ * Every member of the workspace: the first page names the total, and the pages after it are read a few side
+ * by side, in order. `onTotal` hears the total as soon as the first page has come.
  */
 export async function listAllMembers(
   workspaceId: string,
@@ -152,13 +153,17 @@ export async function listAllMembers(
   const rows = first.data ?? [];
   onTotal?.(first.total ?? rows.length);
   if (!rows.length) return rows;
-  const pages = Math.ceil((first.total ?? 0) / WHOLE_PAGE);
-  const rest = await Promise.all(
-    Array.from({ length: Math.max(0, pages - 1) }, (_, i) =>
-      listMembers(workspaceId, { page: i + 2, limit: WHOLE_PAGE }),
-    ),
-  );
-  return rows.concat(...rest.map((page) => page.data ?? []));
+  const later = Math.max(0, Math.ceil((first.total ?? 0) / WHOLE_PAGE) - 1);
+  const rest: WorkspaceMember[][] = [];
+  let next = 0;
+  const reader = async () => {
+    while (next < later) {
+      const index = next++;
+      rest[index] = (await listMembers(workspaceId, { page: index + 2, limit: WHOLE_PAGE })).data ?? [];
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(PAGES_AT_ONCE, later) }, reader));
+  return rows.concat(...rest);
 }
 
 /** Invites an address; job roles and specialisations travel only when there are some. */

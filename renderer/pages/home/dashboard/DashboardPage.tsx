@@ -63,7 +63,7 @@ export function DashboardPage() {
           <MemberView
             counts={data.counts}
             libraries={data.libraries}
-            workflows={data.workflows}
+            projects={data.projects}
             recentFiles={data.recentFiles}
             taskCounts={taskCounts}
             onAddTask={() => setShowAddPanel(true)}

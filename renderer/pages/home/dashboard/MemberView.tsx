@@ -7,7 +7,6 @@ import type { Library } from '@/pages/libraries/library';
 import type { Workflow } from '@/pages/workflows/workflow';
 import {
   PROJECT_CARDS,
-  activeProjects,
   fileCountText,
   incompleteProjects,
   recentFileRoute,
@@ -24,7 +23,8 @@ import { WorkspaceCards } from './WorkspaceCards';
 export interface MemberViewProps {
   counts: WorkspaceCounts;
   libraries: readonly Library[];
-  workflows: readonly Workflow[];
+  /** The active projects, latest loaded first. */
+  projects: readonly Workflow[];
   recentFiles: readonly RecentFile[];
   taskCounts: TaskCounts;
   onAddTask: () => void;
@@ -34,7 +34,7 @@ export interface MemberViewProps {
 export function MemberView({
   counts,
   libraries,
-  workflows,
+  projects,
   recentFiles,
   taskCounts,
   onAddTask,
@@ -45,7 +45,7 @@ export function MemberView({
       <RecentLibraries libraries={libraries} />
       <div className="grid gap-8 lg:grid-cols-5">
         <div className="lg:col-span-3">
-          <ActiveProjects workflows={workflows} />
+          <ActiveProjects active={projects} />
         </div>
         <div className="lg:col-span-2">
           <Tasks counts={taskCounts} onAddTask={onAddTask} />
@@ -90,10 +90,9 @@ function RecentLibraries({ libraries }: { libraries: readonly Library[] }) {
   );
 }
 
-function ActiveProjects({ workflows }: { workflows: readonly Workflow[] }) {
+function ActiveProjects({ active }: { active: readonly Workflow[] }) {
   const navigate = useNavigate();
-  const active = activeProjects(workflows);
-  const open = incompleteProjects(workflows);
+  const open = incompleteProjects(active);
   const more = open.length - PROJECT_CARDS;
   return (
     <section aria-label="Active Projects">

@@ -53,7 +53,7 @@ describe('phaseProgress', () => {
     ];
     expect(activeProjects(list).map((w) => w.id)).toEqual(['config', 'done', 'never']);
     // No phases is never complete; all phases done is.
-    expect(incompleteProjects(list).map((w) => w.id)).toEqual(['config', 'never']);
+    expect(incompleteProjects(activeProjects(list)).map((w) => w.id)).toEqual(['config', 'never']);
   });
 });
 

@@ -85,8 +85,8 @@ export const activeProjects = (workflows: readonly Workflow[]) =>
     (w) => w.lastLoadedAt,
   );
 
-export const incompleteProjects = (workflows: readonly Workflow[]) =>
-  activeProjects(workflows).filter((w) => !isComplete(w));
+/** Of the active projects, those not complete, in the same order. */
+export const incompleteProjects = (active: readonly Workflow[]) => active.filter((w) => !isComplete(w));
 
 export const signedInMember = (members: readonly WorkspaceMember[], email: string | undefined) =>
   members.find((member) => member.email === email);

@@ -1,6 +1,6 @@
 /** The dashboard's reads of the current workspace, and what it derives from them. */
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { api } from '@/lib/api';
 import { listAgents } from '@/pages/agents/agentRequests';
 import { agentsKey } from '@/pages/agents/agent';
@@ -71,6 +71,8 @@ export function useDashboardData(workspace: Workspace | null, user: User | null)
 
   const libraryList = libraries.data ?? NONE;
   const workflowList = workflows.data ?? NONE;
+  // Sorted once per answer, not on each of the many renders while the other lists come in.
+  const projects = useMemo(() => activeProjects(workflowList), [workflowList]);
   const counts: WorkspaceCounts = {
     members: members.data
       ? memberList.length
@@ -82,12 +84,13 @@ export function useDashboardData(workspace: Workspace | null, user: User | null)
     skills: skills ? (skillFiles.data?.length ?? 0) : 0,
     libraries: regularLibraries(libraryList).length,
     files: totalFileCount(libraryList),
-    projects: activeProjects(workflowList).length,
+    projects: projects.length,
   };
   return {
     librariesLoading: libraries.isLoading,
     libraries: libraryList,
     workflows: workflowList,
+    projects,
     members: memberList,
     membersReady: members.isSuccess,
     recentFiles: recentFiles.data ?? NONE,

@@ -124,8 +124,9 @@ export function ActivityPage() {
       </div>
       <div ref={setScroller} className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">
         {/* Hidden and left as it is rather than unmounted: taking down or redrawing a long feed would hold
-            up the private tab's opening. */}
-        <div className={cloud ? 'contents' : 'hidden'}>
+            up the private tab's opening. Its rendering is skipped rather than its boxes taken down, which
+            would cost as much again. */}
+        <div className={cloud ? 'flex flex-1 flex-col' : '[content-visibility:hidden]'}>
           <Held held={!cloud}>
             <CloudActivity
               workspaceId={workspaceId}
