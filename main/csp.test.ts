@@ -6,10 +6,9 @@ describe('directConnect', () => {
   it('allows the loopback target of the API and AI origins once in the embedded default, and nothing hosted', () => {
     const embedded = Object.fromEntries(EMBEDDED_HOSTS.map((origin) => [origin, 'http://127.0.0.1:4100']));
     expect(directConnect(embedded)).toEqual(['http://127.0.0.1:4100']);
-    expect(directConnect({ [API_ORIGIN]: 'http://127.0.0.1:1/', [AI_ORIGIN]: 'http://127.0.0.1:2' })).toEqual([
-      'http://127.0.0.1:1',
-      'http://127.0.0.1:2',
-    ]);
+    expect(directConnect({ [API_ORIGIN]: 'http://127.0.0.1:1/', [AI_ORIGIN]: 'http://127.0.0.1:2' })).toEqual(
+      ['http://127.0.0.1:1', 'http://127.0.0.1:2'],
+    );
     expect(directConnect({})).toEqual([]);
     expect(contentSecurityPolicy(directConnect({}))).not.toContain('127.0.0.1');
   });

@@ -8,7 +8,9 @@ import { AI_ORIGIN, API_ORIGIN, APP_ORIGIN, REALTIME_ORIGIN, TENANT_ORIGIN } fro
  */
 export const directConnect = (forward: Record<string, string>): string[] => [
   ...new Set(
-    [forward[API_ORIGIN], forward[AI_ORIGIN]].filter((target): target is string => !!target).map((target) => new URL(target).origin),
+    [forward[API_ORIGIN], forward[AI_ORIGIN]]
+      .filter((target): target is string => !!target)
+      .map((target) => new URL(target).origin),
   ),
 ];
 

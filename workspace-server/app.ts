@@ -108,7 +108,10 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   // that route's header rules let it read the hosted API's.
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/') && request.headers.origin === APP_ORIGIN)
-      reply.headers({ 'access-control-allow-origin': APP_ORIGIN, 'access-control-allow-credentials': 'true' });
+      reply.headers({
+        'access-control-allow-origin': APP_ORIGIN,
+        'access-control-allow-credentials': 'true',
+      });
   });
 
   app.addHook('preHandler', async (request) => {
