@@ -1,5 +1,5 @@
 /** The REST API client: adds the access token, sends JSON and turns every failed answer into `ApiError`. */
-import { API_BASE } from '@config/index';
+import { API_BASE, API_ORIGIN, EMBEDDED_HOSTS } from '@config/index';
 import type { ApiEnvelope } from '@shared/types';
 import { getAccessToken } from './auth/token';
 import { noteServerAnswered } from './connection';
@@ -130,8 +130,14 @@ const json = (body: unknown) => (body === undefined ? undefined : JSON.stringify
 /**
  * In the embedded default the host names the local server's loopback address, which the window reaches
  * past its request route (that route copies each answer whole through the browser's debugging protocol).
+ * A hosted build asks nothing.
  */
-export const api = new ApiClient(API_BASE, async () => {
-  const bridge = typeof window === 'undefined' ? undefined : window.desktopBridge;
-  return (await bridge?.app.apiBase()) ?? API_BASE;
-});
+export const api = new ApiClient(
+  API_BASE,
+  EMBEDDED_HOSTS.includes(API_ORIGIN)
+    ? async () => {
+        const bridge = typeof window === 'undefined' ? undefined : window.desktopBridge;
+        return (await bridge?.app.apiBase()) ?? API_BASE;
+      }
+    : undefined,
+);

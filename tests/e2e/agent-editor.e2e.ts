@@ -150,9 +150,11 @@ test('a save sends the PATCH, the addition, then the removal, says "Saved!" and 
   await button('Save Changes').click();
   await expect(button('Saved!')).toBeDisabled();
   await expect(page()).toHaveURL(/#\/agents$/);
-  const { saved, left } = await page().evaluate(
-    () => (window as unknown as { times: { saved: number; left: number } }).times,
-  );
+  // The list may draw a moment after the address changed.
+  const times = () =>
+    page().evaluate(() => (window as unknown as { times: { saved: number; left: number } }).times);
+  await expect.poll(async () => (await times()).left).toBeGreaterThan(0);
+  const { saved, left } = await times();
   expect(left - saved).toBeGreaterThanOrEqual(790);
   const agentPath = `/api/v1/workspaces/${ids[0]}/agents/${made.id}`;
   expect(await requests(new RegExp(`${agentPath}`))).toEqual([

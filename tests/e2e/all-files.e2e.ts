@@ -396,7 +396,11 @@ test('new Markdown, decision and meeting files, pasted and uploaded', async () =
   await expect(page.getByText('Context Library')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/files$/);
   await page.unroute(/\/api\/v1\/projects\/[^/]+\/files$/);
-  expect(await page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(queuedBefore + 1);
+  // The queued create reaches the server once the line is back (the next answer replays the queue).
+  await expect
+    .poll(async () => (await created()).filter((entry) => entry.body?.title === 'Offline brief').length)
+    .toBe(1);
+  await expect.poll(() => page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(queuedBefore);
 });
 
 test('uploads by picker and by drop; a failure keeps the dialog, and a new run sends only the failed file', async () => {

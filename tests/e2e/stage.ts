@@ -11,7 +11,6 @@ import mime from 'mime-types';
 import type { Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { APP_ORIGIN } from '../../config/index.js';
-import { contentSecurityPolicy } from '../../main/csp.js';
 import { ROOT, removeTempFolder } from './harness.js';
 
 const r = (p: string) => path.join(ROOT, p);
@@ -40,12 +39,18 @@ export async function buildStage(folder: string, base: string, plugins: Plugin[]
   return {
     url: (rel) => `${APP_ORIGIN}${base}${rel}`,
     async serve(page) {
+      // The policy the host gives the app's own files (with its direct loopback targets), read from one of them.
+      const policy = await page.evaluate(async (origin) => {
+        const response = await fetch(`${origin}/index.html`);
+        return response.headers.get('content-security-policy') ?? '';
+      }, APP_ORIGIN);
+      if (!policy) throw new Error('The app origin answered without a content security policy');
       await page.route(`${APP_ORIGIN}${base}**`, async (route) => {
         const rel = new URL(route.request().url()).pathname.slice(base.length) || 'index.html';
         await route.fulfill({
           body: readFileSync(path.join(outDir, rel)),
           contentType: mime.lookup(rel) || 'application/octet-stream',
-          headers: { 'content-security-policy': contentSecurityPolicy() },
+          headers: { 'content-security-policy': policy },
         });
       });
     },
