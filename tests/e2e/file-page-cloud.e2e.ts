@@ -94,6 +94,10 @@ test('reads a cloud file, saves it by itself and by hand, and asks before leavin
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(editor(page)).toContainText('Dropped line');
   }
+  await page.getByTestId('user-button').click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(editor(page)).toContainText('Dropped line');
   await page.getByRole('button', { name: 'Done' }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(editor(page)).toContainText('Dropped line');

@@ -146,7 +146,7 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
             pendingSync={pendingSync}
             isSyncing={isSyncing}
             onSync={() => void handleSync()}
-            onLogout={() => void logout()}
+            onLogout={() => leaveThrough(() => void logout())}
             onClose={() => setMenuOpen(false)}
           />
         )}
