@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 const KEY = 'msal.2.account.keys';
 
@@ -10,6 +10,15 @@ describe('hasStoredAccount', () => {
     };
     const { hasStoredAccount, noAccountKnown } = await import('./client');
     expect(noAccountKnown()).toBe(false);
+    // The page's storage is replaced for good; the test environment must still be able to tear it down.
+    const define = Object.defineProperty;
+    const spy = vi
+      .spyOn(Object, 'defineProperty')
+      .mockImplementation((target, key, descriptor) =>
+        define(target, key, key === 'localStorage' ? { ...descriptor, configurable: true } : descriptor),
+      );
+    await hasStoredAccount();
+    spy.mockRestore();
     for (const [keys, stored] of [
       [null, false],
       ['[]', false],
