@@ -53,8 +53,9 @@ describe('workspace socket registry', () => {
     const reconnected = new Promise((resolve) => socket.io.once('reconnect', resolve));
     socket.io.engine.close();
     await reconnected;
+    // The room may still hold the dropped connection for a moment, so wait for the fresh token itself.
+    await vi.waitFor(() => expect(vi.mocked(getAccessToken).mock.calls.length).toBeGreaterThan(calls));
     await joined();
-    expect(vi.mocked(getAccessToken).mock.calls.length).toBeGreaterThan(calls);
   });
 
   it('opens a fresh connection after disconnectAllSockets', async () => {

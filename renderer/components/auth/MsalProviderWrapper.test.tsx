@@ -2,10 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 
-const mocks = vi.hoisted(() => ({ initialize: vi.fn(), acquire: vi.fn(), stored: vi.fn(async () => true) }));
+const mocks = vi.hoisted(() => ({
+  initialize: vi.fn(),
+  acquire: vi.fn(),
+  stored: vi.fn(async () => true),
+  noneKnown: vi.fn(() => false),
+}));
 vi.mock('@/lib/auth/client', () => ({
   initializeMsalInstance: mocks.initialize,
   hasStoredAccount: mocks.stored,
+  noAccountKnown: mocks.noneKnown,
 }));
 vi.mock('@/lib/auth/token', () => ({ acquireApiToken: mocks.acquire }));
 
@@ -62,6 +68,15 @@ describe('MsalProviderWrapper', () => {
       made({ getAllAccounts: () => [], getActiveAccount: () => null, setActiveAccount: vi.fn() }),
     );
     expect(subscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws its children in the first render when the entry already learnt that no account is stored', () => {
+    mocks.stored.mockResolvedValueOnce(false);
+    mocks.noneKnown.mockReturnValueOnce(true);
+    mocks.initialize.mockReturnValue(new Promise(() => undefined));
+    render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
+    expect(screen.getByText('routes')).toBeInTheDocument();
+    expect(screen.queryByAltText('Orvanta')).toBeNull();
   });
 
   it('with an account stored keeps the start-up screen until the client exists', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { hasStoredAccount, initializeMsalInstance } from '@/lib/auth/client';
+import { hasStoredAccount, initializeMsalInstance, noAccountKnown } from '@/lib/auth/client';
 import { acquireApiToken } from '@/lib/auth/token';
 
 /** Runs `task` once the frame being drawn now has been painted. */
@@ -12,7 +12,8 @@ function afterNextPaint(task: () => void): void {
  * stored nobody can be signed in, so the children (the sign-in form) show before the client loads.
  */
 export function MsalProviderWrapper({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
+  // Known before the first render when the page's entry waited for the sign-in cache's hand-over.
+  const [ready, setReady] = useState(noAccountKnown);
   const [clientReady, setClientReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError } from '@/lib/api';
 import { WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import { useWorkspaceStore, type Workspace, type WorkspaceRole } from '@/store/workspace';
+import { setLeaveHold } from './leaveGuard';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
 
 const ws = (id: string, role: WorkspaceRole, name = `Space ${id}`): Workspace => ({
@@ -55,6 +56,21 @@ describe('WorkspaceSwitcher', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Switch workspace' }));
     }
     expect(actions(screen.getByRole('menu'))).toEqual(expected);
+  });
+
+  it('a page holding unsaved work is asked before the switch, which waits for its answer', async () => {
+    const held: (() => void)[] = [];
+    setLeaveHold((proceed) => held.push(proceed));
+    try {
+      const menu = await openMenu();
+      await userEvent.click(within(menu).getByRole('menuitemradio', { name: /Space w2/ }));
+      expect(held).toHaveLength(1);
+      expect(useWorkspaceStore.getState().currentWorkspace?.id).toBe('w1');
+      act(() => held[0]());
+      expect(useWorkspaceStore.getState().currentWorkspace?.id).toBe('w2');
+    } finally {
+      setLeaveHold(null);
+    }
   });
 
   it('shows unread counts with "99+" above 99 and none for zero', async () => {

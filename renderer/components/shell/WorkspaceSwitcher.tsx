@@ -5,6 +5,7 @@ import { loadWorkspaces, WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { CountBadge } from './CountBadge';
+import { leaveThrough } from './leaveGuard';
 import { useUnreadByWorkspace } from './useUnreadByWorkspace';
 import { useWorkspaceDialogs, WorkspaceDialogs, type WorkspaceDialog } from './WorkspaceDialogs';
 import { WorkspaceIcon } from './WorkspaceIcon';
@@ -137,8 +138,10 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
                   aria-checked={isCurrent}
                   className="flex w-full items-center gap-2.5 rounded-md px-2.5 py-1.5 text-left hover:bg-tertiary"
                   onClick={() => {
-                    setCurrentWorkspace(workspace);
                     setMenuOpen(false);
+                    // A page with unsaved work asks first: its text belongs to the workspace being left.
+                    if (isCurrent) setCurrentWorkspace(workspace);
+                    else leaveThrough(() => setCurrentWorkspace(workspace));
                   }}
                 >
                   <WorkspaceIcon {...workspace} size="sm" />

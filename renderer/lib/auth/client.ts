@@ -53,7 +53,7 @@ export function initializeMsalInstance(): Promise<AuthClient> {
  */
 export async function hasStoredAccount(): Promise<boolean> {
   await installSignInStorage(window.desktopBridge?.auth);
-  return Object.keys(window.localStorage).some((key) => {
+  storedAccount = Object.keys(window.localStorage).some((key) => {
     if (!key.startsWith(SIGN_IN_KEY_PREFIX) || !key.endsWith('account.keys')) return false;
     try {
       const keys: unknown = JSON.parse(window.localStorage.getItem(key) ?? '[]');
@@ -62,7 +62,14 @@ export async function hasStoredAccount(): Promise<boolean> {
       return true;
     }
   });
+  return storedAccount;
 }
+
+/** The last answer of `hasStoredAccount`; unknown until it first answered. */
+let storedAccount: boolean | undefined;
+
+/** Whether the sign-in cache is already known to hold no account: the sign-in form can be drawn first. */
+export const noAccountKnown = (): boolean => storedAccount === false;
 
 /** The active account, else the first held one, else none. */
 export function getCurrentAccount(): AccountInfo | null {

@@ -1,13 +1,15 @@
 /**
  * Imported first by the page's entry: the host starts handing over the sign-in cache while the rest of
- * the interface's script is still being evaluated, and with an account stored the sign-in library starts
- * loading as soon as that answer is in, before the first screen has been drawn.
+ * the interface's script is still being evaluated. The entry draws its first screen once the answer is
+ * in, so that screen is the right one at once; with an account stored the sign-in library starts
+ * loading at that moment.
  */
 import { hasStoredAccount, initializeMsalInstance } from './client';
 
-hasStoredAccount()
-  .then(async (stored) => {
-    if (stored) await initializeMsalInstance();
-  })
-  // The sign-in client wrapper reports a failure when it asks again.
-  .catch(() => undefined);
+export const accountChecked: Promise<void> = hasStoredAccount().then(
+  (stored) => {
+    // The sign-in client wrapper reports a failure when it asks again.
+    if (stored) initializeMsalInstance().catch(() => undefined);
+  },
+  () => undefined,
+);

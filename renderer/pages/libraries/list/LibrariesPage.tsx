@@ -46,20 +46,19 @@ export function LibrariesPage() {
     [],
   );
 
-  // A long list is drawn again in the background after each change, so that typing and the filter
-  // controls answer at once; everything below the filter bar follows the deferred values.
+  // A list that arrives is drawn in the background, so the page answers meanwhile. A change of the
+  // filters, and workflows read while a workflow filter is on, are drawn at once: only the rows in view
+  // are drawn, and a second, deferred pass would cost more than it spares.
   const data = useDeferredValue(list.data);
-  const shownFilters = useDeferredValue(filters);
-  const shownWorkflows = useDeferredValue(shownFilters.workflow === 'all' ? NO_WORKFLOWS : workflowsMap);
+  const shownWorkflows = filters.workflow === 'all' ? NO_WORKFLOWS : workflowsMap;
   const libraries = data ?? NONE;
   const ordinary = useMemo(() => ordinaryLibraries(libraries), [libraries]);
   const owners = useMemo(() => ownerNames(ordinary), [ordinary]);
   const shown = useMemo(
-    () => shownLibraries(libraries, shownFilters, isManager, shownWorkflows),
-    [libraries, shownFilters, isManager, shownWorkflows],
+    () => shownLibraries(libraries, filters, isManager, shownWorkflows),
+    [libraries, filters, isManager, shownWorkflows],
   );
   const visibility = effectiveVisibility(filters.visibility, isManager);
-  const shownVisibility = effectiveVisibility(shownFilters.visibility, isManager);
 
   const creation = useNewLibrary(workspace?.id, isManager);
   const deletion = useLibraryDelete(workspace?.id);
@@ -83,8 +82,8 @@ export function LibrariesPage() {
   else if (!shown.length)
     view = (
       <NoMatchingLibraries
-        visibility={shownVisibility}
-        search={shownFilters.search}
+        visibility={visibility}
+        search={filters.search}
         onClearSearch={() => changeFilters({ search: '' })}
         onShowAll={() => changeFilters({ visibility: 'all' })}
       />

@@ -80,7 +80,7 @@ describe('ActivityPage tabs', () => {
     open('owner');
     await userEvent.click(await screen.findByRole('tab', { name: /Private Events/ }));
     await waitFor(() =>
-      expect(auditLogView).toHaveBeenCalledWith('w1', { action: '', library: '', offset: 0, limit: 100 }),
+      expect(auditLogView).toHaveBeenCalledWith('w1', { action: '', library: '', offset: 0, limit: 50 }),
     );
     // The library filter offers the host's list, an uncached library by its id.
     await userEvent.click(await screen.findByRole('button', { name: /All libraries/ }));

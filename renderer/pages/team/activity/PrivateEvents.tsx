@@ -35,8 +35,8 @@ export interface PrivateFilters {
 
 export const privateAuditKey = (workspaceId: string) => ['private-audit-log', workspaceId] as const;
 const NONE: VaultAuditEntry[] = [];
-/** Lines the host answers before the whole log is read: more than a tall window shows. */
-const HEAD_LINES = 100;
+/** Lines the host answers before the whole log is read: more than a tall window shows (50 × 44 px). */
+const HEAD_LINES = 50;
 
 function hostVault() {
   const vault = window.desktopBridge?.vault;
@@ -90,10 +90,7 @@ const AuditLine = memo(function AuditLine({ entry }: { entry: VaultAuditEntry })
   );
 });
 
-/**
- * The lines in one bordered box; only those in view (and a few beyond) are drawn, since the log is read whole.
- * Lines are keyed by their place in the view, so a filter change rewrites the drawn lines rather than making new ones.
- */
+/** The lines in one bordered box; only those in view (and a few beyond) are drawn, since the log is read whole. */
 function AuditList({
   entries,
   scrollElement,
@@ -114,6 +111,7 @@ function AuditList({
     estimateSize: () => LINE_HEIGHT,
     overscan: 6,
     scrollMargin: offset,
+    getItemKey: (index) => entries[index].id,
   });
   const items = virtualizer.getVirtualItems();
   const before = items.length ? items[0].start - offset : 0;
