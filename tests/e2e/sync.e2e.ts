@@ -4,6 +4,10 @@ import { expect, test, type Harness } from './fixture.js';
 
 /** Until the interface installs its own hook: send the change to the API and count a 4xx as done. */
 async function installStandInHook(page: Page) {
+  // The interface installs its own hook when it first draws; the stand-in must come after it, not be replaced.
+  await page.waitForFunction(
+    () => typeof (window as unknown as Record<string, unknown>).__syncRequest === 'function',
+  );
   await page.evaluate(() => {
     (window as unknown as Record<string, unknown>).__syncRequest = async (request: {
       method: string;
