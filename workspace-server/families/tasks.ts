@@ -162,9 +162,19 @@ const TASK_JSON = `json_object(
   'staleNudgeLevel', t.stale_nudge_level, 'recurrenceFrequency', t.recurrence_frequency,
   'recurrenceInterval', t.recurrence_interval)`;
 
-/** The success envelope around `data`, already JSON text. */
-const sendJson = (reply: FastifyReply, data: string) =>
-  reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${data},"error":null}`);
+const ENVELOPE_HEAD = Buffer.from('{"success":true,"data":');
+const ENVELOPE_TAIL = Buffer.from(',"error":null}');
+
+/** The success envelope around `data`, JSON text as UTF-8 bytes. */
+const sendJson = (reply: FastifyReply, data: Buffer) =>
+  reply
+    .type('application/json; charset=utf-8')
+    .send(
+      Buffer.concat(
+        [ENVELOPE_HEAD, data, ENVELOPE_TAIL],
+        ENVELOPE_HEAD.length + data.length + ENVELOPE_TAIL.length,
+      ),
+    );
 
 const oneOf = (value: unknown, allowed: string[], field: string): string => {
   if (typeof value !== 'string' || !allowed.includes(value)) throw badRequest(`${field} is not valid`);
@@ -360,12 +370,14 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
     const { workspaceId, visible } = await access(request);
     const workflowId = workflowOf(workspaceId, param(request, 'wf'), visible);
     const withDismissed = queryParam(request, 'include_dismissed') === 'true';
+    // The objects keep their JSON subtype through the aggregate's sort, so none is parsed again; the blob
+    // comes out as bytes, never a string.
     const { list } = db
       .prepare(
-        `SELECT json_group_array(json(${TASK_JSON}) ORDER BY t.display_order, t.created_at, t.rowid) AS list
-           ${FROM} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
+        `SELECT CAST(json_group_array(${TASK_JSON} ORDER BY t.display_order, t.created_at, t.rowid) AS BLOB)
+           AS list ${FROM} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
       )
-      .get(workflowId) as { list: string };
+      .get(workflowId) as { list: Buffer };
     return sendJson(reply, list);
   });
 
