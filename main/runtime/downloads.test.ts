@@ -1,8 +1,8 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { claimDownloadPath } from './downloads.js';
+import { claimDownloadPath, publishDownload } from './downloads.js';
 
 let folder: string;
 beforeEach(() => {
@@ -51,5 +51,18 @@ describe('claimDownloadPath', () => {
     const second = path.basename(claimDownloadPath(folder, name));
     expect(Buffer.byteLength(second)).toBeLessThanOrEqual(255);
     expect(second).toMatch(/^é+ \(1\)\.md$/);
+  });
+});
+
+describe('publishDownload', () => {
+  it('publishes the whole file under a free name, never overwriting, and leaves no saved copy behind', () => {
+    writeFileSync(path.join(folder, 'notes.md'), 'older');
+    const saved = path.join(folder, '.x.part');
+    writeFileSync(saved, '# Notes');
+    const file = publishDownload(folder, 'notes.md', saved);
+    expect(path.basename(file)).toBe('notes (1).md');
+    expect(readFileSync(file, 'utf8')).toBe('# Notes');
+    expect(readFileSync(path.join(folder, 'notes.md'), 'utf8')).toBe('older');
+    expect(readdirSync(folder).sort()).toEqual(['notes (1).md', 'notes.md']);
   });
 });

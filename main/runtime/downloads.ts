@@ -1,4 +1,4 @@
-import { closeSync, openSync } from 'node:fs';
+import { closeSync, linkSync, openSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 /** The most bytes a file name may take on the usual Linux file systems. */
@@ -21,22 +21,50 @@ function fit(stem: string, suffix: string, ext: string): string {
   return chars.join('') + suffix + ext;
 }
 
+/** The paths tried for `name` in `folder`, in order: "name.md", "name (1).md", … */
+function* candidatePaths(folder: string, name: string): Generator<string> {
+  const safe = safeDownloadName(name);
+  let ext = path.extname(safe);
+  if (Buffer.byteLength(ext) > 32) ext = '';
+  const stem = safe.slice(0, safe.length - ext.length);
+  for (let n = 0; ; n++) yield path.join(folder, fit(stem, n ? ` (${n})` : '', ext));
+}
+
+const taken = (error: unknown) => (error as NodeJS.ErrnoException).code === 'EEXIST';
+
 /**
  * Claims a free path in `folder` for `name` by making it as an empty file, never overwriting: "name.md",
  * "name (1).md", … Made at once, so two downloads of one name saved together never take the same path.
  */
 export function claimDownloadPath(folder: string, name: string): string {
-  const safe = safeDownloadName(name);
-  let ext = path.extname(safe);
-  if (Buffer.byteLength(ext) > 32) ext = '';
-  const stem = safe.slice(0, safe.length - ext.length);
-  for (let n = 0; ; n++) {
-    const candidate = path.join(folder, fit(stem, n ? ` (${n})` : '', ext));
+  for (const candidate of candidatePaths(folder, name)) {
     try {
       closeSync(openSync(candidate, 'wx'));
       return candidate;
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (!taken(error)) throw error;
     }
   }
+  throw new Error('unreachable');
+}
+
+/**
+ * Puts the complete file `saved` (in `folder`) under a free path for `name`, as `claimDownloadPath` names
+ * it, and returns that path. A hard link publishes it in one step, so no name ever shows an empty or
+ * half-written file; where links are not possible, the claimed empty file is replaced by a rename.
+ */
+export function publishDownload(folder: string, name: string, saved: string): string {
+  for (const candidate of candidatePaths(folder, name)) {
+    try {
+      linkSync(saved, candidate);
+      rmSync(saved, { force: true });
+      return candidate;
+    } catch (error) {
+      if (taken(error)) continue;
+      const claimed = claimDownloadPath(folder, name);
+      renameSync(saved, claimed);
+      return claimed;
+    }
+  }
+  throw new Error('unreachable');
 }

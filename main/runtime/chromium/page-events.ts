@@ -1,6 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { claimDownloadPath } from '../downloads.js';
+import { publishDownload } from '../downloads.js';
 import type { DialogHandler } from '../types.js';
 import type { DownloadNames } from './download-names.js';
 
@@ -37,11 +39,14 @@ export function wireDialogsAndDownloads(
       // Once the file is complete, the page's report of its name has long arrived.
       await download.path();
       const name = (await names.take(download.url())) ?? download.suggestedFilename();
-      const file = claimDownloadPath(folder, name);
-      await download.saveAs(file).catch((error: unknown) => {
-        rmSync(file, { force: true });
-        throw error;
-      });
+      // Saved whole under a hidden name first, then published, so the file never shows half-written.
+      const saved = path.join(folder, `.${randomUUID()}.part`);
+      try {
+        await download.saveAs(saved);
+        publishDownload(folder, name, saved);
+      } finally {
+        rmSync(saved, { force: true });
+      }
     } catch (error) {
       console.error('[downloads] failed to save download:', error);
     }
