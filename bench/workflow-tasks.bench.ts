@@ -15,7 +15,7 @@ import { benchSession } from './session.js';
 
 const LARGE = 2000;
 const SMALL = 50;
-const LOADS = 3;
+const LOADS = 9;
 const LONGEST_TASK_BUDGET = 200;
 const DAY = 86_400_000;
 const STATUSES: TaskStatus[] = ['not_started', 'in_progress', 'overdue', 'not_started', 'done', 'dismissed'];

@@ -34,3 +34,28 @@ function keepStatements(db: ServerDb): void {
     return statement;
   }) as ServerDb['prepare'];
 }
+
+/**
+ * Answers a read as it was last made, as long as nothing in the database has changed since: no row
+ * written on this connection (`total_changes()`) and no commit from another one (`data_version`). Large
+ * lists read again and again while nothing changes are then built once.
+ */
+export function keptUntilChanged<T>(db: ServerDb, most = 8) {
+  const kept = new Map<string, { stamp: string; value: T }>();
+  const stampOf = () => {
+    const { changes, version } = db
+      .prepare('SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version')
+      .get() as { changes: number; version: number };
+    return `${version}:${changes}`;
+  };
+  return (key: string, read: () => T): T => {
+    const stamp = stampOf();
+    const last = kept.get(key);
+    if (last?.stamp === stamp) return last.value;
+    const value = read();
+    kept.delete(key);
+    if (kept.size >= most) kept.delete(kept.keys().next().value as string);
+    kept.set(key, { stamp, value });
+    return value;
+  };
+}

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { KEPT_BODY_BYTES } from '../../main/runtime/chromium/response-buffers.js';
 import { ROOT } from './harness.js';
 import { expect, test } from './fixture.js';
 
@@ -142,4 +143,27 @@ test('the window reaches the API at the local server directly, read as the heade
   }
   const log = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as Array<{ url: string }>;
   expect(log.filter((entry) => entry.url === '/api/v1/health')).toHaveLength(1);
+});
+
+test('the window keeps small response bodies for the debugging protocol, not large ones', async ({
+  page,
+}) => {
+  const sizes = { small: 1_000, large: KEPT_BODY_BYTES + 1 };
+  await page.route('https://app.orvanta.localhost/__body/*', (route) =>
+    route.fulfill({
+      contentType: 'text/plain',
+      body: 'x'.repeat(sizes[route.request().url().endsWith('large') ? 'large' : 'small']),
+    }),
+  );
+  const kept: Record<string, string> = {};
+  for (const name of ['small', 'large'] as const) {
+    const url = `https://app.orvanta.localhost/__body/${name}`;
+    const response = page.waitForResponse(url);
+    expect(await page.evaluate(async (at) => (await (await fetch(at)).text()).length, url)).toBe(sizes[name]);
+    kept[name] = await (await response).body().then(
+      (body) => `${body.length}`,
+      () => 'evicted',
+    );
+  }
+  expect(kept).toEqual({ small: '1000', large: 'evicted' });
 });

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
-import type { ServerDb } from '../db.js';
+import { keptUntilChanged, type ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import {
   API,
@@ -365,6 +365,7 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
   };
 
   const tasks = `${API}/workspaces/:wid/workflows/:wf/tasks`;
+  const keptList = keptUntilChanged<Buffer>(db);
 
   app.get(tasks, async (request, reply) => {
     const { workspaceId, visible } = await access(request);
@@ -372,12 +373,18 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
     const withDismissed = queryParam(request, 'include_dismissed') === 'true';
     // The objects keep their JSON subtype through the aggregate's sort, so none is parsed again; the blob
     // comes out as bytes, never a string.
-    const { list } = db
-      .prepare(
-        `SELECT CAST(json_group_array(${TASK_JSON} ORDER BY t.display_order, t.created_at, t.rowid) AS BLOB)
-           AS list ${FROM} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
-      )
-      .get(workflowId) as { list: Buffer };
+    const list = keptList(
+      `${workflowId}:${withDismissed}`,
+      () =>
+        (
+          db
+            .prepare(
+              `SELECT CAST(json_group_array(${TASK_JSON} ORDER BY t.display_order, t.created_at, t.rowid) AS BLOB)
+               AS list ${FROM} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
+            )
+            .get(workflowId) as { list: Buffer }
+        ).list,
+    );
     return sendJson(reply, list);
   });
 

@@ -36,6 +36,7 @@ import { wireDialogsAndDownloads } from './page-events.js';
 import { OPEN_REQUEST_BINDING, OPEN_REQUEST_SCRIPT, Popups } from './popups.js';
 import { prepareProfile } from './profile.js';
 import { routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
+import { limitResponseBuffers } from './response-buffers.js';
 import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bounds.js';
 
 /**
@@ -98,6 +99,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private bridgeHandler: BridgeHandler | null = null;
   private quitting = false;
   private relaunchRequested = false;
+  private warnedBuffers = false;
   private openingMainPage = false;
   private readonly popups: Popups;
   private readonly routing: RoutingHost;
@@ -414,6 +416,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   private wireDialogsAndDownloads(page: Page): void {
+    if (!limitResponseBuffers(page) && !this.warnedBuffers) {
+      this.warnedBuffers = true;
+      console.warn('[net] could not limit the response bodies Chromium keeps for the debugging protocol');
+    }
     wireDialogsAndDownloads(page, this.options.dialogs, () => this.getPath('downloads'), this.downloadNames);
   }
 }
