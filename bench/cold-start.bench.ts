@@ -20,7 +20,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../workspace-server/tenant/seed.js';
 import { startWorkspaceServer } from '../workspace-server/app.js';
 import { budget, median, report } from './lib.js';
 
-const RUNS = 5;
+const RUNS = 9;
 /** The most script the first load may fetch, raw. */
 const FIRST_LOAD_BUDGET_KIB = 650;
 const STATIC_PAGE = 'data:text/html,<title>Orvanta</title><h1 elementtiming="static">Orvanta</h1>';

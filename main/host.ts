@@ -74,6 +74,7 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     });
 
     await runtime.whenReady();
+    await windows.prepareWindow();
     runtime.setAppUserModelId('com.orvanta.desktop');
     runtime.installHeaderRules(HEADER_RULES);
     try {

@@ -1,14 +1,19 @@
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { CREATE_TABLES } from './schema.js';
 
 export type Db = Database.Database;
 
+/** The native driver loads when the first database opens, while the browser starts, not before it. */
+const driver = () => createRequire(import.meta.url)('better-sqlite3') as typeof Database;
+
 /** Opens orvanta.db in the user-data folder, creating the folder and migrating the file as needed. */
 export function openDatabase(userDataDir: string): Db {
   mkdirSync(userDataDir, { recursive: true });
-  const db = new Database(path.join(userDataDir, 'orvanta.db'));
+  const Driver = driver();
+  const db = new Driver(path.join(userDataDir, 'orvanta.db'));
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

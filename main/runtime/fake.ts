@@ -272,6 +272,7 @@ export class FakeRuntime implements Runtime {
   async whenReady() {
     this.log.push('ready');
   }
+  async prepareWindow() {}
   /** As the real runtime: once only, `before-quit`, then every window closes, then the process ends. */
   quit() {
     this.quitCalls++;

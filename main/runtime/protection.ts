@@ -4,8 +4,9 @@
  * protection is unavailable; it never falls back to anything weaker (on Linux the Secret Service store
  * is pinned, so the kernel keyring, which forgets everything at reboot, is never used silently).
  */
-import { AsyncEntry } from '@napi-rs/keyring';
+import type { AsyncEntry } from '@napi-rs/keyring';
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import type { StringProtection } from './types.js';
 
 export const UNAVAILABLE_MESSAGE = 'Secure storage is unavailable on this machine';
@@ -26,7 +27,11 @@ export interface KeyringEntry {
 
 export function openKeyringEntry(): KeyringEntry {
   const options = process.platform === 'linux' ? { linux: { store: 'secret-service' as const } } : undefined;
-  const entry = new AsyncEntry(SERVICE, ACCOUNT, options);
+  // The native keyring client loads on first use, while the browser starts, not before it.
+  const { AsyncEntry: Entry } = createRequire(import.meta.url)('@napi-rs/keyring') as {
+    AsyncEntry: typeof AsyncEntry;
+  };
+  const entry = new Entry(SERVICE, ACCOUNT, options);
   return {
     getPassword: () => entry.getPassword(),
     setPassword: (password) => entry.setPassword(password),

@@ -178,6 +178,11 @@ export interface Runtime {
   setBridgeHandler(handler: BridgeHandler): void;
 
   createWindow(options: WindowOptions): Promise<RuntimeWindow>;
+  /**
+   * Starts what a first window with these options will need (the browser) while the host gets ready;
+   * the window still opens with `createWindow`. Resolves once the start is under way, not done.
+   */
+  prepareWindow(options: WindowOptions): Promise<void>;
   allWindows(): RuntimeWindow[];
 
   openExternal(url: string): Promise<void>;

@@ -1,5 +1,5 @@
 import { APP_URL } from '../../config/index.js';
-import type { Runtime, RuntimeTray, RuntimeWindow } from '../runtime/types.js';
+import type { Runtime, RuntimeTray, RuntimeWindow, WindowOptions } from '../runtime/types.js';
 import { getThemeBackgroundColor } from '../theme/theme-file.js';
 import { decidePopup } from './popup-rule.js';
 import { inBackground } from '../background.js';
@@ -39,15 +39,24 @@ export class WindowManager {
     return this.creating;
   }
 
-  private async openWindow(): Promise<RuntimeWindow> {
-    const window = await this.runtime.createWindow({
+  private windowOptions(): WindowOptions {
+    return {
       width: 1280,
       height: 800,
       minWidth: 900,
       minHeight: 600,
       backgroundColor: getThemeBackgroundColor(this.options.userDataDir),
       title: 'Orvanta',
-    });
+    };
+  }
+
+  /** The browser starts while the host gets ready: it takes a fifth of a second that nothing else needs. */
+  prepareWindow(): Promise<void> {
+    return this.runtime.prepareWindow(this.windowOptions());
+  }
+
+  private async openWindow(): Promise<RuntimeWindow> {
+    const window = await this.runtime.createWindow(this.windowOptions());
     this.mainWindow = window;
     window.on('close', (event) => {
       if (this.isQuitting) return;

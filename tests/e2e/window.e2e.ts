@@ -18,6 +18,8 @@ test('a second launch brings the first window forward and exits', async ({ harne
   expect(code).toBe(0);
   await expect.poll(() => shown.length).toBe(1);
   expect(harness.runtime.allWindows()).toHaveLength(1);
+  // The browser started ahead of the window; the window took the page it opened with.
+  expect(harness.runtime.browserContext!.pages()).toHaveLength(1);
 });
 
 test('"theme:set" ocean makes the next window paint #07090f', async ({ page, harness }) => {

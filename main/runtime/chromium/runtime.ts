@@ -45,6 +45,9 @@ import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bou
  */
 const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
 
+/** Enough for the launch to reach the browser's start here (measured: three; each is about a millisecond). */
+const LAUNCH_TURNS = 4;
+
 export interface ChromiumRuntimeOptions {
   version: string;
   isPackaged: boolean;
@@ -100,6 +103,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private quitting = false;
   private relaunchRequested = false;
   private warnedBuffers = false;
+  /** The page the browser started with, until a window takes it. */
+  private openedPage: Page | null = null;
   private openingMainPage = false;
   private readonly popups: Popups;
   private readonly routing: RoutingHost;
@@ -169,7 +174,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   async whenReady(): Promise<void> {
-    // The browser starts with the first window, so that it paints in that window's colour.
+    // The browser starts with the first window (or ahead of it, see prepareWindow), in that window's colour.
   }
 
   /** Closes every window and the browser and releases the instance lock; the process may then end. */
@@ -274,13 +279,29 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   // ---- WindowHost ----
 
+  async prepareWindow(options: WindowOptions): Promise<void> {
+    // A first window opens visible; one that opens hidden finds the browser in the other mode and restarts it.
+    const launching = this.ensureContext(this.alwaysHeadless, options).then(
+      () => undefined,
+      () => undefined,
+    );
+    // The launch takes a few file operations before it starts the browser process; these turns of the
+    // event loop let it get that far before the host's synchronous set-up holds the thread.
+    for (let turn = 0; turn < LAUNCH_TURNS; turn++)
+      await Promise.race([launching, new Promise((resolve) => setTimeout(resolve, 0))]);
+  }
+
   async attach(window: ChromiumWindow, visible: boolean): Promise<Page> {
     const headless = this.alwaysHeadless || !visible;
+    // A browser started ahead (see prepareWindow) is waited for, so that its mode is known.
+    await this.launching?.catch(() => undefined);
     if (this.context && this.contextHeadless !== headless) await this.closeContext();
-    const fresh = !this.context;
     const context = await this.ensureContext(headless, window.options);
+    // The page the browser opened with becomes the first window; later windows open pages of their own.
+    const opened = this.openedPage;
+    this.openedPage = null;
     this.openingMainPage = true;
-    const page = fresh ? (context.pages()[0] ?? (await context.newPage())) : await context.newPage();
+    const page = opened && !opened.isClosed() ? opened : await context.newPage();
     this.openingMainPage = false;
     this.wirePage(page, window);
     if (!headless) await this.setBounds(page, 'normal', window.options);
@@ -347,6 +368,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     });
     this.context = context;
     this.contextHeadless = headless;
+    this.openedPage = context.pages()[0] ?? null;
     context.on('close', () => {
       if (this.context === context) this.context = null;
     });
@@ -402,6 +424,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   private async closeContext(): Promise<void> {
+    // A browser still starting is closed once it has started, not left running.
+    await this.launching?.catch(() => undefined);
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
