@@ -259,6 +259,18 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     return window;
   }
 
+  async prepareWindow(options: WindowOptions): Promise<void> {
+    // A first window opens visible; one that opens hidden finds the browser in the other mode and restarts it.
+    const launching = this.ensureContext(this.alwaysHeadless, options).then(
+      () => undefined,
+      () => undefined,
+    );
+    // The launch takes a few file operations before it starts the browser process; these turns of the
+    // event loop let it get that far before the host's synchronous set-up holds the thread.
+    for (let turn = 0; turn < LAUNCH_TURNS; turn++)
+      await Promise.race([launching, new Promise((resolve) => setTimeout(resolve, 0))]);
+  }
+
   allWindows(): RuntimeWindow[] {
     return [...this.windows];
   }
@@ -278,18 +290,6 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   // ---- WindowHost ----
-
-  async prepareWindow(options: WindowOptions): Promise<void> {
-    // A first window opens visible; one that opens hidden finds the browser in the other mode and restarts it.
-    const launching = this.ensureContext(this.alwaysHeadless, options).then(
-      () => undefined,
-      () => undefined,
-    );
-    // The launch takes a few file operations before it starts the browser process; these turns of the
-    // event loop let it get that far before the host's synchronous set-up holds the thread.
-    for (let turn = 0; turn < LAUNCH_TURNS; turn++)
-      await Promise.race([launching, new Promise((resolve) => setTimeout(resolve, 0))]);
-  }
 
   async attach(window: ChromiumWindow, visible: boolean): Promise<Page> {
     const headless = this.alwaysHeadless || !visible;
