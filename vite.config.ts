@@ -56,6 +56,12 @@ export default defineConfig({
       input: {
         index: r('./renderer/index.html'),
         'silent-callback': r('./renderer/auth/silent-callback.html'),
+        // The bridge script asks for its packer at this fixed address.
+        'bridge-packer': r('./bridge/packer-worker.ts'),
+      },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'bridge-packer' ? 'bridge-packer.js' : 'assets/[name]-[hash].js',
       },
     },
   },

@@ -5,37 +5,96 @@
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, type MemberSpec } from './channels.js';
 import { parseSliced } from './sliced-parse.js';
-import { COMPRESSED, COMPRESS_ABOVE } from './wire.js';
+import { fromBase64, gzipToBase64 } from './gzip-text.js';
+import type { PackerAnswer, PackerJob } from './packer-worker.js';
+import {
+  COMPRESSED,
+  COMPRESS_ABOVE,
+  SEGMENTS_AT_MOST,
+  SEGMENT_MARK,
+  segmentCount,
+  segmentCuts,
+} from './wire.js';
 
 /** The raw binding carries JSON text both ways: far cheaper than the driver's own value encoding for large lists. */
 type Binding = (channel: string, args: string) => Promise<string | undefined>;
 type Listener = (payload?: unknown) => void;
 
-/** Chromium's own base64 of byte arrays; older engines (and test runners) go through `btoa`. */
-type Base64Bytes = Uint8Array & { toBase64?: () => string };
-const Base64Array = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+/** Where the app origin serves packer-worker.ts; a document of another origin finds none and packs itself. */
+const PACKER_URL = '/bridge-packer.js';
 
-function toBase64(bytes: Base64Bytes): string {
-  if (bytes.toBase64) return bytes.toBase64();
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+/**
+ * Workers that pack and unpack a large message's segments side by side, made at the first large
+ * message and kept. A job that fails, or a worker that does not load, sends the work back to the page.
+ */
+class Packers {
+  private readonly workers: Worker[] = [];
+  private readonly waiting = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
+  private nextId = 0;
+  broken = false;
+
+  constructor() {
+    for (let i = 0; i < SEGMENTS_AT_MOST; i += 1) {
+      const worker = new Worker(PACKER_URL);
+      worker.onmessage = ({ data }: MessageEvent<PackerAnswer>) => {
+        const job = this.waiting.get(data.id);
+        this.waiting.delete(data.id);
+        if ('text' in data) job?.resolve(data.text);
+        else job?.reject(new Error(data.error));
+      };
+      worker.onerror = () => this.break();
+      this.workers.push(worker);
+    }
+  }
+
+  run(kind: PackerJob['kind'], text: string, segment: number): Promise<string> {
+    if (this.broken) return Promise.reject(new Error('no packer'));
+    const id = (this.nextId += 1);
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.workers[segment % this.workers.length].postMessage({ id, kind, text } satisfies PackerJob);
+    });
+  }
+
+  private break() {
+    this.broken = true;
+    for (const worker of this.workers) worker.terminate();
+    for (const job of this.waiting.values()) job.reject(new Error('no packer'));
+    this.waiting.clear();
+  }
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  if (Base64Array.fromBase64) return Base64Array.fromBase64(text) as Uint8Array<ArrayBuffer>;
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+let packers: Packers | null | undefined;
+function packersOnce(): Packers | null {
+  if (packers === undefined) {
+    try {
+      packers = typeof Worker === 'function' ? new Packers() : null;
+    } catch {
+      packers = null;
+    }
+  }
+  return packers && !packers.broken ? packers : null;
 }
 
-const through = (body: BodyInit, stream: GenericTransformStream) =>
-  new Response(new Response(body).body!.pipeThrough(stream));
+/** In a worker, or on the page when there is none. */
+function work(kind: PackerJob['kind'], text: string, segment: number): Promise<string> {
+  const onPage = () => (kind === 'pack' ? gzipToBase64(text) : inflate(fromBase64(text)));
+  const pool = packersOnce();
+  return pool ? pool.run(kind, text, segment).catch(onPage) : onPage();
+}
+
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
 
 /** JSON text onto the wire, packed when large (see wire.ts). */
 async function pack(text: string): Promise<string> {
   if (text.length <= COMPRESS_ABOVE) return text;
-  const bytes = await through(text, new CompressionStream('gzip')).arrayBuffer();
-  return COMPRESSED + toBase64(new Uint8Array(bytes));
+  const cuts = segmentCuts(text.length, segmentCount(text.length), (at) =>
+    isLowSurrogate(text.charCodeAt(at)),
+  );
+  const segments = await Promise.all(
+    cuts.slice(1).map((end, i) => work('pack', text.slice(cuts[i], end), i)),
+  );
+  return COMPRESSED + segments.join(SEGMENT_MARK);
 }
 
 /** Compressed bytes fed to the inflater at a time, and the longest the page is held before it yields. */
@@ -50,7 +109,7 @@ const yieldToTasks = (): Promise<void> =>
     channel.port2.postMessage(null);
   });
 
-/** The gzipped bytes' text, inflated and decoded in slices. */
+/** The gzipped bytes' text, inflated and decoded on the page in slices. */
 async function inflate(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const stream = new DecompressionStream('gzip');
   const writer = stream.writable.getWriter();
@@ -77,8 +136,9 @@ async function inflate(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
 
 async function unpack(wire: string): Promise<unknown> {
   if (!wire.startsWith(COMPRESSED)) return JSON.parse(wire);
-  const text = await inflate(fromBase64(wire.slice(COMPRESSED.length)));
-  return parseSliced(text, HOLD_MS, yieldToTasks);
+  const segments = wire.slice(COMPRESSED.length).split(SEGMENT_MARK);
+  const texts = await Promise.all(segments.map((segment, i) => work('unpack', segment, i)));
+  return parseSliced(texts.join(''), HOLD_MS, yieldToTasks);
 }
 
 (() => {

@@ -1,7 +1,38 @@
 /**
  * How a message crosses the binding: JSON text, or, above `COMPRESS_ABOVE` characters, that text
- * gzipped and in base64 behind `COMPRESSED` (no JSON text starts with "~"). A large list crosses as a
- * tenth of its bytes, and base64 needs none of the escaping that quotes in JSON text need on the way.
+ * packed behind `COMPRESSED` (no JSON text starts with "~"): cut into segments, each gzipped on its
+ * own and in base64, joined by `SEGMENT_MARK`. A large list crosses as a tenth of its bytes, and base64
+ * needs none of the escaping that quotes in JSON text need on the way. Each segment is whole UTF-8
+ * text, so both sides pack and unpack the segments side by side (in workers, on the thread pool) and
+ * join their texts.
  */
 export const COMPRESSED = '~gz:';
 export const COMPRESS_ABOVE = 64 * 1024;
+/** Not in base64's alphabet. */
+export const SEGMENT_MARK = '.';
+
+/** At most as many segments as either side packs at once, and none much under `SEGMENT_LEAST` units. */
+export const SEGMENTS_AT_MOST = 4;
+const SEGMENT_LEAST = 256 * 1024;
+
+export const segmentCount = (length: number): number =>
+  Math.max(1, Math.min(SEGMENTS_AT_MOST, Math.round(length / SEGMENT_LEAST)));
+
+/**
+ * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
+ * `insideCharacter(at)` says it would split a character.
+ */
+export function segmentCuts(
+  length: number,
+  count: number,
+  insideCharacter: (at: number) => boolean,
+): number[] {
+  const cuts = [0];
+  for (let i = 1; i < count; i += 1) {
+    let at = Math.max(cuts[cuts.length - 1], Math.floor((length * i) / count));
+    while (at < length && insideCharacter(at)) at += 1;
+    cuts.push(at);
+  }
+  cuts.push(length);
+  return cuts;
+}

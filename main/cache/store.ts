@@ -9,10 +9,12 @@ type CacheRecord = Record<string, unknown>;
 /** Vault files are no cache: every cache statement on `files` leaves them out. */
 const NOT_VAULT = 'COALESCE(is_private, 0) = 0';
 
+/** The slice's stored texts as one JSON array, in bytes ("[]" for none). */
 function selectSql(table: CacheTable): string {
-  if (table === 'workspaces') return 'SELECT raw FROM workspaces';
-  if (table === 'files') return `SELECT raw FROM files WHERE workspace_id = ? AND ${NOT_VAULT}`;
-  return `SELECT raw FROM ${table} WHERE workspace_id = ?`;
+  const joined = "SELECT CAST('[' || COALESCE(group_concat(raw, ','), '') || ']' AS BLOB)";
+  if (table === 'workspaces') return `${joined} FROM workspaces`;
+  if (table === 'files') return `${joined} FROM files WHERE workspace_id = ? AND ${NOT_VAULT}`;
+  return `${joined} FROM ${table} WHERE workspace_id = ?`;
 }
 
 function deleteSliceSql(table: CacheTable): string {
@@ -37,18 +39,18 @@ function upsertSql(table: CacheTable): string {
 }
 
 /**
- * The slice as one JSON array text, its rows' stored texts joined as they are: parsing every record only
- * to write it again for the bridge would cost more than reading it.
+ * The slice as one JSON array text in UTF-8, its rows' stored texts joined by SQLite as they are:
+ * parsing every record only to write it again for the bridge would cost more than reading it, and
+ * bytes made in SQLite skip decoding 10 000 row texts only to encode their join again for the wire.
  */
-export function getCachedJson(db: Db, table: unknown, scope: unknown): string {
-  if (!isCacheTable(table)) return '[]';
+export function getCachedJson(db: Db, table: unknown, scope: unknown): Buffer {
+  if (!isCacheTable(table)) return Buffer.from('[]');
   const statement = prepared(db, selectSql(table)).pluck();
-  const rows = (table === 'workspaces' ? statement.all() : statement.all(scope)) as string[];
-  return `[${rows.join(',')}]`;
+  return (table === 'workspaces' ? statement.get() : statement.get(scope)) as Buffer;
 }
 
 export const getCached = (db: Db, table: unknown, scope: unknown): unknown[] =>
-  JSON.parse(getCachedJson(db, table, scope)) as unknown[];
+  JSON.parse(getCachedJson(db, table, scope).toString('utf8')) as unknown[];
 
 export function setCached(db: Db, table: unknown, scope: unknown, records: unknown): void {
   if (!isCacheTable(table)) return;

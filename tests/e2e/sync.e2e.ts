@@ -64,23 +64,33 @@ test('cache:set and cache:get keep a slice for offline reads; an unknown table r
   expect(answer.failed).toMatch(/NOT NULL/);
 });
 
-test('a slice far above the packing threshold crosses both ways intact, other scripts included', async ({
-  page,
-}) => {
-  const answer = await page.evaluate(async () => {
-    const records = Array.from({ length: 3000 }, (_, i) => ({
-      id: `lib-${i}`,
-      name: `Bibliothèque ${i} — 東京 🚀`,
-      description: 'x'.repeat(40) + '"quoted" \\ back\nslash',
-      isSystem: false,
-    }));
-    await window.desktopBridge!.cache.set('libraries', 'ws-big', records);
-    const back = await window.desktopBridge!.cache.get('libraries', 'ws-big');
-    return { same: JSON.stringify(back) === JSON.stringify(records), size: JSON.stringify(records).length };
+for (const packer of ['in workers', 'on the page, the workers failing to load'] as const) {
+  test(`a slice of megabytes crosses both ways intact, other scripts included, packed ${packer}`, async ({
+    page,
+  }) => {
+    const onPage = packer !== 'in workers';
+    if (onPage) {
+      await page.route('**/bridge-packer.js', (route) => route.fulfill({ status: 404, body: '' }));
+      // The bridge makes its workers at its first large message: a new document starts without them.
+      await page.reload();
+    }
+    const answer = await page.evaluate(async () => {
+      const records = Array.from({ length: 12_000 }, (_, i) => ({
+        id: `lib-${i}`,
+        name: `Bibliothèque ${i} — 東京 🚀`,
+        description: 'x'.repeat(40) + '"quoted" \\ back\nslash',
+        isSystem: false,
+      }));
+      await window.desktopBridge!.cache.set('libraries', 'ws-big', records);
+      const back = await window.desktopBridge!.cache.get('libraries', 'ws-big');
+      return { same: JSON.stringify(back) === JSON.stringify(records), size: JSON.stringify(records).length };
+    });
+    expect(answer.size).toBeGreaterThan(1_000_000);
+    expect(answer.same).toBe(true);
+    expect(page.workers().length).toBe(onPage ? 0 : 4);
+    if (onPage) await page.unroute('**/bridge-packer.js');
   });
-  expect(answer.size).toBeGreaterThan(200_000);
-  expect(answer.same).toBe(true);
-});
+}
 
 test('a flush replays A, B, C through the page hook in order; B fails and is replayed alone next time', async ({
   page,

@@ -1,15 +1,20 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { COMPRESSED, COMPRESS_ABOVE } from '../../../bridge/wire.js';
+import { COMPRESSED, COMPRESS_ABOVE, SEGMENT_MARK } from '../../../bridge/wire.js';
 import { JsonText } from '../json-text.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
 
+/** Each segment's text on its own, as the page's workers decode them. */
+const segmentTexts = (wire: string): string[] =>
+  wire
+    .slice(COMPRESSED.length)
+    .split(SEGMENT_MARK)
+    .map((segment) =>
+      new TextDecoder('utf-8', { fatal: true }).decode(gunzipSync(Buffer.from(segment, 'base64'))),
+    );
+
 const unpackReply = (wire: string): unknown =>
-  JSON.parse(
-    wire.startsWith(COMPRESSED)
-      ? gunzipSync(Buffer.from(wire.slice(COMPRESSED.length), 'base64')).toString('utf8')
-      : wire,
-  );
+  JSON.parse(wire.startsWith(COMPRESSED) ? segmentTexts(wire).join('') : wire);
 
 describe('the binding wire, host side', () => {
   const large = Array.from({ length: 2000 }, (_, i) => ({
@@ -37,6 +42,24 @@ describe('the binding wire, host side', () => {
     const wire = (await encodeReply(new JsonText(new TextEncoder().encode(JSON.stringify(large)))))!;
     expect(wire.startsWith(COMPRESSED)).toBe(true);
     expect(unpackReply(wire)).toEqual(large);
+  });
+
+  it('packs a reply of megabytes in segments, each whole UTF-8 text', async () => {
+    const many = Array.from({ length: 20 }, () => large).flat();
+    const wire = (await encodeReply(new JsonText(new TextEncoder().encode(JSON.stringify(many)))))!;
+    expect(segmentTexts(wire).length).toBeGreaterThan(1);
+    expect(unpackReply(wire)).toEqual(many);
+  });
+
+  it('reads arguments packed in segments, cut anywhere in the text', async () => {
+    const text = JSON.stringify(['libraries', 'ws', large]);
+    const third = Math.floor(text.length / 3);
+    const wire =
+      COMPRESSED +
+      [text.slice(0, third), text.slice(third, 2 * third), text.slice(2 * third)]
+        .map((part) => gzipSync(part).toString('base64'))
+        .join(SEGMENT_MARK);
+    expect(await decodeArgs(wire)).toEqual(['libraries', 'ws', large]);
   });
 
   it('reads packed and plain arguments alike; anything but an array is no arguments', async () => {

@@ -1,7 +1,7 @@
 /** The host's side of the binding's wire (see bridge/wire.ts): arguments in, replies out. */
 import { promisify } from 'node:util';
-import { constants, gunzip, gzip } from 'node:zlib';
-import { COMPRESSED, COMPRESS_ABOVE } from '../../../bridge/wire.js';
+import { gunzip, gzip } from 'node:zlib';
+import { COMPRESSED, COMPRESS_ABOVE, SEGMENT_MARK, segmentCount, segmentCuts } from '../../../bridge/wire.js';
 import { JsonText } from '../json-text.js';
 
 const gzipAsync = promisify(gzip);
@@ -13,14 +13,27 @@ const gunzipAsync = promisify(gunzip);
  */
 const CHUNK = 1 << 20;
 
+/**
+ * Every byte costs about 45 ms a megabyte through the debugging protocol's pipe: level 2 packs a quarter
+ * smaller than level 1 in the same time, while the levels above it take twice as long for a few per cent.
+ */
+const PACK_LEVEL = 2;
+
+/** A UTF-8 continuation byte: a cut there would split a character. */
+const continuation = (bytes: Uint8Array) => (at: number) => (bytes[at] & 0xc0) === 0x80;
+
 /** The argument list of a call; anything but a JSON array reads as no arguments. */
 export async function decodeArgs(wire: unknown): Promise<unknown[]> {
   if (typeof wire !== 'string') return [];
-  const text = wire.startsWith(COMPRESSED)
-    ? (
-        await gunzipAsync(Buffer.from(wire.slice(COMPRESSED.length), 'base64'), { chunkSize: CHUNK })
-      ).toString('utf8')
-    : wire;
+  let text = wire;
+  if (wire.startsWith(COMPRESSED)) {
+    // The segments inflate side by side on the thread pool.
+    const segments = wire.slice(COMPRESSED.length).split(SEGMENT_MARK);
+    const parts = await Promise.all(
+      segments.map((segment) => gunzipAsync(Buffer.from(segment, 'base64'), { chunkSize: CHUNK })),
+    );
+    text = Buffer.concat(parts).toString('utf8');
+  }
   const parsed: unknown = JSON.parse(text);
   return Array.isArray(parsed) ? parsed : [];
 }
@@ -31,7 +44,12 @@ export async function encodeReply(reply: unknown): Promise<string | undefined> {
   // Bytes count for at least as many characters: the page tells a packed message by its prefix alone.
   if (json.length <= COMPRESS_ABOVE)
     return typeof json === 'string' ? json : Buffer.from(json).toString('utf8');
-  // The fastest level: the bytes saved on the wire are what counts, not the last few per cent.
-  const packed = await gzipAsync(json, { level: constants.Z_BEST_SPEED, chunkSize: CHUNK });
-  return COMPRESSED + packed.toString('base64');
+  const bytes = typeof json === 'string' ? Buffer.from(json) : json;
+  const cuts = segmentCuts(bytes.length, segmentCount(bytes.length), continuation(bytes));
+  const packed = await Promise.all(
+    cuts
+      .slice(1)
+      .map((end, i) => gzipAsync(bytes.subarray(cuts[i], end), { level: PACK_LEVEL, chunkSize: CHUNK })),
+  );
+  return COMPRESSED + packed.map((segment) => segment.toString('base64')).join(SEGMENT_MARK);
 }
