@@ -23,15 +23,21 @@ type Listener = (payload?: unknown) => void;
 /** Where the app origin serves packer-worker.ts; a document of another origin finds none and packs itself. */
 const PACKER_URL = '/bridge-packer.js';
 
+/** A pool idle this long ends, so that its workers' memory is not held between bursts of large messages. */
+const PACKERS_IDLE_MS = 60_000;
+
 /**
- * Workers that pack and unpack a large message's segments side by side, made at the first large
- * message and kept. A job that fails, or a worker that does not load, sends the work back to the page.
+ * Workers that pack and unpack a large message's segments side by side, made at a large message and
+ * kept while they are used. A job that fails, or a worker that does not load, sends the work back to the
+ * page; a pool whose workers do not load is not made again.
  */
 class Packers {
   private readonly workers: Worker[] = [];
   private readonly waiting = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
   private nextId = 0;
+  private idle: ReturnType<typeof setTimeout> | undefined;
   broken = false;
+  ended = false;
 
   constructor() {
     for (let i = 0; i < SEGMENTS_AT_MOST; i += 1) {
@@ -41,6 +47,7 @@ class Packers {
         this.waiting.delete(data.id);
         if ('text' in data) job?.resolve(data.text);
         else job?.reject(new Error(data.error));
+        if (this.waiting.size === 0) this.idle = setTimeout(() => this.end(), PACKERS_IDLE_MS);
       };
       worker.onerror = () => this.break();
       this.workers.push(worker);
@@ -49,6 +56,7 @@ class Packers {
 
   run(kind: PackerJob['kind'], text: string, segment: number): Promise<string> {
     if (this.broken) return Promise.reject(new Error('no packer'));
+    clearTimeout(this.idle);
     const id = (this.nextId += 1);
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
@@ -58,14 +66,20 @@ class Packers {
 
   private break() {
     this.broken = true;
-    for (const worker of this.workers) worker.terminate();
+    this.end();
     for (const job of this.waiting.values()) job.reject(new Error('no packer'));
     this.waiting.clear();
+  }
+
+  private end() {
+    this.ended = true;
+    for (const worker of this.workers) worker.terminate();
   }
 }
 
 let packers: Packers | null | undefined;
 function packersOnce(): Packers | null {
+  if (packers?.ended && !packers.broken) packers = undefined;
   if (packers === undefined) {
     try {
       packers = typeof Worker === 'function' ? new Packers() : null;

@@ -73,7 +73,7 @@ for (const packer of ['in workers', 'on the page, the workers failing to load'] 
       await page.route('**/bridge-packer.js', (route) => route.fulfill({ status: 404, body: '' }));
       // The bridge makes its workers at its first large message: a new document starts without them.
       await page.reload();
-    }
+    } else await page.clock.install();
     const answer = await page.evaluate(async () => {
       const records = Array.from({ length: 12_000 }, (_, i) => ({
         id: `lib-${i}`,
@@ -88,7 +88,14 @@ for (const packer of ['in workers', 'on the page, the workers failing to load'] 
     expect(answer.size).toBeGreaterThan(1_000_000);
     expect(answer.same).toBe(true);
     expect(page.workers().length).toBe(onPage ? 0 : 4);
-    if (onPage) await page.unroute('**/bridge-packer.js');
+    if (onPage) return void (await page.unroute('**/bridge-packer.js'));
+    // Idle for a minute, the workers end; the next large message makes them again.
+    await page.clock.runFor(61_000);
+    await expect.poll(() => page.workers().length).toBe(0);
+    expect(
+      await page.evaluate(async () => (await window.desktopBridge!.cache.get('libraries', 'ws-big')).length),
+    ).toBe(12_000);
+    expect(page.workers().length).toBe(4);
   });
 }
 
