@@ -55,6 +55,16 @@ export function berlinMidnight(now = new Date()): number {
   return Date.UTC(Number(parts.year), Number(parts.month) - 1, Number(parts.day)) - minutes * 60_000;
 }
 
+/**
+ * The moment entries are seeded back from: now, unless less than `sinceMidnightMs` of the Berlin day has
+ * passed, then the last minute of yesterday. Entries seeded back from it over that span stay on its day,
+ * whatever the time of day the tests run at.
+ */
+export function seedingNow(sinceMidnightMs: number, now = Date.now()): number {
+  const midnight = berlinMidnight(new Date(now));
+  return now - midnight >= sinceMidnightMs ? now : midnight - 60_000;
+}
+
 /** Opens the activity page as `person` in the named workspace, the window's clock in Berlin. */
 export async function openActivity(harness: Harness, person: Person, workspace: string, theme = 'light') {
   const page = harness.mainPage();

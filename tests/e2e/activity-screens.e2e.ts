@@ -7,7 +7,7 @@ import path from 'node:path';
 import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, type Person } from './libraries-helpers.js';
-import { activitySeed, makeVaultRows, openActivity } from './activity-helpers.js';
+import { activitySeed, makeVaultRows, openActivity, seedingNow } from './activity-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
 test.describe.configure({ mode: 'default', timeout: 300_000 });
@@ -35,7 +35,9 @@ test.beforeEach(async ({ harness: host }) => {
     const workspaceId = await seed.workspace(owner, 'Northwind', [[mate, 'editor']]);
     const emptyId = await seed.workspace(owner, 'Quiet Space');
     const hour = 3_600_000;
-    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    // Three day groups: the last 95 minutes, 26 to 30 hours back and ten days back.
+    const seededAt = seedingNow(6 * hour);
+    const ago = (ms: number) => new Date(seededAt - ms).toISOString();
     const said = (verb: string, kind: string, name: string) => `${verb} ${kind} "${name}"`;
     const line = (userId: string | null, ms: number, action: string, entityType: string, name: string) => ({
       userId,

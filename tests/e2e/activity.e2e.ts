@@ -7,7 +7,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, type Person } from './libraries-helpers.js';
-import { activitySeed, berlinMidnight, makeVaultRows, openActivity, requestsTo } from './activity-helpers.js';
+import {
+  activitySeed,
+  berlinMidnight,
+  makeVaultRows,
+  openActivity,
+  requestsTo,
+  seedingNow,
+} from './activity-helpers.js';
 
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 test.use({ oneHostPerFile: true });
@@ -42,7 +49,9 @@ const choose = async (current: string, option: string) => {
   await button(current).click();
   await page().getByRole('option', { name: option, exact: true }).click();
 };
-const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+// Every run of seeded entries here spans at most two hours, all on one Berlin day.
+const SEEDED_AT = seedingNow(3 * 3_600_000);
+const minutesAgo = (m: number) => new Date(SEEDED_AT - m * 60_000).toISOString();
 
 let stamp = 0;
 async function workspace(members: [Person, string][] = []) {
@@ -117,7 +126,10 @@ test('a page of exactly 50 keeps "Load more"; an empty next page removes it and 
 test('day groups by the local date in Berlin, runs folded and unfolded, and where a line leads', async () => {
   const ws = await workspace([[other, 'editor']]);
   const midnight = berlinMidnight();
-  const at = (minutes: number) => new Date(midnight + minutes * 60_000).toISOString();
+  // Today's entries fall between midnight and now, in this order, however little of the day has passed.
+  const todayMs = Math.min(31 * 60_000, Date.now() - midnight - 1_000);
+  const at = (minutes: number) =>
+    new Date(midnight + (minutes > 0 ? (minutes / 31) * todayMs : minutes * 60_000)).toISOString();
   // Made through the API, so the server records them now: the newest run, Otto's, of two lines.
   const library = await seed.library(other, ws.id, { name: 'Docs' });
   const file = await seed.file(other, library.id, 'Roadmap');
