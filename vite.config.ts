@@ -62,6 +62,18 @@ export default defineConfig({
       output: {
         entryFileNames: (chunk) =>
           chunk.name === 'bridge-packer' ? 'bridge-packer.js' : 'assets/[name]-[hash].js',
+        // The first load's script in three files rather than one: the browser parses each on its own
+        // thread as it arrives, where one file of half a megabyte was parsed on one thread after it had
+        // all arrived, while the page waited. Only packages that the first page itself runs go in these.
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            {
+              name: 'vendor',
+              test: /node_modules[\\/](react-router|@tanstack[\\/](query-core|react-query)|tailwind-merge|clsx|zustand)[\\/]/,
+            },
+          ],
+        },
       },
     },
   },
