@@ -50,6 +50,8 @@ export default defineConfig({
     },
   },
   build: {
+    // The window's Chromium preloads modules itself.
+    modulePreload: { polyfill: false },
     outDir: r('./dist/renderer'),
     emptyOutDir: true,
     rollupOptions: {
@@ -71,6 +73,11 @@ export default defineConfig({
             {
               name: 'vendor',
               test: /node_modules[\\/](react-router|@tanstack[\\/](query-core|react-query)|tailwind-merge|clsx|zustand)[\\/]/,
+            },
+            // The interface's own modules that the first page and later pages share: one file, not five.
+            {
+              name: 'core',
+              test: /[\\/](config[\\/]index|renderer[\\/]lib[\\/](auth[\\/]\w+|api|connection|queryClient|singleFlight|utils))\.ts$|preload-helper/,
             },
           ],
         },

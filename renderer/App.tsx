@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { HashRouter } from 'react-router-dom';
 import { AuthGuard } from '@/components/auth/AuthGuard';
 import { MsalProviderWrapper } from '@/components/auth/MsalProviderWrapper';
@@ -7,6 +7,7 @@ import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
 import { AppShell } from '@/components/shell/AppShell';
 import { BreadcrumbProvider } from '@/components/shell/breadcrumbs';
 import { Toaster } from '@/components/ui/toaster';
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { useAgentSkillSync } from '@/lib/agentSkillSync';
 import { installSyncHook } from '@/lib/offline';
 import { queryClient } from '@/lib/queryClient';
@@ -25,6 +26,16 @@ function startOnce(): void {
   void initTheme();
   initUpdater();
   installSyncHook();
+}
+
+/**
+ * The toasts' viewport, mounted once the first screen is painted: it is the sign-in form's only user of
+ * the class merger, whose set-up would hold that screen. A toast raised before it waits in its store.
+ */
+function LateToaster() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => setShown(true)), []);
+  return shown ? <Toaster /> : null;
 }
 
 export function App() {
@@ -47,7 +58,7 @@ export function App() {
           </BreadcrumbProvider>
         </HashRouter>
       </MsalProviderWrapper>
-      <Toaster />
+      <LateToaster />
     </QueryClientProvider>
   );
 }

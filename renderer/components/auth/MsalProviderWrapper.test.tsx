@@ -6,12 +6,12 @@ const mocks = vi.hoisted(() => ({
   initialize: vi.fn(),
   acquire: vi.fn(),
   stored: vi.fn(async () => true),
-  noneKnown: vi.fn(() => false),
+  paintsFirst: vi.fn(() => false),
 }));
 vi.mock('@/lib/auth/client', () => ({
   initializeMsalInstance: mocks.initialize,
   hasStoredAccount: mocks.stored,
-  noAccountKnown: mocks.noneKnown,
+  paintsBeforeClient: mocks.paintsFirst,
 }));
 vi.mock('@/lib/auth/token', () => ({ acquireApiToken: mocks.acquire }));
 
@@ -23,6 +23,7 @@ const B = { homeAccountId: 'b' };
 afterEach(() => {
   cleanup();
   vi.clearAllMocks();
+  mocks.paintsFirst.mockImplementation(() => false);
   delete (window as { desktopBridge?: unknown }).desktopBridge;
 });
 
@@ -52,27 +53,36 @@ describe('MsalProviderWrapper', () => {
     expect(screen.queryByText('routes')).toBeNull();
   });
 
-  it('with no account stored shows its children first and loads the client after, then answers the host', async () => {
-    mocks.stored.mockResolvedValueOnce(false);
-    let made: (client: unknown) => void = () => undefined;
-    mocks.initialize.mockReturnValue(new Promise((resolve) => (made = resolve)));
-    const subscribe = vi.fn(() => () => undefined);
-    (window as { desktopBridge?: unknown }).desktopBridge = { auth: { onRequestToken: subscribe } };
-    render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
-    expect(await screen.findByText('routes')).toBeInTheDocument();
-    // The library is not asked for in the frame that draws the form.
-    expect(mocks.initialize).not.toHaveBeenCalled();
-    await waitFor(() => expect(mocks.initialize).toHaveBeenCalledTimes(1));
-    expect(subscribe).not.toHaveBeenCalled();
-    await act(async () =>
-      made({ getAllAccounts: () => [], getActiveAccount: () => null, setActiveAccount: vi.fn() }),
-    );
-    expect(subscribe).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['no account stored', false],
+    ['an account stored whose user is kept', true],
+  ])(
+    'with %s shows its children first and loads the client after, then answers the host',
+    async (_case, stored) => {
+      // Either way the first screen may paint first, once the hand-over has answered.
+      let answered = false;
+      mocks.stored.mockImplementationOnce(async () => ((answered = true), stored));
+      mocks.paintsFirst.mockImplementation(() => answered);
+      let made: (client: unknown) => void = () => undefined;
+      mocks.initialize.mockReturnValue(new Promise((resolve) => (made = resolve)));
+      const subscribe = vi.fn(() => () => undefined);
+      (window as { desktopBridge?: unknown }).desktopBridge = { auth: { onRequestToken: subscribe } };
+      render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
+      expect(await screen.findByText('routes')).toBeInTheDocument();
+      // The library is not asked for in the frame that draws the form.
+      expect(mocks.initialize).not.toHaveBeenCalled();
+      await waitFor(() => expect(mocks.initialize).toHaveBeenCalledTimes(1));
+      expect(subscribe).not.toHaveBeenCalled();
+      await act(async () =>
+        made({ getAllAccounts: () => [], getActiveAccount: () => null, setActiveAccount: vi.fn() }),
+      );
+      expect(subscribe).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('draws its children in the first render when the entry already learnt that no account is stored', () => {
     mocks.stored.mockResolvedValueOnce(false);
-    mocks.noneKnown.mockReturnValueOnce(true);
+    mocks.paintsFirst.mockReturnValueOnce(true);
     mocks.initialize.mockReturnValue(new Promise(() => undefined));
     render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
     expect(screen.getByText('routes')).toBeInTheDocument();

@@ -1,19 +1,17 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { hasStoredAccount, initializeMsalInstance, noAccountKnown } from '@/lib/auth/client';
+import { hasStoredAccount, initializeMsalInstance, paintsBeforeClient } from '@/lib/auth/client';
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { acquireApiToken } from '@/lib/auth/token';
 
-/** Runs `task` once the frame being drawn now has been painted. */
-function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task));
-}
 
 /**
  * Creates the sign-in client once, then answers the host's requests for a fresh token. With no account
- * stored nobody can be signed in, so the children (the sign-in form) show before the client loads.
+ * stored nobody can be signed in, so the children (the sign-in form) show before the client loads; so
+ * do they with an account whose user is kept (the signed-in screens, drawn for that user).
  */
 export function MsalProviderWrapper({ children }: { children: ReactNode }) {
   // Known before the first render when the page's entry waited for the sign-in cache's hand-over.
-  const [ready, setReady] = useState(noAccountKnown);
+  const [ready, setReady] = useState(paintsBeforeClient);
   const [clientReady, setClientReady] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -37,9 +35,9 @@ export function MsalProviderWrapper({ children }: { children: ReactNode }) {
     hasStoredAccount().then(
       (stored) => {
         if (!alive) return;
-        if (stored) return void create();
-        // Nobody can be signed in: the form paints first, and the library loads behind it rather than
-        // holding the page while the form is drawn.
+        if (stored && !paintsBeforeClient()) return void create();
+        // Nobody can be signed in, or who is signed in is known: the first screen paints first, and the
+        // library loads behind it rather than holding the page while that screen is drawn.
         setReady(true);
         afterNextPaint(() => alive && void create());
       },

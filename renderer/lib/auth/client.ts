@@ -1,12 +1,15 @@
 import type { AccountInfo } from '@azure/msal-browser';
 import type { ICustomAuthPublicClientApplication } from '@azure/msal-browser/custom-auth';
 import { customAuthConfig, loginScopes } from './config';
+import { keptUser } from './keptUser';
 import { installSignInStorage, SIGN_IN_KEY_PREFIX } from './signInStorage';
 
 export type AuthClient = ICustomAuthPublicClientApplication;
 
 let client: AuthClient | null = null;
 let creating: Promise<AuthClient> | null = null;
+let created: (client: AuthClient) => void = () => undefined;
+const createdOnce = new Promise<AuthClient>((resolve) => (created = resolve));
 
 /** The one sign-in client; every use before it exists fails with a message that says why. */
 export const msalInstance = new Proxy({} as AuthClient, {
@@ -38,7 +41,10 @@ export function initializeMsalInstance(): Promise<AuthClient> {
       CustomAuthPublicClientApplication.create(customAuthConfig),
     )
     .then(
-      (created) => (client = created),
+      (made) => {
+        created((client = made));
+        return made;
+      },
       (error: unknown) => {
         creating = null;
         throw error;
@@ -46,6 +52,11 @@ export function initializeMsalInstance(): Promise<AuthClient> {
     );
   return creating;
 }
+
+export const hasClient = (): boolean => client !== null;
+
+/** The client once it exists, without starting to make it: whoever draws the first screen makes it. */
+export const clientCreated = (): Promise<AuthClient> => (client ? Promise.resolve(client) : createdOnce);
 
 /**
  * Whether the sign-in cache holds an account, read from the cache's own key list without the library:
@@ -68,8 +79,12 @@ export async function hasStoredAccount(): Promise<boolean> {
 /** The last answer of `hasStoredAccount`; unknown until it first answered. */
 let storedAccount: boolean | undefined;
 
-/** Whether the sign-in cache is already known to hold no account: the sign-in form can be drawn first. */
-export const noAccountKnown = (): boolean => storedAccount === false;
+/**
+ * Whether the first screen can be drawn before the library has loaded: the sign-in cache is known to
+ * hold no account (the sign-in form), or to hold one whose user is kept (the signed-in screens).
+ */
+export const paintsBeforeClient = (): boolean =>
+  storedAccount === false || (storedAccount === true && keptUser() !== null);
 
 /** The active account, else the first held one, else none. */
 export function getCurrentAccount(): AccountInfo | null {

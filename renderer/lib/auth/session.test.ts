@@ -8,7 +8,13 @@ const currentAccount = vi.fn();
 vi.mock('@/lib/socketSessions', () => ({ disconnectAllSockets: () => calls.push('sockets') }));
 vi.mock('@/lib/queryClient', () => ({ queryClient: { clear: () => calls.push('queries') } }));
 vi.mock('@/lib/api', () => ({ api: { get: (...args: unknown[]) => apiGet(...args) } }));
-vi.mock('./client', () => ({ getCurrentAccount: () => currentAccount() }));
+let clientMade = true;
+let makeClient: () => void = () => undefined;
+vi.mock('./client', () => ({
+  getCurrentAccount: () => currentAccount(),
+  hasClient: () => clientMade,
+  clientCreated: () => new Promise<void>((resolve) => (makeClient = resolve)),
+}));
 let sessionLost: (() => void) | undefined;
 vi.mock('./token', () => ({ onSessionLost: (handler: () => void) => (sessionLost = handler) }));
 vi.mock('./signout', () => ({
@@ -27,6 +33,8 @@ const { WORKSPACE_STORAGE_KEY } = await import('@/store/workspace');
 const { useAuthStore } = await import('@/store/auth');
 const { checkAuth, logout } = await import('./session');
 
+const KEPT = 'msal.orvanta.signed-in-user';
+const kept = () => JSON.parse(localStorage.getItem(KEPT) ?? 'null') as unknown;
 const ACCOUNT = { homeAccountId: 'h', localAccountId: 'user-1', username: 'ada@example.com', name: 'Ada' };
 const signedIn = () =>
   useAuthStore.getState().setUser({ id: 'user-1', email: 'ada@example.com', name: 'Ada' });
@@ -35,6 +43,8 @@ beforeEach(() => {
   calls.length = 0;
   apiGet.mockReset();
   currentAccount.mockReset();
+  clientMade = true;
+  localStorage.removeItem(KEPT);
   localStorage.setItem(WORKSPACE_STORAGE_KEY, '{"id":"w1"}');
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false });
   delete (window as { desktopBridge?: unknown }).desktopBridge;
@@ -106,6 +116,39 @@ describe('checkAuth', () => {
     answer({ data: { name: 'Late' } });
     await check;
     expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  it('signs the kept user in before the library loads; its account then confirms or ends the session', async () => {
+    localStorage.setItem(KEPT, JSON.stringify({ id: 'user-1', email: 'ada@example.com', name: 'Ada L.' }));
+    clientMade = false;
+    currentAccount.mockReturnValue(ACCOUNT);
+    let answer!: (value: unknown) => void;
+    apiGet.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const check = checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, isLoading: false });
+    expect(useAuthStore.getState().user?.name).toBe('Ada L.');
+    makeClient();
+    // Confirmed by the account, the kept name stays until the profile answers.
+    await vi.waitFor(() => expect(apiGet).toHaveBeenCalled());
+    expect(useAuthStore.getState().user?.name).toBe('Ada L.');
+    answer({ data: { name: 'Ada Lovelace' } });
+    await check;
+    expect(kept()).toEqual({ id: 'user-1', email: 'ada@example.com', name: 'Ada Lovelace' });
+
+    clientMade = false;
+    currentAccount.mockReturnValue(null);
+    const lapsed = checkAuth();
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+    makeClient();
+    await lapsed;
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(kept()).toBeNull();
+  });
+
+  it('forgets the kept user when signing out', async () => {
+    localStorage.setItem(KEPT, JSON.stringify({ id: 'user-1', email: 'ada@example.com', name: 'Ada' }));
+    await logout();
+    expect(kept()).toBeNull();
   });
 
   it('is signed out without an account or before the client exists', async () => {

@@ -8,7 +8,8 @@ import { queryClient } from '@/lib/queryClient';
 import { disconnectAllSockets } from '@/lib/socketSessions';
 import { useAuthStore, type User } from '@/store/auth';
 import { WORKSPACE_STORAGE_KEY, useWorkspaceStore } from '@/store/workspace';
-import { getCurrentAccount } from './client';
+import { clientCreated, getCurrentAccount, hasClient } from './client';
+import { keepUser, keptUser } from './keptUser';
 import { forgetLapsedSession, signOut } from './signout';
 import { onSessionLost } from './token';
 import { accountToUser } from './user';
@@ -28,6 +29,7 @@ const forgetStoredWorkspace = () => {
 
 /** A session that ended by itself (a token that needs the user): nobody is signed in, no workspace is kept. */
 export function endSession(): void {
+  keepUser(null);
   forgetStoredWorkspace();
   useAuthStore.getState().clearAuth();
   void forgetLapsedSession();
@@ -35,10 +37,18 @@ export function endSession(): void {
 
 onSessionLost(endSession);
 
-/** Who is signed in, rebuilt from the sign-in library's cache; the profile's name replaces the account's. */
+/**
+ * Who is signed in, rebuilt from the sign-in library's cache; the profile's name replaces the account's.
+ * Before the library has loaded, the user kept from the last start is signed in at once, and the
+ * library's account then confirms or ends the session.
+ */
 export async function checkAuth(): Promise<void> {
   const { setState, getState } = useAuthStore;
-  setState({ isLoading: true });
+  const kept = hasClient() ? null : keptUser();
+  if (kept) {
+    setState({ user: kept, isAuthenticated: true, isLoading: false });
+    await clientCreated();
+  } else setState({ isLoading: true });
   let user: User | null;
   try {
     user = accountToUser(getCurrentAccount());
@@ -46,15 +56,22 @@ export async function checkAuth(): Promise<void> {
     user = null;
   }
   if (!user) {
+    keepUser(null);
     setState({ user: null, isAuthenticated: false, isLoading: false });
     return;
   }
+  // The kept name is the profile's: it stays until the profile answers.
+  if (kept?.id === user.id) user = { ...user, name: kept.name };
   setState({ user, isAuthenticated: true, isLoading: false });
+  keepUser(user);
   try {
     const profile = await api.get<UserProfile | null>('/users/me');
     const name = typeof profile?.data?.name === 'string' ? profile.data.name.trim() : '';
     const current = getState().user;
-    if (name && current) setState({ user: { ...current, name } });
+    if (name && current) {
+      setState({ user: { ...current, name } });
+      keepUser(getState().user);
+    }
   } catch {
     // The name from the account stays.
   }
@@ -63,6 +80,7 @@ export async function checkAuth(): Promise<void> {
 /** Signs out in the interface first, then drops every per-account state, whatever step fails. */
 export async function logout(): Promise<void> {
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false });
+  keepUser(null);
   disconnectAllSockets();
   queryClient.clear();
   forgetStoredWorkspace();

@@ -1,4 +1,4 @@
-import { getCurrentAccount, msalInstance } from './client';
+import { getCurrentAccount, initializeMsalInstance, msalInstance } from './client';
 import { existingSocialPca } from './social';
 
 const quietly = async (step: () => Promise<unknown> | unknown) => {
@@ -12,6 +12,8 @@ const quietly = async (step: () => Promise<unknown> | unknown) => {
 /** Forgets the session here and on the host; the tenant itself is not asked. */
 export async function signOut(): Promise<void> {
   await quietly(async () => {
+    // Signed out before the library had loaded, its cache is still cleared.
+    await initializeMsalInstance();
     const account = getCurrentAccount();
     await msalInstance.clearCache(account ? { account } : undefined);
     msalInstance.setActiveAccount(null);
@@ -24,6 +26,9 @@ export async function signOut(): Promise<void> {
 
 /** A session that ended by itself leaves nothing for the next start: the library's cache and the host's sealed copy go. */
 export async function forgetLapsedSession(): Promise<void> {
-  await quietly(() => msalInstance.clearCache());
+  await quietly(async () => {
+    await initializeMsalInstance();
+    await msalInstance.clearCache();
+  });
   await quietly(() => window.desktopBridge?.auth?.clear?.());
 }

@@ -1,5 +1,5 @@
 import { singleFlight } from '@/lib/singleFlight';
-import { getCurrentAccount, msalInstance } from './client';
+import { clientCreated, getCurrentAccount, hasClient, msalInstance } from './client';
 import { apiScopes } from './config';
 
 let sessionLost: () => void = () => undefined;
@@ -27,6 +27,8 @@ async function nativeToken(): Promise<string | null> {
 
 /** A token for the API, asked for silently; a sign-in that needs the user ends the session. */
 export async function acquireApiToken(): Promise<string> {
+  // The first screen may be drawn before the library has loaded; its requests wait for it.
+  if (!hasClient()) await clientCreated();
   const account = getCurrentAccount();
   if (!account) throw new Error('Not authenticated');
   const native = await nativeToken();
