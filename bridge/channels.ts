@@ -217,3 +217,5 @@ function collect(...kinds: MemberSpec['kind'][]): string[] {
 export const BINDING_NAME = '__orvantaHost';
 /** Name of the event dispatcher the host calls into the page. */
 export const DISPATCH_NAME = '__orvantaDispatch';
+/** The bridge script's receiver of a large reply's segments (see wire.ts). */
+export const PUSH_NAME = '__orvantaSegment';

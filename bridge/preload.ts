@@ -3,13 +3,15 @@
  * removes it from the page's global scope, and exposes the frozen `desktopBridge` built from the channel
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
-import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, type MemberSpec } from './channels.js';
+import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec } from './channels.js';
+import { RecordRuns } from './record-runs.js';
 import { parseSliced } from './sliced-parse.js';
 import { fromBase64, gzipToBase64 } from './gzip-text.js';
 import type { PackerAnswer, PackerJob } from './packer-worker.js';
 import {
   COMPRESSED,
   COMPRESS_ABOVE,
+  PUSHED,
   SEGMENTS_AT_MOST,
   SEGMENT_MARK,
   segmentCount,
@@ -148,7 +150,52 @@ async function inflate(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   return parts.join('');
 }
 
+/** A pushed reply unclaimed this long is dropped: its answer failed on the way. */
+const PUSHED_KEPT_MS = 60_000;
+
+/** A large reply whose segments the host pushes ahead of its answer (see wire.ts), each worked on arrival. */
+class PushedReply {
+  readonly since = Date.now();
+  private readonly runs = new RecordRuns();
+  private arrived = 0;
+  private parsing: Promise<void> = Promise.resolve();
+
+  add(index: number, segment: string): void {
+    if (index !== this.arrived) throw new Error('a reply segment arrived out of order');
+    this.arrived += 1;
+    // Inflated side by side, parsed in order.
+    const text = work('unpack', segment, index);
+    this.parsing = this.parsing.then(async () => this.runs.take(await text));
+  }
+
+  async finish(count: number): Promise<unknown> {
+    if (this.arrived !== count) throw new Error('a reply lost some of its segments');
+    await this.parsing;
+    return this.runs.finish((text) => parseSliced(text, HOLD_MS, yieldToTasks));
+  }
+}
+
+const pushedReplies = new Map<number, PushedReply>();
+
+function receiveSegment(id: unknown, index: unknown, segment: unknown): void {
+  if (typeof id !== 'number' || typeof index !== 'number' || typeof segment !== 'string') return;
+  let reply = pushedReplies.get(id);
+  if (!reply) {
+    for (const [other, kept] of pushedReplies)
+      if (Date.now() - kept.since > PUSHED_KEPT_MS) pushedReplies.delete(other);
+    pushedReplies.set(id, (reply = new PushedReply()));
+  }
+  reply.add(index, segment);
+}
+
 async function unpack(wire: string): Promise<unknown> {
+  if (wire.startsWith(PUSHED)) {
+    const [id, count] = wire.slice(PUSHED.length).split(SEGMENT_MARK).map(Number);
+    const reply = pushedReplies.get(id);
+    pushedReplies.delete(id);
+    if (!reply) throw new Error('a reply lost its segments');
+    return reply.finish(count);
+  }
   if (!wire.startsWith(COMPRESSED)) return JSON.parse(wire);
   const segments = wire.slice(COMPRESSED.length).split(SEGMENT_MARK);
   const texts = await Promise.all(segments.map((segment, i) => work('unpack', segment, i)));
@@ -234,6 +281,12 @@ async function unpack(wire: string): Promise<unknown> {
   });
   Object.defineProperty(globalThis, DISPATCH_NAME, {
     value: dispatch,
+    writable: false,
+    enumerable: false,
+    configurable: false,
+  });
+  Object.defineProperty(globalThis, PUSH_NAME, {
+    value: receiveSegment,
     writable: false,
     enumerable: false,
     configurable: false,

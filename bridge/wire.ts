@@ -19,6 +19,19 @@ export const segmentCount = (length: number): number =>
   Math.max(1, Math.min(SEGMENTS_AT_MOST, Math.round(length / SEGMENT_LEAST)));
 
 /**
+ * A large reply crosses ahead of its answer instead: the host pushes its segments into the calling frame
+ * one by one, each as soon as it is packed, and answers `PUSHED` + the reply's number + `SEGMENT_MARK` +
+ * the count. The page inflates and parses each segment as it arrives, while the next ones are still on
+ * the way, rather than all of them after the whole reply has crossed.
+ */
+export const PUSHED = '~seg:';
+const PUSHED_SEGMENT = 256 * 1024;
+const PUSHED_AT_MOST = 16;
+
+export const pushedSegmentCount = (length: number): number =>
+  Math.max(1, Math.min(PUSHED_AT_MOST, Math.ceil(length / PUSHED_SEGMENT)));
+
+/**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
  * `insideCharacter(at)` says it would split a character.
  */

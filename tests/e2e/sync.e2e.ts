@@ -78,7 +78,9 @@ for (const packer of ['in workers', 'on the page, the workers failing to load'] 
       const records = Array.from({ length: 12_000 }, (_, i) => ({
         id: `lib-${i}`,
         name: `Bibliothèque ${i} — 東京 🚀`,
-        description: 'x'.repeat(40) + '"quoted" \\ back\nslash',
+        // Some texts look like the cut between two records.
+        description:
+          'x'.repeat(40) + '"quoted" \\ back\nslash' + (i % 250 === 0 ? ' },{"id":"not one"}' : ''),
         isSystem: false,
       }));
       await window.desktopBridge!.cache.set('libraries', 'ws-big', records);

@@ -1,6 +1,6 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { COMPRESSED, COMPRESS_ABOVE, SEGMENT_MARK } from '../../../bridge/wire.js';
+import { COMPRESSED, COMPRESS_ABOVE, PUSHED, SEGMENT_MARK } from '../../../bridge/wire.js';
 import { JsonText } from '../json-text.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
 
@@ -49,6 +49,31 @@ describe('the binding wire, host side', () => {
     const wire = (await encodeReply(new JsonText(new TextEncoder().encode(JSON.stringify(many)))))!;
     expect(segmentTexts(wire).length).toBeGreaterThan(1);
     expect(unpackReply(wire)).toEqual(many);
+  });
+
+  it('pushes a reply of megabytes ahead of its answer, in order, and crosses whole when a push fails', async () => {
+    const many = Array.from({ length: 20 }, () => large).flat();
+    const bytes = new TextEncoder().encode(JSON.stringify(many));
+    const pushed: Array<[number, number, string]> = [];
+    const wire = (await encodeReply(new JsonText(bytes), async (id, index, segment) => {
+      pushed.push([id, index, segment]);
+    }))!;
+    const [id, count] = wire.slice(PUSHED.length).split(SEGMENT_MARK).map(Number);
+    expect(wire.startsWith(PUSHED)).toBe(true);
+    expect(pushed.map(([, index]) => index)).toEqual([...Array(count).keys()]);
+    expect(pushed.every(([pushedId]) => pushedId === id)).toBe(true);
+    expect(count).toBeGreaterThan(4);
+    expect(unpackReply(COMPRESSED + pushed.map(([, , segment]) => segment).join(SEGMENT_MARK))).toEqual(many);
+
+    let pushes = 0;
+    const fallback = (await encodeReply(new JsonText(bytes), async () => {
+      pushes += 1;
+      if (pushes === 2) throw new Error('the frame is gone');
+    }))!;
+    expect(fallback.startsWith(COMPRESSED)).toBe(true);
+    expect(unpackReply(fallback)).toEqual(many);
+    // A small reply is answered as it is.
+    expect(await encodeReply([{ id: 'a' }], async () => expect.fail('pushed'))).toBe('[{"id":"a"}]');
   });
 
   it('reads arguments packed in segments, cut anywhere in the text', async () => {

@@ -1,7 +1,15 @@
 /** The host's side of the binding's wire (see bridge/wire.ts): arguments in, replies out. */
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
-import { COMPRESSED, COMPRESS_ABOVE, SEGMENT_MARK, segmentCount, segmentCuts } from '../../../bridge/wire.js';
+import {
+  COMPRESSED,
+  COMPRESS_ABOVE,
+  PUSHED,
+  SEGMENT_MARK,
+  pushedSegmentCount,
+  segmentCount,
+  segmentCuts,
+} from '../../../bridge/wire.js';
 import { JsonText } from '../json-text.js';
 
 const gzipAsync = promisify(gzip);
@@ -38,18 +46,55 @@ export async function decodeArgs(wire: unknown): Promise<unknown[]> {
   return Array.isArray(parsed) ? parsed : [];
 }
 
-export async function encodeReply(reply: unknown): Promise<string | undefined> {
+/** Hands segment `index` of reply `id` to the calling frame (see bridge/wire.ts). */
+export type PushSegment = (id: number, index: number, segment: string) => Promise<unknown>;
+
+let lastPushed = 0;
+
+/** The segments of `bytes` cut `count` ways, each packing on the thread pool. */
+function packSegments(bytes: Uint8Array, count: number): Promise<string>[] {
+  const cuts = segmentCuts(bytes.length, count, continuation(bytes));
+  return cuts
+    .slice(1)
+    .map((end, i) =>
+      gzipAsync(bytes.subarray(cuts[i], end), { level: PACK_LEVEL, chunkSize: CHUNK }).then((packed) =>
+        packed.toString('base64'),
+      ),
+    );
+}
+
+/**
+ * The reply's wire: JSON text, or packed when large. With `push`, a large reply's segments go ahead of
+ * it, in order, each as soon as it is packed, and the answer only names them; when a push fails, the
+ * reply crosses whole after all.
+ */
+export async function encodeReply(reply: unknown, push?: PushSegment): Promise<string | undefined> {
   if (reply === undefined) return undefined;
   const json = reply instanceof JsonText ? reply.json : JSON.stringify(reply);
   // Bytes count for at least as many characters: the page tells a packed message by its prefix alone.
   if (json.length <= COMPRESS_ABOVE)
     return typeof json === 'string' ? json : Buffer.from(json).toString('utf8');
   const bytes = typeof json === 'string' ? Buffer.from(json) : json;
-  const cuts = segmentCuts(bytes.length, segmentCount(bytes.length), continuation(bytes));
-  const packed = await Promise.all(
-    cuts
-      .slice(1)
-      .map((end, i) => gzipAsync(bytes.subarray(cuts[i], end), { level: PACK_LEVEL, chunkSize: CHUNK })),
-  );
-  return COMPRESSED + packed.map((segment) => segment.toString('base64')).join(SEGMENT_MARK);
+  if (!push)
+    return (
+      COMPRESSED + (await Promise.all(packSegments(bytes, segmentCount(bytes.length)))).join(SEGMENT_MARK)
+    );
+
+  const packing = packSegments(bytes, pushedSegmentCount(bytes.length));
+  const id = (lastPushed += 1);
+  const pushes: Promise<unknown>[] = [];
+  let failed = false;
+  try {
+    for (let i = 0; i < packing.length && !failed; i += 1) {
+      const sent = push(id, i, await packing[i]);
+      // Seen at once, so that the segments after a failed push are not sent.
+      sent.catch(() => (failed = true));
+      pushes.push(sent);
+    }
+    await Promise.all(pushes);
+    return `${PUSHED}${id}${SEGMENT_MARK}${packing.length}`;
+  } catch {
+    await Promise.allSettled(pushes);
+    return COMPRESSED + (await Promise.all(packing)).join(SEGMENT_MARK);
+  }
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
-import { BINDING_NAME } from '../../../bridge/channels.js';
+import { BINDING_NAME, PUSH_NAME } from '../../../bridge/channels.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
 import { InstanceLock } from '../instance-lock.js';
 import { relaunchSelf } from '../relaunch.js';
@@ -384,7 +384,14 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         };
         if (!this.bridgeHandler) throw new Error('The host is not ready');
         // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
-        return encodeReply(await this.bridgeHandler(caller, String(channel), await decodeArgs(args)));
+        const reply = await this.bridgeHandler(caller, String(channel), await decodeArgs(args));
+        return encodeReply(reply, (id, index, segment) =>
+          source.frame.evaluate(
+            ([name, ...pushed]) =>
+              (window as unknown as Record<string, (...args: unknown[]) => void>)[name](...pushed),
+            [PUSH_NAME, id, index, segment] as const,
+          ),
+        );
       }),
       // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
       context.exposeBinding(RESIZED_BINDING, (source) => {
