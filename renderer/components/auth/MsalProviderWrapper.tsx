@@ -3,7 +3,6 @@ import { hasStoredAccount, initializeMsalInstance, paintsBeforeClient } from '@/
 import { afterNextPaint } from '@/lib/afterNextPaint';
 import { acquireApiToken } from '@/lib/auth/token';
 
-
 /**
  * Creates the sign-in client once, then answers the host's requests for a fresh token. With no account
  * stored nobody can be signed in, so the children (the sign-in form) show before the client loads; so
