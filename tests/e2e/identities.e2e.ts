@@ -459,10 +459,12 @@ test('offline: the unavailable line, no list request, and a queued create that r
   await fillRequired('Lost Voice');
   await button('Create Identity').first().click();
   await expect(page()).toHaveURL(/#\/identities$/);
-  expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
   await page().unroute(posts);
+  // The next answered request may already have replayed it; either way it reaches the server once.
   await page().evaluate(() => window.desktopBridge!.sync.flush());
+  await expect.poll(() => page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(0);
   expect((await identities(ws.id)).filter((i) => i.name === 'Lost Voice')).toHaveLength(1);
+  await expect(row('Lost Voice')).toHaveCount(1);
 });
 
 test('a failed list read says so; a workspace switch never fills a form with the older answer', async () => {

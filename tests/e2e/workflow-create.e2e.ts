@@ -244,10 +244,12 @@ test('a lost connection while online queues the create once and lands on the lis
   try {
     await createButtons().first().dblclick();
     await expect(page()).toHaveURL(/#\/workflows$/);
-    expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
   } finally {
     await page().unroute(workflows);
   }
+  // The next answered request may already have replayed it; either way it reaches the server once.
   await page().evaluate(() => window.desktopBridge!.sync.flush());
+  await expect.poll(() => page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(0);
   expect((await workflowsOf(ws.id)).filter((workflow) => workflow.name === 'Lost flow')).toHaveLength(1);
+  await expect(page().getByText('Lost flow', { exact: true })).toHaveCount(1);
 });
