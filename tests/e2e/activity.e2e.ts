@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, perHost, test, type Harness } from './fixture.js';
+import { answered } from './settle.js';
 import { Seed, type Person } from './libraries-helpers.js';
 import {
   activitySeed,
@@ -16,10 +17,9 @@ import {
   seedingNow,
 } from './activity-helpers.js';
 
+const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 test.use({ oneHostPerFile: true });
-
-const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 
 let harness: Harness;
 let seed: Seed;
@@ -231,8 +231,9 @@ test('a failure keeps the list, "Refresh" reloads without emptying it, and a slo
   // A filter change overtakes the slow refresh: the filtered (empty) answer stands when the refresh comes.
   await choose('Month', 'February');
   await expect(page().getByText('No activity found')).toBeVisible();
+  const late = answered(page(), (r) => r.url().includes('/activity') && !r.url().includes('month='));
   release();
-  await page().waitForTimeout(500);
+  await late;
   await expect(page().getByText('No activity found')).toBeVisible();
   await expect(lines()).toHaveCount(0);
   await page().unroute(feed);

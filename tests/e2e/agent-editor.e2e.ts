@@ -7,6 +7,7 @@
 import path from 'node:path';
 import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
+import { answered } from './settle.js';
 import { chooseWorkspace } from './chat-helpers.js';
 import { Seed, type Person } from './libraries-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
@@ -220,10 +221,11 @@ test('not found, workspace switches, and a slow answer for the previous workspac
   await expect(page().getByLabel(/Agent Name/)).toHaveValue('Homebody');
 
   await fault('GET', `/workspaces/${ids[0]}/agents/${made.id}`, { delayMs: 1500, times: 1 });
+  const late = answered(page(), (r) => r.method() === 'GET' && r.url().endsWith(`/agents/${made.id}`));
   await openEditor(names[0], made.id);
   await chooseWorkspace(page(), names[1]);
   await expect(page().getByText('Agent not found')).toBeVisible();
-  await page().waitForTimeout(1800);
+  await late;
   await expect(page().getByText('Agent not found')).toBeVisible();
 });
 

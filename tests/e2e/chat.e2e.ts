@@ -2,6 +2,7 @@
 import { startWorkspaceServer } from '../../workspace-server/app.js';
 import { chatWorld, conversations, messageBox, newChat, openChat, script, slowText } from './chat-helpers.js';
 import { expect, test } from './fixture.js';
+import { answered, settled } from './settle.js';
 import { PASSWORD, signInWithPassword } from './sign-in-helpers.js';
 
 test('a message streams its answer, the conversation is listed and stored, and a restart opens it again', async ({
@@ -199,10 +200,12 @@ test('vendor errors, failing tools and a stop each leave the right text, and wha
   await box.fill('Fourth question');
   await box.press('Enter');
   await expect(answers.last()).toContainText('Partial');
+  // The stopped stream's request ends; nothing it still carried may reach the answer.
+  const stopped = answered(page, (r) => r.method() === 'POST' && r.failure() !== null);
   await page.getByRole('button', { name: 'Stop' }).click();
   await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
   const kept = await answers.last().innerText();
-  await page.waitForTimeout(300);
+  await stopped;
   expect(await answers.last().innerText()).toBe(kept);
   await script(harness, { text: 'Answered after the stop.' });
   await box.fill('Fifth question');
@@ -301,7 +304,7 @@ test('hidden input in an answer runs nothing and opens nothing; a web link opens
   await expect(answer.locator('script, img:not([alt="AI"])')).toHaveCount(0);
   await answer.getByText('run', { exact: true }).click();
   await answer.getByText('data', { exact: true }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   expect(harness.opened).toEqual([]);
   await answer.getByRole('link', { name: 'web' }).click();

@@ -9,6 +9,7 @@ import type { Route } from '@playwright/test';
 import { APP_ORIGIN } from '../../config/index.js';
 import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
+import { settled } from './settle.js';
 import type { Person } from './libraries-helpers.js';
 import { DashWorld, ago, openDashboard } from './dashboard-seed.js';
 import { shotsInEveryTheme } from './theme-shots.js';
@@ -226,6 +227,7 @@ test('adding a task posts it from the desktop and reads the tiles again; the cop
   expect(log.filter((r) => r.url.startsWith(`/api/v1/workspaces/${c.main.id}/tasks?`))).toHaveLength(1);
 
   const card = region('Active Projects').getByRole('listitem').filter({ hasText: 'Build project' });
+  await page().clock.install();
   await card.hover();
   await card.getByRole('button', { name: 'Copy to your AI' }).click();
   await expect(card.getByRole('button', { name: 'Copied!' })).toBeVisible();
@@ -233,9 +235,10 @@ test('adding a task posts it from the desktop and reads the tiles again; the cop
     'orvanta workflow "Build project"',
   );
   expect(await hash()).toBe('#/dashboard');
-  await page().waitForTimeout(1500);
+  await page().clock.runFor(1_500);
   await expect(card.getByRole('button', { name: 'Copied!' })).toBeVisible();
-  await expect(card.getByRole('button', { name: 'Copy to your AI' })).toBeVisible({ timeout: 1500 });
+  await page().clock.runFor(1_000);
+  await expect(card.getByRole('button', { name: 'Copy to your AI' })).toBeVisible();
 });
 
 test('"My Tasks" falls back to the signed-in user’s id when no member has the e-mail', async ({
@@ -451,7 +454,7 @@ test('without a workspace the page welcomes by name and asks for nothing', async
   await page().reload();
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Welcome back, Wanda Welcome!');
   await expect(page().getByText('Create or select a workspace to get started.')).toBeVisible();
-  await page().waitForTimeout(500);
+  await settled(page());
   const asked = (await c.world.requests()).filter((r) =>
     /\/(projects|agents|workflows|members|recent-files|tasks|usage)\b/.test(r.url),
   );

@@ -1,6 +1,7 @@
 /** File links and tags in the editor: completion from the server, labels, raw forms, presses. */
 import type { Request } from '@playwright/test';
 import { editor, openFile, expect, test, typeAtEnd, type FilePageWorld } from './file-page-kit.js';
+import { settled } from './settle.js';
 
 const UNKNOWN = '00000000-0000-4000-8000-00000000beef';
 const WEB = '11111111-2222-4333-8444-555555555555';
@@ -30,6 +31,7 @@ test('completion asks the server, labels links, keeps raw forms and opens files 
     const url = new URL(request.url());
     if (url.pathname.endsWith(`/files/${atlasId}/link-suggestions`)) asked.push(url.searchParams);
   });
+  await page.clock.install();
   await openFile(world, 'Atlas plan');
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const labels = editor(page).locator('.cm-file-link');
@@ -42,7 +44,8 @@ test('completion asks the server, labels links, keeps raw forms and opens files 
   await page.keyboard.press('Control+End');
   await page.keyboard.press('Enter');
   for (const key of ['(', '/', '/']) await page.keyboard.type(key);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(1_000);
+  await settled(page);
   expect(asked).toHaveLength(0);
   await page.keyboard.type('a');
   const options = page.locator('.cm-tooltip-autocomplete li');
@@ -63,7 +66,8 @@ test('completion asks the server, labels links, keeps raw forms and opens files 
   const before = asked.length;
   await page.keyboard.press('Control+End');
   await page.keyboard.type(' word//a');
-  await page.waitForTimeout(400);
+  await page.clock.runFor(1_000);
+  await settled(page);
   expect(asked).toHaveLength(before);
   await expect(options).toHaveCount(0);
   await page.keyboard.type(' //');

@@ -10,6 +10,7 @@ import {
   typeAtEnd,
   type FilePageWorld,
 } from './file-page-kit.js';
+import { settled } from './settle.js';
 
 let world: FilePageWorld;
 test.beforeEach(({ world: given }) => {
@@ -36,6 +37,7 @@ const serverFile = (id: string) =>
 test('reads a cloud file, saves it by itself and by hand, and asks before leaving unsaved text', async () => {
   const { page, writes } = world;
   const { planId, glossaryId } = await seedPlan();
+  await page.clock.install();
   await openFile(world, 'Plan');
 
   const view = page.getByTestId('file-read-view');
@@ -75,7 +77,9 @@ test('reads a cloud file, saves it by itself and by hand, and asks before leavin
   });
   await expect(page.getByRole('textbox', { name: 'Change summary' })).toHaveValue('');
   await expect.poll(async () => (await serverFile(planId)).currentVersion).toBe(2);
-  await page.waitForTimeout(10_500);
+  // Past the automatic save's delay, the text saved by hand is not sent again.
+  await page.clock.runFor(10_500);
+  await settled(page);
   expect(writes).toHaveLength(2);
 
   // The exit dialog: Cancel stays, "Exit without Saving" drops the text.
@@ -210,6 +214,7 @@ test('the rail: counts, link panels with an unresolved entry, download, and dele
 test('offline: deferred saves, a queued hand save, and the automatic save after reconnecting', async () => {
   const { page, writes, harness } = world;
   const { planId } = await seedPlan();
+  await page.clock.install();
   await openFile(world, 'Plan');
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   const context = harness.runtime.browserContext!;
@@ -222,7 +227,8 @@ test('offline: deferred saves, a queued hand save, and the automatic save after 
   expect(await page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
 
   await typeAtEnd(page, '\nOffline auto');
-  await page.waitForTimeout(10_500);
+  await page.clock.runFor(10_500);
+  await settled(page);
   expect(await page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
   await context.setOffline(false);
   await expect

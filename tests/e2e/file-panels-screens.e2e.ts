@@ -67,7 +67,7 @@ test('screenshots of the editor extensions and the side panels in every theme', 
     for (const panel of ['Backlinks', 'Links', 'Activity', 'Tags', 'Info']) {
       await railButton(page, panel).click();
       await expect(page.getByRole('complementary', { name: panel })).toBeVisible();
-      await page.waitForTimeout(150);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
       await shot(`${panel.toLowerCase()}-${theme}`);
     }
     await railButton(page, 'Info').click();

@@ -9,6 +9,7 @@ import {
   typeAtEnd,
   type FilePageWorld,
 } from './file-page-kit.js';
+import { settled } from './settle.js';
 
 const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 
@@ -101,13 +102,15 @@ test('a vault file never shows a stored cloud panel, and asks nothing about its 
   });
 
   await page.evaluate(() => localStorage.setItem('file-side-panel', 'comments'));
+  await page.clock.install();
   await openFile(world, 'Secret plan', libraryId);
   await expect(page.getByText('Vault file')).toBeVisible();
   await expect(page.getByRole('complementary', { name: 'Comments' })).toHaveCount(0);
   // Nor does typing a link in its editor ask the server for suggestions.
   await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await typeAtEnd(page, ' //a');
-  await page.waitForTimeout(500);
+  await page.clock.runFor(1_000);
+  await settled(page);
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('button', { name: 'Exit without Saving' }).click();
   expect(asked.filter((url) => url.includes(created.id))).toEqual([]);

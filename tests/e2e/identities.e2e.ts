@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Route } from '@playwright/test';
 import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
+import { answered } from './settle.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
@@ -339,8 +340,9 @@ test('the drawer: loads the voice, saves its fields, keeps the voice after a fai
   await drawer().getByRole('button', { name: 'Cancel' }).click();
   await row('Brand Voice').click();
   await expect(voice).toHaveValue('direct, warm');
+  const lateA = answered(page(), (r) => r.method() === 'GET' && r.url().endsWith(`/identities/${ws.ada}`));
   releaseA();
-  await page().waitForTimeout(500);
+  await lateA;
   await expect(voice).toHaveValue('direct, warm');
   await page().unroute(pattern, holdA);
 
@@ -368,7 +370,6 @@ test('the edit page: the saved note, clearing a field, and the delete check with
   const note = page().getByText('Identity saved successfully.');
   await expect(note).toBeVisible();
   expect((await identity(ws.id, ws.brand)).background).toBeUndefined();
-  await page().waitForTimeout(3_200);
   await expect(note).toHaveCount(0);
 
   // The dialog uses the name field's unsaved text and names both workflows.
@@ -505,8 +506,9 @@ test('a failed list read says so; a workspace switch never fills a form with the
   await expect(page().getByText('Loading identity…')).toBeVisible();
   await switchTo(`Other ${stamp}`);
   await expect(page().getByLabel('Identity name')).toHaveValue('Newer Answer');
+  const late = answered(page(), (r) => r.url().endsWith(`/identities/${ws.zed}`) && r.url().includes(ws.id));
   release();
-  await page().waitForTimeout(500);
+  await late;
   await expect(page().getByLabel('Identity name')).toHaveValue('Newer Answer');
   await page().unroute(first, hold);
   await page().unroute(second);
@@ -525,8 +527,12 @@ test('a failed list read says so; a workspace switch never fills a form with the
   await expect(drawer()).toBeVisible();
   await switchTo(`Other ${stamp}`);
   await expect(drawer()).toHaveCount(0);
+  const lateRow = answered(
+    page(),
+    (r) => r.url().includes(ws.id) && r.url().endsWith(`/identities/${ws.zed}`),
+  );
   releaseRow();
-  await page().waitForTimeout(500);
+  await lateRow;
   await expect(drawer()).toHaveCount(0);
   await expect(page().getByText('Create your first identity')).toBeVisible();
   await page().unroute(first, holdRow);

@@ -7,6 +7,7 @@ import { startWorkspaceServer } from '../../workspace-server/app.js';
 import { seedDemo } from '../../workspace-server/tenant/seed.js';
 import { expect, test } from './fixture.js';
 import { dashboard, freshEmail, signUp } from './sign-in-helpers.js';
+import { settled } from './settle.js';
 
 const switcher = (page: Page) => page.getByTestId('workspace-switcher');
 const workspaceMenu = (page: Page) => page.getByRole('menu', { name: 'Workspaces' });
@@ -95,9 +96,12 @@ test('"Not now" puts the rating prompt off for the session; a reload is not a ne
   await page.getByRole('button', { name: 'Not now' }).click();
   await expect(prompt).toHaveCount(0);
 
+  await page.clock.install();
   await page.reload();
   await expect(dashboard(page)).toBeVisible();
-  await page.waitForTimeout(12_000);
+  // Past the prompt's delay: a reload is the same session, so nothing opens.
+  await page.clock.runFor(12_000);
+  await settled(page);
   await expect(prompt).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('nta-review-session-count'))).toBe('3');
   const asked = (await (await fetch(`${harness.server.url}/__test/requests`)).json()) as { url: string }[];

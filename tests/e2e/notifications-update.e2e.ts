@@ -9,6 +9,7 @@ import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-serv
 import { makeDistArchive } from '../fakes/release.js';
 import type { Page } from '@playwright/test';
 import { expect, test, type Harness } from './fixture.js';
+import { settled } from './settle.js';
 import { broadcast, card, openNotifications, shotsInEveryTheme, summary } from './notifications-seed.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 import { requests } from './trash-seed.js';
@@ -161,7 +162,7 @@ test('a server update broadcast makes the page check; its card shows the downloa
   expect(await archiveReads()).toBe(2);
   // A later check, as the host's own every few hours, finds the same release ready and downloads nothing.
   await page.evaluate(() => window.desktopBridge!.updater.check());
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(server9.getByRole('button', { name: 'Restart & Install' })).toBeVisible();
   expect(await archiveReads()).toBe(2);
 });

@@ -5,6 +5,7 @@
 import path from 'node:path';
 import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
+import { answered, settled } from './settle.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { chooseWorkspace } from './chat-helpers.js';
 import { shotsInEveryTheme } from './theme-shots.js';
@@ -228,7 +229,7 @@ test('without a current workspace the list asks for one and reads nothing', asyn
   await expect(page().getByText('Select a workspace to view projects.')).toBeVisible();
   await expect(page().getByRole('heading', { name: 'Projects' })).toHaveCount(0);
   await expect(rows()).toHaveCount(0);
-  await page().waitForTimeout(500);
+  await settled(page());
   expect(await requests('GET', /\/plans/)).toEqual([]);
 });
 
@@ -309,7 +310,7 @@ test('the plan page reorders grouped phases and leaves for the list on an unknow
         sends.filter((t) => t !== 'B').map((t) => new RegExp(`^${t}`)),
       );
     } else {
-      await page().waitForTimeout(300);
+      await settled(page());
       expect(await sent(), `${from} onto ${to ?? 'nothing'}`).toEqual([]);
     }
     await expect(region('Done').getByTestId('phase-row')).toHaveText([/^B/]);
@@ -363,13 +364,14 @@ test('a plan opened while another is slow to load never shows the older one', as
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   await fault({ method: 'GET', path: `/workspaces/${small}/plans/${slow}`, delayMs: 1_500 });
+  const late = answered(page(), new RegExp(`/plans/${slow}$`));
   await page().evaluate((id) => (location.hash = `#/plans/${id}`), slow);
   await expect.poll(async () => (await requests('GET', new RegExp(`/plans/${slow}$`))).length).toBe(1);
   await page().evaluate((id) => (location.hash = `#/plans/${id}`), quick);
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Quick plan');
   await expect(page().getByText('Last summarized 2d ago')).toBeVisible();
   // Past the older answer's arrival, the page still holds the newer plan alone.
-  await page().waitForTimeout(2_000);
+  await late;
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Quick plan');
   await expect(page().getByTestId('phase-row')).toHaveText([/^Quick phase/]);
   expect(await page().evaluate(() => (window as unknown as { olderShown: boolean }).olderShown)).toBe(false);

@@ -6,6 +6,7 @@ import { chooseWorkspace, control, messageBox, newChat, openChat, script } from 
 import { expect, test, type Harness } from './fixture.js';
 import { Seed } from './libraries-helpers.js';
 import { openSettings, settingsHeading, settingsNav } from './settings-helpers.js';
+import { settled } from './settle.js';
 
 interface Logged {
   method: string;
@@ -122,10 +123,13 @@ test('a failed read shows its line after one request; a 404 shows the form', asy
   await chooseWorkspace(page, 'Failing Space');
   await seed.fault('GET', `/workspaces/${workspaceId}/ai-settings`, 500);
   await control(harness, 'DELETE', '/__test/requests');
+  await page.clock.install();
   await openSettings(page, '?section=ai');
   await expect(page.getByRole('alert').filter({ hasText: 'Failed to load AI settings' })).toBeVisible();
   await expect(keyField(page)).toHaveCount(0);
-  await page.waitForTimeout(1_500);
+  // Well past any retry's wait, there is still one read.
+  await page.clock.runFor(10_000);
+  await settled(page);
   expect(await requests(harness, 'GET', workspaceId)).toHaveLength(1);
 
   await seed.fault('GET', `/workspaces/${workspaceId}/ai-settings`, 404);

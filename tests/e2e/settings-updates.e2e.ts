@@ -12,6 +12,7 @@ import { ROOT } from './harness.js';
 import { expect, test } from './fixture.js';
 import { openSettings, settingsNav } from './settings-helpers.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
+import { settled } from './settle.js';
 
 const VERSION = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).version as string;
 const shot = (name: string) => path.join(ROOT, 'test-results', 'settings', `${name}.png`);
@@ -46,6 +47,7 @@ test('the version; nothing to update; leaving while checking; an unreachable fee
   page,
 }) => {
   await signUp(harness, freshEmail('updates'), 'Una Date');
+  await page.clock.install();
   await openSettings(page, '?section=updates');
   await expect(page.getByTestId('app-version')).toHaveText(`Current version: ${VERSION}`);
   await checkButton(page).click();
@@ -62,7 +64,10 @@ test('the version; nothing to update; leaving while checking; an unreachable fee
   await expect(page.getByRole('form', { name: 'Feedback' })).toBeVisible();
   await settingsNav(page).getByRole('button', { name: 'Updates' }).click();
   await expect(checkButton(page)).toBeVisible();
-  await page.waitForTimeout(3500);
+  // The host answers both checks at once, so the left showing's check is done; then its wait runs out.
+  await page.evaluate(() => window.desktopBridge!.updater.check());
+  await page.clock.runFor(3_500);
+  await settled(page);
   await expect(checkButton(page)).toBeVisible();
 
   await send(harness.server, 'PUT', '/__test/releases/behaviour', { unreachable: true });

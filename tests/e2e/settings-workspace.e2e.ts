@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { chooseWorkspace } from './chat-helpers.js';
 import { expect, test } from './fixture.js';
+import { answered } from './settle.js';
 import { Seed } from './libraries-helpers.js';
 import { bodies, fault, logged, serverPerson, showSection } from './settings-personal-helpers.js';
 
@@ -78,12 +79,13 @@ test('a failed detail read sends no retention; a switch during a slow save renam
   ]);
 
   await fault(harness, 'PUT', `/workspaces/${first}`, { delayMs: 1500, times: 1 });
+  const late = answered(page, (r) => r.method() === 'PUT' && r.url().endsWith(`/workspaces/${first}`));
   await nameField(page).fill('First Again');
   await saveButton(page).click();
   await expect(saveButton(page)).toHaveText('Saving…');
   await chooseWorkspace(page, 'Second Space');
   await expect.poll(async () => (await logged(harness, 'PUT', `/workspaces/${first}`)).length).toBe(2);
-  await page.waitForTimeout(1800);
+  await late;
   await expect(switcher(page)).toContainText('Second Space');
   await expect(nameField(page)).toHaveValue('Second Space');
 });

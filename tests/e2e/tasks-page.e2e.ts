@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Route } from '@playwright/test';
 import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
+import { answered } from './settle.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
 import { shotsInEveryTheme } from './theme-shots.js';
 
@@ -166,10 +167,11 @@ test('header, paging, tabs, search, filters and the settings', async ({ harness:
     await new Promise((resolve) => setTimeout(resolve, 1_500));
     await route.continue().catch(() => undefined);
   });
+  const late = answered(page(), /\/tasks\?.*status=done/);
   await tab(/^Done/).click();
   await tab(/^Active/).click();
   await expect(rows()).toHaveCount(20);
-  await page().waitForTimeout(2_000);
+  await late;
   await expect(rows()).toHaveCount(20);
   await expect(row('Alpha 17')).toHaveCount(0);
   await page().unroute(slow);

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, perHost, test, type Harness } from './fixture.js';
+import { settled } from './settle.js';
 import {
   age,
   clearFaults,
@@ -247,7 +248,7 @@ test('a selection downloads its files, and its deletion sends one request at a t
   await page.getByRole('button', { name: 'Deselect all' }).click();
   await tick(`Blank ${stamp}`);
   await bar().getByRole('button', { name: 'Download', exact: true }).click();
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await saved()).toHaveLength(2);
   await tick(`Blank ${stamp}`);
   await expect(bar()).toHaveCount(0);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { renderPage } from '../../../../tests/unit/render-page';
 import { api } from '@/lib/api';
 import { useWorkspaceStore, type Workspace, type WorkspaceRole } from '@/store/workspace';
@@ -102,7 +102,9 @@ describe('ActivityPage tabs', () => {
     // With the whole log here, filters work in the page, and each export has the rows listed then, also
     // from a file made ahead while the page was idle.
     const calls = auditLogView.mock.calls.length;
-    const idle = () => new Promise((resolve) => setTimeout(resolve, 400));
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const idle = () => act(() => vi.advanceTimersByTimeAsync(400));
     await userEvent.click(screen.getByRole('button', { name: /All actions/ }));
     await userEvent.click(await screen.findByText('View'));
     await idle();

@@ -2,7 +2,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { api, ApiError, AUTH_REQUIRED, NetworkError } from '@/lib/api';
 import { shouldRetry } from '@/lib/queryClient';
 import { useAuthStore } from '@/store/auth';
@@ -202,6 +202,8 @@ describe('reading', () => {
     ['a 404', new ApiError('Not found', 404), false],
   ])('%s: failure line %s, read once', async (_, error, fails) => {
     get.mockRejectedValue(error);
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
     open();
     await screen.findByRole('heading', { name: 'Where do I get an API key?' });
     if (fails) {
@@ -209,7 +211,8 @@ describe('reading', () => {
       expect(screen.queryByLabelText('API Key')).toBeNull();
     } else expect(screen.getByLabelText('API Key')).toBeInTheDocument();
     expect(screen.queryByTestId('ai-settings-card')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Well past any retry's wait, there is still one read.
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
     expect(get).toHaveBeenCalledTimes(1);
   });
 
