@@ -9,12 +9,12 @@ import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, type Person } from './libraries-helpers.js';
 import { activitySeed, makeVaultRows, openActivity, seedingNow } from './activity-helpers.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
+import { inKeyringSession } from './keyring.js';
 
 test.describe.configure({ mode: 'default', timeout: 300_000 });
 test.use({ oneHostPerFile: true });
 
 const OUT = path.join(ROOT, 'test-results', 'activity');
-const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 let harness: Harness;
 let world: {
   seed: Seed;

@@ -16,8 +16,8 @@ import {
   requestsTo,
   seedingNow,
 } from './activity-helpers.js';
+import { needsKeyring } from './keyring.js';
 
-const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 test.describe.configure({ mode: 'default', timeout: 180_000 });
 test.use({ oneHostPerFile: true });
 
@@ -240,7 +240,7 @@ test('a failure keeps the list, "Refresh" reloads without emptying it, and a slo
 });
 
 test('private events: the real audit rows, their filters and the CSV; editors see no tab', async () => {
-  test.skip(!inKeyringSession, 'needs the test-keyring session that `npm test` starts');
+  needsKeyring();
   const ws = await workspace([[editor, 'editor']]);
   await openActivity(harness, owner, ws.name);
   const made = await makeVaultRows(harness, ws.id, owner.userId);

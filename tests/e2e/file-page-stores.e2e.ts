@@ -10,8 +10,7 @@ import {
   typeAtEnd,
   type FilePageWorld,
 } from './file-page-kit.js';
-
-const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
+import { needsKeyring } from './keyring.js';
 
 let world: FilePageWorld;
 test.beforeEach(({ world: given }) => {
@@ -30,7 +29,7 @@ async function newLibrary(name: string) {
 }
 
 test('a vault file reads, saves by hand and by itself offline, and renames through the host', async () => {
-  test.skip(!inKeyringSession, 'needs the test-keyring session that `npm test` starts');
+  needsKeyring();
   const { page, harness, seed } = world;
   const libraryId = await newLibrary('Board matters');
   await page.evaluate((id) => window.desktopBridge!.vault.setVault(id, true), libraryId);

@@ -10,8 +10,7 @@ import {
   type FilePageWorld,
 } from './file-page-kit.js';
 import { settled } from './settle.js';
-
-const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
+import { needsKeyring } from './keyring.js';
 
 let world: FilePageWorld;
 test.beforeEach(({ world: given }) => {
@@ -78,7 +77,7 @@ test('Tags, Info and the counts bar; the open panel is stored and opens again', 
 });
 
 test('a vault file never shows a stored cloud panel, and asks nothing about its id', async () => {
-  test.skip(!inKeyringSession, 'needs the test-keyring session that `npm test` starts');
+  needsKeyring();
   const { page, seed } = world;
   const libraryId = (
     await seed.call<{ id: string }>('POST', `/workspaces/${seed.workspaceId}/projects`, {

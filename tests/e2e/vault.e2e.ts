@@ -4,8 +4,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { ROOT } from './harness.js';
 import { expect, test } from './fixture.js';
+import { needsKeyring } from './keyring.js';
 
-const inKeyringSession = !!process.env.ORVANTA_IN_TEST_SESSION && !!process.env.DBUS_SESSION_BUS_ADDRESS;
 let userDataDir: string;
 
 test.beforeEach(({ tempDir }) => {
@@ -24,7 +24,7 @@ const readDb = <T>(sql: string, ...params: unknown[]): T[] => {
 test('vault files are sealed under the real keyring, audited, and read back after a restart', async ({
   launch,
 }) => {
-  test.skip(!inKeyringSession, 'needs the test-keyring session that `npm test` starts');
+  needsKeyring();
   let harness = await launch({ userDataDir });
   const created = await harness.mainPage().evaluate(async () => {
     const bridge = window.desktopBridge!;
