@@ -1,11 +1,14 @@
-/** A library page on a memory router over a fake REST client and a fake host, for component tests. */
+/**
+ * A library page on a memory router over a fake REST client and a host of mocked calls, for component tests
+ * that check what the page asks the host (`fake-host.ts` is the host that keeps state instead).
+ */
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { vi, type Mock } from 'vitest';
 import { ApiError, api as client } from '@/lib/api';
 import { useWorkspaceStore } from '@/store/workspace';
-import { LibraryDetailPage } from './LibraryDetailPage';
+import { LibraryDetailPage } from '@/pages/libraries/detail/LibraryDetailPage';
 
 export type Handler = (body: unknown, path: string) => unknown;
 
@@ -40,7 +43,7 @@ export function fakeServer(table: Record<string, Handler | object>) {
 type HostCall = Mock<(...args: any[]) => any>;
 const answers = (value: unknown): HostCall => vi.fn(async () => value);
 
-export function fakeHost(flags: { vault?: boolean; local?: boolean } = {}) {
+export function mockHost(flags: { vault?: boolean; local?: boolean } = {}) {
   const host = {
     cache: { get: answers([]), set: answers(undefined) },
     sync: { queue: answers({ queued: true }) },
@@ -70,7 +73,7 @@ function Where() {
   return <output data-testid="where">{location.pathname + JSON.stringify(location.state ?? null)}</output>;
 }
 
-export function renderPage(libraryId = 'l1') {
+export function renderLibraryPage(libraryId = 'l1') {
   useWorkspaceStore.setState({
     currentWorkspace: { id: 'w1', name: 'Team', slug: 'team', role: 'owner' },
   });

@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, expect, it } from 'vitest';
 import { useWorkspaceStore } from '@/store/workspace';
-import { fakeHost } from '../libraries/detail/pageTestKit';
+import { mockHost } from '../../../tests/unit/library-page-kit';
 import { FileEditorPage } from './FileEditorPage';
 
 afterEach(() => {
@@ -16,7 +16,7 @@ it.each([
   ['a vault file that cannot be decrypted says so and shows nothing to edit', { unreadable: true }, true],
 ])('%s', async (_case, row, unreadable) => {
   useWorkspaceStore.setState({ currentWorkspace: { id: 'w1', name: 'Team', slug: 'team', role: 'owner' } });
-  const host = fakeHost({ vault: true });
+  const host = mockHost({ vault: true });
   host.vault.getFile.mockResolvedValue({
     id: 'v1',
     title: '',

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '@/lib/api';
-import { fakeHost, fakeServer, renderPage, rows } from './pageTestKit';
+import { mockHost, fakeServer, renderLibraryPage, rows } from '../../../../tests/unit/library-page-kit';
 
 vi.mock('@/lib/auth/token', () => ({ getAccessToken: async () => 'token-1' }));
 
@@ -30,7 +30,7 @@ beforeEach(() => {
     'DELETE /folders/f1': {},
     'POST /projects/l1/files': (body) => ({ id: 'n1', ...(body as object) }),
   });
-  fakeHost();
+  mockHost();
 });
 afterEach(() => {
   delete window.desktopBridge;
@@ -48,7 +48,7 @@ async function openFolderMenu(name: string, item: string) {
 
 describe('the folder tree', () => {
   it('hides orphans, filters by folder alone, and creates a visible subfolder', async () => {
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByText('Orphan')).toBeNull();
     expect(screen.queryByText('Old')).toBeNull();
@@ -61,7 +61,7 @@ describe('the folder tree', () => {
   });
 
   it('sends no rename for blanks or Escape, and a trimmed one on Enter', async () => {
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await openFolderMenu('Guides', 'Rename');
     const field = screen.getByRole('textbox', { name: 'Folder name' });
@@ -81,7 +81,7 @@ describe('the folder tree', () => {
   });
 
   it('deleting the chosen folder shows all files again', async () => {
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await userEvent.click(screen.getByText('Guides'));
     await waitFor(() => expect(rows()).toHaveLength(1));
@@ -93,7 +93,7 @@ describe('the folder tree', () => {
 
 describe('new cloud files', () => {
   it('sends the trimmed title, its path and the meeting details, then opens the file', async () => {
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await userEvent.click(screen.getByRole('button', { name: 'New File' }));
     await userEvent.click(screen.getByRole('button', { name: /Meeting Transcript/ }));
@@ -112,7 +112,7 @@ describe('new cloud files', () => {
 
   it('a lost connection queues the file, closes the dialog and opens nothing', async () => {
     vi.spyOn((await import('@/lib/api')).api, 'post').mockRejectedValue(new NetworkError());
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     await userEvent.click(screen.getByRole('button', { name: 'New File' }));
     await userEvent.click(screen.getByRole('button', { name: /Project Brief/ }));
@@ -145,7 +145,7 @@ describe('a meeting transcript uploaded as a file', () => {
         new Response(JSON.stringify({ data: { file: { id: 'u1', title: 'call' } } }), { status: 201 }),
     );
     vi.stubGlobal('fetch', fetch);
-    renderPage();
+    renderLibraryPage();
     await chooseTranscript();
     await userEvent.click(screen.getByRole('button', { name: 'Save Transcript' }));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/libraries/l1/files/u1'));
@@ -160,7 +160,7 @@ describe('a meeting transcript uploaded as a file', () => {
       'fetch',
       vi.fn(async () => new Response('{"error":"nope"}', { status: 400 })),
     );
-    renderPage();
+    renderLibraryPage();
     await chooseTranscript();
     await userEvent.click(screen.getByRole('button', { name: 'Save Transcript' }));
     expect(await screen.findByText('Upload failed')).toBeInTheDocument();
@@ -177,7 +177,7 @@ describe('uploads', () => {
         : new Response('{}', { status: 201 });
     });
     vi.stubGlobal('fetch', fetch);
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     const page = screen.getByRole('main');
     fireEvent.drop(page, {
@@ -195,7 +195,7 @@ describe('uploads', () => {
 
   it('ignores a drop of only other files', async () => {
     vi.stubGlobal('fetch', vi.fn());
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.drop(screen.getByRole('main'), { dataTransfer: { files: [file('a.png')], types: ['Files'] } });
     expect(screen.queryByRole('region', { name: 'Uploading files' })).toBeNull();

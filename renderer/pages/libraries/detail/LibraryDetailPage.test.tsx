@@ -2,7 +2,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHost, fakeServer, renderPage, rows } from './pageTestKit';
+import { mockHost, fakeServer, renderLibraryPage, rows } from '../../../../tests/unit/library-page-kit';
 
 const h = { server: null as unknown as ReturnType<typeof fakeServer> };
 
@@ -48,10 +48,10 @@ afterEach(() => {
 
 describe('a cloud library', () => {
   it('shows the header, badge and facts, and opens a file with its navigation state', async () => {
-    const host = fakeHost();
+    const host = mockHost();
     host.vault.isVault.mockImplementation(async (id: string) => id === 'l2');
     host.local.isLocal.mockImplementation(async (id: string) => id === 'l3');
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(screen.getByRole('heading', { name: 'Docs' })).toBeInTheDocument();
     expect(screen.getByTestId('storage-badge')).toHaveTextContent('Google Drive');
@@ -70,8 +70,8 @@ describe('a cloud library', () => {
   it('shows three workflow chips and how many more use the library', async () => {
     const workflows = ['A', 'B', 'C', 'D', 'E'].map((name) => ({ id: `wf${name}`, name }));
     cloudServer({ 'GET /projects/l1/workflows': { workflows } });
-    fakeHost();
-    renderPage();
+    mockHost();
+    renderLibraryPage();
     expect(await screen.findByText('+2 more')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'D' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'C' }));
@@ -79,8 +79,8 @@ describe('a cloud library', () => {
   });
 
   it('shows no files rather than all when the tag search fails', async () => {
-    fakeHost();
-    renderPage();
+    mockHost();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(screen.getByRole('button', { name: 'Filter by tag' }));
     expect(screen.queryByRole('option', { name: 'system' })).toBeNull();
@@ -91,8 +91,8 @@ describe('a cloud library', () => {
 
   it('narrows by tag to the files the search answers', async () => {
     cloudServer({ 'GET /workspaces/w1/tags/search?tagIds=t1': { fileIds: ['c', 'elsewhere'] } });
-    fakeHost();
-    renderPage();
+    mockHost();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(screen.getByRole('button', { name: 'Filter by tag' }));
     await userEvent.click(screen.getByRole('option', { name: 'urgent' }));
@@ -101,8 +101,8 @@ describe('a cloud library', () => {
   });
 
   it('selects all from the indeterminate state and deletes the selection', async () => {
-    fakeHost();
-    renderPage();
+    mockHost();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(screen.getByRole('checkbox', { name: 'Select Guide' }));
     const all = screen.getByRole('checkbox', { name: 'Select all' });
@@ -119,10 +119,10 @@ describe('a cloud library', () => {
   });
 
   it('offers only cloud libraries as move targets, system libraries included', async () => {
-    const host = fakeHost();
+    const host = mockHost();
     host.vault.isVault.mockImplementation(async (id: string) => id === 'l2');
     host.local.isLocal.mockImplementation(async (id: string) => id === 'l3');
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(within(rows()[0]).getByRole('button', { name: 'Move to library' }));
     await screen.findByText('Select a library to move "Guide" to:');
@@ -140,8 +140,8 @@ describe('a cloud library', () => {
       'GET /files/c': { ...FILES[2], content: 'Hello', fileType: 'brief' },
       'POST /projects/l1/files': {},
     });
-    fakeHost();
-    renderPage();
+    mockHost();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await userEvent.click(within(rows()[2]).getByRole('button', { name: 'Duplicate' }));
     await waitFor(() =>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toaster } from '@/components/ui/toaster';
 import { encodeLocalFileId } from '@/lib/wrappers/localFileId';
-import { fakeHost, fakeServer, renderPage, rows } from './pageTestKit';
+import { mockHost, fakeServer, renderLibraryPage, rows } from '../../../../tests/unit/library-page-kit';
 import { render } from '@testing-library/react';
 
 let server: ReturnType<typeof fakeServer>;
@@ -32,7 +32,7 @@ async function newFile(kind: string, title: string) {
 
 describe('a vault library', () => {
   it('lists the host files with only the local actions and sends no cloud request', async () => {
-    const host = fakeHost({ vault: true });
+    const host = mockHost({ vault: true });
     host.vault.getFiles.mockResolvedValue([
       {
         id: 'v1',
@@ -43,7 +43,7 @@ describe('a vault library', () => {
         updatedAt: 1_700_000_000,
       },
     ]);
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.getByTestId('storage-badge')).toHaveTextContent('Vault');
     expect(rows()[0]).toHaveTextContent('v2');
@@ -60,7 +60,7 @@ describe('a vault library', () => {
   });
 
   it('shows a file that cannot be decrypted as such, with nothing to edit, and opens it to the same words', async () => {
-    const host = fakeHost({ vault: true });
+    const host = mockHost({ vault: true });
     const row = {
       id: 'v1',
       title: '',
@@ -70,7 +70,7 @@ describe('a vault library', () => {
       unreadable: true as const,
     };
     host.vault.getFiles.mockResolvedValue([{ ...row, updatedAt: 1_700_000_000 }]);
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(rows()[0]).toHaveTextContent("This file can't be decrypted on this machine");
     expect(
@@ -82,9 +82,9 @@ describe('a vault library', () => {
   });
 
   it('creates a meeting without its details and without an upload choice', async () => {
-    const host = fakeHost({ vault: true });
+    const host = mockHost({ vault: true });
     host.vault.createFile.mockResolvedValue({ id: 'v9', title: 'Standup', content: 'hi' });
-    renderPage();
+    renderLibraryPage();
     await screen.findByText('No files yet');
     await newFile('Meeting Transcript', 'Standup');
     expect(screen.queryByRole('radio', { name: 'Upload file' })).toBeNull();
@@ -104,15 +104,15 @@ describe('a vault library', () => {
 
 describe('any library', () => {
   it('shows the load error when the host cannot tell the store', async () => {
-    const host = fakeHost();
+    const host = mockHost();
     host.vault.isVault.mockRejectedValue(new Error('no host'));
-    renderPage();
+    renderLibraryPage();
     expect(await screen.findByText('Failed to load files')).toBeInTheDocument();
   });
 
   it('keeps a pasted transcript across closing and reopening, but not the title', async () => {
-    fakeHost({ vault: true });
-    renderPage();
+    mockHost({ vault: true });
+    renderLibraryPage();
     await screen.findByText('No files yet');
     await newFile('Meeting Transcript', 'Standup');
     await userEvent.type(screen.getByLabelText('Transcript'), 'We met.');
@@ -129,11 +129,11 @@ describe('a local-folder library', () => {
   const folder = '/home/me/notes';
 
   it('lists the folder, watches it while shown, and wins over the vault flag', async () => {
-    const host = fakeHost({ vault: true, local: true });
+    const host = mockHost({ vault: true, local: true });
     host.local.getFiles.mockResolvedValue({
       files: [{ id: `${folder}/notes.txt`, title: 'notes', content: 'n', path: `${folder}/notes.txt` }],
     });
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(screen.getByTestId('storage-badge')).toHaveTextContent('Vault');
     expect(rows()[0]).toHaveTextContent('v1');
@@ -148,10 +148,10 @@ describe('a local-folder library', () => {
   });
 
   it('writes a decision record without overwriting, and names the file when the name was taken', async () => {
-    const host = fakeHost({ local: true });
+    const host = mockHost({ local: true });
     host.local.writeFile.mockResolvedValue({ ok: true, path: `${folder}/Plan (1).md` });
     render(<Toaster />);
-    renderPage();
+    renderLibraryPage();
     await screen.findByText('No files yet');
     await newFile('Decision Record', 'Plan');
     await userEvent.click(screen.getByRole('button', { name: 'Create File' }));
@@ -163,9 +163,9 @@ describe('a local-folder library', () => {
   });
 
   it('keeps the dialog open with its message when the host refuses the write', async () => {
-    const host = fakeHost({ local: true });
+    const host = mockHost({ local: true });
     host.local.writeFile.mockResolvedValue({ ok: false, error: 'EACCES' });
-    renderPage();
+    renderLibraryPage();
     await screen.findByText('No files yet');
     await newFile('Markdown File', 'Plan');
     await userEvent.click(screen.getByRole('button', { name: 'Create File' }));
@@ -174,10 +174,10 @@ describe('a local-folder library', () => {
   });
 
   it('keeps the delete dialog open when the file is already gone', async () => {
-    const host = fakeHost({ local: true });
+    const host = mockHost({ local: true });
     host.local.getFiles.mockResolvedValue({ files: [{ title: 'a', content: '', path: `${folder}/a.md` }] });
     host.local.deleteFile.mockResolvedValue({ ok: false, error: 'File not found' });
-    renderPage();
+    renderLibraryPage();
     await waitFor(() => expect(rows()).toHaveLength(1));
     await userEvent.click(within(rows()[0]).getByRole('button', { name: 'Delete' }));
     await userEvent.click(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
