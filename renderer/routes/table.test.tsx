@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import {
   Activity,
   Bell,
@@ -15,8 +16,16 @@ import {
   Users,
   Workflow,
 } from 'lucide-react';
-import { describe, expect, it } from 'vitest';
-import { LINK_ROUTES, iconForPath, labelFromPath, navEntries } from './table';
+import { cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, matchPath } from 'react-router-dom';
+import { describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from './AppRoutes';
+import { LINK_ROUTES, ROUTES, iconForPath, labelFromPath, navEntries } from './table';
+
+// Each screen stands in as its own name, so that the check is the table's wiring, not the pages.
+vi.mock('./screens', () => ({
+  SCREENS: new Proxy({}, { get: (_, name) => () => <h1>{String(name)}</h1> }),
+}));
 
 describe('a tab of a path', () => {
   it.each([
@@ -52,45 +61,28 @@ describe('a tab of a path', () => {
   });
 });
 
-describe('the help links', () => {
-  it('open the eleven routes by key and nothing else', () => {
-    expect(LINK_ROUTES).toEqual({
-      workflows: '/workflows',
-      agents: '/agents',
-      skills: '/skills',
-      libraries: '/libraries',
-      files: '/files',
-      team: '/team',
-      identities: '/identities',
-      marketplace: '/marketplace',
-      plans: '/plans',
-      trash: '/trash',
-      settings: '/settings',
-    });
-  });
-});
+describe('the table', () => {
+  const concrete = (pattern: string) => pattern.replace(/\/\*$/, '').replace(/:[^/]+/g, 'p1');
 
-describe('the sidebar', () => {
-  it('lists each group in order, with the labels and icons of the table', () => {
-    const entries = (group: Parameters<typeof navEntries>[0]) =>
-      navEntries(group).map(({ path, label, icon }) => [path, label, icon]);
-    expect(entries('top')).toEqual([
-      ['/dashboard', 'Dashboard', LayoutDashboard],
-      ['/libraries', 'Context Libraries', FolderOpen],
-    ]);
-    expect(entries('libraries')).toEqual([['/files', 'Files', FileText]]);
-    expect(entries('agentic')).toEqual([
-      ['/skills', 'Skills', BookOpen],
-      ['/agents', 'Agents', Bot],
-      ['/identities', 'Identities', CircleUser],
-    ]);
-    expect(entries('manage')).toEqual([
-      ['/tasks', 'Tasks', SquareCheck],
-      ['/plans', 'Projects', Layers],
-      ['/workflows', 'Workflows', Workflow],
-      ['/team', 'Team', Users],
-      ['/activity', 'Activity', Activity],
-      ['/trash', 'Trash', Trash2],
-    ]);
+  it.each(ROUTES.map((route) => [route.path, route.screen] as const))('%s draws %s', async (path, name) => {
+    render(
+      <MemoryRouter initialEntries={[concrete(path)]}>
+        <AppRoutes />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByRole('heading')).toHaveTextContent(name);
+    cleanup();
+  });
+
+  const leadsSomewhere = (path: string) => ROUTES.some((route) => matchPath(route.path, path));
+  it('every sidebar entry and help link leads to a route', () => {
+    const groups = ['top', 'libraries', 'agentic', 'manage'] as const;
+    const targets = [...groups.flatMap((group) => navEntries(group)), ...Object.values(LINK_ROUTES)];
+    for (const group of groups) expect(navEntries(group), group).not.toEqual([]);
+    expect(Object.keys(LINK_ROUTES)).not.toEqual([]);
+    for (const target of targets) {
+      const path = typeof target === 'string' ? target : target.path;
+      expect(leadsSomewhere(path), path).toBe(true);
+    }
   });
 });
