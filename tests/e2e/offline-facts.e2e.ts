@@ -2,11 +2,15 @@
  * Pages read while the server does not answer: a read that got no answer is shown as such, never as an
  * empty list or a missing record, and a record that is really gone still reads as not found.
  */
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
+import { shotsInEveryTheme } from './theme-shots.js';
 
 const API = '**/api/v1/**';
+const OUT = path.join(ROOT, 'test-results', 'offline-facts');
 
 interface World {
   page: Page;
@@ -81,6 +85,7 @@ test('offline, the pages say they cannot reach the server instead of stating emp
   await expect(page.getByText("Tasks can't be loaded without a connection to the server.")).toBeVisible();
   await expect(page.getByTestId('tasks-summary')).toHaveText('1 workflow');
   await expect(page.getByText('No tasks match your filters.')).toHaveCount(0);
+  await shotsInEveryTheme(page, OUT, 'tasks');
 
   await go(page, '#/trash');
   await expect(page.getByText('Failed to load trash')).toBeVisible();
@@ -92,12 +97,14 @@ test('offline, the pages say they cannot reach the server instead of stating emp
   ).toBeVisible();
   await expect(page.getByTestId('unread-summary')).not.toHaveText('All caught up');
   await expect(page.getByText('No notifications yet')).toHaveCount(0);
+  await shotsInEveryTheme(page, OUT, 'notifications');
 
   await go(page, `#/workflows/${workflow}`);
   await expect(
     page.getByText("This workflow can't be loaded without a connection to the server."),
   ).toBeVisible();
   await expect(page.getByText('Workflow not found')).toHaveCount(0);
+  await shotsInEveryTheme(page, OUT, 'workflow');
 });
 
 test('a workflow that is really gone still reads as not found', async ({ harness }) => {

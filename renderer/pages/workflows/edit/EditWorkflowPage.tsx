@@ -93,7 +93,7 @@ export function EditWorkflowPage() {
   const back = () => navigate('/workflows');
 
   if (page.loading) return <LoadingState fill />;
-  if (page.failed && page.unreachable) return <UnreachableState subject="This workflow" />;
+  if (page.failed && page.unreachable) return <UnreachableState subject="This workflow" className="h-full" />;
   if (page.failed)
     return (
       <div
