@@ -8,6 +8,9 @@ import { fetchWithCache } from './offline';
 
 export const WORKSPACE_JOINED_EVENT = 'orvanta:workspace-joined';
 
+/** The server-state cache's key of one workspace's record (GET /workspaces/{id}), which every save of it marks stale. */
+export const workspaceDetailKey = (workspaceId: string | undefined) => ['workspace', workspaceId] as const;
+
 export const FAILURE_TEXT = {
   create: 'Failed to create workspace',
   update: 'Failed to update workspace',

@@ -248,6 +248,9 @@ test('a finalised meeting and a locked decision open read-only', async () => {
   );
   const meeting = files.find((file) => file.fileType === 'meeting')!;
   harness.server.db.prepare('UPDATE files SET is_finalised = 1 WHERE id = ?').run(meeting.id);
+  // A decision locks once a change to it has been saved.
+  const decision = files.find((file) => file.fileType === 'decision')!;
+  harness.server.db.prepare('UPDATE files SET version = 2 WHERE id = ?').run(decision.id);
 
   await openFile(world, 'Customer interview — Northwind');
   await expect(page.getByText('Immutable record').first()).toBeVisible();

@@ -102,11 +102,14 @@ test('settings are saved in one PUT; an emptied description is cleared; unknown 
 
   await page().evaluate(() => (location.hash = '#/workflows/no-such-workflow'));
   await expect(page().getByText('Workflow not found')).toBeVisible();
-  // Offline the workflow cannot be read at all.
+  // Offline the workflow cannot be read at all, which says nothing about whether it exists.
   await page().context().setOffline(true);
   try {
     await page().evaluate((to) => (location.hash = to), `#/workflows/${id}`);
-    await expect(page().getByText('Workflow not found')).toBeVisible();
+    await expect(
+      page().getByText("This workflow can't be loaded without a connection to the server."),
+    ).toBeVisible();
+    await expect(page().getByText('Workflow not found')).toHaveCount(0);
   } finally {
     await page().context().setOffline(false);
   }

@@ -7,7 +7,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { Modal } from '@/components/ui/modal';
 import { LoadFailed } from './LoadFailed';
 import { api } from '@/lib/api';
-import { trashKey } from './useBulkActions';
+import { trashKey, workspaceTrashKey } from './useBulkActions';
 
 interface TrashRow {
   id: string;
@@ -33,7 +33,7 @@ export function TrashView({ workspaceId }: { workspaceId: string | undefined }) 
     },
     enabled: !!workspaceId,
   });
-  const refresh = () => void queryClient.invalidateQueries({ queryKey: trashKey(workspaceId) });
+  const refresh = () => void queryClient.invalidateQueries({ queryKey: workspaceTrashKey(workspaceId) });
   const restore = useMutation({
     mutationFn: (id: string) => api.post(`/files/${id}/restore`, {}),
     onSuccess: () => {

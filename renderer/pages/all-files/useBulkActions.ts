@@ -1,13 +1,17 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { api } from '@/lib/api';
+import { trashKey as workspaceTrashKey } from '@/pages/team/trash/trash';
 
 export type BulkDialog = 'move' | 'add-tag' | 'remove-tag' | 'trash' | null;
 
 export const MOVE_FAILED = 'Failed to move some files. Please try again.';
 export const DELETE_FAILED = 'Failed to delete some files. Please try again.';
 
-export const trashKey = (workspaceId: string | undefined) => ['trash-files', workspaceId] as const;
+export { workspaceTrashKey };
+/** This page's trashed files, under the Trash page's key so that a change to the trash reaches both. */
+export const trashKey = (workspaceId: string | undefined) =>
+  [...workspaceTrashKey(workspaceId), 'files'] as const;
 
 interface Options {
   workspaceId: string | undefined;
@@ -48,7 +52,7 @@ export function useBulkActions({ workspaceId, selected, setSelected }: Options) 
     const done = new Set(ids.filter((_, index) => outcomes[index].status === 'fulfilled'));
     setSelected((current) => current.filter((id) => !done.has(id)));
     void queryClient.invalidateQueries({ queryKey: ['all-files'] });
-    if (alsoTrash) void queryClient.invalidateQueries({ queryKey: trashKey(workspaceId) });
+    if (alsoTrash) void queryClient.invalidateQueries({ queryKey: workspaceTrashKey(workspaceId) });
     setBusy(false);
     if (done.size === ids.length) {
       setTarget('');

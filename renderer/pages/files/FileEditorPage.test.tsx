@@ -8,11 +8,11 @@ import { MemoryRouter, Route, Routes, useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
 import { useWorkspaceStore } from '@/store/workspace';
 import { encodeLocalFileId } from '@/lib/wrappers/localFileId';
-import { FileEditorPage } from './FileEditorPage';
+import { FileEditorPage, lockedState } from './FileEditorPage';
 
 const FILES: Record<string, object> = {
   f1: { id: 'f1', title: 'Plan', content: 'Plan text', fileType: 'markdown', currentVersion: 1 },
-  d1: { id: 'd1', title: 'Decision', content: 'Chosen', fileType: 'decision', currentVersion: 1 },
+  d1: { id: 'd1', title: 'Decision', content: 'Chosen', fileType: 'decision', currentVersion: 2 },
 };
 
 function host(flags: { vault?: boolean; local?: boolean }, extra: Record<string, unknown> = {}) {
@@ -59,6 +59,32 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   delete (window as { desktopBridge?: unknown }).desktopBridge;
+});
+
+it.each([
+  ['a new decision record, still at the version it was created with', 1, null],
+  ['a decision record without a version', undefined, null],
+  ['a decision record after its first saved change', 2, 'decision'],
+  ['a decision record changed many times', 7, 'decision'],
+] as const)('the lock of %s (version %s)', (_, currentVersion, locked) => {
+  expect(lockedState({ id: 'd', title: 'D', content: '', fileType: 'decision', currentVersion })).toBe(
+    locked,
+  );
+});
+
+it('lets a new decision record be written from its template', async () => {
+  host({});
+  FILES.d0 = {
+    id: 'd0',
+    title: 'Decision',
+    content: 'Decision: [Title]',
+    fileType: 'decision',
+    currentVersion: 1,
+  };
+  renderAt('d0');
+  fireEvent.click(await screen.findByRole('button', { name: 'Edit' }));
+  expect(await screen.findByRole('textbox', { name: 'Title' })).toBeTruthy();
+  expect(screen.queryByText('Decision locked')).toBeNull();
 });
 
 it('shows a locked decision read-only even when it opens while the page is in edit mode', async () => {

@@ -42,9 +42,13 @@ interface NavigationState {
   commentId?: string;
 }
 
+/** The version the server gives a file when it is created, before anyone has saved a change to it. */
+const CREATED_VERSION = 1;
+
+/** A decision record locks once its first change is saved, so the template it starts from can be written. */
 export function lockedState(file: PageFile): LockedState {
   if (file.fileType === 'meeting' && file.isFinalised) return 'meeting';
-  if (file.fileType === 'decision' && (file.currentVersion ?? 0) > 0) return 'decision';
+  if (file.fileType === 'decision' && (file.currentVersion ?? 0) > CREATED_VERSION) return 'decision';
   return null;
 }
 

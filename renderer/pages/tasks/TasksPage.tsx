@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { ListChecks, Plus, RefreshCw, Trash2, X } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
@@ -6,7 +6,9 @@ import { Button } from '@/components/ui/button';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
+import { ReadFailure } from '@/components/ui/read-failure';
 import { cn } from '@/lib/utils';
+import { workspaceDetailKey } from '@/lib/workspaces';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import { listAllMembers, type WorkspaceMember } from '@/pages/team/members';
@@ -50,6 +52,7 @@ import {
   loadCounts,
   readDoneRetention,
   saveDoneRetention,
+  taskCountsKey,
   type TaskCounts,
 } from './tasksRequests';
 
@@ -57,6 +60,7 @@ export const SHOW_DISMISSED_KEY = 'tasks-show-dismissed';
 export const AUTO_DELETE_KEY = 'tasks-auto-delete-days';
 const SEARCH_DELAY_MS = 300;
 const NO_WORKFLOWS: Workflow[] = [];
+const NO_COUNTS: TaskCounts = { active: 0, done: 0, dismissed: 0 };
 
 const PRIORITY_OPTIONS = [
   { value: 'high', label: 'High' },
@@ -108,6 +112,15 @@ export function TasksPageContent() {
     staleTime: 0,
   });
   const workflows = workflowsQuery.data ?? NO_WORKFLOWS;
+  const queryClient = useQueryClient();
+  // Read afresh each time the page opens; a failed read keeps all three as they were.
+  const countsQuery = useQuery({
+    queryKey: taskCountsKey(ws),
+    queryFn: () => loadCounts(ws),
+    enabled: Boolean(ws),
+    staleTime: 0,
+  });
+  const counts = countsQuery.data ?? NO_COUNTS;
 
   const [tab, setTab] = useState<TasksTab>('active');
   const [search, setSearch] = useState('');
@@ -120,7 +133,8 @@ export function TasksPageContent() {
   const [total, setTotal] = useState(0);
   const [offset, setOffset] = useState(0);
   const [loading, setLoading] = useState(false);
-  const [counts, setCounts] = useState<TaskCounts>({ active: 0, done: 0, dismissed: 0 });
+  // The latest list request's failure: the loaded tasks then belong to an earlier request, if any.
+  const [listError, setListError] = useState<unknown>(null);
   const [members, setMembers] = useState<WorkspaceMember[]>([]);
   const [target, setTarget] = useState<TrayTarget | null>(null);
   const [preSelectedTask, setPreSelectedTask] = useState<Task | null>(null);
@@ -159,22 +173,19 @@ export function TasksPageContent() {
       if (ticket !== latestList.current) return;
       setTasks(page.tasks);
       setTotal(page.total);
+      setListError(null);
     } catch (error) {
       console.error('Failed to load tasks:', error);
+      if (ticket === latestList.current) setListError(error);
     } finally {
       if (ticket === latestList.current) setLoading(false);
     }
   }, []);
 
-  const loadStatusCounts = useCallback(async () => {
+  const loadStatusCounts = useCallback(() => {
     const workspaceId = wsRef.current;
-    if (!workspaceId) return;
-    try {
-      setCounts(await loadCounts(workspaceId));
-    } catch {
-      // All three keep their values.
-    }
-  }, []);
+    if (workspaceId) void queryClient.invalidateQueries({ queryKey: taskCountsKey(workspaceId) });
+  }, [queryClient]);
 
   const refreshTasksWithCurrent = useCallback(() => {
     void loadTasks();
@@ -188,7 +199,8 @@ export function TasksPageContent() {
   useEffect(() => {
     if (!ws) return;
     let live = true;
-    refreshTasksWithCurrent();
+    // The counts' query reads them itself for each workspace.
+    void loadTasks();
     listAllMembers(ws).then(
       (list) => {
         if (!live) return;
@@ -209,7 +221,7 @@ export function TasksPageContent() {
     return () => {
       live = false;
     };
-  }, [ws, refreshTasksWithCurrent, loadTasks]);
+  }, [ws, loadTasks]);
 
   // The server search follows the text once it has been still for a while.
   const firstSearch = useRef(true);
@@ -282,13 +294,15 @@ export function TasksPageContent() {
       patchTask(task.id, shown);
       try {
         await send();
+        // The header and the tabs count tasks by status.
+        if ('status' in shown) loadStatusCounts();
       } catch (error) {
         patchTask(task.id, previous);
         refreshTasksWithCurrent();
         throw error;
       }
     },
-    [patchTask, refreshTasksWithCurrent],
+    [patchTask, refreshTasksWithCurrent, loadStatusCounts],
   );
 
   const membersRef = useRef(members);
@@ -362,8 +376,9 @@ export function TasksPageContent() {
       if (!targetId) return;
       await createTask(wsRef.current, targetId, { title, source: 'desktop' });
       void loadTasks();
+      loadStatusCounts();
     },
-    [targetId, loadTasks],
+    [targetId, loadTasks, loadStatusCounts],
   );
 
   const handleClearAllDismissed = async () => {
@@ -375,7 +390,10 @@ export function TasksPageContent() {
     }
     if (found.length === 0) return;
     setTasks((list) => list.filter((task) => task.status !== 'dismissed'));
-    setCounts((current) => ({ ...current, dismissed: 0 }));
+    queryClient.setQueryData<TaskCounts>(taskCountsKey(ws), (current) => ({
+      ...(current ?? NO_COUNTS),
+      dismissed: 0,
+    }));
     await Promise.allSettled(
       found.filter((task) => task.workflow?.id).map((task) => deleteTask(ws, task.workflow!.id, task.id)),
     );
@@ -401,6 +419,7 @@ export function TasksPageContent() {
     setRetention(value);
     try {
       await saveDoneRetention(ws, value === 'never' ? null : Number(value));
+      void queryClient.invalidateQueries({ queryKey: workspaceDetailKey(ws) });
     } catch (error) {
       console.error('Failed to save done task retention setting:', error);
       setRetention(previous);
@@ -453,6 +472,8 @@ export function TasksPageContent() {
         <p className="mt-1 text-xs text-tertiary">Every task lives inside a workflow.</p>
       </div>
     );
+  else if (shown.length === 0 && listError)
+    body = <ReadFailure error={listError} subject="Tasks" failedText="Failed to load tasks" />;
   else if (shown.length === 0)
     body = (
       <p className="py-16 text-center text-sm text-tertiary">
@@ -504,7 +525,8 @@ export function TasksPageContent() {
               <InfoIconButton label="About Tasks" onClick={() => setHelpOpen(true)} />
             </div>
             <p data-testid="tasks-summary" className="text-sm text-tertiary">
-              {counts.active} active · {counts.done} done · {n} workflow{n === 1 ? '' : 's'}
+              {countsQuery.data && `${counts.active} active · ${counts.done} done · `}
+              {n} workflow{n === 1 ? '' : 's'}
             </p>
           </div>
         </div>

@@ -22,6 +22,8 @@ export interface TaskCounts {
   dismissed: number;
 }
 
+export const taskCountsKey = (ws: string) => ['tasks', ws, 'counts'] as const;
+
 /** The three counts together; any refusal fails them all. */
 export async function loadCounts(ws: string): Promise<TaskCounts> {
   const [active, done, dismissed] = await Promise.all(

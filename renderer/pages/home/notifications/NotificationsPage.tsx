@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
+import { ReadFailure } from '@/components/ui/read-failure';
+import { isUnreachable } from '@/lib/unreachable';
 import { cn } from '@/lib/utils';
 import { ActivityList } from './ActivityList';
 import { BroadcastNotificationCard } from './BroadcastNotificationCard';
@@ -22,6 +24,10 @@ export function NotificationsPage() {
 
   let body;
   if (page.loading) body = <LoadingState fill text="Loading notifications…" />;
+  else if (empty && page.error)
+    body = (
+      <ReadFailure error={page.error} subject="Notifications" failedText="Failed to load notifications" />
+    );
   else if (empty)
     body = (
       <EmptyState
@@ -104,9 +110,11 @@ export function NotificationsPage() {
             <p className="text-sm text-tertiary" data-testid="unread-summary">
               {page.loading
                 ? 'Loading…'
-                : page.unreadCount > 0
-                  ? `${page.unreadCount} unread`
-                  : 'All caught up'}
+                : page.error
+                  ? isUnreachable(page.error) && 'Offline'
+                  : page.unreadCount > 0
+                    ? `${page.unreadCount} unread`
+                    : 'All caught up'}
             </p>
           </div>
           {!page.loading && (

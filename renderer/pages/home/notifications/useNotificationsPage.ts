@@ -134,6 +134,8 @@ export function useNotificationsPage() {
 
   return {
     loading: query.isLoading,
+    // Only a read that never answered: once the list has come, a failed refetch keeps showing it.
+    error: query.data === undefined ? query.error : null,
     broadcasts,
     activity,
     passingBroadcasts,

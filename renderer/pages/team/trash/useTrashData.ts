@@ -1,11 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { NetworkError, api } from '@/lib/api';
+import { workspaceDetailKey } from '@/lib/workspaces';
 import type { Workspace } from '@/store/workspace';
 import { buildTrashRows, trashKey, type TrashListing } from './trash';
 
 /** Lists that a restore or a deletion for good changes besides the trash itself. */
-const ALSO_CHANGED = [['libraries'], ['library'], ['files'], ['folders'], ['all-files'], ['trash-files']];
+const ALSO_CHANGED = [['libraries'], ['library'], ['files'], ['folders'], ['all-files']];
 
 /** The trash's rows, the workspace's retention, and a refresh of everything the trash's actions change. */
 export function useTrashData(workspace: Workspace | null) {
@@ -19,9 +20,11 @@ export function useTrashData(workspace: Workspace | null) {
       return (await api.get<TrashListing>(`/workspaces/${workspaceId}/trash`)).data ?? {};
     },
     enabled: !!workspaceId,
+    // Deletions all over the program and the server's purge change it: read it again on every visit.
+    staleTime: 0,
   });
   const detail = useQuery({
-    queryKey: ['workspace', workspaceId],
+    queryKey: workspaceDetailKey(workspaceId),
     queryFn: async () => (await api.get<Workspace>(`/workspaces/${workspaceId}`)).data ?? null,
     enabled: !!workspaceId,
   });

@@ -5,6 +5,7 @@ import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { LoadingState } from '@/components/ui/loading-state';
+import { UnreachableState } from '@/components/ui/read-failure';
 import { cn } from '@/lib/utils';
 import { AgentsList, IdentityList, LibrariesList, SkillsList, TagsList } from '../form/FormLists';
 import { useWorkflowFormLists } from '../form/formLists';
@@ -92,6 +93,7 @@ export function EditWorkflowPage() {
   const back = () => navigate('/workflows');
 
   if (page.loading) return <LoadingState fill />;
+  if (page.failed && page.unreachable) return <UnreachableState subject="This workflow" className="h-full" />;
   if (page.failed)
     return (
       <div

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
+import { isUnreachable } from '@/lib/unreachable';
 import { toggleInOrder } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { listAllMembers, membersKey } from '../../team/members';
@@ -41,6 +42,8 @@ export function useEditWorkflow(workflowId: string | undefined) {
   const [loadedDescription, setLoadedDescription] = useState('');
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
+  // A read that got no answer says nothing about whether the workflow exists.
+  const [unreachable, setUnreachable] = useState(false);
   const [shares, setShares] = useState<WorkflowMember[]>([]);
   const [sharesLoading, setSharesLoading] = useState(true);
   const [adding, setAdding] = useState<string | null>(null);
@@ -61,6 +64,7 @@ export function useEditWorkflow(workflowId: string | undefined) {
     const still = () => current.current === asked;
     setLoading(true);
     setFailed(false);
+    setUnreachable(false);
     // The workflow is read from the server alone: offline there is nothing to show.
     const read = navigator.onLine
       ? getWorkflow(workspaceId, workflowId)
@@ -74,7 +78,11 @@ export function useEditWorkflow(workflowId: string | undefined) {
           setValues(form);
           setLoadedDescription(form.description);
         },
-        () => still() && setFailed(true),
+        (error: unknown) => {
+          if (!still()) return;
+          setFailed(true);
+          setUnreachable(isUnreachable(error));
+        },
       )
       .finally(() => still() && setLoading(false));
     setSharesLoading(true);
@@ -172,6 +180,7 @@ export function useEditWorkflow(workflowId: string | undefined) {
     toggle,
     loading: loading || !workspaceId,
     failed,
+    unreachable,
     shares,
     sharesLoading,
     adding,

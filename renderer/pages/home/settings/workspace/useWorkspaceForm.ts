@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { WEB_ORIGIN } from '@config/index';
 import { messageOf } from '@/lib/api';
 import { getLastSyncedAt, syncAgentsSkillsNow } from '@/lib/agentSkillSync';
+import { workspaceDetailKey } from '@/lib/workspaces';
 import { useWorkspaceStore } from '@/store/workspace';
 import { useSavedMark } from '../common/SaveButton';
 import {
@@ -17,6 +19,7 @@ import {
 /** The workspace section's state: the form, the detail read, save, sync and leave. */
 export function useWorkspaceForm() {
   const workspace = useWorkspaceStore().currentWorkspace;
+  const queryClient = useQueryClient();
   const workspaceId = workspace?.id;
   const [name, setName] = useState(workspace?.name ?? '');
   const [retention, setRetention] = useState<number | null>(DEFAULT_TRASH_RETENTION);
@@ -76,6 +79,8 @@ export function useWorkspaceForm() {
     setSaving(true);
     try {
       const answer = await updateWorkspace(captured.id, body);
+      // The trash counts its days against the retention kept there.
+      void queryClient.invalidateQueries({ queryKey: workspaceDetailKey(captured.id) });
       storeSaved(captured, {
         name: answer.name ?? captured.name,
         slug: answer.slug ?? captured.slug,
