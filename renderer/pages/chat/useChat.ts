@@ -1,7 +1,8 @@
 /**
  * The chat page's state: the key check, the conversations kept by the host, and one answer at a time.
  * Each answer is bound to the conversation, messages and workspace it was asked in: its text reaches the
- * shown list only while that conversation is open, and it is saved under its own conversation.
+ * shown list only while that conversation is open, and it is saved under its own conversation. The question
+ * is saved as it is sent and the answer as it grows, so that nothing typed is lost if the program stops.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -12,6 +13,7 @@ import { FAILED_TEXT, conversationTitle, failedAfterTools, parseMessages } from 
 import { streamChatClientSide } from './engine/streamChat';
 import type { ChatMessage, VendorSettings } from './engine/types';
 import { checkAiSettings } from './engine/vendorSettings';
+import { createSaver } from './conversationSaver';
 
 const conversations = () => window.desktopBridge?.conversations;
 
@@ -156,6 +158,18 @@ export function useChat() {
       const controller = new AbortController();
       abort.current = controller;
       setAnswer({ conversationId, tools: 0 });
+      const saver = createSaver((list) => saveConversation(conversationId, askedIn, list));
+      // Until the answer ends, the stored copy says it was cut short: that is what a crash leaves.
+      const growing = (content: string): ChatMessage[] => [
+        ...asked,
+        { role: 'assistant', content, ended: 'cut-short' },
+      ];
+      const end = async (last: ChatMessage | null) => {
+        show(last);
+        await saver.now(last ? [...asked, last] : asked);
+        await loadConversations();
+      };
+      void saver.now(growing('')).then(loadConversations);
       let received = '';
       let tools = 0;
       try {
@@ -167,7 +181,7 @@ export function useChat() {
         const settings = heldKey.current;
         if (!settings) {
           if (openRef.current === conversationId) setNoKey(true);
-          show(null);
+          await end(null);
           return true;
         }
         let vendorError: string | null = null;
@@ -182,6 +196,7 @@ export function useChat() {
           onText: (piece) => {
             received += piece;
             show({ role: 'assistant', content: received });
+            saver.soon(growing(received));
           },
           onToolCall: () => {
             tools += 1;
@@ -192,14 +207,14 @@ export function useChat() {
             show({ role: 'assistant', content: vendorError });
           },
         });
-        await saveConversation(conversationId, askedIn, [
-          ...asked,
-          { role: 'assistant', content: vendorError ?? received },
-        ]);
-        await loadConversations();
+        await end({ role: 'assistant', content: vendorError ?? received });
       } catch {
-        if (!controller.signal.aborted)
-          show({ role: 'assistant', content: tools > 0 ? failedAfterTools(received, tools) : FAILED_TEXT });
+        if (controller.signal.aborted) await end({ role: 'assistant', content: received, ended: 'stopped' });
+        else
+          await end({
+            role: 'assistant',
+            content: tools > 0 ? failedAfterTools(received, tools) : FAILED_TEXT,
+          });
       } finally {
         abort.current = null;
         setAnswer(null);
