@@ -9,6 +9,7 @@ import path from 'node:path';
 import { chatWorld, conversations, openChat, script, signInIfAsked, slowText } from './chat-helpers.js';
 import { expect, test } from './fixture.js';
 import { ROOT } from './harness.js';
+import { shotsInEveryTheme } from './theme-shots.js';
 import { startWorkspaceServer } from '../../workspace-server/app.js';
 
 const PIECES = ['Partial ', ...Array.from({ length: 300 }, () => 'more ')];
@@ -111,5 +112,7 @@ for (const point of ['sent', 'showing', 'stored']) {
     const text = (await answer.innerText()).split('\n')[0];
     if (point === 'stored') expect(text).toMatch(/^Partial/);
     if (text.startsWith('Partial')) expect(FULL.startsWith(text.trim())).toBe(true);
+    if (point === 'stored')
+      await shotsInEveryTheme(page, path.join(ROOT, 'test-results', 'chat'), 'cut-short');
   });
 }

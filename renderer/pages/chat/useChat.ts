@@ -40,6 +40,8 @@ export function useChat() {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [noKey, setNoKey] = useState(false);
   const [model, setModel] = useState<string | null>(null);
+  /** The last check got no answer from the server: the key's state is unknown, not missing. */
+  const [unreachable, setUnreachable] = useState(false);
   const [answer, setAnswer] = useState<Answer | null>(null);
   const heldKey = useRef<VendorSettings | null>(null);
   const openRef = useRef<string | null>(null);
@@ -78,6 +80,7 @@ export function useChat() {
     try {
       const check = await checkAiSettings(id, token);
       if (workspaceRef.current !== id) return;
+      setUnreachable(false);
       if (check.usable && check.model) {
         setModel(check.model);
         setNoKey(false);
@@ -89,13 +92,15 @@ export function useChat() {
         setNoKey(true);
       }
     } catch {
-      // The server could not be reached: nothing changes.
+      // The server could not be reached: what is shown stays, and the page says it could not check.
+      if (workspaceRef.current === id) setUnreachable(true);
     }
   }, []);
 
   useEffect(() => {
     heldKey.current = null;
     setModel(null);
+    setUnreachable(false);
     setList([]);
     open(null, []);
     void loadConversations();
@@ -175,8 +180,9 @@ export function useChat() {
       try {
         const token = await getAccessToken();
         if (!heldKey.current) {
-          const check = await checkAiSettings(askedIn, token).catch(() => null);
-          if (check?.usable && check.settings) heldKey.current = check.settings;
+          // No answer from the server is a failed send, not a missing key.
+          const check = await checkAiSettings(askedIn, token);
+          if (check.usable && check.settings) heldKey.current = check.settings;
         }
         const settings = heldKey.current;
         if (!settings) {
@@ -233,6 +239,7 @@ export function useChat() {
     messages,
     noKey,
     model,
+    unreachable,
     answer,
     streaming: answer !== null,
     newConversation,
