@@ -5,6 +5,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Harness } from './harness.js';
 import { Seed, type Person } from './libraries-helpers.js';
+import { PASSWORD, signInWithPassword } from './sign-in-helpers.js';
 
 export const control = async (harness: Harness, method: string, path: string, body?: unknown) =>
   (
@@ -89,3 +90,10 @@ export const messageBox = (page: Page) => page.getByRole('textbox', { name: 'Mes
 export const conversations = (page: Page) => page.getByTestId('chat-conversations').getByRole('listitem');
 export const newChat = (page: Page) =>
   page.getByTestId('chat-page').getByRole('button', { name: 'New Chat' });
+
+/** On a restarted host: waits for the window to settle on the shell or the login screen, and signs in there. */
+export async function signInIfAsked(page: Page, email: string): Promise<void> {
+  const login = page.getByTestId('login-page');
+  await expect(login.or(page.getByTestId('workspace-switcher'))).toBeVisible();
+  if (await login.isVisible()) await signInWithPassword(page, email, PASSWORD);
+}

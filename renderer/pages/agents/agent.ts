@@ -3,6 +3,7 @@
  * agents, and the rules that tell an agent's source and pending update. The chat's tools build their paths
  * from the same helpers; `agentRequests.ts` sends the page's requests.
  */
+import { apiPath, pathSegment } from '@/lib/apiPath';
 
 export interface AgentPersona {
   id: string;
@@ -50,9 +51,9 @@ export const AGENT_ENTITY = 'agents';
 export const agentsKey = (workspaceId: string) => ['agents', workspaceId] as const;
 
 export const segment = encodeURIComponent;
-export const agentsPath = (workspaceId: string) => `/workspaces/${segment(workspaceId)}/agents`;
+export const agentsPath = (workspaceId: string) => apiPath`/workspaces/${workspaceId}/agents`;
 export const agentPath = (workspaceId: string, agentId: string) =>
-  `${agentsPath(workspaceId)}/${segment(agentId)}`;
+  `${agentsPath(workspaceId)}/${pathSegment(agentId)}`;
 export const agentSkillsPath = (workspaceId: string, agentId: string) =>
   `${agentPath(workspaceId, agentId)}/skills`;
 

@@ -1,11 +1,14 @@
-/** The open conversation's messages: the user's as plain text, the assistant's rendered, the waiting line. */
-import { Loader2 } from 'lucide-react';
+/**
+ * The open conversation's messages: the user's as plain text, the assistant's rendered, the waiting line for
+ * the answer still coming, and a note under an answer that was stopped or cut short.
+ */
+import { CircleStop, Loader2, TriangleAlert } from 'lucide-react';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ASSISTANT_PICTURE } from '@/components/shell/pathIcons';
 import { cn } from '@/lib/utils';
 import { AnswerMarkdown } from './answer/AnswerMarkdown';
 import { parseCTA, stripMarkdown } from './answer/followUp';
-import { workingText } from './chatText';
+import { ENDED_TEXT, NO_ANSWER_TEXT, workingText } from './chatText';
 import type { ChatMessage } from './engine/types';
 
 function FollowUps({ title, options }: { title: string; options: string[] }) {
@@ -74,6 +77,23 @@ const AssistantText = memo(function AssistantText({
   );
 });
 
+/** Says why an answer stands unfinished, under whatever text it has. */
+function EndedNote({ ended }: { ended: NonNullable<ChatMessage['ended']> }) {
+  const Icon = ended === 'stopped' ? CircleStop : TriangleAlert;
+  return (
+    <p
+      className={cn(
+        'mt-2 flex items-center gap-1.5 text-xs',
+        ended === 'stopped' ? 'text-tertiary' : 'text-warning',
+      )}
+      data-testid="chat-answer-ended"
+    >
+      <Icon aria-hidden="true" className="size-3.5 shrink-0" />
+      {ENDED_TEXT[ended]}
+    </p>
+  );
+}
+
 export interface ChatMessagesProps {
   messages: ChatMessage[];
   /** The open conversation's answer is under way. */
@@ -89,7 +109,7 @@ export function ChatMessages({ messages, live, tools }: ChatMessagesProps) {
         if (message.role === 'user')
           return (
             <div key={index} className="flex justify-end" data-testid="chat-user-message">
-              <p className="max-w-[75%] rounded-2xl bg-tertiary px-4 py-2 text-sm whitespace-pre-wrap text-primary">
+              <p className="max-w-[75%] min-w-0 rounded-2xl bg-tertiary px-4 py-2 text-sm break-words whitespace-pre-wrap text-primary">
                 {message.content}
               </p>
             </div>
@@ -115,12 +135,15 @@ export function ChatMessages({ messages, live, tools }: ChatMessagesProps) {
                   live={live && last}
                   eager={index >= messages.length - EAGER_TAIL}
                 />
-              ) : (
+              ) : live && last ? (
                 <p className="flex items-center gap-2 text-sm text-tertiary">
                   <Loader2 aria-hidden="true" className="size-3.5 animate-spin" />
-                  {live && last && tools > 0 ? workingText(tools) : 'Thinking…'}
+                  {tools > 0 ? workingText(tools) : 'Thinking…'}
                 </p>
+              ) : (
+                !message.ended && <p className="text-sm text-tertiary">{NO_ANSWER_TEXT}</p>
               )}
+              {message.ended && !(live && last) && <EndedNote ended={message.ended} />}
             </div>
           </div>
         );

@@ -1,6 +1,6 @@
 /** The AI assistant of the workspace: welcome, the open conversation, the message box and the conversations. */
 import { useQuery } from '@tanstack/react-query';
-import { ArrowUp, MessageSquare, Plus, Square, Trash2 } from 'lucide-react';
+import { ArrowUp, MessageSquare, Plus, Square, Trash2, WifiOff } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Conversation } from '@bridge/types';
@@ -13,7 +13,15 @@ import { listAgents } from '@/pages/agents/agentRequests';
 import { librariesQuery } from '@/pages/libraries/library';
 import { useAuthStore } from '@/store/auth';
 import { ChatMessages } from './ChatMessages';
-import { AI_SETTINGS_PATH, ASK_LINE, modelLabel, relativeTime, suggestions, welcomeName } from './chatText';
+import {
+  AI_SETTINGS_PATH,
+  ASK_LINE,
+  OFFLINE_TEXT,
+  modelLabel,
+  relativeTime,
+  suggestions,
+  welcomeName,
+} from './chatText';
 import { ContextBar } from './ContextBar';
 import { useChat } from './useChat';
 
@@ -207,6 +215,14 @@ export function ChatPage() {
                   data-testid="chat-model"
                 >
                   Your key: {modelLabel(chat.model)}
+                </span>
+              ) : chat.unreachable ? (
+                <span
+                  className="flex items-center gap-1.5 rounded-full bg-secondary px-2.5 py-0.5 text-xs text-warning"
+                  data-testid="chat-model"
+                >
+                  <WifiOff aria-hidden="true" className="size-3.5" />
+                  {OFFLINE_TEXT}
                 </span>
               ) : (
                 <button

@@ -19,6 +19,13 @@ export const modelLabel = (model: string) => MODEL_LABELS[model] ?? model;
 export const AI_SETTINGS_PATH = '/settings?section=ai';
 export const ASK_LINE = 'Ask anything — add an agent or library to ground answers in your workspace';
 export const FAILED_TEXT = 'Failed to get a response. Please try again.';
+export const NO_ANSWER_TEXT = 'No answer';
+/** In place of the model chip when the key could not be checked: the shell's own word for it. */
+export const OFFLINE_TEXT = 'Offline';
+export const ENDED_TEXT = {
+  stopped: 'Stopped',
+  'cut-short': 'Cut short — the program closed before this answer finished',
+} as const;
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
 

@@ -1,7 +1,8 @@
 /**
  * The chat page's state: the key check, the conversations kept by the host, and one answer at a time.
  * Each answer is bound to the conversation, messages and workspace it was asked in: its text reaches the
- * shown list only while that conversation is open, and it is saved under its own conversation.
+ * shown list only while that conversation is open, and it is saved under its own conversation. The question
+ * is saved as it is sent and the answer as it grows, so that nothing typed is lost if the program stops.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -12,6 +13,7 @@ import { FAILED_TEXT, conversationTitle, failedAfterTools, parseMessages } from 
 import { streamChatClientSide } from './engine/streamChat';
 import type { ChatMessage, VendorSettings } from './engine/types';
 import { checkAiSettings } from './engine/vendorSettings';
+import { createSaver } from './conversationSaver';
 
 const conversations = () => window.desktopBridge?.conversations;
 
@@ -38,6 +40,8 @@ export function useChat() {
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [noKey, setNoKey] = useState(false);
   const [model, setModel] = useState<string | null>(null);
+  /** The last check got no answer from the server: the key's state is unknown, not missing. */
+  const [unreachable, setUnreachable] = useState(false);
   const [answer, setAnswer] = useState<Answer | null>(null);
   const heldKey = useRef<VendorSettings | null>(null);
   const openRef = useRef<string | null>(null);
@@ -76,6 +80,7 @@ export function useChat() {
     try {
       const check = await checkAiSettings(id, token);
       if (workspaceRef.current !== id) return;
+      setUnreachable(false);
       if (check.usable && check.model) {
         setModel(check.model);
         setNoKey(false);
@@ -87,13 +92,15 @@ export function useChat() {
         setNoKey(true);
       }
     } catch {
-      // The server could not be reached: nothing changes.
+      // The server could not be reached: what is shown stays, and the page says it could not check.
+      if (workspaceRef.current === id) setUnreachable(true);
     }
   }, []);
 
   useEffect(() => {
     heldKey.current = null;
     setModel(null);
+    setUnreachable(false);
     setList([]);
     open(null, []);
     void loadConversations();
@@ -156,18 +163,31 @@ export function useChat() {
       const controller = new AbortController();
       abort.current = controller;
       setAnswer({ conversationId, tools: 0 });
+      const saver = createSaver((list) => saveConversation(conversationId, askedIn, list));
+      // Until the answer ends, the stored copy says it was cut short: that is what a crash leaves.
+      const growing = (content: string): ChatMessage[] => [
+        ...asked,
+        { role: 'assistant', content, ended: 'cut-short' },
+      ];
+      const end = async (last: ChatMessage | null) => {
+        show(last);
+        await saver.now(last ? [...asked, last] : asked);
+        await loadConversations();
+      };
+      void saver.now(growing('')).then(loadConversations);
       let received = '';
       let tools = 0;
       try {
         const token = await getAccessToken();
         if (!heldKey.current) {
-          const check = await checkAiSettings(askedIn, token).catch(() => null);
-          if (check?.usable && check.settings) heldKey.current = check.settings;
+          // No answer from the server is a failed send, not a missing key.
+          const check = await checkAiSettings(askedIn, token);
+          if (check.usable && check.settings) heldKey.current = check.settings;
         }
         const settings = heldKey.current;
         if (!settings) {
           if (openRef.current === conversationId) setNoKey(true);
-          show(null);
+          await end(null);
           return true;
         }
         let vendorError: string | null = null;
@@ -182,6 +202,7 @@ export function useChat() {
           onText: (piece) => {
             received += piece;
             show({ role: 'assistant', content: received });
+            saver.soon(growing(received));
           },
           onToolCall: () => {
             tools += 1;
@@ -192,14 +213,14 @@ export function useChat() {
             show({ role: 'assistant', content: vendorError });
           },
         });
-        await saveConversation(conversationId, askedIn, [
-          ...asked,
-          { role: 'assistant', content: vendorError ?? received },
-        ]);
-        await loadConversations();
+        await end({ role: 'assistant', content: vendorError ?? received });
       } catch {
-        if (!controller.signal.aborted)
-          show({ role: 'assistant', content: tools > 0 ? failedAfterTools(received, tools) : FAILED_TEXT });
+        if (controller.signal.aborted) await end({ role: 'assistant', content: received, ended: 'stopped' });
+        else
+          await end({
+            role: 'assistant',
+            content: tools > 0 ? failedAfterTools(received, tools) : FAILED_TEXT,
+          });
       } finally {
         abort.current = null;
         setAnswer(null);
@@ -218,6 +239,7 @@ export function useChat() {
     messages,
     noKey,
     model,
+    unreachable,
     answer,
     streaming: answer !== null,
     newConversation,

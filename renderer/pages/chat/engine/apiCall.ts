@@ -29,5 +29,3 @@ export const query = (params: Record<string, string | number>) =>
   Object.entries(params)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
     .join('&');
-
-export const segment = encodeURIComponent;

@@ -1,6 +1,7 @@
 /** The system prompt of an answer: the default assistant's, or the chosen agent's, plus the chosen libraries. */
 import { agentPath, type Agent } from '@/pages/agents/agent';
-import { apiCall, segment } from './apiCall';
+import { pathSegment } from '@/lib/apiPath';
+import { apiCall } from './apiCall';
 
 export const SYSTEM_PROMPT = `You are the Orvanta AI assistant, built into the Orvanta platform. You have full read and write access to the user's workspace: libraries, files, agents, skills, tags and workflows.
 
@@ -65,7 +66,7 @@ async function agentPrompt(input: SystemPromptInput, agentId: string): Promise<s
 async function librarySection(input: SystemPromptInput, libraryId: string): Promise<string> {
   let files: PromptFile[];
   try {
-    const answer = await apiCall<unknown>(`/projects/${segment(libraryId)}/files`, input.authToken);
+    const answer = await apiCall<unknown>(`/projects/${pathSegment(libraryId)}/files`, input.authToken);
     const list = Array.isArray(answer) ? answer : (answer as { files?: unknown } | null)?.files;
     files = Array.isArray(list) ? (list as PromptFile[]) : [];
   } catch {

@@ -119,10 +119,10 @@ describe('the read tools', () => {
   });
 
   it('encodes path values, and a missing record rejects with its status', async () => {
-    await expect(executeClientTool('list_files', { libraryId: 'lib/1' }, ctx)).rejects.toThrow(
+    await expect(executeClientTool('list_files', { libraryId: 'lib 1?#' }, ctx)).rejects.toThrow(
       'API error 404',
     );
-    expect((await world.apiRequests()).map((r) => r.url)).toEqual(['/projects/lib%2F1/files']);
+    expect((await world.apiRequests()).map((r) => r.url)).toEqual(['/projects/lib%201%3F%23/files']);
   });
 
   it('reads a file and an agent with its skills', async () => {
@@ -338,6 +338,31 @@ describe('refusals and failures', () => {
     expect(result).toEqual({ type: 'error', message: 'Unknown tool: x' });
     expect(requests).toEqual([]);
     expect((await run('toString', {})).result).toEqual({ type: 'error', message: 'Unknown tool: toString' });
+  });
+
+  const badIds: [string, unknown][] = [
+    ['empty', ''],
+    ['a dot', '.'],
+    ['two dots', '..'],
+    ['a slash', 'a/b'],
+    ['a climb', '../..'],
+    ['missing', undefined],
+    ['an object', { id: 1 }],
+  ];
+  it.each(badIds)('refuses an id that is %s with an error result and sends nothing', async (_, bad) => {
+    for (const [name, args] of [
+      ['delete_agent', { agentId: bad }],
+      ['update_agent', { agentId: bad, name: 'X' }],
+      ['add_skill_to_agent', { agentId: bad, skillId: fx.skill }],
+      ['delete_file', { fileId: bad }],
+      ['update_file', { fileId: bad, title: 'X' }],
+      ['list_files', { libraryId: bad }],
+      ['apply_tag', { tagId: bad, fileId: fx.file }],
+    ] as const) {
+      const { result, requests } = await run(name, args);
+      expect(result).toMatchObject({ type: 'error', message: expect.stringContaining('Not a valid id') });
+      expect(requests).toEqual([]);
+    }
   });
 
   it('rejects with "API error 500" when the server fails', async () => {

@@ -1,6 +1,7 @@
 /** Runs one tool call of the model against the REST API, with the user's token and so with their rights. */
+import { PathSegmentError, apiPath } from '@/lib/apiPath';
 import { agentPath, agentSkillsPath, agentsPath } from '@/pages/agents/agent';
-import { apiCall, query, segment } from './apiCall';
+import { apiCall, query } from './apiCall';
 import type { ToolContext, ToolResult } from './types';
 
 type Args = Record<string, unknown>;
@@ -23,8 +24,6 @@ function listUnder(answer: unknown, ...fields: string[]): Row[] {
 const pick = (row: Row, fields: string[]): Row =>
   Object.fromEntries(fields.map((field) => [field, row[field]]));
 
-const id = (value: unknown) => segment(String(value));
-
 const json = (body: unknown) => JSON.stringify(body);
 
 /** Keeps the given fields that the model gave, leaving the others out of the body. */
@@ -45,7 +44,7 @@ export const skillSlug = (name: string) =>
 
 async function skillsLibraryId(ctx: ToolContext): Promise<string | undefined> {
   const libraries = listUnder(
-    await apiCall(`/workspaces/${id(ctx.workspaceId)}/projects`, ctx.authToken),
+    await apiCall(apiPath`/workspaces/${ctx.workspaceId}/projects`, ctx.authToken),
     'projects',
   );
   const found = libraries.find((library) => library.isSystem && library.systemType === 'skills');
@@ -59,7 +58,7 @@ async function searchDocs(args: Args, ctx: ToolContext): Promise<ToolResult> {
   const q = String(args.query ?? '');
   const search = async (params: Record<string, string | number>) =>
     listUnder(
-      await apiCall(`/workspaces/${id(ctx.workspaceId)}/search${query(params)}`, ctx.authToken),
+      await apiCall(apiPath`/workspaces/${ctx.workspaceId}/search` + query(params), ctx.authToken),
       'items',
       'results',
     );
@@ -83,7 +82,7 @@ async function searchDocs(args: Args, ctx: ToolContext): Promise<ToolResult> {
 
 type Tool = (args: Args, ctx: ToolContext) => Promise<ToolResult>;
 
-const ws = (ctx: ToolContext) => `/workspaces/${id(ctx.workspaceId)}`;
+const ws = (ctx: ToolContext) => apiPath`/workspaces/${ctx.workspaceId}`;
 const get = (path: string, ctx: ToolContext) => apiCall(path, ctx.authToken);
 const send = (method: string, path: string, body: unknown, ctx: ToolContext) =>
   apiCall<Row>(path, ctx.authToken, { method, ...(body === undefined ? {} : { body: json(body) }) });
@@ -105,12 +104,12 @@ const TOOLS: Record<string, Tool> = {
   },
   list_files: async (args, ctx) => ({
     type: 'files',
-    files: listUnder(await get(`/projects/${id(args.libraryId)}/files`, ctx), 'files').map((file) =>
+    files: listUnder(await get(apiPath`/projects/${args.libraryId}/files`, ctx), 'files').map((file) =>
       pick(file, ['id', 'title', 'path', 'updatedAt']),
     ),
   }),
   get_file: async (args, ctx) => {
-    const file = ((await get(`/files/${id(args.fileId)}`, ctx)) ?? {}) as Row;
+    const file = ((await get(apiPath`/files/${args.fileId}`, ctx)) ?? {}) as Row;
     return {
       type: 'file',
       ...pick(file, ['id', 'title', 'path']),
@@ -125,7 +124,7 @@ const TOOLS: Record<string, Tool> = {
     ),
   }),
   get_agent: async (args, ctx) => {
-    const agent = ((await get(agentPath(ctx.workspaceId, String(args.agentId)), ctx)) ?? {}) as Row;
+    const agent = ((await get(agentPath(ctx.workspaceId, args.agentId as string), ctx)) ?? {}) as Row;
     return {
       type: 'agent',
       ...pick(agent, ['id', 'name', 'description', 'systemPrompt', 'customContext']),
@@ -135,7 +134,7 @@ const TOOLS: Record<string, Tool> = {
   list_skills: async (_args, ctx) => {
     const libraryId = await skillsLibraryId(ctx);
     if (!libraryId) return { type: 'skills', skills: [] };
-    const files = listUnder(await get(`/projects/${id(libraryId)}/files`, ctx), 'files');
+    const files = listUnder(await get(apiPath`/projects/${libraryId}/files`, ctx), 'files');
     return { type: 'skills', skills: files.map((file) => pick(file, ['id', 'title', 'path'])) };
   },
   list_tags: async (_args, ctx) => ({
@@ -165,15 +164,15 @@ const TOOLS: Record<string, Tool> = {
   },
   create_file: async (args, ctx) => {
     const body = { title: args.title, path: args.path, content: args.content };
-    const file = await send('POST', `/projects/${id(args.libraryId)}/files`, body, ctx);
+    const file = await send('POST', apiPath`/projects/${args.libraryId}/files`, body, ctx);
     return { type: 'file_created', ...pick(file, ['id', 'title', 'path']) };
   },
   update_file: async (args, ctx) => {
-    const file = await send('PUT', `/files/${id(args.fileId)}`, given(args, ['title', 'content']), ctx);
+    const file = await send('PUT', apiPath`/files/${args.fileId}`, given(args, ['title', 'content']), ctx);
     return { type: 'file_updated', ...pick(file, ['id', 'title']) };
   },
   delete_file: async (args, ctx) => {
-    await send('DELETE', `/files/${id(args.fileId)}`, undefined, ctx);
+    await send('DELETE', apiPath`/files/${args.fileId}`, undefined, ctx);
     return { type: 'file_deleted', fileId: args.fileId };
   },
   create_agent: async (args, ctx) => {
@@ -188,17 +187,17 @@ const TOOLS: Record<string, Tool> = {
   },
   update_agent: async (args, ctx) => {
     const body = given(args, ['name', 'description', 'systemPrompt', 'customContext']);
-    const agent = await send('PATCH', agentPath(ctx.workspaceId, String(args.agentId)), body, ctx);
+    const agent = await send('PATCH', agentPath(ctx.workspaceId, args.agentId as string), body, ctx);
     return { type: 'agent_updated', ...pick(agent, ['id', 'name']) };
   },
   delete_agent: async (args, ctx) => {
-    await send('DELETE', agentPath(ctx.workspaceId, String(args.agentId)), undefined, ctx);
+    await send('DELETE', agentPath(ctx.workspaceId, args.agentId as string), undefined, ctx);
     return { type: 'agent_deleted', agentId: args.agentId };
   },
   add_skill_to_agent: async (args, ctx) => {
     await send(
       'POST',
-      agentSkillsPath(ctx.workspaceId, String(args.agentId)),
+      agentSkillsPath(ctx.workspaceId, args.agentId as string),
       { skillId: args.skillId },
       ctx,
     );
@@ -209,7 +208,7 @@ const TOOLS: Record<string, Tool> = {
     const libraryId = await skillsLibraryId(ctx);
     if (!libraryId) return { type: 'error', message: 'Skills Library not found.' };
     const body = { title: args.name, path: `${skillSlug(args.name)}.md`, content: args.content };
-    const file = await send('POST', `/projects/${id(libraryId)}/files`, body, ctx);
+    const file = await send('POST', apiPath`/projects/${libraryId}/files`, body, ctx);
     return { type: 'skill_created', id: file.id, name: args.name };
   },
   create_tag: async (args, ctx) => {
@@ -217,7 +216,7 @@ const TOOLS: Record<string, Tool> = {
     return { type: 'tag_created', ...pick(tag, ['id', 'value']) };
   },
   apply_tag: async (args, ctx) => {
-    const path = `/tags/${id(args.tagId)}/apply${query({ workspaceId: ctx.workspaceId })}`;
+    const path = apiPath`/tags/${args.tagId}/apply` + query({ workspaceId: ctx.workspaceId });
     await send('POST', path, { fileId: args.fileId }, ctx);
     return { type: 'tag_applied', tagId: args.tagId, fileId: args.fileId };
   },
@@ -234,7 +233,7 @@ const TOOLS: Record<string, Tool> = {
   remove_tag_from_file: async (args, ctx) => {
     await send(
       'POST',
-      `/tags/${id(args.tagId)}/remove`,
+      apiPath`/tags/${args.tagId}/remove`,
       { fileId: args.fileId, workspaceId: ctx.workspaceId },
       ctx,
     );
@@ -249,9 +248,17 @@ const TOOLS: Record<string, Tool> = {
   }),
 };
 
-/** Resolves with the tool's result; a failing request rejects, which ends the answer. */
+/**
+ * Resolves with the tool's result; a failing request rejects, which ends the answer. An id that is not a
+ * plain path segment is the model's mistake: it gets an error result and may try again.
+ */
 export async function executeClientTool(name: string, args: Args, ctx: ToolContext): Promise<ToolResult> {
   const run = Object.hasOwn(TOOLS, name) ? TOOLS[name] : undefined;
   if (!run) return { type: 'error', message: `Unknown tool: ${name}` };
-  return run(args, ctx);
+  try {
+    return await run(args, ctx);
+  } catch (error) {
+    if (error instanceof PathSegmentError) return { type: 'error', message: `${name}: ${error.message}` };
+    throw error;
+  }
 }

@@ -1,9 +1,14 @@
 /** The records the chat's engine shares with its page. */
 
-/** One message of a conversation as the page keeps, shows and saves it: text only. */
+/**
+ * One message of a conversation as the page keeps, shows and saves it. `ended` marks an answer that did not
+ * finish: stopped by the user, or cut short (saved while it grew, and never finished). Only `role` and
+ * `content` go to the vendor.
+ */
 export interface ChatMessage {
   role: 'user' | 'assistant';
   content: string;
+  ended?: 'stopped' | 'cut-short';
 }
 
 /** A tool use being gathered from the stream; `input` is the concatenated JSON fragments. */

@@ -3,7 +3,7 @@
  * answered: the chat speaks only that vendor's protocol, so another provider's key is never read or sent.
  */
 import { API_BASE } from '@config/index';
-import { segment } from './apiCall';
+import { pathSegment } from '@/lib/apiPath';
 import type { VendorSettings } from './types';
 
 export const CHAT_PROVIDER = 'claude';
@@ -32,7 +32,7 @@ const text = (value: unknown) => (typeof value === 'string' && value !== '' ? va
 
 /** Rejects only when the server cannot be reached. */
 export async function checkAiSettings(workspaceId: string, authToken: string): Promise<AiSettingsCheck> {
-  const base = `/workspaces/${segment(workspaceId)}/ai-settings`;
+  const base = `/workspaces/${pathSegment(workspaceId)}/ai-settings`;
   const answer = await read(base, authToken);
   const model = text(answer.body.data?.model) ?? text(answer.body.model);
   const provider = text(answer.body.data?.provider) ?? text(answer.body.provider);
