@@ -276,7 +276,9 @@ function ItemButton(props: {
     >
       {props.icon}
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate text-sm text-primary">{props.name}</span>
+        <span className="truncate text-sm text-primary">
+          <bdi>{props.name}</bdi>
+        </span>
         <span className="text-[11px] text-tertiary">{props.caption}</span>
       </span>
       <span className="shrink-0 text-xs text-secondary tabular-nums">{props.end}</span>

@@ -22,6 +22,7 @@ describe('initials', () => {
     [{ name: '', email: 'zed@x.test' }, 'ZE'],
     [{ email: 'q' }, 'Q'],
     [{}, '?'],
+    [{ name: 'Mia \u202eMember' }, 'MM'],
   ])('%j gives %s', (row, text) => expect(initials(row)).toBe(text));
 });
 

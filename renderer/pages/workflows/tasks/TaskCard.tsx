@@ -238,7 +238,7 @@ export const TaskCard = memo(function TaskCard({
                   dismissed && 'text-quaternary line-through',
                 )}
               >
-                {task.title}
+                <bdi>{task.title}</bdi>
               </button>
             )}
           </div>
@@ -248,7 +248,7 @@ export const TaskCard = memo(function TaskCard({
                 <span className="inline-flex size-4 items-center justify-center rounded-full bg-tertiary text-[9px] font-semibold text-secondary">
                   {task.createdBy.name ? task.createdBy.name.charAt(0).toUpperCase() : '?'}
                 </span>
-                {task.createdBy.name || 'Unknown'}
+                <bdi>{task.createdBy.name || 'Unknown'}</bdi>
               </span>
             )}
             {Source && (
