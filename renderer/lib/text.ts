@@ -1,6 +1,11 @@
-/** A count with its noun in the number the count asks for: "1 load", "3 loads". */
+/** The noun in the number its count asks for: "load" for 1, "loads" for any other count. */
+export function nounFor(count: number, one: string, many = `${one}s`): string {
+  return count === 1 ? one : many;
+}
+
+/** A count with its noun: "1 load", "3 loads". */
 export function plural(count: number, one: string, many = `${one}s`): string {
-  return `${count} ${count === 1 ? one : many}`;
+  return `${count} ${nounFor(count, one, many)}`;
 }
 
 /**

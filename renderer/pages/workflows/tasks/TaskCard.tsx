@@ -18,7 +18,7 @@ import { cn } from '@/lib/utils';
 import { AssigneeAvatarStack } from './AssigneeAvatarStack';
 import { FailureLine } from './FailureLine';
 import {
-  dueDayText,
+  dueBadgeText,
   dueState,
   dueStyles,
   idleBadge,
@@ -258,7 +258,7 @@ export const TaskCard = memo(function TaskCard({
             )}
             {task.dueDate && due && (
               <span data-testid="due-badge" className={cn(BADGE, dueStyles[due])}>
-                {due === 'past' ? 'Overdue' : `Due ${dueDayText(task.dueDate)}`}
+                {dueBadgeText(task.status, task.dueDate, due)}
               </span>
             )}
             <AssigneeAvatarStack assignees={taskAssignees(task)} maxVisible={2} />
