@@ -82,6 +82,8 @@ export function trendLine(
 ): { text: string; tone: Tone; down: boolean } {
   if (trendPct === null || typeof trendPct !== 'number')
     return { text: 'no prior data', tone: 'muted', down: false };
+  // No change is neither a rise nor a fall: no sign, no arrow, no colour of success.
+  if (trendPct === 0) return { text: `0% vs prev ${windowDays}d`, tone: 'muted', down: false };
   const down = trendPct < 0;
   return {
     text: `${down ? '' : '+'}${trendPct}% vs prev ${windowDays}d`,
