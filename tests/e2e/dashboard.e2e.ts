@@ -344,8 +344,8 @@ test('the owner and an admin see the usage view, its trends, window and failures
   await expect(stale.getByRole('button', { name: /^Onboarding/ })).toContainText('never loaded');
   await expect(stale.getByRole('button', { name: /^Migration/ })).toContainText('21d idle');
   await expect(region('Hot agents & skills').getByRole('listitem')).toHaveText([
-    /^AGENTRelease Writer1 loads$/,
-    /^SKILLSummarise1 loads$/,
+    /^AGENTRelease Writer1 load$/,
+    /^SKILLSummarise1 load$/,
   ]);
   // Tall enough for the whole view, the counts strip included.
   await page().setViewportSize({ width: 1280, height: 1380 });

@@ -53,7 +53,9 @@ export function Sheet({
         {(title || icon) && (
           <header className="flex h-14 shrink-0 items-center gap-3 border-b border-subtle px-5">
             {icon && <span className="flex text-accent [&_svg]:size-5">{icon}</span>}
-            <h2 className="min-w-0 flex-1 truncate text-base font-semibold">{title}</h2>
+            <h2 className="min-w-0 flex-1 truncate text-base font-semibold">
+              <bdi>{title}</bdi>
+            </h2>
             <button type="button" className="btn-ghost -mr-1.5" aria-label="Close" onClick={onClose}>
               <X className="size-4" />
             </button>

@@ -74,8 +74,19 @@ export function FilesPage() {
     page.setTagIds([]);
   };
 
+  // Without a workspace there are no libraries to list or to make a file in.
+  if (!workspace)
+    return (
+      <main
+        className="flex h-full items-center justify-center bg-primary p-6 text-sm text-secondary"
+        data-testid="all-files-page"
+      >
+        Select a workspace to view files.
+      </main>
+    );
+
   let body;
-  if (state.showTrash) body = <TrashView workspaceId={workspace?.id} />;
+  if (state.showTrash) body = <TrashView workspaceId={workspace.id} />;
   else if (data.loading) body = <LoadingState text="Loading files…" fill />;
   else if (data.failed) body = <LoadFailed text="Failed to load files" />;
   else if (data.files.length === 0)
@@ -128,9 +139,13 @@ export function FilesPage() {
             <InfoIconButton label="About Files" onClick={() => setInfoOpen(true)} />
           </div>
           <p className="mt-1 text-sm text-tertiary" data-testid="all-files-count">
-            {data.loading
-              ? 'Loading…'
-              : `${countText(data.files.length)} across all context libraries in ${workspace?.name ?? ''}`}
+            {data.loading ? (
+              'Loading…'
+            ) : (
+              <>
+                {countText(data.files.length)} across all context libraries in <bdi>{workspace.name}</bdi>
+              </>
+            )}
           </p>
         </div>
         <div className="flex shrink-0 gap-2">

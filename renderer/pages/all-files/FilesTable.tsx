@@ -1,4 +1,5 @@
 import { History, Link2 } from 'lucide-react';
+import { plural } from '@/lib/text';
 import { Checkbox } from '@/components/ui/checkbox';
 import { FileTypeIcon } from '../libraries/detail/FileTypeIcon';
 import { authorOf, versionOf, type FileRow } from './allFiles';
@@ -122,8 +123,8 @@ export function FilesTable({ rows, selected, onSelected, onOpen, onLibrary }: Pr
                 <button
                   type="button"
                   className="btn-ghost"
-                  title={`Version history (${version} versions)`}
-                  aria-label={`Version history (${version} versions)`}
+                  title={`Version history (${plural(version, 'version')})`}
+                  aria-label={`Version history (${plural(version, 'version')})`}
                   onClick={() => onOpen(file, true)}
                 >
                   <History className="size-4" />

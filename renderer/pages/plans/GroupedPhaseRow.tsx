@@ -129,7 +129,7 @@ export function GroupedPhaseRow({ phase, onStatusChange, drag }: GroupedPhaseRow
       </button>
       <div className="min-w-0 flex-1 pt-0.5">
         <p className={cn('text-sm break-words', done ? 'text-tertiary line-through' : 'text-primary')}>
-          {phase.title}
+          <bdi>{phase.title}</bdi>
         </p>
         {phase.description ? (
           <p className="mt-0.5 line-clamp-2 text-xs text-secondary">{phase.description}</p>

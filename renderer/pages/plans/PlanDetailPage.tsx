@@ -175,7 +175,9 @@ export function PlanDetailPage() {
           </span>
           <div className="flex min-w-0 flex-1 flex-col gap-2">
             <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
-              <h1 className="min-w-0 text-xl font-semibold break-words text-primary">{plan.name}</h1>
+              <h1 className="min-w-0 text-xl font-semibold break-words text-primary">
+                <bdi>{plan.name}</bdi>
+              </h1>
               <span
                 data-testid="plan-status"
                 className={cn(

@@ -98,7 +98,7 @@ export function PlansPage() {
           <div className="min-w-0">
             <h1 className="text-xl font-semibold text-primary">Projects</h1>
             <p className="truncate text-sm text-secondary">
-              All workflow project plans across {workspace.name}
+              All workflow project plans across <bdi>{workspace.name}</bdi>
             </p>
           </div>
         </div>

@@ -41,7 +41,9 @@ const PlanTableRow = memo(function PlanTableRow({
         <PlanRowIcon status={plan.status} />
       </td>
       <td className={cn(cell, 'max-w-0')}>
-        <p className="truncate font-medium text-primary">{plan.name}</p>
+        <p className="truncate font-medium text-primary">
+          <bdi>{plan.name}</bdi>
+        </p>
         {plan.workflowName ? <p className="truncate text-xs text-tertiary">{plan.workflowName}</p> : null}
       </td>
       <td className={cn(cell, 'hidden md:table-cell')}>

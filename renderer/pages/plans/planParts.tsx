@@ -182,7 +182,9 @@ export function WorkflowLink({ plan }: { plan: Plan }) {
       to={`/workflows/${encodeURIComponent(plan.workflowId)}`}
       className="inline-flex w-fit min-w-0 items-center gap-1 text-sm text-accent hover:underline"
     >
-      <span className="truncate">{plan.workflowName}</span>
+      <span className="truncate">
+        <bdi>{plan.workflowName}</bdi>
+      </span>
       <ExternalLink aria-hidden="true" className="size-3.5 shrink-0" />
     </Link>
   );

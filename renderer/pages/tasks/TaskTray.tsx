@@ -137,7 +137,7 @@ export function TaskRow({
       </div>
       <div className="min-w-0 flex-1">
         <p className={cn('truncate text-sm font-medium text-primary', dismissed && 'line-through')}>
-          {task.title}
+          <bdi>{task.title}</bdi>
         </p>
         <TaskSubline task={task} />
         <div className="mt-1 flex flex-wrap items-center gap-1.5 empty:hidden">
@@ -282,7 +282,9 @@ export function TaskTray(props: TaskTrayProps) {
             <X className="size-4" />
           </button>
           <div className="min-w-0 flex-1">
-            <h2 className="truncate text-base font-semibold">{target.workflow.name}</h2>
+            <h2 className="truncate text-base font-semibold">
+              <bdi>{target.workflow.name}</bdi>
+            </h2>
             <p data-testid="tray-counts" className="text-xs text-tertiary">
               {active > 0 ? `${active} active` : 'No active tasks'} · {tasks.length} total
             </p>
@@ -323,7 +325,7 @@ export function TaskTray(props: TaskTrayProps) {
               <option value="anyone">Anyone</option>
               <option value="unassigned">Unassigned</option>
               {members.map((m) => (
-                <option key={m.userId} value={m.userId}>
+                <option key={m.userId} value={m.userId} dir="auto">
                   {memberLabel(m)}
                 </option>
               ))}

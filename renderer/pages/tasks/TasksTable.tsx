@@ -58,7 +58,7 @@ const TaskTableRow = memo(function TaskTableRow({
         <div className="flex min-w-0 items-center gap-1.5">
           {repeats && <Repeat aria-label="Repeats" className="size-3.5 shrink-0 text-tertiary" />}
           <span className={cn('truncate text-sm font-medium text-primary', dismissed && 'line-through')}>
-            {task.title}
+            <bdi>{task.title}</bdi>
           </span>
           {task.phaseFileId && (
             <span
@@ -79,7 +79,7 @@ const TaskTableRow = memo(function TaskTableRow({
         </div>
       </td>
       <td className={cn(NARROW, 'max-w-40 truncate px-3 py-2.5 text-sm text-secondary')}>
-        {task.workflow?.name}
+        <bdi>{task.workflow?.name}</bdi>
       </td>
       <td className={cn(MIDDLE, 'px-3 py-2.5')} onClick={stop} data-testid="assignee-cell">
         {(task.assignees?.length ?? 0) > 1 ? (

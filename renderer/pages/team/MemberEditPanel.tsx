@@ -4,6 +4,7 @@ import { getRoleLabel } from '@shared/jobRoles';
 import { Button } from '@/components/ui/button';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { toast } from '@/components/ui/use-toast';
+import { isolated } from '@/lib/text';
 import { cn } from '@/lib/utils';
 import { JobRolePicker } from './JobRolePicker';
 import { setAccessLevel, setJobRoles, type AssignableRole, type WorkspaceMember } from './members';
@@ -138,7 +139,7 @@ export function MemberEditPanel({
         toast({ title: 'Failed to update roles', description: errorText(error), variant: 'destructive' });
         throw error;
       }
-      toast({ title: `Roles updated for ${name}`, variant: 'success' });
+      toast({ title: `Roles updated for ${isolated(name)}`, variant: 'success' });
       onSaved();
     });
 
@@ -160,8 +161,12 @@ export function MemberEditPanel({
           <div className="flex min-w-0 items-center gap-3">
             <Avatar letter={initialOf(member)} />
             <div className="min-w-0">
-              <div className="truncate text-base font-semibold">{name}</div>
-              <div className="truncate text-sm text-tertiary">{member.email}</div>
+              <div className="truncate text-base font-semibold">
+                <bdi>{name}</bdi>
+              </div>
+              <div className="truncate text-sm text-tertiary">
+                <bdi>{member.email}</bdi>
+              </div>
             </div>
           </div>
         }

@@ -82,7 +82,9 @@ function Overview({ profile, member }: { profile: MemberProfile; member: Workspa
             {projects.map((project) => (
               <li key={project.id} className="flex items-center gap-2.5 px-3 py-2 text-sm">
                 <Folder className="size-4 shrink-0 text-quaternary" />
-                <span className="min-w-0 flex-1 truncate text-primary">{project.name}</span>
+                <span className="min-w-0 flex-1 truncate text-primary">
+                  <bdi>{project.name}</bdi>
+                </span>
                 <span className="shrink-0 text-xs text-tertiary tabular-nums">
                   {project.fileCount ?? 0} {project.fileCount === 1 ? 'file' : 'files'}
                 </span>
@@ -160,8 +162,12 @@ export function MemberProfilePanel({ member, workspaceId, onClose, navigate }: M
                     >
                       <FileText className="size-4 shrink-0 text-accent" />
                       <span className="min-w-0 flex-1">
-                        <span className="block truncate text-sm text-primary">{file.title}</span>
-                        <span className="block truncate text-xs text-tertiary">{file.projectName}</span>
+                        <span className="block truncate text-sm text-primary">
+                          <bdi>{file.title}</bdi>
+                        </span>
+                        <span className="block truncate text-xs text-tertiary">
+                          <bdi>{file.projectName}</bdi>
+                        </span>
                       </span>
                       <span className="shrink-0 text-xs text-quaternary">
                         {file.updatedAt ? timeAgo(file.updatedAt) : ''}
@@ -206,10 +212,14 @@ export function MemberProfilePanel({ member, workspaceId, onClose, navigate }: M
           <Avatar letter={initialOf(member)} />
           <div className="min-w-0 flex-1">
             <div className="flex min-w-0 items-center gap-2">
-              <span className="truncate text-base font-semibold">{displayName(member)}</span>
+              <span className="truncate text-base font-semibold">
+                <bdi>{displayName(member)}</bdi>
+              </span>
               <RoleBadge role={member.role} />
             </div>
-            <div className="truncate text-sm text-tertiary">{member.email}</div>
+            <div className="truncate text-sm text-tertiary">
+              <bdi>{member.email}</bdi>
+            </div>
           </div>
           {data?.isActive && (
             <span className="flex shrink-0 items-center gap-1.5 text-xs font-medium text-success">

@@ -97,9 +97,13 @@ export function MemberRow(props: MemberRowProps) {
         >
           <Avatar letter={initialOf(member)} size="sm" />
           <span className="min-w-0">
-            <span className="block truncate text-sm font-medium text-primary">{name}</span>
+            <span className="block truncate text-sm font-medium text-primary">
+              <bdi>{name}</bdi>
+            </span>
             {name !== member.email && (
-              <span className="block truncate text-xs text-tertiary">{member.email}</span>
+              <span className="block truncate text-xs text-tertiary">
+                <bdi>{member.email}</bdi>
+              </span>
             )}
           </span>
         </button>

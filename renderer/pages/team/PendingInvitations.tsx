@@ -43,12 +43,14 @@ const InvitationRow = memo(function InvitationRow({
       <div className="min-w-0 flex-1">
         <div className="flex flex-wrap items-center gap-2">
           <span className="truncate text-sm font-medium text-primary">
-            {invitation.name || invitation.email}
+            <bdi>{invitation.name || invitation.email}</bdi>
           </span>
           <RoleBadge role={invitation.role} />
           <InvitationChip invitation={invitation} />
         </div>
-        <p className="truncate text-xs text-tertiary">{invitation.email}</p>
+        <p className="truncate text-xs text-tertiary">
+          <bdi>{invitation.email}</bdi>
+        </p>
         {line && <p className="text-xs text-quaternary">{line}</p>}
       </div>
       <Button size="sm" variant="ghost" disabled={resending} onClick={() => void onResend(invitation)}>

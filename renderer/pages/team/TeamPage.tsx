@@ -153,7 +153,9 @@ export function TeamPage() {
               </div>
               <p className="truncate text-sm text-tertiary">
                 Manage who has access to{' '}
-                <span className="font-medium text-secondary">{team.workspace?.name}</span>
+                <span className="font-medium text-secondary">
+                  <bdi>{team.workspace?.name}</bdi>
+                </span>
               </p>
             </div>
           </div>

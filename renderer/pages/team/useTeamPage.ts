@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { toast } from '@/components/ui/use-toast';
+import { isolated, plural } from '@/lib/text';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import {
@@ -31,7 +32,6 @@ export interface Confirmation {
 }
 
 const NONE: WorkspaceMember[] = [];
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** The team page's state, its members query and its handlers. */
 export function useTeamPage() {
@@ -104,13 +104,13 @@ export function useTeamPage() {
     const name = displayName(member);
     setConfirmation({
       title: 'Remove member',
-      message: `Remove ${name} from this workspace?`,
+      message: `Remove ${isolated(name)} from this workspace?`,
       action: async () => {
         setRemoving(member.id);
         try {
           await removeMember(workspaceId, member.userId);
           void refresh();
-          toast({ title: `${name} removed`, variant: 'success' });
+          toast({ title: `${isolated(name)} removed`, variant: 'success' });
         } catch (error) {
           toast({ title: 'Failed to remove member', description: errorText(error), variant: 'destructive' });
         } finally {

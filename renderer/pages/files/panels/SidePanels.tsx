@@ -1,5 +1,6 @@
 /** The Activity, Tags and Info side panels and the counts bar under the text. */
 import { Tag } from 'lucide-react';
+import { nounFor } from '@/lib/text';
 import { cn } from '@/lib/utils';
 import { FONT_SIZES } from '../usePageSettings';
 import { grouped } from './counts';
@@ -69,9 +70,9 @@ export interface FileCounts {
 
 const countLabels = (c: FileCounts) =>
   [
-    ['comments', `${grouped(c.comments)} comments`],
-    ['backlinks', `${grouped(c.backlinks)} backlinks`],
-    ['links', `${grouped(c.links)} links`],
+    ['comments', `${grouped(c.comments)} ${nounFor(c.comments, 'comment')}`],
+    ['backlinks', `${grouped(c.backlinks)} ${nounFor(c.backlinks, 'backlink')}`],
+    ['links', `${grouped(c.links)} ${nounFor(c.links, 'link')}`],
     ['activity', `${grouped(c.activity)} activity`],
   ] as const;
 

@@ -63,7 +63,9 @@ function AdoptionLine({ row, position }: { row: AdoptionRow; position: number })
         {initials(row)}
       </span>
       <span className="flex min-w-0 flex-1 items-center gap-2">
-        <span className="truncate text-sm font-medium text-primary">{displayName(row)}</span>
+        <span className="truncate text-sm font-medium text-primary">
+          <bdi>{displayName(row)}</bdi>
+        </span>
         {dormant ? (
           <span className="shrink-0 rounded-full border border-warning/40 px-1.5 py-px text-[10px] font-medium text-warning">
             dormant

@@ -39,7 +39,13 @@ export function DashboardPage() {
     return (
       <div className="flex h-full flex-col items-center justify-center gap-2 p-6 text-center">
         <h1 className="text-2xl font-semibold text-primary">
-          Welcome back{user?.name ? `, ${user.name}` : ''}!
+          Welcome back
+          {user?.name ? (
+            <>
+              , <bdi>{user.name}</bdi>
+            </>
+          ) : null}
+          !
         </h1>
         <p className="text-sm text-secondary">Create or select a workspace to get started.</p>
       </div>

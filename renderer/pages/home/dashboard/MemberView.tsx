@@ -202,9 +202,11 @@ function RecentFiles({ files }: { files: readonly RecentFile[] }) {
               >
                 <FileText aria-hidden="true" className="size-4 shrink-0 text-tertiary" />
                 <span className="flex min-w-0 flex-1 flex-col">
-                  <span className="truncate text-sm font-medium text-primary">{file.title}</span>
+                  <span className="truncate text-sm font-medium text-primary">
+                    <bdi>{file.title}</bdi>
+                  </span>
                   <span className="truncate text-xs text-tertiary">
-                    {file.projectName} · {file.updatedAt ? timeAgo(file.updatedAt) : 'never'}
+                    <bdi>{file.projectName}</bdi> · {file.updatedAt ? timeAgo(file.updatedAt) : 'never'}
                   </span>
                 </span>
                 <ChevronRight aria-hidden="true" className="size-4 shrink-0 text-tertiary" />

@@ -11,6 +11,7 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
+import { plural } from '@/lib/text';
 import { cn } from '@/lib/utils';
 import type { WorkspaceCounts } from './dashboard';
 import { AdoptionList } from './AdoptionList';
@@ -158,7 +159,7 @@ export function OwnerUsageView({
                 icon={<WorkflowIcon aria-hidden="true" className="size-4 text-accent" />}
                 name={item.name}
                 caption="workflow"
-                end={`${item.loads} loads`}
+                end={plural(item.loads, 'load')}
                 onClick={() => navigate(`/workflows/${item.id}`)}
               />
             ))
@@ -202,7 +203,9 @@ export function OwnerUsageView({
                   {item.type.toUpperCase()}
                 </span>
                 <span className="min-w-0 flex-1 truncate text-sm text-primary">{item.name}</span>
-                <span className="shrink-0 text-xs text-tertiary tabular-nums">{item.loads} loads</span>
+                <span className="shrink-0 text-xs text-tertiary tabular-nums">
+                  {plural(item.loads, 'load')}
+                </span>
               </li>
             ))}
           </ul>
@@ -276,7 +279,9 @@ function ItemButton(props: {
     >
       {props.icon}
       <span className="flex min-w-0 flex-1 flex-col">
-        <span className="truncate text-sm text-primary">{props.name}</span>
+        <span className="truncate text-sm text-primary">
+          <bdi>{props.name}</bdi>
+        </span>
         <span className="text-[11px] text-tertiary">{props.caption}</span>
       </span>
       <span className="shrink-0 text-xs text-secondary tabular-nums">{props.end}</span>

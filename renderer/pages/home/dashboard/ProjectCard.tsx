@@ -65,7 +65,9 @@ export function ProjectCard({ workflow, onClick }: { workflow: Workflow; onClick
           <Rocket aria-hidden="true" className="size-4 text-accent" />
         </span>
         <span className="flex min-w-0 flex-1 flex-col gap-1">
-          <span className="truncate text-sm font-medium text-primary">{workflow.name}</span>
+          <span className="truncate text-sm font-medium text-primary">
+            <bdi>{workflow.name}</bdi>
+          </span>
           {progress.total > 0 ? (
             <span className="flex items-center gap-2 text-xs">
               <ProgressBar percent={percent} className="w-24" />

@@ -22,13 +22,14 @@ describe('initials', () => {
     [{ name: '', email: 'zed@x.test' }, 'ZE'],
     [{ email: 'q' }, 'Q'],
     [{}, '?'],
+    [{ name: 'Mia \u202eMember' }, 'MM'],
   ])('%j gives %s', (row, text) => expect(initials(row)).toBe(text));
 });
 
 describe('the trend line', () => {
   it.each([
     [12, 7, '+12% vs prev 7d', 'success', false],
-    [0, 7, '+0% vs prev 7d', 'success', false],
+    [0, 7, '0% vs prev 7d', 'muted', false],
     [-3.5, 7, '-3.5% vs prev 7d', 'error', true],
     [12.25, 30, '+12.25% vs prev 30d', 'success', false],
     [null, 7, 'no prior data', 'muted', false],

@@ -59,7 +59,8 @@ export const compactNumber = (n: number): string => compact.format(n);
 
 /** Two letters for a member's badge: of the first two words, else the first two characters. */
 export function initials(row: Pick<AdoptionRow, 'name' | 'email'>): string {
-  const source = (row.name ? row.name : row.email ? row.email : '?').trim();
+  // Direction and other invisible format characters are no letters to show.
+  const source = (row.name ? row.name : row.email ? row.email : '?').replace(/\p{Cf}/gu, '').trim();
   const words = source.split(/\s+/).filter(Boolean);
   if (words.length >= 2) return (words[0][0] + words[1][0]).toUpperCase();
   return source.slice(0, 2).toUpperCase();
@@ -81,6 +82,8 @@ export function trendLine(
 ): { text: string; tone: Tone; down: boolean } {
   if (trendPct === null || typeof trendPct !== 'number')
     return { text: 'no prior data', tone: 'muted', down: false };
+  // No change is neither a rise nor a fall: no sign, no arrow, no colour of success.
+  if (trendPct === 0) return { text: `0% vs prev ${windowDays}d`, tone: 'muted', down: false };
   const down = trendPct < 0;
   return {
     text: `${down ? '' : '+'}${trendPct}% vs prev ${windowDays}d`,

@@ -13,7 +13,7 @@ export function TrashDialogs({ actions }: { actions: TrashActions }) {
       {deletion.target && (
         <Modal title={TITLE} onClose={deletion.close}>
           <p className="text-sm break-words text-secondary">
-            Permanently delete {`"${deletion.target.name}"`}? This cannot be undone.
+            Permanently delete &quot;<bdi>{deletion.target.name}</bdi>&quot;? This cannot be undone.
           </p>
           <DialogButtons
             error={deletion.error}

@@ -122,7 +122,9 @@ export function EditWorkflowPage() {
           </Button>
         </div>
         <div>
-          <h1 className="truncate text-2xl font-semibold text-primary">{page.values.name || 'Workflow'}</h1>
+          <h1 className="truncate text-2xl font-semibold text-primary">
+            <bdi>{page.values.name || 'Workflow'}</bdi>
+          </h1>
           <p className="text-sm text-tertiary">Manage settings, tasks and permissions for this workflow.</p>
         </div>
         <div role="tablist" aria-label="Workflow" className="flex gap-6 border-b border-subtle">

@@ -49,7 +49,7 @@ function SharePicker({ page }: { page: EditWorkflowState }) {
               onClick={() => void page.addShare(member.userId, close)}
               className="w-full rounded-md px-3 py-2 text-left text-sm text-primary hover:bg-tertiary disabled:opacity-50"
             >
-              {member.name || member.email}
+              <bdi>{member.name || member.email}</bdi>
             </button>
           </li>
         ))}

@@ -119,7 +119,10 @@ export function WorkflowsPage() {
               <InfoIconButton label="About Workflows" onClick={() => setHelpOpen(true)} />
             </div>
             <p className="truncate text-sm text-tertiary">
-              Manage workflows for <span className="font-medium text-secondary">{workspace?.name}</span>
+              Manage workflows for{' '}
+              <span className="font-medium text-secondary">
+                <bdi>{workspace?.name}</bdi>
+              </span>
             </p>
           </div>
         </div>

@@ -265,7 +265,9 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
         <div className="min-w-0 flex-1">
           <div className="flex min-w-0 items-center gap-1">
             <WorkflowIcon aria-hidden="true" className="size-4 shrink-0 text-accent" />
-            <h3 className="truncate text-base font-semibold text-primary">{plan.name}</h3>
+            <h3 className="truncate text-base font-semibold text-primary">
+              <bdi>{plan.name}</bdi>
+            </h3>
             <InfoIconButton label="About Workflow Phases" onClick={() => setHelpOpen(true)} />
           </div>
           {plan.description ? <p className="truncate text-sm text-secondary">{plan.description}</p> : null}

@@ -144,7 +144,7 @@ export function PhaseRow({
           done ? 'text-tertiary line-through' : 'text-primary',
         )}
       >
-        {phase.title}
+        <bdi>{phase.title}</bdi>
       </span>
       {phase.assignedAgentName ? (
         <span className="hidden max-w-40 shrink-0 items-center gap-1 truncate rounded-full bg-primary-500/10 px-2 py-0.5 text-xs text-accent sm:inline-flex">

@@ -100,7 +100,7 @@ export function SummarizeModal({
             >
               {libraries.map((library) => (
                 <option key={library.id} value={library.id}>
-                  {library.name}
+                  <bdi>{library.name}</bdi>
                 </option>
               ))}
             </select>

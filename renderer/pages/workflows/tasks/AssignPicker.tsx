@@ -75,7 +75,7 @@ export function AssignPicker({
         {member ? (
           <>
             <Letter text={displayName(member)} />
-            <span className="max-w-24 truncate">{displayName(member).split(' ')[0]}</span>
+            <bdi className="max-w-24 truncate">{displayName(member).split(' ')[0]}</bdi>
           </>
         ) : (
           <>
@@ -109,7 +109,7 @@ export function AssignPicker({
                 onClick={() => choose(m.userId)}
               >
                 <Letter text={displayName(m)} />
-                <span className="flex-1 truncate">{displayName(m)}</span>
+                <bdi className="flex-1 truncate">{displayName(m)}</bdi>
                 {m.userId === currentId && <Check className="size-4 text-accent" />}
               </button>
             ))}

@@ -18,7 +18,7 @@ import { cn } from '@/lib/utils';
 import { AssigneeAvatarStack } from './AssigneeAvatarStack';
 import { FailureLine } from './FailureLine';
 import {
-  dueDayText,
+  dueBadgeText,
   dueState,
   dueStyles,
   idleBadge,
@@ -238,7 +238,7 @@ export const TaskCard = memo(function TaskCard({
                   dismissed && 'text-quaternary line-through',
                 )}
               >
-                {task.title}
+                <bdi>{task.title}</bdi>
               </button>
             )}
           </div>
@@ -248,7 +248,7 @@ export const TaskCard = memo(function TaskCard({
                 <span className="inline-flex size-4 items-center justify-center rounded-full bg-tertiary text-[9px] font-semibold text-secondary">
                   {task.createdBy.name ? task.createdBy.name.charAt(0).toUpperCase() : '?'}
                 </span>
-                {task.createdBy.name || 'Unknown'}
+                <bdi>{task.createdBy.name || 'Unknown'}</bdi>
               </span>
             )}
             {Source && (
@@ -258,7 +258,7 @@ export const TaskCard = memo(function TaskCard({
             )}
             {task.dueDate && due && (
               <span data-testid="due-badge" className={cn(BADGE, dueStyles[due])}>
-                {due === 'past' ? 'Overdue' : `Due ${dueDayText(task.dueDate)}`}
+                {dueBadgeText(task.status, task.dueDate, due)}
               </span>
             )}
             <AssigneeAvatarStack assignees={taskAssignees(task)} maxVisible={2} />

@@ -130,7 +130,7 @@ function AddMemberSelect({
     >
       <option value="">+ Add</option>
       {members.map((m) => (
-        <option key={m.userId} value={m.userId}>
+        <option key={m.userId} value={m.userId} dir="auto">
           {m.name || m.email}
         </option>
       ))}
@@ -270,7 +270,9 @@ export function TaskSidePanel(props: TaskSidePanelProps) {
                 Back
               </button>
               <span className="text-quaternary">/</span>
-              <span className="truncate text-tertiary">{props.breadcrumb || 'Tasks'}</span>
+              <span className="truncate text-tertiary">
+                <bdi>{props.breadcrumb || 'Tasks'}</bdi>
+              </span>
             </div>
           ) : (
             <div className="flex-1" />
@@ -285,6 +287,7 @@ export function TaskSidePanel(props: TaskSidePanelProps) {
             <textarea
               ref={titleRef}
               rows={2}
+              dir="auto"
               aria-label="Task title"
               placeholder="Task title…"
               value={title}
@@ -329,7 +332,7 @@ export function TaskSidePanel(props: TaskSidePanelProps) {
               >
                 {!create && !workflowId && <option value="" disabled />}
                 {workflowOptions.map((w) => (
-                  <option key={w.id} value={w.id}>
+                  <option key={w.id} value={w.id} dir="auto">
                     {w.name}
                   </option>
                 ))}

@@ -2,7 +2,8 @@
 
 /** Two initials for a name of two words or more, else the first character; "?" with neither name nor e-mail. */
 export function initials(name?: string | null, email?: string | null): string {
-  const text = name || email || '?';
+  // Direction and other invisible format characters are no letters to show.
+  const text = (name || email || '?').replace(/\p{Cf}/gu, '');
   const words = text.trim().split(/\s+/).filter(Boolean);
   if (words.length >= 2) return `${words[0][0]}${words[1][0]}`.toUpperCase();
   return text.charAt(0).toUpperCase();

@@ -236,3 +236,10 @@ export function createBody(values: TaskPanelValues): TaskCreateBody {
   }
   return body;
 }
+
+/**
+ * The card's due badge: "Overdue" when past due, unless the status badge beside it already says
+ * "Overdue"; then the badge gives the due day, still in the past-due colour.
+ */
+export const dueBadgeText = (status: TaskStatus, dueDate: string, due: DueState): string =>
+  due === 'past' && status !== 'overdue' ? 'Overdue' : `Due ${dueDayText(dueDate)}`;

@@ -5,6 +5,7 @@ import { TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
+import { plural } from '@/lib/text';
 import { DetailRow, ErrorLine, ReadFailure } from '../common/parts';
 import {
   cancelDeletion,
@@ -88,7 +89,7 @@ export function AccountSection() {
         <dl className="flex flex-col gap-2 rounded-lg border border-default bg-elevated p-3">
           {localDate(scheduledAt) && <DetailRow label="Scheduled on">{localDate(scheduledAt)}</DetailRow>}
           {localDate(deletionDate) && <DetailRow label="Deletion date">{localDate(deletionDate)}</DetailRow>}
-          <DetailRow label="Days remaining">{`${daysRemaining ?? 0} days`}</DetailRow>
+          <DetailRow label="Days remaining">{plural(daysRemaining ?? 0, 'day')}</DetailRow>
         </dl>
         <ErrorLine text={error} />
         <div>

@@ -1,5 +1,6 @@
 import { Crown, ExternalLink, Loader2, LogOut, RefreshCw } from 'lucide-react';
 import { useId } from 'react';
+import { plural } from '@/lib/text';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
@@ -49,7 +50,7 @@ export function WorkspaceSection() {
             disabled={locked}
             onChange={(event) => form.pickRetention(retentionDays(event.target.value))}
           >
-            {!known && <option value={value}>{`${value} days`}</option>}
+            {!known && <option value={value}>{plural(Number(value), 'day')}</option>}
             {TRASH_RETENTION.map((choice) => (
               <option key={choice.value} value={choice.value}>
                 {choice.label}
