@@ -348,6 +348,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       headless,
       chromiumSandbox: !asRoot,
       serviceWorkers: 'block',
+      // The host quits on these signals itself (main/index.ts), closing the browser on the way out.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       viewport: null,
       acceptDownloads: true,
       ignoreDefaultArgs: ['about:blank'],
