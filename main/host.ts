@@ -2,7 +2,9 @@ import { ANTHROPIC_API_URL, API_BASE } from '../config/index.js';
 import type { ChannelGroup, HostContext } from './context.js';
 import { registerAuthChannels } from './auth/channels.js';
 import { purgeLegacyTokenCache } from './auth/legacy.js';
-import { openDatabase, type Db } from './db/index.js';
+import type { Db } from './db/index.js';
+import { damagedDatabaseMessage, openOrSetAside, unwritableFolderMessage } from './db/recovery.js';
+import { diskFailureReason } from './disk-failure.js';
 import { inBackground, keepRunningOnUnhandledRejection } from './background.js';
 import { ChannelRegistry } from './ipc/registry.js';
 import { registerLocalChannels } from './local/channels.js';
@@ -45,7 +47,8 @@ export interface Host extends Omit<HostContext, 'db'> {
 
 /**
  * Starts the host: the single-instance lock and lifecycle rules at load, then the ready sequence in its
- * fixed order. A database that cannot be opened ends the process with a non-zero code.
+ * fixed order. A damaged database is set aside for a fresh one and the user told where it is kept; a
+ * user-data folder that cannot be written is named in a dialog, and the process ends with a non-zero code.
  */
 export function startHost(runtime: Runtime, options: HostOptions): Host {
   keepRunningOnUnhandledRejection();
@@ -60,7 +63,14 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
   let db: Db | null = null;
 
   const ready = (async () => {
-    if (!(await runtime.requestSingleInstanceLock())) {
+    let locked: boolean;
+    try {
+      locked = await runtime.requestSingleInstanceLock();
+    } catch (error) {
+      await refuseUnwritableFolder(error);
+      return;
+    }
+    if (!locked) {
       runtime.quit();
       return;
     }
@@ -77,14 +87,15 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     await windows.prepareWindow();
     runtime.setAppUserModelId('com.orvanta.desktop');
     runtime.installHeaderRules(HEADER_RULES);
+    let keptCopy: string | null;
     try {
-      db = openDatabase(userDataDir);
+      ({ db, keptCopy } = openOrSetAside(userDataDir));
     } catch (error) {
       console.error(
         '[db] could not open the local database:',
         error instanceof Error ? error.message : error,
       );
-      runtime.exit(1);
+      await refuseUnwritableFolder(error);
       return;
     }
     purgeLegacyTokenCache(db);
@@ -112,7 +123,20 @@ export function startHost(runtime: Runtime, options: HostOptions): Host {
     }
     await trayMade;
     runtime.on('activate', () => windows.showInBackground());
+    if (keptCopy)
+      inBackground('db', 'could not tell of the damaged database', () =>
+        runtime.showMessage(damagedDatabaseMessage(keptCopy)),
+      );
   })();
+
+  /** A start that cannot go on says why in a dialog, then ends: never a program that silently never opens. */
+  async function refuseUnwritableFolder(error: unknown): Promise<void> {
+    const reason = diskFailureReason(error) ?? (error instanceof Error ? error.message : String(error));
+    const message = unwritableFolderMessage(userDataDir, reason);
+    console.error(`[host] ${message.split('\n')[0]}`);
+    await runtime.showMessage(message);
+    runtime.exit(1);
+  }
 
   return {
     ...parts,

@@ -69,6 +69,13 @@ const host = startHost(runtime, {
   isDev: IS_DEV_BUILD,
 });
 
+// A quit the system asks for is a real quit, tray or not: the window closes instead of hiding.
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const)
+  process.on(signal, () => {
+    host.windows.isQuitting = true;
+    runtime.quit();
+  });
+
 host.ready.catch((error: unknown) => {
   console.error('[host] start-up failed:', error instanceof Error ? error.message : error);
   runtime.exit(1);

@@ -60,7 +60,7 @@ server.on('exit', (code) => {
   host.kill();
   process.exit(code || 1);
 });
-for (const signal of ['SIGINT', 'SIGTERM'])
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
   process.on(signal, () => {
     stopping = true;
     host?.kill(signal);

@@ -7,7 +7,7 @@ import { CREATE_TABLES } from './schema.js';
 export type Db = Database.Database;
 
 /** The native driver loads when the first database opens, while the browser starts, not before it. */
-const driver = () => createRequire(import.meta.url)('better-sqlite3') as typeof Database;
+export const driver = () => createRequire(import.meta.url)('better-sqlite3') as typeof Database;
 
 /** Opens orvanta.db in the user-data folder, creating the folder and migrating the file as needed. */
 export function openDatabase(userDataDir: string): Db {

@@ -39,9 +39,11 @@ export function registerLocalChannels({ registry, runtime, db }: HostContext): L
   registry.handle('local:get-path', (libraryId) => getBoundPath(db, libraryId));
   registry.handle('local:is-local', (libraryId) => getBoundPath(db, libraryId) !== null);
   registry.handle('local:get-files', (libraryId) => listFolder(getBoundPath(db, libraryId)));
-  registry.handle('local:write-file', (libraryId, fileName, content, options) =>
-    writeFolderFile(getBoundPath(db, libraryId), fileName, content, options),
-  );
+  registry.handle('local:write-file', (libraryId, fileName, content, options) => {
+    const result = writeFolderFile(getBoundPath(db, libraryId), fileName, content, options);
+    if (result.ok && result.path) watchers.noteOwnSave(result.path);
+    return result;
+  });
   registry.handle('local:delete-file', (filePath) => deleteFolderFile(filePath, allBoundPaths(db)));
   registry.handle('local:watch', (libraryId) => watchers.watch(libraryId, getBoundPath(db, libraryId)));
   registry.handle('local:unwatch', (libraryId) => watchers.unwatch(libraryId));

@@ -1,25 +1,40 @@
 /** Listing, writing and deleting the text files of a bound folder. */
+import { randomBytes } from 'node:crypto';
 import {
   closeSync,
   constants,
   existsSync,
+  fchmodSync,
+  fsyncSync,
   lstatSync,
   mkdirSync,
   openSync,
   realpathSync,
+  renameSync,
+  rmSync,
   unlinkSync,
   writeSync,
+  type Stats,
 } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import type { IpcResult, LocalFolderListing, LocalWriteOptions } from '../../bridge/types.js';
 import { JsonText } from '../runtime/json-text.js';
-import { LISTING_WORKER, isSupported } from './listing-worker.js';
+import { diskFailureReason } from '../disk-failure.js';
+import { LISTING_WORKER, isSupported, saveTempName } from './listing-worker.js';
 
-export { SUPPORTED_EXTENSIONS, isSupported, lastExtension, readListing } from './listing-worker.js';
+export {
+  SUPPORTED_EXTENSIONS,
+  isSaveTemp,
+  isSupported,
+  lastExtension,
+  readListing,
+} from './listing-worker.js';
 
 export const NO_PATH_MESSAGE = 'No local path set';
 export const NOT_FOUND_MESSAGE = 'File not found';
+export const saveFailedMessage = (name: string, reason: string, replacing: boolean) =>
+  `"${name}" could not be saved: ${reason}.${replacing ? ' The file on disk is as it was.' : ''}`;
 export const linkMessage = (name: string) => `"${name}" is a symbolic link; save the file under another name`;
 
 /** The file name written for a title: unsafe characters become "-", and ".md" is added unless present. */
@@ -82,44 +97,80 @@ export function writeFolderFile(
   options: LocalWriteOptions = {},
 ): IpcResult {
   if (!folder) return { ok: false, error: NO_PATH_MESSAGE };
+  let name = '';
   try {
     if (typeof fileName !== 'string' || fileName === '') throw new Error('A file name is needed');
+    name = safeFileName(fileName);
     mkdirSync(folder, { recursive: true });
-    const name = safeFileName(fileName);
     const text = typeof content === 'string' ? content : String(content ?? '');
     if (options?.mode === 'create') return { ok: true, path: createExclusive(folder, name, text) };
     const target = path.join(folder, name);
-    writeInPlace(target, name, text);
+    writeReplacing(folder, target, name, text);
     return { ok: true, path: target };
   } catch (error) {
+    const reason = diskFailureReason(error);
+    if (reason) return { ok: false, error: saveFailedMessage(name, reason, options?.mode !== 'create') };
     return { ok: false, error: error instanceof Error ? error.message : String(error) };
   }
 }
 
 /**
- * Writes over the regular file of that name, or creates it exclusively. A link there, dangling or not,
- * is never followed: the open itself refuses it, so nothing can swap one in between a check and the write.
+ * Replaces the file of that name whole or not at all: the text goes to a temporary file beside it, which
+ * is flushed and then renamed over the target, so a crash or a full disk leaves the old file as it was.
+ * A link at the target, dangling or not, is refused; the rename itself replaces a link that appears
+ * later rather than following it, so nothing outside the folder is ever written.
  */
-function writeInPlace(target: string, name: string, text: string): void {
-  let fd: number;
+function writeReplacing(folder: string, target: string, name: string, text: string): void {
+  let existing: Stats | null = null;
   try {
-    fd = openSync(target, constants.O_WRONLY | constants.O_TRUNC | constants.O_NOFOLLOW);
+    existing = lstatSync(target);
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    if (code === 'ELOOP') throw new Error(linkMessage(name));
-    if (code !== 'ENOENT') throw error;
-    try {
-      fd = openSync(target, 'wx');
-    } catch (created) {
-      if ((created as NodeJS.ErrnoException).code === 'EEXIST' && lstatSync(target).isSymbolicLink())
-        throw new Error(linkMessage(name));
-      throw created;
-    }
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
+  if (existing?.isSymbolicLink()) throw new Error(linkMessage(name));
+  const temp = path.join(folder, saveTempName(randomBytes(6).toString('hex')));
+  const fd = openSync(temp, constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW);
   try {
-    writeSync(fd, text, null, 'utf8');
-  } finally {
-    closeSync(fd);
+    try {
+      // The saved file keeps the permissions it had.
+      if (existing) fchmodSync(fd, existing.mode & 0o7777);
+      writeAll(fd, text);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, target);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+  flushFolder(folder);
+}
+
+/** Writes every byte of the text, or throws: a short write is never taken for a whole one. */
+function writeAll(fd: number, text: string): void {
+  const bytes = Buffer.from(text, 'utf8');
+  let written = 0;
+  while (written < bytes.length) {
+    const count = writeSync(fd, bytes, written, bytes.length - written);
+    if (count <= 0) throw Object.assign(new Error('The disk took no more bytes'), { code: 'ENOSPC' });
+    written += count;
+  }
+}
+
+/** Makes the rename itself durable. Windows cannot open a folder for this, and needs it less. */
+function flushFolder(folder: string): void {
+  if (process.platform === 'win32') return;
+  try {
+    const fd = openSync(folder, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch (error) {
+    // The new file is already in place: a folder that cannot be flushed does not undo the save.
+    console.warn('[local] could not flush the folder after a save:', (error as Error).message);
   }
 }
 
@@ -135,9 +186,16 @@ function createExclusive(folder: string, name: string, text: string): string {
       throw error;
     }
     try {
-      writeSync(fd, text, null, 'utf8');
-    } finally {
-      closeSync(fd);
+      try {
+        writeAll(fd, text);
+        fsyncSync(fd);
+      } finally {
+        closeSync(fd);
+      }
+    } catch (error) {
+      // A new file cut short is no file at all.
+      rmSync(target, { force: true });
+      throw error;
     }
     return target;
   }

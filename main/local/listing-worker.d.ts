@@ -5,3 +5,6 @@ export const SUPPORTED_EXTENSIONS: Set<string>;
 export function lastExtension(name: string): string;
 export function isSupported(name: string): boolean;
 export function readListing(folder: string | null, read?: (file: string) => string): LocalFolderListing;
+export function saveTempName(random: string): string;
+export function isSaveTemp(name: string): boolean;
+export function isAbandonedSaveTemp(name: string): boolean;

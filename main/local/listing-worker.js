@@ -4,7 +4,7 @@
  * and encoding but the handing over of its bytes. Plain JavaScript, so the worker loads the same file
  * whether the host runs from its sources or from its bundle.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -21,9 +21,34 @@ export function isSupported(name) {
   return SUPPORTED_EXTENSIONS.has(lastExtension(name).toLowerCase());
 }
 
+/** A save writes here first and renames over its target: ".orvanta-save-<pid>-<random>.tmp". */
+const SAVE_TEMP = /^\.orvanta-save-(\d+)-[0-9a-f]+\.tmp$/;
+
+export const saveTempName = (random) => `.orvanta-save-${process.pid}-${random}.tmp`;
+
+export const isSaveTemp = (name) => SAVE_TEMP.test(name);
+
+/**
+ * A save's temporary file left by a process that is gone (a crash mid-save). A live process's own, this
+ * host's included, may still be written: the listing runs beside the saves, in its own thread.
+ */
+export function isAbandonedSaveTemp(name) {
+  const match = SAVE_TEMP.exec(name);
+  if (!match) return false;
+  const pid = Number(match[1]);
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    return error?.code === 'ESRCH';
+  }
+}
+
 /**
  * The folder's supported files, in the order the system lists them. A file that cannot be read is left
  * out and counted, so one bad file never empties the listing; a folder that cannot be listed lists empty.
+ * Saves' temporary files are neither listed nor counted, and those a crash left behind are removed.
  */
 export function readListing(folder, read = (file) => readFileSync(file, 'utf8')) {
   if (!folder) return { files: [], unsupportedCount: 0, unreadableCount: 0 };
@@ -33,7 +58,15 @@ export function readListing(folder, read = (file) => readFileSync(file, 'utf8'))
   } catch {
     return { files: [], unsupportedCount: 0, unreadableCount: 0 };
   }
-  const regular = entries.filter((entry) => entry.isFile());
+  for (const entry of entries) {
+    if (!entry.isFile() || !isAbandonedSaveTemp(entry.name)) continue;
+    try {
+      unlinkSync(path.join(folder, entry.name));
+    } catch {
+      // Gone already, or not ours to remove: it stays out of the listing either way.
+    }
+  }
+  const regular = entries.filter((entry) => entry.isFile() && !isSaveTemp(entry.name));
   const supported = regular.filter((entry) => isSupported(entry.name));
   const files = [];
   for (const entry of supported) {

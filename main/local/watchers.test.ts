@@ -17,10 +17,14 @@ afterEach(() => {
 
 /** A watch double: the test fires its changes and errors by hand. */
 function fakeWatch() {
-  const started: Array<{ folder: string; change: () => void; error: (e: Error) => void; closed: boolean }> =
-    [];
+  const started: Array<{
+    folder: string;
+    change: (name?: string) => void;
+    error: (e: Error) => void;
+    closed: boolean;
+  }> = [];
   const start: WatchFolder = (folder, change, error) => {
-    const entry = { folder, change, error, closed: false };
+    const entry = { folder, change: (name?: string) => change(name ?? null), error, closed: false };
     started.push(entry);
     return { close: () => void (entry.closed = true) };
   };

@@ -1,5 +1,7 @@
 /** Folder watchers: one per library, reporting a burst of changes once, after 300 ms of quiet. */
-import { existsSync, watch } from 'node:fs';
+import { existsSync, lstatSync, watch } from 'node:fs';
+import path from 'node:path';
+import { isSaveTemp } from './listing-worker.js';
 
 export const QUIET_MS = 300;
 
@@ -7,15 +9,18 @@ export interface FolderWatch {
   close(): void;
 }
 
-/** Starts watching a folder's own entries; `onError` is called when the platform reports a failure. */
+/**
+ * Starts watching a folder's own entries; `onChange` gets the entry's name where the platform gives it,
+ * `onError` is called when the platform reports a failure.
+ */
 export type WatchFolder = (
   folder: string,
-  onChange: () => void,
+  onChange: (name: string | null) => void,
   onError: (error: Error) => void,
 ) => FolderWatch;
 
 export const watchFolder: WatchFolder = (folder, onChange, onError) => {
-  const watcher = watch(folder, { persistent: false }, () => onChange());
+  const watcher = watch(folder, { persistent: false }, (_event, name) => onChange(name ?? null));
   watcher.on('error', onError);
   return watcher;
 };
@@ -25,8 +30,20 @@ interface Running {
   timer: NodeJS.Timeout | null;
 }
 
+/** What identifies the file one of our own saves put in place: each save renames a new file in. */
+const identity = (file: string): string | null => {
+  try {
+    const { ino, size, mtimeMs } = lstatSync(file);
+    return `${ino}:${size}:${mtimeMs}`;
+  } catch {
+    return null;
+  }
+};
+
 export class LocalWatchers {
   private readonly running = new Map<string, Running>();
+  /** Full path → the identity of the file our last save of it left there. */
+  private readonly ownSaves = new Map<string, string>();
 
   constructor(
     private readonly notify: (libraryId: string) => void,
@@ -37,13 +54,32 @@ export class LocalWatchers {
     return this.running.has(libraryId);
   }
 
+  /** Notes a file the host itself just saved, so that its own save is not reported as an outside change. */
+  noteOwnSave(file: string): void {
+    const id = identity(file);
+    if (id) this.ownSaves.set(file, id);
+  }
+
+  /** A save's temporary file, or the file as our own save left it: no change from outside. */
+  private isOwnChange(folder: string, name: string | null): boolean {
+    if (!name) return false;
+    if (isSaveTemp(name)) return true;
+    const file = path.join(folder, name);
+    const saved = this.ownSaves.get(file);
+    if (saved === undefined) return false;
+    if (saved === identity(file)) return true;
+    this.ownSaves.delete(file);
+    return false;
+  }
+
   watch(libraryId: string, folder: string | null): void {
     if (this.running.has(libraryId) || !folder || !existsSync(folder)) return;
     const running: Running = { watch: { close: () => undefined }, timer: null };
     try {
       running.watch = this.start(
         folder,
-        () => {
+        (name) => {
+          if (this.isOwnChange(folder, name)) return;
           if (running.timer) clearTimeout(running.timer);
           running.timer = setTimeout(() => {
             running.timer = null;

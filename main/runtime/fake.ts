@@ -286,6 +286,10 @@ export class FakeRuntime implements Runtime {
   exit(code: number) {
     this.exitCodes.push(code);
   }
+  readonly messages: string[] = [];
+  async showMessage(message: string) {
+    this.messages.push(message);
+  }
   setAppUserModelId(id: string) {
     this.log.push(`app-id ${id}`);
   }

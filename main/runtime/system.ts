@@ -99,7 +99,8 @@ export class ZenityDialogs implements DialogHandler {
     const title = '--title=Orvanta';
     switch (dialog.type) {
       case 'alert':
-        await run('zenity', ['--info', title, `--text=${dialog.message}`]);
+        // Plain text: a path or a page's message may hold characters zenity would read as markup.
+        await run('zenity', ['--info', title, '--no-markup', `--text=${dialog.message}`]);
         return true;
       case 'confirm':
         return (await run('zenity', ['--question', title, `--text=${dialog.message}`])).code === 0;

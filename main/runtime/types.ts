@@ -199,6 +199,8 @@ export interface Runtime {
   notifier: Notifier;
   picker: FolderPicker;
   protection: StringProtection;
+  /** Shows a message in a system dialog; resolves once the user has dismissed it (or it could not show). */
+  showMessage(message: string): Promise<void>;
   /** Creates a tray icon from a picture; fails where the desktop has no tray host or refuses the icon. */
   createTray(iconPath: string): Promise<RuntimeTray>;
 }

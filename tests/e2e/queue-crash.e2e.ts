@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startWorkspaceServer, type WorkspaceServer } from '../../workspace-server/app.js';
 import { ROOT, removeTempFolder } from './harness.js';
+import { jsonLines } from './json-lines.js';
 
 const CHANGES = 200;
 let server: WorkspaceServer;
@@ -42,17 +43,7 @@ function startHostProcess(toQueue: number, replayMs: number) {
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   children.push(child);
-  const lines: Array<Record<string, unknown>> = [];
-  child.stdout!.setEncoding('utf8');
-  let buffer = '';
-  child.stdout!.on('data', (chunk: string) => {
-    buffer += chunk;
-    for (let end = buffer.indexOf('\n'); end >= 0; end = buffer.indexOf('\n')) {
-      const line = buffer.slice(0, end).trim();
-      buffer = buffer.slice(end + 1);
-      if (line.startsWith('{')) lines.push(JSON.parse(line) as Record<string, unknown>);
-    }
-  });
+  const lines = jsonLines(child.stdout!);
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return { child, lines, exited };
 }

@@ -279,6 +279,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     return (this.options.openExternal ?? openExternal)(url);
   }
 
+  async showMessage(message: string): Promise<void> {
+    await this.options.dialogs.answer({ type: 'alert', message, defaultValue: '' }).catch(() => undefined);
+  }
+
   async createTray(iconPath: string): Promise<RuntimeTray> {
     const tray = await createStatusNotifierTray(iconPath, { busAddress: this.options.sessionBusAddress });
     this.trays.push(tray);
@@ -348,6 +352,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       headless,
       chromiumSandbox: !asRoot,
       serviceWorkers: 'block',
+      // The host quits on these signals itself (main/index.ts), closing the browser on the way out.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
       viewport: null,
       acceptDownloads: true,
       ignoreDefaultArgs: ['about:blank'],

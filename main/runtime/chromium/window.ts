@@ -127,6 +127,7 @@ export class ChromiumWindow implements RuntimeWindow {
   /** The page went away without the host asking: that is the user's request to close the window. */
   handlePageClosed(): void {
     if (this.transitioning || this.destroyed) return;
+    this.keepAddress();
     this.page = null;
     let prevented = false;
     this.emit('close', { prevent: () => (prevented = true) });
@@ -144,8 +145,15 @@ export class ChromiumWindow implements RuntimeWindow {
       .catch((error: unknown) => console.error('[window] could not close the window:', String(error)));
   }
 
+  /** The page's own address (its route included), so that the window comes back where it was. */
+  private keepAddress(): void {
+    const current = this.page?.url();
+    if (current && this.url && new URL(current).origin === new URL(this.url).origin) this.url = current;
+  }
+
   private async reattach(): Promise<void> {
     this.transitioning = true;
+    this.keepAddress();
     try {
       await this.host.release(this);
       const page = (this.page = await this.host.attach(this, this.visible));
