@@ -49,5 +49,13 @@ export function useVirtualRows<T extends HTMLElement>({
   const items = virtualizer.getVirtualItems();
   const before = items.length ? items[0].start - bodyOffset : 0;
   const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyOffset) : 0;
-  return { body, items, before, after: Math.max(0, after), measure: virtualizer.measureElement };
+  return {
+    body,
+    items,
+    before,
+    after: Math.max(0, after),
+    measure: virtualizer.measureElement,
+    /** Brings row `index` into view, drawing it (rows out of view have no element to scroll to). */
+    scrollToIndex: (index: number) => virtualizer.scrollToIndex(index, { align: 'center' }),
+  };
 }

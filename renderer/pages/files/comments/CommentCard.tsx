@@ -8,6 +8,9 @@ import { isEdited, splitMentions, type FileComment, type Rights } from './commen
 
 export interface CommentCardProps {
   comment: FileComment;
+  /** The card's place in the list, and the list's measuring of drawn cards. */
+  index: number;
+  measure(element: HTMLElement | null): void;
   rights: Rights;
   /** Actions exist only while online and while the card is not being edited. */
   actions: boolean;
@@ -84,6 +87,8 @@ export function CommentCard(props: CommentCardProps) {
   const created = Date.parse(comment.createdAt);
   return (
     <li
+      ref={props.measure}
+      data-index={props.index}
       id={`comment-${comment.id}`}
       data-testid="comment-card"
       className={cn(

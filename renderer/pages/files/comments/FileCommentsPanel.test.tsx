@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -65,6 +65,14 @@ beforeEach(() => {
     currentWorkspace: { id: 'w1', name: 'Team', slug: 'team', role: 'owner' },
   } as never);
   Element.prototype.scrollIntoView = vi.fn();
+  // jsdom lays nothing out: the list's scrolling area is given the height of a panel, and a scroll moves it.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(84);
+  vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(1_000_000);
+  Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+    this.scrollTop = typeof options === 'object' ? (options.top ?? 0) : 0;
+    this.dispatchEvent(new Event('scroll'));
+  } as Element['scrollTo'];
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -140,4 +148,38 @@ it('scrolls to and highlights a deep-linked comment once it is listed, for 2.5 s
   expect(Element.prototype.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' });
   await act(() => vi.advanceTimersByTimeAsync(2_600));
   expect(card().className).not.toContain('ring-2');
+});
+
+describe('a file with 10,000 comments', () => {
+  const many = Array.from({ length: 10_000 }, (_, n) =>
+    comment(`c${n}`, { lineNumber: n + 1, content: `Comment ${n}` }),
+  );
+  const cards = () => screen.getAllByTestId('comment-card');
+
+  it('draws the cards in view only, and jumps to a line from a card', async () => {
+    answer(many);
+    const onCountChange = vi.fn();
+    const onJumpToLine = vi.fn();
+    show({ onCountChange, onJumpToLine });
+    await screen.findByText('Comment 0');
+    expect(onCountChange).toHaveBeenLastCalledWith(10_000);
+    expect(cards().length).toBeLessThan(40);
+    expect(cards().map((card) => card.id)[0]).toBe('comment-c0');
+    fireEvent.click(screen.getByTitle('Go to line 3'));
+    expect(onJumpToLine).toHaveBeenCalledWith(3);
+  });
+
+  it('brings a deep-linked comment far down the list into view and highlights it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    answer(many);
+    show({ targetCommentId: 'c9000' });
+    await screen.findByText('Comment 0');
+    expect(document.getElementById('comment-c9000')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    await waitFor(() => expect(document.getElementById('comment-c9000')?.className).toContain('ring-2'));
+    expect(cards().length).toBeLessThan(40);
+    await waitFor(() =>
+      expect(Element.prototype.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' }),
+    );
+  });
 });

@@ -7,6 +7,7 @@ import { AlertCircle, MessageSquare } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { LoadingState } from '@/components/ui/loading-state';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import { listWorkspaceMembers, workspaceMembersKey } from '../../libraries/settings/permissions/members';
@@ -35,13 +36,22 @@ export interface FileCommentsPanelProps {
 
 const SCROLL_DELAY = 200;
 const HIGHLIGHT_MS = 2_500;
+/** A card with one line of text, and the space between cards; drawn cards are measured. */
+const CARD_HEIGHT = 84;
+const CARD_GAP = 8;
 
-/** Scrolls to and highlights the deep-linked comment once it is listed, once per opening of the panel. */
+/**
+ * Scrolls to and highlights the deep-linked comment once it is listed, once per opening of the panel. A
+ * card out of view is not drawn: the list first brings its row into view, then the card is centred.
+ */
 function useDeepLink(
   targetId: string | null,
   listed: readonly FileComment[],
   list: React.RefObject<HTMLElement | null>,
+  scrollToIndex: (index: number) => void,
 ) {
+  const latest = useRef({ listed, scrollToIndex });
+  latest.current = { listed, scrollToIndex };
   const [highlighted, setHighlighted] = useState<string | null>(null);
   // The target already scrolled to during this opening of the panel.
   const handled = useRef<string | null>(null);
@@ -52,8 +62,14 @@ function useDeepLink(
     let clear: ReturnType<typeof setTimeout> | undefined;
     // Not cancelled by a refetch: the scroll and highlight happen once the comment has been seen.
     setTimeout(() => {
-      const card = list.current?.querySelector<HTMLElement>(`[id="comment-${CSS.escape(targetId)}"]`);
-      card?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      const find = () => list.current?.querySelector<HTMLElement>(`[id="comment-${CSS.escape(targetId)}"]`);
+      const centre = () => find()?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      if (find()) centre();
+      else {
+        const index = latest.current.listed.findIndex((c) => c.id === targetId);
+        if (index >= 0) latest.current.scrollToIndex(index);
+        requestAnimationFrame(centre);
+      }
       setHighlighted(targetId);
       clear = setTimeout(() => setHighlighted(null), HIGHLIGHT_MS);
     }, SCROLL_DELAY);
@@ -67,7 +83,7 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
   const client = useQueryClient();
   const userId = useAuthStore((s) => s.user?.id);
   const workspace = useWorkspaceStore((s) => s.currentWorkspace);
-  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [text, setText] = useState('');
   const [line, setLine] = useState('');
   const [editing, setEditing] = useState<{ id: string; text: string } | null>(null);
@@ -129,12 +145,20 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
 
   const listed = showResolved ? all : all.filter((c) => !c.resolvedAt);
   const resolvedRoots = all.filter((c) => isRoot(c) && c.resolvedAt).length;
-  const highlighted = useDeepLink(props.targetCommentId, listed, listRef);
+  const rows = useVirtualRows<HTMLUListElement>({
+    count: listed.length,
+    scrollElement: scroller,
+    rowHeight: CARD_HEIGHT,
+    getKey: (index) => listed[index].id,
+    gap: CARD_GAP,
+    initialHeight: window.innerHeight,
+  });
+  const highlighted = useDeepLink(props.targetCommentId, listed, rows.body, rows.scrollToIndex);
   const memberList: Member[] = (members.data ?? []).map((m) => ({ ...m, id: m.userId }));
 
   return (
     <div className="flex h-full min-h-0 flex-col">
-      <div className="min-h-0 flex-1 overflow-y-auto p-3">
+      <div ref={setScroller} className="min-h-0 flex-1 overflow-y-auto p-3">
         {query.isPending && <LoadingState size="sm" text="Loading…" className="py-4" />}
         {query.isError && (
           <p role="alert" className="mb-2 flex items-center gap-1.5 text-xs text-error">
@@ -144,12 +168,19 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
         {query.isSuccess && all.length === 0 && (
           <EmptyState icon={<MessageSquare />} title="No comments yet" className="py-10" />
         )}
-        <ul ref={listRef} className="space-y-2">
-          {listed.map((comment) => {
+        <ul
+          ref={rows.body}
+          className="flex flex-col gap-2"
+          style={{ paddingTop: rows.before, paddingBottom: rows.after }}
+        >
+          {rows.items.map((item) => {
+            const comment = listed[item.index];
             const isEditing = editing?.id === comment.id;
             return (
               <CommentCard
-                key={comment.id}
+                key={item.key}
+                index={item.index}
+                measure={rows.measure}
                 comment={comment}
                 rights={rightsOn(comment, userId, workspace?.role)}
                 actions={isOnline}

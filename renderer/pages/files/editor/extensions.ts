@@ -29,8 +29,10 @@ import {
   rectangularSelection,
 } from '@codemirror/view';
 import type { SyntaxNode } from '@lezer/common';
+import type { MarkdownParser } from '@lezer/markdown';
 import { linkCompletionSource } from './fileLinks';
 import { visibleHighlighting } from './highlighting';
+import { paragraphCuts } from './paragraphCuts';
 import { withPieceReuse } from './pieceReuse';
 import { steadyCursor } from './steadyCursor';
 import { hostPlugins, type EditorHost } from './plugins';
@@ -63,7 +65,10 @@ const headingFold = foldService.of((state, start, end) => {
  * nested parse rescans the whole syntax tree on every keystroke, which costs milliseconds per key on
  * large files.
  */
-const markdownSupport = new LanguageSupport(withPieceReuse(markdownLanguage), [
+/** The file editor's Markdown: GFM with long paragraphs cut, re-parsed in pieces. */
+export const fileMarkdownParser = (markdownLanguage.parser as MarkdownParser).configure(paragraphCuts);
+
+const markdownSupport = new LanguageSupport(withPieceReuse(markdownLanguage, fileMarkdownParser), [
   headingFold,
   pasteURLAsLink,
   Prec.high(keymap.of(markdownKeymap)),

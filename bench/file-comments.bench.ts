@@ -1,0 +1,96 @@
+/**
+ * The comments panel of a file with 10,000 comments against one with 50, in the shipped program on the real
+ * host and the local server: from a press on the rail's Comments button (the window freshly loaded on the
+ * file page) to the first cards painted, and the longest task meanwhile against the 200 ms budget.
+ */
+import type { Page } from 'playwright-core';
+import { filePageWorld, openLibrary, type FilePageWorld } from '../tests/e2e/file-page-kit.js';
+import { startHarness } from '../tests/e2e/harness.js';
+import { WATCH_LONG_TASKS, alternating, reportLoads } from './lib.js';
+
+const LARGE = 10_000;
+const SMALL = 50;
+const LOADS = 3;
+
+/** A file with `count` comments: one posted through the server, the rest copied from it in one transaction. */
+async function fileWithComments({ seed, harness }: FilePageWorld, count: number): Promise<string> {
+  const lines = Array.from({ length: 200 }, (_, n) => `Line ${n + 1} of the notes.`).join('\n');
+  const file = await seed.call<{ id: string }>('POST', `/projects/${seed.libraryId}/files`, {
+    title: `Comments ${count}`,
+    content: lines,
+  });
+  await seed.call('POST', `/files/${file.id}/comments`, { content: 'Comment 0', lineNumber: 1 });
+  const db = harness.server.db;
+  const first = db.prepare('SELECT * FROM file_comments WHERE file_id = ?').get(file.id) as {
+    creator_id: string;
+  };
+  const insert = db.prepare(
+    `INSERT INTO file_comments (id, file_id, content, line_number, created_at, updated_at, creator_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let n = 1; n < count; n += 1) {
+      const at = new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString();
+      insert.run(
+        `${file.id}-c${n}`,
+        file.id,
+        `Comment ${n} about @Ana_Lima`,
+        (n % 200) + 1,
+        at,
+        at,
+        first.creator_id,
+      );
+    }
+  })();
+  return file.id;
+}
+
+const OPEN_PANEL = `(async () => {
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const button = [...document.querySelectorAll('nav[aria-label="File tools"] button')].find(
+    (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === 'Comments',
+  );
+  await painted();
+  window.__longest = 0;
+  const start = performance.now();
+  button.click();
+  while (!document.querySelector('[data-testid=comment-card]')) await painted();
+  await painted();
+  return { open: performance.now() - start, longest: window.__longest };
+})()`;
+
+async function openOnce(page: Page, libraryId: string, fileId: string) {
+  await page.evaluate(
+    ({ libraryId, fileId }) => {
+      localStorage.removeItem('file-side-panel');
+      location.hash = `#/libraries/${libraryId}/files/${fileId}`;
+      location.reload();
+    },
+    { libraryId, fileId },
+  );
+  await page.getByTestId('file-page').waitFor();
+  await page.getByRole('navigation', { name: 'File tools' }).waitFor();
+  return (await page.evaluate(OPEN_PANEL)) as { open: number; longest: number };
+}
+
+export default async function run(): Promise<void> {
+  const world = await filePageWorld(await startHarness());
+  try {
+    await world.page.setViewportSize({ width: 1280, height: 800 });
+    await world.page.context().addInitScript(WATCH_LONG_TASKS);
+    const ids = { large: await fileWithComments(world, LARGE), small: await fileWithComments(world, SMALL) };
+    await openLibrary(world);
+    const loads = await alternating(LOADS, (large) =>
+      openOnce(world.page, world.seed.libraryId, large ? ids.large : ids.small),
+    );
+    reportLoads(
+      'file comments panel',
+      [`${LARGE.toLocaleString('en')} comments`, `${SMALL} comments`],
+      loads,
+      [['pressed to the first cards painted', 'open']],
+      'longest task while opening',
+    );
+  } finally {
+    await world.harness.close();
+  }
+}
