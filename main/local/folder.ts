@@ -15,6 +15,7 @@ import path from 'node:path';
 import type { IpcResult, LocalFolderListing, LocalWriteOptions } from '../../bridge/types.js';
 import { JsonText } from '../runtime/json-text.js';
 import { LISTING_WORKER, isSupported } from './listing-worker.js';
+import { CHANGED_MESSAGE, holdsBase } from './base.js';
 
 export { SUPPORTED_EXTENSIONS, isSupported, lastExtension, readListing } from './listing-worker.js';
 
@@ -73,7 +74,8 @@ export function listFolder(folder: string | null): Promise<JsonText<LocalFolderL
 
 /**
  * Writes a Markdown file into the folder. "replace" (the default, as saving an open file does) writes
- * over a file of the same safe name; "create" never touches an existing file and picks "name (1).md".
+ * over a file of the same safe name, and with `expectedBase` only over the text the caller saw; "create"
+ * never touches an existing file and picks "name (1).md".
  */
 export function writeFolderFile(
   folder: string | null,
@@ -89,6 +91,9 @@ export function writeFolderFile(
     const text = typeof content === 'string' ? content : String(content ?? '');
     if (options?.mode === 'create') return { ok: true, path: createExclusive(folder, name, text) };
     const target = path.join(folder, name);
+    // Checked and written in one synchronous step: no other call of the host can land in between.
+    if (typeof options?.expectedBase === 'string' && !holdsBase(target, options.expectedBase))
+      return { ok: false, error: CHANGED_MESSAGE, conflict: true };
     writeInPlace(target, name, text);
     return { ok: true, path: target };
   } catch (error) {
