@@ -21,6 +21,9 @@ export interface SyncQueueItem {
   last_error: string | null;
 }
 
+/** A queued change of one record, as "sync:pending-changes" lists it; `body` is its JSON text. */
+export type PendingChange = Pick<SyncQueueItem, 'method' | 'endpoint' | 'body'>;
+
 export type NewSyncQueueItem = {
   method: string;
   endpoint: string;

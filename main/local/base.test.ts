@@ -58,6 +58,10 @@ describe('a save with the text it last saw', () => {
     );
   });
 
+  it('names a text as the interface does: SHA-256 hex of its UTF-8 bytes', () => {
+    expect(textHash('old')).toBe('cba06b5736faf67e54b07b561eae94395e774c517a7d910a54369e1263ccfbd4');
+  });
+
   it('without a base, saving writes over whatever is there', () => {
     writeFileSync(file, 'theirs');
     expect(writeFolderFile(folder, 'plan', 'mine').ok).toBe(true);

@@ -258,6 +258,8 @@ export function FileEditorPage() {
         editBlocked={editBlocked}
         saver={saver}
         hasChanges={hasChanges}
+        online={!isCloud || online}
+        waitingToSync={!!file.waitingToSync}
         autoSave={settings.autoSave}
         onOpenLibrary={() => goTo(`/libraries/${id}`, { name: libraryName })}
         onEdit={() => {
