@@ -112,6 +112,11 @@ export interface SaveRequest {
   title: string;
   changeSummary: string;
   isAutoSave: boolean;
+  /**
+   * A local file: the text the disk is to hold for the write to go ahead, when not the file's content (the
+   * user chose to replace another program's text); null writes whatever the disk holds.
+   */
+  base?: string | null;
 }
 
 /** The folder's file holds text this page has not seen; nothing was written. */
@@ -138,8 +143,9 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
     const bridge = window.desktopBridge;
     if (!bridge) throw new Error('The desktop host is not available');
     // Written only over the text this page last read or wrote there.
-    const expectedBase = await textHash(file.content ?? '');
-    const result = await bridge.local.writeFile(place.libraryId, file.title, content, { expectedBase });
+    const base = request.base === undefined ? (file.content ?? '') : request.base;
+    const options = base === null ? {} : { expectedBase: await textHash(base) };
+    const result = await bridge.local.writeFile(place.libraryId, file.title, content, options);
     if (result.conflict) throw new LocalConflictError();
     if (!result.ok) throw new Error(result.error || 'Failed to write file');
     if (result.path !== file.path) throw new Error('The host wrote another file');
