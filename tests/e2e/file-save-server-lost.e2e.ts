@@ -5,6 +5,7 @@
  */
 import type { Route } from '@playwright/test';
 import { editor, openFile, expect, test, typeAtEnd, type FilePageWorld } from './file-page-kit.js';
+import { shotsInEveryTheme } from './theme-shots.js';
 
 let world: FilePageWorld;
 test.beforeEach(({ world: given }) => {
@@ -40,6 +41,7 @@ test('a save that meets a stopped server is shown as waiting, survives a reload,
   expect(await page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
   await page.getByTestId('user-button').click();
   await expect(page.getByTestId('sync-status').getByLabel('Offline')).toBeVisible();
+  await shotsInEveryTheme(page, test.info().outputPath(), 'deferred');
   await page.getByTestId('user-button').click();
 
   // Reads answer again, saves still do not: the reload shows the text that waits, and says so.
@@ -51,6 +53,7 @@ test('a save that meets a stopped server is shown as waiting, survives a reload,
   await page.reload();
   await expect(page.getByTestId('file-read-view')).toContainText('While the server is down');
   await expect(page.getByTestId('waiting-to-sync')).toHaveText('Latest changes waiting to sync');
+  await shotsInEveryTheme(page, test.info().outputPath(), 'waiting');
   expect((await serverFile(planId)).content).not.toContain('While the server is down');
 
   await page.unroute(API);

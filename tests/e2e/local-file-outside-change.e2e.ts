@@ -6,6 +6,7 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { editor, openFile, expect, test, typeAtEnd, type FilePageWorld } from './file-page-kit.js';
+import { shotsInEveryTheme } from './theme-shots.js';
 
 let world: FilePageWorld;
 let file: string;
@@ -100,3 +101,13 @@ for (const { how, button, files, shown } of CHOICES) {
     await expect(page.getByTestId('editor-status')).toHaveText('Saved');
   });
 }
+
+test('the choice, in every theme', async () => {
+  const { page } = world;
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await typeAtEnd(page, '\nMine');
+  REWRITES['in place']('# Plan\n\nTheir text');
+  await page.keyboard.press('Control+s');
+  await expect(page.getByRole('dialog', { name: 'File changed on disk' })).toBeVisible();
+  await shotsInEveryTheme(page, test.info().outputPath(), 'local-conflict');
+});
