@@ -12,6 +12,7 @@ import type {
   NewConversation,
   NewSyncQueueItem,
   NewVaultFile,
+  PendingChange,
   ThemeName,
   UpdateInfo,
   VaultActor,
@@ -45,6 +46,7 @@ export interface RequestChannels {
   'sync:queue': { args: [item: NewSyncQueueItem]; reply: { queued: true } };
   'sync:flush': { args: []; reply: FlushResult };
   'sync:queue-count': { args: []; reply: number };
+  'sync:pending-changes': { args: [entityType: string, entityId: string]; reply: PendingChange[] };
   'conversations:list': { args: [workspaceId: string]; reply: Conversation[] };
   'conversations:save': { args: [conversation: NewConversation]; reply: void };
   'conversations:delete': { args: [conversationId: string]; reply: void };
@@ -134,6 +136,7 @@ export const BRIDGE_LAYOUT = {
     queue: { kind: 'request', channel: 'sync:queue' },
     flush: { kind: 'request', channel: 'sync:flush' },
     queueCount: { kind: 'request', channel: 'sync:queue-count' },
+    pendingChanges: { kind: 'request', channel: 'sync:pending-changes' },
   },
   conversations: {
     list: { kind: 'request', channel: 'conversations:list' },

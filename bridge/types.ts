@@ -4,6 +4,8 @@ export interface IpcResult {
   ok: boolean;
   error?: string;
   path?: string;
+  /** A local write found the file on disk changed since the caller's `expectedBase`, and left it alone. */
+  conflict?: boolean;
 }
 
 export interface SyncQueueItem {
@@ -18,6 +20,9 @@ export interface SyncQueueItem {
   attempts: number;
   last_error: string | null;
 }
+
+/** A queued change of one record, as "sync:pending-changes" lists it; `body` is its JSON text. */
+export type PendingChange = Pick<SyncQueueItem, 'method' | 'endpoint' | 'body'>;
 
 export type NewSyncQueueItem = {
   method: string;
@@ -175,6 +180,11 @@ export interface LocalFolderListing {
  */
 export interface LocalWriteOptions {
   mode?: 'replace' | 'create';
+  /**
+   * SHA-256 (lower-case hex) of the UTF-8 text the caller last read from, or wrote to, the file. When set,
+   * a "replace" writes only while the file still holds exactly that text.
+   */
+  expectedBase?: string;
 }
 
 /** A release as the feed describes it. */

@@ -8,10 +8,11 @@ import { AppShell } from '@/components/shell/AppShell';
 import { BreadcrumbProvider } from '@/components/shell/breadcrumbs';
 import { Toaster } from '@/components/ui/toaster';
 import { afterNextPaint } from '@/lib/afterNextPaint';
+import { handlePlatformOnline } from '@/lib/connection';
 import { useAgentSkillSync } from '@/lib/agentSkillSync';
 import { installSyncHook } from '@/lib/offline';
 import { queryClient } from '@/lib/queryClient';
-import { useOnlineFlag } from '@/lib/useOnlineFlag';
+import { useOnline } from '@/lib/useOnline';
 import { AppRoutes } from '@/routes/AppRoutes';
 import { useAuthStore } from '@/store/auth';
 import { initTheme } from '@/store/theme';
@@ -19,13 +20,14 @@ import { initUpdater } from '@/store/updater';
 
 let started = false;
 
-/** Once per window: the updater's subscriptions and the replay hook live as long as the window. */
+/** Once per window: the updater's subscriptions, the replay hook and its trigger live as long as the window. */
 function startOnce(): void {
   if (started) return;
   started = true;
   void initTheme();
   initUpdater();
   installSyncHook();
+  window.addEventListener('online', handlePlatformOnline);
 }
 
 /**
@@ -40,7 +42,7 @@ function LateToaster() {
 
 export function App() {
   useEffect(startOnce, []);
-  const isOnline = useOnlineFlag();
+  const isOnline = useOnline();
   useAgentSkillSync(isOnline);
   const accountKey = useAuthStore((state) => state.user?.id ?? 'anon');
 

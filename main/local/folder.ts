@@ -22,6 +22,7 @@ import type { IpcResult, LocalFolderListing, LocalWriteOptions } from '../../bri
 import { JsonText } from '../runtime/json-text.js';
 import { diskFailureReason } from '../disk-failure.js';
 import { LISTING_WORKER, isSupported, saveTempName } from './listing-worker.js';
+import { CHANGED_MESSAGE, holdsBase } from './base.js';
 
 export {
   SUPPORTED_EXTENSIONS,
@@ -88,7 +89,8 @@ export function listFolder(folder: string | null): Promise<JsonText<LocalFolderL
 
 /**
  * Writes a Markdown file into the folder. "replace" (the default, as saving an open file does) writes
- * over a file of the same safe name; "create" never touches an existing file and picks "name (1).md".
+ * over a file of the same safe name, and with `expectedBase` only over the text the caller saw; "create"
+ * never touches an existing file and picks "name (1).md".
  */
 export function writeFolderFile(
   folder: string | null,
@@ -105,6 +107,9 @@ export function writeFolderFile(
     const text = typeof content === 'string' ? content : String(content ?? '');
     if (options?.mode === 'create') return { ok: true, path: createExclusive(folder, name, text) };
     const target = path.join(folder, name);
+    // Checked and written in one synchronous step: no other call of the host can land in between.
+    if (typeof options?.expectedBase === 'string' && !holdsBase(target, options.expectedBase))
+      return { ok: false, error: CHANGED_MESSAGE, conflict: true };
     writeReplacing(folder, target, name, text);
     return { ok: true, path: target };
   } catch (error) {

@@ -2,7 +2,7 @@ import type { HostContext } from '../context.js';
 import { clearCache, getCachedJson, setCached } from '../cache/store.js';
 import { JsonText } from '../runtime/json-text.js';
 import { deleteConversation, listConversations, saveConversation } from '../conversations/store.js';
-import { SyncQueue, queueChange, queueCount, recoverInterruptedRows } from './queue.js';
+import { SyncQueue, pendingChanges, queueChange, queueCount, recoverInterruptedRows } from './queue.js';
 
 /** The first channel group: sync, cache and conversations. */
 export function registerSyncChannels({ registry, windows, db }: HostContext): void {
@@ -15,6 +15,7 @@ export function registerSyncChannels({ registry, windows, db }: HostContext): vo
   // window that holds the replay hook.
   registry.handle('sync:flush', () => queue.flush(windows.mainWindow));
   registry.handle('sync:queue-count', () => queueCount(db));
+  registry.handle('sync:pending-changes', (entityType, entityId) => pendingChanges(db, entityType, entityId));
 
   registry.handle('cache:get', (table, scope) => new JsonText(getCachedJson(db, table, scope)));
   registry.handle('cache:set', (table, scope, records) => setCached(db, table, scope, records));

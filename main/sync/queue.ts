@@ -4,7 +4,7 @@
  * no row is ever replayed twice at once. Rows left "syncing" by an earlier process are made selectable
  * again at start-up.
  */
-import type { FlushResult, NewSyncQueueItem, ReplayRequest } from '../../bridge/types.js';
+import type { FlushResult, NewSyncQueueItem, PendingChange, ReplayRequest } from '../../bridge/types.js';
 import type { Db } from '../db/index.js';
 import { prepared } from '../db/statements.js';
 
@@ -47,6 +47,14 @@ export function queueCount(db: Db): number {
     n: number;
   };
   return row.n;
+}
+
+/** The changes of one record that still wait (a replay under way included), oldest first. */
+export function pendingChanges(db: Db, entityType: string, entityId: string): PendingChange[] {
+  return prepared(
+    db,
+    'SELECT method, endpoint, body FROM sync_queue WHERE entity_type = ? AND entity_id = ? ORDER BY id',
+  ).all(String(entityType), String(entityId)) as PendingChange[];
 }
 
 /** No replay runs before start-up ends, so a "syncing" row is one the last process left behind. */

@@ -2,7 +2,7 @@
 import { API_BASE, API_ORIGIN, EMBEDDED_HOSTS } from '@config/index';
 import type { ApiEnvelope } from '@shared/types';
 import { getAccessToken } from './auth/token';
-import { noteServerAnswered } from './connection';
+import { noteServerAnswered, noteServerLost } from './connection';
 
 export class ApiError extends Error {
   constructor(
@@ -87,6 +87,7 @@ export class ApiClient {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...options.headers },
       });
     } catch (error) {
+      noteServerLost();
       throw new NetworkError(error instanceof Error ? error.message : String(error));
     }
     noteServerAnswered();

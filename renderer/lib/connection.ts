@@ -11,7 +11,7 @@ import { queryClient } from './queryClient';
 export const PROBE_MS = 30_000;
 
 interface ConnectionState {
-  /** A change waits because the server gave no answer. */
+  /** A request got no answer and none has been answered since. */
   serverLost: boolean;
   /** Bumped whenever the queue's length may have changed, so that its count is read again. */
   queueVersion: number;
@@ -74,7 +74,7 @@ async function probeOnce(): Promise<void> {
   noteServerAnswered();
 }
 
-/** A change waits because its request (or its replay) got no answer. */
+/** A request (or a replay) got no answer: the server counts as lost until one is answered. */
 export function noteServerLost(): void {
   useConnectionStore.setState({ serverLost: true });
   probe ??= setInterval(() => void probeOnce(), PROBE_MS);
@@ -92,4 +92,10 @@ export function noteServerAnswered(): void {
   useConnectionStore.setState({ serverLost: false });
   stopProbe();
   flushQueue().catch(() => undefined);
+}
+
+/** The platform came online: replay the queue, and when the server was lost, ask it at once. */
+export function handlePlatformOnline(): void {
+  flushQueue().catch(() => undefined);
+  if (useConnectionStore.getState().serverLost) void probeOnce();
 }

@@ -83,6 +83,17 @@ export async function mutateWithSync<T = unknown>(
   entityType?: string,
   entityId?: string,
 ): Promise<T | null> {
+  return (await sendWithSync<T>(method, endpoint, body, entityType, entityId)).data;
+}
+
+/** As `mutateWithSync`, telling too whether the change was queued rather than answered by the server. */
+export async function sendWithSync<T = unknown>(
+  method: string,
+  endpoint: string,
+  body?: unknown,
+  entityType?: string,
+  entityId?: string,
+): Promise<{ data: T | null; queued: boolean }> {
   const queue = () =>
     window.desktopBridge?.sync.queue({
       method,
@@ -94,16 +105,16 @@ export async function mutateWithSync<T = unknown>(
   if (!isOnline()) {
     await queue();
     noteChangeQueued(false);
-    return null;
+    return { data: null, queued: true };
   }
   try {
     const answer = await send(method, endpoint, body);
-    return (answer.data ?? null) as T | null;
+    return { data: (answer.data ?? null) as T | null, queued: false };
   } catch (error) {
     if (!(error instanceof NetworkError)) throw error;
     await queue();
     noteChangeQueued(true);
-    return null;
+    return { data: null, queued: true };
   }
 }
 

@@ -223,7 +223,7 @@ test('offline: deferred saves, a queued hand save, and the automatic save after 
   await expect(page.getByTestId('editor-status')).toHaveText('Saves deferred — reconnect to sync');
   await page.keyboard.press('Control+s');
   await expect(page.getByTestId('editor-status')).toHaveText('Offline');
-  await expect(page.getByTestId('save-status')).toContainText('Saved ');
+  await expect(page.getByTestId('save-status')).toHaveText('Saves deferred — reconnect to sync');
   expect(await page.evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
 
   await typeAtEnd(page, '\nOffline auto');

@@ -109,12 +109,21 @@ describe('Sidebar', () => {
   });
 
   it('offline: the crossed Wi-Fi, the chip still counts, and Sync is disabled', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     renderSidebar({ isOnline: false });
     await userEvent.click(screen.getByTestId('user-button'));
     const status = screen.getByTestId('sync-status');
     expect(within(status).getByLabelText('Offline')).toBeInTheDocument();
     expect(await within(status).findByText('3 pending')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sync' })).toBeDisabled();
+  });
+
+  it('with the server lost and the platform online: the crossed Wi-Fi, and Sync still asks the server', async () => {
+    renderSidebar({ isOnline: false });
+    await userEvent.click(screen.getByTestId('user-button'));
+    expect(within(screen.getByTestId('sync-status')).getByLabelText('Offline')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Sync' }));
+    expect(flush).toHaveBeenCalledOnce();
   });
 
   it('closes the user menu on a press outside it, and logs out from it', async () => {

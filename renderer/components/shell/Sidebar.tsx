@@ -2,7 +2,7 @@ import { Bell, ChevronDown, ChevronUp, Palette } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { logout } from '@/lib/auth/session';
-import { useConnectionStore } from '@/lib/connection';
+import { usePlatformOnline } from '@/lib/useOnline';
 import { cn } from '@/lib/utils';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -36,9 +36,9 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
   const user = useAuthStore((state) => state.user);
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
   const unread = useNotificationWatch(workspaceId);
-  const { pendingSync, isSyncing, handleSync } = useQueueSync(isOnline);
-  // Changes waiting for a server that does not answer: offline, whatever the platform says.
-  const serverLost = useConnectionStore((state) => state.serverLost) && pendingSync > 0;
+  // Sync may be tried whenever the platform is online: it is how a lost server is asked again.
+  const platformOnline = usePlatformOnline();
+  const { pendingSync, isSyncing, handleSync } = useQueueSync(platformOnline);
   const [menuOpen, setMenuOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
   const userButtonRef = useRef<HTMLButtonElement>(null);
@@ -141,8 +141,8 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
           <UserMenu
             ref={menuRef}
             collapsed={collapsed}
-            isOnline={isOnline && !serverLost}
-            canSync={isOnline}
+            isOnline={isOnline}
+            canSync={platformOnline}
             pendingSync={pendingSync}
             isSyncing={isSyncing}
             onSync={() => void handleSync()}

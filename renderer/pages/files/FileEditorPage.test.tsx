@@ -110,6 +110,9 @@ it('offers no editing of a local file that the host would write back under anoth
         getFiles: async () => ({
           files: [{ id: path, path, title: 'notes', content: 'x', fileType: 'markdown' }],
         }),
+        watch: async () => undefined,
+        unwatch: async () => undefined,
+        onFilesChanged: () => () => undefined,
       },
     },
   );

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { FEATURE_INFO, FeatureInfoPanel } from '@/components/ui/feature-info';
+import { toast } from '@/components/ui/use-toast';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useThemeStore } from '@/store/theme';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -17,6 +18,7 @@ import { FileEditor, type FileEditorHandle } from './editor/FileEditor';
 import { ExitDialog } from './ExitDialog';
 import { FileHeader, type LockedState } from './FileHeader';
 import { FileTitleBlock } from './FileTitleBlock';
+import { LocalConflictDialog } from './LocalConflictDialog';
 import { deleteFromStore, downloadName, downloadText, isLocalWritable, type PageFile } from './fileStore';
 import { FileReadView } from './read/FileReadView';
 import { fileCounts, panelBody, type PanelInputs } from './panels/panelBodies';
@@ -32,6 +34,8 @@ import type { MeetingAiOutput } from './transcript/transcript';
 import { fileKey, useFileSaver } from './useFileSaver';
 import { useFilePageData } from './useFilePageData';
 import { useLeaveGuard } from './useLeaveGuard';
+import { useLocalConflict } from './useLocalConflict';
+import { useLocalFileFollow } from './useLocalFileFollow';
 import { useOnline } from './useOnline';
 import { usePageSettings } from './usePageSettings';
 
@@ -127,13 +131,14 @@ export function FileEditorPage() {
   const hasChanges = inEdit && (titleDirty || editorDirty);
 
   const handleSave = useCallback(
-    async (content: string, isAutoSave = true) => {
+    async (content: string, isAutoSave = true, base?: string | null) => {
       if (!file) return;
       await saver.save({
         content,
         title: titleEditable ? titleRef.current : file.title,
         changeSummary: isAutoSave ? '' : summaryRef.current,
         isAutoSave,
+        ...(base === undefined ? {} : { base }),
       });
       editorRef.current?.markSaved(content);
       if (!isAutoSave) {
@@ -143,6 +148,33 @@ export function FileEditorPage() {
     },
     [file, saver, titleEditable],
   );
+
+  // The file's text was replaced from elsewhere: an open editor starts again from it.
+  const replaceText = () => {
+    setEditorDirty(false);
+    setEditorGeneration((n) => n + 1);
+  };
+  useLocalFileFollow({
+    place,
+    fileId,
+    dirty: inEdit && editorDirty,
+    isOwnText: saver.isOwnText,
+    onTaken: () => {
+      saver.forget();
+      replaceText();
+      toast({
+        title: 'Updated from disk',
+        description: 'Another program changed this file; it shows the new text.',
+      });
+    },
+  });
+  const conflict = useLocalConflict({
+    place,
+    fileId,
+    saver,
+    saveOver: (text, base) => handleSave(text, false, base),
+    onReplaced: replaceText,
+  });
 
   const currentText = () => (editorRef.current ? editorRef.current.getContent() : (file?.content ?? ''));
   const handSave = () => handleSave(currentText(), false).catch(() => undefined);
@@ -262,6 +294,8 @@ export function FileEditorPage() {
         editBlocked={editBlocked}
         saver={saver}
         hasChanges={hasChanges}
+        online={!isCloud || online}
+        waitingToSync={!!file.waitingToSync}
         autoSave={settings.autoSave}
         onOpenLibrary={() => goTo(`/libraries/${id}`, { name: libraryName })}
         onEdit={() => {
@@ -396,6 +430,7 @@ export function FileEditorPage() {
           onClose={() => setDeleting(null)}
         />
       )}
+      {mode === 'local' && <LocalConflictDialog title={file.title} conflict={conflict} />}
       {ShareDialog && <ShareDialog open={shareOpen} onOpenChange={setShareOpen} fileId={fileId} />}
       <FeatureInfoPanel
         open={infoOpen}

@@ -1,5 +1,15 @@
 /** The file page's header: the way back to the library, the file's title, the save status and the controls. */
-import { AlertCircle, Check, ChevronRight, Clock, Loader2, Lock, Share2, ShieldCheck } from 'lucide-react';
+import {
+  AlertCircle,
+  Check,
+  ChevronRight,
+  Clock,
+  CloudOff,
+  Loader2,
+  Lock,
+  Share2,
+  ShieldCheck,
+} from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { InfoIconButton } from '@/components/ui/feature-info';
 import { UserText } from '@/components/ui/user-text';
@@ -19,6 +29,10 @@ export interface FileHeaderProps {
   editBlocked: string | null;
   saver: SaverState;
   hasChanges: boolean;
+  /** Whether saves reach their store now: the server answering, for a cloud file. */
+  online: boolean;
+  /** The file's newest text waits in the offline queue. */
+  waitingToSync: boolean;
   autoSave: boolean;
   onOpenLibrary(): void;
   onEdit(): void;
@@ -30,7 +44,9 @@ export interface FileHeaderProps {
   onShare?: () => void;
 }
 
-function StatusLine({ saver, hasChanges }: Pick<FileHeaderProps, 'saver' | 'hasChanges'>) {
+const DEFERRED = 'Saves deferred — reconnect to sync';
+
+function StatusLine({ saver, hasChanges, online }: Pick<FileHeaderProps, 'saver' | 'hasChanges' | 'online'>) {
   if (saver.running > 0)
     return (
       <span className="flex items-center gap-1.5 text-tertiary">
@@ -41,6 +57,21 @@ function StatusLine({ saver, hasChanges }: Pick<FileHeaderProps, 'saver' | 'hasC
     return (
       <span className="flex items-center gap-1.5 text-error">
         <AlertCircle className="size-3.5" /> Save failed — check your connection
+      </span>
+    );
+  if (saver.conflict !== null)
+    return (
+      <span className="flex items-center gap-1.5 text-warning">
+        <AlertCircle className="size-3.5" /> Not saved — changed on disk
+      </span>
+    );
+  // What waits for the server is never shown as saved.
+  if (!online)
+    return (
+      <span
+        className={`flex items-center gap-1.5 ${hasChanges || saver.queued ? 'text-warning' : 'text-tertiary'}`}
+      >
+        <CloudOff className="size-3.5" /> {hasChanges || saver.queued ? DEFERRED : 'Offline'}
       </span>
     );
   if (hasChanges)
@@ -78,7 +109,7 @@ export function FileHeader(props: FileHeaderProps) {
         {inEdit && (
           <>
             <div data-testid="save-status" role="status" className="mr-1">
-              <StatusLine saver={saver} hasChanges={props.hasChanges} />
+              <StatusLine saver={saver} hasChanges={props.hasChanges} online={props.online} />
             </div>
             <button
               type="button"
@@ -103,6 +134,11 @@ export function FileHeader(props: FileHeaderProps) {
               </Button>
             )}
           </>
+        )}
+        {props.waitingToSync && !inEdit && (
+          <span data-testid="waiting-to-sync" className="flex items-center gap-1.5 text-warning">
+            <CloudOff className="size-3.5" /> Latest changes waiting to sync
+          </span>
         )}
         {mode === 'cloud' && !props.isVaultLibrary && props.onShare && (
           <Button

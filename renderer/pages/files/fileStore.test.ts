@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError, api } from '@/lib/api';
-import { downloadName, isLocalWritable, saveToStore, type PageFile } from './fileStore';
+import { LocalConflictError, downloadName, isLocalWritable, saveToStore, type PageFile } from './fileStore';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -67,7 +67,7 @@ describe('saveToStore', () => {
   it('queues a cloud save whose connection was lost and answers it as offline', async () => {
     const sync = host({});
     vi.spyOn(api, 'put').mockRejectedValue(new NetworkError('Failed to fetch'));
-    await expect(saveToStore(cloud, request)).resolves.toBeNull();
+    await expect(saveToStore(cloud, request)).resolves.toEqual({ answer: null, queued: true });
     expect(sync.queue).toHaveBeenCalledWith(
       expect.objectContaining({ method: 'PUT', endpoint: '/files/f1' }),
     );
@@ -112,7 +112,10 @@ describe('saveToStore', () => {
     const place = { ...cloud, mode: 'vault' as const };
     await expect(saveToStore(place, request)).rejects.toThrow('Secure storage is unavailable');
     vault.updateFile.mockResolvedValue({ ok: true, error: '' });
-    await expect(saveToStore(place, { ...request, title: 'Plan' })).resolves.toBeNull();
+    await expect(saveToStore(place, { ...request, title: 'Plan' })).resolves.toEqual({
+      answer: null,
+      queued: false,
+    });
     expect(vault.updateFile).toHaveBeenLastCalledWith({
       fileId: 'f1',
       content: 'new',
@@ -126,8 +129,14 @@ describe('saveToStore', () => {
     host({ local });
     const place = { ...cloud, mode: 'local' as const };
     const opened = { ...file, path: '/f/Plan.md' };
-    await expect(saveToStore(place, { ...request, file: opened })).resolves.toBeNull();
-    expect(local.writeFile).toHaveBeenCalledWith('l1', 'Plan', 'new');
+    await expect(saveToStore(place, { ...request, file: opened })).resolves.toEqual({
+      answer: null,
+      queued: false,
+    });
+    // Only over the text the page read: SHA-256 of "old".
+    expect(local.writeFile).toHaveBeenCalledWith('l1', 'Plan', 'new', {
+      expectedBase: 'cba06b5736faf67e54b07b561eae94395e774c517a7d910a54369e1263ccfbd4',
+    });
 
     await expect(saveToStore(place, { ...request, file: { ...file, path: '/f/Plan.txt' } })).rejects.toThrow(
       'Only .md files can be edited here',
@@ -137,5 +146,7 @@ describe('saveToStore', () => {
     await expect(saveToStore(place, { ...request, file: opened })).rejects.toThrow();
     local.writeFile.mockResolvedValue({ ok: false, error: 'No local path set' } as never);
     await expect(saveToStore(place, { ...request, file: opened })).rejects.toThrow('No local path set');
+    local.writeFile.mockResolvedValue({ ok: false, error: 'changed', conflict: true } as never);
+    await expect(saveToStore(place, { ...request, file: opened })).rejects.toBeInstanceOf(LocalConflictError);
   });
 });

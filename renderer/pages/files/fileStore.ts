@@ -1,6 +1,7 @@
 /** Reading, saving and deleting the page's file in whichever store holds it, and the download rule. */
 import { api } from '@/lib/api';
-import { mutateWithSync } from '@/lib/offline';
+import { mutateWithSync, sendWithSync } from '@/lib/offline';
+import { textHash } from '@/lib/textHash';
 import { deleteLocalFile, getLocalFiles, getVaultFile, updateVaultFile } from '@/lib/wrappers/bridge';
 import { decodeLocalFileId } from '@/lib/wrappers/localFileId';
 import type { LibraryFile, StorageMode } from '../libraries/detail/files';
@@ -13,6 +14,8 @@ export interface PageFile extends LibraryFile {
   aiOutput?: unknown;
   /** The host could not decrypt this vault file on this machine. */
   unreadable?: boolean;
+  /** The text and title shown are a change of this machine that still waits in the offline queue. */
+  waitingToSync?: boolean;
 }
 
 export interface FilePlace {
@@ -55,7 +58,40 @@ export async function readPageFile(place: FilePlace, fileId: string): Promise<Pa
       ...((row as { unreadable?: boolean }).unreadable ? { unreadable: true } : {}),
     };
   }
-  return (await api.get<PageFile>(`/files/${fileId}`)).data ?? null;
+  const file = (await api.get<PageFile>(`/files/${fileId}`)).data ?? null;
+  return file && withQueuedChange(file);
+}
+
+/**
+ * The server's file with this machine's newest queued save of it laid over, so that a reload while a save
+ * waits shows the text that will be sent, not the older text the server still holds.
+ */
+async function withQueuedChange(file: PageFile): Promise<PageFile> {
+  let waiting;
+  try {
+    waiting = (await window.desktopBridge?.sync.pendingChanges('files', file.id)) ?? [];
+  } catch {
+    return file;
+  }
+  const saves = waiting.filter(
+    (change) => change.method === 'PUT' && change.endpoint === `/files/${file.id}`,
+  );
+  const body = saves.length ? parseBody(saves[saves.length - 1].body) : null;
+  if (!body || typeof body.content !== 'string') return file;
+  return {
+    ...file,
+    content: body.content,
+    ...(typeof body.title === 'string' && body.title ? { title: body.title } : {}),
+    waitingToSync: true,
+  };
+}
+
+function parseBody(text: string | null): { content?: unknown; title?: unknown } | null {
+  try {
+    return text ? (JSON.parse(text) as { content?: unknown; title?: unknown }) : null;
+  } catch {
+    return null;
+  }
 }
 
 const baseName = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
@@ -76,10 +112,29 @@ export interface SaveRequest {
   title: string;
   changeSummary: string;
   isAutoSave: boolean;
+  /**
+   * A local file: the text the disk is to hold for the write to go ahead, when not the file's content (the
+   * user chose to replace another program's text); null writes whatever the disk holds.
+   */
+  base?: string | null;
 }
 
-/** What the store answered: the updated record, or null when there is none (queued, vault, local). */
-export async function saveToStore(place: FilePlace, request: SaveRequest): Promise<PageFile | null> {
+/** The folder's file holds text this page has not seen; nothing was written. */
+export class LocalConflictError extends Error {
+  constructor() {
+    super('The file was changed on disk by another program');
+    this.name = 'LocalConflictError';
+  }
+}
+
+export interface SaveOutcome {
+  /** The updated record, or null when there is none (queued, vault, local). */
+  answer: PageFile | null;
+  /** The change waits in the offline queue: the server has not got it yet. */
+  queued: boolean;
+}
+
+export async function saveToStore(place: FilePlace, request: SaveRequest): Promise<SaveOutcome> {
   const { file, content, isAutoSave } = request;
   const title = request.title.trim();
   const retitled = title !== '' && title !== file.title;
@@ -87,10 +142,14 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
     if (!isLocalWritable(file)) throw new Error('Only .md files can be edited here');
     const bridge = window.desktopBridge;
     if (!bridge) throw new Error('The desktop host is not available');
-    const result = await bridge.local.writeFile(place.libraryId, file.title, content);
+    // Written only over the text this page last read or wrote there.
+    const base = request.base === undefined ? (file.content ?? '') : request.base;
+    const options = base === null ? {} : { expectedBase: await textHash(base) };
+    const result = await bridge.local.writeFile(place.libraryId, file.title, content, options);
+    if (result.conflict) throw new LocalConflictError();
     if (!result.ok) throw new Error(result.error || 'Failed to write file');
     if (result.path !== file.path) throw new Error('The host wrote another file');
-    return null;
+    return { answer: null, queued: false };
   }
   if (place.mode === 'vault') {
     // Throws unless the host answers `ok` true.
@@ -101,7 +160,7 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
       workspaceId: place.workspaceId,
       libraryId: place.libraryId,
     });
-    return null;
+    return { answer: null, queued: false };
   }
   await replayQueuedChanges();
   const summary = request.changeSummary.trim();
@@ -111,7 +170,8 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
     ...(!isAutoSave && summary ? { changeSummary: request.changeSummary } : {}),
     createVersion: !isAutoSave,
   };
-  return mutateWithSync<PageFile>('PUT', `/files/${file.id}`, body, 'files', file.id);
+  const sent = await sendWithSync<PageFile>('PUT', `/files/${file.id}`, body, 'files', file.id);
+  return { answer: sent.data, queued: sent.queued };
 }
 
 /**

@@ -80,3 +80,43 @@ it('keeps the failure until a later save succeeds, and a failed save does not st
   // No record came back: the page writes the saved text into the cache itself.
   expect(client.getQueryData(fileKey('f1'))).toMatchObject({ content: 'kept', title: 'Plan' });
 });
+
+it('sends nothing for a save of what is being sent or was last sent; a hand save still makes its version', async () => {
+  const { result } = setup();
+  const held = deferred();
+  const bodies: unknown[] = [];
+  vi.spyOn(api, 'put').mockImplementation(async (_endpoint, body) => {
+    bodies.push(body);
+    if (bodies.length === 1) await held.promise;
+    return { success: true, data: null };
+  });
+  const auto = { content: 'v1', title: 'Plan', changeSummary: '', isAutoSave: true };
+  const hand = { ...auto, changeSummary: 'Why', isAutoSave: false };
+
+  // Save pressed again while the first is held by a slow server.
+  let saves!: Promise<unknown>[];
+  act(() => void (saves = [result.current.save(hand), result.current.save(hand)]));
+  await act(async () => {
+    held.resolve();
+    await Promise.all(saves);
+  });
+  await act(() => result.current.save(auto));
+  expect(bodies).toEqual([{ content: 'v1', changeSummary: 'Why', createVersion: true }]);
+
+  await act(() => result.current.save({ ...auto, content: 'v2' }));
+  await act(() => result.current.save({ ...hand, content: 'v2', changeSummary: '' }));
+  expect(bodies.slice(1)).toEqual([
+    { content: 'v2', createVersion: false },
+    { content: 'v2', createVersion: true },
+  ]);
+});
+
+it('sends again a text whose save failed', async () => {
+  const { result } = setup();
+  const put = vi.spyOn(api, 'put').mockRejectedValueOnce(new Error('Internal server error'));
+  put.mockResolvedValue({ success: true, data: null });
+  const input = { content: 'v1', title: 'Plan', changeSummary: '', isAutoSave: true };
+  await act(() => expect(result.current.save(input)).rejects.toThrow());
+  await act(() => result.current.save(input));
+  expect(put).toHaveBeenCalledTimes(2);
+});

@@ -173,6 +173,26 @@ describe('a local-folder library', () => {
     expect(screen.getByRole('textbox', { name: /Title/ })).toHaveValue('Plan');
   });
 
+  it('says a title is too long for the folder before anything is written, and keeps it', async () => {
+    const host = fakeHost({ local: true });
+    renderPage();
+    await screen.findByText('No files yet');
+    // "東" is 3 bytes: 84 of them and ".md" make 255 bytes, the most a file name can have.
+    await newFile('Markdown File', '東'.repeat(85));
+    const field = screen.getByRole('textbox', { name: /Title/ });
+    expect(screen.getByRole('alert')).toHaveTextContent('This name is too long for this folder');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByRole('button', { name: 'Create File' })).toBeDisabled();
+    await userEvent.type(field, '{Enter}');
+    expect(host.local.writeFile).not.toHaveBeenCalled();
+    expect(field).toHaveValue('東'.repeat(85));
+
+    await userEvent.type(field, '{Backspace}');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Create File' }));
+    await waitFor(() => expect(host.local.writeFile).toHaveBeenCalledOnce());
+  });
+
   it('keeps the delete dialog open when the file is already gone', async () => {
     const host = mockHost({ local: true });
     host.local.getFiles.mockResolvedValue({ files: [{ title: 'a', content: '', path: `${folder}/a.md` }] });

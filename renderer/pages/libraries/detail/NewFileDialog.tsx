@@ -65,8 +65,15 @@ export function NewFileDialog({ state, cloud }: { state: NewFileState; cloud: bo
             autoFocus
             placeholder={kind.placeholder}
             value={state.title}
+            aria-invalid={!!state.nameProblem}
+            aria-describedby={state.nameProblem ? 'new-file-title-problem' : undefined}
             onChange={(event) => state.setTitle(event.target.value)}
           />
+          {state.nameProblem && (
+            <p id="new-file-title-problem" role="alert" className="text-sm text-error">
+              {state.nameProblem}
+            </p>
+          )}
         </div>
         {kind.type === 'meeting' && <MeetingForm state={state} cloud={cloud} />}
         {error && <p className="text-sm text-error">{error}</p>}
@@ -78,7 +85,7 @@ export function NewFileDialog({ state, cloud }: { state: NewFileState; cloud: bo
           <Button type="button" variant="outline" onClick={state.close}>
             Cancel
           </Button>
-          <Button type="submit" disabled={!state.title.trim() || busy || needsFile}>
+          <Button type="submit" disabled={!state.title.trim() || busy || needsFile || !!state.nameProblem}>
             {busy ? (
               <>
                 <Loader2 className="animate-spin" /> Creating…

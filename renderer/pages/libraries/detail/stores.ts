@@ -92,6 +92,13 @@ export function safeLocalName(title: string): string {
   return safe.endsWith('.md') ? safe : `${safe}.md`;
 }
 
+/** Most file systems (ext4, APFS, NTFS) take no longer file name than this, counted in UTF-8 bytes. */
+export const MAX_LOCAL_NAME_BYTES = 255;
+export const LOCAL_NAME_TOO_LONG = `This name is too long for this folder: a file name can have at most ${MAX_LOCAL_NAME_BYTES} bytes. Shorten the title.`;
+
+export const localNameTooLong = (title: string) =>
+  new TextEncoder().encode(safeLocalName(title)).length > MAX_LOCAL_NAME_BYTES;
+
 const baseName = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
 
 export interface CreatedFile {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { toast } from '@/components/ui/use-toast';
 import { filesKey, slugPath, type FileType, type StorageMode } from './files';
-import { createLibraryFile, type NewFile } from './stores';
+import { LOCAL_NAME_TOO_LONG, createLibraryFile, localNameTooLong, type NewFile } from './stores';
 import { meetingMetadata, templateFor } from './templates';
 import { messageOf } from '@/lib/api';
 import { postUpload } from './uploads';
@@ -63,6 +63,8 @@ export function useNewFile({ libraryId, workspaceId, mode, libraryName }: Contex
   });
 
   const metadata = () => meetingMetadata({ date, platform, participants });
+  // Told before anything is written: the folder could not hold a file of that name.
+  const nameProblem = mode === 'local' && localNameTooLong(title.trim()) ? LOCAL_NAME_TOO_LONG : null;
 
   const uploadTranscript = async (file: File) => {
     setUploading(true);
@@ -92,7 +94,7 @@ export function useNewFile({ libraryId, workspaceId, mode, libraryName }: Contex
 
   const handleCreateFile = () => {
     const trimmed = title.trim();
-    if (!trimmed || !kind || createFileMutation.isPending || uploading) return;
+    if (!trimmed || !kind || nameProblem || createFileMutation.isPending || uploading) return;
     if (kind === 'meeting' && inputMode === 'upload' && mode === 'cloud') {
       if (transcriptFile) void uploadTranscript(transcriptFile);
       return;
@@ -138,6 +140,7 @@ export function useNewFile({ libraryId, workspaceId, mode, libraryName }: Contex
     },
     title,
     setTitle,
+    nameProblem,
     meeting: {
       date,
       setDate,
