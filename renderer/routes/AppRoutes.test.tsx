@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
+import { useWorkspaceStore, type Workspace } from '@/store/workspace';
 import { AppRoutes } from './AppRoutes';
 
 function Where() {
@@ -58,6 +59,7 @@ describe('routes', () => {
   });
 
   it('/files shows the all-files page', async () => {
+    useWorkspaceStore.setState({ currentWorkspace: { id: 'ws-1', name: 'Acme' } as Workspace });
     render(
       <QueryClientProvider client={new QueryClient()}>
         <MemoryRouter initialEntries={['/files']}>
@@ -68,6 +70,7 @@ describe('routes', () => {
     expect(await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 })).toHaveTextContent(
       'All Files',
     );
+    useWorkspaceStore.setState({ currentWorkspace: null });
   });
 
   it('replaces / by /dashboard', () => {

@@ -67,7 +67,7 @@ describe('the team page across a workspace switch', () => {
     act(() => useWorkspaceStore.setState({ currentWorkspace: WS_B }));
     // The nameless member falls back to the e-mail, and an unreadable time reads "—".
     const row = (await screen.findAllByTestId('member-row'))[1];
-    expect(within(row).getByText('nameless@x.test', { selector: '.font-medium' })).toBeInTheDocument();
+    expect(within(row).getByText('nameless@x.test', { selector: '.font-medium bdi' })).toBeInTheDocument();
     expect(within(row).getByText('—')).toBeInTheDocument();
     expect(screen.queryByText('Remove 1 member from this workspace?')).toBeNull();
     expect(screen.queryByRole('toolbar', { name: 'Bulk actions' })).toBeNull();

@@ -174,8 +174,8 @@ describe('a local-folder library', () => {
   });
 
   it('says a title is too long for the folder before anything is written, and keeps it', async () => {
-    const host = fakeHost({ local: true });
-    renderPage();
+    const host = mockHost({ local: true });
+    renderLibraryPage();
     await screen.findByText('No files yet');
     // "東" is 3 bytes: 84 of them and ".md" make 255 bytes, the most a file name can have.
     await newFile('Markdown File', '東'.repeat(85));
