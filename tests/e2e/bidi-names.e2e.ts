@@ -1,7 +1,7 @@
 /**
  * Names holding direction controls (an override or an isolate left open, as pasted from elsewhere) on the
- * workflow, task, plan, team and dashboard pages: every one is drawn in an isolating element of its own,
- * so it cannot reorder the words drawn after it.
+ * workflow, task, plan, team and dashboard pages and in the shell's workspace switcher and dialogs: every one
+ * is drawn in an isolating element of its own, so it cannot reorder the words drawn after it.
  */
 import type { Page } from '@playwright/test';
 import { expect, perHost, test, type Harness } from './fixture.js';
@@ -14,6 +14,7 @@ const TASK = 'Fix \u2066login';
 const PLAN = 'Road \u202emap';
 const PHASE = 'Phase \u2067one';
 const MEMBER = 'Mia \u202eMember';
+const SPACE = 'Side \u202espace';
 
 async function cast(h: Harness) {
   await h.mainPage().setViewportSize({ width: 1440, height: 900 });
@@ -21,6 +22,7 @@ async function cast(h: Harness) {
   const me = await world.seed.person('Bea Bidi');
   const workspace = `Bidi ${Date.now()}`;
   const ws = await world.seed.workspace(me, workspace);
+  await world.seed.workspace(me, SPACE);
   const [member] = await world.members(ws, [{ email: `mia-${Date.now()}@bidi.test`, name: MEMBER }]);
   const workflow = await world.workflow(ws, WORKFLOW, {
     phases: ['pending'],
@@ -53,6 +55,16 @@ const unbounded = (page: Page) =>
   });
 
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+
+/** Makes the workspace with the controlled name current and leaves the switcher's menu open. */
+async function switchToSpace(page: Page) {
+  const switcher = page.getByTestId('workspace-switcher');
+  await page.getByRole('button', { name: 'Switch workspace' }).click();
+  await page.getByRole('menuitemradio', { name: SPACE }).click();
+  await expect(switcher).toContainText(SPACE);
+  await page.getByRole('button', { name: 'Switch workspace' }).click();
+  await expect(page.getByRole('menuitemradio', { name: SPACE })).toHaveAttribute('aria-checked', 'true');
+}
 
 const CASES: { name: string; open: (page: Page, ids: { workflow: string }) => Promise<void> }[] = [
   {
@@ -108,6 +120,18 @@ const CASES: { name: string; open: (page: Page, ids: { workflow: string }) => Pr
       await go(page, '#/team');
       await page.getByText(MEMBER).click();
       await expect(page.getByRole('dialog', { name: 'Member profile' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the workspace switcher and its menu',
+    open: switchToSpace,
+  },
+  {
+    name: 'the delete workspace dialog',
+    open: async (page) => {
+      await switchToSpace(page);
+      await page.getByRole('menuitem', { name: 'Delete Workspace' }).click();
+      await expect(page.getByRole('heading', { name: 'Delete Workspace' })).toBeVisible();
     },
   },
   {

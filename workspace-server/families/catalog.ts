@@ -29,11 +29,14 @@ export interface WorkflowRow {
   done_phase_count?: number;
 }
 
-/** A workflow with its plan's phase counts; callers add the WHERE clause on `w`. */
+/**
+ * A workflow with its plan's phase counts; callers add the WHERE clause on `w`. An archived plan is kept
+ * for reference on the plan pages but no longer makes its workflow a project, so it is left out here.
+ */
 export const WORKFLOW_SELECT = `SELECT w.*, p.id AS plan_id,
     (SELECT count(*) FROM phases ph WHERE ph.plan_id = p.id) AS total_phase_count,
     (SELECT count(*) FROM phases ph WHERE ph.plan_id = p.id AND ph.status = 'done') AS done_phase_count
-  FROM workflows w LEFT JOIN plans p ON p.workflow_id = w.id`;
+  FROM workflows w LEFT JOIN plans p ON p.workflow_id = w.id AND p.status <> 'archived'`;
 
 const jsonRecord = (text: string | null | undefined): unknown => (text ? JSON.parse(text) : undefined);
 

@@ -73,6 +73,20 @@ describe('plans and phases', () => {
     expect(listed.find((p: { id: string }) => p.id === plan.id)).toMatchObject({ workflowName: 'Launch' });
   });
 
+  it('counts only a live plan in the workflow record: an archived plan leaves the workflow without one', async () => {
+    const seeded = async (planStatus: string) =>
+      workflowOf(await seedWorkflow(`Plan ${planStatus}`, { phases: ['done', 'pending'], planStatus }));
+    expect(await seeded('active')).toMatchObject({ hasPlan: true, totalPhaseCount: 2, donePhaseCount: 1 });
+    expect(await seeded('completed')).toMatchObject({ hasPlan: true, totalPhaseCount: 2, donePhaseCount: 1 });
+    const archived = await seeded('archived');
+    expect(archived).toMatchObject({ hasPlan: false, totalPhaseCount: 0, donePhaseCount: 0 });
+    const listed = (await owner.call('GET', ws('/workflows'))).body.data;
+    expect(listed.find((w: { id: string }) => w.id === archived.id)).toMatchObject({ hasPlan: false });
+    // The plan itself stays readable for the plan pages.
+    const plan = (await owner.call('GET', ws(`/workflows/${archived.id}/plan`))).body.data;
+    expect(plan).toMatchObject({ status: 'archived', totalPhaseCount: 2 });
+  });
+
   it('reorders by the full list of ids only, and deletes every done phase', async () => {
     const workflowId = await seedWorkflow('Order', { phases: ['pending', 'done', 'done'] });
     const plan = (await owner.call('GET', ws(`/workflows/${workflowId}/plan`))).body.data;

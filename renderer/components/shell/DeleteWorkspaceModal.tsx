@@ -24,11 +24,11 @@ export function DeleteWorkspaceModal({
   return (
     <Modal title="Delete Workspace" onClose={onClose}>
       <p className="text-sm text-secondary">
-        This will permanently delete &quot;{workspace.name}&quot; and all its libraries, files, agents,
-        skills, and workflows. This cannot be undone.
+        This will permanently delete &quot;<bdi>{workspace.name}</bdi>&quot; and all its libraries, files,
+        agents, skills, and workflows. This cannot be undone.
       </p>
       <label htmlFor="delete-workspace-name" className="mt-4 mb-1.5 block text-sm text-primary">
-        Type <span className="rounded bg-tertiary px-1 font-mono">{workspace.name}</span> to confirm
+        Type <bdi className="rounded bg-tertiary px-1 font-mono">{workspace.name}</bdi> to confirm
       </label>
       <Input
         id="delete-workspace-name"

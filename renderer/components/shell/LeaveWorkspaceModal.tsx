@@ -20,7 +20,8 @@ export function LeaveWorkspaceModal({
   return (
     <Modal title="Leave Workspace" onClose={onClose}>
       <p className="text-sm text-secondary">
-        Are you sure you want to leave &quot;{workspace.name}&quot;? You will lose access to all its content.
+        Are you sure you want to leave &quot;<bdi>{workspace.name}</bdi>&quot;? You will lose access to all
+        its content.
       </p>
       <DialogButtons
         error={error}

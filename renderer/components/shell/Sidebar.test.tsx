@@ -143,7 +143,7 @@ describe('Sidebar', () => {
     view.rerender({ collapsed: true });
     for (const name of ['Skills', 'Agents', 'Identities', 'Trash'])
       expect(screen.getByRole('link', { name })).toHaveAttribute('title', name);
-    expect(screen.getByTestId('user-button')).toHaveAttribute('title', 'ada — ada@example.com');
+    expect(screen.getByTestId('user-button')).toHaveAttribute('title', '\u2068ada\u2069 — ada@example.com');
     expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
   });
 });

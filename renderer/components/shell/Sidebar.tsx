@@ -2,6 +2,7 @@ import { Bell, ChevronDown, ChevronUp, Palette } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { logout } from '@/lib/auth/session';
+import { isolated } from '@/lib/text';
 import { usePlatformOnline } from '@/lib/useOnline';
 import { cn } from '@/lib/utils';
 import { useAuthStore } from '@/store/auth';
@@ -110,7 +111,7 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
             aria-haspopup="menu"
             aria-expanded={menuOpen}
             data-testid="user-button"
-            title={collapsed ? `${user.name} — ${user.email}` : undefined}
+            title={collapsed ? `${isolated(user.name)} — ${user.email}` : undefined}
             className={cn(
               'flex w-full items-center gap-2.5 rounded-lg py-1.5 text-left transition-colors hover:bg-tertiary',
               collapsed ? 'justify-center' : 'px-2',

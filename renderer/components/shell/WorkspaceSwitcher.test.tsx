@@ -136,9 +136,11 @@ describe('WorkspaceSwitcher', () => {
     await userEvent.click(
       within(await openMenu('Space w3')).getByRole('menuitem', { name: 'Leave Workspace' }),
     );
+    const question = 'Are you sure you want to leave "Space w3"? You will lose access to all its content.';
     expect(
-      screen.getByText('Are you sure you want to leave "Space w3"? You will lose access to all its content.'),
-    ).toBeInTheDocument();
+      screen.getByText((_, node) => node?.tagName === 'P' && node.textContent === question),
+    ).toBeVisible();
+    expect(screen.getByText('Space w3', { selector: 'bdi' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Leave Workspace' }));
     expect(post).toHaveBeenCalledWith('/workspaces/w3/leave', {});
   });
