@@ -4,7 +4,7 @@
  */
 import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { rewriteFileLinks } from './links';
-import { collectReferences, renderSlice, sliceMarkdown } from './markdown';
+import { renderInSlices } from './markdown';
 import './read-view.css';
 
 export interface FileReadViewProps {
@@ -41,14 +41,13 @@ export const FileReadView = forwardRef<FileReadViewHandle, FileReadViewProps>(fu
     if (!root) return;
     root.dataset.rendered = 'false';
     root.replaceChildren();
-    const slices = sliceMarkdown(rendered);
-    const references = slices.length > 1 ? collectReferences(rendered) : {};
+    const slices = renderInSlices(rendered);
     let index = 0;
     let cancel: (() => void) | null = null;
     const step = () => {
       const section = document.createElement('section');
       section.className = 'md-slice';
-      section.innerHTML = renderSlice(slices[index], references);
+      section.innerHTML = slices[index]();
       root.append(section);
       index += 1;
       if (index < slices.length) cancel = nextTask(step);
