@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import spec from 'commonmark-spec';
 import { describe, expect, it } from 'vitest';
-import { renderInSlices, renderMarkdown, sliceMarkdown } from './markdown';
+import { blockParse, renderInSlices, renderMarkdown, sliceMarkdown, startSlices } from './markdown';
 
 const dom = (html: string) => {
   const root = document.createElement('div');
@@ -59,13 +59,30 @@ const sliced = (text: string, size: number) =>
     .map((render) => render())
     .join('');
 
-describe('renderInSlices', () => {
-  // The specification's examples, tabs written as tabs, joined a few at a time so that an example that
-  // leaves a fence or a list open reaches only its neighbours; and the specification itself.
-  const examples = spec.tests.map((test) => test.markdown.replace(/→/g, '\t'));
-  const documents = [spec.text];
-  for (let i = 0; i < examples.length; i += 25) documents.push(examples.slice(i, i + 25).join('\n\n'));
+// The CommonMark examples, tabs written as tabs, joined a few at a time so that an example that leaves a
+// fence or a list open reaches only its neighbours; and the CommonMark document itself.
+const examples = spec.tests.map((test) => test.markdown.replace(/→/g, '\t'));
+const documents = [spec.text];
+for (let i = 0; i < examples.length; i += 25) documents.push(examples.slice(i, i + 25).join('\n\n'));
 
+describe('blockParse', () => {
+  it('gives the same blocks and link definitions when it stops after every top-level block', () => {
+    for (const text of [...documents, ...examples]) {
+      const whole = {};
+      const expected = blockParse(text, whole)(() => false);
+      const paused = {};
+      const parse = blockParse(text, paused);
+      let runs = 1;
+      let tokens = parse(() => true);
+      for (; !tokens; runs += 1) tokens = parse(() => true);
+      expect(tokens).toEqual(expected);
+      expect(paused).toEqual(whole);
+      if (text === spec.text) expect(runs).toBeGreaterThan(1000);
+    }
+  });
+});
+
+describe('renderInSlices', () => {
   it.each([1, 400, 4000])(
     'joins CommonMark documents cut at every cut of size %i into the whole render',
     (size) => {
@@ -120,6 +137,16 @@ describe('renderInSlices', () => {
     expect(root.querySelectorAll('ul, ol')).toHaveLength(1);
     expect(root.querySelectorAll('li')).toHaveLength(3);
     expect(noLines(root.innerHTML)).toBe(noLines(dom(renderMarkdown(text)).innerHTML));
+  });
+
+  it('gives the same parts when parsed a block per run', () => {
+    const text = documents[1];
+    const work = startSlices(text, 400);
+    let runs = 1;
+    let parts = work.advance(-Infinity);
+    for (; !parts; runs += 1) parts = work.advance(-Infinity);
+    expect(runs).toBeGreaterThan(20);
+    expect(parts.map((render) => render()).join('')).toBe(renderMarkdown(text));
   });
 
   it('keeps each block on its source line and renders a part once however often it is asked', () => {

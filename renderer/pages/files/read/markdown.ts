@@ -1,10 +1,11 @@
 /**
  * Markdown into HTML for the read view: GitHub Flavored Markdown (tables, strike-through, task lists,
  * literal links) with hard line breaks, `data-line` on the blocks, raw HTML escaped, and the link rule of
- * `linkKind`. A large text is parsed into blocks once, whole, and cut between its top-level blocks into
- * slices whose inline content is parsed and rendered one task each, so the slices join into the whole.
+ * `linkKind`. A large text is parsed into blocks once, whole (over as many tasks as that takes, stopping only
+ * between top-level blocks), and cut between its top-level blocks into slices whose inline content is parsed
+ * and rendered one task each, so the slices join into the whole.
  */
-import MarkdownIt, { type Env, type StateCore, type Token } from 'markdown-it';
+import MarkdownIt, { type Env, type StateBlock, type StateCore, type Token } from 'markdown-it';
 import taskLists from 'markdown-it-task-lists';
 import { FILE_SCHEME, linkKind } from './links';
 
@@ -85,12 +86,65 @@ function lazy(make: () => Markdown): () => Markdown {
 /** The whole pipeline in one go. */
 const markdown = lazy(createRenderer);
 
-/** The block phase alone: a text's blocks, with their source lines, and its link reference definitions. */
+/** A block parse under way: when it is to stop, and the line it stopped before. */
+interface Pause {
+  due: () => boolean;
+  /** The line this run started on: it parses at least the block there, so that every run gets on. */
+  from: number;
+  at: number | null;
+}
+
+const pauses = new WeakMap<StateBlock, Pause>();
+
+/**
+ * The block phase alone: a text's blocks, with their source lines, and its link reference definitions. Its
+ * first block rule ends the parse at a top-level block when the run's time is up, as the end of the text
+ * would; parsing on from that line with the same state goes on exactly where one whole parse would be.
+ */
 const blockPhase = lazy(() => {
   const md = createRenderer();
-  md.core.ruler.enableOnly(['normalize', 'block', 'strip_references']);
+  md.core.ruler.enableOnly(['strip_references']);
+  md.block.ruler.before('table', 'pause', (state, startLine, endLine, silent) => {
+    const pause = pauses.get(state);
+    // After a definition the next line may still belong to it: resuming there would read it afresh.
+    if (silent || !pause || state.level !== 0 || state.afterReference || startLine === pause.from)
+      return false;
+    if (!pause.due()) return false;
+    pause.at = startLine;
+    state.line = endLine;
+    return true;
+  });
   return md;
 });
+
+/**
+ * The blocks of the whole text, parsed a run at a time: each call parses on until `due()` says the run's
+ * time is up and gives the blocks once the text is done, else null. Link definitions land in `env`.
+ */
+export function blockParse(text: string, env: RenderEnv): (due: () => boolean) => Token[] | null {
+  const md = blockPhase();
+  let state: StateBlock | null = null;
+  let line = 0;
+  return (due) => {
+    if (!state) {
+      // Reading the lines of a long text takes a while of its own: if that was the run, parse in the next.
+      state = new md.block.State(text, md, env, []);
+      if (due()) return null;
+    }
+    const pause: Pause = { due, from: line, at: null };
+    pauses.set(state, pause);
+    md.block.tokenize(state, line, state.lineMax);
+    pauses.delete(state);
+    if (pause.at !== null) {
+      line = pause.at;
+      return null;
+    }
+    const core = new md.core.State(text, md, env);
+    core.tokens = state.tokens;
+    md.core.process(core);
+    return core.tokens;
+  };
+}
 
 /**
  * What follows the block phase, run on blocks already parsed. Its inline step leaves the reference budget
@@ -122,12 +176,10 @@ export const SLICE_SIZE = 16 * 1024;
 const normalize = (text: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
 
 /**
- * Parses the blocks of the whole text and cuts it into slices of about `size` characters or more. A cut
- * falls only at the first line of a top-level block, so no list, quote, table or code block is split.
+ * Cuts the text, parsed into `tokens`, into slices of about `size` characters or more. A cut falls only at
+ * the first line of a top-level block, so no list, quote, table or code block is split.
  */
-function outline(text: string, size: number): { slices: BlockSlice[]; env: RenderEnv } {
-  const env: RenderEnv = {};
-  const tokens = blockPhase().parse(text, env);
+function outline(text: string, tokens: Token[], env: RenderEnv, size: number): BlockSlice[] {
   const slices: BlockSlice[] = [];
   let first = 0;
   let start = 0;
@@ -147,14 +199,22 @@ function outline(text: string, size: number): { slices: BlockSlice[]; env: Rende
   cut(tokens.length, text.length, line);
   // The whole render's inline step sets this once, over the whole text.
   if (env.references) env.referenceBudget = Math.max(100_000, text.length);
-  return { slices, env };
+  return slices;
+}
+
+function parseWhole(text: string, env: RenderEnv): Token[] {
+  return blockParse(text, env)(() => false)!;
 }
 
 /** Slices of the text that each hold whole top-level blocks (for texts rendered block by block). */
 export function sliceMarkdown(text: string, size = SLICE_SIZE): Slice[] {
   const normalized = normalize(text);
   if (normalized.length <= size) return [{ text: normalized, lineOffset: 0 }];
-  return outline(normalized, size).slices.map(({ text: part, lineOffset }) => ({ text: part, lineOffset }));
+  const env: RenderEnv = {};
+  return outline(normalized, parseWhole(normalized, env), env, size).map(({ text: part, lineOffset }) => ({
+    text: part,
+    lineOffset,
+  }));
 }
 
 /**
@@ -162,18 +222,43 @@ export function sliceMarkdown(text: string, size = SLICE_SIZE): Slice[] {
  * that each can take a task of its own); joined in order they are `renderMarkdown(text)`.
  */
 export function renderInSlices(text: string, size = SLICE_SIZE): (() => string)[] {
+  return startSlices(text, size).advance(Infinity)!;
+}
+
+/** `renderInSlices` a run at a time, so that parsing a large text never holds the page for long. */
+export interface SliceWork {
+  /** Parses on until `deadline` (a `performance.now()` time); the parts once the whole text is parsed. */
+  advance(deadline: number): (() => string)[] | null;
+}
+
+export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
   const normalized = normalize(text);
-  if (normalized.length <= size) return [once(() => renderMarkdown(normalized))];
-  const { slices, env } = outline(normalized, size);
+  if (normalized.length <= size) {
+    const parts = [once(() => renderMarkdown(normalized))];
+    return { advance: () => parts };
+  }
+  const env: RenderEnv = {};
+  const parse = blockParse(normalized, env);
+  let parts: (() => string)[] | null = null;
+  return {
+    advance(deadline) {
+      if (parts) return parts;
+      const tokens = parse(() => performance.now() >= deadline);
+      if (tokens)
+        parts = outline(normalized, tokens, env, size).map(({ blocks }) => renderBlocks(blocks, env));
+      return parts;
+    },
+  };
+}
+
+function renderBlocks(blocks: Token[], env: RenderEnv): () => string {
   const md = inlinePhase();
-  return slices.map(({ blocks }) =>
-    once(() => {
-      const state = new md.core.State('', md, env);
-      state.tokens = blocks;
-      md.core.process(state);
-      return md.renderer.render(blocks, md.options, env);
-    }),
-  );
+  return once(() => {
+    const state = new md.core.State('', md, env);
+    state.tokens = blocks;
+    md.core.process(state);
+    return md.renderer.render(blocks, md.options, env);
+  });
 }
 
 function once(render: () => string): () => string {
