@@ -119,7 +119,8 @@ const blockPhase = lazy(() => {
 
 /**
  * The blocks of the whole text, parsed a run at a time: each call parses on until `due()` says the run's
- * time is up and gives the blocks once the text is done, else null. Link definitions land in `env`.
+ * time is up and gives the blocks once the text is done (and is not called after), else null. Link
+ * definitions land in `env`.
  */
 export function blockParse(text: string, env: RenderEnv): (due: () => boolean) => Token[] | null {
   const md = blockPhase();
@@ -141,6 +142,8 @@ export function blockParse(text: string, env: RenderEnv): (due: () => boolean) =
     }
     const core = new md.core.State(text, md, env);
     core.tokens = state.tokens;
+    // Held no longer than the slices need them.
+    state.tokens = [];
     md.core.process(core);
     return core.tokens;
   };
@@ -251,13 +254,17 @@ export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
   };
 }
 
+/** A slice's HTML; its tokens are let go once rendered, so that the heap does not keep the whole text's. */
 function renderBlocks(blocks: Token[], env: RenderEnv): () => string {
   const md = inlinePhase();
+  let pending: Token[] | null = blocks;
   return once(() => {
+    const tokens = pending!;
+    pending = null;
     const state = new md.core.State('', md, env);
-    state.tokens = blocks;
+    state.tokens = tokens;
     md.core.process(state);
-    return md.renderer.render(blocks, md.options, env);
+    return md.renderer.render(tokens, md.options, env);
   });
 }
 
