@@ -99,7 +99,7 @@ export class VaultCipher {
         // Fall through to the stored value.
       }
     }
-    return sealedParts(stored) ? stored : null;
+    return sealedParts(stored)?.length === 3 ? stored : null;
   }
 
   private async vaultKey(create: boolean): Promise<Buffer> {

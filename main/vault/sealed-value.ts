@@ -1,6 +1,7 @@
 /**
  * The vault's sealed value format: "enc:" + 12-byte vector (24 hex) + ":" + 16-byte GCM tag (32 hex) +
- * ":" + ciphertext hex, AES-256-GCM with no additional data. A text without the prefix is a plain value.
+ * ":" + ciphertext hex, AES-256-GCM with no additional data. A text without the prefix is a plain value; one
+ * with it is sealed, and when its parts are damaged it cannot be opened rather than reading as plain.
  */
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 
@@ -18,16 +19,16 @@ export function encryptValue(key: Buffer, text: string): string {
   return `${ENC_PREFIX}${iv.toString('hex')}:${cipher.getAuthTag().toString('hex')}:${body.toString('hex')}`;
 }
 
-/** The three hex parts of a sealed value, or null when the value is a plain one. */
-export function sealedParts(value: string | null | undefined): [string, string, string] | null {
+/** The parts after the prefix of a sealed value (three when it is whole), or null for a plain value. */
+export function sealedParts(value: string | null | undefined): string[] | null {
   if (!value || !value.startsWith(ENC_PREFIX)) return null;
-  const parts = value.slice(ENC_PREFIX.length).split(':');
-  return parts.length === 3 ? (parts as [string, string, string]) : null;
+  return value.slice(ENC_PREFIX.length).split(':');
 }
 
 /** Decrypts the parts of a sealed value; throws when they are malformed or the tag does not match. */
-export function decryptParts(key: Buffer, [iv, tag, body]: [string, string, string]): string {
-  if (!IV_HEX.test(iv) || !TAG_HEX.test(tag) || !BODY_HEX.test(body)) {
+export function decryptParts(key: Buffer, parts: readonly string[]): string {
+  const [iv, tag, body] = parts;
+  if (parts.length !== 3 || !IV_HEX.test(iv) || !TAG_HEX.test(tag) || !BODY_HEX.test(body)) {
     throw new Error('The sealed value is malformed');
   }
   const decipher = createDecipheriv(ALGO, key, Buffer.from(iv, 'hex'), { authTagLength: 16 });

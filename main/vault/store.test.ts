@@ -89,7 +89,6 @@ describe('sealed values', () => {
 
   it.each([
     ['a plain value', 'plain old title', 'plain old title'],
-    ['a text with the prefix but two parts', 'enc:abc:def', 'enc:abc:def'],
     ['the empty text', '', ''],
   ])('%s passes through unchanged', async (_name, stored, read) => {
     const cipher = new VaultCipher(() => temp.db, protection);
@@ -144,6 +143,30 @@ describe('sealed values', () => {
     const [, iv, tag, body] = fileRow(created.id).content.split(':');
     expect(await new VaultCipher(() => temp.db, protection).decrypt(damage(iv, tag, body))).toBe('');
   });
+
+  it.each([
+    ['the prefix alone', () => 'enc:'],
+    ['a plain text after the prefix', () => 'enc:my secret plan'],
+    ['two parts', (iv: string, tag: string) => `enc:${iv}:${tag}`],
+    ['four parts', (iv: string, tag: string, body: string) => `enc:${iv}:${tag}:${body}:00`],
+    ['a lost vector', (_iv: string, tag: string, body: string) => `enc:${tag}:${body}`],
+  ])(
+    'a damaged sealed value (%s) cannot be opened, and its file reads as unreadable',
+    async (_name, damage) => {
+      const created = await create('Readable title', 'body');
+      const [, iv, tag, body] = fileRow(created.id).content.split(':');
+      const value = damage(iv, tag, body);
+      const cipher = new VaultCipher(() => temp.db, protection);
+      expect(await cipher.open(value)).toEqual({ ok: false });
+      expect(await cipher.decryptAll([value, null])).toEqual(['', null]);
+      temp.db.prepare('UPDATE files SET content = ? WHERE id = ?').run(value, created.id);
+      const unreadable = { title: '', content: '', unreadable: true };
+      expect(await vault.getFile(created.id)).toMatchObject(unreadable);
+      expect(await vault.getFiles('vlib')).toEqual([expect.objectContaining(unreadable)]);
+      expect(await vault.updateFile({ fileId: created.id, title: 'New title' })).toMatchObject({ ok: false });
+      expect(fileRow(created.id).content).toBe(value);
+    },
+  );
 });
 
 describe('secure storage unavailable', () => {

@@ -74,7 +74,7 @@ describe('file comments', () => {
     expect(await status(outsider, 'DELETE', `/comments/${byViewer}`)).toBe(404);
   });
 
-  it('takes guest comments through a share link that allows them, from allowed addresses only', async () => {
+  it('takes guest comments through an open share link that allows them; a restricted one asks for verification', async () => {
     const fileId = await newFile('Shared');
     const share = async (body: Record<string, unknown>) =>
       (await owner.call('POST', `/files/${fileId}/shares`, body)).body.data.token as string;
@@ -93,10 +93,21 @@ describe('file comments', () => {
       });
     expect((await guest(open, 'gia@elsewhere.example')).status).toBe(201);
     expect((await guest(closed, 'gia@elsewhere.example')).status).toBe(403);
-    expect((await guest(restricted, 'gia@elsewhere.example')).status).toBe(403);
-    expect((await guest(restricted, 'gia@partner.example')).status).toBe(201);
+    // A self-claimed address proves nothing: commenting asks for the verification that reading asks for.
+    const read = await fetch(`${server.url}/api/v1/shares/${restricted}`);
+    for (const answer of [
+      read,
+      ...(await Promise.all(
+        ['gia@partner.example', 'gia@elsewhere.example'].map((email) => guest(restricted, email)),
+      )),
+    ]) {
+      expect(answer.status).toBe(403);
+      expect(((await answer.json()) as { code: string }).code).toBe('VERIFICATION_REQUIRED');
+    }
     expect((await guest(open, 'not an address')).status).toBe(400);
-    const [comment] = (await owner.call('GET', `/files/${fileId}/comments`)).body.data;
+    const comments = (await owner.call('GET', `/files/${fileId}/comments`)).body.data;
+    expect(comments).toHaveLength(1);
+    const [comment] = comments;
     expect(comment).toMatchObject({
       authorType: 'external',
       creator: null,

@@ -4,7 +4,7 @@
  * and editors resolve and reopen a thread's first comment. Content is stored as given: it is plain text,
  * and escaping is the reader's business.
  */
-import { randomUUID, createHash } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { isManager, param, type WorkspaceRole } from '../base.js';
 import type { ServerContext, ServerFamily } from '../context.js';
@@ -13,6 +13,7 @@ import { ok } from '../envelope.js';
 import { requireLibrary } from './access.js';
 import { API, badRequest, bodyOf, forbidden, notFound, nowIso, requiredText } from './common.js';
 import { liveFile, type FileRow } from './files.js';
+import { openShare } from './shares.js';
 
 const MAX_CONTENT = 10_000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -128,32 +129,10 @@ function insertComment(db: ServerDb, input: NewComment) {
   return toComment(db.prepare(`${SELECT} WHERE c.id = ?`).get(id) as CommentRow);
 }
 
-interface ShareRow {
-  file_id: string;
-  access_mode: string;
-  allowed_emails: string | null;
-  allowed_domains: string | null;
-  allow_comments: number;
-  expires_at: string | null;
-  revoked_at: string | null;
-}
-
-/** The file behind an open share link that allows comments from this e-mail address. */
-function shareFileFor(db: ServerDb, token: string, email: string): FileRow {
-  const hash = createHash('sha256').update(token).digest('hex');
-  const share = db.prepare('SELECT * FROM file_shares WHERE token_hash = ?').get(hash) as
-    ShareRow | undefined;
-  const open =
-    share && !share.revoked_at && !(share.expires_at && Date.parse(share.expires_at) <= Date.now());
-  const file = open ? liveFile(db, share.file_id) : undefined;
-  if (!share || !file) throw notFound('Share link not found');
-  if (share.allow_comments !== 1) throw forbidden('This link does not allow comments');
-  if (share.access_mode === 'restricted') {
-    const emails = share.allowed_emails ? (JSON.parse(share.allowed_emails) as string[]) : [];
-    const domains = share.allowed_domains ? (JSON.parse(share.allowed_domains) as string[]) : [];
-    if (!emails.includes(email) && !domains.includes(email.split('@')[1]))
-      throw forbidden('This e-mail address may not comment through this link');
-  }
+/** The file behind an open share link that allows comments. */
+function shareFileFor(db: ServerDb, token: string): FileRow {
+  const { row, file } = openShare(db, token);
+  if (row.allow_comments !== 1) throw forbidden('This link does not allow comments');
   return file;
 }
 
@@ -237,7 +216,7 @@ export const commentsFamily: ServerFamily = (app, ctx: ServerContext) => {
     const body = bodyOf(request);
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     if (!EMAIL.test(email)) throw badRequest('A valid e-mail address is required');
-    const file = shareFileFor(db, param(request, 'token'), email);
+    const file = shareFileFor(db, param(request, 'token'));
     const name = typeof body.name === 'string' && body.name.trim() ? body.name.trim() : null;
     const comment = insertComment(db, {
       fileId: file.id,

@@ -9,7 +9,7 @@ import type { ServerDb } from '../db.js';
 import { HttpError, ok } from '../envelope.js';
 import { requireLibrary } from './access.js';
 import { API, badRequest, bodyOf, notFound, nowIso } from './common.js';
-import { liveFile } from './files.js';
+import { liveFile, type FileRow } from './files.js';
 
 const PREFIX_LENGTH = 8;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -119,6 +119,20 @@ function checkedShare(body: Record<string, unknown>) {
   };
 }
 
+/**
+ * The active link of a token and its live file, for a visitor without a sign-in. A restricted link admits
+ * only a visitor who verified their e-mail address, whatever they do with it: reading or commenting.
+ */
+export function openShare(db: ServerDb, token: string): { row: ShareRow; file: FileRow } {
+  const row = db.prepare('SELECT * FROM file_shares WHERE token_hash = ?').get(hashOf(token)) as
+    ShareRow | undefined;
+  const file = row && statusOf(row) === 'active' ? liveFile(db, row.file_id) : undefined;
+  if (!row || !file) throw notFound('Share link not found');
+  if (row.access_mode !== 'link')
+    throw new HttpError(403, 'This link asks for e-mail verification', 'VERIFICATION_REQUIRED');
+  return { row, file };
+}
+
 export const sharesFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   createShareTables(db);
@@ -179,13 +193,7 @@ export const sharesFamily: ServerFamily = (app, ctx) => {
 
   // What the web site's "/s/<token>" page asks: an open link-mode link counts a view and answers the file.
   app.get(`${API}/shares/:token`, async (request) => {
-    const row = db
-      .prepare('SELECT * FROM file_shares WHERE token_hash = ?')
-      .get(hashOf(param(request, 'token'))) as ShareRow | undefined;
-    const file = row && statusOf(row) === 'active' ? liveFile(db, row.file_id) : undefined;
-    if (!row || !file) throw notFound('Share link not found');
-    if (row.access_mode !== 'link')
-      throw new HttpError(403, 'This link asks for e-mail verification', 'VERIFICATION_REQUIRED');
+    const { row, file } = openShare(db, param(request, 'token'));
     db.prepare('UPDATE file_shares SET view_count = view_count + 1 WHERE id = ?').run(row.id);
     return ok({ title: file.title, content: file.content, permission: row.permission });
   });

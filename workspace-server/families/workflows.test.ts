@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
+import { randomUUID } from 'node:crypto';
+import { insertAgent } from './catalog.js';
+import { insertIdentity } from './identities.js';
+import { ensureSkillsLibrary, insertFile, insertLibrary } from './schema.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
 let server: WorkspaceServer;
@@ -22,6 +26,39 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+/** One record of each kind that a workflow names, in the workspace. */
+function recordsOf(ws: string) {
+  const db = server.db;
+  const skills = ensureSkillsLibrary(db, ws);
+  const tag = () => {
+    const id = randomUUID();
+    db.prepare('INSERT INTO tags (id, workspace_id, value) VALUES (?, ?, ?)').run(id, ws, `tag-${id}`);
+    return id;
+  };
+  return {
+    agent: () => insertAgent(db, { workspaceId: ws, name: 'Agent' }),
+    skill: () =>
+      insertFile(db, ws, {
+        projectId: skills,
+        title: 'Skill',
+        path: '/Skill',
+        content: '',
+        fileType: 'skill',
+        userId: null,
+      }),
+    library: () => insertLibrary(db, { workspaceId: ws, name: 'Library', creatorId: null }),
+    tag,
+    identity: () => insertIdentity(db, { workspaceId: ws, name: 'Identity', creatorId: null }),
+  };
+}
+let a1: string, a2: string, a3: string, s1: string, s2: string, p1: string, p2: string;
+let t1: string, t9: string, i1: string;
+beforeAll(() => {
+  const mine = recordsOf(workspaceId);
+  [a1, a2, a3, s1, s2] = [mine.agent(), mine.agent(), mine.agent(), mine.skill(), mine.skill()];
+  [p1, p2, t1, t9, i1] = [mine.library(), mine.library(), mine.tag(), mine.tag(), mine.identity()];
+});
+
 const path = (suffix = '') => `/workspaces/${workspaceId}/workflows${suffix}`;
 const names = async (caller: Caller) =>
   (await caller.call('GET', path())).body.data.map((workflow: { name: string }) => workflow.name);
@@ -30,17 +67,17 @@ describe('workflows', () => {
   it('creates a private workflow by default, reads, changes and deletes it', async () => {
     const created = await editor.call('POST', path(), {
       name: ' Launch ',
-      agentIds: ['a1'],
-      projectIds: ['p1'],
-      tagIds: ['t1'],
+      agentIds: [a1],
+      projectIds: [p1],
+      tagIds: [t1],
       identityId: null,
     });
     expect(created.status).toBe(201);
     const id = created.body.data.id;
     expect(created.body.data).toMatchObject({
       name: 'Launch',
-      agentIds: ['a1'],
-      projectIds: ['p1'],
+      agentIds: [a1],
+      projectIds: [p1],
       isPrivate: true,
       identityId: null,
       lastLoadedAt: null,
@@ -54,10 +91,10 @@ describe('workflows', () => {
       name: 'Launch 2',
       description: 'Go',
       agentIds: [],
-      skillIds: ['s1'],
-      projectIds: ['p1'],
+      skillIds: [s1],
+      projectIds: [p1],
       tagIds: [],
-      identityId: 'i1',
+      identityId: i1,
       defaultAssigneeId: editor.userId,
       isPrivate: false,
     });
@@ -65,8 +102,8 @@ describe('workflows', () => {
       name: 'Launch 2',
       description: 'Go',
       agentIds: [],
-      skillIds: ['s1'],
-      identityId: 'i1',
+      skillIds: [s1],
+      identityId: i1,
       defaultAssigneeId: editor.userId,
       isPrivate: false,
     });
@@ -78,16 +115,16 @@ describe('workflows', () => {
   it('keeps the ids of a create in the order sent', async () => {
     const created = await editor.call('POST', path(), {
       name: 'Ordered',
-      agentIds: ['a3', 'a1', 'a2'],
-      skillIds: ['s2', 's1'],
-      projectIds: ['p2', 'p1'],
-      tagIds: ['t9', 't1'],
+      agentIds: [a3, a1, a2],
+      skillIds: [s2, s1],
+      projectIds: [p2, p1],
+      tagIds: [t9, t1],
     });
     expect(created.body.data).toMatchObject({
-      agentIds: ['a3', 'a1', 'a2'],
-      skillIds: ['s2', 's1'],
-      projectIds: ['p2', 'p1'],
-      tagIds: ['t9', 't1'],
+      agentIds: [a3, a1, a2],
+      skillIds: [s2, s1],
+      projectIds: [p2, p1],
+      tagIds: [t9, t1],
     });
   });
 
@@ -98,11 +135,47 @@ describe('workflows', () => {
     expect(copy.body.data.description).toBeUndefined();
   });
 
+  it('refuses ids of records outside the workspace on create and update, and keeps what a workflow holds', async () => {
+    const elsewhere = makeWorkspace(server, other, []);
+    const theirs = recordsOf(elsewhere);
+    const created = await editor.call('POST', path(), { name: 'Held', agentIds: [a1], tagIds: [t1] });
+    const id = created.body.data.id as string;
+    const foreign: [string, unknown][] = [
+      ['agentIds', [a1, theirs.agent()]],
+      ['skillIds', [theirs.skill()]],
+      ['projectIds', [theirs.library()]],
+      ['tagIds', [theirs.tag()]],
+      ['identityId', theirs.identity()],
+      ['defaultAssigneeId', 'not-a-member'],
+      ['agentIds', ['no-such-agent']],
+    ];
+    for (const [field, value] of foreign) {
+      for (const [method, route] of [
+        ['POST', path()],
+        ['PUT', path(`/${id}`)],
+      ] as const) {
+        const answer = await editor.call(method, route, { name: 'Held', [field]: value });
+        expect(answer.status, `${method} ${field}`).toBe(400);
+        expect(answer.body.error).toMatch(field);
+      }
+    }
+    expect((await editor.call('GET', path(`/${id}`))).body.data).toMatchObject({
+      agentIds: [a1],
+      tagIds: [t1],
+    });
+    // An agent removed since it was chosen does not stop the workflow from being saved as it is.
+    server.db.prepare('DELETE FROM agents WHERE id = ?').run(a1);
+    expect(
+      (await editor.call('PUT', path(`/${id}`), { name: 'Held', agentIds: [a1], tagIds: [t1, t9] })).status,
+    ).toBe(200);
+    a1 = recordsOf(workspaceId).agent();
+  });
+
   it('refuses viewers, blank names and malformed fields', async () => {
     const cases: [Caller, Record<string, unknown>, number][] = [
       [viewer, { name: 'X' }, 403],
       [editor, { name: '  ' }, 400],
-      [editor, { name: 'X', agentIds: 'a1' }, 400],
+      [editor, { name: 'X', agentIds: a1 }, 400],
       [editor, { name: 'X', isPrivate: 'no' }, 400],
     ];
     for (const [caller, body, status] of cases)

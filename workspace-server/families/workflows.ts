@@ -13,9 +13,11 @@ import {
   notFound,
   nowIso,
   optionalText,
+  parseJsonList,
   requiredText,
 } from './common.js';
 import { createContentTables } from './schema.js';
+import { requireOfWorkspace, type WorkspaceRecord } from './workspace-ids.js';
 
 /** Who sees a private workflow: its creator, the members it is shared with, the owners and admins. */
 export const VISIBLE = `(w.is_private = 0 OR ? = 1 OR w.creator_id = ?
@@ -57,6 +59,32 @@ const listOf = (body: Record<string, unknown>, field: string): string[] => {
   if (value !== undefined && !Array.isArray(value)) throw badRequest(`${field} must be a list`);
   return textList(value);
 };
+
+/** The fields of a workflow that name other records, with the kind each names. */
+const REFERENCES: [field: string, kind: WorkspaceRecord, column: keyof WorkflowRow | null][] = [
+  ['agentIds', 'agent', 'agent_ids'],
+  ['skillIds', 'skill', 'skill_ids'],
+  ['projectIds', 'library', 'project_ids'],
+  ['tagIds', 'tag', 'tag_ids'],
+  ['identityId', 'identity', 'identity_id'],
+  ['defaultAssigneeId', 'member', 'default_assignee_id'],
+];
+
+/** Refuses a body that names records outside the workspace; an update may keep what the workflow holds. */
+function requireReferences(
+  db: ServerDb,
+  workspaceId: string,
+  body: Record<string, unknown>,
+  row?: WorkflowRow,
+): void {
+  for (const [field, kind, column] of REFERENCES) {
+    if (body[field] === undefined) continue;
+    const ids = field.endsWith('Ids') ? listOf(body, field) : [idOrNull(body, field)];
+    const stored = row && column ? row[column] : null;
+    const held = typeof stored !== 'string' ? [] : field.endsWith('Ids') ? parseJsonList(stored) : [stored];
+    requireOfWorkspace(db, workspaceId, kind, field, ids, held);
+  }
+}
 
 /** A phase-progress record of a project workflow without a plan, as JSON text (null when absent). */
 const progressText = (value: unknown): string | null =>
@@ -178,6 +206,7 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
     const body = bodyOf(request);
     if (body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
       throw badRequest('isPrivate must be true or false');
+    requireReferences(db, workspaceId, body);
     const id = insertWorkflow(db, {
       workspaceId,
       name: requiredText(body, 'name', 'Name'),
@@ -204,6 +233,7 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
       body[field] === undefined ? current : JSON.stringify(listOf(body, field));
     if (body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
       throw badRequest('isPrivate must be true or false');
+    requireReferences(db, workspaceId, body, row);
     const privacyChanges = body.isPrivate !== undefined && (body.isPrivate ? 1 : 0) !== row.is_private;
     if (privacyChanges && !mayManageSharing(db, row, roleIn(db, workspaceId, userId), userId))
       throw forbidden(SHARING_REFUSED);

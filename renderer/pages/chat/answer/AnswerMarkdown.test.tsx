@@ -48,8 +48,8 @@ describe('an answer as Markdown', () => {
     expect(answerBlocks('# A\n\npara\n\n```\nx\n\ny\n```\n\n- a\n\n  b\n\ntail')).toEqual([
       '# A\n\n',
       'para\n\n',
-      // A list may continue a block before it, so no cut falls in front of one.
-      '```\nx\n\ny\n```\n\n- a\n\n  b\n\n',
+      '```\nx\n\ny\n```\n\n',
+      '- a\n\n  b\n\n',
       'tail',
     ]);
   });

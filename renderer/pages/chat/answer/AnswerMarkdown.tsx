@@ -109,7 +109,7 @@ const Block = memo(function Block({ text }: { text: string }) {
   );
 });
 
-/** Top-level blocks of the text: a cut falls on every blank line that starts a fresh block. */
+/** Top-level blocks of the text, each with the blank lines after it. */
 export const answerBlocks = (text: string) => sliceMarkdown(text, 1).map((slice) => slice.text);
 
 export function AnswerMarkdown({ text }: { text: string }) {

@@ -1,10 +1,20 @@
 /**
- * The read view: the file's Markdown, rendered in slices (one task each) so that a large file never holds
- * the page, with file links opened in the app. Offscreen slices skip layout through `content-visibility`.
+ * The read view: the file's Markdown, parsed in runs and rendered in slices (one task each) so that a large
+ * file never holds the page, with file links opened in the app. Offscreen slices skip layout through
+ * `content-visibility`.
  */
-import { forwardRef, useImperativeHandle, useLayoutEffect, useMemo, useRef, type MouseEvent } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
+import { LoadingState } from '@/components/ui/loading-state';
 import { rewriteFileLinks } from './links';
-import { collectReferences, renderSlice, sliceMarkdown } from './markdown';
+import { startSlices } from './markdown';
 import './read-view.css';
 
 export interface FileReadViewProps {
@@ -20,6 +30,9 @@ export interface FileReadViewHandle {
   scrollToLine(line: number): void;
 }
 
+/** How long one run of parsing may take, so that input and painting get their turn between runs. */
+const PARSE_RUN_MS = 25;
+
 /** Hands the rest of the work to a fresh task, after input and painting had their turn. */
 function nextTask(run: () => void): () => void {
   const channel = new MessageChannel();
@@ -34,27 +47,37 @@ export const FileReadView = forwardRef<FileReadViewHandle, FileReadViewProps>(fu
 ) {
   const rootRef = useRef<HTMLDivElement>(null);
   const rendered = useMemo(() => rewriteFileLinks(content, linkTitles), [content, linkTitles]);
+  const [parsing, setParsing] = useState(false);
 
-  // The first slice lands before the first paint; the rest follow one task each.
+  // Parsed in one run, the first slice lands before the first paint; a text that takes longer shows that it
+  // is loading until its parse is done. Then the slices follow one task each.
   useLayoutEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     root.dataset.rendered = 'false';
     root.replaceChildren();
-    const slices = sliceMarkdown(rendered);
-    const references = slices.length > 1 ? collectReferences(rendered) : {};
-    let index = 0;
+    const work = startSlices(rendered);
     let cancel: (() => void) | null = null;
-    const step = () => {
+    const show = (parts: (() => string)[], index: number) => {
       const section = document.createElement('section');
       section.className = 'md-slice';
-      section.innerHTML = renderSlice(slices[index], references);
+      section.innerHTML = parts[index]();
       root.append(section);
-      index += 1;
-      if (index < slices.length) cancel = nextTask(step);
+      if (index === 0) setParsing(false);
+      if (index + 1 < parts.length) cancel = nextTask(() => show(parts, index + 1));
       else root.dataset.rendered = 'true';
     };
-    step();
+    // The run that ends the parse has spent its time: the first slice takes the next task.
+    const parse = () => {
+      const parts = work.advance(performance.now() + PARSE_RUN_MS);
+      cancel = nextTask(parts ? () => show(parts, 0) : parse);
+    };
+    const parts = work.advance(performance.now() + PARSE_RUN_MS);
+    if (parts) show(parts, 0);
+    else {
+      setParsing(true);
+      cancel = nextTask(parse);
+    }
     return () => cancel?.();
   }, [rendered]);
 
@@ -72,12 +95,15 @@ export const FileReadView = forwardRef<FileReadViewHandle, FileReadViewProps>(fu
   };
 
   return (
-    <div
-      ref={rootRef}
-      className="file-read-view"
-      data-testid="file-read-view"
-      style={{ fontSize: `${fontSize}px` }}
-      onClick={handleClick}
-    />
+    <>
+      {parsing && <LoadingState className="py-16" />}
+      <div
+        ref={rootRef}
+        className="file-read-view"
+        data-testid="file-read-view"
+        style={{ fontSize: `${fontSize}px` }}
+        onClick={handleClick}
+      />
+    </>
   );
 });

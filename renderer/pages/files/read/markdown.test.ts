@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import spec from 'commonmark-spec';
 import { describe, expect, it } from 'vitest';
-import { renderMarkdown, renderSlice, sliceMarkdown, collectReferences } from './markdown';
+import { blockParse, renderInSlices, renderMarkdown, sliceMarkdown, startSlices } from './markdown';
 
 const dom = (html: string) => {
   const root = document.createElement('div');
@@ -52,25 +53,123 @@ describe('renderMarkdown', () => {
   });
 });
 
-describe('sliceMarkdown', () => {
-  const block = (n: number) =>
-    `## Part ${n}\n\n- a\n\n- b\n\n\`\`\`\ncode\n\n\nmore\n\`\`\`\n\n| x |\n|---|\n| ${n} |\n`;
-  const text = Array.from({ length: 200 }, (_, n) => block(n)).join('\n');
+const noLines = (html: string) => html.replace(/ data-line="\d+"/g, '');
+const sliced = (text: string, size: number) =>
+  renderInSlices(text, size)
+    .map((render) => render())
+    .join('');
 
-  it('cuts only where the slices render as the whole does, with lines counted from the whole', () => {
-    const slices = sliceMarkdown(text, 2000);
-    expect(slices.length).toBeGreaterThan(5);
-    expect(slices.map((s) => s.text).join('')).toBe(text);
-    const whole = dom(renderMarkdown(text));
-    const sliced = dom(slices.map((slice) => renderSlice(slice)).join(''));
-    expect(sliced.innerHTML).toBe(whole.innerHTML);
+// The CommonMark examples, tabs written as tabs, joined a few at a time so that an example that leaves a
+// fence or a list open reaches only its neighbours; and the CommonMark document itself.
+const examples = spec.tests.map((test) => test.markdown.replace(/→/g, '\t'));
+const documents = [spec.text];
+for (let i = 0; i < examples.length; i += 25) documents.push(examples.slice(i, i + 25).join('\n\n'));
+
+describe('blockParse', () => {
+  it('gives the same blocks and link definitions when it stops after every top-level block', () => {
+    for (const text of [...documents, ...examples]) {
+      const whole = {};
+      const expected = blockParse(text, whole)(() => false);
+      const paused = {};
+      const parse = blockParse(text, paused);
+      let runs = 1;
+      let tokens = parse(() => true);
+      for (; !tokens; runs += 1) tokens = parse(() => true);
+      expect(tokens).toEqual(expected);
+      expect(paused).toEqual(whole);
+      if (text === spec.text) expect(runs).toBeGreaterThan(1000);
+    }
+  });
+});
+
+describe('renderInSlices', () => {
+  it.each([1, 400, 4000])(
+    'joins CommonMark documents cut at every cut of size %i into the whole render',
+    (size) => {
+      expect(renderInSlices(spec.text, size).length).toBeGreaterThan(10);
+      for (const text of documents) expect(noLines(sliced(text, size))).toBe(noLines(renderMarkdown(text)));
+    },
+  );
+
+  const filler = 'filler paragraph\n\n'.repeat(40);
+  it.each([
+    ['a destination on the next line', '[site]:\n  https://example.com/a\n', 'https://example.com/a', null],
+    [
+      'a title on the next line',
+      '[site]: https://example.com/b\n  "Title"\n',
+      'https://example.com/b',
+      'Title',
+    ],
+    ['a definition in a block quote', '> [site]: https://example.com/c\n', 'https://example.com/c', null],
+    ['a definition in a list item', '- [site]: https://example.com/d\n', 'https://example.com/d', null],
+  ])('resolves a reference defined far away with %s', (_name, definition, href, title) => {
+    const text = `[site][] and [again][site]\n\n${filler}${definition}`;
+    const root = dom(sliced(text, 100));
+    const links = [...root.querySelectorAll('a')].map((a) => [
+      a.getAttribute('href'),
+      a.getAttribute('title'),
+    ]);
+    expect(links).toEqual([
+      [href, title],
+      [href, title],
+    ]);
+    expect(root.textContent).not.toContain('[site]');
+    expect(noLines(sliced(text, 100))).toBe(noLines(renderMarkdown(text)));
   });
 
-  it('resolves a reference defined in a later slice', () => {
-    const later = `[site][ref]\n\n${'filler\n\n'.repeat(400)}[ref]: https://example.com\n`;
-    const slices = sliceMarkdown(later, 500);
-    expect(slices.length).toBeGreaterThan(1);
-    const html = renderSlice(slices[0], collectReferences(later));
-    expect(dom(html).querySelector('a')?.getAttribute('href')).toBe('https://example.com');
+  it.each([
+    ['fenced code', '```\n[site]: https://example.com/fenced\n```\n'],
+    ['indented code', '    [site]: https://example.com/indented\n'],
+  ])('takes no definition from a line in %s', (_name, code) => {
+    const text = `[site]\n\n${filler}${code}`;
+    const root = dom(sliced(text, 100));
+    expect(root.querySelector('a')).toBeNull();
+    expect(root.querySelector('p')?.textContent).toBe('[site]');
+  });
+
+  it.each([
+    ['-', '- one\n\n-\n\n- three\n'],
+    ['*', '* one\n\n*\n  two\n\n* three\n'],
+    ['ordered', '1. one\n\n2.\n\n3. three\n'],
+  ])('never cuts a list in two at a bare "%s" item', (_name, list) => {
+    const text = `${filler}${list}${filler}`;
+    const root = dom(sliced(text, 20));
+    expect(root.querySelectorAll('ul, ol')).toHaveLength(1);
+    expect(root.querySelectorAll('li')).toHaveLength(3);
+    expect(noLines(root.innerHTML)).toBe(noLines(dom(renderMarkdown(text)).innerHTML));
+  });
+
+  it('gives the same parts when parsed a block per run', () => {
+    const text = documents[1];
+    const work = startSlices(text, 400);
+    let runs = 1;
+    let parts = work.advance(-Infinity);
+    for (; !parts; runs += 1) parts = work.advance(-Infinity);
+    expect(runs).toBeGreaterThan(20);
+    expect(parts.map((render) => render()).join('')).toBe(renderMarkdown(text));
+  });
+
+  it('keeps each block on its source line and renders a part once however often it is asked', () => {
+    const text = `${filler}## Late heading\n\n- [x] done\n`;
+    const parts = renderInSlices(text, 50);
+    const html = parts.map((render) => render()).join('');
+    expect(parts.map((render) => render()).join('')).toBe(html);
+    const root = dom(html);
+    expect(root.querySelector('h2')?.dataset.line).toBe('81');
+    expect(root.querySelector('li.task-list-item input[type="checkbox"]')).not.toBeNull();
+    expect(html).toBe(renderMarkdown(text));
+  });
+});
+
+describe('sliceMarkdown', () => {
+  it('gives the text back in slices of whole top-level blocks, with the lines they start on', () => {
+    const text = '# A\r\n\r\npara\n\n```\nx\n\ny\n```\n\n- a\n\n  b\n\ntail';
+    expect(sliceMarkdown(text, 1)).toEqual([
+      { text: '# A\n\n', lineOffset: 0 },
+      { text: 'para\n\n', lineOffset: 2 },
+      { text: '```\nx\n\ny\n```\n\n', lineOffset: 4 },
+      { text: '- a\n\n  b\n\n', lineOffset: 10 },
+      { text: 'tail', lineOffset: 14 },
+    ]);
   });
 });

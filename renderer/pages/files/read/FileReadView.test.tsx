@@ -1,0 +1,48 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileReadView } from './FileReadView';
+import { renderMarkdown } from './markdown';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+// Every clock reading is a run's time later, so that the parse stops after each top-level block.
+beforeEach(() => {
+  let now = 0;
+  vi.spyOn(performance, 'now').mockImplementation(() => (now += 1000));
+});
+
+const large = (word: string) =>
+  Array.from({ length: 1500 }, (_, n) => `${word} ${n} with [a link][site].\n`).join('\n') +
+  '\n[site]: https://example.com/far\n';
+
+const view = (content: string) => (
+  <FileReadView content={content} linkTitles={new Map()} fontSize={16} onOpenFile={() => {}} />
+);
+
+const rendered = () => screen.getByTestId('file-read-view');
+const done = () => waitFor(() => expect(rendered().dataset.rendered).toBe('true'), { timeout: 10_000 });
+
+describe('the read view on a large file', () => {
+  it('shows that it is loading while the text parses, then the whole render', async () => {
+    const text = large('Paragraph');
+    render(view(text));
+    expect(screen.getByRole('status')).toBeTruthy();
+    expect(rendered().childElementCount).toBe(0);
+    await done();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(rendered().querySelectorAll('section').length).toBeGreaterThan(1);
+    expect(rendered().innerHTML.replace(/<\/?section[^>]*>/g, '')).toBe(renderMarkdown(text));
+  });
+
+  it('drops a parse under way when the file changes', async () => {
+    const { rerender } = render(view(large('Old')));
+    rerender(view(large('New')));
+    await done();
+    expect(rendered().textContent).not.toContain('Old');
+    expect(rendered().querySelectorAll('a[href="https://example.com/far"]')).toHaveLength(1500);
+  });
+});
