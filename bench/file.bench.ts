@@ -13,8 +13,8 @@ import { filePageWorld, openFile, typeAtEnd } from '../tests/e2e/file-page-kit.j
 import { ROOT, startHarness } from '../tests/e2e/harness.js';
 import { median, report } from './lib.js';
 
-const KEYSTROKES = 120;
-const KEY_ROUNDS = 6;
+export const KEYSTROKES = 120;
+export const KEY_ROUNDS = 6;
 const WARM_UP_KEYS = 5;
 const FRAME = 1000 / 60;
 const RUNS = 5;
@@ -54,9 +54,9 @@ console.log(value${n});
   return parts.join('');
 }
 
-const PAINTED = `const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));`;
+export const PAINTED = `const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));`;
 
-const WATCH_LONG_TASKS = `window.__longest = 0;
+export const WATCH_LONG_TASKS = `window.__longest = 0;
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
 }).observe({ type: 'longtask', buffered: true });`;
@@ -96,7 +96,7 @@ const BASELINE_RENDER = (text: string) => `(async () => {
 })()`;
 
 /** Times each key press from its event to the next painted frame. */
-const WATCH_KEYS = `window.__keys = [];
+export const WATCH_KEYS = `window.__keys = [];
 window.addEventListener('keydown', (event) => {
   const start = event.timeStamp;
   requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - start)));
@@ -119,14 +119,14 @@ async function bareCodeMirror(): Promise<string> {
 }
 
 /** Shows one editor and gives it the keyboard: the bare one over the page, or the file editor under it. */
-const SHOW_EDITOR = (bare: boolean) => `(() => {
+export const SHOW_EDITOR = (bare: boolean) => `(() => {
   const box = document.getElementById('bare-editor');
   box.style.display = ${bare} ? '' : 'none';
   (${bare} ? box : document.querySelector('[data-testid=file-editor]')).querySelector('.cm-content').focus();
 })()`;
 
 /** Times `count` keys in the editor that has the keyboard, adding the times to `into`. */
-async function keystrokes(page: Page, count: number, into: number[]): Promise<void> {
+export async function keystrokes(page: Page, count: number, into: number[]): Promise<void> {
   // A few untimed keys first, so that neither side times a first, unoptimised run.
   for (let i = 0; i < WARM_UP_KEYS; i += 1) await page.keyboard.press('x');
   await page.waitForTimeout(200);
