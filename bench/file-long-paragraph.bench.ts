@@ -10,7 +10,7 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
 import { ROOT, startHarness } from '../tests/e2e/harness.js';
-import { KEY_ROUNDS, KEYSTROKES, PAINTED, SHOW_EDITOR, WATCH_KEYS, keystrokes } from './file.bench.js';
+import { PAINTED, WATCH_KEYS, takeTurns } from './file.bench.js';
 import { WATCH_LONG_TASKS, budget, median, report } from './lib.js';
 
 const LINES = 100_000;
@@ -132,14 +132,7 @@ export default async function run(): Promise<void> {
     await page.evaluate(BARE_EDITOR(paragraphs() + ' '));
     // Both editors settle first, then take turns, each starting every other round.
     await page.waitForTimeout(1000);
-    const subject: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < KEY_ROUNDS; round += 1)
-      for (const isBare of round % 2 ? [true, false] : [false, true]) {
-        await page.evaluate(SHOW_EDITOR(isBare));
-        await page.waitForTimeout(300);
-        await keystrokes(page, KEYSTROKES / KEY_ROUNDS, isBare ? bare : subject);
-      }
+    const { subject, bare } = await takeTurns(page);
     report(
       `file editor, ${LINES.toLocaleString('en')} lines without blank lines: keystroke to the next painted frame`,
       ['file editor', median(subject)],

@@ -13,8 +13,8 @@ import { filePageWorld, openFile, typeAtEnd } from '../tests/e2e/file-page-kit.j
 import { ROOT, startHarness } from '../tests/e2e/harness.js';
 import { median, report } from './lib.js';
 
-export const KEYSTROKES = 120;
-export const KEY_ROUNDS = 6;
+const KEYSTROKES = 120;
+const KEY_ROUNDS = 6;
 const WARM_UP_KEYS = 5;
 const FRAME = 1000 / 60;
 const RUNS = 5;
@@ -119,14 +119,14 @@ async function bareCodeMirror(): Promise<string> {
 }
 
 /** Shows one editor and gives it the keyboard: the bare one over the page, or the file editor under it. */
-export const SHOW_EDITOR = (bare: boolean) => `(() => {
+const SHOW_EDITOR = (bare: boolean) => `(() => {
   const box = document.getElementById('bare-editor');
   box.style.display = ${bare} ? '' : 'none';
   (${bare} ? box : document.querySelector('[data-testid=file-editor]')).querySelector('.cm-content').focus();
 })()`;
 
 /** Times `count` keys in the editor that has the keyboard, adding the times to `into`. */
-export async function keystrokes(page: Page, count: number, into: number[]): Promise<void> {
+async function keystrokes(page: Page, count: number, into: number[]): Promise<void> {
   // A few untimed keys first, so that neither side times a first, unoptimised run.
   for (let i = 0; i < WARM_UP_KEYS; i += 1) await page.keyboard.press('x');
   await page.waitForTimeout(200);
@@ -138,6 +138,19 @@ export async function keystrokes(page: Page, count: number, into: number[]): Pro
   }
   await page.waitForTimeout(200);
   into.push(...((await page.evaluate('window.__keys')) as number[]));
+}
+
+/** Keys in the file editor and the bare one in turns, each starting every other round: both sides' times. */
+export async function takeTurns(page: Page): Promise<{ subject: number[]; bare: number[] }> {
+  const subject: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round += 1)
+    for (const isBare of round % 2 ? [true, false] : [false, true]) {
+      await page.evaluate(SHOW_EDITOR(isBare));
+      await page.waitForTimeout(300);
+      await keystrokes(page, KEYSTROKES / KEY_ROUNDS, isBare ? bare : subject);
+    }
+  return { subject, bare };
 }
 
 export default async function run(): Promise<void> {
@@ -204,14 +217,7 @@ export default async function run(): Promise<void> {
     // Both editors settle first, so that neither side's keys also pay for loading the document; then the
     // two take turns, each starting every other round, so that a change of load on the machine meets both.
     await page.waitForTimeout(1000);
-    const subject: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < KEY_ROUNDS; round += 1)
-      for (const isBare of round % 2 ? [true, false] : [false, true]) {
-        await page.evaluate(SHOW_EDITOR(isBare));
-        await page.waitForTimeout(300);
-        await keystrokes(page, KEYSTROKES / KEY_ROUNDS, isBare ? bare : subject);
-      }
+    const { subject, bare } = await takeTurns(page);
     report(
       'file editor, 1 MB: keystroke to the next painted frame',
       ['file editor', median(subject)],
