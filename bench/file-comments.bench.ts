@@ -10,7 +10,7 @@ import { WATCH_LONG_TASKS, alternating, reportLoads } from './lib.js';
 
 const LARGE = 10_000;
 const SMALL = 50;
-const LOADS = 3;
+const LOADS = 5;
 
 /** A file with `count` comments: one posted through the server, the rest copied from it in one transaction. */
 async function fileWithComments({ seed, harness }: FilePageWorld, count: number): Promise<string> {
@@ -56,7 +56,13 @@ const OPEN_PANEL = `(async () => {
   button.click();
   while (!document.querySelector('[data-testid=comment-card]')) await painted();
   await painted();
-  return { open: performance.now() - start, longest: window.__longest };
+  const open = performance.now() - start;
+  // The list's answer, from the request sent to its last byte: the local server's and the wire's share.
+  const read = performance
+    .getEntriesByType('resource')
+    .find((entry) => entry.startTime >= start && entry.name.endsWith('/comments'));
+  const answer = read ? read.responseEnd - read.startTime : 0;
+  return { open, answer, rest: open - answer, longest: window.__longest };
 })()`;
 
 async function openOnce(page: Page, libraryId: string, fileId: string) {
@@ -70,7 +76,7 @@ async function openOnce(page: Page, libraryId: string, fileId: string) {
   );
   await page.getByTestId('file-page').waitFor();
   await page.getByRole('navigation', { name: 'File tools' }).waitFor();
-  return (await page.evaluate(OPEN_PANEL)) as { open: number; longest: number };
+  return (await page.evaluate(OPEN_PANEL)) as { open: number; answer: number; rest: number; longest: number };
 }
 
 export default async function run(): Promise<void> {
@@ -87,7 +93,11 @@ export default async function run(): Promise<void> {
       'file comments panel',
       [`${LARGE.toLocaleString('en')} comments`, `${SMALL} comments`],
       loads,
-      [['pressed to the first cards painted', 'open']],
+      [
+        ['pressed to the first cards painted', 'open'],
+        ['of it, the list request to its last byte (server and wire)', 'answer'],
+        ['of it, the rest (the page: parse, list, draw)', 'rest'],
+      ],
       'longest task while opening',
     );
   } finally {

@@ -54,9 +54,9 @@ console.log(value${n});
   return parts.join('');
 }
 
-const PAINTED = `const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));`;
+export const PAINTED = `const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));`;
 
-const WATCH_LONG_TASKS = `window.__longest = 0;
+export const WATCH_LONG_TASKS = `window.__longest = 0;
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
 }).observe({ type: 'longtask', buffered: true });`;
@@ -96,7 +96,7 @@ const BASELINE_RENDER = (text: string) => `(async () => {
 })()`;
 
 /** Times each key press from its event to the next painted frame. */
-const WATCH_KEYS = `window.__keys = [];
+export const WATCH_KEYS = `window.__keys = [];
 window.addEventListener('keydown', (event) => {
   const start = event.timeStamp;
   requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - start)));
@@ -138,6 +138,19 @@ async function keystrokes(page: Page, count: number, into: number[]): Promise<vo
   }
   await page.waitForTimeout(200);
   into.push(...((await page.evaluate('window.__keys')) as number[]));
+}
+
+/** Keys in the file editor and the bare one in turns, each starting every other round: both sides' times. */
+export async function takeTurns(page: Page): Promise<{ subject: number[]; bare: number[] }> {
+  const subject: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < KEY_ROUNDS; round += 1)
+    for (const isBare of round % 2 ? [true, false] : [false, true]) {
+      await page.evaluate(SHOW_EDITOR(isBare));
+      await page.waitForTimeout(300);
+      await keystrokes(page, KEYSTROKES / KEY_ROUNDS, isBare ? bare : subject);
+    }
+  return { subject, bare };
 }
 
 export default async function run(): Promise<void> {
@@ -204,14 +217,7 @@ export default async function run(): Promise<void> {
     // Both editors settle first, so that neither side's keys also pay for loading the document; then the
     // two take turns, each starting every other round, so that a change of load on the machine meets both.
     await page.waitForTimeout(1000);
-    const subject: number[] = [];
-    const bare: number[] = [];
-    for (let round = 0; round < KEY_ROUNDS; round += 1)
-      for (const isBare of round % 2 ? [true, false] : [false, true]) {
-        await page.evaluate(SHOW_EDITOR(isBare));
-        await page.waitForTimeout(300);
-        await keystrokes(page, KEYSTROKES / KEY_ROUNDS, isBare ? bare : subject);
-      }
+    const { subject, bare } = await takeTurns(page);
     report(
       'file editor, 1 MB: keystroke to the next painted frame',
       ['file editor', median(subject)],

@@ -37,7 +37,7 @@ export interface FileCommentsPanelProps {
 const SCROLL_DELAY = 200;
 const HIGHLIGHT_MS = 2_500;
 /** A card with one line of text, and the space between cards; drawn cards are measured. */
-const CARD_HEIGHT = 84;
+const CARD_HEIGHT = 88;
 const CARD_GAP = 8;
 
 /**

@@ -1,0 +1,148 @@
+/**
+ * The file page in the shipped program on a 100,000-line Markdown file without blank lines (one paragraph,
+ * as far as Markdown goes): (a) opening it, the read view and then the editor, with the longest task of
+ * each against the 200 ms budget; (b) a keystroke at the end of the text to the next painted frame, against
+ * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`) on the same lines with a blank line after
+ * every tenth, the two taking turns. A bare CodeMirror with stock Markdown on the file itself parses the
+ * whole file again at every key; it is timed over a few keys for the record.
+ */
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
+import { ROOT, startHarness } from '../tests/e2e/harness.js';
+import { PAINTED, WATCH_KEYS, takeTurns } from './file.bench.js';
+import { WATCH_LONG_TASKS, budget, median, report } from './lib.js';
+
+const LINES = 100_000;
+const STOCK_KEYS = 5;
+const FRAME = 1000 / 60;
+
+const line = (n: number) =>
+  `Line ${n} of the log with *marks*, \`code\` and a [link](https://example.com/${n}).`;
+/** The file: every line one after another. */
+const noBlankLines = () => Array.from({ length: LINES }, (_, i) => line(i + 1)).join('\n');
+/** The same lines in paragraphs of ten. */
+const paragraphs = () =>
+  Array.from({ length: LINES }, (_, i) => line(i + 1) + ((i + 1) % 10 === 0 ? '\n' : '')).join('\n');
+
+async function bareCodeMirror(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';
+        export { LanguageSupport } from '@codemirror/language';
+        export { markdownLanguage } from '@codemirror/lang-markdown';`,
+      resolveDir: ROOT,
+    },
+    bundle: true,
+    format: 'iife',
+    globalName: '__bareMD',
+    write: false,
+    minify: true,
+  });
+  return result.outputFiles[0].text;
+}
+
+/** A bare editor with stock Markdown over the page (replacing one shown before), the caret at the end. */
+const BARE_EDITOR = (doc: string) => `(() => {
+  document.getElementById('bare-editor')?.remove();
+  const box = document.createElement('div');
+  box.id = 'bare-editor';
+  box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:var(--bg-primary);overflow:auto';
+  document.body.append(box);
+  const view = new __bareMD.EditorView({
+    doc: ${JSON.stringify(doc)},
+    extensions: [new __bareMD.LanguageSupport(__bareMD.markdownLanguage)],
+    parent: box,
+  });
+  view.focus();
+  view.dispatch({ selection: { anchor: view.state.doc.length }, scrollIntoView: true });
+})()`;
+
+/** Runs `step` (which starts the opening) and waits for `selector`, then a painted frame. */
+const OPENED = (step: string, selector: string) => `(async () => {
+  ${PAINTED}
+  await painted();
+  window.__longest = 0;
+  const start = performance.now();
+  ${step};
+  while (!document.querySelector(${JSON.stringify(selector)})) await painted();
+  await painted();
+  // Let a parse continuing after the first frame show in the longest task too.
+  for (let i = 0; i < 30; i += 1) await painted();
+  return { time: performance.now() - start, longest: window.__longest };
+})()`;
+
+/** A few keys in the bare stock editor on the file itself: each can take seconds, so they are paced by it. */
+async function stockKeys(page: Page): Promise<number[]> {
+  await page.evaluate('window.__keys = []');
+  for (let i = 0; i < STOCK_KEYS; i += 1) {
+    await page.keyboard.press('x');
+    await page.waitForFunction(
+      (count) => (window as unknown as { __keys: number[] }).__keys.length > count,
+      i,
+    );
+    await page.waitForTimeout(30 + Math.random() * FRAME);
+  }
+  return (await page.evaluate('window.__keys')) as number[];
+}
+
+export default async function run(): Promise<void> {
+  const world = await filePageWorld(await startHarness());
+  const { page, seed } = world;
+  try {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.context().addInitScript(WATCH_LONG_TASKS);
+    await page.context().addInitScript(WATCH_KEYS);
+    const text = noBlankLines();
+    const file = await seed.call<{ id: string }>('POST', `/projects/${seed.libraryId}/files`, {
+      title: 'Long paragraph',
+      content: text,
+    });
+    await page.evaluate(() => localStorage.setItem('orvanta:autosave', 'false'));
+    await openLibrary(world);
+
+    const read = (await page.evaluate(
+      OPENED(
+        `location.hash = '#/libraries/${seed.libraryId}/files/${file.id}'`,
+        '[data-testid=file-read-view][data-rendered=true]',
+      ),
+    )) as { time: number; longest: number };
+    const edit = (await page.evaluate(
+      OPENED(
+        `[...document.querySelectorAll('button')].find((b) => b.textContent.trim() === 'Edit').click()`,
+        '[data-testid=file-editor] .cm-content',
+      ),
+    )) as { time: number; longest: number };
+    console.log(`[bench] file without blank lines, ${LINES.toLocaleString('en')} lines: opening`);
+    console.log(
+      `  read view painted: ${read.time.toFixed(1)} ms; editor painted: ${edit.time.toFixed(1)} ms`,
+    );
+    budget(
+      'file without blank lines: longest task while opening (read view, editor)',
+      ['read view', read.longest],
+      ['editor', edit.longest],
+      200,
+    );
+
+    await typeAtEnd(page, ' ');
+    await page.evaluate(await bareCodeMirror());
+    await page.evaluate(BARE_EDITOR(text + ' '));
+    await page.waitForTimeout(1000);
+    const stock = await stockKeys(page);
+    await page.evaluate(BARE_EDITOR(paragraphs() + ' '));
+    // Both editors settle first, then take turns, each starting every other round.
+    await page.waitForTimeout(1000);
+    const { subject, bare } = await takeTurns(page);
+    report(
+      `file editor, ${LINES.toLocaleString('en')} lines without blank lines: keystroke to the next painted frame`,
+      ['file editor', median(subject)],
+      ['bare CodeMirror, stock Markdown, the lines in paragraphs of ten', median(bare)],
+    );
+    console.log(`  within a frame (${FRAME.toFixed(1)} ms): ${median(subject) <= FRAME ? 'yes' : 'NO'}`);
+    console.log(
+      `  for the record, bare CodeMirror with stock Markdown on the file itself: ${median(stock).toFixed(1)} ms (median of ${stock.length})`,
+    );
+  } finally {
+    await world.harness.close();
+  }
+}
