@@ -5,6 +5,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
+import { hostErrorText } from '@/lib/hostError';
 import { filesKey } from '../libraries/detail/files';
 import { saveToStore, type FilePlace, type PageFile, type SaveRequest } from './fileStore';
 
@@ -14,6 +15,8 @@ export interface SaverState {
   /** Saves started and not yet ended. */
   running: number;
   failed: boolean;
+  /** What this computer's store said of the last failed save (a vault or folder file): a full disk, say. */
+  failure: string | null;
   lastSaved: Date | null;
 }
 
@@ -21,7 +24,12 @@ export type SaveInput = Omit<SaveRequest, 'file'>;
 
 export function useFileSaver(place: FilePlace | null, fileId: string) {
   const client = useQueryClient();
-  const [state, setState] = useState<SaverState>({ running: 0, failed: false, lastSaved: null });
+  const [state, setState] = useState<SaverState>({
+    running: 0,
+    failed: false,
+    failure: null,
+    lastSaved: null,
+  });
   const chains = useRef(new Map<string, Promise<unknown>>());
   const placeRef = useRef(place);
   placeRef.current = place;
@@ -55,11 +63,14 @@ export function useFileSaver(place: FilePlace | null, fileId: string) {
       chains.current.set(fileId, result);
       return result.then(
         (next) => {
-          setState((s) => ({ running: s.running - 1, failed: false, lastSaved: new Date() }));
+          setState((s) => ({ running: s.running - 1, failed: false, failure: null, lastSaved: new Date() }));
           return next;
         },
         (error: unknown) => {
-          setState((s) => ({ ...s, running: s.running - 1, failed: true }));
+          // A cloud save fails on the way to the server; the others fail on this computer and say why.
+          const failure =
+            where.mode === 'cloud' ? null : hostErrorText(error, 'The file could not be saved.');
+          setState((s) => ({ ...s, running: s.running - 1, failed: true, failure }));
           throw error;
         },
       );
