@@ -7,7 +7,9 @@
  * against all of the interface's scripts and the first load's budget.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,6 +48,41 @@ const [executablePath, dir, url] = process.argv.slice(1);
   await page.goto(url);
   await new Promise(() => {});
 })();`;
+
+/**
+ * Grows a profile's local database to what a user's is after months: 10,000 cached libraries (as the cache
+ * benchmark writes them), 300 forty-message conversations and 500 sealed vault files. Answers its size in MB.
+ */
+function growDatabase(userData: string): number {
+  const file = path.join(userData, 'orvanta.db');
+  const db = new Database(file);
+  const library = db.prepare(
+    `INSERT INTO libraries (id, workspace_id, name, raw, synced_at) VALUES (?, 'bench-workspace', ?, ?, 0)`,
+  );
+  const conversation = db.prepare(
+    `INSERT INTO conversations (id, workspace_id, title, messages, updated_at) VALUES (?, 'bench-workspace', ?, ?, 0)`,
+  );
+  const vaultFile = db.prepare(
+    `INSERT INTO files (id, workspace_id, library_id, name, content, file_type, version, raw, synced_at, is_private)
+     VALUES (?, 'bench-workspace', 'bench-vault', ?, ?, 'markdown', 1, '{}', 0, 1)`,
+  );
+  const text = 'some text of an answer '.repeat(80);
+  const messages = JSON.stringify(
+    Array.from({ length: 40 }, (_, i) => ({ role: i % 2 ? 'assistant' : 'user', content: text })),
+  );
+  const sealed = (bytes: number) => `enc:${randomBytes(bytes).toString('hex')}`;
+  db.transaction(() => {
+    for (let i = 0; i < 10_000; i++) {
+      const id = `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+      const record = { id, name: `Library ${i}`, description: `Context for team ${i % 37}.`.repeat(3) };
+      library.run(id, record.name, JSON.stringify(record));
+    }
+    for (let i = 0; i < 300; i++) conversation.run(randomUUID(), `Conversation ${i}`, messages);
+    for (let i = 0; i < 500; i++) vaultFile.run(randomUUID(), sealed(30), sealed(20_000));
+  })();
+  db.close();
+  return statSync(file).size / 1e6;
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -204,7 +241,16 @@ export default async function run(): Promise<void> {
       },
     });
 
-    const times = { bare: [] as number[], signIn: [] as number[], shell: [] as number[] };
+    const grown = mkdtempSync(path.join(tmp, 'grown-'));
+    cpSync(signedIn, grown, { recursive: true });
+    const grownMb = growDatabase(grown);
+
+    const times = {
+      bare: [] as number[],
+      signIn: [] as number[],
+      shell: [] as number[],
+      grown: [] as number[],
+    };
     for (let i = 0; i < RUNS; i++) {
       times.bare.push(await timeLaunch(port, { spawn: bare, prefix: 'data:', element: 'static' }));
       const fresh = mkdtempSync(path.join(tmp, 'fresh-'));
@@ -214,6 +260,7 @@ export default async function run(): Promise<void> {
       times.shell.push(
         await timeLaunch(port, { spawn: host(signedIn), prefix: APP_ORIGIN, element: 'shell' }),
       );
+      times.grown.push(await timeLaunch(port, { spawn: host(grown), prefix: APP_ORIGIN, element: 'shell' }));
     }
     const baseline: [string, number] = [
       'Node process launching the same Chromium to a static page',
@@ -227,6 +274,11 @@ export default async function run(): Promise<void> {
     report(
       `cold start: spawning the host, signed in, to the shell painted (median of ${RUNS})`,
       ['host process to the shell', median(times.shell)],
+      baseline,
+    );
+    report(
+      `cold start: signed in with a ${grownMb.toFixed(0)} MB local database, to the shell painted (median of ${RUNS})`,
+      ['host process to the shell', median(times.grown)],
       baseline,
     );
   } finally {

@@ -1,3 +1,5 @@
+import type { IpcResult } from '../bridge/types.js';
+
 /** Plain sentences for the storage failures a user's machine has, in place of the system's codes. */
 
 const REASONS: Record<string, string> = {
@@ -26,4 +28,30 @@ export function failureSentence(what: string, error: unknown): string {
   const reason = diskFailureReason(error);
   if (reason) return `${what}: ${reason}.`;
   return `${what}: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * Runs a write for a channel: a storage failure comes out as an Error whose message is its sentence, so the
+ * interface can show it as it is; any other failure comes out unchanged.
+ */
+export async function storing<T>(what: string, write: () => T | Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } catch (error) {
+    if (diskFailureReason(error)) throw new Error(failureSentence(what, error), { cause: error });
+    throw error;
+  }
+}
+
+/** As `storing`, for a channel that answers expected failures as results: a storage failure is `ok` false. */
+export async function storingResult(
+  what: string,
+  write: () => IpcResult | Promise<IpcResult>,
+): Promise<IpcResult> {
+  try {
+    return await write();
+  } catch (error) {
+    if (diskFailureReason(error)) return { ok: false, error: failureSentence(what, error) };
+    throw error;
+  }
 }

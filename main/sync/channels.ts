@@ -1,5 +1,6 @@
 import type { HostContext } from '../context.js';
 import { clearCache, getCachedJson, setCached } from '../cache/store.js';
+import { storing } from '../disk-failure.js';
 import { JsonText } from '../runtime/json-text.js';
 import { deleteConversation, listConversations, saveConversation } from '../conversations/store.js';
 import { SyncQueue, pendingChanges, queueChange, queueCount, recoverInterruptedRows } from './queue.js';
@@ -22,6 +23,8 @@ export function registerSyncChannels({ registry, windows, db }: HostContext): vo
   registry.handle('cache:clear', () => clearCache(db));
 
   registry.handle('conversations:list', (workspaceId) => listConversations(db, workspaceId));
-  registry.handle('conversations:save', (conversation) => saveConversation(db, conversation));
+  registry.handle('conversations:save', (conversation) =>
+    storing('The conversation could not be saved', () => saveConversation(db, conversation)),
+  );
   registry.handle('conversations:delete', (id) => deleteConversation(db, id));
 }

@@ -35,11 +35,11 @@ describe('theme file', () => {
     expect(getThemeBackgroundColor(dir)).toBe('#07090f');
   });
 
-  it('a failed write is logged and swallowed', () => {
+  it('a failed write is logged and thrown', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const file = path.join(folder(), 'a-file');
-    writeFileSync(file, 'x');
-    expect(() => writeTheme(path.join(file, 'child'), 'light')).not.toThrow();
+    const blocked = path.join(folder(), 'a-file');
+    writeFileSync(blocked, 'x');
+    expect(() => writeTheme(path.join(blocked, 'child'), 'light')).toThrow();
     expect(log.mock.calls[0][0]).toBe('[theme] failed to write theme:');
     log.mockRestore();
   });

@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ThemeName } from '../../bridge/types.js';
 
@@ -28,12 +29,25 @@ export function readTheme(userDataDir: string): ThemeName {
   }
 }
 
+/**
+ * Stores the theme, written beside the file and renamed over it so that a full disk leaves the old theme
+ * readable rather than an empty file. A failure is logged and thrown: the interface tells the user.
+ */
 export function writeTheme(userDataDir: string, theme: string): void {
+  const file = path.join(userDataDir, 'theme.json');
+  const temp = `${file}.${randomBytes(4).toString('hex')}.tmp`;
   try {
     mkdirSync(userDataDir, { recursive: true });
-    writeFileSync(path.join(userDataDir, 'theme.json'), JSON.stringify({ theme }), 'utf8');
+    writeFileSync(temp, JSON.stringify({ theme }), 'utf8');
+    renameSync(temp, file);
   } catch (error) {
     console.error('[theme] failed to write theme:', error);
+    try {
+      rmSync(temp, { force: true });
+    } catch {
+      // The folder itself could not be reached: there is no copy to remove.
+    }
+    throw error;
   }
 }
 

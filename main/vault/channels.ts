@@ -1,4 +1,5 @@
 import type { HostContext } from '../context.js';
+import { storing, storingResult } from '../disk-failure.js';
 import { VaultCipher } from './cipher.js';
 import { adoptRowFlags, isVaultLibrary, setVaultFlag, vaultFlags } from './flags.js';
 import { VaultStore } from './store.js';
@@ -10,16 +11,27 @@ export function registerVaultChannels({ registry, runtime, db }: HostContext): V
 
   registry.handle('library:is-vault', (libraryId) => isVaultLibrary(db, libraryId));
   registry.handle('library:vault-flags', (libraryIds) => vaultFlags(db, libraryIds));
-  registry.handle('library:set-vault', (libraryId, flag) => {
-    setVaultFlag(db, libraryId, flag === true || (flag as unknown) === 1);
-    return { ok: true };
-  });
-  registry.handle('vault:create-file', (item) => vault.createFile(item));
-  registry.handle('vault:update-file', (change) => vault.updateFile(change));
-  registry.handle('vault:delete-file', (fileId, options) => vault.deleteFile(fileId, options));
+  registry.handle('library:set-vault', (libraryId, flag) =>
+    storingResult("The library's storage could not be changed", () => {
+      setVaultFlag(db, libraryId, flag === true || (flag as unknown) === 1);
+      return { ok: true };
+    }),
+  );
+  registry.handle('vault:create-file', (item) =>
+    storing('The file could not be created', () => vault.createFile(item)),
+  );
+  registry.handle('vault:update-file', (change) =>
+    storingResult('The file could not be saved', () => vault.updateFile(change)),
+  );
+  registry.handle('vault:delete-file', (fileId, options) =>
+    storingResult('The file could not be deleted', () => vault.deleteFile(fileId, options)),
+  );
   registry.handle('vault:get-files', (libraryId) => vault.getFiles(libraryId));
   // Whatever else a caller passes, a view through the bridge carries no workspace and no user.
-  registry.handle('vault:get-file', (fileId) => vault.getFile(fileId));
+  // Each view writes an audit row, so even opening a file can meet a full disk.
+  registry.handle('vault:get-file', (fileId) =>
+    storing('The file could not be opened', () => vault.getFile(fileId)),
+  );
   registry.handle('vault:audit-log', (libraryId) => vault.auditLog(libraryId));
   registry.handle('vault:audit-log-workspace', (workspaceId) => vault.auditLogWorkspace(workspaceId));
   registry.handle('vault:audit-log-view', (workspaceId, query) => vault.auditLogView(workspaceId, query));

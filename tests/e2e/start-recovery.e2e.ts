@@ -87,7 +87,10 @@ for (const [name, options, fill, reason] of unwritable) {
     tempDir,
     defer,
   }) => {
-    test.skip(process.getuid?.() !== 0, 'mounting a real read-only or full disk needs root');
+    test.skip(
+      process.getuid?.() !== 0,
+      'only root can mount the small tmpfs that plays a real read-only or full disk (CI runs as root)',
+    );
     const userDataDir = path.join(tempDir(`unwritable-${name}`), 'Orvanta');
     const unmount = mountTmpfs(userDataDir, options);
     defer(unmount);

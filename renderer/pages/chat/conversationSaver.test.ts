@@ -46,4 +46,27 @@ describe('saving a conversation while its answer grows', () => {
     expect(written).toEqual(['first', 'last']);
     expect(error).toHaveBeenCalledTimes(1);
   });
+
+  it('tells of failed writes once while they go on failing, and again after one has succeeded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let full = true;
+    const told: unknown[] = [];
+    const saver = createSaver(
+      async () => {
+        if (full) throw new Error('The conversation could not be saved: the disk is full.');
+      },
+      (error) => told.push((error as Error).message),
+    );
+    for (const text of ['a', 'ab', 'abc']) {
+      saver.soon(answer(text));
+      await vi.advanceTimersByTimeAsync(SAVE_EVERY_MS);
+    }
+    await saver.now(answer('done'));
+    expect(told).toEqual(['The conversation could not be saved: the disk is full.']);
+    full = false;
+    await saver.now(answer('done'));
+    full = true;
+    await saver.now(answer('more'));
+    expect(told).toHaveLength(2);
+  });
 });

@@ -7,6 +7,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Conversation } from '@bridge/types';
+import { toast } from '@/components/ui/use-toast';
+import { hostErrorText } from '@/lib/hostError';
 import { getAccessToken } from '@/lib/auth/token';
 import { useWorkspaceStore } from '@/store/workspace';
 import { FAILED_TEXT, conversationTitle, failedAfterTools, parseMessages } from './chatText';
@@ -16,6 +18,16 @@ import { checkAiSettings } from './engine/vendorSettings';
 import { createSaver } from './conversationSaver';
 
 const conversations = () => window.desktopBridge?.conversations;
+
+export const NOT_STORED_TITLE = 'This conversation could not be stored';
+
+function tellNotStored(error: unknown) {
+  toast({
+    title: NOT_STORED_TITLE,
+    description: hostErrorText(error, 'The conversation could not be saved on this computer.'),
+    variant: 'destructive',
+  });
+}
 
 async function saveConversation(id: string, workspaceId: string, messages: ChatMessage[]) {
   await conversations()?.save({
@@ -163,7 +175,7 @@ export function useChat() {
       const controller = new AbortController();
       abort.current = controller;
       setAnswer({ conversationId, tools: 0 });
-      const saver = createSaver((list) => saveConversation(conversationId, askedIn, list));
+      const saver = createSaver((list) => saveConversation(conversationId, askedIn, list), tellNotStored);
       // Until the answer ends, the stored copy says it was cut short: that is what a crash leaves.
       const growing = (content: string): ChatMessage[] => [
         ...asked,

@@ -142,7 +142,7 @@ it('keeps edit mode and the text when a vault save is refused by the host', asyn
   typeInEditor(' and more');
   fireEvent.click(screen.getByRole('button', { name: 'Done' }));
   fireEvent.click(await screen.findByRole('button', { name: 'Save & Exit Edit Mode' }));
-  expect(await screen.findByText('Save failed — check your connection')).toBeTruthy();
+  expect(await screen.findByText('Secure storage is unavailable on this machine')).toBeTruthy();
   expect(updateFile).toHaveBeenCalledWith(
     expect.objectContaining({ fileId: 'v1', content: 'Sealed and more' }),
   );

@@ -56,7 +56,7 @@ function StatusLine({ saver, hasChanges, online }: Pick<FileHeaderProps, 'saver'
   if (saver.failed)
     return (
       <span className="flex items-center gap-1.5 text-error">
-        <AlertCircle className="size-3.5" /> Save failed — check your connection
+        <AlertCircle className="size-3.5 shrink-0" /> {saver.failure ?? 'Save failed — check your connection'}
       </span>
     );
   if (saver.conflict !== null)

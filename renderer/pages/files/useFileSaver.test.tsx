@@ -120,3 +120,36 @@ it('sends again a text whose save failed', async () => {
   await act(() => result.current.save(input));
   expect(put).toHaveBeenCalledTimes(2);
 });
+
+it("a vault file's failed save keeps what this computer's store said, and a cloud file's does not", async () => {
+  const client = new QueryClient();
+  client.setQueryData<PageFile>(fileKey('f1'), { id: 'f1', title: 'Plan', content: 'v0', currentVersion: 1 });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  vi.stubGlobal('desktopBridge', {
+    vault: {
+      updateFile: async () => ({ ok: false, error: 'The file could not be saved: the disk is full.' }),
+    },
+  });
+  const vault = renderHook(() => useFileSaver({ ...place, mode: 'vault' }, 'f1'), { wrapper });
+  await act(async () => {
+    await expect(
+      vault.result.current.save({ content: 'lost', title: 'Plan', changeSummary: '', isAutoSave: true }),
+    ).rejects.toThrow();
+  });
+  expect(vault.result.current).toMatchObject({
+    failed: true,
+    failure: 'The file could not be saved: the disk is full.',
+  });
+  vi.unstubAllGlobals();
+
+  const { result } = setup();
+  vi.spyOn(api, 'put').mockRejectedValueOnce(new Error('Internal server error'));
+  await act(async () => {
+    await expect(
+      result.current.save({ content: 'lost', title: 'Plan', changeSummary: '', isAutoSave: true }),
+    ).rejects.toThrow();
+  });
+  expect(result.current).toMatchObject({ failed: true, failure: null });
+});

@@ -5,6 +5,7 @@
  */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
+import { hostErrorText } from '@/lib/hostError';
 import { filesKey } from '../libraries/detail/files';
 import {
   LocalConflictError,
@@ -20,6 +21,8 @@ export interface SaverState {
   /** Saves started and not yet ended. */
   running: number;
   failed: boolean;
+  /** What this computer's store said of the last failed save (a vault or folder file): a full disk, say. */
+  failure: string | null;
   lastSaved: Date | null;
   /** The last save waits in the offline queue. */
   queued: boolean;
@@ -41,7 +44,14 @@ function covers(sent: SaveInput, next: SaveInput): boolean {
   return next.isAutoSave || (!sent.isAutoSave && sent.changeSummary.trim() === next.changeSummary.trim());
 }
 
-const START: SaverState = { running: 0, failed: false, lastSaved: null, queued: false, conflict: null };
+const START: SaverState = {
+  running: 0,
+  failed: false,
+  failure: null,
+  lastSaved: null,
+  queued: false,
+  conflict: null,
+};
 
 export function useFileSaver(place: FilePlace | null, fileId: string) {
   const client = useQueryClient();
@@ -88,13 +98,23 @@ export function useFileSaver(place: FilePlace | null, fileId: string) {
       lastSent.current = sent;
       sent.result = chained.then(
         (next) => {
-          setState((s) => ({ ...s, running: s.running - 1, failed: false, lastSaved: new Date(), queued }));
+          setState((s) => ({
+            ...s,
+            running: s.running - 1,
+            failed: false,
+            failure: null,
+            lastSaved: new Date(),
+            queued,
+          }));
           return next;
         },
         (error: unknown) => {
           sent.failed = true;
           const conflict = error instanceof LocalConflictError ? input.content : null;
-          setState((s) => ({ ...s, running: s.running - 1, failed: !conflict, conflict }));
+          // A cloud save fails on the way to the server; the others fail on this computer and say why.
+          const failure =
+            conflict || where.mode === 'cloud' ? null : hostErrorText(error, 'The file could not be saved.');
+          setState((s) => ({ ...s, running: s.running - 1, failed: !conflict, failure, conflict }));
           throw error;
         },
       );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { MemoryRouter, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -119,6 +119,22 @@ describe('ThemePicker', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'Forest' }));
     fireEvent.click(dark);
     expect(setTheme.mock.calls).toEqual([['forest'], ['dark']]);
+  });
+
+  it('says so beside the swatches when the host could not store the theme, until one is stored', async () => {
+    let full = true;
+    const setTheme = vi.fn(async () => {
+      if (full) throw new Error('The theme could not be saved: the disk is full.');
+    });
+    useThemeStore.setState({ theme: 'dark', setTheme });
+    open('/settings?section=appearance');
+    fireEvent.click(await screen.findByRole('radio', { name: 'Ocean' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The theme could not be saved: the disk is full. It applies until Orvanta closes.',
+    );
+    full = false;
+    fireEvent.click(screen.getByRole('radio', { name: 'Forest' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 });
 

@@ -164,12 +164,15 @@ describe('a local-folder library', () => {
 
   it('keeps the dialog open with its message when the host refuses the write', async () => {
     const host = mockHost({ local: true });
-    host.local.writeFile.mockResolvedValue({ ok: false, error: 'EACCES' });
+    host.local.writeFile.mockResolvedValue({
+      ok: false,
+      error: '"Plan.md" could not be saved: the disk is full.',
+    });
     renderLibraryPage();
     await screen.findByText('No files yet');
     await newFile('Markdown File', 'Plan');
     await userEvent.click(screen.getByRole('button', { name: 'Create File' }));
-    expect(await screen.findByText('Failed to create file.')).toBeInTheDocument();
+    expect(await screen.findByText('"Plan.md" could not be saved: the disk is full.')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: /Title/ })).toHaveValue('Plan');
   });
 

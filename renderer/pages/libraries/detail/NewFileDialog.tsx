@@ -48,7 +48,7 @@ export function NewFileDialog({ state, cloud }: { state: NewFileState; cloud: bo
 
   const busy = state.creating || state.uploading;
   const needsFile = cloud && kind.type === 'meeting' && state.inputMode === 'upload' && !state.transcriptFile;
-  const error = state.uploadError ?? (state.createFailed ? 'Failed to create file.' : null);
+  const error = state.uploadError ?? state.createError;
   return (
     <Modal title={kind.dialogTitle} onClose={state.close}>
       <form

@@ -7,7 +7,10 @@ import { filesKey, slugPath, type FileType, type StorageMode } from './files';
 import { LOCAL_NAME_TOO_LONG, createLibraryFile, localNameTooLong, type NewFile } from './stores';
 import { meetingMetadata, templateFor } from './templates';
 import { messageOf } from '@/lib/api';
+import { hostErrorText } from '@/lib/hostError';
 import { postUpload } from './uploads';
+
+const CREATE_FAILED = 'Failed to create file.';
 
 interface Context {
   libraryId: string;
@@ -158,7 +161,12 @@ export function useNewFile({ libraryId, workspaceId, mode, libraryName }: Contex
     uploading,
     uploadError,
     creating: createFileMutation.isPending,
-    createFailed: createFileMutation.isError,
+    // A vault or folder file is made on this computer, whose store says why it could not be (a full disk).
+    createError: !createFileMutation.isError
+      ? null
+      : mode === 'cloud' || !mode
+        ? CREATE_FAILED
+        : hostErrorText(createFileMutation.error, CREATE_FAILED),
     handleCreateFile,
   };
 }

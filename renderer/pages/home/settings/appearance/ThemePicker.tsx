@@ -1,11 +1,37 @@
-import { Check } from 'lucide-react';
+import { AlertCircle, Check } from 'lucide-react';
+import { useState } from 'react';
+import { hostErrorText } from '@/lib/hostError';
 import { cn } from '@/lib/utils';
 import { useThemeStore } from '@/store/theme';
 import { THEMES } from './themes';
 
-/** One swatch per theme; the store's theme is the selected one, and a click hands the id to the store. */
+/**
+ * One swatch per theme; the store's theme is the selected one, and a click hands the id to the store. A
+ * choice the host could not store is still shown, and the line below says it will not outlast this run.
+ */
 export function ThemePicker() {
   const { theme, setTheme } = useThemeStore();
+  const [failure, setFailure] = useState<string | null>(null);
+  const choose = (id: string) => {
+    setTheme(id).then(
+      () => setFailure(null),
+      (error: unknown) => setFailure(hostErrorText(error, 'The theme could not be saved.')),
+    );
+  };
+  return (
+    <div className="flex flex-col gap-3">
+      <ThemeSwatches theme={theme} onChoose={choose} />
+      {failure && (
+        <p role="alert" className="flex items-center gap-2 text-sm text-error">
+          <AlertCircle aria-hidden="true" className="size-4 shrink-0" />
+          {failure} It applies until Orvanta closes.
+        </p>
+      )}
+    </div>
+  );
+}
+
+function ThemeSwatches({ theme, onChoose }: { theme: string; onChoose(id: string): void }) {
   return (
     <div role="radiogroup" aria-label="Colour theme" className="flex flex-wrap gap-4">
       {THEMES.map(({ id, label, bg, accent }) => {
@@ -18,7 +44,7 @@ export function ThemePicker() {
             aria-checked={selected}
             title={label}
             data-theme-id={id}
-            onClick={() => void setTheme(id)}
+            onClick={() => onChoose(id)}
             style={selected ? { boxShadow: `0 0 0 2px ${accent}` } : undefined}
             className={cn(
               'group flex w-32 flex-col gap-2 rounded-xl p-2 transition-shadow outline-none',
