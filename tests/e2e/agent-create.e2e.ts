@@ -326,10 +326,14 @@ test('a lost connection while online takes the offline road: one queued agent, n
     );
     await expect(page().getByRole('alert')).toHaveCount(0);
     for (const one of await createButtons().all()) await expect(one).toBeDisabled();
-    expect(await page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(1);
   } finally {
     await page().unroute(agents);
   }
+  // The next answered request may already have replayed it; either way it reaches the server once.
   await page().evaluate(() => window.desktopBridge!.sync.flush());
+  await expect.poll(() => page().evaluate(() => window.desktopBridge!.sync.queueCount())).toBe(0);
   expect((await agentsOf(ws.id)).map((agent) => agent.name)).toEqual(['Lost Lena']);
+  await button('Back').click();
+  await expect(page()).toHaveURL(/#\/agents$/);
+  await expect(page().getByTestId('agent-row').filter({ hasText: 'Lost Lena' })).toHaveCount(1);
 });

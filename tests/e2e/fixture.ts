@@ -2,9 +2,9 @@
  * The end-to-end tests' fixture: `harness` is a fresh local server and host for each test (closed after
  * it), `page` its main window, and `launch` starts further hosts (a restart on the same user data), all
  * closed when the test ends; `defer` and `tempDir` clean up after those hosts are closed. A file whose
- * ordered tests build on one another (`test.describe.configure({ mode: 'serial' })` or `'default'`) asks
- * for one host for all of them with `test.use({ oneHostPerFile: true })`; `perHost` then runs its
- * one-time set-up once per host.
+ * set-up costs more than its tests asks for one host for all of them with `test.use({ oneHostPerFile:
+ * true })`; `perHost` then runs its one-time set-up (the people) once per host, and each test still seeds
+ * its own workspace, so that it passes alone and in any order.
  */
 import { test as base, type Page } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';

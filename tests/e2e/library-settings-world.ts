@@ -62,9 +62,8 @@ export async function startSettingsWorld(harness: Harness): Promise<SettingsWorl
   };
 }
 
-/** One world on one host for the tests of a file, which run in order: filled before the first. */
+/** One world on one host for the tests of a file, filled before the first; each test makes its own library. */
 export function useSettingsWorld(): SettingsWorld {
-  test.describe.configure({ mode: 'serial' });
   test.use({ oneHostPerFile: true });
   const world = {} as SettingsWorld;
   test.beforeEach(async ({ harness }) => {

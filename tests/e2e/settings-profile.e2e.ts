@@ -39,20 +39,26 @@ test('the name saves trimmed and stays after a restart; the handle saves and is 
   await nameField(page).fill('   ');
   await expect(saveName(page)).toBeDisabled();
   await nameField(page).fill('  Ann  ');
+  await page.clock.install();
   await saveName(page).click();
   await expect(saveName(page)).toHaveText('Saved');
   await expect(page.getByTestId('user-button')).toContainText('Ann');
   expect(await bodies(harness, 'PATCH', '/users/me')).toEqual([{ name: 'Ann' }]);
   // The mark lasts 2.5 s.
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1_000);
   await expect(saveName(page)).toHaveText('Saved');
-  await expect(saveName(page)).toHaveText('Save Name', { timeout: 4000 });
+  await page.clock.runFor(1_500);
+  await expect(saveName(page)).toHaveText('Save Name');
 
   await handleField(page).fill(' ann-dev ');
   await saveHandle(page).click();
   await expect(saveHandle(page)).toHaveText('Saved');
+  // A save re-reads the profile, whose answer fills the field with the stored handle: clearing it
+  // before that answer lands would be undone by it.
+  await expect(handleField(page)).toHaveValue('ann-dev');
   await handleField(page).fill('');
-  await expect(saveHandle(page)).toHaveText('Save Handle', { timeout: 4000 });
+  await page.clock.runFor(2_500);
+  await expect(saveHandle(page)).toHaveText('Save Handle');
   await saveHandle(page).click();
   await expect(saveHandle(page)).toHaveText('Saved');
   expect((await bodies(harness, 'PATCH', '/users/me')).slice(1)).toEqual([

@@ -7,6 +7,7 @@ import { VALID_THEMES } from '../../main/theme/theme-file.js';
 import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
+import { answered } from './settle.js';
 
 const OUT = path.join(ROOT, 'test-results', 'workflow-page');
 let harness: Harness;
@@ -256,15 +257,23 @@ test('a viewer is refused a share; a save offline is queued and reaches the serv
     ).json()) as { data: { id: string } }
   ).data.id;
 
-  // The first workflow's answer arrives late, after the second has been opened.
-  await page().route(new RegExp(`/workflows/${id}$`), async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+  // The first workflow's answer is held until the second has been opened. Its request must have been
+  // sent first: two address changes in a row may render only the last, and then nothing is late.
+  const first = new RegExp(`/workflows/${id}$`);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page().route(first, async (route) => {
+    await held;
     await route.fallback();
   });
+  const sent = page().waitForRequest(first);
   await page().evaluate((to) => (location.hash = to), `#/workflows/${id}`);
+  await sent;
   await page().evaluate((to) => (location.hash = to), `#/workflows/${other}`);
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Second');
-  await page().waitForTimeout(2000);
+  const late = answered(page(), first);
+  release();
+  await late;
   await expect(page().getByRole('heading', { level: 1 })).toHaveText('Second');
   await expect(page().getByLabel('Workflow name')).toHaveValue('Second');
   await page().unroute(new RegExp(`/workflows/${id}$`));
