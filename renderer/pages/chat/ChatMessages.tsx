@@ -29,6 +29,51 @@ function FollowUps({ title, options }: { title: string; options: string[] }) {
   );
 }
 
+/** A user message longer than this is drawn in pieces that the browser lays out only near the view. */
+export const LONG_TEXT = 20_000;
+const PIECE = 8_000;
+const LINE_PX = 20;
+
+/** Cuts the text into pieces of about `PIECE` characters, at a line end where one is near. */
+export function textPieces(text: string): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(start + PIECE, text.length);
+    if (end < text.length) {
+      const lineEnd = text.lastIndexOf('\n', end);
+      if (lineEnd > start + PIECE / 2) end = lineEnd + 1;
+    }
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
+/** The whole text stays in the page (selectable, found by search); pieces out of view skip layout. */
+const UserText = memo(function UserText({ text }: { text: string }) {
+  const pieces = useMemo(() => (text.length > LONG_TEXT ? textPieces(text) : null), [text]);
+  const bubble =
+    'max-w-[75%] min-w-0 rounded-2xl bg-tertiary px-4 py-2 text-sm break-words whitespace-pre-wrap text-primary';
+  if (!pieces) return <p className={bubble}>{text}</p>;
+  return (
+    <p className={cn(bubble, 'w-[75%]')}>
+      {pieces.map((piece, index) => (
+        <span
+          key={index}
+          className="block"
+          data-testid="chat-text-piece"
+          style={{
+            contentVisibility: 'auto',
+            containIntrinsicSize: `auto ${Math.max(1, piece.split('\n').length) * LINE_PX}px`,
+          }}
+        >
+          {piece}
+        </span>
+      ))}
+    </p>
+  );
+});
+
 /** The messages nearest the end render at once; the others when they come near the view. */
 const EAGER_TAIL = 4;
 
@@ -109,9 +154,7 @@ export function ChatMessages({ messages, live, tools }: ChatMessagesProps) {
         if (message.role === 'user')
           return (
             <div key={index} className="flex justify-end" data-testid="chat-user-message">
-              <p className="max-w-[75%] min-w-0 rounded-2xl bg-tertiary px-4 py-2 text-sm break-words whitespace-pre-wrap text-primary">
-                {message.content}
-              </p>
+              <UserText text={message.content} />
             </div>
           );
         return (

@@ -1,7 +1,7 @@
 /** The AI assistant of the workspace: welcome, the open conversation, the message box and the conversations. */
 import { useQuery } from '@tanstack/react-query';
-import { ArrowUp, MessageSquare, Plus, Square, Trash2, WifiOff } from 'lucide-react';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { MessageSquare, Plus, Trash2, WifiOff } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Conversation } from '@bridge/types';
 import { Button } from '@/components/ui/button';
@@ -22,10 +22,9 @@ import {
   suggestions,
   welcomeName,
 } from './chatText';
+import { Composer, type ComposerHandle } from './Composer';
 import { ContextBar } from './ContextBar';
 import { useChat } from './useChat';
-
-const MAX_BOX_HEIGHT = 160;
 
 function Chips({ items, onPick }: { items: string[]; onPick(text: string): void }) {
   return (
@@ -85,11 +84,10 @@ export function ChatPage() {
   const libraries = useQuery(librariesQuery(chat.workspaceId));
   const agentList = agents.data ?? [];
   const libraryList = libraries.data ?? [];
-  const [input, setInput] = useState('');
   const [agentId, setAgentId] = useState<string | null>(null);
   const [libraryIds, setLibraryIds] = useState<string[]>([]);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
-  const box = useRef<HTMLTextAreaElement>(null);
+  const box = useRef<ComposerHandle>(null);
   const end = useRef<HTMLDivElement>(null);
   const chips = suggestions(libraryList.length, agentList[0]?.name);
   const live = chat.streaming && chat.answer?.conversationId === chat.openId;
@@ -98,14 +96,8 @@ export function ChatPage() {
     end.current?.scrollIntoView?.({ behavior: 'smooth' });
   }, [chat.messages]);
 
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(Math.max(el.scrollHeight, 36), MAX_BOX_HEIGHT)}px`;
-  }, [input]);
-
   const later = (then: () => void) => window.setTimeout(then, 50);
+  const setInput = (text: string) => box.current?.setText(text);
   const startNew = () => {
     chat.newConversation();
     setInput('');
@@ -113,24 +105,45 @@ export function ChatPage() {
     setLibraryIds([]);
     later(() => box.current?.focus());
   };
-  const send = () => {
-    if (!input.trim() || chat.streaming) return;
-    const text = input;
-    setInput('');
-    void chat.sendMessage(text, agentId, libraryIds);
-  };
-  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (e.key === 'Enter' && !e.shiftKey) {
-      e.preventDefault();
-      send();
-    }
-  };
+  const selection = useRef({ agentId, libraryIds });
+  selection.current = { agentId, libraryIds };
+  const { streaming, sendMessage } = chat;
+  // Stable, so the message box does not re-render with the page.
+  const send = useCallback(
+    (text: string) => {
+      if (streaming) return false;
+      void sendMessage(text, selection.current.agentId, selection.current.libraryIds);
+      return true;
+    },
+    [streaming, sendMessage],
+  );
   const confirmDelete = async () => {
     const id = deleteTarget;
     setDeleteTarget(null);
     if (id) await chat.deleteConversation(id);
   };
   const disabled = chat.streaming || chat.noKey;
+  const status = chat.model ? (
+    <span className="rounded-full bg-secondary px-2.5 py-0.5 text-xs text-tertiary" data-testid="chat-model">
+      Your key: {modelLabel(chat.model)}
+    </span>
+  ) : chat.unreachable ? (
+    <span
+      className="flex items-center gap-1.5 rounded-full bg-secondary px-2.5 py-0.5 text-xs text-warning"
+      data-testid="chat-model"
+    >
+      <WifiOff aria-hidden="true" className="size-3.5" />
+      {OFFLINE_TEXT}
+    </span>
+  ) : (
+    <button
+      type="button"
+      className="text-xs text-accent hover:underline"
+      onClick={() => navigate(AI_SETTINGS_PATH)}
+    >
+      Add AI key →
+    </button>
+  );
 
   return (
     <div className="flex h-full min-h-0 bg-primary" data-testid="chat-page">
@@ -197,64 +210,15 @@ export function ChatPage() {
         </div>
         <div className="border-t border-subtle px-6 py-4">
           <div className="mx-auto w-full max-w-3xl">
-            <textarea
+            <Composer
               ref={box}
-              rows={1}
-              value={input}
               disabled={disabled}
-              aria-label="Message"
-              placeholder="Message Orvanta AI… (Enter to send, Shift+Enter for new line)"
-              className="block min-h-9 w-full resize-none rounded-lg border border-default bg-elevated px-3 py-2 text-sm text-primary placeholder:text-quaternary focus:border-primary-500 focus:outline-none disabled:opacity-60"
-              onChange={(e) => setInput(e.target.value)}
-              onKeyDown={onKeyDown}
+              streaming={chat.streaming}
+              noKey={chat.noKey}
+              onSend={send}
+              onStop={chat.stopStream}
+              status={status}
             />
-            <div className="mt-2 flex items-center justify-between">
-              {chat.model ? (
-                <span
-                  className="rounded-full bg-secondary px-2.5 py-0.5 text-xs text-tertiary"
-                  data-testid="chat-model"
-                >
-                  Your key: {modelLabel(chat.model)}
-                </span>
-              ) : chat.unreachable ? (
-                <span
-                  className="flex items-center gap-1.5 rounded-full bg-secondary px-2.5 py-0.5 text-xs text-warning"
-                  data-testid="chat-model"
-                >
-                  <WifiOff aria-hidden="true" className="size-3.5" />
-                  {OFFLINE_TEXT}
-                </span>
-              ) : (
-                <button
-                  type="button"
-                  className="text-xs text-accent hover:underline"
-                  onClick={() => navigate(AI_SETTINGS_PATH)}
-                >
-                  Add AI key →
-                </button>
-              )}
-              {chat.streaming ? (
-                <Button
-                  size="icon"
-                  variant="outline"
-                  title="Stop"
-                  aria-label="Stop"
-                  onClick={chat.stopStream}
-                >
-                  <Square />
-                </Button>
-              ) : (
-                <Button
-                  size="icon"
-                  title="Send (Enter)"
-                  aria-label="Send"
-                  disabled={!input.trim() || chat.noKey}
-                  onClick={send}
-                >
-                  <ArrowUp />
-                </Button>
-              )}
-            </div>
           </div>
         </div>
       </main>
