@@ -8,3 +8,11 @@ declare module 'react' {
     elementtiming?: string;
   }
 }
+
+// The app routes through <HashRouter>, whose navigate returns nothing; only data routers hand back a promise.
+declare module 'react-router' {
+  interface NavigateFunction {
+    (to: import('react-router').To, options?: import('react-router').NavigateOptions): void;
+    (delta: number): void;
+  }
+}

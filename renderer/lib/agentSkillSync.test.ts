@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
 import {
   SYNC_KEY,
@@ -30,7 +30,7 @@ const workspaceLists = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-let cacheSet: ReturnType<typeof vi.fn>;
+let cacheSet: Mock<(table: string, scope: string, rows: unknown) => Promise<void>>;
 beforeEach(() => {
   localStorage.clear();
   cacheSet = vi.fn(async () => undefined);

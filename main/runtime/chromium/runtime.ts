@@ -225,7 +225,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   }
 
   exit(code: number): void {
-    this.lock.release();
+    void this.lock.release();
     void Promise.all([this.releaseTrays(), this.closeContext()])
       .catch((error: unknown) => console.error('[runtime] could not close the browser:', String(error)))
       .finally(() => (this.options.exit ?? process.exit)(code));

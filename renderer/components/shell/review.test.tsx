@@ -39,9 +39,13 @@ describe('useReviewPrompt', () => {
     expect(localStorage.getItem(STORAGE_KEY_SESSIONS)).toBe('3');
     await act(async () => undefined);
     expect(check).toHaveBeenCalledOnce();
-    act(() => vi.advanceTimersByTime(PROMPT_DELAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(PROMPT_DELAY_MS - 1);
+    });
     expect(result.current.shouldShow).toBe(false);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(result.current.shouldShow).toBe(true);
 
     act(() => result.current.neverAsk());
@@ -90,7 +94,9 @@ describe('useReviewPrompt', () => {
     const check = eligible(true);
     const first = renderHook(() => useReviewPrompt(true));
     await act(async () => undefined);
-    act(() => vi.advanceTimersByTime(PROMPT_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(PROMPT_DELAY_MS);
+    });
     expect(first.result.current.shouldShow).toBe(true);
     act(() => first.result.current.dismiss());
     first.unmount();
@@ -106,7 +112,9 @@ describe('useReviewPrompt', () => {
     useAuthStore.setState({ isAuthenticated: false });
     const signedInAgain = renderHook(() => useReviewPrompt(true));
     await act(async () => undefined);
-    act(() => vi.advanceTimersByTime(PROMPT_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(PROMPT_DELAY_MS);
+    });
     expect(localStorage.getItem(STORAGE_KEY_SESSIONS)).toBe('6');
     expect(signedInAgain.result.current.shouldShow).toBe(true);
   });

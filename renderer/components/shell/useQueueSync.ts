@@ -20,7 +20,7 @@ export function useQueueSync(isOnline: boolean) {
         () => undefined,
       );
     void refresh();
-    const timer = setInterval(refresh, POLL_MS);
+    const timer = setInterval(() => void refresh(), POLL_MS);
     return () => {
       live = false;
       clearInterval(timer);

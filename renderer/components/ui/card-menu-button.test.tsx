@@ -28,7 +28,9 @@ describe('CardMenuButton', () => {
     const field = screen.getByRole('textbox', { name: 'New name' });
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     // Every focus step still to come, the closed menu's own among them, runs before the check.
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
     expect(field).toHaveFocus();
   });
 

@@ -13,10 +13,14 @@ describe('toast store', () => {
     act(() => void (handle = toast({ title: 'Saved' })));
     const item = () => result.current.toasts.find((t) => t.id === handle.id);
     act(() => item()!.onOpenChange(false));
-    act(() => vi.advanceTimersByTime(TOAST_REMOVE_DELAY / 2));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_REMOVE_DELAY / 2);
+    });
     act(() => handle.dismiss());
     expect(item()!.open).toBe(false);
-    act(() => vi.advanceTimersByTime(TOAST_REMOVE_DELAY / 2));
+    act(() => {
+      vi.advanceTimersByTime(TOAST_REMOVE_DELAY / 2);
+    });
     expect(item()).toBeUndefined();
     expect(toastTimeouts.has(handle.id)).toBe(false);
   });

@@ -66,8 +66,11 @@ export function PlansPage() {
       return;
     }
     setLoading(true);
-    listPlans(workspaceId)
-      .catch(() => [] as Plan[])
+    void listPlans(workspaceId)
+      .catch((error: unknown) => {
+        console.warn('[plans] could not load the plans', error);
+        return [] as Plan[];
+      })
       .then((list) => {
         if (load !== listGeneration.current) return;
         setPlans(list);

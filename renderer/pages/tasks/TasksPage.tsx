@@ -432,7 +432,7 @@ export function TasksPageContent() {
       void loadTasks({ [field]: values, offset: 0 });
     };
 
-  const now = useMemo(() => new Date(), [tasks, autoDelete, ages]); // eslint-disable-line react-hooks/exhaustive-deps
+  const now = useMemo(() => new Date(), [tasks, autoDelete, ages]); // eslint-disable-line react-hooks/exhaustive-deps -- one clock per list or filter change
   const filter = { tab, search, assignees, workflows: workflowFilter, priorities, ages, autoDelete };
   const shown = sortTasks(
     tasks.filter((task) => matchesFilter(task, filter, now)),

@@ -223,7 +223,7 @@ export function TeamPage() {
         <ConfirmModal
           title={team.confirmation.title}
           message={team.confirmation.message}
-          onConfirm={team.confirmation.action}
+          onConfirm={() => void team.confirmation?.action()}
           onClose={() => team.setConfirmation(null)}
         />
       )}

@@ -28,7 +28,8 @@ import {
 export interface Confirmation {
   title: string;
   message: string;
-  action: () => void;
+  /** Catches its own failures and shows them. */
+  action: () => Promise<void>;
 }
 
 const NONE: WorkspaceMember[] = [];

@@ -199,6 +199,7 @@ export const FileEditor = forwardRef<FileEditorHandle, FileEditorProps>(function
       cancelTimer();
       void save(view.state.doc.toString(), true);
     }
+    // Only coming back online sends the save; the other inputs are read as they stand then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isOnline]);
 

@@ -20,10 +20,13 @@ export function useFileActivity(fileId: string, workspaceId: string | undefined,
     setItems([]);
     if (!enabled || !fileId || !workspaceId) return;
     let current = true;
-    api
+    void api
       .get<ActivityEntry[]>(`/workspaces/${workspaceId}/activity`, { entityType: 'file', limit: 50 })
       .then((answer) => (Array.isArray(answer.data) ? answer.data.filter((e) => e.entityId === fileId) : []))
-      .catch(() => [])
+      .catch((error: unknown) => {
+        console.warn('[file-activity] could not load the activity', error);
+        return [];
+      })
       .then((list) => current && setItems(list));
     return () => {
       current = false;

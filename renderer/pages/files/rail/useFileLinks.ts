@@ -27,16 +27,22 @@ export function useFileLinks(fileId: string, enabled: boolean): FileLinks {
       return;
     }
     let current = true;
-    fileLinkApi
+    void fileLinkApi
       .links(fileId, 'forward')
       .then((answer) => (answer.data as { forward?: FileLinkEntry[] } | undefined)?.forward ?? [])
-      .catch(() => [])
+      .catch((error: unknown) => {
+        console.warn('[file-links] could not load the links', error);
+        return [];
+      })
       .then((list) => current && setForward(list));
     setBacklinksLoading(true);
-    fileLinkApi
+    void fileLinkApi
       .linkedMentions(fileId)
       .then((answer) => (Array.isArray(answer.data) ? (answer.data as Backlink[]) : []))
-      .catch(() => [])
+      .catch((error: unknown) => {
+        console.warn('[file-links] could not load the backlinks', error);
+        return [];
+      })
       .then((list) => {
         if (!current) return;
         setBacklinks(list);

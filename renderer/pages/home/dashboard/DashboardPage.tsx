@@ -61,7 +61,7 @@ export function DashboardPage() {
               analytics={data.analytics}
               loading={data.analyticsLoading}
               counts={data.counts}
-              navigate={navigate}
+              navigate={(to) => navigate(to)}
               scrollElement={scroller}
             />
           </Suspense>

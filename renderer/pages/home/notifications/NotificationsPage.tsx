@@ -86,7 +86,7 @@ export function NotificationsPage() {
               items={page.passingActivity}
               collapsed={page.collapsed}
               onToggle={page.toggleSection}
-              onOpen={page.open}
+              onOpen={(n) => void page.open(n)}
               onMarkRead={page.markRead}
               onDelete={page.remove}
             />

@@ -28,7 +28,9 @@ it('drops finished uploads from the list later, and forgets that once the page i
   expect(hook.result.current.uploadQueue).toMatchObject([{ name: 'a.md', status: 'done' }]);
   const later = set.mock.calls.findIndex(([, delay]) => delay === 3000);
   expect(later).toBeGreaterThanOrEqual(0);
-  act(() => vi.advanceTimersByTime(3000));
+  act(() => {
+    vi.advanceTimersByTime(3000);
+  });
   expect(hook.result.current.uploadQueue).toEqual([]);
 
   await act(() => hook.result.current.uploadFiles([new File(['# B'], 'b.md', { type: 'text/markdown' })]));

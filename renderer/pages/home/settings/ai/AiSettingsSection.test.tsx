@@ -153,7 +153,9 @@ describe('the form', () => {
     // The revoked record's provider and model stay chosen, with an empty key.
     expect(await screen.findByLabelText('API Key')).toHaveValue('');
     expect(saveButton()).toHaveTextContent('Saved');
-    act(() => vi.advanceTimersByTime(2_500));
+    act(() => {
+      vi.advanceTimersByTime(2_500);
+    });
     expect(saveButton()).toHaveTextContent('Save Settings');
   });
 
