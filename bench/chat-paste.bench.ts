@@ -1,6 +1,6 @@
 /**
  * A 1 MB message in the chat page against a small one, in the shipped program: pasted into the message box to
- * the next painted frame, a character typed after it to the next frame, and Send to the sent bubble painted,
+ * the next painted frame (the 1 MB paste held as a pasted-text chip, the 2 KB one in the box), a character typed after it to the next frame, and Send to the sent bubble painted,
  * with the longest task of each step, the send's step running until the answer has finished and the
  * conversation has been stored, against the 200 ms budget.
  */
@@ -76,6 +76,9 @@ export default async function run(): Promise<void> {
       await page.evaluate((value) => navigator.clipboard.writeText(value), text);
       await messageBox(page).focus();
       const paste = await step(page, () => page.keyboard.press('Control+V'));
+      const held = await page.getByTestId('chat-pasted').count();
+      if (held !== (large ? 1 : 0))
+        throw new Error(`the ${large ? '1 MB' : '2 KB'} paste made ${held} chips`);
       const type = await step(page, () => page.keyboard.press('x'));
       await page.evaluate(RESET);
       const sent = (await page.evaluate(SEND)) as number;

@@ -1,6 +1,6 @@
 /**
  * The chat page's smaller states: the key check offline, a stopped answer without text and a long unbroken
- * message; pictures of the last two in every theme go to test-results/chat/.
+ * message; pictures of each in every theme go to test-results/chat/.
  */
 import path from 'node:path';
 import { startWorkspaceServer } from '../../workspace-server/app.js';
@@ -29,6 +29,7 @@ test('with the server down, a page visited before says it is offline rather than
   await page.getByRole('button', { name: /New chat$/ }).click();
   await expect(page.getByTestId('chat-model')).toHaveText('Offline');
   await expect(page.getByRole('button', { name: 'Add AI key →' })).toHaveCount(0);
+  await shotsInEveryTheme(page, path.join(ROOT, 'test-results', 'chat'), 'offline');
 
   // A send that cannot reach the server fails; it is not taken for a missing key.
   await messageBox(page).fill('Are you there?');

@@ -1,6 +1,7 @@
 /**
  * The message box with the send and stop buttons. Its text lives in the box itself, not in React state, so
- * a keystroke or a paste re-renders nothing else; the page reads the text only to send it.
+ * a keystroke or a paste re-renders nothing else; the page reads the text only to send it. A very large
+ * paste is held as a chip above the box (`pastedText.ts`) and joined back in where it was pasted on send.
  */
 import { ArrowUp, Square } from 'lucide-react';
 import {
@@ -11,10 +12,13 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type ClipboardEvent,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { Button } from '@/components/ui/button';
+import { PastedTextChips } from './PastedTextChips';
+import { PASTE_BLOCK_MIN, joinMessage, pastedBlock, type PastedBlock } from './pastedText';
 
 const MIN_BOX_HEIGHT = 36;
 const MAX_BOX_HEIGHT = 160;
@@ -51,6 +55,7 @@ export const Composer = memo(
     const box = useRef<HTMLTextAreaElement>(null);
     const frame = useRef(0);
     const [blank, setBlank] = useState(true);
+    const [blocks, setBlocks] = useState<PastedBlock[]>([]);
 
     // Reading the height lays the whole text out: once a frame at most, and not at all when it is plainly tall.
     // A tall text gets its height before the browser lays it out, so a big paste is laid out once.
@@ -85,6 +90,7 @@ export const Composer = memo(
         setText(text) {
           if (!box.current) return;
           box.current.value = text;
+          setBlocks([]);
           changed();
         },
         focus: () => box.current?.focus(),
@@ -94,20 +100,42 @@ export const Composer = memo(
 
     const send = () => {
       const el = box.current;
-      if (!el || !/\S/.test(el.value) || props.streaming) return;
-      if (!props.onSend(el.value)) return;
+      if (!el || (!/\S/.test(el.value) && blocks.length === 0) || props.streaming) return;
+      if (!props.onSend(joinMessage(el.value, blocks))) return;
       el.value = '';
+      setBlocks([]);
       changed();
     };
     const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>) => {
       if (e.key === 'Enter' && !e.shiftKey) {
         e.preventDefault();
         send();
+      } else if (e.key === 'Backspace' && e.currentTarget.value === '' && blocks.length > 0) {
+        e.preventDefault();
+        setBlocks((held) => held.slice(0, -1));
       }
     };
+    const onPaste = (e: ClipboardEvent<HTMLTextAreaElement>) => {
+      const text = e.clipboardData.getData('text/plain');
+      if (text.length <= PASTE_BLOCK_MIN) return;
+      e.preventDefault();
+      const el = e.currentTarget;
+      const at = el.selectionStart;
+      // A paste replaces the selection: drop it from the box as the paste would have.
+      if (el.selectionEnd > at) {
+        el.setRangeText('', at, el.selectionEnd, 'start');
+        changed();
+      }
+      setBlocks((held) => [...held, pastedBlock(text, at)]);
+    };
+    const remove = useCallback((id: number) => {
+      setBlocks((held) => held.filter((block) => block.id !== id));
+      box.current?.focus();
+    }, []);
 
     return (
       <>
+        <PastedTextChips blocks={blocks} disabled={props.disabled} onRemove={remove} />
         <textarea
           ref={box}
           rows={1}
@@ -117,6 +145,7 @@ export const Composer = memo(
           className="block min-h-9 w-full resize-none rounded-lg border border-default bg-elevated px-3 py-2 text-sm text-primary placeholder:text-quaternary focus:border-primary-500 focus:outline-none disabled:opacity-60"
           onChange={changed}
           onKeyDown={onKeyDown}
+          onPaste={onPaste}
         />
         <div className="mt-2 flex items-center justify-between">
           {props.status}
@@ -129,7 +158,7 @@ export const Composer = memo(
               size="icon"
               title="Send (Enter)"
               aria-label="Send"
-              disabled={blank || props.noKey}
+              disabled={(blank && blocks.length === 0) || props.noKey}
               onClick={send}
             >
               <ArrowUp />
