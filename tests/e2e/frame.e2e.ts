@@ -19,11 +19,13 @@ test('every route resolves to its page', async ({ page }) => {
     ['#/skills/new', 'Add a Skill'],
     ['#/marketplace', 'Marketplace'],
     ['#/settings/anything', 'Profile'],
-    ['#/files', 'All Files'],
   ]) {
     await page.evaluate((hash) => (location.hash = hash), fragment);
     await expect(heading(page)).toHaveText(name);
   }
+  // The test server gives a new account no workspace, so the all-files page shows its no-workspace state.
+  await page.evaluate(() => (location.hash = '#/files'));
+  await expect(page.getByTestId('all-files-page')).toHaveText('Select a workspace to view files.');
 });
 
 test('a click on a desktop notice navigates the router to notifications', async ({ page, harness }) => {

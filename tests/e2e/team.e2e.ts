@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { ROOT } from './harness.js';
 import { expect, perHost, test, type Harness } from './fixture.js';
 import { Seed, openLibraries, type Person } from './libraries-helpers.js';
+import { isolated } from './isolates.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
 test.describe.configure({ mode: 'default', timeout: 180_000 });
@@ -245,7 +246,7 @@ test('one removal asks first, and the server refusing an owner shows its message
   await expect(page().getByText('Remove Crowd 00 from this workspace?')).toBeVisible();
   await shot('remove-confirm', 'light');
   await button('Confirm').click();
-  await expect(toast('Crowd 00 removed')).toBeVisible();
+  await expect(toast(`${isolated('Crowd 00')} removed`)).toBeVisible();
   expect((await requests('DELETE', /\/members\/.+$/)).map((r) => r.url)).toEqual([
     `/api/v1/workspaces/${id}/members/${made[0].userId}`,
   ]);
@@ -266,7 +267,7 @@ test('removing the only member of the last page moves to the page before', async
   await expect(countLine()).toHaveText('Showing 26–26 of 26 members');
   await row('Adele Admin').getByRole('button', { name: 'Remove member' }).click();
   await button('Confirm').click();
-  await expect(toast('Adele Admin removed')).toBeVisible();
+  await expect(toast(`${isolated('Adele Admin')} removed`)).toBeVisible();
   await expect(countLine()).toHaveText('Showing 1–25 of 25 members');
   await expect(rows()).toHaveCount(25);
   await expect(page().getByText(/^Page \d+ of/)).toHaveCount(0);
@@ -323,7 +324,7 @@ test('the edit panel as owner: access level by membership id, roles with all fou
   await skills.press('Enter');
   await expect(panel().getByRole('button', { name: 'Remove machine-learning' })).toBeVisible();
   await panel().getByRole('button', { name: 'Save Roles' }).click();
-  await expect(toast('Roles updated for Eve Editor')).toBeVisible();
+  await expect(toast(`Roles updated for ${isolated('Eve Editor')}`)).toBeVisible();
   const [roles] = await requests('PATCH', /\/job-roles$/);
   expect(roles).toMatchObject({
     url: `/api/v1/workspaces/${id}/members/${made[0].userId}/job-roles`,
@@ -339,7 +340,7 @@ test('the edit panel as owner: access level by membership id, roles with all fou
   await row('Sam Same').getByRole('button', { name: 'Edit', exact: true }).click();
   await clearLog();
   await panel().getByRole('button', { name: 'Save Roles' }).click();
-  await expect(toast('Roles updated for Sam Same')).toBeVisible();
+  await expect(toast(`Roles updated for ${isolated('Sam Same')}`)).toBeVisible();
   expect((await requests('PATCH', /\/job-roles$/))[0].body).toEqual({
     jobRoles: ['cto'],
     specializations: [],

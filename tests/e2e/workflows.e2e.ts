@@ -44,7 +44,7 @@ const control = async (route: string, body: unknown) => {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return ((await response.json()) as { data: { id: string } }).data;
+  return ((await response.json()) as { data: { id: string; ids?: string[] } }).data;
 };
 const workflowsOf = async (workspaceId: string) =>
   (await seed.api(owner, 'GET', `/workspaces/${workspaceId}/workflows`)) as Record<string, unknown>[];
@@ -82,25 +82,32 @@ async function castWorkspace() {
   const id = await seed.workspace(owner, name);
   const workflow = (body: Record<string, unknown>) =>
     control('/__test/workflows', { workspaceId: id, creatorId: owner.userId, ...body });
+  const agent = async (agentName: string) =>
+    (await control('/__test/agents', { workspaceId: id, name: agentName, systemPrompt: 'Help.' })).id;
+  const agents = [await agent('Writer'), await agent('Editor')];
+  const library = (await seed.library(owner, id, { name: 'Style Guide' })).id;
+  const [identity] = (
+    await control('/__test/identities', { workspaceId: id, creatorId: owner.userId, name: 'Brand' })
+  ).ids!;
   await workflow({
     name: 'Brand Voice',
     description: 'Our tone',
     isPrivate: true,
-    identityId: 'identity-1',
-    projectIds: ['library-1'],
-    agentIds: ['agent-1', 'agent-2'],
+    identityId: identity,
+    projectIds: [library],
+    agentIds: agents,
     lastLoadedAt: '2025-01-01T00:00:00Z',
     updatedAt: '2025-04-01T00:00:00Z',
   });
   await workflow({
     name: 'Zephyr Launch',
-    agentIds: ['agent-1'],
+    agentIds: [agents[0]],
     phases: ['done', 'done'],
     lastLoadedAt: '2025-03-01T00:00:00Z',
     updatedAt: '2025-02-01T00:00:00Z',
   });
   await workflow({ name: 'Atlas Notes', tasks: ['Draft'], updatedAt: '2025-03-01T00:00:00Z' });
-  return { id, name };
+  return { id, name, agents, library };
 }
 
 test('the list: lock, badges, counts and times; filters, sorts, search, opening a row and the help', async () => {
@@ -174,9 +181,9 @@ test('duplicate posts a private copy with the libraries; delete with its dialog,
   expect(post.body).toEqual({
     name: 'Brand Voice (copy)',
     description: 'Our tone',
-    agentIds: ['agent-1', 'agent-2'],
+    agentIds: ws.agents,
     skillIds: [],
-    projectIds: ['library-1'],
+    projectIds: [ws.library],
     tagIds: [],
   });
   expect((await workflowsOf(ws.id)).find((w) => w.name === 'Brand Voice (copy)')).toMatchObject({

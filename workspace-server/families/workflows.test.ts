@@ -171,6 +171,38 @@ describe('workflows', () => {
     a1 = recordsOf(workspaceId).agent();
   });
 
+  it('takes a copy of a workflow whose records were deleted since, but no id that no workflow it sees holds', async () => {
+    const mine = recordsOf(workspaceId);
+    const [agent, kept, library, tag, identity] = [
+      mine.agent(),
+      mine.agent(),
+      mine.library(),
+      mine.tag(),
+      mine.identity(),
+    ];
+    const source = { agentIds: [agent, kept], projectIds: [library], tagIds: [tag] };
+    const made = await editor.call('POST', path(), { name: 'Source', ...source, identityId: identity });
+    expect(made.status).toBe(201);
+    const db = server.db;
+    db.prepare('DELETE FROM agents WHERE id = ?').run(agent);
+    db.prepare('UPDATE projects SET deleted_at = ? WHERE id = ?').run(new Date().toISOString(), library);
+    db.prepare('DELETE FROM tags WHERE id = ?').run(tag);
+    db.prepare('DELETE FROM identities WHERE id = ?').run(identity);
+
+    const copy = await editor.call('POST', path(), { name: 'Source (copy)', ...source });
+    expect(copy.status).toBe(201);
+    expect(copy.body.data).toMatchObject(source);
+    expect((await editor.call('POST', path(), { name: 'Voice', identityId: identity })).status).toBe(201);
+    // Held by a private workflow of someone else, the deleted agent's id is no more than a made-up one.
+    const hidden = await owner.call('POST', path(), { name: 'Hidden', agentIds: [kept] });
+    db.prepare('UPDATE workflows SET agent_ids = ? WHERE id = ?').run(
+      JSON.stringify(['gone-agent']),
+      hidden.body.data.id,
+    );
+    const refused = await editor.call('POST', path(), { name: 'Made up', agentIds: ['gone-agent'] });
+    expect(refused.status).toBe(400);
+  });
+
   it('refuses viewers, blank names and malformed fields', async () => {
     const cases: [Caller, Record<string, unknown>, number][] = [
       [viewer, { name: 'X' }, 403],

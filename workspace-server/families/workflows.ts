@@ -70,18 +70,23 @@ const REFERENCES: [field: string, kind: WorkspaceRecord, column: keyof WorkflowR
   ['defaultAssigneeId', 'member', 'default_assignee_id'],
 ];
 
-/** Refuses a body that names records outside the workspace; an update may keep what the workflow holds. */
+/**
+ * Refuses a body that names records outside the workspace. Ids that the given workflows hold pass: an update
+ * may keep what its workflow holds, and a copy what its source holds, records deleted since among them.
+ */
 function requireReferences(
   db: ServerDb,
   workspaceId: string,
   body: Record<string, unknown>,
-  row?: WorkflowRow,
+  rows: WorkflowRow[],
 ): void {
   for (const [field, kind, column] of REFERENCES) {
     if (body[field] === undefined) continue;
     const ids = field.endsWith('Ids') ? listOf(body, field) : [idOrNull(body, field)];
-    const stored = row && column ? row[column] : null;
-    const held = typeof stored !== 'string' ? [] : field.endsWith('Ids') ? parseJsonList(stored) : [stored];
+    const held = rows.flatMap((row) => {
+      const stored = column ? row[column] : null;
+      return typeof stored !== 'string' ? [] : field.endsWith('Ids') ? parseJsonList(stored) : [stored];
+    });
     requireOfWorkspace(db, workspaceId, kind, field, ids, held);
   }
 }
@@ -202,11 +207,14 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
   });
 
   app.post(`${API}/workspaces/:wid/workflows`, async (request, reply) => {
-    const { userId, workspaceId } = await access(request, 'editor');
+    const { userId, workspaceId, visible } = await access(request, 'editor');
     const body = bodyOf(request);
     if (body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
       throw badRequest('isPrivate must be true or false');
-    requireReferences(db, workspaceId, body);
+    const seen = db
+      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE}`)
+      .all(workspaceId, ...visible) as WorkflowRow[];
+    requireReferences(db, workspaceId, body, seen);
     const id = insertWorkflow(db, {
       workspaceId,
       name: requiredText(body, 'name', 'Name'),
@@ -233,7 +241,7 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
       body[field] === undefined ? current : JSON.stringify(listOf(body, field));
     if (body.isPrivate !== undefined && typeof body.isPrivate !== 'boolean')
       throw badRequest('isPrivate must be true or false');
-    requireReferences(db, workspaceId, body, row);
+    requireReferences(db, workspaceId, body, [row]);
     const privacyChanges = body.isPrivate !== undefined && (body.isPrivate ? 1 : 0) !== row.is_private;
     if (privacyChanges && !mayManageSharing(db, row, roleIn(db, workspaceId, userId), userId))
       throw forbidden(SHARING_REFUSED);

@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import { Button } from '@/components/ui/button';
 import { Modal } from '@/components/ui/modal';
 
 export interface ConfirmModalProps {
   title: string;
-  message: string;
+  message: ReactNode;
   onConfirm: () => void;
   onClose: () => void;
 }

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { toast } from '@/components/ui/use-toast';
 import { isolated, plural } from '@/lib/text';
 import { useAuthStore } from '@/store/auth';
@@ -27,7 +27,7 @@ import {
 
 export interface Confirmation {
   title: string;
-  message: string;
+  message: ReactNode;
   /** Catches its own failures and shows them. */
   action: () => Promise<void>;
 }
@@ -105,7 +105,11 @@ export function useTeamPage() {
     const name = displayName(member);
     setConfirmation({
       title: 'Remove member',
-      message: `Remove ${isolated(name)} from this workspace?`,
+      message: (
+        <>
+          Remove <bdi>{name}</bdi> from this workspace?
+        </>
+      ),
       action: async () => {
         setRemoving(member.id);
         try {
