@@ -90,6 +90,7 @@ test('"Private library" is offered to owners and admins only', async () => {
     await ws.open();
     await button('New Library').click();
     await expect(modal('New Library').getByText('Private library')).toHaveCount(offered ? 1 : 0);
+    await page().keyboard.press('Escape');
     await expect(page().getByRole('group', { name: 'Visibility' }).getByRole('button')).toHaveText(
       offered ? ['All', 'Public', 'Private'] : ['All', 'Public'],
     );

@@ -1,6 +1,7 @@
 import { Bell, ChevronDown, ChevronUp, Palette } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { DropdownMenu, DropdownMenuTrigger } from '@/components/ui/dropdown-menu';
 import { logout } from '@/lib/auth/session';
 import { isolated } from '@/lib/text';
 import { usePlatformOnline } from '@/lib/useOnline';
@@ -41,19 +42,6 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
   const platformOnline = usePlatformOnline();
   const { pendingSync, isSyncing, handleSync } = useQueueSync(platformOnline);
   const [menuOpen, setMenuOpen] = useState(false);
-  const menuRef = useRef<HTMLDivElement>(null);
-  const userButtonRef = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    if (!menuOpen) return;
-    const handlePress = (e: MouseEvent) => {
-      const target = e.target as Node;
-      if (menuRef.current?.contains(target) || userButtonRef.current?.contains(target)) return;
-      setMenuOpen(false);
-    };
-    document.addEventListener('mousedown', handlePress);
-    return () => document.removeEventListener('mousedown', handlePress);
-  }, [menuOpen]);
 
   const initial = (user?.name || user?.email || '?').charAt(0).toUpperCase();
 
@@ -105,51 +93,48 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
         </button>
 
         {user && (
-          <button
-            ref={userButtonRef}
-            type="button"
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            data-testid="user-button"
-            title={collapsed ? `${isolated(user.name)} — ${user.email}` : undefined}
-            className={cn(
-              'flex w-full items-center gap-2.5 rounded-lg py-1.5 text-left transition-colors hover:bg-tertiary',
-              collapsed ? 'justify-center' : 'px-2',
-            )}
-            onClick={() => setMenuOpen((open) => !open)}
-          >
-            <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-primary-600 text-sm font-semibold text-white">
-              {initial}
-            </span>
-            {!collapsed && (
-              <>
-                <span className="min-w-0 flex-1">
-                  <span dir="auto" className="block truncate text-sm font-medium text-primary">
-                    {user.name}
-                  </span>
-                  <span className="block truncate text-xs text-tertiary">{user.email}</span>
-                </span>
-                {menuOpen ? (
-                  <ChevronUp aria-hidden="true" className="size-4 text-tertiary" />
-                ) : (
-                  <ChevronDown aria-hidden="true" className="size-4 text-tertiary" />
+          // Not modal: a press outside closes the menu and still reaches what it was aimed at.
+          <DropdownMenu open={menuOpen} onOpenChange={setMenuOpen} modal={false}>
+            <DropdownMenuTrigger asChild>
+              <button
+                type="button"
+                data-testid="user-button"
+                title={collapsed ? `${isolated(user.name)} — ${user.email}` : undefined}
+                className={cn(
+                  'flex w-full items-center gap-2.5 rounded-lg py-1.5 text-left transition-colors hover:bg-tertiary',
+                  collapsed ? 'justify-center' : 'px-2',
                 )}
-              </>
-            )}
-          </button>
-        )}
-        {menuOpen && (
-          <UserMenu
-            ref={menuRef}
-            collapsed={collapsed}
-            isOnline={isOnline}
-            canSync={platformOnline}
-            pendingSync={pendingSync}
-            isSyncing={isSyncing}
-            onSync={() => void handleSync()}
-            onLogout={() => leaveThrough(() => void logout())}
-            onClose={() => setMenuOpen(false)}
-          />
+              >
+                <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-primary-600 text-sm font-semibold text-white">
+                  {initial}
+                </span>
+                {!collapsed && (
+                  <>
+                    <span className="min-w-0 flex-1">
+                      <span dir="auto" className="block truncate text-sm font-medium text-primary">
+                        {user.name}
+                      </span>
+                      <span className="block truncate text-xs text-tertiary">{user.email}</span>
+                    </span>
+                    {menuOpen ? (
+                      <ChevronUp aria-hidden="true" className="size-4 text-tertiary" />
+                    ) : (
+                      <ChevronDown aria-hidden="true" className="size-4 text-tertiary" />
+                    )}
+                  </>
+                )}
+              </button>
+            </DropdownMenuTrigger>
+            <UserMenu
+              collapsed={collapsed}
+              isOnline={isOnline}
+              canSync={platformOnline}
+              pendingSync={pendingSync}
+              isSyncing={isSyncing}
+              onSync={() => void handleSync()}
+              onLogout={() => leaveThrough(() => void logout())}
+            />
+          </DropdownMenu>
         )}
       </div>
     </aside>

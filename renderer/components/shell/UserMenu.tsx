@@ -1,7 +1,8 @@
 import { BookText, LogOut, RefreshCw, Settings, Store, Wifi, WifiOff } from 'lucide-react';
-import { forwardRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { WEB_ORIGIN } from '@config/index';
+import { DropdownMenuContent, DropdownMenuItem, DropdownMenuSeparator } from '@/components/ui/dropdown-menu';
 import { cn } from '@/lib/utils';
 import { leaveThrough } from './leaveGuard';
 
@@ -14,43 +15,36 @@ export interface UserMenuProps {
   isSyncing: boolean;
   onSync(): void;
   onLogout(): void;
-  onClose(): void;
 }
 
-function Item({ icon, children, onClick }: { icon: ReactNode; children: ReactNode; onClick(): void }) {
+function Item({ icon, children, onSelect }: { icon: ReactNode; children: ReactNode; onSelect(): void }) {
   return (
-    <button
-      type="button"
-      role="menuitem"
-      className="flex h-9 w-full items-center gap-2.5 rounded-md px-2.5 text-sm text-secondary hover:bg-tertiary hover:text-primary [&_svg]:size-4"
-      onClick={onClick}
-    >
+    <DropdownMenuItem className="h-9 gap-2.5 px-2.5 text-secondary" onSelect={onSelect}>
       {icon}
       {children}
-    </button>
+    </DropdownMenuItem>
   );
 }
 
-const Divider = () => <div className="my-1 h-px bg-border-subtle" />;
-
-/** Connection state, the offline queue and the account's links; opens above the user button or beside it. */
-export const UserMenu = forwardRef<HTMLDivElement, UserMenuProps>(function UserMenu(props, ref) {
+/**
+ * Connection state, the offline queue and the account's links; opens above the user button or beside
+ * it. The panel of the kit's menu, so it belongs inside the `DropdownMenu` that holds its button.
+ */
+export function UserMenu(props: UserMenuProps) {
   const { collapsed, isOnline, pendingSync, isSyncing, canSync = isOnline } = props;
   const navigate = useNavigate();
-  const go = (path: string) => {
-    leaveThrough(() => navigate(path));
-    props.onClose();
-  };
+  const go = (path: string) => leaveThrough(() => navigate(path));
+  const syncDisabled = !canSync || isSyncing;
 
   return (
-    <div
-      ref={ref}
-      role="menu"
+    <DropdownMenuContent
       aria-label="User menu"
-      className={cn(
-        'absolute z-50 animate-menu-in rounded-xl border border-default bg-elevated p-1.5 shadow-overlay',
-        collapsed ? 'bottom-3 left-full ml-2 w-52' : 'right-3 bottom-full left-3 mb-1',
-      )}
+      // Named by its own label rather than by the button's text (the user's name and address).
+      aria-labelledby={undefined}
+      side={collapsed ? 'right' : 'top'}
+      align={collapsed ? 'end' : 'start'}
+      sideOffset={collapsed ? 8 : 4}
+      className={cn('rounded-xl p-1.5', collapsed ? 'w-52' : 'w-(--radix-dropdown-menu-trigger-width)')}
     >
       <div className="flex h-9 items-center gap-2 px-2.5" data-testid="sync-status">
         {isOnline ? (
@@ -63,43 +57,41 @@ export const UserMenu = forwardRef<HTMLDivElement, UserMenuProps>(function UserM
             {pendingSync} pending
           </span>
         )}
-        <button
-          type="button"
-          title="Sync now"
-          disabled={!canSync || isSyncing}
-          className="ml-auto inline-flex h-7 items-center gap-1.5 rounded-md px-2 text-xs font-medium text-secondary hover:bg-tertiary hover:text-primary disabled:cursor-not-allowed disabled:opacity-40 disabled:hover:bg-transparent"
-          onClick={props.onSync}
+        {/* Reached by the arrows like the entries, but a button: it runs without closing the menu. */}
+        <DropdownMenuItem
+          asChild
+          disabled={syncDisabled}
+          onSelect={(e) => {
+            e.preventDefault();
+            props.onSync();
+          }}
         >
-          <RefreshCw aria-hidden="true" className={cn('size-3.5', isSyncing && 'animate-spin')} />
-          Sync
-        </button>
+          <button
+            type="button"
+            role="button"
+            title="Sync now"
+            disabled={syncDisabled}
+            className="ml-auto inline-flex h-7 gap-1.5 px-2 text-xs font-medium text-secondary data-[disabled]:cursor-not-allowed data-[disabled]:opacity-40 [&_svg]:size-3.5"
+          >
+            <RefreshCw aria-hidden="true" className={cn(isSyncing && 'animate-spin')} />
+            Sync
+          </button>
+        </DropdownMenuItem>
       </div>
-      <Divider />
-      <Item icon={<Store />} onClick={() => go('/marketplace')}>
+      <DropdownMenuSeparator className="mx-0" />
+      <Item icon={<Store />} onSelect={() => go('/marketplace')}>
         Marketplace
       </Item>
-      <Item icon={<Settings />} onClick={() => go('/settings')}>
+      <Item icon={<Settings />} onSelect={() => go('/settings')}>
         Settings
       </Item>
-      <Item
-        icon={<BookText />}
-        onClick={() => {
-          window.open(`${WEB_ORIGIN}/docs`, '_blank', 'noopener');
-          props.onClose();
-        }}
-      >
+      <Item icon={<BookText />} onSelect={() => window.open(`${WEB_ORIGIN}/docs`, '_blank', 'noopener')}>
         Documentation
       </Item>
-      <Divider />
-      <Item
-        icon={<LogOut />}
-        onClick={() => {
-          props.onLogout();
-          props.onClose();
-        }}
-      >
+      <DropdownMenuSeparator className="mx-0" />
+      <Item icon={<LogOut />} onSelect={props.onLogout}>
         Logout
       </Item>
-    </div>
+    </DropdownMenuContent>
   );
-});
+}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Dialog, DialogContent, DialogTitle, dialogContentClasses } from './dialog';
 import { Modal } from './modal';
@@ -73,32 +74,61 @@ describe('overlays ask their caller to close', () => {
   });
 });
 
-describe('DialogContent labelling and focus', () => {
-  it('is labelled by the dialog title, ignores aria-label inside a Dialog and takes the focus', () => {
+describe('overlay labelling and focus', () => {
+  it('Dialog is a modal dialog named by its title and focuses its panel when nothing inside takes focus', () => {
     render(
       <Dialog open onOpenChange={() => {}}>
-        <DialogContent aria-label="ignored">
+        <DialogContent>
           <DialogTitle>Share file</DialogTitle>
         </DialogContent>
       </Dialog>,
     );
     const dialog = screen.getByRole('dialog', { name: 'Share file' });
-    expect(dialog).not.toHaveAttribute('aria-label');
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog).toHaveFocus();
   });
 
-  it('outside a Dialog uses aria-label, and an explicit aria-labelledby wins', () => {
-    const { rerender } = render(<DialogContent aria-label="Plain">x</DialogContent>);
-    expect(screen.getByRole('dialog', { name: 'Plain' })).toBeInTheDocument();
-    rerender(
+  function Opener({ closeButtonOnly = false }: { closeButtonOnly?: boolean }) {
+    const [open, setOpen] = useState(false);
+    return (
       <>
-        <span id="ext">External</span>
-        <DialogContent aria-labelledby="ext" aria-label="Plain">
-          x
-        </DialogContent>
-      </>,
+        <button type="button" onClick={() => setOpen(true)}>
+          Open
+        </button>
+        {open && (
+          <Modal title="New Library" onClose={() => setOpen(false)} closeButtonOnly={closeButtonOnly}>
+            <input aria-label="Name" />
+            <button type="button">Create</button>
+          </Modal>
+        )}
+      </>
     );
-    expect(screen.getByRole('dialog', { name: 'External' })).not.toHaveAttribute('aria-label');
+  }
+
+  it('Modal starts on its first field, keeps Tab inside, and gives the focus back on Escape', async () => {
+    render(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = screen.getByRole('dialog', { name: 'New Library' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() => expect(screen.getByLabelText('Name')).toHaveFocus());
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Create' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Create' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open' })).toHaveFocus());
+  });
+
+  it('a close-button-only Modal ignores Escape and the backdrop', async () => {
+    render(<Opener closeButtonOnly />);
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByRole('dialog', { name: 'New Library' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

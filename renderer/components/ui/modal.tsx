@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { OVERLAY_HEADER, OverlayBackdrop, OverlayPanel, OverlayRoot, OverlayTitle } from './overlay';
 
 export interface ModalProps {
   title: ReactNode;
@@ -11,31 +12,23 @@ export interface ModalProps {
 
 /** A centred panel drawn in place; the caller shows it by rendering it and owns closing it. */
 export function Modal({ title, onClose, children, closeButtonOnly = false }: ModalProps) {
-  useEffect(() => {
-    if (closeButtonOnly) return;
-    const handleKeyDown = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', handleKeyDown);
-    return () => document.removeEventListener('keydown', handleKeyDown);
-  }, [onClose, closeButtonOnly]);
-
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
-      <div
-        className="absolute inset-0 animate-fade-in bg-backdrop"
-        data-testid="modal-backdrop"
-        onClick={closeButtonOnly ? undefined : onClose}
-      />
-      <div className="relative w-full max-w-md animate-scale-in rounded-xl border border-default bg-elevated p-6 text-primary shadow-overlay">
-        <div className="mb-4 flex items-center justify-between gap-4">
-          <h2 className="text-lg leading-7 font-semibold">{title}</h2>
-          <button type="button" className="btn-ghost -mr-1.5" aria-label="Close" onClick={onClose}>
-            <X className="size-4" />
-          </button>
-        </div>
-        {children}
+    <OverlayRoot open onClose={onClose} closeOnEscape={!closeButtonOnly} closeOnBackdrop={!closeButtonOnly}>
+      <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+        <OverlayBackdrop
+          className="absolute inset-0 animate-fade-in bg-backdrop"
+          data-testid="modal-backdrop"
+        />
+        <OverlayPanel className="relative w-full max-w-md animate-scale-in rounded-xl border border-default bg-elevated p-6 text-primary shadow-overlay outline-none">
+          <div {...OVERLAY_HEADER} className="mb-4 flex items-center justify-between gap-4">
+            <OverlayTitle className="text-lg leading-7 font-semibold">{title}</OverlayTitle>
+            <button type="button" className="btn-ghost -mr-1.5" aria-label="Close" onClick={onClose}>
+              <X className="size-4" />
+            </button>
+          </div>
+          {children}
+        </OverlayPanel>
       </div>
-    </div>
+    </OverlayRoot>
   );
 }

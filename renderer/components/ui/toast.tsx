@@ -11,10 +11,11 @@ export const ToastViewport = forwardRef<
   ComponentPropsWithoutRef<typeof ToastPrimitive.Viewport>
 >(function ToastViewport({ className, ...props }, ref) {
   return (
+    // Above every overlay, so a warning raised from inside a dialog is readable over its dimmed backdrop.
     <ToastPrimitive.Viewport
       ref={ref}
       className={cn(
-        'fixed right-0 bottom-0 z-[100] m-0 flex max-h-screen w-full list-none flex-col gap-2 p-4 outline-none sm:max-w-[400px]',
+        'fixed right-0 bottom-0 z-[10001] m-0 flex max-h-screen w-full list-none flex-col gap-2 p-4 outline-none sm:max-w-[400px]',
         className,
       )}
       {...props}

@@ -87,7 +87,7 @@ describe('the quick-edit drawer', () => {
     server.routes.set('GET /files/s1', () => load.promise);
     renderPage(<SkillsPage />, '/skills');
     await userEvent.click(await screen.findByText('Tabs'));
-    let drawer = screen.getByRole('complementary');
+    let drawer = screen.getByRole('dialog');
     expect(within(drawer).getByRole('button', { name: 'Save' })).toBeDisabled();
     await act(async () => load.fail(new Error('down')));
     expect(within(drawer).getByText('Failed to load skill content')).toBeVisible();
@@ -100,7 +100,7 @@ describe('the quick-edit drawer', () => {
     await userEvent.click(screen.getByText('Tabs'));
     await userEvent.keyboard('{Escape}');
     await userEvent.click(screen.getByText('Spaces'));
-    drawer = screen.getByRole('complementary');
+    drawer = screen.getByRole('dialog');
     await act(async () => late.answer({ id: 's1', title: 'Tabs', content: 'stale text' }));
     expect(within(drawer).getByLabelText('Content')).toHaveValue('# Spaces\nUse two.');
     expect(within(drawer).getByRole('button', { name: 'Save' })).toBeEnabled();

@@ -42,7 +42,7 @@ beforeEach(() => {
 const open = async (name: string) => {
   renderPage(<AgentsPageUnderTest />, '/agents');
   await userEvent.click(await screen.findByText(name));
-  return screen.getByRole('complementary');
+  return screen.getByRole('dialog');
 };
 // Loaded lazily so that the mock is in place first.
 const { AgentsPage: AgentsPageUnderTest } = await import('./AgentsPage');
@@ -71,7 +71,7 @@ describe('the quick-edit drawer', () => {
     await act(async () => first.answer({ ...rows[0], name: 'Writer (stale)', systemPrompt: 'Stale' }));
     expect(screen.queryByDisplayValue('Writer (stale)')).toBeNull();
     await act(async () => second.answer({ ...rows[1], customContext: 'Kind' }));
-    const current = screen.getByRole('complementary');
+    const current = screen.getByRole('dialog');
     expect(within(current).getByLabelText('Custom Context')).toHaveValue('Kind');
     expect(within(current).getByLabelText('Name')).toHaveValue('Reviewer');
   });
@@ -84,7 +84,7 @@ describe('the quick-edit drawer', () => {
     await userEvent.clear(description);
     await userEvent.keyboard('{Escape}');
     expect(confirm).toHaveBeenCalledWith('You have unsaved changes. Discard them?');
-    expect(screen.getByRole('complementary')).toBeVisible();
+    expect(screen.getByRole('dialog')).toBeVisible();
     await userEvent.clear(within(drawer).getByLabelText('System Prompt'));
     await userEvent.click(within(drawer).getByRole('button', { name: 'Save' }));
     await waitFor(() =>
@@ -94,7 +94,7 @@ describe('the quick-edit drawer', () => {
         systemPrompt: '',
       }),
     );
-    await waitFor(() => expect(screen.queryByRole('complementary')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 
