@@ -11,6 +11,20 @@ export interface PageMeta {
 export const ok = <T>(data: T, meta?: PageMeta) =>
   meta ? { success: true, data, error: null, meta } : { success: true, data, error: null };
 
+const ENVELOPE_HEAD = Buffer.from('{"success":true,"data":');
+const ENVELOPE_TAIL = Buffer.from(',"error":null}');
+
+/** The success envelope around `data`, JSON text already written as UTF-8 bytes (by SQLite, say). */
+export const sendJson = (reply: FastifyReply, data: Buffer) =>
+  reply
+    .type('application/json; charset=utf-8')
+    .send(
+      Buffer.concat(
+        [ENVELOPE_HEAD, data, ENVELOPE_TAIL],
+        ENVELOPE_HEAD.length + data.length + ENVELOPE_TAIL.length,
+      ),
+    );
+
 /** Sends a failure with the envelope's `error` and `code`. */
 export function fail(reply: FastifyReply, status: number, error: string, code?: string) {
   return reply.code(status).send({ success: false, data: null, error, ...(code ? { code } : {}) });

@@ -1,17 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
+import { addMember } from '../base.js';
 import { makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
 let server: WorkspaceServer;
 let owner: Caller, admin: Caller, editor: Caller, viewer: Caller, outsider: Caller;
 let libraryId: string;
+let workspaceId: string;
 
 beforeAll(async () => {
   server = await startTestServer();
   [owner, admin, editor, viewer, outsider] = await Promise.all(
     ['owner', 'admin', 'editor', 'viewer', 'outsider'].map((n) => signIn(server, `${n}@comments.test`, n)),
   );
-  const workspaceId = makeWorkspace(server, owner, [
+  workspaceId = makeWorkspace(server, owner, [
     [admin, 'admin'],
     [editor, 'editor'],
     [viewer, 'viewer'],
@@ -41,6 +43,50 @@ describe('file comments', () => {
     expect(list[0].updatedAt).not.toBe(list[0].createdAt);
     expect(list[1]).toMatchObject({ parentCommentId: root.id, authorType: 'member', lineNumber: null });
     expect((await outsider.call('GET', `/files/${fileId}/comments`)).status).toBe(404);
+  });
+
+  it('answers the list byte for byte as the records of the write answers, whatever the texts hold', async () => {
+    const nameless = await signIn(server, 'nameless@comments.test');
+    addMember(server.db, workspaceId, nameless.userId, 'editor');
+    const written = async (answer: Promise<{ body: { data: unknown } }>) => (await answer).body.data;
+    // The answer's bytes, not its decoded text: a decoder would hide bytes that are not UTF-8.
+    const expectList = async (fileId: string, records: unknown[]) => {
+      const answer = await fetch(`${server.url}/api/v1/files/${fileId}/comments`, {
+        headers: { authorization: `Bearer ${owner.token}` },
+      });
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      const expected = JSON.stringify({ success: true, data: records, error: null });
+      expect(bytes.toString()).toBe(expected);
+      expect(bytes.equals(Buffer.from(expected))).toBe(true);
+    };
+
+    const plain = await newFile('Bytes');
+    await expectList(plain, []);
+    const tricky = 'q"uote \\ back\nline\ttab \u0001 \u007f \u2028 é 日本 😀 </script>';
+    const root = (await written(post(owner, plain, { content: tricky, lineNumber: 7 }))) as { id: string };
+    const edited = await written(
+      owner.call('PUT', `/comments/${root.id}`, { content: `${tricky} (edited)` }),
+    );
+    const reply = await written(
+      post(nameless, plain, { content: 'Nameless reply', parentCommentId: root.id }),
+    );
+    const other = (await written(post(viewer, plain, { content: 'Resolved' }))) as { id: string };
+    const resolved = await written(owner.call('POST', `/comments/${other.id}/resolve`, {}));
+    const token = (await owner.call('POST', `/files/${plain}/shares`, { allowComments: true })).body.data
+      .token as string;
+    const guest = await (
+      await fetch(`${server.url}/api/v1/shares/${token}/comments`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'g@elsewhere.example', content: 'Nameless guest' }),
+      })
+    ).json();
+    await expectList(plain, [edited, reply, resolved, guest.data]);
+
+    // Half a surrogate pair is stored as it came; the answer carries replacement characters for it.
+    const broken = await newFile('Broken text');
+    const half = await written(post(owner, broken, { content: 'half \ud800 pair' }));
+    await expectList(broken, [half]);
   });
 
   it('refuses blank content and lines that are not whole numbers above 0', async () => {

@@ -4,12 +4,13 @@
  * and editors resolve and reopen a thread's first comment. Content is stored as given: it is plain text,
  * and escaping is the reader's business.
  */
+import { isUtf8 } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { isManager, param, type WorkspaceRole } from '../base.js';
 import type { ServerContext, ServerFamily } from '../context.js';
 import type { ServerDb } from '../db.js';
-import { ok } from '../envelope.js';
+import { ok, sendJson } from '../envelope.js';
 import { requireLibrary } from './access.js';
 import { API, badRequest, bodyOf, forbidden, notFound, nowIso, requiredText } from './common.js';
 import { liveFile, type FileRow } from './files.js';
@@ -71,6 +72,18 @@ function toComment(row: CommentRow) {
     externalAuthorEmail: row.external_author_email,
   };
 }
+
+/**
+ * The same record as `toComment`, written by SQLite: a list of thousands goes out as one text, without a
+ * JavaScript object per row.
+ */
+const COMMENT_JSON = `json_object(
+  'id', c.id, 'content', c.content, 'lineNumber', c.line_number, 'parentCommentId', c.parent_comment_id,
+  'resolvedAt', c.resolved_at, 'createdAt', c.created_at, 'updatedAt', c.updated_at,
+  'creator',
+    json(CASE WHEN coalesce(c.creator_id, '') = '' THEN NULL ELSE json_object('id', c.creator_id, 'name', u.name) END),
+  'authorType', c.author_type, 'externalAuthorName', c.external_author_name,
+  'externalAuthorEmail', c.external_author_email)`;
 
 function checkedContent(body: Record<string, unknown>): string {
   const content = requiredText(body, 'content', 'Comment');
@@ -160,8 +173,16 @@ export const commentsFamily: ServerFamily = (app, ctx: ServerContext) => {
     return { comment, userId, role, own };
   }
 
-  app.get(`${API}/files/:fileId/comments`, async (request) => {
+  app.get(`${API}/files/:fileId/comments`, async (request, reply) => {
     const { file } = await fileAccess(request);
+    const { list } = db
+      .prepare(
+        `SELECT CAST(json_group_array(${COMMENT_JSON} ORDER BY c.created_at, c.rowid) AS BLOB)
+         AS list FROM file_comments c LEFT JOIN users u ON u.id = c.creator_id WHERE c.file_id = ?`,
+      )
+      .get(file.id) as { list: Buffer };
+    // Text stored with a lone surrogate is not UTF-8; JavaScript's writer turns it into replacement characters.
+    if (isUtf8(list)) return sendJson(reply, list);
     const rows = db.prepare(`${SELECT} WHERE c.file_id = ? ORDER BY c.created_at, c.rowid`).all(file.id);
     return ok((rows as CommentRow[]).map(toComment));
   });

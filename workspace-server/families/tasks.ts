@@ -1,9 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
 import { keptUntilChanged, type ServerDb } from '../db.js';
-import { ok } from '../envelope.js';
+import { ok, sendJson } from '../envelope.js';
 import {
   API,
   badRequest,
@@ -161,20 +161,6 @@ const TASK_JSON = `json_object(
   'parentTaskId', t.parent_task_id, 'phaseFileId', t.phase_file_id, 'lastActivityAt', t.last_activity_at,
   'staleNudgeLevel', t.stale_nudge_level, 'recurrenceFrequency', t.recurrence_frequency,
   'recurrenceInterval', t.recurrence_interval)`;
-
-const ENVELOPE_HEAD = Buffer.from('{"success":true,"data":');
-const ENVELOPE_TAIL = Buffer.from(',"error":null}');
-
-/** The success envelope around `data`, JSON text as UTF-8 bytes. */
-const sendJson = (reply: FastifyReply, data: Buffer) =>
-  reply
-    .type('application/json; charset=utf-8')
-    .send(
-      Buffer.concat(
-        [ENVELOPE_HEAD, data, ENVELOPE_TAIL],
-        ENVELOPE_HEAD.length + data.length + ENVELOPE_TAIL.length,
-      ),
-    );
 
 const oneOf = (value: unknown, allowed: string[], field: string): string => {
   if (typeof value !== 'string' || !allowed.includes(value)) throw badRequest(`${field} is not valid`);
