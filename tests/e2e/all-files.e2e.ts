@@ -239,7 +239,10 @@ test('a partial failure keeps only the failed files selected, and a retry sends 
     page.getByText('Move 1 file to the Trash? You can restore it from Trash later.'),
   ).toBeVisible();
   await expect(rows()).toHaveCount(1);
-  await expect(bar()).toContainText('1 selected');
+  // The confirmation is still open, so the page behind it is hidden from the accessibility tree.
+  await expect(page.getByRole('toolbar', { name: 'Selected files', includeHidden: true })).toContainText(
+    '1 selected',
+  );
   await page.getByRole('button', { name: 'Delete 1 file' }).click();
   await expect(bar()).toHaveCount(0);
   await expect(page.getByText('No files found')).toBeVisible();

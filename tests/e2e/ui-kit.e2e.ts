@@ -55,8 +55,11 @@ for (const theme of THEMES) {
       }
       if (scene === 'menus') await expect(page.getByRole('menuitem', { name: 'Research' })).toBeVisible();
       if (scene === 'card-menu') await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
-      if (scene === 'dialog')
-        await expect(page.getByRole('dialog', { name: 'Share “Launch plan”' })).toBeFocused();
+      if (scene === 'dialog') {
+        // The dialog takes the focus inside it, on its first control.
+        const dialog = page.getByRole('dialog', { name: 'Share “Launch plan”' });
+        await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      }
       if (scene === 'modal')
         await expect(page.getByRole('heading', { name: 'Delete library' })).toBeVisible();
       if (scene === 'sheet')
