@@ -513,7 +513,8 @@ test('a failed list read says so; a workspace switch never fills a form with the
   await page().unroute(first, hold);
   await page().unroute(second);
 
-  // The drawer of the first workspace closes on the switch; its late answer goes nowhere.
+  // The drawer is modal, so the switcher is out of reach while it is open: closed while its read is held,
+  // then a switch, its late answer goes nowhere.
   await switchTo(ws.name);
   await go('#/identities');
   let releaseRow: () => void = () => undefined;
@@ -525,8 +526,9 @@ test('a failed list read says so; a workspace switch never fills a form with the
   await page().route(first, holdRow);
   await row('Zed Writer').click();
   await expect(drawer()).toBeVisible();
-  await switchTo(`Other ${stamp}`);
+  await drawer().getByRole('button', { name: 'Close', exact: true }).click();
   await expect(drawer()).toHaveCount(0);
+  await switchTo(`Other ${stamp}`);
   const lateRow = answered(
     page(),
     (r) => r.url().includes(ws.id) && r.url().endsWith(`/identities/${ws.zed}`),
