@@ -101,6 +101,7 @@ test('the user menu opens on Enter and on Space, moves with the arrows, and Esca
     await expect.poll(() => focusedIn(menu)).toBe(true);
     // Opened from the keys, the first entry (Sync, while online) has the focus; the arrows walk the rest.
     await expect(menu.getByRole('button', { name: 'Sync' })).toBeFocused();
+    if (key === 'Enter') await shotsInEveryTheme(page(), OUT, 'user-menu');
     for (const name of ['Marketplace', 'Settings', 'Documentation', 'Logout']) {
       await page().keyboard.press('ArrowDown');
       await expect(menu.getByRole('menuitem', { name })).toBeFocused();

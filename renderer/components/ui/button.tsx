@@ -11,10 +11,14 @@ const BASE =
   'disabled:pointer-events-none disabled:cursor-not-allowed disabled:opacity-50 ' +
   '[&_svg]:pointer-events-none [&_svg]:shrink-0';
 
+// Half a bright fill over a near-black window still reads as a live button, so on dark themes a
+// disabled fill turns neutral instead.
+const DISABLED_FILL =
+  'dark:disabled:bg-tertiary dark:disabled:text-quaternary dark:disabled:shadow-none dark:disabled:opacity-100';
+
 const VARIANTS: Record<ButtonVariant, string> = {
-  default:
-    'bg-primary-600 text-white shadow-blue hover:bg-primary-700 hover:shadow-blue-lg active:bg-primary-800',
-  destructive: 'bg-error-fill text-white shadow-sm hover:brightness-95 active:brightness-90',
+  default: `bg-primary-600 text-white shadow-blue hover:bg-primary-700 hover:shadow-blue-lg active:bg-primary-800 ${DISABLED_FILL}`,
+  destructive: `bg-error-fill text-white shadow-sm hover:brightness-95 active:brightness-90 ${DISABLED_FILL}`,
   outline:
     'border border-default bg-elevated text-primary shadow-xs hover:border-strong hover:bg-tertiary hover:shadow-sm',
   secondary:

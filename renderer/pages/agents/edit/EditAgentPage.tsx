@@ -121,7 +121,7 @@ function SaveButton({ form }: { form: EditAgentForm }) {
       // The window's background colour as text: legible on the success green of light and dark themes alike.
       <Button
         disabled
-        className={`${SAVE_WIDTH} bg-success text-[var(--bg-primary)] shadow-none disabled:opacity-100`}
+        className={`${SAVE_WIDTH} bg-success text-[var(--bg-primary)] shadow-none disabled:opacity-100 dark:disabled:bg-success dark:disabled:text-[var(--bg-primary)]`}
       >
         <Check /> Saved!
       </Button>

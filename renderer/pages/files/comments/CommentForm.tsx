@@ -152,7 +152,7 @@ export function CommentForm(props: CommentFormProps) {
             aria-label="Send"
             disabled={blank || !isOnline || posting}
             onClick={props.onSubmit}
-            className="flex size-8 shrink-0 items-center justify-center rounded-md bg-primary-600 text-white hover:bg-primary-700 disabled:opacity-40"
+            className="flex size-8 shrink-0 items-center justify-center rounded-md bg-primary-600 text-white hover:bg-primary-700 disabled:opacity-40 dark:disabled:bg-tertiary dark:disabled:text-quaternary dark:disabled:opacity-100"
           >
             {posting ? <Loader2 className="size-4 animate-spin" /> : <Send className="size-4" />}
           </button>
