@@ -7,6 +7,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
+  // The retry shows whether a failure repeats; a test that passes only on it still fails the run.
+  failOnFlakyTests: !!process.env.CI,
   timeout: 60_000,
   // A cold start of the whole interface under a loaded machine can take longer than the default 5 s.
   expect: { timeout: 10_000 },
