@@ -4,7 +4,7 @@
  * each against the 200 ms budget; (b) a keystroke at the end of the text to the next painted frame, against
  * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`) on the same lines with a blank line after
  * every tenth, the two taking turns. A bare CodeMirror with stock Markdown on the file itself parses the
- * whole file again at every key; it is timed over a few keys for the record.
+ * whole file again at every key; it is timed over one key for the record.
  */
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
@@ -14,7 +14,8 @@ import { PAINTED, WATCH_KEYS, takeTurns } from './file.bench.js';
 import { WATCH_LONG_TASKS, budget, median, report } from './lib.js';
 
 const LINES = 100_000;
-const STOCK_KEYS = 3;
+// One such key took over two and a half minutes: more would make the run hang for the record's sake.
+const STOCK_KEYS = 1;
 const STOCK_KEY_LIMIT = 30_000;
 const FRAME = 1000 / 60;
 
@@ -77,8 +78,8 @@ const OPENED = (step: string, selector: string) => `(async () => {
 })()`;
 
 /**
- * A few keys in the bare stock editor on the file itself: each can take seconds, so they are paced by it,
- * and a key that has not painted within `STOCK_KEY_LIMIT` ends the record (the keys timed so far stand).
+ * A key in the bare stock editor on the file itself, paced by it; one that has not painted within
+ * `STOCK_KEY_LIMIT` after the press returned ends the record.
  */
 async function stockKeys(page: Page): Promise<number[]> {
   await page.evaluate('window.__keys = []');
