@@ -4,7 +4,7 @@
  * each against the 200 ms budget; (b) a keystroke at the end of the text to the next painted frame, against
  * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`) on the same lines with a blank line after
  * every tenth, the two taking turns. A bare CodeMirror with stock Markdown on the file itself parses the
- * whole file again at every key; it is timed over a few keys for the record.
+ * whole file again at every key; it is timed over one key for the record.
  */
 import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
@@ -14,7 +14,9 @@ import { PAINTED, WATCH_KEYS, takeTurns } from './file.bench.js';
 import { WATCH_LONG_TASKS, budget, median, report } from './lib.js';
 
 const LINES = 100_000;
-const STOCK_KEYS = 5;
+// One such key took over two and a half minutes: more would make the run hang for the record's sake.
+const STOCK_KEYS = 1;
+const STOCK_KEY_LIMIT = 30_000;
 const FRAME = 1000 / 60;
 
 const line = (n: number) =>
@@ -44,6 +46,8 @@ async function bareCodeMirror(): Promise<string> {
 
 /** A bare editor with stock Markdown over the page (replacing one shown before), the caret at the end. */
 const BARE_EDITOR = (doc: string) => `(() => {
+  // The one replaced would go on parsing its text in the background, taking the page's time.
+  window.__bareView?.destroy();
   document.getElementById('bare-editor')?.remove();
   const box = document.createElement('div');
   box.id = 'bare-editor';
@@ -54,6 +58,7 @@ const BARE_EDITOR = (doc: string) => `(() => {
     extensions: [new __bareMD.LanguageSupport(__bareMD.markdownLanguage)],
     parent: box,
   });
+  window.__bareView = view;
   view.focus();
   view.dispatch({ selection: { anchor: view.state.doc.length }, scrollIntoView: true });
 })()`;
@@ -72,15 +77,28 @@ const OPENED = (step: string, selector: string) => `(async () => {
   return { time: performance.now() - start, longest: window.__longest };
 })()`;
 
-/** A few keys in the bare stock editor on the file itself: each can take seconds, so they are paced by it. */
+/**
+ * A key in the bare stock editor on the file itself, paced by it; one that has not painted within
+ * `STOCK_KEY_LIMIT` after the press returned ends the record.
+ */
 async function stockKeys(page: Page): Promise<number[]> {
   await page.evaluate('window.__keys = []');
   for (let i = 0; i < STOCK_KEYS; i += 1) {
     await page.keyboard.press('x');
-    await page.waitForFunction(
-      (count) => (window as unknown as { __keys: number[] }).__keys.length > count,
-      i,
-    );
+    const painted = await page
+      .waitForFunction((count) => (window as unknown as { __keys: number[] }).__keys.length > count, i, {
+        timeout: STOCK_KEY_LIMIT,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!painted) {
+      console.log(
+        `  a key in bare CodeMirror with stock Markdown on the file itself took over ${STOCK_KEY_LIMIT} ms`,
+      );
+      break;
+    }
     await page.waitForTimeout(30 + Math.random() * FRAME);
   }
   return (await page.evaluate('window.__keys')) as number[];
@@ -139,9 +157,10 @@ export default async function run(): Promise<void> {
       ['bare CodeMirror, stock Markdown, the lines in paragraphs of ten', median(bare)],
     );
     console.log(`  within a frame (${FRAME.toFixed(1)} ms): ${median(subject) <= FRAME ? 'yes' : 'NO'}`);
-    console.log(
-      `  for the record, bare CodeMirror with stock Markdown on the file itself: ${median(stock).toFixed(1)} ms (median of ${stock.length})`,
-    );
+    if (stock.length)
+      console.log(
+        `  for the record, bare CodeMirror with stock Markdown on the file itself: ${median(stock).toFixed(1)} ms (median of ${stock.length})`,
+      );
   } finally {
     await world.harness.close();
   }

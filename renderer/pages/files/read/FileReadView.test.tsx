@@ -45,4 +45,16 @@ describe('the read view on a large file', () => {
     expect(rendered().textContent).not.toContain('Old');
     expect(rendered().querySelectorAll('a[href="https://example.com/far"]')).toHaveLength(1500);
   });
+
+  it('shows a paragraph too long for one task in several slices that read as the one paragraph', async () => {
+    const text = Array.from({ length: 3000 }, (_, n) => `Line ${n} of one *long* paragraph.`).join('\n');
+    render(view(text));
+    await done();
+    expect(rendered().querySelectorAll('section').length).toBeGreaterThan(3);
+    expect(rendered().querySelectorAll('p[data-line]')).toHaveLength(1);
+    const whole = document.createElement('div');
+    whole.innerHTML = renderMarkdown(text);
+    expect(rendered().textContent).toBe(whole.textContent);
+    expect(rendered().querySelectorAll('br, em')).toHaveLength(whole.querySelectorAll('br, em').length);
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * The read view: the file's Markdown, parsed in runs and rendered in slices (one task each) so that a large
  * file never holds the page, with file links opened in the app. Offscreen slices skip layout through
- * `content-visibility`.
+ * `content-visibility`; a paragraph too long to lay out at once comes in slices cut at its line breaks.
  */
 import {
   forwardRef,
@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { LoadingState } from '@/components/ui/loading-state';
 import { rewriteFileLinks } from './links';
-import { startSlices } from './markdown';
+import { startSlices, type Part } from './markdown';
 import './read-view.css';
 
 export interface FileReadViewProps {
@@ -58,9 +58,13 @@ export const FileReadView = forwardRef<FileReadViewHandle, FileReadViewProps>(fu
     root.replaceChildren();
     const work = startSlices(rendered);
     let cancel: (() => void) | null = null;
-    const show = (parts: (() => string)[], index: number) => {
+    const show = (parts: Part[], index: number) => {
       const section = document.createElement('section');
-      section.className = 'md-slice';
+      const { piece } = parts[index];
+      // A piece of a long paragraph is whole HTML but for the paragraph's tags: its first piece's paragraph
+      // closes at the piece's end, and its last piece's stray close leaves an empty paragraph, which
+      // carries the paragraph's bottom margin (see read-view.css).
+      section.className = piece ? `md-slice md-piece-${piece}` : 'md-slice';
       section.innerHTML = parts[index]();
       root.append(section);
       if (index === 0) setParsing(false);

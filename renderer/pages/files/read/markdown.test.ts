@@ -59,6 +59,15 @@ const sliced = (text: string, size: number) =>
     .map((render) => render())
     .join('');
 
+/** The parts of `text` with each run stopped as early as it can, and how many runs that took. */
+function inRuns(text: string, size: number) {
+  const work = startSlices(text, size);
+  let runs = 1;
+  let parts = work.advance(-Infinity);
+  for (; !parts; runs += 1) parts = work.advance(-Infinity);
+  return { runs, html: parts.map((render) => render()).join('') };
+}
+
 // The CommonMark examples, tabs written as tabs, joined a few at a time so that an example that leaves a
 // fence or a list open reaches only its neighbours; and the CommonMark document itself.
 const examples = spec.tests.map((test) => test.markdown.replace(/→/g, '\t'));
@@ -141,12 +150,9 @@ describe('renderInSlices', () => {
 
   it('gives the same parts when parsed a block per run', () => {
     const text = documents[1];
-    const work = startSlices(text, 400);
-    let runs = 1;
-    let parts = work.advance(-Infinity);
-    for (; !parts; runs += 1) parts = work.advance(-Infinity);
+    const { runs, html } = inRuns(text, 400);
     expect(runs).toBeGreaterThan(20);
-    expect(parts.map((render) => render()).join('')).toBe(renderMarkdown(text));
+    expect(html).toBe(renderMarkdown(text));
   });
 
   it('keeps each block on its source line and renders a part once however often it is asked', () => {
@@ -157,6 +163,36 @@ describe('renderInSlices', () => {
     const root = dom(html);
     expect(root.querySelector('h2')?.dataset.line).toBe('81');
     expect(root.querySelector('li.task-list-item input[type="checkbox"]')).not.toBeNull();
+    expect(html).toBe(renderMarkdown(text));
+  });
+});
+
+describe('a paragraph too long for one task', () => {
+  // Marks, code and links that run over line ends, so that no cut may fall inside them.
+  const line = (n: number) =>
+    n % 7 === 0
+      ? `*mark from ${n}\nto here* and \`code from ${n}\nto here\` and [a link\nover lines](https://example.com/${n})`
+      : `Line ${n} with ~~gone~~ text, www.example.com/${n} and a [ref][site].`;
+  const lines = Array.from({ length: 1500 }, (_, n) => line(n + 1)).join('\n');
+  const text = `# Title\n\n${lines}\n\n[site]: https://example.com/far\n\ntail`;
+
+  it('comes in pieces cut at its line breaks that join into the whole render', () => {
+    const parts = renderInSlices(text, 4000);
+    const pieces = parts.filter((part) => part.piece);
+    expect(pieces.length).toBeGreaterThan(10);
+    expect(pieces.map((part) => part.piece)).toEqual([
+      'first',
+      ...Array<string>(pieces.length - 2).fill('inner'),
+      'last',
+    ]);
+    expect(parts.map((render) => render()).join('')).toBe(renderMarkdown(text));
+    // Each piece but the paragraph's tags is whole HTML: no mark or link left open at a cut.
+    for (const piece of pieces.slice(1, -1)) expect(dom(piece()).innerHTML.length).toBe(piece().length);
+  });
+
+  it('gives the same parts when its inline content is parsed a line per run', () => {
+    const { runs, html } = inRuns(text, 4000);
+    expect(runs).toBeGreaterThan(1000);
     expect(html).toBe(renderMarkdown(text));
   });
 });

@@ -3,9 +3,17 @@
  * literal links) with hard line breaks, `data-line` on the blocks, raw HTML escaped, and the link rule of
  * `linkKind`. A large text is parsed into blocks once, whole (over as many tasks as that takes, stopping only
  * between top-level blocks), and cut between its top-level blocks into slices whose inline content is parsed
- * and rendered one task each, so the slices join into the whole.
+ * and rendered one task each, so the slices join into the whole. A paragraph too long for one task (a file
+ * without blank lines is one paragraph) has its inline content parsed in runs too, and comes in pieces cut
+ * at its line breaks.
  */
-import MarkdownIt, { type Env, type StateBlock, type StateCore, type Token } from 'markdown-it';
+import MarkdownIt, {
+  type Env,
+  type StateBlock,
+  type StateCore,
+  type StateInline,
+  type Token,
+} from 'markdown-it';
 import taskLists from 'markdown-it-task-lists';
 import { FILE_SCHEME, linkKind } from './links';
 
@@ -94,7 +102,7 @@ interface Pause {
   at: number | null;
 }
 
-const pauses = new WeakMap<StateBlock, Pause>();
+const pauses = new WeakMap<StateBlock | StateInline, Pause>();
 
 /**
  * The block phase alone: a text's blocks, with their source lines, and its link reference definitions. Its
@@ -163,6 +171,105 @@ const inlinePhase = lazy(() => {
   return md;
 });
 
+/**
+ * The inline parse of one long paragraph, a run at a time. Its first inline rule ends the parse at the start
+ * of a line outside any link when the run's time is up, as the end of the text would (nothing is pending
+ * there); tokenizing on from there with the same state goes on exactly where one whole parse would be.
+ */
+const longParagraphPhase = lazy(() => {
+  const md = createRenderer();
+  md.core.ruler.enableOnly(['linkify', 'replacements', 'smartquotes', 'text_join']);
+  md.inline.ruler.before('text', 'pause', (state, silent) => {
+    const pause = pauses.get(state);
+    if (silent || !pause || state.pos === pause.from || state.level !== 0 || state.pending) return false;
+    if (state.posMax !== state.src.length || state.tokens.at(-1)?.type !== 'softbreak' || !pause.due())
+      return false;
+    pause.at = state.pos;
+    state.pos = state.posMax;
+    return true;
+  });
+  return md;
+});
+
+/** A paragraph whose inline content is this long is parsed in runs and shown in pieces. */
+const LONG_PARAGRAPH = 64 * 1024;
+
+const isLongParagraph = (tokens: Token[], index: number) =>
+  tokens[index].type === 'paragraph_open' && tokens[index + 1].content.length >= LONG_PARAGRAPH;
+
+/** Where a part lies in a long paragraph shown in pieces. */
+export type Piece = 'first' | 'inner' | 'last';
+
+/** A part of the HTML, rendered when first asked for; `piece` marks the pieces of a long paragraph. */
+export type Part = (() => string) & { piece?: Piece };
+
+/**
+ * A long paragraph's inline content parsed a run at a time: each call parses on until `due()` says the
+ * run's time is up and gives the paragraph's parts once it is done, else null. Its pieces are cut after line
+ * breaks outside any mark or link, every `size` characters or so, so that each is whole HTML in itself.
+ */
+function longParagraph(blocks: Token[], env: RenderEnv, size: number): (due: () => boolean) => Part[] | null {
+  const md = longParagraphPhase();
+  const [open, inline, close] = blocks;
+  const state = new md.inline.State(inline.content, md, env, []);
+  let tokenized = false;
+  // The steps after the tokens (pairing marks, joining text) each take a run of their own on so many tokens.
+  const after = [...md.inline.ruler2.getRules('')];
+  // Every call gets on by a line or a step at least, however little time it is given.
+  return (due) => {
+    if (!tokenized) {
+      const pause: Pause = { due, from: state.pos, at: null };
+      pauses.set(state, pause);
+      md.inline.tokenize(state);
+      pauses.delete(state);
+      if (pause.at !== null) {
+        state.pos = pause.at;
+        return null;
+      }
+      tokenized = true;
+      if (due()) return null;
+    }
+    while (after.length) {
+      after.shift()!(state);
+      if (due()) return null;
+    }
+    // The core's link rule looks at the paragraph's whole text first: each piece gets that answer.
+    const content = md.linkify.test(inline.content) ? inline.content : '';
+    const children = state.tokens;
+    const parts: Part[] = [];
+    let first = 0;
+    let length = 0;
+    const cut = (end: number) => {
+      const piece = Object.assign(new state.Token('inline', '', 0), {
+        map: inline.map,
+        content,
+        children: children.slice(first, end),
+      });
+      const last = end === children.length;
+      const tokens = [...(first === 0 ? [open] : []), piece, ...(last ? [close] : [])];
+      parts.push(
+        Object.assign(
+          once(() => {
+            const core = new md.core.State('', md, env);
+            core.tokens = tokens;
+            md.core.process(core);
+            return md.renderer.render(tokens, md.options, env);
+          }),
+          { piece: first === 0 ? 'first' : last ? 'last' : 'inner' } as const,
+        ),
+      );
+      first = end;
+      length = 0;
+    };
+    for (let i = 0; i < children.length - 1; i += 1) {
+      length += children[i].content.length;
+      if (length >= size && children[i].type === 'softbreak' && children[i].level === 0) cut(i + 1);
+    }
+    cut(children.length);
+    return parts;
+  };
+}
+
 /** One slice of the text, with the line it starts on (counted from 0). */
 export interface Slice {
   text: string;
@@ -180,7 +287,8 @@ const normalize = (text: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, 
 
 /**
  * Cuts the text, parsed into `tokens`, into slices of about `size` characters or more. A cut falls only at
- * the first line of a top-level block, so no list, quote, table or code block is split.
+ * the first line of a top-level block, so no list, quote, table or code block is split; a long paragraph is
+ * a slice of its own.
  */
 function outline(text: string, tokens: Token[], env: RenderEnv, size: number): BlockSlice[] {
   const slices: BlockSlice[] = [];
@@ -197,7 +305,8 @@ function outline(text: string, tokens: Token[], env: RenderEnv, size: number): B
     const token = tokens[i];
     if (token.level !== 0 || token.nesting === -1 || !token.map) continue;
     for (; line < token.map[0]; line += 1) offset = text.indexOf('\n', offset) + 1;
-    if (offset - start >= size) cut(i, offset, line);
+    if (offset - start >= size || isLongParagraph(tokens, i) || isLongParagraph(tokens, first))
+      cut(i, offset, line);
   }
   cut(tokens.length, text.length, line);
   // The whole render's inline step sets this once, over the whole text.
@@ -224,14 +333,14 @@ export function sliceMarkdown(text: string, size = SLICE_SIZE): Slice[] {
  * The text's HTML in parts of about `size` characters of source, each rendered when first asked for (so
  * that each can take a task of its own); joined in order they are `renderMarkdown(text)`.
  */
-export function renderInSlices(text: string, size = SLICE_SIZE): (() => string)[] {
+export function renderInSlices(text: string, size = SLICE_SIZE): Part[] {
   return startSlices(text, size).advance(Infinity)!;
 }
 
 /** `renderInSlices` a run at a time, so that parsing a large text never holds the page for long. */
 export interface SliceWork {
   /** Parses on until `deadline` (a `performance.now()` time); the parts once the whole text is parsed. */
-  advance(deadline: number): (() => string)[] | null;
+  advance(deadline: number): Part[] | null;
 }
 
 export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
@@ -242,13 +351,30 @@ export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
   }
   const env: RenderEnv = {};
   const parse = blockParse(normalized, env);
-  let parts: (() => string)[] | null = null;
+  // Each slice's parts, or the parse of a long paragraph still to run.
+  let slices: (Part[] | ((due: () => boolean) => Part[] | null))[] | null = null;
+  let parts: Part[] | null = null;
   return {
     advance(deadline) {
-      if (parts) return parts;
-      const tokens = parse(() => performance.now() >= deadline);
-      if (tokens)
-        parts = outline(normalized, tokens, env, size).map(({ blocks }) => renderBlocks(blocks, env));
+      const due = () => performance.now() >= deadline;
+      if (!slices) {
+        const tokens = parse(due);
+        if (!tokens) return null;
+        slices = outline(normalized, tokens, env, size).map(({ blocks }) =>
+          blocks.length === 3 && isLongParagraph(blocks, 0)
+            ? longParagraph(blocks, env, size)
+            : [renderBlocks(blocks, env)],
+        );
+      }
+      while (!parts) {
+        const pending = slices.findIndex((slice) => typeof slice === 'function');
+        if (pending < 0) parts = (slices as Part[][]).flat();
+        else {
+          const done = (slices[pending] as (due: () => boolean) => Part[] | null)(due);
+          if (!done) return null;
+          slices[pending] = done;
+        }
+      }
       return parts;
     },
   };
