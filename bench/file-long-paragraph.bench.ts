@@ -3,20 +3,16 @@
  * as far as Markdown goes): (a) opening it, the read view and then the editor, with the longest task of
  * each against the 200 ms budget; (b) a keystroke at the end of the text to the next painted frame, against
  * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`) on the same lines with a blank line after
- * every tenth, the two taking turns. A bare CodeMirror with stock Markdown on the file itself parses the
- * whole file again at every key; it is timed over one key for the record.
+ * every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
+ * whole file again at every key, minutes a key here, so it is no baseline and is not timed.)
  */
 import { build } from 'esbuild';
-import type { Page } from 'playwright-core';
 import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
 import { ROOT, startHarness } from '../tests/e2e/harness.js';
 import { PAINTED, WATCH_KEYS, takeTurns } from './file.bench.js';
-import { WATCH_LONG_TASKS, budget, median, report } from './lib.js';
+import { WATCH_LONG_TASKS, median, report } from './lib.js';
 
 const LINES = 100_000;
-// One such key took over two and a half minutes: more would make the run hang for the record's sake.
-const STOCK_KEYS = 1;
-const STOCK_KEY_LIMIT = 30_000;
 const FRAME = 1000 / 60;
 
 const line = (n: number) =>
@@ -77,33 +73,6 @@ const OPENED = (step: string, selector: string) => `(async () => {
   return { time: performance.now() - start, longest: window.__longest };
 })()`;
 
-/**
- * A key in the bare stock editor on the file itself, paced by it; one that has not painted within
- * `STOCK_KEY_LIMIT` after the press returned ends the record.
- */
-async function stockKeys(page: Page): Promise<number[]> {
-  await page.evaluate('window.__keys = []');
-  for (let i = 0; i < STOCK_KEYS; i += 1) {
-    await page.keyboard.press('x');
-    const painted = await page
-      .waitForFunction((count) => (window as unknown as { __keys: number[] }).__keys.length > count, i, {
-        timeout: STOCK_KEY_LIMIT,
-      })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (!painted) {
-      console.log(
-        `  a key in bare CodeMirror with stock Markdown on the file itself took over ${STOCK_KEY_LIMIT} ms`,
-      );
-      break;
-    }
-    await page.waitForTimeout(30 + Math.random() * FRAME);
-  }
-  return (await page.evaluate('window.__keys')) as number[];
-}
-
 export default async function run(): Promise<void> {
   const world = await filePageWorld(await startHarness());
   const { page, seed } = world;
@@ -135,18 +104,17 @@ export default async function run(): Promise<void> {
     console.log(
       `  read view painted: ${read.time.toFixed(1)} ms; editor painted: ${edit.time.toFixed(1)} ms`,
     );
-    budget(
-      'file without blank lines: longest task while opening (read view, editor)',
+    console.log('[bench] file without blank lines: longest task while opening');
+    for (const [name, longest] of [
       ['read view', read.longest],
       ['editor', edit.longest],
-      200,
-    );
+    ] as const)
+      console.log(
+        `  ${name}: ${longest.toFixed(1)} ms (budget 200 ms: ${longest <= 200 ? 'within' : 'OVER'})`,
+      );
 
     await typeAtEnd(page, ' ');
     await page.evaluate(await bareCodeMirror());
-    await page.evaluate(BARE_EDITOR(text + ' '));
-    await page.waitForTimeout(1000);
-    const stock = await stockKeys(page);
     await page.evaluate(BARE_EDITOR(paragraphs() + ' '));
     // Both editors settle first, then take turns, each starting every other round.
     await page.waitForTimeout(1000);
@@ -157,10 +125,6 @@ export default async function run(): Promise<void> {
       ['bare CodeMirror, stock Markdown, the lines in paragraphs of ten', median(bare)],
     );
     console.log(`  within a frame (${FRAME.toFixed(1)} ms): ${median(subject) <= FRAME ? 'yes' : 'NO'}`);
-    if (stock.length)
-      console.log(
-        `  for the record, bare CodeMirror with stock Markdown on the file itself: ${median(stock).toFixed(1)} ms (median of ${stock.length})`,
-      );
   } finally {
     await world.harness.close();
   }
