@@ -10,13 +10,17 @@ import { expect, test } from './fixture.js';
 import { openSettings } from './settings-helpers.js';
 import { freshEmail, signUp } from './sign-in-helpers.js';
 
-/** Writes filler files until the disk has no room left. */
+/** Writes filler files until the disk has no room left, down to its last page (a small file would fit in less than a large chunk). */
 function fillUp(dir: string): void {
-  for (let i = 0; ; i++) {
-    try {
-      writeFileSync(path.join(dir, `filler-${i}`), Buffer.alloc(256 * 1024));
-    } catch {
-      return;
+  let i = 0;
+  for (const size of [256 * 1024, 4 * 1024]) {
+    for (; ; i++) {
+      try {
+        writeFileSync(path.join(dir, `filler-${i}`), Buffer.alloc(size));
+      } catch {
+        i++;
+        break;
+      }
     }
   }
 }
@@ -36,6 +40,11 @@ test('a full disk: the theme and a conversation that cannot be stored say so', a
   mkdirSync(userDataDir, { recursive: true });
   execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64m', 'tmpfs', userDataDir]);
   defer(() => execFileSync('umount', ['-l', userDataDir]));
+  // The browser's profile lives on another disk: files it removes would free room on the full one.
+  const profile = path.join(userDataDir, 'chromium');
+  mkdirSync(profile);
+  execFileSync('mount', ['--bind', tempDir('full-disk-profile'), profile]);
+  defer(() => execFileSync('umount', ['-l', profile]));
   const harness = await launch({ server, userDataDir });
   const page = harness.mainPage();
   await signUp(harness, freshEmail('full-disk'), 'Full Disk Tester');
