@@ -6,10 +6,9 @@
  * every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
  * whole file again at every key, minutes a key here, so it is no baseline and is not timed.)
  */
-import { build } from 'esbuild';
 import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
-import { ROOT, startHarness } from '../tests/e2e/harness.js';
-import { PAINTED, WATCH_KEYS, takeTurns } from './file.bench.js';
+import { startHarness } from '../tests/e2e/harness.js';
+import { PAINTED, WATCH_KEYS, bundleForPage, takeTurns } from './file.bench.js';
 import { WATCH_LONG_TASKS, median, report } from './lib.js';
 
 const LINES = 100_000;
@@ -23,22 +22,13 @@ const noBlankLines = () => Array.from({ length: LINES }, (_, i) => line(i + 1)).
 const paragraphs = () =>
   Array.from({ length: LINES }, (_, i) => line(i + 1) + ((i + 1) % 10 === 0 ? '\n' : '')).join('\n');
 
-async function bareCodeMirror(): Promise<string> {
-  const result = await build({
-    stdin: {
-      contents: `export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';
+const bareCodeMirror = () =>
+  bundleForPage(
+    `export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';
         export { LanguageSupport } from '@codemirror/language';
         export { markdownLanguage } from '@codemirror/lang-markdown';`,
-      resolveDir: ROOT,
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: '__bareMD',
-    write: false,
-    minify: true,
-  });
-  return result.outputFiles[0].text;
-}
+    '__bareMD',
+  );
 
 /** A bare editor with stock Markdown over the page (replacing one shown before), the caret at the end. */
 const BARE_EDITOR = (doc: string) => `(() => {

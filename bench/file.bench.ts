@@ -102,21 +102,24 @@ window.addEventListener('keydown', (event) => {
   requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - start)));
 }, true);`;
 
-async function bareCodeMirror(): Promise<string> {
+/** Bundles `contents` (imports of installed packages) into a page script that sets `globalName`. */
+export async function bundleForPage(contents: string, globalName: string): Promise<string> {
   const result = await build({
-    stdin: {
-      contents:
-        "export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';",
-      resolveDir: ROOT,
-    },
+    stdin: { contents, resolveDir: ROOT },
     bundle: true,
     format: 'iife',
-    globalName: '__bareCM',
+    globalName,
     write: false,
     minify: true,
   });
   return result.outputFiles[0].text;
 }
+
+const bareCodeMirror = () =>
+  bundleForPage(
+    "export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';",
+    '__bareCM',
+  );
 
 /** Shows one editor and gives it the keyboard: the bare one over the page, or the file editor under it. */
 const SHOW_EDITOR = (bare: boolean) => `(() => {
