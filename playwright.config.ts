@@ -5,7 +5,7 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: 6,
   retries: process.env.CI ? 1 : 0,
   // The retry shows whether a failure repeats; a test that passes only on it still fails the run.
   failOnFlakyTests: !!process.env.CI,
