@@ -10,8 +10,6 @@ import {
   versionText,
   currentVersion,
   withInstalled,
-  withSlug,
-  withoutSlug,
   type MarketplaceListing,
   type TypeFilter,
 } from './listing';
@@ -84,7 +82,7 @@ describe('texts', () => {
   });
 });
 
-describe('installed set and running installs', () => {
+describe('installed set', () => {
   it('keeps installs per workspace', () => {
     let sets = withInstalled(new Map(), 'w1', 'a');
     sets = withInstalled(sets, 'w2', 'b');
@@ -94,11 +92,6 @@ describe('installed set and running installs', () => {
       isInstalled(sets, 'w2', 'b'),
       isInstalled(sets, undefined, 'a'),
     ]).toEqual([true, false, true, false]);
-  });
-
-  it('tracks each slug on its own', () => {
-    const running = withSlug(withSlug(new Set(), 'a'), 'b');
-    expect([...withoutSlug(running, 'a')]).toEqual(['b']);
   });
 });
 

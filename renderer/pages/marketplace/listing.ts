@@ -1,6 +1,6 @@
 /**
  * The marketplace's listing record and its vocabularies, the catalogue's filter, the texts of ratings,
- * counts and versions, the page's per-workspace installed set and per-slug running installs, and the two
+ * counts and versions, the page's per-workspace installed set, and the two
  * public catalogue reads.
  */
 import { API_BASE } from '@config/index';
@@ -88,10 +88,6 @@ export const withInstalled = (sets: InstalledSets, workspaceId: string, slug: st
 
 export const isInstalled = (sets: InstalledSets, workspaceId: string | undefined, slug: string) =>
   workspaceId !== undefined && (sets.get(workspaceId)?.has(slug) ?? false);
-
-export const withSlug = (running: ReadonlySet<string>, slug: string) => new Set([...running, slug]);
-export const withoutSlug = (running: ReadonlySet<string>, slug: string) =>
-  new Set([...running].filter((entry) => entry !== slug));
 
 /** A refused catalogue read; its status keeps the cache from retrying a 4xx. */
 export class CatalogueError extends Error {

@@ -10,6 +10,11 @@ export interface TaskPage {
   total: number;
 }
 
+/** Every cached list page of a workspace, whatever its filters: a change to a task reaches them all. */
+export const taskListsKey = (ws: string) => ['tasks', ws, 'list'] as const;
+export const taskListKey = (ws: string, request: ListRequest) => [...taskListsKey(ws), request] as const;
+export const dismissedTasksKey = (ws: string) => ['tasks', ws, 'dismissed'] as const;
+
 export async function listWorkspaceTasks(ws: string, request: ListRequest): Promise<TaskPage> {
   const answer = await api.get<Task[]>(listPath(ws), listParams(request));
   const tasks = Array.isArray(answer.data) ? answer.data : [];
@@ -37,8 +42,11 @@ export async function listDismissed(ws: string): Promise<Task[]> {
   return Array.isArray(data) ? data : [];
 }
 
-export const readDoneRetention = async (ws: string): Promise<number | null | undefined> =>
-  (await api.get<{ doneTaskRetentionDays?: number | null }>(`/workspaces/${ws}`)).data?.doneTaskRetentionDays;
+/** The workspace's record as GET /workspaces/{id} answers it; the tasks page reads its done-task retention. */
+export const readWorkspaceRecord = async (
+  ws: string,
+): Promise<{ doneTaskRetentionDays?: number | null } | null> =>
+  (await api.get<{ doneTaskRetentionDays?: number | null }>(`/workspaces/${ws}`)).data ?? null;
 
 export const saveDoneRetention = async (ws: string, days: number | null): Promise<void> => {
   await api.put(`/workspaces/${ws}`, { doneTaskRetentionDays: days });
