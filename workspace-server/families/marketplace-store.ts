@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerDb } from '../db.js';
 import { compact, nowIso, parseJsonList, slugify } from './common.js';
 import { insertAgent } from './catalog.js';
-import { ensureSkillsLibrary, insertFile } from './schema.js';
+import { ensureSkillsLibrary, insertFile } from './content-store.js';
 
 export interface ListingRow {
   id: string;

@@ -31,7 +31,8 @@ import {
   type ListingRow,
 } from './marketplace-store.js';
 import { seedStarterListings } from './marketplace-seed.js';
-import { createContentTables, recordVersion } from './schema.js';
+import { recordVersion } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 const SLUG_RULE = /^[a-z0-9-]+$/;
 

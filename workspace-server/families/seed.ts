@@ -9,13 +9,8 @@ import { createIdentityTable, insertIdentity } from './identities.js';
 import { insertTask } from './task-store.js';
 import { seedDemoUsage } from './usage.js';
 import { insertPlan, setWorkflowState } from './workflows.js';
-import {
-  createContentTables,
-  ensureSkillsLibrary,
-  insertFile,
-  insertFolder,
-  insertLibrary,
-} from './schema.js';
+import { ensureSkillsLibrary, insertFile, insertFolder, insertLibrary } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 const ONBOARDING = `# Onboarding checklist
 
