@@ -1,6 +1,7 @@
 /** The content rows other families write: libraries, files with their versions and inline tags, folders. */
 import { randomUUID } from 'node:crypto';
 import type { ServerDb } from '../db.js';
+import { parseInlineTagValues } from '../../shared/tags.js';
 import { nowIso, slugify } from './common.js';
 
 export interface VersionRecord {
@@ -80,32 +81,12 @@ export function ensureSkillsLibrary(db: ServerDb, workspaceId: string): string {
   return row?.id ?? insertLibrary(db, { workspaceId, name: 'Skills', creatorId: null, systemType: 'skills' });
 }
 
-const TAG_CHAR = /[A-Za-z0-9-]/;
-const BOUNDARY = ' \t\n\r([{>"\'';
-
-/** Distinct lower-case tag values written inline as "#name", outside code. */
-export function inlineTagValues(text: string): string[] {
-  const prose = text.replace(/```[\s\S]*?(```|$)/g, ' ').replace(/`[^`\n]*`/g, ' ');
-  const values: string[] = [];
-  for (let i = 0; i < prose.length; i += 1) {
-    if (prose[i] !== '#' || (i > 0 && !BOUNDARY.includes(prose[i - 1]))) continue;
-    let end = i + 1;
-    while (end < prose.length && TAG_CHAR.test(prose[end])) end += 1;
-    const value = prose
-      .slice(i + 1, end)
-      .replace(/-+$/, '')
-      .toLowerCase();
-    if (/[a-z]/.test(value) && !values.includes(value)) values.push(value);
-  }
-  return values;
-}
-
 /** Attaches the tags written in a file's text to it, making missing workspace tags. */
 export function tagFileFromContent(db: ServerDb, workspaceId: string, fileId: string, content: string) {
   const findTag = db.prepare('SELECT id FROM tags WHERE workspace_id = ? AND value = ?');
   const addTag = db.prepare('INSERT INTO tags (id, workspace_id, value) VALUES (?, ?, ?)');
   const link = db.prepare('INSERT OR IGNORE INTO file_tags (file_id, tag_id) VALUES (?, ?)');
-  for (const value of inlineTagValues(content)) {
+  for (const value of parseInlineTagValues(content)) {
     let tag = findTag.get(workspaceId, value) as { id: string } | undefined;
     if (!tag) {
       tag = { id: randomUUID() };

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
 import { keptUntilChanged } from '../db.js';
+import { calculatePagination } from '../../shared/utils.js';
 import { ok, sendJson } from '../envelope.js';
 import { API, badRequest, bodyOf, notFound, optionalText, queryParam, requiredText } from './common.js';
 import { breakDownTask } from './task-breakdown.js';
@@ -164,12 +165,7 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
       limit,
       offset,
     });
-    return ok(page, {
-      page: Math.floor(offset / limit) + 1,
-      limit,
-      total,
-      totalPages: Math.ceil(total / limit),
-    });
+    return ok(page, calculatePagination(total, Math.floor(offset / limit) + 1, limit));
   });
 
   const workspaceTasks = `${API}/workspaces/:wid/workspace-tasks`;
