@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
-import { insertFile } from '../workspace-server/families/schema.js';
+import { insertFile } from '../workspace-server/families/content-store.js';
 import { startHarness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { budget, median, report } from './lib.js';

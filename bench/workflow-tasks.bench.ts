@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { isActive, type TaskStatus } from '../renderer/pages/workflows/tasks/task.js';
 import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
-import { insertTask, type TaskSeed } from '../workspace-server/families/tasks.js';
+import { insertTask, type TaskSeed } from '../workspace-server/families/task-store.js';
 import type { Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { alternating, budget, median, report } from './lib.js';

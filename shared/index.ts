@@ -7,3 +7,5 @@ export * from './brand.js';
 export * from './specializationSkills.js';
 export * from './validation.js';
 export * from './utils.js';
+export * from './links.js';
+export * from './tags.js';

@@ -1,5 +1,5 @@
 /** Inline tags: "#name" in Markdown text; never inside code. */
-import { computeCodeRegions, inCodeRegion, isBoundaryChar, type CodeRegion } from './links';
+import { computeCodeRegions, inCodeRegion, isBoundaryChar, type CodeRegion } from './links.js';
 
 export const TAG_TRIGGER = '#';
 

@@ -14,6 +14,7 @@ import { TENANT_ISSUER } from './tenant/settings.js';
 import { usersFamily } from './users.js';
 import { vendorFamily } from './vendor/index.js';
 import { workspacesFamily } from './workspaces.js';
+import { delay } from '../shared/utils.js';
 
 export type { ServerContext, ServerFamily } from './context.js';
 
@@ -99,7 +100,7 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
     const fault = faults.get(`${request.method} ${request.url.split('?')[0]}`);
     if (fault && fault.remaining !== 0) {
       fault.remaining -= 1;
-      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      if (fault.delayMs) await delay(fault.delayMs);
       if (fault.status) return fail(reply, fault.status, fault.error);
     }
   });

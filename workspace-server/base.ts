@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerDb } from './db.js';
+import { ROLE_HIERARCHY } from '../shared/constants.js';
+import type { WorkspaceRole } from '../shared/types.js';
 import { HttpError } from './envelope.js';
 
-export type WorkspaceRole = 'owner' | 'admin' | 'editor' | 'viewer';
-const RANK: Record<WorkspaceRole, number> = { viewer: 0, editor: 1, admin: 2, owner: 3 };
+export type { WorkspaceRole };
 
 /** Accounts, workspaces and memberships: the tables every other family builds on. */
 export function createBaseTables(db: ServerDb): void {
@@ -99,7 +100,7 @@ export function requireRole(
   if (!exists) throw new HttpError(404, 'Workspace not found', 'NOT_FOUND');
   const role = roleIn(db, workspaceId, userId);
   if (!role) throw new HttpError(403, 'You are not a member of this workspace', 'FORBIDDEN');
-  if (RANK[role] < RANK[least])
+  if (ROLE_HIERARCHY.indexOf(role) > ROLE_HIERARCHY.indexOf(least))
     throw new HttpError(403, 'You do not have permission to do this', 'FORBIDDEN');
   return role;
 }

@@ -1,15 +1,8 @@
 import type { FastifyReply } from 'fastify';
-
-export interface PageMeta {
-  page: number;
-  limit: number;
-  total: number;
-  totalPages: number;
-}
+import { errorResponse, successResponse } from '../shared/utils.js';
 
 /** The body of every successful answer. */
-export const ok = <T>(data: T, meta?: PageMeta) =>
-  meta ? { success: true, data, error: null, meta } : { success: true, data, error: null };
+export const ok = successResponse;
 
 const ENVELOPE_HEAD = Buffer.from('{"success":true,"data":');
 const ENVELOPE_TAIL = Buffer.from(',"error":null}');
@@ -27,7 +20,7 @@ export const sendJson = (reply: FastifyReply, data: Buffer) =>
 
 /** Sends a failure with the envelope's `error` and `code`. */
 export function fail(reply: FastifyReply, status: number, error: string, code?: string) {
-  return reply.code(status).send({ success: false, data: null, error, ...(code ? { code } : {}) });
+  return reply.code(status).send({ ...errorResponse(error), ...(code ? { code } : {}) });
 }
 
 export class HttpError extends Error {

@@ -8,6 +8,7 @@ import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { ServerFamily } from './context.js';
 import { fail } from './envelope.js';
+import { delay } from '../shared/utils.js';
 
 interface Release {
   version: string;
@@ -41,7 +42,7 @@ function slowly(archive: Buffer, delayMs: number): Readable {
   return Readable.from(
     (async function* () {
       for (let start = 0; start < archive.length; start += size) {
-        await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await delay(delayMs);
         yield archive.subarray(start, start + size);
       }
     })(),

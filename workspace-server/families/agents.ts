@@ -13,7 +13,8 @@ import {
   parseJsonList,
   requiredText,
 } from './common.js';
-import { createContentTables, ensureSkillsLibrary } from './schema.js';
+import { ensureSkillsLibrary } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 const agentRow = (db: ServerDb, workspaceId: string, id: string) => {
   const row = db.prepare(`${AGENT_SELECT} WHERE a.workspace_id = ? AND a.id = ?`).get(workspaceId, id) as

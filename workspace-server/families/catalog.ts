@@ -4,7 +4,8 @@ import { param, requireRole } from '../base.js';
 import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { API, bodyOf, compact, nowIso, parseJsonList, requiredText, slugify } from './common.js';
-import { createContentTables, ensureSkillsLibrary, insertFile } from './schema.js';
+import { ensureSkillsLibrary, insertFile } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 export interface WorkflowRow {
   id: string;

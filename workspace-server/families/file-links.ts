@@ -7,7 +7,7 @@ import { ok } from '../envelope.js';
 import { requireLibrary, visibleLibraryIds } from './access.js';
 import { API, badRequest, notFound, nowIso, queryParam } from './common.js';
 import { liveFile, toFile, type FileRow } from './files.js';
-import { recordVersion, tagFileFromContent, touchLibrary } from './schema.js';
+import { recordVersion, tagFileFromContent, touchLibrary } from './content-store.js';
 
 interface LinkTarget {
   id: string;

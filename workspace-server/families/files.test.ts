@@ -152,7 +152,7 @@ describe('tags', () => {
     const a = (await newFile({ title: 'A', path: 'a', content: 'Plan #Roadmap and #q3-' })).body.data;
     const b = (
       await newFile(
-        { title: 'B', path: 'b', content: '#roadmap\n`#notatag` ## Heading #123' },
+        { title: 'B', path: 'b', content: '#roadmap\n`#notatag` ## Heading #123\n~~~\n#fenced\n~~~' },
         otherLibraryId,
       )
     ).body.data;

@@ -14,13 +14,8 @@ import {
   requiredText,
   slugify,
 } from './common.js';
-import {
-  createContentTables,
-  insertFile,
-  recordVersion,
-  tagFileFromContent,
-  touchLibrary,
-} from './schema.js';
+import { insertFile, recordVersion, tagFileFromContent, touchLibrary } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 export const FILE_TYPES = ['markdown', 'meeting', 'decision', 'brief', 'agent', 'skill'];
 

@@ -4,7 +4,8 @@ import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
 import { requireLibrary, visibleLibraryIds } from './access.js';
 import { API, badRequest, bodyOf, compact, notFound, nowIso, queryParam, requiredText } from './common.js';
-import { createContentTables, insertFolder, touchLibrary } from './schema.js';
+import { insertFolder, touchLibrary } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 interface FolderRow {
   id: string;

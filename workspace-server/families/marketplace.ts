@@ -1,362 +1,46 @@
-import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
-import type { ServerDb } from '../db.js';
 import { ok } from '../envelope.js';
-import { createUser, param, requireRole } from '../base.js';
+import { param, requireRole } from '../base.js';
 import { HttpError } from '../envelope.js';
 import {
   API,
   badRequest,
   bodyOf,
-  compact,
   forbidden,
   notFound,
   nowIso,
   optionalText,
-  parseJsonList,
   queryParam,
   requiredText,
-  slugify,
 } from './common.js';
 import { requireLibrary } from './access.js';
-import { insertAgent, textList } from './catalog.js';
+import { textList } from './catalog.js';
 import { liveFile } from './files.js';
-import { createContentTables, ensureSkillsLibrary, insertFile, recordVersion } from './schema.js';
-
-interface ListingRow {
-  id: string;
-  slug: string;
-  type: string;
-  name: string;
-  category: string | null;
-  short_description: string | null;
-  long_description: string | null;
-  tags: string;
-  github_url: string | null;
-  install_command: string | null;
-  source_resource_id: string | null;
-  source_resource_type: string | null;
-  created_by_user_id: string | null;
-  publisher: string | null;
-  version: number;
-  content: string | null;
-  changelog: string | null;
-  install_count: number;
-  average_rating: number | null;
-  rating_count: number | null;
-  author_handle: string | null;
-  created_at: string;
-}
-
-interface NewListing {
-  name: string;
-  type: string;
-  slug?: string;
-  category?: string;
-  shortDescription?: string;
-  longDescription?: string;
-  tags?: string[];
-  githubUrl?: string;
-  installCommand?: string;
-  sourceResourceId?: string;
-  sourceResourceType?: string;
-  createdByUserId?: string;
-  publisherName?: string;
-  version?: number;
-  content?: AgentContent;
-  changelog?: string;
-  installCount?: number;
-  averageRating?: number | null;
-  ratingCount?: number | null;
-  authorHandle?: string;
-}
-
-/** What applying a listing's update writes into a linked agent, or (`content`) into a linked skill. */
-interface AgentContent {
-  description?: string | null;
-  systemPrompt?: string;
-  customContext?: string | null;
-  content?: string;
-}
-
-const STARTER_LISTINGS: NewListing[] = [
-  {
-    name: 'Meeting Summariser',
-    type: 'skill',
-    category: 'productivity',
-    shortDescription: 'Turns a meeting transcript into decisions, actions and open questions',
-    longDescription:
-      'Paste a transcript; the skill lists what was decided, who does what next, and what is still open.',
-    tags: ['meetings', 'summary'],
-    installCount: 1280,
-    averageRating: 4.6,
-    ratingCount: 37,
-    authorHandle: 'orvanta',
-    changelog: 'Groups actions by owner.',
-    version: 2,
-    content: { content: '# Meeting Summariser\n\nList decisions, actions with owners, and open questions.' },
-  },
-  {
-    name: 'Release Notes Writer',
-    type: 'agent',
-    category: 'development',
-    shortDescription: 'Drafts release notes from merged changes in a friendly voice',
-    tags: ['engineering', 'writing'],
-    installCount: 312,
-    averageRating: 4.2,
-    ratingCount: 11,
-    authorHandle: 'shipit',
-    content: { systemPrompt: 'You write clear, friendly release notes from a list of merged changes.' },
-  },
-  {
-    name: 'Brand Voice Checker',
-    type: 'skill',
-    category: 'marketing',
-    shortDescription: 'Checks a draft against the house style and suggests edits',
-    tags: ['writing', 'style'],
-    installCount: 1,
-  },
-  {
-    name: 'Support Triage Agent',
-    type: 'agent',
-    category: 'customer-support',
-    shortDescription: 'Sorts incoming tickets by urgency and drafts first replies',
-    tags: ['support'],
-    installCount: 94,
-    averageRating: 3.8,
-    ratingCount: 5,
-    content: { systemPrompt: 'You sort support tickets by urgency and draft a first reply for each.' },
-  },
-  {
-    name: 'Calendar Bridge',
-    type: 'mcp_server',
-    category: 'productivity',
-    shortDescription: 'Lets your AI read and schedule calendar events through an MCP server',
-    tags: ['calendar', 'mcp'],
-    installCount: 57,
-    authorHandle: 'bridgeworks',
-  },
-];
+import {
+  agentContent,
+  insertListing,
+  installListing,
+  linkAgent,
+  linkSkill,
+  listingRow,
+  recordListingVersion,
+  SELECT_LISTING,
+  snapshot,
+  toListing,
+  type AgentContent,
+  type ListingRow,
+} from './marketplace-store.js';
+import { seedStarterListings } from './marketplace-seed.js';
+import { recordVersion } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 const SLUG_RULE = /^[a-z0-9-]+$/;
-const SELECT_LISTING = `SELECT l.*, coalesce(l.publisher_name, u.name) AS publisher
-  FROM marketplace_listings l LEFT JOIN users u ON u.id = l.created_by_user_id`;
-
-export function insertListing(db: ServerDb, listing: NewListing): string {
-  const id = randomUUID();
-  let slug = listing.slug ?? (slugify(listing.name) || 'listing');
-  const taken = db.prepare('SELECT 1 FROM marketplace_listings WHERE slug = ?');
-  if (!listing.slug) for (let n = 2; taken.get(slug); n += 1) slug = `${slugify(listing.name)}-${n}`;
-  db.prepare(
-    `INSERT INTO marketplace_listings (id, slug, type, name, category, short_description, long_description, tags,
-       github_url, install_command, source_resource_id, source_resource_type, created_by_user_id, publisher_name,
-       version, content, created_at, changelog, install_count, average_rating, rating_count, author_handle)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
-    slug,
-    listing.type,
-    listing.name,
-    listing.category ?? null,
-    listing.shortDescription ?? null,
-    listing.longDescription ?? null,
-    JSON.stringify(listing.tags ?? []),
-    listing.githubUrl ?? null,
-    listing.installCommand ?? null,
-    listing.sourceResourceId ?? null,
-    listing.sourceResourceType ?? null,
-    listing.createdByUserId ?? null,
-    listing.publisherName ?? null,
-    listing.version ?? 1,
-    listing.content ? JSON.stringify(listing.content) : null,
-    nowIso(),
-    listing.changelog ?? null,
-    listing.installCount ?? 0,
-    listing.averageRating ?? null,
-    listing.ratingCount ?? null,
-    listing.authorHandle ?? null,
-  );
-  const { id: listingId } = db.prepare('SELECT id FROM marketplace_listings WHERE slug = ?').get(slug) as {
-    id: string;
-  };
-  // The earlier versions of a listing seeded at a later one, without changelogs.
-  for (let version = 1; version <= (listing.version ?? 1); version += 1)
-    recordListingVersion(
-      db,
-      listingId,
-      version,
-      version === (listing.version ?? 1) ? listing.changelog : undefined,
-    );
-  return slug;
-}
-
-function recordListingVersion(db: ServerDb, listingId: string, version: number, changelog?: string | null) {
-  db.prepare(
-    `INSERT OR REPLACE INTO marketplace_listing_versions (listing_id, version, changelog, created_at)
-       VALUES (?, ?, ?, ?)`,
-  ).run(listingId, version, changelog ?? null, nowIso());
-}
-
-/** Newest first: the first entry is the current version. */
-const versionsOf = (db: ServerDb, listingId: string) =>
-  (
-    db
-      .prepare(
-        'SELECT version, changelog FROM marketplace_listing_versions WHERE listing_id = ? ORDER BY version DESC',
-      )
-      .all(listingId) as { version: number; changelog: string | null }[]
-  ).map((entry) => compact(entry));
-
-const toListing = (db: ServerDb, row: ListingRow) =>
-  compact({
-    id: row.id,
-    slug: row.slug,
-    type: row.type,
-    name: row.name,
-    category: row.category,
-    shortDescription: row.short_description,
-    description: row.short_description,
-    longDescription: row.long_description,
-    tags: parseJsonList(row.tags),
-    githubUrl: row.github_url,
-    installCommand: row.install_command,
-    sourceResourceId: row.source_resource_id,
-    sourceResourceType: row.source_resource_type,
-    createdByUserId: row.created_by_user_id,
-    publisherName: row.publisher,
-    version: row.version,
-    changelog: row.changelog,
-    installCount: row.install_count,
-    averageRating: row.average_rating,
-    ratingCount: row.rating_count,
-    authorHandle: row.author_handle,
-    versions: versionsOf(db, row.id),
-    createdAt: row.created_at,
-  });
-
-const linkSkill = (db: ServerDb, fileId: string, listingId: string, version: number) =>
-  db
-    .prepare('UPDATE files SET marketplace_listing_id = ?, marketplace_listing_version = ? WHERE id = ?')
-    .run(listingId, version, fileId);
-
-const linkAgent = (db: ServerDb, agentId: string, listingId: string, version: number) =>
-  db
-    .prepare(
-      'UPDATE agents SET marketplace_listing_id = ?, marketplace_listing_version = ?, updated_at = ? WHERE id = ?',
-    )
-    .run(listingId, version, nowIso(), agentId);
-
-/** Installs a listing into a workspace: an agent, or a skill in its skills library, linked to the listing. */
-function installListing(db: ServerDb, row: ListingRow, workspaceId: string, userId: string) {
-  const content = row.content ? (JSON.parse(row.content) as AgentContent) : {};
-  let created: { id: string; type: string } | null = null;
-  if (row.type === 'agent') {
-    const id = insertAgent(db, {
-      workspaceId,
-      name: row.name,
-      description: (content.description ?? row.short_description) || undefined,
-      systemPrompt: content.systemPrompt ?? '',
-      customContext: content.customContext ?? undefined,
-      creatorId: userId,
-    });
-    linkAgent(db, id, row.id, row.version);
-    created = { id, type: 'agent' };
-  } else if (row.type === 'skill') {
-    const id = insertFile(db, workspaceId, {
-      projectId: ensureSkillsLibrary(db, workspaceId),
-      title: row.name,
-      path: slugify(row.name) || 'skill',
-      content: content.content ?? '',
-      fileType: 'skill',
-      userId,
-    });
-    linkSkill(db, id, row.id, row.version);
-    created = { id, type: 'skill' };
-  }
-  db.prepare('UPDATE marketplace_listings SET install_count = install_count + 1 WHERE id = ?').run(row.id);
-  return created;
-}
-
-const agentContent = (db: ServerDb, agentId: string) =>
-  db.prepare('SELECT description, system_prompt, custom_context FROM agents WHERE id = ?').get(agentId) as
-    { description: string | null; system_prompt: string; custom_context: string | null } | undefined;
-
-const snapshot = (row: NonNullable<ReturnType<typeof agentContent>>): AgentContent => ({
-  description: row.description,
-  systemPrompt: row.system_prompt,
-  customContext: row.custom_context,
-});
 
 /** An optional field that must be text when sent; an empty text clears it. */
 const optionalField = (body: Record<string, unknown>, field: string) => {
   const value = optionalText(body, field);
   return value === undefined ? undefined : value.trim() || null;
 };
-
-/** A new catalogue's starter listings, from no one in particular. */
-function seedStarterListings(db: ServerDb): void {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM marketplace_listings').get() as {
-    count: number;
-  };
-  if (count === 0) for (const listing of STARTER_LISTINGS) insertListing(db, listing);
-}
-
-const DEMO_PUBLISHER = { email: 'priya.shah@community.orvanta.localhost', name: 'Priya Shah' };
-
-/**
- * The demo's listings beside the starter ones: its writing agent published by the demo user, and another
- * publisher's agent installed in the demo workspace, so that both sides of a listing can be seen.
- */
-export function seedDemoListings(
-  db: ServerDb,
-  demo: { workspaceId: string; ownerId: string; agentId: string },
-): void {
-  seedStarterListings(db);
-  const agent = agentContent(db, demo.agentId);
-  if (!agent) return;
-  const own = insertListing(db, {
-    name: 'Writing Assistant',
-    type: 'agent',
-    category: 'writing',
-    shortDescription: 'Drafts and edits documents in a plain, friendly house style',
-    tags: ['writing', 'editing'],
-    sourceResourceId: demo.agentId,
-    sourceResourceType: 'agent',
-    createdByUserId: demo.ownerId,
-    authorHandle: 'demo',
-    content: snapshot(agent),
-  });
-  linkAgent(db, demo.agentId, listingRow(db, own)!.id, 1);
-  // Nobody signs in as the other publisher: the account has no password.
-  const publisher =
-    (db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_PUBLISHER.email) as
-      { id: string } | undefined) ?? createUser(db, DEMO_PUBLISHER);
-  const theirs = insertListing(db, {
-    name: 'Interview Synthesiser',
-    type: 'agent',
-    category: 'research',
-    shortDescription: 'Finds the recurring themes across customer interviews, with quotes',
-    longDescription:
-      'Give it a set of interview transcripts; it groups what people said into themes and quotes each one.',
-    tags: ['research', 'interviews'],
-    createdByUserId: publisher.id,
-    authorHandle: 'priya',
-    installCount: 86,
-    averageRating: 4.7,
-    ratingCount: 9,
-    version: 2,
-    changelog: 'Names the interview each quote comes from.',
-    content: {
-      description: 'Finds the recurring themes across customer interviews',
-      systemPrompt:
-        'You read interview transcripts and report recurring themes, each with a quote and its source.',
-    },
-  });
-  installListing(db, listingRow(db, theirs)!, demo.workspaceId, demo.ownerId);
-}
-
-const listingRow = (db: ServerDb, slug: string) =>
-  db.prepare(`${SELECT_LISTING} WHERE l.slug = ?`).get(slug) as ListingRow | undefined;
 
 /** The public marketplace's listings: search, publishing an agent or skill, its changes, removal and updates. */
 export const marketplaceFamily: ServerFamily = (app, ctx) => {

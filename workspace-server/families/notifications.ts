@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerFamily } from '../context.js';
 import { roleIn } from '../base.js';
 import type { ServerDb } from '../db.js';
+import { calculatePagination } from '../../shared/utils.js';
 import { ok } from '../envelope.js';
 import {
   API,
@@ -144,7 +145,7 @@ export const notificationsFamily: ServerFamily = (app, ctx) => {
     // Activity first, so a reader of the first item alone (the sidebar's latest) never takes a broadcast
     // for news when another one is put away.
     const items = [...rows.map(toNotification), ...broadcasts.map(toBroadcast)];
-    return ok(items, { page, limit, total, totalPages: Math.ceil(total / limit) });
+    return ok(items, calculatePagination(total, page, limit));
   });
 
   app.get(`${API}/notifications/unread-count`, async (request) => {

@@ -5,7 +5,8 @@ import { param } from '../base.js';
 import { HttpError, ok } from '../envelope.js';
 import { requireLibrary } from './access.js';
 import { API, badRequest, bodyOf, notFound, nowIso, optionalText, requiredText, slugify } from './common.js';
-import { createContentTables, insertFile } from './schema.js';
+import { insertFile } from './content-store.js';
+import { createContentTables } from './schema.js';
 import { VISIBLE, workflowCaller } from './workflows.js';
 
 export const PHASE_STATUSES = ['pending', 'in_progress', 'done', 'blocked'];

@@ -3,19 +3,14 @@ import { issueVendorKey } from '../vendor/index.js';
 import { setAiSettings } from './ai-settings.js';
 import { insertAgent, insertWorkflow } from './catalog.js';
 import { acceptNotionToken } from './integrations.js';
-import { seedDemoListings } from './marketplace.js';
+import { seedDemoListings } from './marketplace-seed.js';
 import { nowIso } from './common.js';
 import { createIdentityTable, insertIdentity } from './identities.js';
-import { insertTask } from './tasks.js';
+import { insertTask } from './task-store.js';
 import { seedDemoUsage } from './usage.js';
 import { insertPlan, setWorkflowState } from './workflows.js';
-import {
-  createContentTables,
-  ensureSkillsLibrary,
-  insertFile,
-  insertFolder,
-  insertLibrary,
-} from './schema.js';
+import { ensureSkillsLibrary, insertFile, insertFolder, insertLibrary } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 const ONBOARDING = `# Onboarding checklist
 

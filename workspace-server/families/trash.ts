@@ -5,7 +5,8 @@ import { HttpError, ok } from '../envelope.js';
 import { accessTo, libraryRow, requireLibrary, visibleLibraryIds, type LibraryRow } from './access.js';
 import { API, badRequest, bodyOf, compact, notFound, nowIso, queryParam } from './common.js';
 import { liveFile, type FileRow } from './files.js';
-import { createContentTables, touchLibrary } from './schema.js';
+import { touchLibrary } from './content-store.js';
+import { createContentTables } from './schema.js';
 import { editableTag } from './tags.js';
 import { deleteFolderForGood, purgeTrash, trashedTree, type TrashedFolder } from './trash-store.js';
 

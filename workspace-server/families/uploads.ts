@@ -6,7 +6,8 @@ import { requireLibrary } from './access.js';
 import { API, badRequest } from './common.js';
 import { extensionOf, uploadedText } from './convert.js';
 import { checkFileType, checkMetadata, liveFile, toFile } from './files.js';
-import { createContentTables, insertFile } from './schema.js';
+import { insertFile } from './content-store.js';
+import { createContentTables } from './schema.js';
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 

@@ -3,7 +3,7 @@ import type { WorkspaceServer } from '../app.js';
 import { randomUUID } from 'node:crypto';
 import { insertAgent } from './catalog.js';
 import { insertIdentity } from './identities.js';
-import { ensureSkillsLibrary, insertFile, insertLibrary } from './schema.js';
+import { ensureSkillsLibrary, insertFile, insertLibrary } from './content-store.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
 let server: WorkspaceServer;

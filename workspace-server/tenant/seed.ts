@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { slugify } from '../../shared/utils.js';
 import { createUser, createWorkspace } from '../base.js';
 import type { ServerDb } from '../db.js';
-import { createContentTables, insertFile, insertLibrary } from '../families/schema.js';
+import { insertFile, insertLibrary } from '../families/content-store.js';
+import { createContentTables } from '../families/schema.js';
 import { seedDemoWorkspace } from '../families/seed.js';
 import { hashPassword } from './passwords.js';
 

@@ -10,6 +10,7 @@ import type { ServerDb } from '../db.js';
 import { localModelReply } from './local-model.js';
 import { VendorRefusal, checkHeaders, checkRequest, errorBody, type VendorRequest } from './refusals.js';
 import { replyEvents, replyMessage, sseFrame, vendorId, type ScriptedReply } from './replies.js';
+import { delay as pause } from '../../shared/utils.js';
 
 /** Pause between raw chunks, so that each arrives as its own read. */
 const CHUNK_GAP_MS = 25;
@@ -27,8 +28,6 @@ export function issueVendorKey(
   db.prepare('INSERT OR IGNORE INTO vendor_keys (key) VALUES (?)').run(key);
   return key;
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function corsHeaders(request: FastifyRequest): Record<string, string> {
   const origin = request.headers.origin;

@@ -14,10 +14,11 @@ import {
   type ViewUpdate,
 } from '@codemirror/view';
 import { fileLinkApi } from '@/lib/wrappers/requests';
+import { BRAND_ACCENT } from '@shared/brand';
+import { shouldTrigger as shouldOpenLinkPicker } from '@shared/links';
 
 export const LINK_RE = /\/\/([0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12})/g;
-export const LINK_COLOR = '#7c3aed';
-export const BOUNDARY_CHARS = new Set([' ', '\t', '\n', '\r', '(', '[', '{', '>', '"', "'"]);
+export const LINK_COLOR = BRAND_ACCENT;
 const UNTITLED = 'Untitled link';
 
 export interface LinkSuggestion {
@@ -30,13 +31,8 @@ export interface LinkSuggestion {
 export type LinkPicked = (fileId: string, title: string, projectId: string) => void;
 
 /** Whether typing after "//" opens the completion. */
-export function shouldTrigger(textBefore: string, query: string, minChars = 1): boolean {
-  if (!textBefore.endsWith('//')) return false;
-  const before = textBefore.charAt(textBefore.length - 3);
-  if (before === ':' || before === '\\') return false;
-  if (before !== '' && !BOUNDARY_CHARS.has(before)) return false;
-  return query.length >= minChars && !/\s/.test(query);
-}
+export const shouldTrigger = (textBefore: string, query: string, minChars = 1): boolean =>
+  shouldOpenLinkPicker({ textBefore, query, inCode: false, minChars });
 
 export function linkCompletionSource(fileId: string, onLinkPicked?: LinkPicked): CompletionSource {
   return async (context: CompletionContext) => {

@@ -2,6 +2,7 @@
 import { api } from '@/lib/api';
 import { downloadFileContent } from '@/lib/download';
 import { duplicatePath, type LibraryFile } from './files';
+import { delay as pause } from '@shared/utils';
 
 export const moveFile = (fileId: string, targetLibraryId: string) =>
   api.put(`/files/${fileId}`, { projectId: targetLibraryId });
@@ -25,8 +26,6 @@ export async function downloadFile(file: LibraryFile, cloud: boolean): Promise<v
   if (!content && cloud) content = (await readFile(file.id)).content ?? '';
   downloadFileContent(`${file.title}.md`, content);
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One after another with a short pause, so the platform does not drop downloads fired together. */
 export async function downloadAll(files: LibraryFile[], cloud: boolean): Promise<void> {

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/lib/api';
 import { downloadFileContent } from '@/lib/download';
 import { allSelected, permanentPath, pruneSelection, restorePath, type TrashRow } from './trash';
+import { delay as pause } from '@shared/utils';
 
 export const DELETE_FAILED = 'Failed to delete. Please try again.';
 /** Downloads fired together can be dropped by the platform. */
 const DOWNLOAD_GAP_MS = 80;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The row whose single restore or deletion is under way. */
 export interface RowAction {
