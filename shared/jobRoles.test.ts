@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PREDEFINED_JOB_ROLES, getRoleLabel, groupRolesByCategory } from './jobRoles';
+import { JOB_ROLE_VALUES, PREDEFINED_JOB_ROLES, getRoleLabel, groupRolesByCategory } from './jobRoles';
 import { cleanSkillLabel, normalizeSkillKey } from './specializationSkills';
 
 describe('job roles', () => {
@@ -21,6 +21,7 @@ describe('job roles', () => {
       'Support',
     ]);
     expect(PREDEFINED_JOB_ROLES).toHaveLength(39);
+    expect(JOB_ROLE_VALUES.size).toBe(39);
     expect(groups.Support.map((role) => role.value)).toEqual(['customer_support', 'technical_support']);
   });
 });

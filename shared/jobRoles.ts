@@ -87,6 +87,8 @@ export const PREDEFINED_JOB_ROLES: readonly JobRole[] = TABLE.flatMap(([category
   roles.map(([value, label]) => ({ value, label, category })),
 );
 
+export const JOB_ROLE_VALUES: ReadonlySet<string> = new Set(PREDEFINED_JOB_ROLES.map((role) => role.value));
+
 export function getRoleLabel(value: string): string {
   return PREDEFINED_JOB_ROLES.find((role) => role.value === value)?.label ?? value;
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { calculatePagination, errorResponse, slugify, successResponse, trimName } from './utils';
+import {
+  calculatePagination,
+  errorResponse,
+  hasPermission,
+  slugify,
+  successResponse,
+  trimName,
+} from './utils';
 
 describe('envelope', () => {
   it('adds meta only when given', () => {
@@ -25,6 +32,13 @@ describe('slugify', () => {
     ['Café Menu', 'caf-menu'],
     ['--edge--', 'edge'],
   ])('%j → %j', (text, slug) => expect(slugify(text)).toBe(slug));
+});
+
+describe('hasPermission', () => {
+  it('checks membership of the list, not rank', () => {
+    expect(hasPermission('owner', ['admin'])).toBe(false);
+    expect(hasPermission('owner', ['owner', 'admin'])).toBe(true);
+  });
 });
 
 describe('trimName', () => {

@@ -1,5 +1,5 @@
-/** The answer envelope, paging facts, slugs and names. */
-import type { ApiEnvelope, PageMeta } from './types.js';
+/** The answer envelope, paging facts, slugs and the role check. */
+import type { ApiEnvelope, PageMeta, WorkspaceRole } from './types.js';
 
 export function successResponse<T>(data: T, meta?: PageMeta): ApiEnvelope<T> {
   return meta ? { success: true, data, error: null, meta } : { success: true, data, error: null };
@@ -20,6 +20,11 @@ export function slugify(text: string): string {
     .replace(/[^a-z0-9_\s-]/g, '')
     .replace(/[\s_-]+/g, '-')
     .replace(/^-+|-+$/g, '');
+}
+
+/** Membership in the list only: the hierarchy grants nothing by itself. */
+export function hasPermission(role: WorkspaceRole, required: readonly WorkspaceRole[]): boolean {
+  return required.includes(role);
 }
 
 export const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
