@@ -2,7 +2,7 @@ import { Pencil, Plus, Search, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '@/lib/utils';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { AssignPicker } from '@/pages/workflows/tasks/AssignPicker';
 import { TaskSidePanel } from '@/pages/workflows/tasks/TaskSidePanel';
 import {

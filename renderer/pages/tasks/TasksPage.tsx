@@ -11,7 +11,7 @@ import { cn } from '@/lib/utils';
 import { workspaceDetailKey } from '@/lib/workspaces';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
-import { listAllMembers, type WorkspaceMember } from '@/pages/team/members';
+import { listAllMembers, type WorkspaceMember } from '@/features/member/members';
 import { workflowsKey, type Workflow } from '@/pages/workflows/workflow';
 import { listWorkflows } from '@/pages/workflows/workflowRequests';
 import { AddTaskPanel } from '@/pages/workflows/tasks/AddTaskPanel';

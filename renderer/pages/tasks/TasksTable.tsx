@@ -1,7 +1,7 @@
 import { GitBranch, Repeat, X } from 'lucide-react';
 import { memo } from 'react';
 import { cn } from '@/lib/utils';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { AssigneeAvatarStack } from '@/pages/workflows/tasks/AssigneeAvatarStack';
 import { AssignPicker } from '@/pages/workflows/tasks/AssignPicker';
 import { dueDayText, dueState, dueStyles, type Task, type TaskStatus } from '@/pages/workflows/tasks/task';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Library } from '@/pages/libraries/library';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import type { Workflow } from '@/pages/workflows/workflow';
 import {
   activeProjects,

@@ -1,7 +1,7 @@
 /** The dashboard's pure rules: what it derives from the workspace's lists, and its texts. */
 import { formatDistance } from 'date-fns';
 import type { Library } from '@/pages/libraries/library';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import type { Workflow } from '@/pages/workflows/workflow';
 
 export interface RecentFile {

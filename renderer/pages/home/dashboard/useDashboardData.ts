@@ -5,7 +5,7 @@ import { api } from '@/lib/api';
 import { listAgents } from '@/pages/agents/agentRequests';
 import { agentsKey } from '@/pages/agents/agent';
 import { librariesQuery } from '@/pages/libraries/library';
-import { listAllMembers, membersKey, type WorkspaceMember } from '@/pages/team/members';
+import { listAllMembers, membersKey, type WorkspaceMember } from '@/features/member/members';
 import { workflowsKey } from '@/pages/workflows/workflow';
 import { listWorkflows } from '@/pages/workflows/workflowRequests';
 import type { User } from '@/store/auth';

@@ -2,7 +2,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { useTaskCounts } from './useTaskCounts';
 
 vi.mock('@/lib/api', () => ({ api: { get: vi.fn() } }));

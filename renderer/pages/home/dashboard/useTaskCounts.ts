@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { api } from '@/lib/api';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import type { User } from '@/store/auth';
 import { ACTIVE_STATUSES, TASK_LIMIT, countTasks, myId, type ActiveTask, type TaskCounts } from './dashboard';
 

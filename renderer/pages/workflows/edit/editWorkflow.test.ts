@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkspaceMember } from '../../team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import type { Workflow } from '../workflow';
 import {
   avatarLetter,

@@ -1,5 +1,5 @@
 /** The workflow page's pure rules: the form from a record, the save body, the share picker and the filters. */
-import type { WorkspaceMember } from '../../team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { libraryIdsOf, type Workflow, type WorkflowUpdate } from '../workflow';
 import type { WorkflowFormValues } from '../form/workflowForm';
 

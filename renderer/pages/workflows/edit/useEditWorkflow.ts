@@ -5,7 +5,7 @@ import { api } from '@/lib/api';
 import { isUnreachable } from '@/lib/unreachable';
 import { toggleInOrder } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { listAllMembers, membersKey } from '../../team/members';
+import { listAllMembers, membersKey } from '@/features/member/members';
 import { workflowPath, workflowsKey } from '../workflow';
 import { getWorkflow, updateWorkflow } from '../workflowRequests';
 import { editSaveBody, formFromWorkflow, type EditFormValues, type WorkflowMember } from './editWorkflow';

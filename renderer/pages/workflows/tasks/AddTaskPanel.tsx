@@ -1,4 +1,4 @@
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { createBody, type TaskPanelValues } from './task';
 import { createRoutedTask, createTask } from './taskRequests';
 import { TaskSidePanel } from './TaskSidePanel';

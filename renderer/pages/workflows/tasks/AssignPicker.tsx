@@ -1,7 +1,7 @@
 import { Check, UserPlus } from 'lucide-react';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from 'react';
 import { createPortal } from 'react-dom';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 
 type PickerMember = Pick<WorkspaceMember, 'userId' | 'name' | 'email'>;
 

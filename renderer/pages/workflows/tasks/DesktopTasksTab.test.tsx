@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/lib/api';
-import { listAllMembers } from '@/pages/team/members';
+import { listAllMembers } from '@/features/member/members';
 import { AssigneeAvatarStack } from './AssigneeAvatarStack';
 import { DesktopTasksTab } from './DesktopTasksTab';
 import { TaskCard, type CardMemory } from './TaskCard';
@@ -16,7 +16,7 @@ vi.mock('./taskRequests', () => ({
   dismissTask: vi.fn(),
   breakDownTask: vi.fn(),
 }));
-vi.mock('@/pages/team/members', () => ({ listAllMembers: vi.fn() }));
+vi.mock('@/features/member/members', () => ({ listAllMembers: vi.fn() }));
 const list = vi.mocked(listWorkflowTasks);
 const create = vi.mocked(createTask);
 const update = vi.mocked(updateTask);

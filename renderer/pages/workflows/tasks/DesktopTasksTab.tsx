@@ -5,7 +5,7 @@ import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
-import { listAllMembers, type WorkspaceMember } from '@/pages/team/members';
+import { listAllMembers, type WorkspaceMember } from '@/features/member/members';
 import type { TaskCardActions } from './TaskCard';
 import { FailureLine } from './FailureLine';
 import { TaskList } from './TaskList';

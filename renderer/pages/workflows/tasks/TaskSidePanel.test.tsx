@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { AddTaskPanel } from './AddTaskPanel';
 import { AssignPicker } from './AssignPicker';
 import { TaskSidePanel, type TaskSidePanelProps } from './TaskSidePanel';

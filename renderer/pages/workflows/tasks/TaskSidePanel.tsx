@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { createPortal } from 'react-dom';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
-import type { WorkspaceMember } from '@/pages/team/members';
+import type { WorkspaceMember } from '@/features/member/members';
 import {
   assigneeMemberId,
   clampInterval,

@@ -5,7 +5,7 @@ import { Label } from '@/components/ui/label';
 import { messageOf } from '@/lib/api';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
-import { listAllMembers, workspaceMembersRolesKey } from '@/pages/team/members';
+import { listAllMembers, workspaceMembersRolesKey } from '@/features/member/members';
 import { Card, DetailRow, ErrorLine, ReadFailure, longDate } from '../common/parts';
 import { SaveButton, useSavedMark } from '../common/SaveButton';
 import { SKILLS_REGISTRY_NAME, readProfile, roleOf, saveProfile, userProfileKey } from './profile';

@@ -1,4 +1,4 @@
-import { listAllMembers } from '@/pages/team/members';
+import { listAllMembers } from '@/features/member/members';
 import type { LibraryMember } from '../../library';
 
 export interface WorkspaceMember {
