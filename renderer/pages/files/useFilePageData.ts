@@ -1,7 +1,7 @@
 /** What the file page reads: the storage flags, the file from its store, and the library's name. */
 import { useQuery } from '@tanstack/react-query';
 import { useWorkspaceStore } from '@/store/workspace';
-import { getLibrary, libraryKey } from '../libraries/library';
+import { getLibrary, libraryKey } from '@/features/library/library';
 import { storageModeOf } from '../libraries/detail/files';
 import { storageFlagsQuery } from '../libraries/detail/stores';
 import { readPageFile, type FilePlace } from './fileStore';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
-import type { Library } from '@/pages/libraries/library';
+import type { Library } from '@/features/library/library';
 import type { Phase, Plan } from '@/pages/workflows/plans/plan';
 import { addPhase, listSummaryLibraries } from '@/pages/workflows/plans/planRequests';
 

@@ -3,7 +3,7 @@ import type { LucideIcon } from 'lucide-react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
-import type { Library } from '@/pages/libraries/library';
+import type { Library } from '@/features/library/library';
 import type { Workflow } from '@/pages/workflows/workflow';
 import {
   PROJECT_CARDS,

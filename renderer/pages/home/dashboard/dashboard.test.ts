@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Library } from '@/pages/libraries/library';
+import type { Library } from '@/features/library/library';
 import type { WorkspaceMember } from '@/features/member/members';
 import type { Workflow } from '@/pages/workflows/workflow';
 import {

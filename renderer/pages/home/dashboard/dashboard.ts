@@ -1,6 +1,6 @@
 /** The dashboard's pure rules: what it derives from the workspace's lists, and its texts. */
 import { formatDistance } from 'date-fns';
-import type { Library } from '@/pages/libraries/library';
+import type { Library } from '@/features/library/library';
 import type { WorkspaceMember } from '@/features/member/members';
 import type { Workflow } from '@/pages/workflows/workflow';
 

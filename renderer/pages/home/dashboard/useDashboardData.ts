@@ -4,7 +4,7 @@ import { useMemo, useState } from 'react';
 import { api } from '@/lib/api';
 import { listAgents } from '@/pages/agents/agentRequests';
 import { agentsKey } from '@/pages/agents/agent';
-import { librariesQuery } from '@/pages/libraries/library';
+import { librariesQuery } from '@/features/library/library';
 import { listAllMembers, membersKey, type WorkspaceMember } from '@/features/member/members';
 import { workflowsKey } from '@/pages/workflows/workflow';
 import { listWorkflows } from '@/pages/workflows/workflowRequests';

@@ -2,7 +2,7 @@ import { FolderInput, Loader2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { UserText } from '@/components/ui/user-text';
 import { Modal } from '@/components/ui/modal';
-import type { Library } from '../library';
+import type { Library } from '@/features/library/library';
 
 interface DeleteDialogProps {
   title: string;

@@ -9,7 +9,7 @@ import {
   librariesKey,
   listLibraries,
   listLibraryMembers,
-} from '../library';
+} from '@/features/library/library';
 import { filesKey, foldersKey, isCloud, storageModeOf, type Folder } from './files';
 import { readLibraryFiles, storageFlagsQuery } from './stores';
 

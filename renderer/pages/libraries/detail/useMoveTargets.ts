@@ -1,6 +1,6 @@
 /** The libraries a cloud file may move to: every other library that keeps its files on the server here. */
 import { useQueries } from '@tanstack/react-query';
-import type { Library } from '../library';
+import type { Library } from '@/features/library/library';
 import { isCloud } from './files';
 import { storageFlagsQuery } from './stores';
 

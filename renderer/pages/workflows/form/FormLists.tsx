@@ -9,7 +9,7 @@ import { UserText } from '@/components/ui/user-text';
 import { cn, searchedAsTyped } from '@/lib/utils';
 import { IDENTITIES_OFFLINE } from '../../identities/identitiesQuery';
 import type { Agent } from '../../agents/agent';
-import type { Library as LibraryRecord } from '../../libraries/library';
+import type { Library as LibraryRecord } from '@/features/library/library';
 import type { Skill } from '../../skills/skillsList';
 import type { IdentitiesList } from '../../identities/identitiesQuery';
 import type { Tag } from './formLists';

@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Modal } from '@/components/ui/modal';
-import type { Library } from '@/pages/libraries/library';
+import type { Library } from '@/features/library/library';
 import { defaultSummaryTitle, summarizeCountText } from './plan';
 import { listSummaryLibraries, summarizePhases } from './planRequests';
 

@@ -1,6 +1,6 @@
 /** The plan and phase requests: each goes straight to the server through the REST client, never cached or queued. */
 import { api } from '@/lib/api';
-import type { Library } from '@/pages/libraries/library';
+import type { Library } from '@/features/library/library';
 import type { Phase, PhaseStatus, Plan } from './plan';
 
 const seg = encodeURIComponent;

@@ -1,5 +1,5 @@
 import { listAllMembers } from '@/features/member/members';
-import type { LibraryMember } from '../../library';
+import type { LibraryMember } from './library';
 
 export interface WorkspaceMember {
   userId: string;
