@@ -2,8 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useWorkspaceStore } from '@/store/workspace';
 import { getLibrary, libraryKey } from '@/features/library/library';
-import { storageModeOf } from '../libraries/detail/files';
-import { storageFlagsQuery } from '../libraries/detail/stores';
+import { storageModeOf } from '@/features/file/files';
+import { storageFlagsQuery } from '@/features/file/stores';
 import { readPageFile, type FilePlace } from './fileStore';
 import { fileKey } from './useFileSaver';
 

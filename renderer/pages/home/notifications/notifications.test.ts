@@ -1,6 +1,6 @@
 import { AtSign, Bell, Key, Plug, ShieldAlert } from 'lucide-react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { commentLinkOf } from '@/pages/files/openNotification';
+import { commentLinkOf } from '@/features/file/openNotification';
 import { broadcastList, callToAction, makeAutoUpdateCard, timeAgo } from './broadcasts';
 import { readList } from './useNotificationsPage';
 import { getTimelineGroup, groupActivity, groupByCategory } from './timeline';

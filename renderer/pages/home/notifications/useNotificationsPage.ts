@@ -6,7 +6,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
-import { openNotification as openFileNotification } from '@/pages/files/openNotification';
+import { openNotification as openFileNotification } from '@/features/file/openNotification';
 import { useUpdaterStore } from '@/store/updater';
 import { AUTO_UPDATE_ID, broadcastList } from './broadcasts';
 import { isBroadcast, REMOVED_TYPES, toDesktopRoute, type Notification } from './vocabulary';

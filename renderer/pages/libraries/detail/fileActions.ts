@@ -1,7 +1,7 @@
 /** Moving, duplicating and downloading files; cloud moves and duplicates go straight to the server. */
 import { api } from '@/lib/api';
 import { downloadFileContent } from '@/lib/download';
-import { duplicatePath, type LibraryFile } from './files';
+import { duplicatePath, type LibraryFile } from '@/features/file/files';
 
 export const moveFile = (fileId: string, targetLibraryId: string) =>
   api.put(`/files/${fileId}`, { projectId: targetLibraryId });
