@@ -12,8 +12,8 @@ import { workspaceDetailKey } from '@/lib/workspaces';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import { listAllMembers, type WorkspaceMember } from '@/features/member/members';
-import { workflowsKey, type Workflow } from '@/pages/workflows/workflow';
-import { listWorkflows } from '@/pages/workflows/workflowRequests';
+import { workflowsKey, type Workflow } from '@/features/workflow/workflow';
+import { listWorkflows } from '@/features/workflow/workflowRequests';
 import { AddTaskPanel } from '@/pages/workflows/tasks/AddTaskPanel';
 import type { Task, TaskPriority } from '@/pages/workflows/tasks/task';
 import {

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
 import type { Library } from '@/features/library/library';
-import type { Workflow } from '@/pages/workflows/workflow';
+import type { Workflow } from '@/features/workflow/workflow';
 import {
   PROJECT_CARDS,
   fileCountText,

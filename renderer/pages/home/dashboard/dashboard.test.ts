@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Library } from '@/features/library/library';
 import type { WorkspaceMember } from '@/features/member/members';
-import type { Workflow } from '@/pages/workflows/workflow';
+import type { Workflow } from '@/features/workflow/workflow';
 import {
   activeProjects,
   countTasks,

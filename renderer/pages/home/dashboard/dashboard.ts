@@ -2,7 +2,7 @@
 import { formatDistance } from 'date-fns';
 import type { Library } from '@/features/library/library';
 import type { WorkspaceMember } from '@/features/member/members';
-import type { Workflow } from '@/pages/workflows/workflow';
+import type { Workflow } from '@/features/workflow/workflow';
 
 export interface RecentFile {
   id: string;

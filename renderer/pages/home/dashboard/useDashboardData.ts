@@ -6,8 +6,8 @@ import { listAgents } from '@/pages/agents/agentRequests';
 import { agentsKey } from '@/pages/agents/agent';
 import { librariesQuery } from '@/features/library/library';
 import { listAllMembers, membersKey, type WorkspaceMember } from '@/features/member/members';
-import { workflowsKey } from '@/pages/workflows/workflow';
-import { listWorkflows } from '@/pages/workflows/workflowRequests';
+import { workflowsKey } from '@/features/workflow/workflow';
+import { listWorkflows } from '@/features/workflow/workflowRequests';
 import type { User } from '@/store/auth';
 import type { Workspace } from '@/store/workspace';
 import {
