@@ -14,8 +14,8 @@ import { useWorkspaceStore } from '@/store/workspace';
 import { listAllMembers, type WorkspaceMember } from '@/features/member/members';
 import { workflowsKey, type Workflow } from '@/features/workflow/workflow';
 import { listWorkflows } from '@/features/workflow/workflowRequests';
-import { AddTaskPanel } from '@/pages/workflows/tasks/AddTaskPanel';
-import type { Task, TaskPriority } from '@/pages/workflows/tasks/task';
+import { AddTaskPanel } from '@/features/task/AddTaskPanel';
+import type { Task, TaskPriority } from '@/features/task/task';
 import {
   createTask,
   deleteTask,
@@ -25,7 +25,7 @@ import {
   taskAssigneeApi,
   updateTask,
   type TaskChange,
-} from '@/pages/workflows/tasks/taskRequests';
+} from '@/features/task/taskRequests';
 import { MultiSelectFilter } from './MultiSelectFilter';
 import { TaskSettings } from './TaskSettings';
 import { TasksTable, type TableActions } from './TasksTable';

@@ -11,7 +11,7 @@ import { useTaskCounts } from './useTaskCounts';
 const loadOwnerView = () => import('./OwnerUsageView');
 const OwnerUsageView = lazy(() => loadOwnerView().then((view) => ({ default: view.OwnerUsageView })));
 const AddTaskPanel = lazy(() =>
-  import('@/pages/workflows/tasks/AddTaskPanel').then((panel) => ({ default: panel.AddTaskPanel })),
+  import('@/features/task/AddTaskPanel').then((panel) => ({ default: panel.AddTaskPanel })),
 );
 
 const spinner = (

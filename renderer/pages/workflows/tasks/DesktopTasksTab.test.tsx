@@ -3,13 +3,19 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/lib/api';
 import { listAllMembers } from '@/features/member/members';
-import { AssigneeAvatarStack } from './AssigneeAvatarStack';
+import { AssigneeAvatarStack } from '@/features/task/AssigneeAvatarStack';
 import { DesktopTasksTab } from './DesktopTasksTab';
 import { TaskCard, type CardMemory } from './TaskCard';
-import type { Task } from './task';
-import { breakDownTask, createTask, dismissTask, listWorkflowTasks, updateTask } from './taskRequests';
+import type { Task } from '@/features/task/task';
+import {
+  breakDownTask,
+  createTask,
+  dismissTask,
+  listWorkflowTasks,
+  updateTask,
+} from '@/features/task/taskRequests';
 
-vi.mock('./taskRequests', () => ({
+vi.mock('@/features/task/taskRequests', () => ({
   listWorkflowTasks: vi.fn(),
   createTask: vi.fn(),
   updateTask: vi.fn(),
