@@ -1,7 +1,7 @@
 import { Check, ChevronRight, Clock, Rocket, Sparkles } from 'lucide-react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { cn } from '@/lib/utils';
-import { ProgressBar } from '@/pages/plans/planBits';
+import { ProgressBar } from '@/features/plan/planBits';
 import type { Workflow } from '@/features/workflow/workflow';
 import { copyCommand, phaseProgress, progressPercent, timeAgo } from './dashboard';
 import { CARD, CARD_HOVER } from './parts';
