@@ -1,6 +1,6 @@
 import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Modal } from '@/components/ui/modal';
-import { itemsText } from './trash';
+import { itemsText } from '@/features/trash/trash';
 import type { TrashActions } from './useTrashActions';
 
 const TITLE = 'Permanently Delete';

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { Download, Loader2, RotateCcw, Trash2 } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Button } from '@/components/ui/button';
-import { downloadLabel, type TrashRow } from './trash';
+import { downloadLabel, type TrashRow } from '@/features/trash/trash';
 import { ROW_HEIGHT, TrashRowView } from './TrashRowView';
 import type { TrashActions } from './useTrashActions';
 

@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/button';
 import { Checkbox } from '@/components/ui/checkbox';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
-import { daysLeft, daysLeftText, deletionDate, isUrgent, type TrashRow } from './trash';
+import { daysLeft, daysLeftText, deletionDate, isUrgent, type TrashRow } from '@/features/trash/trash';
 
 /** Every row is one height, so the list is virtualised without measuring. */
 export const ROW_HEIGHT = 65;

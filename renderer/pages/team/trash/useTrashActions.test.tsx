@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, api } from '@/lib/api';
-import type { TrashRow } from './trash';
+import type { TrashRow } from '@/features/trash/trash';
 import { DELETE_FAILED, useTrashActions } from './useTrashActions';
 
 const row = (id: string, kind: TrashRow['kind'] = 'file'): TrashRow => ({

@@ -1,7 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { api } from '@/lib/api';
 import { downloadFileContent } from '@/lib/download';
-import { allSelected, permanentPath, pruneSelection, restorePath, type TrashRow } from './trash';
+import {
+  allSelected,
+  permanentPath,
+  pruneSelection,
+  restorePath,
+  type TrashRow,
+} from '@/features/trash/trash';
 
 export const DELETE_FAILED = 'Failed to delete. Please try again.';
 /** Downloads fired together can be dropped by the platform. */

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { NetworkError, api } from '@/lib/api';
 import { workspaceDetailKey } from '@/lib/workspaces';
 import type { Workspace } from '@/store/workspace';
-import { buildTrashRows, trashKey, type TrashListing } from './trash';
+import { buildTrashRows, trashKey, type TrashListing } from '@/features/trash/trash';
 
 /** Lists that a restore or a deletion for good changes besides the trash itself. */
 const ALSO_CHANGED = [['libraries'], ['library'], ['files'], ['folders'], ['all-files']];
