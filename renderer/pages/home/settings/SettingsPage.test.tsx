@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useThemeStore } from '@/store/theme';
 import { chooseSection } from './sectionChoice';
 import { SettingsPage } from './SettingsPage';
-import { Toggle } from './Toggle';
+import { Toggle } from '@/components/ui/toggle';
 
 afterEach(cleanup);
 

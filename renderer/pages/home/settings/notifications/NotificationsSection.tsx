@@ -4,7 +4,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { Card, ReadFailure } from '../common/parts';
-import { Toggle } from '../Toggle';
+import { Toggle } from '@/components/ui/toggle';
 import { storeSaved, updateWorkspace } from '../workspace/workspaceSettings';
 import { EMAIL_CATEGORIES, EVENT_GROUPS, RETENTION_OPTIONS } from './events';
 import {
