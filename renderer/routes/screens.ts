@@ -1,6 +1,6 @@
 /**
  * The screens of the route table by name. Each loads as a chunk of its own when first shown, except the
- * start page, which is in the first load with the shell (the sign-in screen is too, through the guard):
+ * start page, which is in the first load with the shell (the sign-in screen is too, which the root hands to the guard):
  * a start that waited for a chunk would show the sign-in form later.
  */
 import { lazy, type ComponentType } from 'react';
