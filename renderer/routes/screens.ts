@@ -84,7 +84,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ),
   TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
-    import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
+    import('@/pages/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),
   TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: lazy(() =>

@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { renderPage } from '../../../../tests/unit/render-page';
+import { renderPage } from '../../../tests/unit/render-page';
 import { api } from '@/lib/api';
 import { useWorkspaceStore, type Workspace, type WorkspaceRole } from '@/store/workspace';
 import type { VaultAuditEntry } from '@bridge/types';
