@@ -86,7 +86,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ActivityPage: lazy(() =>
     import('@/pages/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),
-  TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
+  TrashPage: lazy(() => import('@/pages/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: lazy(() =>
     import('@/pages/marketplace/MarketplacePage').then((page) => ({ default: page.MarketplacePage })),
   ),
