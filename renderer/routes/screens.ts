@@ -91,7 +91,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
     import('@/pages/marketplace/MarketplacePage').then((page) => ({ default: page.MarketplacePage })),
   ),
   SettingsPage: lazy(() =>
-    import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
+    import('@/pages/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
   ),
   NotificationsPage: lazy(() =>
     import('@/pages/home/notifications/NotificationsPage').then((page) => ({
