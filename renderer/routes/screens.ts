@@ -94,7 +94,7 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
     import('@/pages/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
   ),
   NotificationsPage: lazy(() =>
-    import('@/pages/home/notifications/NotificationsPage').then((page) => ({
+    import('@/pages/notifications/NotificationsPage').then((page) => ({
       default: page.NotificationsPage,
     })),
   ),
