@@ -4,7 +4,7 @@
  * a start that waited for a chunk would show the sign-in form later.
  */
 import { lazy, type ComponentType } from 'react';
-import { DashboardPage } from '@/pages/home/dashboard/DashboardPage';
+import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import type { ScreenName } from './table';
 
 export const SCREENS: Record<ScreenName, ComponentType> = {
