@@ -1,4 +1,7 @@
-/** Layers: shared/ runs anywhere, renderer/ in the browser, main/ in Node; nothing imports the stand-in server. */
+/**
+ * Layers: shared/ runs anywhere, renderer/ in the browser, main/ in Node; nothing imports the stand-in server.
+ * Within renderer/: routes → pages → features → components, lib, store (see renderer/README.md).
+ */
 module.exports = {
   forbidden: [
     {
@@ -36,6 +39,44 @@ module.exports = {
       severity: 'error',
       from: { path: '^workspace-server/' },
       to: { path: '^(main|renderer)/' },
+    },
+    {
+      name: 'page-not-page',
+      comment: 'A page reaches another only through the route table; what pages share lives in features/.',
+      severity: 'error',
+      // removed once agents and skills share features/
+      from: {
+        path: '^renderer/pages/([^/]+)/',
+        pathNot: '^renderer/pages/(agents|skills|marketplace|chat|workflows|dashboard)/',
+      },
+      to: { path: '^renderer/pages/', pathNot: '^renderer/pages/$1/' },
+    },
+    // removed once agents and skills share features/
+    {
+      name: 'page-not-page',
+      severity: 'error',
+      from: { path: '^renderer/pages/(agents|skills|marketplace|chat|workflows|dashboard)/' },
+      to: {
+        path: '^renderer/pages/',
+        pathNot: [
+          '^renderer/pages/$1/',
+          '^renderer/pages/(agents|skills)/',
+          '^renderer/pages/all-files/useFilesData\\.ts$',
+        ],
+      },
+    },
+    {
+      name: 'features-not-pages',
+      severity: 'error',
+      from: { path: '^renderer/features/' },
+      to: { path: '^renderer/pages/' },
+    },
+    {
+      name: 'kit-not-pages-or-features',
+      comment: 'components/, lib/, store/ and auth/ sit below every page and model.',
+      severity: 'error',
+      from: { path: '^renderer/(components|lib|store|auth)/' },
+      to: { path: '^renderer/(pages|features)/' },
     },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
   ],

@@ -5,7 +5,7 @@
  * meanwhile against the 200 ms budget.
  */
 import type { Page } from 'playwright-core';
-import { isActive, type TaskStatus } from '../renderer/pages/workflows/tasks/task.js';
+import { isActive, type TaskStatus } from '../renderer/features/task/task.js';
 import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
 import { insertTask, type TaskSeed } from '../workspace-server/families/task-store.js';
 import type { Harness } from '../tests/e2e/harness.js';

@@ -13,6 +13,7 @@ import { useAgentSkillSync } from '@/lib/agentSkillSync';
 import { installSyncHook } from '@/lib/offline';
 import { queryClient } from '@/lib/queryClient';
 import { useOnline } from '@/lib/useOnline';
+import { LoginPage } from '@/pages/login/LoginPage';
 import { AppRoutes } from '@/routes/AppRoutes';
 import { useAuthStore } from '@/store/auth';
 import { initTheme } from '@/store/theme';
@@ -52,7 +53,7 @@ export function App() {
         <HashRouter>
           <IpcNavigationHandler />
           <BreadcrumbProvider>
-            <AuthGuard>
+            <AuthGuard signIn={<LoginPage />}>
               <AppShell key={accountKey} isOnline={isOnline}>
                 <AppRoutes />
               </AppShell>

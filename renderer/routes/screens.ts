@@ -1,10 +1,10 @@
 /**
  * The screens of the route table by name. Each loads as a chunk of its own when first shown, except the
- * start page, which is in the first load with the shell (the sign-in screen is too, through the guard):
+ * start page, which is in the first load with the shell (the sign-in screen is too, which the root hands to the guard):
  * a start that waited for a chunk would show the sign-in form later.
  */
 import { lazy, type ComponentType } from 'react';
-import { DashboardPage } from '@/pages/home/dashboard/DashboardPage';
+import { DashboardPage } from '@/pages/dashboard/DashboardPage';
 import type { ScreenName } from './table';
 
 export const SCREENS: Record<ScreenName, ComponentType> = {
@@ -84,17 +84,17 @@ export const SCREENS: Record<ScreenName, ComponentType> = {
   ),
   TeamPage: lazy(() => import('@/pages/team/TeamPage').then((page) => ({ default: page.TeamPage }))),
   ActivityPage: lazy(() =>
-    import('@/pages/team/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
+    import('@/pages/activity/ActivityPage').then((page) => ({ default: page.ActivityPage })),
   ),
-  TrashPage: lazy(() => import('@/pages/team/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
+  TrashPage: lazy(() => import('@/pages/trash/TrashPage').then((page) => ({ default: page.TrashPage }))),
   MarketplacePage: lazy(() =>
     import('@/pages/marketplace/MarketplacePage').then((page) => ({ default: page.MarketplacePage })),
   ),
   SettingsPage: lazy(() =>
-    import('@/pages/home/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
+    import('@/pages/settings/SettingsPage').then((page) => ({ default: page.SettingsPage })),
   ),
   NotificationsPage: lazy(() =>
-    import('@/pages/home/notifications/NotificationsPage').then((page) => ({
+    import('@/pages/notifications/NotificationsPage').then((page) => ({
       default: page.NotificationsPage,
     })),
   ),

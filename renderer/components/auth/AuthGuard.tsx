@@ -1,10 +1,9 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { LoginPage } from '@/pages/login/LoginPage';
 import { checkAuth } from '@/lib/auth/session';
 import { useAuthStore } from '@/store/auth';
 
-/** Shows the sign-in screen while nobody is signed in, else its children. */
-export function AuthGuard({ children }: { children: ReactNode }) {
+/** Shows the sign-in screen while nobody is signed in, else its children. The root passes that screen in: a component never imports a page. */
+export function AuthGuard({ children, signIn }: { children: ReactNode; signIn: ReactNode }) {
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   // Until the session has been read from the sign-in library's cache, nobody is known to be signed out:
@@ -30,6 +29,6 @@ export function AuthGuard({ children }: { children: ReactNode }) {
         <span className="h-5 w-5 animate-spin rounded-full border-2 border-neutral-400 border-t-transparent" />
       </div>
     );
-  if (!isAuthenticated) return <LoginPage />;
+  if (!isAuthenticated) return <>{signIn}</>;
   return <>{children}</>;
 }

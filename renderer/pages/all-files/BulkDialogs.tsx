@@ -2,7 +2,7 @@ import { Folder, Tag } from 'lucide-react';
 import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Modal } from '@/components/ui/modal';
 import { cn } from '@/lib/utils';
-import type { Library } from '../libraries/library';
+import type { Library } from '@/features/library/library';
 import { countText, type FileRow } from './allFiles';
 import type { useBulkActions } from './useBulkActions';
 import type { WorkspaceTag } from './useFilesData';

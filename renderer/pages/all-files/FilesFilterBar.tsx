@@ -1,5 +1,5 @@
 import { Check, Search, Tag as TagIcon, Trash2, X } from 'lucide-react';
-import type { Library } from '../libraries/library';
+import type { Library } from '@/features/library/library';
 import {
   SORT_LABELS,
   VERSION_FILTERS,

@@ -1,7 +1,7 @@
 import { History, Link2 } from 'lucide-react';
 import { plural } from '@/lib/text';
 import { Checkbox } from '@/components/ui/checkbox';
-import { FileTypeIcon } from '../libraries/detail/FileTypeIcon';
+import { FileTypeIcon } from '@/features/file/FileTypeIcon';
 import { authorOf, versionOf, type FileRow } from './allFiles';
 
 interface Props {

@@ -5,7 +5,7 @@ import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Modal } from '@/components/ui/modal';
 import { cn } from '@/lib/utils';
-import type { Library } from '../libraries/library';
+import type { Library } from '@/features/library/library';
 import { NEW_FILE_CARDS, PLATFORMS } from './newFiles';
 import { DROP_ZONE, LibraryChoice, SELECT } from './UploadDialog';
 import type { useNewFileDialog } from './useNewFileDialog';

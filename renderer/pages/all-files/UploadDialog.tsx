@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Button } from '@/components/ui/button';
 import { Label } from '@/components/ui/label';
 import { Modal } from '@/components/ui/modal';
-import type { Library } from '../libraries/library';
+import type { Library } from '@/features/library/library';
 import { countText } from './allFiles';
 import { isUploadable } from './newFiles';
 import type { useUploadDialog } from './useUploadDialog';

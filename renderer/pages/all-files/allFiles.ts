@@ -1,7 +1,7 @@
 /** The all-files page's model: the merged list of every library's files, its filters, sorts and derived menus. */
 import { fetchWithCache } from '@/lib/offline';
-import type { Library } from '../libraries/library';
-import type { LibraryFile } from '../libraries/detail/files';
+import type { Library } from '@/features/library/library';
+import type { LibraryFile } from '@/features/file/files';
 
 export interface FileRow extends LibraryFile {
   projectId: string;

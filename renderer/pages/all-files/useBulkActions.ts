@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { api } from '@/lib/api';
-import { trashKey as workspaceTrashKey } from '@/pages/team/trash/trash';
+import { trashKey as workspaceTrashKey } from '@/features/trash/trash';
 
 export type BulkDialog = 'move' | 'add-tag' | 'remove-tag' | 'trash' | null;
 

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { api } from '@/lib/api';
-import { librariesQuery, type Library } from '../libraries/library';
+import { librariesQuery, type Library } from '@/features/library/library';
 import { allFilesKey, authors, fileTypes, ordinaryLibraries, readAllFiles, type FileRow } from './allFiles';
 
 export interface WorkspaceTag {

@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
 import { getAccessToken } from '@/lib/auth/token';
 import { mutateWithSync } from '@/lib/offline';
-import { meetingMetadata } from '../libraries/detail/templates';
+import { meetingMetadata } from '@/features/file/templates';
 import { fileTemplate, sendUpload, type NewFileType } from './newFiles';
 
 const START = {

@@ -10,7 +10,7 @@ import { ASSISTANT_PICTURE } from '@/components/shell/pathIcons';
 import { cn } from '@/lib/utils';
 import { agentsKey } from '@/pages/agents/agent';
 import { listAgents } from '@/pages/agents/agentRequests';
-import { librariesQuery } from '@/pages/libraries/library';
+import { librariesQuery } from '@/features/library/library';
 import { useAuthStore } from '@/store/auth';
 import { ChatMessages } from './ChatMessages';
 import {

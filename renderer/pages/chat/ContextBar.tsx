@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useDismiss } from '@/components/ui/use-dismiss';
 import { cn } from '@/lib/utils';
 import type { Agent } from '@/pages/agents/agent';
-import type { Library } from '@/pages/libraries/library';
+import type { Library } from '@/features/library/library';
 import { libraryButtonText } from './chatText';
 
 export interface ContextBarProps {

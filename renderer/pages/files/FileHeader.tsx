@@ -13,7 +13,7 @@ import {
 import { Button } from '@/components/ui/button';
 import { InfoIconButton } from '@/components/ui/feature-info';
 import { UserText } from '@/components/ui/user-text';
-import type { StorageMode } from '../libraries/detail/files';
+import type { StorageMode } from '@/features/file/files';
 import type { SaverState } from './useFileSaver';
 
 export type LockedState = 'meeting' | 'decision' | null;

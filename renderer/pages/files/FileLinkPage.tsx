@@ -6,7 +6,7 @@ import { AlertTriangle } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
-import { openNotification } from './openNotification';
+import { openNotification } from '@/features/file/openNotification';
 
 export function FileLinkPage() {
   const { fileId = '' } = useParams();

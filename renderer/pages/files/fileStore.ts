@@ -4,8 +4,8 @@ import { mutateWithSync, sendWithSync } from '@/lib/offline';
 import { textHash } from '@/lib/textHash';
 import { deleteLocalFile, getLocalFiles, getVaultFile, updateVaultFile } from '@/lib/wrappers/bridge';
 import { decodeLocalFileId } from '@/lib/wrappers/localFileId';
-import type { LibraryFile, StorageMode } from '../libraries/detail/files';
-import { safeLocalName } from '../libraries/detail/stores';
+import type { LibraryFile, StorageMode } from '@/features/file/files';
+import { safeLocalName } from '@/features/file/stores';
 
 /** The file as the page reads it: the library's record with the fields only this page uses. */
 export interface PageFile extends LibraryFile {

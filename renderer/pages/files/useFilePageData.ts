@@ -1,9 +1,9 @@
 /** What the file page reads: the storage flags, the file from its store, and the library's name. */
 import { useQuery } from '@tanstack/react-query';
 import { useWorkspaceStore } from '@/store/workspace';
-import { getLibrary, libraryKey } from '../libraries/library';
-import { storageModeOf } from '../libraries/detail/files';
-import { storageFlagsQuery } from '../libraries/detail/stores';
+import { getLibrary, libraryKey } from '@/features/library/library';
+import { storageModeOf } from '@/features/file/files';
+import { storageFlagsQuery } from '@/features/file/stores';
 import { readPageFile, type FilePlace } from './fileStore';
 import { fileKey } from './useFileSaver';
 

@@ -6,7 +6,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { hostErrorText } from '@/lib/hostError';
-import { filesKey } from '../libraries/detail/files';
+import { filesKey } from '@/features/file/files';
 import {
   LocalConflictError,
   saveToStore,

@@ -1,7 +1,7 @@
 import { Loader2, Trash2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { Modal } from '@/components/ui/modal';
-import type { AffectedWorkflow } from './identityRequests';
+import type { AffectedWorkflow } from '@/features/identity/identityRequests';
 
 interface Props {
   name: string;

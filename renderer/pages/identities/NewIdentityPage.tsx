@@ -5,8 +5,8 @@ import { useWorkspaceStore } from '@/store/workspace';
 import { Banner, FormPage, SubmitButton } from './form/FormPage';
 import { IdentityForm } from './form/IdentityForm';
 import { useIdentityForm } from './form/useIdentityForm';
-import { EMPTY_FORM, differs, identitiesKey, identityBody, isComplete } from './identity';
-import { createIdentity } from './identityRequests';
+import { EMPTY_FORM, differs, identitiesKey, identityBody, isComplete } from '@/features/identity/identity';
+import { createIdentity } from '@/features/identity/identityRequests';
 
 /** Creates one identity of the current workspace, then returns to the list. */
 export function NewIdentityPage() {

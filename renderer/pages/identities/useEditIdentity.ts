@@ -12,9 +12,14 @@ import {
   sectionsToOpen,
   trimmedValues,
   type FormValues,
-} from './identity';
-import { affectedWorkflows, deleteIdentity, saveIdentity, type AffectedWorkflow } from './identityRequests';
-import { getIdentity } from './identityRequests';
+} from '@/features/identity/identity';
+import {
+  affectedWorkflows,
+  deleteIdentity,
+  saveIdentity,
+  type AffectedWorkflow,
+} from '@/features/identity/identityRequests';
+import { getIdentity } from '@/features/identity/identityRequests';
 
 export const SAVED_NOTE_MS = 3000;
 export const DRY_RUN_FAILED = 'Could not check affected workflows. Please try again.';

@@ -1,14 +1,8 @@
 import { ChevronDown, GripVertical, Loader2, Sparkles } from 'lucide-react';
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { cn } from '@/lib/utils';
-import { PhaseStatusIcon } from '@/pages/workflows/plans/PhaseRow';
-import {
-  STATUS_CYCLE,
-  nextStatus,
-  statusLook,
-  type Phase,
-  type PhaseStatus,
-} from '@/pages/workflows/plans/plan';
+import { PhaseStatusIcon } from '@/features/plan/PhaseRow';
+import { STATUS_CYCLE, nextStatus, statusLook, type Phase, type PhaseStatus } from '@/features/plan/plan';
 import type { PhaseGroup } from './plansList';
 
 /** What the plan page adds to a row: its full-list position and the drag handlers. */

@@ -5,24 +5,24 @@ import { Link, useNavigate, useParams } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
 import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { cn } from '@/lib/utils';
-import { SummarizeModal } from '@/pages/workflows/plans/SummarizeModal';
+import { SummarizeModal } from '@/features/plan/SummarizeModal';
 import {
   countPhases,
   deleteDoneQuestion,
   type Phase,
   type PhaseStatus,
   type Plan,
-} from '@/pages/workflows/plans/plan';
+} from '@/features/plan/plan';
 import {
   deleteDonePhases,
   getPlan,
   listPhases,
   reorderPhases,
   setPhaseStatus,
-} from '@/pages/workflows/plans/planRequests';
+} from '@/features/plan/planRequests';
 import { useWorkspaceStore } from '@/store/workspace';
 import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
-import { ProgressBar } from './planBits';
+import { ProgressBar } from '@/features/plan/planBits';
 import {
   AddPhaseRow,
   DoneActions,

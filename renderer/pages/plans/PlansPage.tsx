@@ -7,21 +7,21 @@ import { Input } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Sheet } from '@/components/ui/sheet';
 import { cn } from '@/lib/utils';
-import { SummarizeModal } from '@/pages/workflows/plans/SummarizeModal';
+import { SummarizeModal } from '@/features/plan/SummarizeModal';
 import {
   countPhases,
   deleteDoneQuestion,
   type Phase,
   type PhaseStatus,
   type Plan,
-} from '@/pages/workflows/plans/plan';
+} from '@/features/plan/plan';
 import {
   deleteDonePhases,
   getPlan,
   listPhases,
   listPlans,
   setPhaseStatus,
-} from '@/pages/workflows/plans/planRequests';
+} from '@/features/plan/planRequests';
 import { useWorkspaceStore } from '@/store/workspace';
 import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
 import {
@@ -33,7 +33,7 @@ import {
   useAddPhase,
   useKeptLibraries,
 } from './planParts';
-import { ProgressBar, StatusBadge } from './planBits';
+import { ProgressBar, StatusBadge } from '@/features/plan/planBits';
 import { PlansTable } from './PlansTable';
 import {
   PLAN_FILTERS,

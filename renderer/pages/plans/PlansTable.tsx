@@ -2,8 +2,8 @@ import { ChevronRight, Clock } from 'lucide-react';
 import { memo } from 'react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { cn } from '@/lib/utils';
-import type { Plan } from '@/pages/workflows/plans/plan';
-import { PlanRowIcon, ProgressBar, StatusBadge } from './planBits';
+import type { Plan } from '@/features/plan/plan';
+import { PlanRowIcon, ProgressBar, StatusBadge } from '@/features/plan/planBits';
 import { formatRelative } from './plansList';
 
 /** The name and workflow lines, the cell padding and the border below: rows are drawn without measuring. */

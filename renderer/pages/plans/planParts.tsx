@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
-import type { Library } from '@/pages/libraries/library';
-import type { Phase, Plan } from '@/pages/workflows/plans/plan';
-import { addPhase, listSummaryLibraries } from '@/pages/workflows/plans/planRequests';
+import type { Library } from '@/features/library/library';
+import type { Phase, Plan } from '@/features/plan/plan';
+import { addPhase, listSummaryLibraries } from '@/features/plan/planRequests';
 
 /** "Summarize <N> done" · "Delete done", shown while at least one phase is done. */
 export function DoneActions({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Phase, Plan } from '@/pages/workflows/plans/plan';
+import type { Phase, Plan } from '@/features/plan/plan';
 import {
   filterCounts,
   filterPlans,

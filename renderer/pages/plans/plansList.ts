@@ -1,5 +1,5 @@
 /** The plans pages' rules: relative times, the progress sort, the filter and its counts, grouping and counts. */
-import { countPhases, movePhase, type Phase, type Plan } from '@/pages/workflows/plans/plan';
+import { countPhases, movePhase, type Phase, type Plan } from '@/features/plan/plan';
 
 export type PlanFilter = 'all' | 'active' | 'completed' | 'archived';
 export const PLAN_FILTERS: { value: PlanFilter; label: string }[] = [

@@ -5,7 +5,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { readWithCache } from '@/lib/offline';
-import { findSkillsLibrary, librariesQuery } from '../libraries/library';
+import { findSkillsLibrary, librariesQuery } from '@/features/library/library';
 import { skillFilesPath, skillsKey, type Skill } from './skill';
 
 export { skillsKey, type Skill } from './skill';

@@ -1,6 +1,6 @@
 import { Clock } from 'lucide-react';
 import { cn } from '@/lib/utils';
-import { idleBadge, type Task } from '@/pages/workflows/tasks/task';
+import { idleBadge, type Task } from '@/features/task/task';
 
 /** A task's idle badge, or nothing where the idle rules show none. */
 export function IdleBadge({ task, now }: { task: Task; now?: number }) {

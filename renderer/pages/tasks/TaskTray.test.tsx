@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Task } from '@/pages/workflows/tasks/task';
+import type { Task } from '@/features/task/task';
 import { TaskTray, type TaskTrayProps } from './TaskTray';
 
 afterEach(cleanup);

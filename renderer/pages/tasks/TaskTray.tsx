@@ -2,9 +2,9 @@ import { Pencil, Plus, Search, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { cn } from '@/lib/utils';
-import type { WorkspaceMember } from '@/pages/team/members';
-import { AssignPicker } from '@/pages/workflows/tasks/AssignPicker';
-import { TaskSidePanel } from '@/pages/workflows/tasks/TaskSidePanel';
+import type { WorkspaceMember } from '@/features/member/members';
+import { AssignPicker } from '@/features/task/AssignPicker';
+import { TaskSidePanel } from '@/features/task/TaskSidePanel';
 import {
   isActive,
   type RecurrenceFrequency,
@@ -12,7 +12,7 @@ import {
   type TaskPanelValues,
   type TaskPriority,
   type TaskStatus,
-} from '@/pages/workflows/tasks/task';
+} from '@/features/task/task';
 import { IdleBadge } from './IdleBadge';
 import { DoneBox, PriorityChip, stop, TaskSubline, toggledStatus } from './taskBits';
 import { detailChanges, dueDateField, movedTo } from './tasksView';

@@ -2,8 +2,8 @@ import { X } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { LoadingState } from '@/components/ui/loading-state';
 import { ReadFailure } from '@/components/ui/read-failure';
-import type { WorkspaceMember } from '@/pages/team/members';
-import type { Task } from '@/pages/workflows/tasks/task';
+import type { WorkspaceMember } from '@/features/member/members';
+import type { Task } from '@/features/task/task';
 import { TasksTable, type TableActions } from './TasksTable';
 import { PAGE_SIZE } from './tasksView';
 

@@ -1,10 +1,10 @@
 import { GitBranch, Repeat, X } from 'lucide-react';
 import { memo } from 'react';
 import { cn } from '@/lib/utils';
-import type { WorkspaceMember } from '@/pages/team/members';
-import { AssigneeAvatarStack } from '@/pages/workflows/tasks/AssigneeAvatarStack';
-import { AssignPicker } from '@/pages/workflows/tasks/AssignPicker';
-import { dueDayText, dueState, dueStyles, type Task, type TaskStatus } from '@/pages/workflows/tasks/task';
+import type { WorkspaceMember } from '@/features/member/members';
+import { AssigneeAvatarStack } from '@/features/task/AssigneeAvatarStack';
+import { AssignPicker } from '@/features/task/AssignPicker';
+import { dueDayText, dueState, dueStyles, type Task, type TaskStatus } from '@/features/task/task';
 import { IdleBadge } from './IdleBadge';
 import { DoneBox, PriorityChip, stop, TaskSubline, toggledStatus } from './taskBits';
 

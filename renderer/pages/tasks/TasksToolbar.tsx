@@ -1,8 +1,8 @@
 import { X } from 'lucide-react';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import type { WorkspaceMember } from '@/pages/team/members';
-import type { Workflow } from '@/pages/workflows/workflow';
-import type { Task } from '@/pages/workflows/tasks/task';
+import type { WorkspaceMember } from '@/features/member/members';
+import type { Workflow } from '@/features/workflow/workflow';
+import type { Task } from '@/features/task/task';
 import { MultiSelectFilter } from './MultiSelectFilter';
 import type { AgeFilter, TaskSort } from './tasksView';
 import type { TaskFilters } from './useTaskFilters';

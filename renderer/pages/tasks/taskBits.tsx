@@ -1,7 +1,7 @@
 import { Check } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { cn } from '@/lib/utils';
-import { priorityLabels, priorityStyles, type Task } from '@/pages/workflows/tasks/task';
+import { priorityLabels, priorityStyles, type Task } from '@/features/task/task';
 
 /** Clicks on a row's own controls act on that control alone. */
 export const stop = (e: MouseEvent) => e.stopPropagation();

@@ -1,6 +1,6 @@
 /** The tasks page's own requests, straight through `api`: the workspace task list, its counts and the retention. */
 import { api } from '@/lib/api';
-import type { Task } from '@/pages/workflows/tasks/task';
+import type { Task } from '@/features/task/task';
 import { CLEAR_ALL_QUERY, COUNT_QUERIES, listParams, type ListRequest } from './tasksView';
 
 const listPath = (ws: string) => `/workspaces/${ws}/tasks`;

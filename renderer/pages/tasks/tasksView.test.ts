@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildQuery } from '@/lib/api';
-import type { Task } from '@/pages/workflows/tasks/task';
+import type { Task } from '@/features/task/task';
 import {
   CLEAR_ALL_QUERY,
   COUNT_QUERIES,

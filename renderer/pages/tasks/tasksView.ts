@@ -16,7 +16,7 @@ import {
   type TaskPanelValues,
   type TaskPriority,
   type TaskStatus,
-} from '@/pages/workflows/tasks/task';
+} from '@/features/task/task';
 
 export const PAGE_SIZE = 20;
 

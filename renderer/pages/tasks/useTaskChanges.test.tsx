@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-quer
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { Task } from '@/pages/workflows/tasks/task';
+import type { Task } from '@/features/task/task';
 import { taskListKey, type TaskPage } from './tasksRequests';
 import type { ListRequest } from './tasksView';
 import { useTaskFieldChange } from './useTaskChanges';

@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import type { WorkspaceMember } from '@/pages/team/members';
-import type { Task, TaskPanelValues } from '@/pages/workflows/tasks/task';
+import type { WorkspaceMember } from '@/features/member/members';
+import type { Task, TaskPanelValues } from '@/features/task/task';
 import {
   createTask,
   deleteTask,
@@ -9,7 +9,7 @@ import {
   taskAssigneeApi,
   updateTask,
   type TaskChange,
-} from '@/pages/workflows/tasks/taskRequests';
+} from '@/features/task/taskRequests';
 import type { TaskChangeCallbacks } from './TaskTray';
 import { taskCountsKey, taskListsKey, type TaskPage } from './tasksRequests';
 import { moveBody } from './tasksView';

@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import type { User } from '@/store/auth';
-import type { WorkspaceMember } from '@/pages/team/members';
-import type { Workflow } from '@/pages/workflows/workflow';
-import type { Task } from '@/pages/workflows/tasks/task';
-import { getWorkflowTask, getWorkspaceTask } from '@/pages/workflows/tasks/taskRequests';
+import type { WorkspaceMember } from '@/features/member/members';
+import type { Workflow } from '@/features/workflow/workflow';
+import type { Task } from '@/features/task/task';
+import { getWorkflowTask, getWorkspaceTask } from '@/features/task/taskRequests';
 import { meMemberId } from './tasksView';
 
 interface DeepLinkInput {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { TaskPriority } from '@/pages/workflows/tasks/task';
+import type { TaskPriority } from '@/features/task/task';
 import {
   PAGE_SIZE,
   readDaysChoice,

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
-import type { Task } from '@/pages/workflows/tasks/task';
+import type { Task } from '@/features/task/task';
 import { listWorkspaceTasks, taskListKey, type TaskPage } from './tasksRequests';
 import type { ListRequest } from './tasksView';
 

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import type { Task } from '@/pages/workflows/tasks/task';
-import { createTask, deleteTask } from '@/pages/workflows/tasks/taskRequests';
+import type { Task } from '@/features/task/task';
+import { createTask, deleteTask } from '@/features/task/taskRequests';
 import {
   dismissedTasksKey,
   listDismissed,

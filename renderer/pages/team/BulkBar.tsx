@@ -2,7 +2,7 @@ import { Check, Loader2, Trash2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { Checkbox } from '@/components/ui/checkbox';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import type { AssignableRole } from './members';
+import type { AssignableRole } from '@/features/member/members';
 import type { TeamPageState } from './useTeamPage';
 
 const CHOICES = [

@@ -4,7 +4,7 @@ import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { Input } from '@/components/ui/input';
 import { canSend } from './invitationView';
 import { JobRolePicker } from './JobRolePicker';
-import type { AssignableRole } from './members';
+import type { AssignableRole } from '@/features/member/members';
 import { ACCESS_LEVELS } from './roles';
 import { SpecializationsCombobox } from './SpecializationsCombobox';
 import type { InvitationsState } from './useInvitations';

@@ -7,7 +7,12 @@ import { toast } from '@/components/ui/use-toast';
 import { isolated } from '@/lib/text';
 import { cn } from '@/lib/utils';
 import { JobRolePicker } from './JobRolePicker';
-import { setAccessLevel, setJobRoles, type AssignableRole, type WorkspaceMember } from './members';
+import {
+  setAccessLevel,
+  setJobRoles,
+  type AssignableRole,
+  type WorkspaceMember,
+} from '@/features/member/members';
 import { ACCESS_LEVELS, RoleBadge } from './roles';
 import { Chip } from './Chip';
 import { Avatar, SidePanel } from './SidePanel';

@@ -6,7 +6,12 @@ import { getRoleLabel } from '@shared/jobRoles';
 import { cn } from '@/lib/utils';
 import { formatActivityLabel, getActivityIcon } from './activityText';
 import { Chip } from './Chip';
-import { getMemberProfile, memberProfileKey, type MemberProfile, type WorkspaceMember } from './members';
+import {
+  getMemberProfile,
+  memberProfileKey,
+  type MemberProfile,
+  type WorkspaceMember,
+} from '@/features/member/members';
 import { RoleBadge } from './roles';
 import { Avatar, SidePanel } from './SidePanel';
 import { capitalise, displayName, initialOf } from './teamView';

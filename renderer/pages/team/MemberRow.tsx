@@ -2,7 +2,7 @@ import { Loader2, Trash2, UserCog } from 'lucide-react';
 import { Checkbox } from '@/components/ui/checkbox';
 import { cn } from '@/lib/utils';
 import { Chip } from './Chip';
-import type { WorkspaceMember } from './members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { BADGE_CLASSES, getRoleBadgeColor, RoleBadge, RoleBadgeContent } from './roles';
 import { Avatar } from './SidePanel';
 import { displayName, eligibleForBulk, initialOf, roleChips } from './teamView';

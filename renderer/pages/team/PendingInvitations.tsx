@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
 import { invitationChip, invitedLine, type ChipTone } from './invitationView';
-import type { WorkspaceInvitation } from './members';
+import type { WorkspaceInvitation } from '@/features/member/members';
 import { BADGE_CLASSES, RoleBadge } from './roles';
 import { LONG_LIST_ROW, useRevealed } from './reveal';
 import type { InvitationsState } from './useInvitations';

@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
 import { TEXT_AREA } from '@/components/ui/input';
 import { noticeView } from './invitationView';
-import type { SeatRequest } from './members';
+import type { SeatRequest } from '@/features/member/members';
 import { LONG_LIST_ROW, useRevealed } from './reveal';
 import type { InvitationsState } from './useInvitations';
 

@@ -2,11 +2,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { specializationSuggestions } from './members';
+import { specializationSuggestions } from '@/features/member/members';
 import { SpecializationsCombobox } from './SpecializationsCombobox';
 import { SUGGEST_DELAY_MS } from './useSuggestions';
 
-vi.mock('./members', () => ({ specializationSuggestions: vi.fn() }));
+vi.mock('@/features/member/members', () => ({ specializationSuggestions: vi.fn() }));
 const suggest = vi.mocked(specializationSuggestions);
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { Search, X } from 'lucide-react';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { Input } from '@/components/ui/input';
-import type { RoleFilter } from './members';
+import type { RoleFilter } from '@/features/member/members';
 import { SORTS, type SortValue } from './teamView';
 import type { TeamPageState } from './useTeamPage';
 

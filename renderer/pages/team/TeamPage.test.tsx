@@ -5,11 +5,11 @@ import { MemoryRouter } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
-import * as family from './members';
+import * as family from '@/features/member/members';
 import { TeamPage } from './TeamPage';
 
-vi.mock('./members', async (original) => ({
-  ...(await original<typeof import('./members')>()),
+vi.mock('@/features/member/members', async (original) => ({
+  ...(await original<typeof import('@/features/member/members')>()),
   listMembers: vi.fn(),
   bulkRemoveMembers: vi.fn(async () => ({})),
   removeMember: vi.fn(async () => ({})),

@@ -1,5 +1,5 @@
 /** The pure rules of the invite form, the pending invitations and the seat requests. */
-import type { SeatRequest, WorkspaceInvitation } from './members';
+import type { SeatRequest, WorkspaceInvitation } from '@/features/member/members';
 
 export type ChipTone = 'error' | 'info' | 'warning';
 

@@ -6,11 +6,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
 import { canSend, invitationChip, invitedLine } from './invitationView';
-import * as family from './members';
+import * as family from '@/features/member/members';
 import { TeamPage } from './TeamPage';
 
-vi.mock('./members', async (original) => ({
-  ...(await original<typeof import('./members')>()),
+vi.mock('@/features/member/members', async (original) => ({
+  ...(await original<typeof import('@/features/member/members')>()),
   listMembers: vi.fn(async () => ({ data: [], total: 0 })),
   listInvitations: vi.fn(async () => []),
   listSeatRequests: vi.fn(async () => []),

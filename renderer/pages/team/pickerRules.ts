@@ -2,7 +2,7 @@
 import { PREDEFINED_JOB_ROLES } from '@shared/jobRoles';
 import { cleanSkillLabel, normalizeSkillKey } from '@shared/specializationSkills';
 import type { JobRole } from '@shared/types';
-import type { SpecializationSuggestion } from './members';
+import type { SpecializationSuggestion } from '@/features/member/members';
 
 export const MAX_ITEMS = 20;
 

@@ -1,7 +1,7 @@
 /** How access levels look on the team screens: icon, tone, badge, and the levels the edit panel offers. */
 import { Crown, Eye, PenLine, Shield, type LucideIcon } from 'lucide-react';
 import { cn } from '@/lib/utils';
-import type { AssignableRole } from './members';
+import type { AssignableRole } from '@/features/member/members';
 import { capitalise } from './teamView';
 
 const ICONS: Record<string, LucideIcon> = { owner: Crown, admin: Shield, editor: PenLine, viewer: Eye };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PREDEFINED_JOB_ROLES } from '@shared/jobRoles';
 import { formatActivityLabel } from './activityText';
-import type { WorkspaceMember } from './members';
+import type { WorkspaceMember } from '@/features/member/members';
 import { addLabel, addRowLabel, searchJobRoles, shownSuggestions } from './pickerRules';
 import {
   clampPage,

@@ -1,6 +1,6 @@
 /** The team page's pure rules: sorting a page, the count line, the pager, role chips and member names. */
 import { getRoleLabel } from '@shared/jobRoles';
-import type { WorkspaceMember, WorkspaceRole } from './members';
+import type { WorkspaceMember, WorkspaceRole } from '@/features/member/members';
 
 export const PAGE_SIZE = 25;
 

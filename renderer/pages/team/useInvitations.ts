@@ -16,7 +16,7 @@ import {
   type AssignableRole,
   type SeatRequest,
   type WorkspaceInvitation,
-} from './members';
+} from '@/features/member/members';
 import { canSend, ownPendingRequest, pendingOnly } from './invitationView';
 import { errorText } from './teamView';
 import type { Confirmation } from './useTeamPage';

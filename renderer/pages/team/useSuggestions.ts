@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { specializationSuggestions, type SpecializationSuggestion } from './members';
+import { specializationSuggestions, type SpecializationSuggestion } from '@/features/member/members';
 
 export const SUGGEST_DELAY_MS = 200;
 

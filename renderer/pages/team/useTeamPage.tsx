@@ -14,7 +14,7 @@ import {
   type AssignableRole,
   type RoleFilter,
   type WorkspaceMember,
-} from './members';
+} from '@/features/member/members';
 import {
   clampPage,
   displayName,

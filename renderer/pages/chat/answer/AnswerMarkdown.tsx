@@ -10,8 +10,8 @@ import ReactMarkdown, { type Components } from 'react-markdown';
 import rehypeHighlight from 'rehype-highlight';
 import remarkBreaks from 'remark-breaks';
 import remarkGfm from 'remark-gfm';
-import { linkKind } from '@/pages/files/read/links';
-import { sliceMarkdown } from '@/pages/files/read/markdown';
+import { linkKind } from '@/lib/markdown/links';
+import { sliceMarkdown } from '@/lib/markdown/markdown';
 import { getSectionIcon } from './followUp';
 
 interface Node {

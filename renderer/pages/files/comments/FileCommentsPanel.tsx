@@ -10,7 +10,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
-import { listWorkspaceMembers, workspaceMembersKey } from '../../libraries/settings/permissions/members';
+import { listWorkspaceMembers, workspaceMembersKey } from '@/features/library/libraryMembers';
 import { CommentCard } from './CommentCard';
 import { CommentForm } from './CommentForm';
 import {

@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileReadView } from './FileReadView';
-import { renderMarkdown } from './markdown';
+import { renderMarkdown } from '@/lib/markdown/markdown';
 
 afterEach(() => {
   cleanup();

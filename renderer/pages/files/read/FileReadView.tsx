@@ -13,8 +13,8 @@ import {
   type MouseEvent,
 } from 'react';
 import { LoadingState } from '@/components/ui/loading-state';
-import { rewriteFileLinks } from './links';
-import { startSlices, type Part } from './markdown';
+import { rewriteFileLinks } from '@/lib/markdown/links';
+import { startSlices, type Part } from '@/lib/markdown/markdown';
 import './read-view.css';
 
 export interface FileReadViewProps {

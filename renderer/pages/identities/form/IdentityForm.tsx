@@ -2,7 +2,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
-import type { FormField, FormValues } from '../identity';
+import type { FormField, FormValues } from '@/features/identity/identity';
 import { ChoiceButtons, CollapsibleSection, Field, SectionHelp } from './FormParts';
 
 export type FormVariant = 'new' | 'edit';

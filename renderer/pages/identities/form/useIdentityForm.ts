@@ -1,7 +1,7 @@
 /** The form values and the open sections of an identity page, and its guarded road back to the list. */
 import { useCallback, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { EMPTY_FORM, LEAVE_QUESTION, type FormField, type FormValues } from '../identity';
+import { EMPTY_FORM, LEAVE_QUESTION, type FormField, type FormValues } from '@/features/identity/identity';
 import type { Sections } from './IdentityForm';
 
 export const LIST_PATH = '/identities';

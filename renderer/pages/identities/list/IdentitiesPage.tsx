@@ -8,8 +8,8 @@ import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { SearchField } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
-import { IDENTITIES_OFFLINE, useIdentities } from '../identitiesQuery';
-import type { Identity } from '../identity';
+import { IDENTITIES_OFFLINE, useIdentities } from '@/features/identity/identitiesQuery';
+import type { Identity } from '@/features/identity/identity';
 import { IdentitiesTable } from './IdentitiesTable';
 import {
   INITIAL_CONTROLS,

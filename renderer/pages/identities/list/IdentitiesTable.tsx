@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
-import { capitalised, type Identity } from '../identity';
+import { capitalised, type Identity } from '@/features/identity/identity';
 import { scopeBadge, typeTone, workflowCountText } from './identitiesView';
 
 /** Icon, name, scope, type, role context, workflows. Narrower windows drop role context, workflows, then the badges. */

@@ -3,7 +3,7 @@ import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Sheet } from '@/components/ui/sheet';
-import { capitalised } from '../identity';
+import { capitalised } from '@/features/identity/identity';
 import { ChoiceButtons } from '../form/FormParts';
 import type { IdentityDrawerState } from './useIdentityDrawer';
 

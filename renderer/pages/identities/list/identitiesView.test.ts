@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Identity } from '../identity';
+import type { Identity } from '@/features/identity/identity';
 import {
   INITIAL_CONTROLS,
   shownIdentities,

@@ -1,5 +1,5 @@
 /** The rows the identities table shows (search by name, type filter, stable sort) and its cell texts. */
-import type { Identity } from '../identity';
+import type { Identity } from '@/features/identity/identity';
 
 export type TypeFilter = 'all' | 'person' | 'company' | 'hybrid';
 export type IdentitySort = 'updatedAt' | 'name';

@@ -2,8 +2,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { messageOf } from '@/lib/api';
-import { identitiesKey, type Identity } from '../identity';
-import { getIdentity, quickSaveIdentity } from '../identityRequests';
+import { identitiesKey, type Identity } from '@/features/identity/identity';
+import { getIdentity, quickSaveIdentity } from '@/features/identity/identityRequests';
 
 export interface DrawerFields {
   name: string;

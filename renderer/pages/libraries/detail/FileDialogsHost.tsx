@@ -1,5 +1,5 @@
-import { plural } from './files';
-import { DeleteDialog, MoveDialog } from './FileDialogs';
+import { plural } from '@/features/file/files';
+import { DeleteDialog, MoveDialog } from '@/features/file/FileDialogs';
 import type { FileActions } from './useFileActions';
 import type { LibraryData } from './useLibraryData';
 import { useMoveTargets } from './useMoveTargets';

@@ -3,8 +3,8 @@ import type { MouseEvent, ReactNode } from 'react';
 import { UserText } from '@/components/ui/user-text';
 import { Checkbox } from '@/components/ui/checkbox';
 import { cn } from '@/lib/utils';
-import { UNREADABLE_FILE_TEXT, formatDate, formatKb, type LibraryFile } from './files';
-import { FileTypeIcon } from './FileTypeIcon';
+import { UNREADABLE_FILE_TEXT, formatDate, formatKb, type LibraryFile } from '@/features/file/files';
+import { FileTypeIcon } from '@/features/file/FileTypeIcon';
 
 export interface FileRowActions {
   open(file: LibraryFile, panel?: 'history'): void;

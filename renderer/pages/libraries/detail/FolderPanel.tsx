@@ -1,7 +1,7 @@
 import { Folder as FolderIcon, FolderOpen, MoreVertical, Pencil, Plus, Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { cn } from '@/lib/utils';
-import type { Folder } from './files';
+import type { Folder } from '@/features/file/files';
 import { childrenOf, type FolderState } from './useFolders';
 
 interface FolderPanelProps {

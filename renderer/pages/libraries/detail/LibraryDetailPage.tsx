@@ -6,7 +6,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
 import { FileDialogsHost } from './FileDialogsHost';
 import { FileList } from './FileList';
-import type { LibraryFile } from './files';
+import type { LibraryFile } from '@/features/file/files';
 import { FolderPanel } from './FolderPanel';
 import { LibraryHeader } from './LibraryHeader';
 import { NewFileDialog } from './NewFileDialog';

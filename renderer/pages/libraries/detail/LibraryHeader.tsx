@@ -17,7 +17,7 @@ import { UserText } from '@/components/ui/user-text';
 import { Link, useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import { formatDate, plural } from './files';
+import { formatDate, plural } from '@/features/file/files';
 import { SearchControl } from './SearchControl';
 import type { LibraryData } from './useLibraryData';
 

@@ -3,8 +3,8 @@ import { useRef } from 'react';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { cn } from '@/lib/utils';
-import { formatKb } from './files';
-import { MEETING_PLATFORMS } from './templates';
+import { formatKb } from '@/features/file/files';
+import { MEETING_PLATFORMS } from '@/features/file/templates';
 import type { NewFileState } from './useNewFile';
 
 const FIELD =

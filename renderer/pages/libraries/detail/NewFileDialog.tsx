@@ -4,7 +4,7 @@ import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Modal } from '@/components/ui/modal';
 import { MeetingForm } from './MeetingForm';
-import { FILE_KINDS } from './templates';
+import { FILE_KINDS } from '@/features/file/templates';
 import type { NewFileState } from './useNewFile';
 
 const KIND_ICONS = { markdown: FileText, meeting: Video, decision: GitBranch, brief: Briefcase };

@@ -1,7 +1,7 @@
 /** Moving, duplicating and downloading files; cloud moves and duplicates go straight to the server. */
 import { api } from '@/lib/api';
 import { downloadFileContent } from '@/lib/download';
-import { duplicatePath, type LibraryFile } from './files';
+import { duplicatePath, type LibraryFile } from '@/features/file/files';
 import { delay as pause } from '@shared/utils';
 
 export const moveFile = (fileId: string, targetLibraryId: string) =>

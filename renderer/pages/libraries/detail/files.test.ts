@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { duplicatePath, slugPath, storageModeOf } from './files';
+import { duplicatePath, slugPath, storageModeOf } from '@/features/file/files';
 import { filterFiles } from './useFileFilters';
 
 describe('new file paths', () => {

@@ -1,9 +1,9 @@
 /** Selection, and the per-file and bulk actions of the library page with their dialog state. */
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { filesKey, toggled, type LibraryFile, type StorageMode } from './files';
+import { filesKey, toggled, type LibraryFile, type StorageMode } from '@/features/file/files';
 import { downloadAll, downloadFile, duplicateFile, moveFile } from './fileActions';
-import { deleteLibraryFile } from './stores';
+import { deleteLibraryFile } from '@/features/file/stores';
 
 interface Context {
   libraryId: string;

@@ -1,7 +1,7 @@
 /** The search, folder and tag filters of the library page. */
 import { useEffect, useMemo, useState } from 'react';
 import { api } from '@/lib/api';
-import type { LibraryFile } from './files';
+import type { LibraryFile } from '@/features/file/files';
 
 export function filterFiles(
   files: LibraryFile[],

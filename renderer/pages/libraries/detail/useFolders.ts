@@ -2,7 +2,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { api } from '@/lib/api';
-import { filesKey, toggled, foldersKey, type Folder } from './files';
+import { filesKey, toggled, foldersKey, type Folder } from '@/features/file/files';
 
 export function childrenOf(folders: Folder[], parentId: string | null): Folder[] {
   return folders.filter((folder) => (folder.parentId ?? null) === parentId);

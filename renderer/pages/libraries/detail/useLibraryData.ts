@@ -9,9 +9,9 @@ import {
   librariesKey,
   listLibraries,
   listLibraryMembers,
-} from '../library';
-import { filesKey, foldersKey, isCloud, storageModeOf, type Folder } from './files';
-import { readLibraryFiles, storageFlagsQuery } from './stores';
+} from '@/features/library/library';
+import { filesKey, foldersKey, isCloud, storageModeOf, type Folder } from '@/features/file/files';
+import { readLibraryFiles, storageFlagsQuery } from '@/features/file/stores';
 
 const FIVE_MINUTES = 5 * 60 * 1000;
 

@@ -1,8 +1,8 @@
 /** The libraries a cloud file may move to: every other library that keeps its files on the server here. */
 import { useQueries } from '@tanstack/react-query';
-import type { Library } from '../library';
-import { isCloud } from './files';
-import { storageFlagsQuery } from './stores';
+import type { Library } from '@/features/library/library';
+import { isCloud } from '@/features/file/files';
+import { storageFlagsQuery } from '@/features/file/stores';
 
 export function useMoveTargets(
   libraries: Library[],

@@ -3,9 +3,14 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { toast } from '@/components/ui/use-toast';
-import { filesKey, slugPath, type FileType, type StorageMode } from './files';
-import { LOCAL_NAME_TOO_LONG, createLibraryFile, localNameTooLong, type NewFile } from './stores';
-import { meetingMetadata, templateFor } from './templates';
+import { filesKey, slugPath, type FileType, type StorageMode } from '@/features/file/files';
+import {
+  LOCAL_NAME_TOO_LONG,
+  createLibraryFile,
+  localNameTooLong,
+  type NewFile,
+} from '@/features/file/stores';
+import { meetingMetadata, templateFor } from '@/features/file/templates';
 import { messageOf } from '@/lib/api';
 import { hostErrorText } from '@/lib/hostError';
 import { postUpload } from './uploads';

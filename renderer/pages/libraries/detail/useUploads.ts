@@ -1,7 +1,7 @@
 /** The upload queue of a cloud library and the drop tracking over the page. */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
-import { filesKey } from './files';
+import { filesKey } from '@/features/file/files';
 import { messageOf } from '@/lib/api';
 import { isAccepted, uploadLibraryFile } from './uploads';
 

@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Sheet } from '@/components/ui/sheet';
-import type { Library } from '../library';
+import type { Library } from '@/features/library/library';
 import { HINT } from './NewLibraryModal';
 import type { EditLibraryDrawerProps } from './useEditDrawer';
 

@@ -5,7 +5,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { installSyncHook } from '@/lib/offline';
-import { librariesKey } from '../library';
+import { librariesKey } from '@/features/library/library';
 
 beforeAll(() => installSyncHook());
 

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useWorkspaceStore } from '@/store/workspace';
-import { librariesQuery, type Library } from '../library';
+import { librariesQuery, type Library } from '@/features/library/library';
 import { DeleteLibraryModal } from './DeleteLibraryModal';
 import { EditLibraryDrawer } from './EditLibraryDrawer';
 import {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Library } from '../library';
+import type { Library } from '@/features/library/library';
 import { LibrariesTable } from './LibrariesTable';
 
 const library = (n: number) =>

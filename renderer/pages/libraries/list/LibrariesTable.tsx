@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Library } from '../library';
+import type { Library } from '@/features/library/library';
 import type { WorkflowsMap } from './filterLibraries';
 import { COLUMNS, LibraryRow, ROW_HEIGHT, type RowActions } from './LibraryRow';
 import type { VaultMap } from './useLibraryAnnotations';

@@ -14,7 +14,7 @@ import {
 import { memo } from 'react';
 import { UserText } from '@/components/ui/user-text';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
-import type { Library, LibraryWorkflow } from '../library';
+import type { Library, LibraryWorkflow } from '@/features/library/library';
 
 export interface RowActions {
   onOpen: (library: Library) => void;

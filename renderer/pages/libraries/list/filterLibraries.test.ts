@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Library } from '../library';
+import type { Library } from '@/features/library/library';
 import {
   INITIAL_FILTERS,
   effectiveVisibility,

@@ -1,5 +1,5 @@
 /** What the list page shows of a workspace's libraries: filters, sort orders and the owner names. */
-import type { Library, LibraryWorkflow } from '../library';
+import type { Library, LibraryWorkflow } from '@/features/library/library';
 
 export type LibrarySort = 'updatedAt' | 'name' | 'fileCount';
 export type VisibilityFilter = 'all' | 'public' | 'private';

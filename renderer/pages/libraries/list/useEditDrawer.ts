@@ -2,7 +2,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { messageOf } from '@/lib/api';
-import { libraryEditFields, libraryKey, librariesKey, updateLibraryDirect, type Library } from '../library';
+import {
+  libraryEditFields,
+  libraryKey,
+  librariesKey,
+  updateLibraryDirect,
+  type Library,
+} from '@/features/library/library';
 
 export function useEditDrawer(workspaceId: string | undefined) {
   const client = useQueryClient();

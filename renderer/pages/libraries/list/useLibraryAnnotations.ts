@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getLibraryVaultFlags } from '@/lib/wrappers/bridge';
-import { getLibraryWorkflows, type Library } from '../library';
+import { getLibraryWorkflows, type Library } from '@/features/library/library';
 import type { WorkflowsMap } from './filterLibraries';
 
 export type VaultMap = Record<string, boolean>;

@@ -1,7 +1,7 @@
 /** The delete modal: its target, the typed confirmation and the optimistic delete. */
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { deleteLibraryOptimistically, type Library } from '../library';
+import { deleteLibraryOptimistically, type Library } from '@/features/library/library';
 import { isConfirmed } from '../TypeToConfirm';
 
 export function useLibraryDelete(workspaceId: string | undefined) {

@@ -2,7 +2,13 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { announceQueued, createLibrary, libraryFields, librariesKey, refusalText } from '../library';
+import {
+  announceQueued,
+  createLibrary,
+  libraryFields,
+  librariesKey,
+  refusalText,
+} from '@/features/library/library';
 
 interface Creation {
   workspaceId: string;

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { NavigateFunction } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import type { Workspace } from '@/store/workspace';
-import { deleteLibrary, librariesKey, type Library } from '../library';
+import { deleteLibrary, librariesKey, type Library } from '@/features/library/library';
 import { TypeToConfirm, isConfirmed } from '../TypeToConfirm';
 import { SectionHeading } from './SectionHeading';
 

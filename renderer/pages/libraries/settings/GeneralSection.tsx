@@ -12,7 +12,7 @@ import {
   refusalText,
   updateLibrarySynced,
   type Library,
-} from '../library';
+} from '@/features/library/library';
 import { SectionHeading } from './SectionHeading';
 
 const SAVED_FOR_MS = 2000;

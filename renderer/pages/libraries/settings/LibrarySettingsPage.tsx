@@ -6,7 +6,7 @@ import { Link, useNavigate, useParams, useSearchParams } from 'react-router-dom'
 import { useBreadcrumbs } from '@/components/shell/breadcrumbs';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { getLibrary, libraryKey, type Library } from '../library';
+import { getLibrary, libraryKey, type Library } from '@/features/library/library';
 import { DangerSection } from './DangerSection';
 import { GeneralSection } from './GeneralSection';
 import { PermissionsSection } from './permissions/PermissionsSection';

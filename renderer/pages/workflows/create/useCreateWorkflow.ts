@@ -3,8 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { toggleInOrder } from '@/lib/utils';
-import { workflowsKey } from '../workflow';
-import { createWorkflow } from '../workflowRequests';
+import { workflowsKey } from '@/features/workflow/workflow';
+import { createWorkflow } from '@/features/workflow/workflowRequests';
 import { useWorkflowFormLists } from '../form/formLists';
 import {
   canCreateWorkflow,

@@ -5,7 +5,7 @@ import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/
 import { Input } from '@/components/ui/input';
 import { UserText } from '@/components/ui/user-text';
 import { useAuthStore } from '@/store/auth';
-import { Toggle } from '../../home/settings/Toggle';
+import { Toggle } from '@/components/ui/toggle';
 import { Section } from '../form/Section';
 import { Shield } from 'lucide-react';
 import { avatarLetter, filterMembers, shareCandidates, visibilityText } from './editWorkflow';

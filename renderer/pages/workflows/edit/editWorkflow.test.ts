@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkspaceMember } from '../../team/members';
-import type { Workflow } from '../workflow';
+import type { WorkspaceMember } from '@/features/member/members';
+import type { Workflow } from '@/features/workflow/workflow';
 import {
   avatarLetter,
   editSaveBody,

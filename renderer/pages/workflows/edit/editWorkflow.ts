@@ -1,6 +1,6 @@
 /** The workflow page's pure rules: the form from a record, the save body, the share picker and the filters. */
-import type { WorkspaceMember } from '../../team/members';
-import { libraryIdsOf, type Workflow, type WorkflowUpdate } from '../workflow';
+import type { WorkspaceMember } from '@/features/member/members';
+import { libraryIdsOf, type Workflow, type WorkflowUpdate } from '@/features/workflow/workflow';
 import type { WorkflowFormValues } from '../form/workflowForm';
 
 export interface EditFormValues extends WorkflowFormValues {

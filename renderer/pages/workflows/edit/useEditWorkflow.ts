@@ -5,9 +5,9 @@ import { api } from '@/lib/api';
 import { isUnreachable } from '@/lib/unreachable';
 import { toggleInOrder } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { listAllMembers, membersKey } from '../../team/members';
-import { workflowPath, workflowsKey } from '../workflow';
-import { getWorkflow, updateWorkflow } from '../workflowRequests';
+import { listAllMembers, membersKey } from '@/features/member/members';
+import { workflowPath, workflowsKey } from '@/features/workflow/workflow';
+import { getWorkflow, updateWorkflow } from '@/features/workflow/workflowRequests';
 import { editSaveBody, formFromWorkflow, type EditFormValues, type WorkflowMember } from './editWorkflow';
 import type { TickedList } from '../form/workflowForm';
 

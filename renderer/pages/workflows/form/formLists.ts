@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query';
 import { fetchWithCache } from '@/lib/offline';
 import { agentsKey, type Agent } from '../../agents/agent';
 import { listAgents } from '../../agents/agentRequests';
-import { useIdentities } from '../../identities/identitiesQuery';
+import { useIdentities } from '@/features/identity/identitiesQuery';
 import { useSkillsList } from '../../skills/skillsList';
 
 export interface Tag {

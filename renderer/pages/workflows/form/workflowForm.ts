@@ -1,5 +1,5 @@
 /** The workflow form's values, its searches, its enabling rule and its create body. Imports nothing of React. */
-import type { WorkflowInput } from '../workflow';
+import type { WorkflowInput } from '@/features/workflow/workflow';
 
 export interface WorkflowFormValues {
   name: string;

@@ -1,7 +1,7 @@
 import { Trash2 } from 'lucide-react';
 import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Modal } from '@/components/ui/modal';
-import type { Workflow } from '../workflow';
+import type { Workflow } from '@/features/workflow/workflow';
 
 interface Props {
   workflow: Workflow;

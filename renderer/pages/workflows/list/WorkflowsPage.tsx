@@ -9,8 +9,8 @@ import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { SearchField } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
-import { workflowsKey, type Workflow } from '../workflow';
-import { listWorkflows } from '../workflowRequests';
+import { workflowsKey, type Workflow } from '@/features/workflow/workflow';
+import { listWorkflows } from '@/features/workflow/workflowRequests';
 import { DeleteWorkflowModal } from './DeleteWorkflowModal';
 import { useWorkflowActions } from './useWorkflowActions';
 import {

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
 import { UserText } from '@/components/ui/user-text';
-import type { Workflow } from '../workflow';
+import type { Workflow } from '@/features/workflow/workflow';
 import { agentCountText } from './workflowsView';
 
 export interface RowActions {

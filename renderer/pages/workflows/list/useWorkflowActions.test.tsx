@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { createElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, api } from '@/lib/api';
-import type { Workflow } from '../workflow';
+import type { Workflow } from '@/features/workflow/workflow';
 import { useWorkflowActions } from './useWorkflowActions';
 
 const workflow: Workflow = { id: 'w1', name: 'Launch', projectId: 'lib-1' };

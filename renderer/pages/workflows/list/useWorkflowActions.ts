@@ -1,8 +1,8 @@
 /** Duplicate and the delete dialog of the workflows list. */
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { workflowsKey, type Workflow } from '../workflow';
-import { copyWorkflow, deleteWorkflow } from '../workflowRequests';
+import { workflowsKey, type Workflow } from '@/features/workflow/workflow';
+import { copyWorkflow, deleteWorkflow } from '@/features/workflow/workflowRequests';
 
 export function useWorkflowActions(workspaceId: string | undefined) {
   const client = useQueryClient();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Workflow } from '../workflow';
+import type { Workflow } from '@/features/workflow/workflow';
 import { agentCountText, INITIAL_CONTROLS, shownWorkflows, type WorkflowControls } from './workflowsView';
 
 const seed: Workflow[] = [

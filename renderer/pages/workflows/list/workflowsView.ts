@@ -1,5 +1,5 @@
 /** The rows the workflows table shows: search, identity and status filters, then a stable sort. */
-import { isProjectComplete, type Workflow } from '../workflow';
+import { isProjectComplete, type Workflow } from '@/features/workflow/workflow';
 
 export type StatusFilter = 'all' | 'in_progress' | 'complete';
 export type IdentityFilter = 'all' | 'attached' | 'none';

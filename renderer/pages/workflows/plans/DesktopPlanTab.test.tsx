@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, api } from '@/lib/api';
 import { DesktopPlanTab } from './DesktopPlanTab';
-import type { Phase, Plan } from './plan';
+import type { Phase, Plan } from '@/features/plan/plan';
 
 const PLAN_PATH = '/workspaces/ws1/workflows/wf1/plan';
 const PHASES_PATH = '/workspaces/ws1/plans/pl1/phases';

@@ -14,8 +14,8 @@ import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/
 import { Input } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
-import { PhaseRow } from './PhaseRow';
-import { SummarizeModal } from './SummarizeModal';
+import { PhaseRow } from '@/features/plan/PhaseRow';
+import { SummarizeModal } from '@/features/plan/SummarizeModal';
 import {
   countPhases,
   deleteDoneQuestion,
@@ -25,7 +25,7 @@ import {
   type Phase,
   type PhaseStatus,
   type Plan,
-} from './plan';
+} from '@/features/plan/plan';
 import {
   addPhase,
   createWorkflowPlan,
@@ -34,7 +34,7 @@ import {
   listPhases,
   reorderPhases,
   setPhaseStatus,
-} from './planRequests';
+} from '@/features/plan/planRequests';
 
 export interface DesktopPlanTabProps {
   workspaceId: string;

@@ -2,21 +2,27 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/lib/api';
-import { listAllMembers } from '@/pages/team/members';
-import { AssigneeAvatarStack } from './AssigneeAvatarStack';
+import { listAllMembers } from '@/features/member/members';
+import { AssigneeAvatarStack } from '@/features/task/AssigneeAvatarStack';
 import { DesktopTasksTab } from './DesktopTasksTab';
 import { TaskCard, type CardMemory } from './TaskCard';
-import type { Task } from './task';
-import { breakDownTask, createTask, dismissTask, listWorkflowTasks, updateTask } from './taskRequests';
+import type { Task } from '@/features/task/task';
+import {
+  breakDownTask,
+  createTask,
+  dismissTask,
+  listWorkflowTasks,
+  updateTask,
+} from '@/features/task/taskRequests';
 
-vi.mock('./taskRequests', () => ({
+vi.mock('@/features/task/taskRequests', () => ({
   listWorkflowTasks: vi.fn(),
   createTask: vi.fn(),
   updateTask: vi.fn(),
   dismissTask: vi.fn(),
   breakDownTask: vi.fn(),
 }));
-vi.mock('@/pages/team/members', () => ({ listAllMembers: vi.fn() }));
+vi.mock('@/features/member/members', () => ({ listAllMembers: vi.fn() }));
 const list = vi.mocked(listWorkflowTasks);
 const create = vi.mocked(createTask);
 const update = vi.mocked(updateTask);

@@ -5,11 +5,11 @@ import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
-import { listAllMembers, type WorkspaceMember } from '@/pages/team/members';
+import { listAllMembers, type WorkspaceMember } from '@/features/member/members';
 import type { TaskCardActions } from './TaskCard';
 import { FailureLine } from './FailureLine';
 import { TaskList } from './TaskList';
-import { TaskSidePanel } from './TaskSidePanel';
+import { TaskSidePanel } from '@/features/task/TaskSidePanel';
 import {
   createBody,
   dueDateIso,
@@ -20,7 +20,7 @@ import {
   type Task,
   type TaskPanelValues,
   type TaskPriority,
-} from './task';
+} from '@/features/task/task';
 import {
   breakDownTask,
   createTask,
@@ -28,7 +28,7 @@ import {
   listWorkflowTasks,
   updateTask,
   type TaskChange,
-} from './taskRequests';
+} from '@/features/task/taskRequests';
 
 export type StatusFilter = 'active' | 'done' | 'dismissed' | 'all';
 type PriorityFilter = 'all' | TaskPriority;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import type { Task } from './task';
+import type { Task } from '@/features/task/task';
 import { TaskCard } from './TaskCard';
 
 afterEach(cleanup);

@@ -15,7 +15,7 @@ import {
 import { memo, useRef, useState, type ComponentType, type MouseEvent } from 'react';
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
-import { AssigneeAvatarStack } from './AssigneeAvatarStack';
+import { AssigneeAvatarStack } from '@/features/task/AssigneeAvatarStack';
 import { FailureLine } from './FailureLine';
 import {
   dueBadgeText,
@@ -30,7 +30,7 @@ import {
   taskAssignees,
   type Task,
   type TaskSource,
-} from './task';
+} from '@/features/task/task';
 
 export const sourceIcons: Record<TaskSource, ComponentType<{ className?: string }>> = {
   web: Globe,

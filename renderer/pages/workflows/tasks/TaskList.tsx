@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { TaskCard, type CardMemory, type TaskCardActions } from './TaskCard';
-import type { Task } from './task';
+import type { Task } from '@/features/task/task';
 
 /** A card of two lines, and each subtask card below it with the gap between them (6 px). */
 const CARD_HEIGHT = 70;

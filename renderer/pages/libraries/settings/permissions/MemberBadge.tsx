@@ -1,4 +1,4 @@
-import { initialOf } from './members';
+import { initialOf } from '@/features/library/libraryMembers';
 
 /** A person's initial badge with the name (or e-mail) and, under a name, the e-mail. */
 export function MemberIdentity({ name, email }: { name?: string | null; email?: string | null }) {

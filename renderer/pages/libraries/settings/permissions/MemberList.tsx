@@ -1,9 +1,9 @@
 import { useMutation, type QueryClient } from '@tanstack/react-query';
 import { Loader2, X } from 'lucide-react';
 import { useState } from 'react';
-import { changeLibraryMemberRole, removeLibraryMember, type LibraryMember } from '../../library';
+import { changeLibraryMemberRole, removeLibraryMember, type LibraryMember } from '@/features/library/library';
 import { MemberIdentity } from './MemberBadge';
-import { libraryMembersKey, ROLES } from './members';
+import { libraryMembersKey, ROLES } from '@/features/library/libraryMembers';
 
 export function MemberList({
   libraryId,

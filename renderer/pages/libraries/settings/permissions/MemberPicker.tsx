@@ -2,9 +2,14 @@ import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { Loader2, Search } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { Button } from '@/components/ui/button';
-import { addLibraryMember, type LibraryMember } from '../../library';
+import { addLibraryMember, type LibraryMember } from '@/features/library/library';
 import { MemberIdentity } from './MemberBadge';
-import { addableCandidates, libraryMembersKey, listWorkspaceMembers, workspaceMembersKey } from './members';
+import {
+  addableCandidates,
+  libraryMembersKey,
+  listWorkspaceMembers,
+  workspaceMembersKey,
+} from '@/features/library/libraryMembers';
 
 const FOCUS_DELAY_MS = 50;
 

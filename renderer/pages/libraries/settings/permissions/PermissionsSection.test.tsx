@@ -5,9 +5,9 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError } from '@/lib/api';
 import { isLibraryLocal } from '@/lib/wrappers/bridge';
-import type { Library, LibraryMember } from '../../library';
+import type { Library, LibraryMember } from '@/features/library/library';
 import { renderAt, testQueryClient } from '../test-utils';
-import { addableCandidates } from './members';
+import { addableCandidates } from '@/features/library/libraryMembers';
 import { PermissionsSection } from './PermissionsSection';
 
 vi.mock('@/lib/wrappers/bridge', () => ({ isLibraryLocal: vi.fn() }));

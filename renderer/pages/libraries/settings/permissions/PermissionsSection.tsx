@@ -3,11 +3,16 @@ import { Loader2, Shield, UserPlus } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { isLibraryLocal } from '@/lib/wrappers/bridge';
-import { libraryKey, listLibraryMembers, setLibraryMembersOnly, type Library } from '../../library';
+import {
+  libraryKey,
+  listLibraryMembers,
+  setLibraryMembersOnly,
+  type Library,
+} from '@/features/library/library';
 import { SectionHeading } from '../SectionHeading';
 import { MemberList } from './MemberList';
 import { MemberPicker } from './MemberPicker';
-import { libraryMembersKey } from './members';
+import { libraryMembersKey } from '@/features/library/libraryMembers';
 import { PrivateCard } from './PrivateCard';
 
 export interface PermissionsSectionProps {

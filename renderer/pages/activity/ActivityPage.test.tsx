@@ -1,0 +1,122 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { renderPage } from '../../../tests/unit/render-page';
+import { api } from '@/lib/api';
+import { useWorkspaceStore, type Workspace, type WorkspaceRole } from '@/store/workspace';
+import type { VaultAuditEntry } from '@bridge/types';
+import { ActivityPage } from './ActivityPage';
+
+const auditLogWorkspace = vi.fn();
+const auditLogView = vi.fn();
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  auditLogWorkspace.mockReset().mockResolvedValue([]);
+  auditLogView.mockReset().mockResolvedValue({ total: 0, libraries: [], rows: [] });
+  vi.stubGlobal('desktopBridge', { vault: { auditLogWorkspace, auditLogView } });
+  vi.spyOn(api, 'get').mockResolvedValue({ success: true, data: [], error: null });
+});
+
+const open = (role: WorkspaceRole) => {
+  useWorkspaceStore.setState({
+    currentWorkspace: { id: 'w1', name: 'Acme', slug: 'acme', role } as Workspace,
+  });
+  return renderPage(<ActivityPage />, '/activity');
+};
+
+describe('ActivityPage tabs', () => {
+  it.each<WorkspaceRole>(['editor', 'viewer'])(
+    'offers an %s no private tab and never reads the log',
+    async (role) => {
+      open(role);
+      expect(await screen.findByText('No activity found')).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: /Private Events/ })).toBeNull();
+      expect(auditLogWorkspace).not.toHaveBeenCalled();
+      expect(auditLogView).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads the log for an admin when the tab opens, and again on each opening', async () => {
+    open('admin');
+    await screen.findByText('No activity found');
+    expect(auditLogWorkspace).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('tab', { name: /Private Events/ }));
+    expect(await screen.findByText('No private events recorded')).toBeTruthy();
+    expect(auditLogWorkspace).toHaveBeenCalledWith('w1');
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: /Cloud Activity/ }));
+    await userEvent.click(screen.getByRole('tab', { name: /Private Events/ }));
+    await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledTimes(2));
+  });
+
+  it('serves the tab from the host’s first lines until the whole log is read; an export waits for it', async () => {
+    const entry = (id: number, action: VaultAuditEntry['action']): VaultAuditEntry => ({
+      id,
+      library_id: 'lib-9',
+      file_id: null,
+      workspace_id: 'w1',
+      action,
+      file_title: `Note ${id}`,
+      user_id: null,
+      created_at: 1700000000 - id,
+      library_name: null,
+    });
+    let release: (rows: VaultAuditEntry[]) => void = () => undefined;
+    auditLogWorkspace.mockReturnValue(new Promise((resolve) => (release = resolve)));
+    auditLogView.mockResolvedValue({
+      total: 2,
+      libraries: [{ id: 'lib-9', name: null }],
+      rows: [entry(1, 'create')],
+    });
+    const blobs: Blob[] = [];
+    // The page's window has no object addresses of its own.
+    Object.assign(URL, {
+      createObjectURL: (blob: Blob) => (blobs.push(blob), 'blob:x'),
+      revokeObjectURL: () => undefined,
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    open('owner');
+    await userEvent.click(await screen.findByRole('tab', { name: /Private Events/ }));
+    await waitFor(() =>
+      expect(auditLogView).toHaveBeenCalledWith('w1', { action: '', library: '', offset: 0, limit: 50 }),
+    );
+    // The library filter offers the host's list, an uncached library by its id.
+    await userEvent.click(await screen.findByRole('button', { name: /All libraries/ }));
+    await userEvent.click(await screen.findByText('lib-9'));
+    await waitFor(() =>
+      expect(auditLogView).toHaveBeenLastCalledWith('w1', expect.objectContaining({ library: 'lib-9' })),
+    );
+    const exportButton = screen.getByRole('button', { name: /Export CSV/ });
+    await waitFor(() => expect(exportButton).toHaveProperty('disabled', false));
+    await userEvent.click(exportButton);
+    expect(blobs).toHaveLength(0);
+    release([entry(1, 'create'), entry(2, 'view')]);
+    await waitFor(() => expect(blobs).toHaveLength(1));
+    expect(await blobs[0].text()).toBe(
+      'Timestamp,Action,File Title,Library\n' +
+        '"2023-11-14T22:13:19.000Z","create","Note 1","lib-9"\n' +
+        '"2023-11-14T22:13:18.000Z","view","Note 2","lib-9"',
+    );
+    // With the whole log here, filters work in the page, and each export has the rows listed then, also
+    // from a file made ahead while the page was idle.
+    const calls = auditLogView.mock.calls.length;
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const idle = () => act(() => vi.advanceTimersByTimeAsync(400));
+    await userEvent.click(screen.getByRole('button', { name: /All actions/ }));
+    await userEvent.click(await screen.findByText('View'));
+    await idle();
+    await userEvent.click(exportButton);
+    await userEvent.click(screen.getByRole('button', { name: /View/ }));
+    await userEvent.click(await screen.findByText('All actions'));
+    await userEvent.click(exportButton);
+    await waitFor(() => expect(blobs).toHaveLength(3));
+    expect(await Promise.all(blobs.slice(1).map(async (b) => (await b.text()).split('\n').length))).toEqual([
+      2, 3,
+    ]);
+    expect(blobs.map((b) => b.type)).toEqual(['text/csv', 'text/csv', 'text/csv']);
+    expect(auditLogView).toHaveBeenCalledTimes(calls);
+  });
+});

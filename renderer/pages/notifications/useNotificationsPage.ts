@@ -1,0 +1,166 @@
+/**
+ * The notifications page's reads, writes and state: the list (polled while shown), the filters, the
+ * collapsed sections and the broadcasts dismissed during this visit.
+ */
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { api } from '@/lib/api';
+import { openNotification as openFileNotification } from '@/features/file/openNotification';
+import { useUpdaterStore } from '@/store/updater';
+import { AUTO_UPDATE_ID, broadcastList } from './broadcasts';
+import { isBroadcast, REMOVED_TYPES, toDesktopRoute, type Notification } from './vocabulary';
+
+export const LIST_KEY = ['notifications'] as const;
+const UNREAD_KEY = ['notifications-unread'] as const;
+const POLL_MS = 30_000;
+
+export type ReadFilter = 'all' | 'unread' | 'read';
+
+/** The list answer's `data`; anything but a list reads as no items. */
+export const readList = (data: unknown): Notification[] => (Array.isArray(data) ? data : []);
+
+export function useNotificationsPage() {
+  const queryClient = useQueryClient();
+  const navigate = useNavigate();
+  const { state: updater, downloadPercent } = useUpdaterStore();
+  const [readFilter, setReadFilter] = useState<ReadFilter>('all');
+  const [chosenWorkspace, setWorkspaceFilter] = useState('all');
+  const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(new Set());
+  const [dismissed, setDismissed] = useState<ReadonlySet<string>>(new Set());
+
+  const query = useQuery({
+    queryKey: LIST_KEY,
+    queryFn: async () => readList((await api.get<unknown>('/notifications?limit=100')).data),
+    refetchInterval: POLL_MS,
+  });
+  const items = useMemo(() => query.data ?? [], [query.data]);
+
+  const { list: broadcasts, serverUpdate } = broadcastList(items, updater);
+  const activity = useMemo(
+    () => items.filter((n) => !isBroadcast(n) && !REMOVED_TYPES.has(n.type ?? '')),
+    [items],
+  );
+  const unreadActivity = activity.filter((n) => n.isRead === false).length;
+  const undismissed = broadcasts.filter((n) => !dismissed.has(n.id));
+  const workspaces = useMemo(() => {
+    const byId = new Map<string, string>();
+    for (const n of activity) if (n.workspace?.id) byId.set(n.workspace.id, n.workspace.name ?? '');
+    return [...byId].map(([id, name]) => ({ id, name })).sort((a, b) => a.name.localeCompare(b.name));
+  }, [activity]);
+  // A choice that is no longer offered (the workspace left the list, or the filter is hidden) means all.
+  const workspaceFilter =
+    workspaces.length >= 2 && workspaces.some((w) => w.id === chosenWorkspace) ? chosenWorkspace : 'all';
+
+  // Asks the host to look for an update whenever the server announces one and ours is idle.
+  const wantsCheck = serverUpdate && updater === 'idle';
+  useEffect(() => {
+    if (wantsCheck) window.desktopBridge?.updater?.check().catch(() => undefined);
+  }, [wantsCheck]);
+
+  const refetchAfterWrite = () => {
+    void queryClient.invalidateQueries({ queryKey: LIST_KEY });
+    void queryClient.invalidateQueries({ queryKey: UNREAD_KEY });
+  };
+  const markRead = useMutation({
+    mutationFn: (id: string) => api.put(`/notifications/${encodeURIComponent(id)}/read`, {}),
+    onSuccess: refetchAfterWrite,
+  });
+  const remove = useMutation({
+    mutationFn: (id: string) => api.delete(`/notifications/${encodeURIComponent(id)}`),
+    onSuccess: refetchAfterWrite,
+  });
+  const markAll = useMutation({
+    mutationFn: () => api.put('/notifications/mark-all-read', {}),
+    onSuccess: refetchAfterWrite,
+  });
+
+  const dismiss = useCallback(
+    (id: string) => {
+      if (id === AUTO_UPDATE_ID) {
+        useUpdaterStore.setState({ state: 'idle', downloadPercent: 0 });
+        return;
+      }
+      setDismissed((set) => new Set(set).add(id));
+      api.post(`/notifications/broadcasts/${encodeURIComponent(id)}/dismiss`, {}).then(
+        () => void queryClient.invalidateQueries({ queryKey: UNREAD_KEY }),
+        // A dismissal the server did not take is undone, so the card offers its actions again.
+        () =>
+          setDismissed((set) => {
+            const next = new Set(set);
+            next.delete(id);
+            return next;
+          }),
+      );
+    },
+    [queryClient],
+  );
+
+  const dismissAll = () => undismissed.forEach((n) => dismiss(n.id));
+  const markAllRead = () => {
+    if (unreadActivity > 0) markAll.mutate();
+    dismissAll();
+  };
+
+  const open = async (n: Notification) => {
+    if (n.isRead === false) markRead.mutate(n.id);
+    if (!n.linkUrl) return;
+    try {
+      if (await openFileNotification(n, navigate)) return;
+    } catch {
+      // The file cannot be read: the link itself still leads somewhere.
+    }
+    navigate(toDesktopRoute(n.linkUrl));
+  };
+
+  const toggleSection = (key: string) =>
+    setCollapsed((set) => {
+      const next = new Set(set);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+
+  const passingBroadcasts =
+    workspaceFilter !== 'all'
+      ? []
+      : broadcasts.filter((n) =>
+          readFilter === 'all' ? true : (readFilter === 'read') === dismissed.has(n.id),
+        );
+  const passingActivity = activity.filter(
+    (n) =>
+      (readFilter === 'all' || (readFilter === 'read' ? n.isRead === true : n.isRead === false)) &&
+      (workspaceFilter === 'all' || n.workspace?.id === workspaceFilter),
+  );
+
+  return {
+    loading: query.isLoading,
+    // Only a read that never answered: once the list has come, a failed refetch keeps showing it.
+    error: query.data === undefined ? query.error : null,
+    broadcasts,
+    activity,
+    passingBroadcasts,
+    passingActivity,
+    unreadCount: unreadActivity + undismissed.length,
+    undismissedCount: undismissed.length,
+    workspaces,
+    workspaceFilter,
+    setWorkspaceFilter,
+    readFilter,
+    setReadFilter,
+    collapsed,
+    toggleSection,
+    dismissed,
+    dismiss,
+    dismissAll,
+    markAllRead,
+    markRead: (id: string) => markRead.mutate(id),
+    remove: (id: string) => remove.mutate(id),
+    open,
+    updater,
+    downloadPercent,
+    install: () => void window.desktopBridge?.updater?.install().catch(() => undefined),
+    navigate,
+  };
+}
+
+export type NotificationsPageModel = ReturnType<typeof useNotificationsPage>;

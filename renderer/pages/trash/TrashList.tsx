@@ -1,0 +1,112 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { Download, Loader2, RotateCcw, Trash2 } from 'lucide-react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Button } from '@/components/ui/button';
+import { downloadLabel, type TrashRow } from '@/features/trash/trash';
+import { ROW_HEIGHT, TrashRowView } from './TrashRowView';
+import type { TrashActions } from './useTrashActions';
+
+interface Props {
+  rows: TrashRow[];
+  retention: number | null | undefined;
+  actions: TrashActions;
+  /** The element that scrolls the list. */
+  scrollElement: HTMLElement | null;
+}
+
+function SelectionBar({ actions }: { actions: TrashActions }) {
+  const { selection, selectedRows, bulkRunning } = actions;
+  const files = selectedRows.filter((row) => row.kind === 'file').length;
+  return (
+    <div
+      data-testid="trash-selection-bar"
+      className="flex flex-wrap items-center gap-2 border-b border-subtle bg-primary-500/5 px-4 py-2.5"
+    >
+      <span className="mr-auto text-sm font-medium text-primary">{selection.size} selected</span>
+      <Button size="sm" variant="outline" disabled={bulkRunning} onClick={actions.restoreSelected}>
+        {bulkRunning ? <Loader2 className="animate-spin" /> : <RotateCcw />}
+        Restore all
+      </Button>
+      {files > 0 && (
+        <Button size="sm" variant="outline" disabled={bulkRunning} onClick={actions.downloadSelected}>
+          <Download /> {downloadLabel(files)}
+        </Button>
+      )}
+      <Button
+        size="sm"
+        variant="outline"
+        className="text-error hover:text-error"
+        disabled={bulkRunning}
+        onClick={actions.openBulkDelete}
+      >
+        <Trash2 /> Delete all
+      </Button>
+    </div>
+  );
+}
+
+/** One framed list: the selection's bar, the select-all row, and only the rows in view (and a few beyond). */
+export function TrashList({ rows, retention, actions, scrollElement }: Props) {
+  const body = useRef<HTMLDivElement>(null);
+  const [bodyOffset, setBodyOffset] = useState(0);
+  const barShown = actions.selection.size > 0;
+  useLayoutEffect(() => {
+    if (!body.current || !scrollElement) return;
+    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
+    setBodyOffset(top + scrollElement.scrollTop);
+  }, [scrollElement, barShown]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 4,
+    scrollMargin: bodyOffset,
+    getItemKey: (index) => rows[index].id,
+  });
+  const items = virtualizer.getVirtualItems();
+  const before = items.length ? items[0].start - bodyOffset : 0;
+  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyOffset) : 0;
+
+  return (
+    <div
+      className="rounded-xl border border-subtle bg-secondary"
+      data-testid="trash-list"
+      data-rows={rows.length}
+    >
+      {barShown && <SelectionBar actions={actions} />}
+      <div className="flex h-10 items-center px-4">
+        <button
+          type="button"
+          className="rounded text-xs font-medium text-accent outline-none hover:underline focus-visible:ring-2 focus-visible:ring-primary-500"
+          onClick={actions.toggleAll}
+        >
+          {actions.everySelected ? 'Deselect all' : 'Select all'}
+        </button>
+      </div>
+      <div
+        ref={body}
+        role="list"
+        aria-label="Deleted items"
+        style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
+      >
+        {items.map((item) => {
+          const row = rows[item.index];
+          return (
+            <TrashRowView
+              key={item.key}
+              row={row}
+              retention={retention}
+              selected={actions.selection.has(row.id)}
+              busy={actions.rowAction?.id === row.id ? actions.rowAction.action : undefined}
+              bulkRunning={actions.bulkRunning}
+              onToggle={actions.toggle}
+              onRestore={actions.restore}
+              onDownload={actions.download}
+              onDelete={actions.deletion.open}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
