@@ -1,7 +1,7 @@
 /** The agent form fields that the create and edit pages share. */
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
-import { Required } from '../skills/create/SkillForm';
+import { Required } from '@/components/ui/form-page';
 
 export const NAME_LIMIT = 100;
 export const NAME_WARN_FROM = 90;

@@ -3,7 +3,7 @@ import { Button } from '@/components/ui/button';
 import { TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
+import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '@/components/ui/form-page';
 import { AgentNameField, MONO_AREA } from '../AgentFields';
 import { offlineSkillsText, type AgentType } from './agentForm';
 import { PersonaPicker } from './PersonaPicker';

@@ -6,7 +6,7 @@ import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
-import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
+import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '@/components/ui/form-page';
 import { AgentNameField, MONO_AREA } from '../AgentFields';
 import { SKILL_SEARCH_FROM, SkillChoice, filterSkills } from '../create/SkillsBox';
 import { PublishAgentModal } from '../publish/PublishAgentModal';

@@ -2,7 +2,7 @@ import { Loader2, RefreshCw } from 'lucide-react';
 import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Button } from '@/components/ui/button';
 import { Modal } from '@/components/ui/modal';
-import type { Agent } from '../agent';
+import type { Agent } from '@/features/agent/agent';
 
 interface DeleteProps {
   agent: Agent;

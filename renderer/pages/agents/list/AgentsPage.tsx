@@ -4,20 +4,20 @@ import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
+import { categoryLabel } from '@/components/catalog/category';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { SearchField, SegmentedChoice } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
-import { agentsKey, type Agent } from '../agent';
-import { listAgents } from '../agentRequests';
+import { agentsKey, type Agent } from '@/features/agent/agent';
+import { listAgents } from '@/features/agent/agentRequests';
 import { PublishAgentModal } from '../publish/PublishAgentModal';
 import { DeleteAgentModal, UpdateAgentModal } from './AgentDialogs';
 import { AgentDrawer } from './AgentDrawer';
 import {
   INITIAL_FILTERS,
   categoryChoices,
-  categoryLabel,
   filtersActive,
   shownAgents,
   type AgentFilters,

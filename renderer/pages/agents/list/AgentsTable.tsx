@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
-import { agentSource, hasListingUpdate, type Agent } from '../agent';
-import { categoryLook } from '../categoryConfig';
+import { agentSource, hasListingUpdate, type Agent } from '@/features/agent/agent';
+import { categoryLook } from '@/components/catalog/category';
 import { displayCategory, personaBadge, publisherText, rowDescription } from './agentsView';
 
 export interface RowActions {

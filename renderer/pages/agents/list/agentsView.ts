@@ -1,5 +1,5 @@
 /** The agents list's reading rules: categories, badge and publisher texts, filters and order. */
-import { agentSource, type Agent } from '../agent';
+import { agentSource, type Agent } from '@/features/agent/agent';
 
 export const DISPLAY_CATEGORIES = ['business', 'development', 'devops', 'support', 'marketing'] as const;
 export type DisplayCategory = (typeof DISPLAY_CATEGORIES)[number];
@@ -48,8 +48,6 @@ export function publisherText(agent: Agent): string {
 }
 
 export const rowDescription = (agent: Agent) => agent.description || agent.persona?.description || '—';
-
-export const categoryLabel = (category: string) => category.charAt(0).toUpperCase() + category.slice(1);
 
 /** The distinct filter categories of every agent, in code-unit order. */
 export function categoryChoices(agents: Agent[]): string[] {

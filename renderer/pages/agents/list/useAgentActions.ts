@@ -3,8 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { api } from '@/lib/api';
 import { mutateWithSync } from '@/lib/offline';
-import { AGENT_ENTITY, agentsKey, agentsPath, segment, type Agent } from '../agent';
-import { deleteAgent } from '../agentRequests';
+import { AGENT_ENTITY, agentsKey, agentsPath, segment, type Agent } from '@/features/agent/agent';
+import { deleteAgent } from '@/features/agent/agentRequests';
 import { duplicateBody } from './agentsView';
 
 export function useAgentActions(workspaceId: string | undefined) {

@@ -17,7 +17,7 @@ import {
   validate,
   type ListingForm,
   type MarketplaceListing,
-} from './listing';
+} from '@/features/agent/listing';
 
 export interface PublishAgentModalProps {
   mode: 'create' | 'edit';

@@ -2,8 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { api } from '@/lib/api';
-import { listAgents } from '@/pages/agents/agentRequests';
-import { agentsKey } from '@/pages/agents/agent';
+import { listAgents } from '@/features/agent/agentRequests';
+import { agentsKey } from '@/features/agent/agent';
 import { librariesQuery } from '@/pages/libraries/library';
 import { listAllMembers, membersKey, type WorkspaceMember } from '@/pages/team/members';
 import { workflowsKey } from '@/pages/workflows/workflow';

@@ -6,8 +6,9 @@ import { Input, TEXT_AREA } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
+import { FormHeading } from '../form/FormHeading';
 import { AgentRows, AgentSearch, SEARCH_FROM, filterAgents } from './AgentChoices';
-import { ErrorBanner, Field, FormHeader, FormHeading, HINT, Optional, Required } from './SkillForm';
+import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '@/components/ui/form-page';
 import { useCreateSkill } from './useCreateSkill';
 
 function AgentsSection({ form }: { form: ReturnType<typeof useCreateSkill> }) {

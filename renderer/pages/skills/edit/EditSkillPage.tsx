@@ -6,8 +6,9 @@ import { Input, TEXT_AREA } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
+import { FormHeading } from '../form/FormHeading';
 import { AgentRows, AgentSearch, SEARCH_FROM, filterAgents } from '../create/AgentChoices';
-import { ErrorBanner, Field, FormHeader, FormHeading, Optional, Required } from '../create/SkillForm';
+import { ErrorBanner, Field, FormHeader, Optional, Required } from '@/components/ui/form-page';
 import { SkillTags } from './SkillTags';
 import { useEditSkill } from './useEditSkill';
 

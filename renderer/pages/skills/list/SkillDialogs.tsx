@@ -2,7 +2,7 @@ import { Loader2, RefreshCw } from 'lucide-react';
 import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Button } from '@/components/ui/button';
 import { Modal } from '@/components/ui/modal';
-import type { Skill } from '../skill';
+import type { Skill } from '@/features/skill/skill';
 
 const Quoted = ({ text }: { text: string }) => (
   <span className="font-medium text-primary">

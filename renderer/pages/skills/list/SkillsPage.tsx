@@ -3,20 +3,20 @@ import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
+import { categoryLabel } from '@/components/catalog/category';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { SearchField, SegmentedChoice } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
 import { PublishSkillModal } from '../publish/PublishSkillModal';
-import type { Skill } from '../skill';
-import { useSkillsList } from '../skillsList';
+import type { Skill } from '@/features/skill/skill';
+import { useSkillsList } from '@/features/skill/skillsList';
 import { DeleteSkillModal, UpdateSkillModal } from './SkillDialogs';
 import { SkillDrawer } from './SkillDrawer';
 import {
   INITIAL_FILTERS,
   categoryChoices,
-  categoryLabel,
   shownSkills,
   type SkillFilters,
   type SkillSort,

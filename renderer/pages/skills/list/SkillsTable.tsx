@@ -14,6 +14,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { memo } from 'react';
+import { categoryLabel } from '@/components/catalog/category';
 import { CardMenuButton } from '@/components/ui/card-menu-button';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
@@ -25,8 +26,7 @@ import {
   skillSource,
   type Skill,
   type SkillCategory,
-} from '../skill';
-import { categoryLabel } from './skillsView';
+} from '@/features/skill/skill';
 
 export interface RowActions {
   onOpen: (skill: Skill) => void;

@@ -1,5 +1,5 @@
 /** The skills list's filters, order and category choices, computed from the whole list on every change. */
-import { skillCategory, skillSource, type Skill } from '../skill';
+import { skillCategory, skillSource, type Skill } from '@/features/skill/skill';
 
 export type SourceFilter = 'all' | 'custom' | 'marketplace';
 export type SkillSort = 'updatedAt' | 'name';
@@ -17,8 +17,6 @@ export const INITIAL_FILTERS: SkillFilters = {
   category: 'all',
   sort: 'updatedAt',
 };
-
-export const categoryLabel = (category: string) => category.charAt(0).toUpperCase() + category.slice(1);
 
 /** The distinct categories of every skill, in code-unit order. */
 export function categoryChoices(skills: Skill[]): string[] {

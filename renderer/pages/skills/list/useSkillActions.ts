@@ -1,8 +1,8 @@
 /** The delete and update dialogs of the skills list, and downloads. */
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { downloadName, skillsKey, type Skill } from '../skill';
-import { applyListingUpdate, deleteSkill, getSkill } from '../skillRequests';
+import { downloadName, skillsKey, type Skill } from '@/features/skill/skill';
+import { applyListingUpdate, deleteSkill, getSkill } from '@/features/skill/skillRequests';
 
 function offerDownload(name: string, content: string) {
   const url = URL.createObjectURL(new Blob([content], { type: 'text/markdown' }));

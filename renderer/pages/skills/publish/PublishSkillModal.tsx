@@ -1,13 +1,13 @@
 import { Loader2, ShoppingBag } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { categoryLabel } from '@/components/catalog/category';
 import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Modal } from '@/components/ui/modal';
 import { api } from '@/lib/api';
-import { segment } from '../../agents/agent';
-import type { Skill } from '../skill';
-import { categoryLabel } from '../list/skillsView';
+import { segment } from '@/features/agent/agent';
+import type { Skill } from '@/features/skill/skill';
 import {
   PUBLISH_CATEGORIES,
   SHORT_LIMIT,

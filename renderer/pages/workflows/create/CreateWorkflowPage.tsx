@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, Field, FormHeader, HINT, Required } from '../../skills/create/SkillForm';
+import { ErrorBanner, Field, FormHeader, HINT, Required } from '@/components/ui/form-page';
 import {
   AgentsList,
   IdentityList,
