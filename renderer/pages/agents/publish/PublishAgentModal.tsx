@@ -4,7 +4,7 @@ import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { cn } from '@/lib/utils';
-import { HINT } from '../list/AgentDrawer';
+import { HINT } from '@/components/ui/form-page';
 import {
   CATEGORIES,
   SHORT_LIMIT,
