@@ -44,26 +44,8 @@ module.exports = {
       name: 'page-not-page',
       comment: 'A page reaches another only through the route table; what pages share lives in features/.',
       severity: 'error',
-      // removed once agents and skills share features/
-      from: {
-        path: '^renderer/pages/([^/]+)/',
-        pathNot: '^renderer/pages/(agents|skills|marketplace|chat|workflows|dashboard)/',
-      },
+      from: { path: '^renderer/pages/([^/]+)/' },
       to: { path: '^renderer/pages/', pathNot: '^renderer/pages/$1/' },
-    },
-    // removed once agents and skills share features/
-    {
-      name: 'page-not-page',
-      severity: 'error',
-      from: { path: '^renderer/pages/(agents|skills|marketplace|chat|workflows|dashboard)/' },
-      to: {
-        path: '^renderer/pages/',
-        pathNot: [
-          '^renderer/pages/$1/',
-          '^renderer/pages/(agents|skills)/',
-          '^renderer/pages/all-files/useFilesData\\.ts$',
-        ],
-      },
     },
     {
       name: 'features-not-pages',

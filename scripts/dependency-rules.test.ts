@@ -73,7 +73,7 @@ describe('the dependency checker', () => {
       'error kit-not-pages-or-features: renderer/components/Guard.ts → renderer/pages/team/members.ts',
       'error kit-not-pages-or-features: renderer/lib/api.ts → renderer/features/member/members.ts',
       'error kit-not-pages-or-features: renderer/store/auth.ts → renderer/pages/agents/agent.ts',
-      // The agents exemption holds only for the pages it names.
+      'error page-not-page: renderer/pages/chat/ChatPage.ts → renderer/pages/agents/agent.ts',
       'error page-not-page: renderer/pages/tasks/TasksPage.ts → renderer/pages/team/members.ts',
       'error page-not-page: renderer/pages/tasks/tray.ts → renderer/pages/agents/agent.ts',
     ]);

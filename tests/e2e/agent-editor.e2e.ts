@@ -96,7 +96,8 @@ test('the listing controls: review on the web site, publish, edit, remove', asyn
   const modal = page().getByRole('dialog');
   await modal.getByPlaceholder('my-agent-name').fill(`plain-${ids[0].slice(0, 8)}`);
   await modal.getByLabel(/Short description/).fill('Helps');
-  await modal.getByLabel(/Category/).selectOption('other');
+  await modal.getByLabel(/Category/).click();
+  await page().getByRole('menuitemradio', { name: 'Other', exact: true }).click();
   await modal.getByRole('button', { name: 'Publish', exact: true }).click();
   await expect(modal).toHaveCount(0);
   await button('Edit Listing').click();

@@ -39,6 +39,13 @@ const button = (name: string | RegExp) =>
   page().getByRole('button', { name, exact: typeof name === 'string' });
 const drawer = () => page().locator('aside.fixed');
 const publish = () => page().getByRole('dialog');
+/** The publish modal's category menu: opened from its labelled button, an entry chosen by name. */
+const chooseCategory = async (name: string) => {
+  await publish()
+    .getByLabel(/Category/)
+    .click();
+  await page().getByRole('menuitemradio', { name, exact: true }).click();
+};
 const shot = (name: string, theme: string) =>
   page().screenshot({ path: path.join(OUT, `${name}-${theme}.png`), animations: 'disabled' });
 
@@ -291,7 +298,7 @@ test('the publish modal: slug, checks, create, edit with a changelog, remove; an
   await modal.getByLabel(/Short description/).fill('Drafts in the house style');
   await main.click();
   await expect(error).toHaveText('Category is required');
-  await modal.getByLabel(/Category/).selectOption('writing');
+  await chooseCategory('Writing & Content');
   await modal.getByLabel(/GitHub URL/).fill('team/repo');
   await main.click();
   await expect(error).toHaveText('GitHub URL must start with http:// or https://');
@@ -314,9 +321,7 @@ test('the publish modal: slug, checks, create, edit with a changelog, remove; an
   await rowMenu('Writer', 'Publish');
   await expect(publish().getByRole('heading', { name: 'Edit Listing' })).toBeVisible();
   await expect(publish().getByPlaceholder('my-agent-name')).toHaveCount(0);
-  await publish()
-    .getByLabel(/Category/)
-    .selectOption('productivity');
+  await chooseCategory('Productivity');
   await publish()
     .getByLabel(/What changed/)
     .fill('  Sharper drafts  ');
@@ -339,9 +344,7 @@ test('the publish modal: slug, checks, create, edit with a changelog, remove; an
   // Installed from another publisher's listing: the modal opens in edit mode and the server refuses.
   await rowMenu('Code Critic', 'Publish');
   await expect(publish().getByRole('heading', { name: 'Edit Listing' })).toBeVisible();
-  await publish()
-    .getByLabel(/Category/)
-    .selectOption('development');
+  await chooseCategory('Development');
   await publish().getByRole('button', { name: 'Update Listing' }).click();
   await expect(publish().getByRole('alert')).toHaveText('Only the publisher can change this listing');
   await expect(publish().getByLabel(/What changed/)).toBeVisible();
@@ -351,9 +354,7 @@ test('the publish modal: slug, checks, create, edit with a changelog, remove; an
   for (const theme of VALID_THEMES) {
     await openAgents(ws.name, theme);
     await rowMenu('Budget Buddy', 'Publish');
-    await publish()
-      .getByLabel(/Category/)
-      .selectOption('other');
+    await chooseCategory('Other');
     await publish().getByLabel(/Tags/).fill('budgets, planning');
     await shot('publish', theme);
   }

@@ -267,7 +267,7 @@ test('publishing: the derived slug and install command, then editing the listing
   await expect(dialog().getByRole('heading', { name: 'Publish to Marketplace' })).toBeVisible();
   await expect(dialog().getByLabel('Slug')).toHaveValue('code-review-ts-js');
   await expect(dialog().getByLabel(/Short Description/)).toHaveValue('Check types first.');
-  await expect(dialog().getByLabel('Category')).toHaveValue('development');
+  await expect(dialog().getByLabel('Category')).toHaveText('Development');
 
   for (const theme of VALID_THEMES) {
     await openSkills(ws.name, theme);

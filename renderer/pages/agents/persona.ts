@@ -2,7 +2,7 @@
  * The persona catalogue's record and the picker's rules: the groups by category in their fixed order, and the
  * search. Imports nothing of React.
  */
-import type { AgentPersona } from './agent';
+import type { AgentPersona } from '@/features/agent/agent';
 
 export type { AgentPersona };
 

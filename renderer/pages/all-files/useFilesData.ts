@@ -1,27 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { api } from '@/lib/api';
+import { workspaceTagsQuery, type WorkspaceTag } from '@/features/tag/workspaceTags';
 import { librariesQuery, type Library } from '@/features/library/library';
 import { allFilesKey, authors, fileTypes, ordinaryLibraries, readAllFiles, type FileRow } from './allFiles';
 
-export interface WorkspaceTag {
-  id: string;
-  value: string;
-  isSystem?: boolean;
-}
+export type { WorkspaceTag };
 
 const NO_LIBRARIES: Library[] = [];
 const NO_FILES: FileRow[] = [];
 const NO_TAGS: WorkspaceTag[] = [];
-
-export const workspaceTagsQuery = (workspaceId: string | undefined) => ({
-  queryKey: ['workspace-tags', workspaceId],
-  queryFn: async () => {
-    const answer = await api.get<WorkspaceTag[]>(`/workspaces/${workspaceId}/tags`);
-    return Array.isArray(answer.data) ? answer.data : [];
-  },
-  enabled: !!workspaceId,
-});
 
 /** The workspace's libraries, the merged file list of the non-system ones, and the workspace's tags. */
 export function useFilesData(workspaceId: string | undefined) {

@@ -3,7 +3,7 @@ import { Bot, ChevronDown, FolderOpen, Info } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { useDismiss } from '@/components/ui/use-dismiss';
 import { cn } from '@/lib/utils';
-import type { Agent } from '@/pages/agents/agent';
+import type { Agent } from '@/features/agent/agent';
 import type { Library } from '@/features/library/library';
 import { libraryButtonText } from './chatText';
 

@@ -2,8 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { api } from '@/lib/api';
-import { listAgents } from '@/pages/agents/agentRequests';
-import { agentsKey } from '@/pages/agents/agent';
+import { listAgents } from '@/features/agent/agentRequests';
+import { agentsKey } from '@/features/agent/agent';
 import { librariesQuery } from '@/features/library/library';
 import { listAllMembers, membersKey, type WorkspaceMember } from '@/features/member/members';
 import { workflowsKey } from '@/features/workflow/workflow';

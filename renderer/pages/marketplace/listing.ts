@@ -4,10 +4,10 @@
  * public catalogue reads.
  */
 import { API_BASE } from '@config/index';
-import type { ListingCategory } from '@/pages/agents/publish/listing';
+import type { ListingCategory } from '@/features/agent/listing';
 
 export type { ListingCategory };
-export { CATEGORIES } from '@/pages/agents/publish/listing';
+export { CATEGORIES } from '@/features/agent/listing';
 
 export type ListingType = 'skill' | 'agent' | 'mcp_server';
 export type TypeFilter = 'all' | ListingType;

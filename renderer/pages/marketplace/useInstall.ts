@@ -1,8 +1,8 @@
 import { useMutation, useMutationState, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { api } from '@/lib/api';
-import { agentsKey } from '@/pages/agents/agent';
-import { SKILLS_PREFIX } from '@/pages/skills/skill';
+import { agentsKey } from '@/features/agent/agent';
+import { SKILLS_PREFIX } from '@/features/skill/skill';
 import { catalogueKey, isInstalled, listingKey, withInstalled, type InstalledSets } from './listing';
 
 const INSTALL_KEY = ['marketplace-install'] as const;

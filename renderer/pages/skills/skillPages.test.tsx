@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHost, type FakeHost } from '../../../tests/unit/fake-host';
 import { renderPage, testQueryClient } from '../../../tests/unit/render-page';
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
-import type { Skill } from './skill';
+import type { Skill } from '@/features/skill/skill';
 
 type Handler = (body?: unknown) => unknown;
 /** The server: answers by "METHOD path"; a missing entry is a lost connection. */

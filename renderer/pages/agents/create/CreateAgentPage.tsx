@@ -1,10 +1,9 @@
 import { CloudOff, Lightbulb, Loader2, Save } from 'lucide-react';
 import { Button } from '@/components/ui/button';
-import { TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
-import { AgentNameField, MONO_AREA } from '../AgentFields';
+import { ErrorBanner, Field, FormHeader, HINT, Required } from '@/components/ui/form-page';
+import { AgentFormBody } from '../form/AgentFormBody';
 import { offlineSkillsText, type AgentType } from './agentForm';
 import { PersonaPicker } from './PersonaPicker';
 import { SkillsBox } from './SkillsBox';
@@ -118,80 +117,36 @@ function PersonaChoice({ form }: { form: Form }) {
 
 function Configuration({ form }: { form: Form }) {
   const { values } = form;
+  const persona = values.type !== 'custom';
   return (
-    <section className="flex flex-col gap-5 rounded-xl border border-subtle bg-secondary p-5">
-      <div>
-        <h2 className="text-base font-semibold text-primary">Agent Configuration</h2>
-        <p className="text-sm text-tertiary">
-          Customize your agent&apos;s name and add specific instructions
-        </p>
-      </div>
-      <AgentNameField
-        value={values.name}
-        placeholder={values.persona ? `e.g. My ${values.persona.name}` : 'e.g. My Custom Agent'}
-        onChange={(name) => form.change({ name })}
-      />
-      <Field
-        id="agent-description"
-        label={
-          <>
-            Description <Optional />
-          </>
-        }
-      >
-        <textarea
-          id="agent-description"
-          rows={3}
-          className={TEXT_AREA}
-          placeholder="Brief description of this agent's purpose…"
-          value={values.description}
-          onChange={(e) => form.change({ description: e.target.value })}
-        />
-      </Field>
-      {values.type === 'custom' ? (
-        <Field
-          id="agent-prompt"
-          label={
-            <>
-              System Prompt <Required />
-            </>
-          }
-        >
-          <textarea
-            id="agent-prompt"
-            rows={10}
-            className={MONO_AREA}
-            placeholder="You are an expert in… Your responsibilities include…"
-            value={values.systemPrompt}
-            onChange={(e) => form.change({ systemPrompt: e.target.value })}
-          />
-          <p className={cn(HINT, 'text-xs')}>Define the complete system prompt for your custom agent</p>
-        </Field>
-      ) : (
-        <Field
-          id="agent-context"
-          label={
-            <>
-              Custom Context <Optional />
-            </>
-          }
-        >
-          <textarea
-            id="agent-context"
-            rows={8}
-            className={MONO_AREA}
-            placeholder={CONTEXT_EXAMPLE}
-            value={values.customContext}
-            onChange={(e) => form.change({ customContext: e.target.value })}
-          />
-          <p className={cn(HINT, 'flex items-start gap-1.5 text-xs')}>
-            <Lightbulb className="mt-px size-3.5 shrink-0" />
-            Additional instructions appended to the persona&apos;s system prompt. The base persona behaviour
-            remains unchanged.
-          </p>
-        </Field>
-      )}
-    </section>
+    <AgentFormBody
+      values={values}
+      onChange={form.change}
+      headingLevel="h2"
+      lead="Customize your agent's name and add specific instructions"
+      namePlaceholder={values.persona ? `e.g. My ${values.persona.name}` : 'e.g. My Custom Agent'}
+      personaBased={persona}
+      instructions={
+        persona
+          ? {
+              rows: 8,
+              placeholder: CONTEXT_EXAMPLE,
+              hint: (
+                <p className={cn(HINT, 'flex items-start gap-1.5 text-xs')}>
+                  <Lightbulb className="mt-px size-3.5 shrink-0" />
+                  Additional instructions appended to the persona&apos;s system prompt. The base persona
+                  behaviour remains unchanged.
+                </p>
+              ),
+            }
+          : {
+              rows: 10,
+              hint: (
+                <p className={cn(HINT, 'text-xs')}>Define the complete system prompt for your custom agent</p>
+              ),
+            }
+      }
+    />
   );
 }
 

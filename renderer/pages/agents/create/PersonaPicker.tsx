@@ -5,7 +5,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { UserText } from '@/components/ui/user-text';
 import { api } from '@/lib/api';
 import { cn } from '@/lib/utils';
-import { categoryLook } from '../categoryConfig';
+import { categoryLook } from '@/components/catalog/category';
 import { groupPersonas, personaPath, pickerEmptyText, type AgentPersona } from '../persona';
 
 export const NO_PROMPT = 'No system prompt available.';

@@ -5,7 +5,7 @@ import { Checkbox } from '@/components/ui/checkbox';
 import { Input } from '@/components/ui/input';
 import { UserText } from '@/components/ui/user-text';
 import { cn, searchedAsTyped } from '@/lib/utils';
-import type { Skill } from '../../skills/skillsList';
+import type { Skill } from '@/features/skill/skillsList';
 
 /** More than four skills get a search field. */
 export const SKILL_SEARCH_FROM = 5;

@@ -1,5 +1,5 @@
 /** The create-agent form's values, its enabling and leaving rules and the body it posts. */
-import type { NewAgent } from '../agent';
+import type { NewAgent } from '@/features/agent/agent';
 import type { AgentPersona } from '../persona';
 
 export type AgentType = 'custom' | 'persona';

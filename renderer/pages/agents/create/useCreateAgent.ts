@@ -8,10 +8,10 @@ import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
 import { toggleInOrder } from '@/lib/utils';
-import { attachToAgent } from '../../skills/skillRequests';
-import { useSkillsList } from '../../skills/skillsList';
-import { agentsKey } from '../agent';
-import { createAgent } from '../agentRequests';
+import { attachToAgent } from '@/features/skill/skillRequests';
+import { useSkillsList } from '@/features/skill/skillsList';
+import { agentsKey } from '@/features/agent/agent';
+import { createAgent } from '@/features/agent/agentRequests';
 import { personasKey, personasPath, type AgentPersona } from '../persona';
 import {
   agentCreateBody,

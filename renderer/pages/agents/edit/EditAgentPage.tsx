@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
-import { Input, TEXT_AREA } from '@/components/ui/input';
+import { Input } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
-import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
-import { AgentNameField, MONO_AREA } from '../AgentFields';
+import { ErrorBanner, FormHeader, HINT } from '@/components/ui/form-page';
+import type { AgentPersona } from '@/features/agent/agent';
+import { AgentFormBody } from '../form/AgentFormBody';
 import { SKILL_SEARCH_FROM, SkillChoice, filterSkills } from '../create/SkillsBox';
 import { PublishAgentModal } from '../publish/PublishAgentModal';
 import { attachedCountText, listingControl, reviewUrl } from './agentEdit';
@@ -112,6 +113,27 @@ function ListingButton({ form, onPublish }: { form: EditAgentForm; onPublish: ()
   );
 }
 
+function PersonaBox({ persona }: { persona: AgentPersona }) {
+  return (
+    <div
+      data-testid="persona-box"
+      className="rounded-lg border border-primary-500/30 bg-primary-500/5 px-4 py-3"
+    >
+      <p className="text-sm text-primary">
+        <span className="font-medium">Persona:</span>{' '}
+        <span dir="auto" className="break-words">
+          {persona.name}
+        </span>
+      </p>
+      {persona.description && (
+        <p dir="auto" className="mt-1 text-sm break-words text-tertiary">
+          {persona.description}
+        </p>
+      )}
+    </div>
+  );
+}
+
 // One width for every state, so that the header's buttons stay put when the label changes.
 const SAVE_WIDTH = 'min-w-38';
 
@@ -171,88 +193,28 @@ export function EditAgentPage() {
             <SaveButton form={form} />
           </FormHeader>
           <ErrorBanner text={form.error} />
-          <section className="flex flex-col gap-5 rounded-xl border border-subtle bg-secondary p-5">
-            <div>
-              <h1 className="text-base font-semibold text-primary">Agent Configuration</h1>
-              <p className="text-sm text-tertiary">Update the agent&apos;s name and instructions</p>
-            </div>
-            {agent.persona && (
-              <div
-                data-testid="persona-box"
-                className="rounded-lg border border-primary-500/30 bg-primary-500/5 px-4 py-3"
-              >
-                <p className="text-sm text-primary">
-                  <span className="font-medium">Persona:</span>{' '}
-                  <span dir="auto" className="break-words">
-                    {agent.persona.name}
-                  </span>
-                </p>
-                {agent.persona.description && (
-                  <p dir="auto" className="mt-1 text-sm break-words text-tertiary">
-                    {agent.persona.description}
-                  </p>
-                )}
-              </div>
-            )}
-            <AgentNameField value={texts.name} onChange={(name) => form.change({ name })} />
-            <Field
-              id="agent-description"
-              label={
-                <>
-                  Description <Optional />
-                </>
-              }
-            >
-              <textarea
-                id="agent-description"
-                rows={3}
-                className={TEXT_AREA}
-                placeholder="Brief description of this agent's purpose…"
-                value={texts.description}
-                onChange={(e) => form.change({ description: e.target.value })}
-              />
-            </Field>
-            {form.personaBased ? (
-              <Field
-                id="agent-context"
-                label={
-                  <>
-                    Custom Context <Optional />
-                  </>
-                }
-              >
-                <p className={cn(HINT, '-mt-1 text-xs')}>
-                  Additional instructions appended to the persona&apos;s system prompt.
-                </p>
-                <textarea
-                  id="agent-context"
-                  rows={10}
-                  className={MONO_AREA}
-                  placeholder="Add specific context or instructions for this agent…"
-                  value={texts.customContext}
-                  onChange={(e) => form.change({ customContext: e.target.value })}
-                />
-              </Field>
-            ) : (
-              <Field
-                id="agent-prompt"
-                label={
-                  <>
-                    System Prompt <Required />
-                  </>
-                }
-              >
-                <textarea
-                  id="agent-prompt"
-                  rows={14}
-                  className={MONO_AREA}
-                  placeholder="You are an expert in… Your responsibilities include…"
-                  value={texts.systemPrompt}
-                  onChange={(e) => form.change({ systemPrompt: e.target.value })}
-                />
-              </Field>
-            )}
-          </section>
+          <AgentFormBody
+            values={texts}
+            onChange={form.change}
+            headingLevel="h1"
+            lead="Update the agent's name and instructions"
+            personaBased={form.personaBased}
+            instructions={
+              form.personaBased
+                ? {
+                    rows: 10,
+                    placeholder: 'Add specific context or instructions for this agent…',
+                    hint: (
+                      <p className={cn(HINT, '-mt-1 text-xs')}>
+                        Additional instructions appended to the persona&apos;s system prompt.
+                      </p>
+                    ),
+                    hintFirst: true,
+                  }
+                : { rows: 14 }
+            }
+            before={agent.persona && <PersonaBox persona={agent.persona} />}
+          />
         </div>
       </div>
       {panelOpen && <SkillsPanel form={form} onClose={() => setPanelOpen(false)} />}

@@ -1,6 +1,6 @@
 /** The agent editor's rules: loaded texts, unsaved changes, the PATCH body, skill changes and their outcome. */
 import { WEB_ORIGIN } from '@config/index';
-import type { Agent, AgentChanges } from '../agent';
+import type { Agent, AgentChanges } from '@/features/agent/agent';
 
 export interface AgentTexts {
   name: string;

@@ -9,10 +9,17 @@ import { api, messageOf } from '@/lib/api';
 import { mutateWithSync } from '@/lib/offline';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
-import { useSkillsList } from '../../skills/skillsList';
-import { AGENT_ENTITY, agentPath, agentSkillsPath, agentsKey, segment, type Agent } from '../agent';
-import { getAgent } from '../agentRequests';
-import type { MarketplaceListing } from '../publish/listing';
+import { useSkillsList } from '@/features/skill/skillsList';
+import {
+  AGENT_ENTITY,
+  agentPath,
+  agentSkillsPath,
+  agentsKey,
+  segment,
+  type Agent,
+} from '@/features/agent/agent';
+import { getAgent } from '@/features/agent/agentRequests';
+import type { MarketplaceListing } from '@/features/agent/listing';
 import {
   canSave,
   hasUnsavedChanges,

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderPage } from '../../../../tests/unit/render-page';
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
-import type { Agent } from '../agent';
+import type { Agent } from '@/features/agent/agent';
 
 const requests = vi.hoisted(() => ({
   listAgents: vi.fn(),
@@ -12,7 +12,7 @@ const requests = vi.hoisted(() => ({
   updateAgent: vi.fn(),
   deleteAgent: vi.fn(),
 }));
-vi.mock('../agentRequests', () => requests);
+vi.mock('@/features/agent/agentRequests', () => requests);
 
 const rows: Agent[] = [
   { id: 'a1', name: 'Writer', description: 'Drafts', systemPrompt: 'Write.' },

@@ -1,43 +1,31 @@
 import { useQuery } from '@tanstack/react-query';
-import { Bot, CircleAlert, Plus, Store } from 'lucide-react';
+import { Bot, Plus, Store } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { RecordDialogs } from '@/components/catalog/CatalogDialogs';
+import { CatalogPage, type CatalogPageTexts } from '@/components/catalog/CatalogPage';
+import { CatalogTable } from '@/components/catalog/CatalogTable';
+import { INITIAL_FILTERS, filtersActive, useCatalogFilters } from '@/components/catalog/filters';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
-import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
-import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import { SearchField, SegmentedChoice } from '@/components/ui/list-controls';
-import { LoadingState } from '@/components/ui/loading-state';
+import { FEATURE_INFO } from '@/components/ui/feature-info';
+import { agentsKey, type Agent } from '@/features/agent/agent';
+import { listAgents } from '@/features/agent/agentRequests';
 import { useWorkspaceStore } from '@/store/workspace';
-import { agentsKey, type Agent } from '../agent';
-import { listAgents } from '../agentRequests';
 import { PublishAgentModal } from '../publish/PublishAgentModal';
-import { DeleteAgentModal, UpdateAgentModal } from './AgentDialogs';
 import { AgentDrawer } from './AgentDrawer';
-import {
-  INITIAL_FILTERS,
-  categoryChoices,
-  categoryLabel,
-  filtersActive,
-  shownAgents,
-  type AgentFilters,
-  type AgentSort,
-  type SourceFilter,
-} from './agentsView';
-import { AgentsTable } from './AgentsTable';
+import { AGENT_TABLE, agentMenu } from './agentTable';
+import { categoryChoices, shownAgents } from './agentsView';
 import { useAgentActions } from './useAgentActions';
 import { useAgentDrawer } from './useAgentDrawer';
 
 const NONE: Agent[] = [];
-const SOURCES: { value: SourceFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'custom', label: 'Custom' },
-  { value: 'marketplace', label: 'From marketplace' },
-];
-const SORTS = [
-  { value: 'updatedAt', label: 'Last modified' },
-  { value: 'name', label: 'Name (A-Z)' },
-];
+const TEXTS: CatalogPageTexts = {
+  title: 'AI Agents',
+  infoLabel: 'About AI Agents',
+  plural: 'agents',
+  fromMarketplace: 'From marketplace',
+};
 
 function NoAgents({ onCreate }: { onCreate: () => void }) {
   return (
@@ -71,9 +59,7 @@ export function AgentsPage() {
     queryFn: ({ signal }) => listAgents(workspaceId ?? '', signal),
     enabled: Boolean(workspaceId),
   });
-  const [helpOpen, setHelpOpen] = useState(false);
-  const [filters, setFilters] = useState<AgentFilters>(INITIAL_FILTERS);
-  const change = (next: Partial<AgentFilters>) => setFilters((current) => ({ ...current, ...next }));
+  const [filters, change] = useCatalogFilters();
   const [publishing, setPublishing] = useState<Agent | null>(null);
 
   const agents = list.data ?? NONE;
@@ -81,103 +67,60 @@ export function AgentsPage() {
   const categories = useMemo(() => categoryChoices(agents), [agents]);
   const actions = useAgentActions(workspaceId);
   const editing = useAgentDrawer(workspaceId);
+  const create = () => navigate('/agents/new');
 
-  let view;
-  if (workspaceId && list.isLoading) view = <LoadingState fill text="Loading agents…" />;
-  else if (list.isError)
-    view = (
-      <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm text-tertiary`}>
-        <CircleAlert className="size-8 text-error" />
-        Failed to load agents
-      </div>
-    );
-  else if (!agents.length) view = <NoAgents onCreate={() => navigate('/agents/new')} />;
-  else
-    view = (
-      <AgentsTable
-        agents={shown}
-        filtered={{
-          active: filtersActive(filters),
-          onClear: () => change({ ...INITIAL_FILTERS, sort: filters.sort }),
-        }}
-        onOpen={editing.open}
-        onEdit={(agent) => navigate(`/agents/${agent.id}`)}
-        onDuplicate={actions.duplicate}
-        onPublish={setPublishing}
-        onDelete={actions.openDelete}
-        onUpdate={actions.openUpdate}
-      />
-    );
+  let state;
+  if (workspaceId && list.isLoading) state = 'loading' as const;
+  else if (list.isError) state = 'failed' as const;
+  else if (!agents.length) state = 'empty' as const;
+  else state = 'ready' as const;
 
   return (
-    <main className="flex h-full min-h-0 flex-col bg-primary text-primary">
-      <header className="flex flex-wrap items-start justify-between gap-4 px-8 pt-7 pb-5">
-        <div className="flex min-w-0 items-center gap-3">
-          <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-primary-500/10 text-accent">
-            <Bot className="size-5" />
-          </div>
-          <div className="min-w-0">
-            <div className="flex items-center gap-1">
-              <h1 className="text-xl leading-7 font-semibold tracking-tight text-primary">AI Agents</h1>
-              <InfoIconButton label="About AI Agents" onClick={() => setHelpOpen(true)} />
-            </div>
-            <p className="truncate text-sm text-tertiary">
-              Manage AI assistants for <span className="font-medium text-secondary">{workspace?.name}</span>
-            </p>
-          </div>
-        </div>
-        <div className="flex shrink-0 items-center gap-2">
+    <CatalogPage
+      texts={TEXTS}
+      icon={<Bot />}
+      info={FEATURE_INFO.agents}
+      subtitle={
+        <>
+          Manage AI assistants for <span className="font-medium text-secondary">{workspace?.name}</span>
+        </>
+      }
+      actions={
+        <>
           <Button variant="outline" onClick={() => navigate('/marketplace')}>
             <Store /> Browse Marketplace
           </Button>
-          <Button onClick={() => navigate('/agents/new')}>
+          <Button onClick={create}>
             <Plus /> New Agent
           </Button>
-        </div>
-        <FeatureInfoPanel
-          open={helpOpen}
-          onClose={() => setHelpOpen(false)}
-          info={FEATURE_INFO.agents}
-          icon={<Bot />}
+        </>
+      }
+      state={state}
+      empty={<NoAgents onCreate={create} />}
+      table={
+        <CatalogTable
+          config={AGENT_TABLE}
+          records={shown}
+          rowKey={(agent) => agent.id}
+          filtered={{
+            active: filtersActive(filters),
+            onClear: () => change({ ...INITIAL_FILTERS, sort: filters.sort }),
+          }}
+          onOpen={editing.open}
+          onUpdate={actions.openUpdate}
+          menu={agentMenu({
+            onEdit: (agent) => navigate(`/agents/${agent.id}`),
+            onDuplicate: actions.duplicate,
+            onPublish: setPublishing,
+            onDelete: actions.openDelete,
+          })}
         />
-      </header>
-      {agents.length > 0 && (
-        <div className="flex flex-wrap items-center gap-2 px-8 pb-4">
-          <SearchField
-            label="Search agents"
-            placeholder="Search agents..."
-            value={filters.search}
-            onChange={(search) => change({ search })}
-          />
-          <SegmentedChoice
-            label="Source"
-            choices={SOURCES}
-            value={filters.source}
-            onChange={(source) => change({ source })}
-          />
-          {categories.length > 0 && (
-            <FilterDropdown
-              label="Category: "
-              value={filters.category}
-              options={[
-                { value: 'all', label: 'All categories' },
-                ...categories.map((category) => ({ value: category, label: categoryLabel(category) })),
-              ]}
-              onChange={(category) => change({ category })}
-            />
-          )}
-          <div className="ml-auto">
-            <FilterDropdown
-              value={filters.sort}
-              options={SORTS}
-              align="right"
-              title="Sort"
-              onChange={(sort) => change({ sort: sort as AgentSort })}
-            />
-          </div>
-        </div>
-      )}
-      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">{view}</div>
+      }
+      hasRecords={agents.length > 0}
+      categories={categories}
+      filters={filters}
+      onFilters={change}
+    >
       {editing.drawer && (
         <AgentDrawer
           {...editing.drawer}
@@ -188,8 +131,12 @@ export function AgentsPage() {
           }}
         />
       )}
-      {actions.deleteModal && <DeleteAgentModal {...actions.deleteModal} />}
-      {actions.updateModal && <UpdateAgentModal {...actions.updateModal} />}
+      <RecordDialogs
+        noun="agent"
+        nameOf={(record) => record.name}
+        deleteModal={actions.deleteModal}
+        updateModal={actions.updateModal}
+      />
       {publishing && (
         <PublishAgentModal
           mode={publishing.marketplaceListingSlug ? 'edit' : 'create'}
@@ -208,6 +155,6 @@ export function AgentsPage() {
           }}
         />
       )}
-    </main>
+    </CatalogPage>
   );
 }

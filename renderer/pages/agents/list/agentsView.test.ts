@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasListingUpdate, type Agent } from '../agent';
+import { hasListingUpdate, type Agent } from '@/features/agent/agent';
 import {
   INITIAL_FILTERS,
   categoryChoices,

@@ -1,25 +1,18 @@
 /** The agents list's reading rules: categories, badge and publisher texts, filters and order. */
-import { agentSource, type Agent } from '../agent';
+import {
+  categoryChoices as distinctCategories,
+  type CatalogFilters,
+  type CatalogSort,
+} from '@/components/catalog/filters';
+import { agentSource, type Agent } from '@/features/agent/agent';
 
 export const DISPLAY_CATEGORIES = ['business', 'development', 'devops', 'support', 'marketing'] as const;
 export type DisplayCategory = (typeof DISPLAY_CATEGORIES)[number];
 
-export type SourceFilter = 'all' | 'custom' | 'marketplace';
-export type AgentSort = 'updatedAt' | 'name';
-
-export interface AgentFilters {
-  search: string;
-  source: SourceFilter;
-  category: string;
-  sort: AgentSort;
-}
-
-export const INITIAL_FILTERS: AgentFilters = {
-  search: '',
-  source: 'all',
-  category: 'all',
-  sort: 'updatedAt',
-};
+export type { SourceFilter } from '@/components/catalog/filters';
+export { INITIAL_FILTERS, filtersActive } from '@/components/catalog/filters';
+export type AgentFilters = CatalogFilters;
+export type AgentSort = CatalogSort;
 
 /** The persona's category in lower case, whatever it is; undefined without one. */
 export const filterCategory = (agent: Agent): string | undefined =>
@@ -49,20 +42,8 @@ export function publisherText(agent: Agent): string {
 
 export const rowDescription = (agent: Agent) => agent.description || agent.persona?.description || '—';
 
-export const categoryLabel = (category: string) => category.charAt(0).toUpperCase() + category.slice(1);
-
 /** The distinct filter categories of every agent, in code-unit order. */
-export function categoryChoices(agents: Agent[]): string[] {
-  const found = new Set<string>();
-  for (const agent of agents) {
-    const category = filterCategory(agent);
-    if (category) found.add(category);
-  }
-  return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
-export const filtersActive = (filters: AgentFilters) =>
-  filters.search !== '' || filters.source !== 'all' || filters.category !== 'all';
+export const categoryChoices = (agents: Agent[]) => distinctCategories(agents, filterCategory);
 
 const time = (agent: Agent) => {
   const at = agent.updatedAt ? Date.parse(agent.updatedAt) : NaN;

@@ -1,8 +1,8 @@
 /** The quick-edit drawer: its load, its fields, the unsaved-changes question and its online-only save. */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { agentsKey, type Agent } from '../agent';
-import { getAgent, updateAgent } from '../agentRequests';
+import { agentsKey, type Agent } from '@/features/agent/agent';
+import { getAgent, updateAgent } from '@/features/agent/agentRequests';
 
 interface Fields {
   name: string;

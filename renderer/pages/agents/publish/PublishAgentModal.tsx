@@ -1,10 +1,17 @@
 import { Loader2, Pencil, Trash2, Upload, X } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { ListingCategoryMenu } from '@/components/catalog/ListingCategoryMenu';
 import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
-import { cn } from '@/lib/utils';
-import { HINT } from '../list/AgentDrawer';
+import {
+  OVERLAY_HEADER,
+  OverlayBackdrop,
+  OverlayPanel,
+  OverlayRoot,
+  OverlayTitle,
+} from '@/components/ui/overlay';
+import { HINT } from '@/components/ui/form-page';
 import {
   CATEGORIES,
   SHORT_LIMIT,
@@ -17,7 +24,7 @@ import {
   validate,
   type ListingForm,
   type MarketplaceListing,
-} from './listing';
+} from '@/features/agent/listing';
 
 export interface PublishAgentModalProps {
   mode: 'create' | 'edit';
@@ -30,11 +37,6 @@ export interface PublishAgentModalProps {
   onPublished: (slug: string) => void;
   onDeleted: () => void;
 }
-
-const SELECT =
-  'h-9 w-full rounded-lg border border-default bg-tertiary px-3 text-sm text-primary outline-none ' +
-  'transition-[border-color,box-shadow] duration-150 focus-visible:border-primary-500 focus-visible:ring-3 ' +
-  'focus-visible:ring-primary-500/25';
 
 function Field({
   id,
@@ -127,216 +129,213 @@ export function PublishAgentModal(props: PublishAgentModalProps) {
 
   const edit = mode === 'edit';
   return (
-    <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
-      <div className="absolute inset-0 animate-fade-in bg-backdrop" data-testid="publish-backdrop" />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="publish-agent-title"
-        className="relative flex max-h-[90vh] w-full max-w-xl animate-scale-in flex-col overflow-hidden rounded-xl border border-default bg-elevated text-primary shadow-overlay"
-      >
-        <header className="flex h-14 shrink-0 items-center gap-3 border-b border-subtle px-5">
-          <span className="flex text-accent [&_svg]:size-5">{edit ? <Pencil /> : <Upload />}</span>
-          <h2 id="publish-agent-title" className="min-w-0 flex-1 truncate text-base font-semibold">
-            {edit ? 'Edit Listing' : 'Publish to Marketplace'}
-          </h2>
-          <button type="button" className="btn-ghost -mr-1.5" aria-label="Close" onClick={props.onClose}>
-            <X className="size-4" />
-          </button>
-        </header>
-        <div className="flex min-h-0 flex-1 flex-col gap-5 overflow-y-auto p-5">
-          {error && (
-            <p
-              role="alert"
-              className="rounded-lg border border-error/30 bg-error/10 px-3 py-2 text-sm text-error"
-            >
-              {error}
-            </p>
-          )}
-          <Field
-            id="listing-name"
-            label={
-              <>
-                Listing name <Required />
-              </>
-            }
+    <OverlayRoot open onClose={props.onClose} closeOnEscape={false} closeOnBackdrop={false}>
+      <div className="fixed inset-0 z-50 flex items-center justify-center p-4">
+        <OverlayBackdrop
+          className="absolute inset-0 animate-fade-in bg-backdrop"
+          data-testid="publish-backdrop"
+        />
+        <OverlayPanel className="relative flex max-h-[90vh] w-full max-w-xl animate-scale-in flex-col overflow-hidden rounded-xl border border-default bg-elevated text-primary shadow-overlay outline-none">
+          <header
+            {...OVERLAY_HEADER}
+            className="flex h-14 shrink-0 items-center gap-3 border-b border-subtle px-5"
           >
-            <Input
-              id="listing-name"
-              maxLength={100}
-              value={form.name}
-              onChange={(e) => {
-                const name = e.target.value;
-                set(slugTyped ? { name } : { name, slug: slugify(name) });
-              }}
-            />
-          </Field>
-          {!edit && (
+            <span className="flex text-accent [&_svg]:size-5">{edit ? <Pencil /> : <Upload />}</span>
+            <OverlayTitle className="min-w-0 flex-1 truncate text-base font-semibold">
+              {edit ? 'Edit Listing' : 'Publish to Marketplace'}
+            </OverlayTitle>
+            <button type="button" className="btn-ghost -mr-1.5" aria-label="Close" onClick={props.onClose}>
+              <X className="size-4" />
+            </button>
+          </header>
+          <div className="flex min-h-0 flex-1 flex-col gap-5 overflow-y-auto p-5">
+            {error && (
+              <p
+                role="alert"
+                className="rounded-lg border border-error/30 bg-error/10 px-3 py-2 text-sm text-error"
+              >
+                {error}
+              </p>
+            )}
             <Field
-              id="listing-slug"
+              id="listing-name"
               label={
                 <>
-                  Slug <Required />
+                  Listing name <Required />
                 </>
               }
-              hint="Lowercase letters, numbers, hyphens. Cannot be changed after publishing."
             >
               <Input
-                id="listing-slug"
-                placeholder="my-agent-name"
-                className="font-mono"
-                value={form.slug}
+                id="listing-name"
+                maxLength={100}
+                value={form.name}
                 onChange={(e) => {
-                  setSlugTyped(true);
-                  set({ slug: e.target.value });
+                  const name = e.target.value;
+                  set(slugTyped ? { name } : { name, slug: slugify(name) });
                 }}
               />
             </Field>
-          )}
-          <Field
-            id="listing-short"
-            label={
-              <>
-                Short description <Required />{' '}
-                <span className={HINT}>
-                  ({form.shortDescription.length}/{SHORT_LIMIT})
-                </span>
-              </>
-            }
-          >
-            <textarea
-              id="listing-short"
-              rows={2}
-              maxLength={SHORT_LIMIT}
-              className={TEXT_AREA}
-              value={form.shortDescription}
-              onChange={(e) => set({ shortDescription: e.target.value })}
-            />
-          </Field>
-          <Field
-            id="listing-category"
-            label={
-              <>
-                Category <Required />
-              </>
-            }
-          >
-            <select
-              id="listing-category"
-              className={cn(SELECT, !form.category && 'text-quaternary')}
-              value={form.category}
-              onChange={(e) => set({ category: e.target.value })}
-            >
-              <option value="">Select a category…</option>
-              {CATEGORIES.map((category) => (
-                <option key={category.value} value={category.value} className="text-primary">
-                  {category.label}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field
-            id="listing-long"
-            label={
-              <>
-                Long description <span className={HINT}>(optional)</span>
-              </>
-            }
-          >
-            <textarea
-              id="listing-long"
-              rows={4}
-              className={TEXT_AREA}
-              placeholder="Detailed description of what your agent does…"
-              value={form.longDescription}
-              onChange={(e) => set({ longDescription: e.target.value })}
-            />
-          </Field>
-          <Field
-            id="listing-tags"
-            label={
-              <>
-                Tags <span className={HINT}>(optional, comma-separated)</span>
-              </>
-            }
-          >
-            <Input
-              id="listing-tags"
-              placeholder="productivity, writing, code-review"
-              value={form.tags}
-              onChange={(e) => set({ tags: e.target.value })}
-            />
-          </Field>
-          <Field
-            id="listing-github"
-            label={
-              <>
-                GitHub URL <span className={HINT}>(optional)</span>
-              </>
-            }
-          >
-            <Input
-              id="listing-github"
-              placeholder="https://github.com/…"
-              value={form.githubUrl}
-              onChange={(e) => set({ githubUrl: e.target.value })}
-            />
-          </Field>
-          {edit && (
+            {!edit && (
+              <Field
+                id="listing-slug"
+                label={
+                  <>
+                    Slug <Required />
+                  </>
+                }
+                hint="Lowercase letters, numbers, hyphens. Cannot be changed after publishing."
+              >
+                <Input
+                  id="listing-slug"
+                  placeholder="my-agent-name"
+                  className="font-mono"
+                  value={form.slug}
+                  onChange={(e) => {
+                    setSlugTyped(true);
+                    set({ slug: e.target.value });
+                  }}
+                />
+              </Field>
+            )}
             <Field
-              id="listing-changelog"
+              id="listing-short"
               label={
                 <>
-                  What changed <span className={HINT}>(optional changelog)</span>
+                  Short description <Required />{' '}
+                  <span className={HINT}>
+                    ({form.shortDescription.length}/{SHORT_LIMIT})
+                  </span>
                 </>
               }
             >
               <textarea
-                id="listing-changelog"
+                id="listing-short"
                 rows={2}
+                maxLength={SHORT_LIMIT}
                 className={TEXT_AREA}
-                placeholder="Improved instructions, added new capabilities…"
-                value={form.changelog}
-                onChange={(e) => set({ changelog: e.target.value })}
+                value={form.shortDescription}
+                onChange={(e) => set({ shortDescription: e.target.value })}
               />
             </Field>
-          )}
-        </div>
-        <footer className="flex shrink-0 flex-wrap items-center justify-between gap-3 border-t border-subtle px-5 py-4">
-          <div className="flex items-center gap-2">
-            {edit &&
-              (confirming ? (
+            <Field
+              id="listing-category"
+              label={
                 <>
-                  <span className="text-sm font-medium text-error">Remove listing?</span>
-                  <Button variant="destructive" size="sm" disabled={removing} onClick={() => void remove()}>
-                    {removing ? 'Removing…' : 'Yes, remove'}
-                  </Button>
-                  <Button variant="ghost" size="sm" onClick={() => setConfirming(false)}>
-                    Cancel
-                  </Button>
+                  Category <Required />
                 </>
-              ) : (
-                <Button
-                  variant="ghost"
-                  size="sm"
-                  className="-ml-2 text-error hover:text-error"
-                  onClick={() => setConfirming(true)}
-                >
-                  <Trash2 /> Remove listing
-                </Button>
-              ))}
+              }
+            >
+              <ListingCategoryMenu
+                id="listing-category"
+                value={form.category}
+                options={CATEGORIES}
+                placeholder="Select a category…"
+                onChange={(category) => set({ category })}
+              />
+            </Field>
+            <Field
+              id="listing-long"
+              label={
+                <>
+                  Long description <span className={HINT}>(optional)</span>
+                </>
+              }
+            >
+              <textarea
+                id="listing-long"
+                rows={4}
+                className={TEXT_AREA}
+                placeholder="Detailed description of what your agent does…"
+                value={form.longDescription}
+                onChange={(e) => set({ longDescription: e.target.value })}
+              />
+            </Field>
+            <Field
+              id="listing-tags"
+              label={
+                <>
+                  Tags <span className={HINT}>(optional, comma-separated)</span>
+                </>
+              }
+            >
+              <Input
+                id="listing-tags"
+                placeholder="productivity, writing, code-review"
+                value={form.tags}
+                onChange={(e) => set({ tags: e.target.value })}
+              />
+            </Field>
+            <Field
+              id="listing-github"
+              label={
+                <>
+                  GitHub URL <span className={HINT}>(optional)</span>
+                </>
+              }
+            >
+              <Input
+                id="listing-github"
+                placeholder="https://github.com/…"
+                value={form.githubUrl}
+                onChange={(e) => set({ githubUrl: e.target.value })}
+              />
+            </Field>
+            {edit && (
+              <Field
+                id="listing-changelog"
+                label={
+                  <>
+                    What changed <span className={HINT}>(optional changelog)</span>
+                  </>
+                }
+              >
+                <textarea
+                  id="listing-changelog"
+                  rows={2}
+                  className={TEXT_AREA}
+                  placeholder="Improved instructions, added new capabilities…"
+                  value={form.changelog}
+                  onChange={(e) => set({ changelog: e.target.value })}
+                />
+              </Field>
+            )}
           </div>
-          <div className="ml-auto flex gap-2">
-            <Button variant="outline" disabled={submitting} onClick={props.onClose}>
-              Cancel
-            </Button>
-            <Button disabled={submitting} onClick={() => void submit()}>
-              {submitting && <Loader2 className="animate-spin" />}
-              {submitting ? (edit ? 'Updating…' : 'Publishing…') : edit ? 'Update Listing' : 'Publish'}
-            </Button>
-          </div>
-        </footer>
+          <footer className="flex shrink-0 flex-wrap items-center justify-between gap-3 border-t border-subtle px-5 py-4">
+            <div className="flex items-center gap-2">
+              {edit &&
+                (confirming ? (
+                  <>
+                    <span className="text-sm font-medium text-error">Remove listing?</span>
+                    <Button variant="destructive" size="sm" disabled={removing} onClick={() => void remove()}>
+                      {removing ? 'Removing…' : 'Yes, remove'}
+                    </Button>
+                    <Button variant="ghost" size="sm" onClick={() => setConfirming(false)}>
+                      Cancel
+                    </Button>
+                  </>
+                ) : (
+                  <Button
+                    variant="ghost"
+                    size="sm"
+                    className="-ml-2 text-error hover:text-error"
+                    onClick={() => setConfirming(true)}
+                  >
+                    <Trash2 /> Remove listing
+                  </Button>
+                ))}
+            </div>
+            <div className="ml-auto flex gap-2">
+              <Button variant="outline" disabled={submitting} onClick={props.onClose}>
+                Cancel
+              </Button>
+              <Button disabled={submitting} onClick={() => void submit()}>
+                {submitting && <Loader2 className="animate-spin" />}
+                {submitting ? (edit ? 'Updating…' : 'Publishing…') : edit ? 'Update Listing' : 'Publish'}
+              </Button>
+            </div>
+          </footer>
+        </OverlayPanel>
       </div>
-    </div>
+    </OverlayRoot>
   );
 }

@@ -1,5 +1,5 @@
 /** The system prompt of an answer: the default assistant's, or the chosen agent's, plus the chosen libraries. */
-import { agentPath, type Agent } from '@/pages/agents/agent';
+import { agentPath, type Agent } from '@/features/agent/agent';
 import { pathSegment } from '@/lib/apiPath';
 import { apiCall } from './apiCall';
 

@@ -1,6 +1,6 @@
 /** Runs one tool call of the model against the REST API, with the user's token and so with their rights. */
 import { PathSegmentError, apiPath } from '@/lib/apiPath';
-import { agentPath, agentSkillsPath, agentsPath } from '@/pages/agents/agent';
+import { agentPath, agentSkillsPath, agentsPath } from '@/features/agent/agent';
 import { apiCall, query } from './apiCall';
 import type { ToolContext, ToolResult } from './types';
 

@@ -3,7 +3,7 @@ import { Checkbox } from '@/components/ui/checkbox';
 import { Input } from '@/components/ui/input';
 import { UserText } from '@/components/ui/user-text';
 import { cn } from '@/lib/utils';
-import type { Agent } from '../../agents/agent';
+import type { Agent } from '@/features/agent/agent';
 
 /** The agents whose lower-cased name holds the search text as typed; a blank search keeps them all. */
 export const filterAgents = (agents: Agent[], search: string) =>

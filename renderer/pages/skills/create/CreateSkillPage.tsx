@@ -2,12 +2,11 @@ import { Loader2, Save } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
-import { Input, TEXT_AREA } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
-import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
+import { SkillFormBody } from '../form/SkillFormBody';
 import { AgentRows, AgentSearch, SEARCH_FROM, filterAgents } from './AgentChoices';
-import { ErrorBanner, Field, FormHeader, FormHeading, HINT, Optional, Required } from './SkillForm';
+import { FormHeader } from '@/components/ui/form-page';
 import { useCreateSkill } from './useCreateSkill';
 
 function AgentsSection({ form }: { form: ReturnType<typeof useCreateSkill> }) {
@@ -66,61 +65,18 @@ export function CreateSkillPage() {
             {form.creating ? 'Creating…' : 'Create Skill'}
           </Button>
         </FormHeader>
-        <ErrorBanner text={form.error} />
-        <FormHeading lead="Customize your skill's name and add specific instructions" />
-        <Field
-          id="skill-name"
-          label={
-            <>
-              Skill Name <Required />
-            </>
-          }
-        >
-          <Input
-            id="skill-name"
-            autoFocus
-            placeholder="e.g. Coding Standards, Brand Guidelines"
-            aria-invalid={Boolean(form.nameError)}
-            className={cn(form.nameError && 'border-error focus-visible:border-error')}
-            value={form.name}
-            onChange={(e) => form.setName(e.target.value)}
-          />
-          {form.nameError && <p className="text-sm text-error">{form.nameError}</p>}
-          <p className={cn(HINT, 'text-xs')}>A unique name for this skill in your workspace</p>
-        </Field>
-        <Field
-          id="skill-description"
-          label={
-            <>
-              Description <Optional />
-            </>
-          }
-        >
-          <textarea
-            id="skill-description"
-            rows={3}
-            className={TEXT_AREA}
-            placeholder="Brief description of this skill's purpose…"
-            value={form.description}
-            onChange={(e) => form.setDescription(e.target.value)}
-          />
-        </Field>
-        <Field
-          id="skill-content"
-          label={
-            <>
-              Content <Optional />
-            </>
-          }
-        >
-          <textarea
-            id="skill-content"
-            rows={14}
-            className={cn(TEXT_AREA, 'resize-y font-mono text-[13px] leading-5')}
-            value={form.content}
-            onChange={(e) => form.setContent(e.target.value)}
-          />
-        </Field>
+        <SkillFormBody
+          form={form}
+          error={form.error}
+          lead="Customize your skill's name and add specific instructions"
+          name={{
+            placeholder: 'e.g. Coding Standards, Brand Guidelines',
+            hint: 'A unique name for this skill in your workspace',
+            error: form.nameError,
+          }}
+          contentOptional
+          contentRows={14}
+        />
         <AgentsSection form={form} />
       </div>
     </main>

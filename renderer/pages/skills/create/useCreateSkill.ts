@@ -3,11 +3,11 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { toast } from '@/components/ui/use-toast';
-import { agentsKey } from '../../agents/agent';
-import { listAgents } from '../../agents/agentRequests';
-import { CREATE_RULE, skillsKey, writeDescription, type Skill } from '../skill';
-import { attachToAgent, createSkill } from '../skillRequests';
-import { useSkillsList } from '../skillsList';
+import { agentsKey } from '@/features/agent/agent';
+import { listAgents } from '@/features/agent/agentRequests';
+import { CREATE_RULE, skillsKey, writeDescription, type Skill } from '@/features/skill/skill';
+import { attachToAgent, createSkill } from '@/features/skill/skillRequests';
+import { useSkillsList } from '@/features/skill/skillsList';
 
 export const DEFAULT_TEMPLATE = [
   '# Skill Name',

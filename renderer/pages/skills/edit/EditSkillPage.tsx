@@ -2,12 +2,12 @@ import { Bot, CircleAlert, History, Loader2, Save, X } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
-import { Input, TEXT_AREA } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
+import { SkillFormBody } from '../form/SkillFormBody';
 import { AgentRows, AgentSearch, SEARCH_FROM, filterAgents } from '../create/AgentChoices';
-import { ErrorBanner, Field, FormHeader, FormHeading, Optional, Required } from '../create/SkillForm';
+import { Field, FormHeader } from '@/components/ui/form-page';
 import { SkillTags } from './SkillTags';
 import { useEditSkill } from './useEditSkill';
 
@@ -107,54 +107,18 @@ export function EditSkillPage() {
               {form.saving ? 'Saving…' : 'Save Changes'}
             </Button>
           </FormHeader>
-          <ErrorBanner text={form.error} />
-          <FormHeading lead="Update your skill's name and instructions" />
-          <Field
-            id="skill-name"
-            label={
-              <>
-                Skill Name <Required />
-              </>
-            }
+          <SkillFormBody
+            form={form}
+            error={form.error}
+            lead="Update your skill's name and instructions"
+            contentRows={16}
           >
-            <Input
-              id="skill-name"
-              autoFocus
-              value={form.name}
-              onChange={(e) => form.setName(e.target.value)}
-            />
-          </Field>
-          <Field
-            id="skill-description"
-            label={
-              <>
-                Description <Optional />
-              </>
-            }
-          >
-            <textarea
-              id="skill-description"
-              rows={3}
-              className={TEXT_AREA}
-              placeholder="Brief description of this skill's purpose…"
-              value={form.description}
-              onChange={(e) => form.setDescription(e.target.value)}
-            />
-          </Field>
-          <Field id="skill-content" label="Content">
-            <textarea
-              id="skill-content"
-              rows={16}
-              className={cn(TEXT_AREA, 'resize-y font-mono text-[13px] leading-5')}
-              value={form.content}
-              onChange={(e) => form.setContent(e.target.value)}
-            />
-          </Field>
-          <Field label="Tags">
-            {workspaceId && (
-              <SkillTags workspaceId={workspaceId} skillId={skill.id} initial={skill.fileTags ?? []} />
-            )}
-          </Field>
+            <Field label="Tags">
+              {workspaceId && (
+                <SkillTags workspaceId={workspaceId} skillId={skill.id} initial={skill.fileTags ?? []} />
+              )}
+            </Field>
+          </SkillFormBody>
         </div>
       </div>
       {panelOpen && <AgentsPanel form={form} onClose={() => setPanelOpen(false)} />}

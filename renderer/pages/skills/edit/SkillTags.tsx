@@ -4,9 +4,9 @@ import { useRef, useState } from 'react';
 import { Input } from '@/components/ui/input';
 import { useDismiss } from '@/components/ui/use-dismiss';
 import { UserText } from '@/components/ui/user-text';
-import { workspaceTagsQuery } from '../../all-files/useFilesData';
-import type { SkillTag } from '../skill';
-import { applyTag, removeTag } from '../skillRequests';
+import { workspaceTagsQuery } from '@/features/tag/workspaceTags';
+import type { SkillTag } from '@/features/skill/skill';
+import { applyTag, removeTag } from '@/features/skill/skillRequests';
 
 /** The kinds of file the workspace marks with these tags itself: never offered here. */
 const HIDDEN = new Set(['agent', 'skill']);

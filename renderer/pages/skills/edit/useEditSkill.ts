@@ -2,11 +2,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { agentsKey } from '../../agents/agent';
-import { listAgents } from '../../agents/agentRequests';
+import { agentsKey } from '@/features/agent/agent';
+import { listAgents } from '@/features/agent/agentRequests';
 import { choicesDiffer } from '../create/AgentChoices';
-import { EDIT_RULE, SKILLS_PREFIX, editorDescription, writeDescription } from '../skill';
-import { attachToAgent, detachFromAgent, getSkill, saveSkill } from '../skillRequests';
+import { EDIT_RULE, SKILLS_PREFIX, editorDescription, writeDescription } from '@/features/skill/skill';
+import { attachToAgent, detachFromAgent, getSkill, saveSkill } from '@/features/skill/skillRequests';
 
 interface Fields {
   name: string;

@@ -1,41 +1,30 @@
-import { BookOpen, CircleAlert, Plus, Store, Upload } from 'lucide-react';
+import { BookOpen, Plus, Store, Upload } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { RecordDialogs } from '@/components/catalog/CatalogDialogs';
+import { CatalogPage, type CatalogPageTexts } from '@/components/catalog/CatalogPage';
+import { CatalogTable } from '@/components/catalog/CatalogTable';
+import { useCatalogFilters } from '@/components/catalog/filters';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
-import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
-import { FilterDropdown } from '@/components/ui/filter-dropdown';
-import { SearchField, SegmentedChoice } from '@/components/ui/list-controls';
-import { LoadingState } from '@/components/ui/loading-state';
+import { FEATURE_INFO } from '@/components/ui/feature-info';
+import type { Skill } from '@/features/skill/skill';
+import { useSkillsList } from '@/features/skill/skillsList';
 import { useWorkspaceStore } from '@/store/workspace';
 import { PublishSkillModal } from '../publish/PublishSkillModal';
-import type { Skill } from '../skill';
-import { useSkillsList } from '../skillsList';
-import { DeleteSkillModal, UpdateSkillModal } from './SkillDialogs';
 import { SkillDrawer } from './SkillDrawer';
-import {
-  INITIAL_FILTERS,
-  categoryChoices,
-  categoryLabel,
-  shownSkills,
-  type SkillFilters,
-  type SkillSort,
-  type SourceFilter,
-} from './skillsView';
-import { SkillsTable } from './SkillsTable';
+import { SKILL_TABLE, skillMenu } from './skillTable';
+import { categoryChoices, shownSkills } from './skillsView';
 import { downloadSkill, useSkillActions } from './useSkillActions';
 import { useSkillDrawer } from './useSkillDrawer';
 
 const NONE: Skill[] = [];
-const SOURCES: { value: SourceFilter; label: string }[] = [
-  { value: 'all', label: 'All' },
-  { value: 'custom', label: 'Custom' },
-  { value: 'marketplace', label: 'From Marketplace' },
-];
-const SORTS = [
-  { value: 'updatedAt', label: 'Last modified' },
-  { value: 'name', label: 'Name (A-Z)' },
-];
+const TEXTS: CatalogPageTexts = {
+  title: 'Skills',
+  infoLabel: 'About Skills',
+  plural: 'skills',
+  fromMarketplace: 'From Marketplace',
+};
 
 function NoSkills({ onCreate, onUpload }: { onCreate: () => void; onUpload: () => void }) {
   return (
@@ -72,9 +61,7 @@ export function SkillsPage() {
   const navigate = useNavigate();
   const { library, skills: list } = useSkillsList(workspace?.id);
   const libraryId = library?.id;
-  const [helpOpen, setHelpOpen] = useState(false);
-  const [filters, setFilters] = useState<SkillFilters>(INITIAL_FILTERS);
-  const change = (next: Partial<SkillFilters>) => setFilters((current) => ({ ...current, ...next }));
+  const [filters, change] = useCatalogFilters();
   const [publishing, setPublishing] = useState<Skill | null>(null);
 
   const skills = list.data ?? NONE;
@@ -88,56 +75,25 @@ export function SkillsPage() {
   };
   const create = () => navigate('/skills/new');
 
-  let view;
-  if (list.isLoading) view = <LoadingState fill text="Loading skills…" />;
-  else if (list.isError)
-    view = (
-      <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm text-tertiary`}>
-        <CircleAlert className="size-8 text-error" />
-        Failed to load skills
-      </div>
-    );
-  else if (!skills.length) view = <NoSkills onCreate={create} onUpload={upload} />;
-  else if (!shown.length)
-    view = (
-      <div className="rounded-xl border border-subtle bg-secondary px-4 py-10 text-center text-sm text-tertiary">
-        No skills match your filters
-      </div>
-    );
-  else
-    view = (
-      <SkillsTable
-        skills={shown}
-        onOpen={editing.open}
-        onPublish={setPublishing}
-        onDownload={(skill) => void downloadSkill(skill)}
-        onVersions={(skill) =>
-          libraryId && navigate(`/libraries/${libraryId}/files/${skill.id}`, { state: { panel: 'history' } })
-        }
-        onDelete={actions.openDelete}
-        onUpdate={actions.openUpdate}
-      />
-    );
+  let state;
+  if (list.isLoading) state = 'loading' as const;
+  else if (list.isError) state = 'failed' as const;
+  else if (!skills.length) state = 'empty' as const;
+  else state = 'ready' as const;
 
   return (
-    <main className="flex h-full min-h-0 flex-col bg-primary text-primary">
-      <header className="flex flex-wrap items-start justify-between gap-4 px-8 pt-7 pb-5">
-        <div className="flex min-w-0 items-center gap-3">
-          <div className="flex size-10 shrink-0 items-center justify-center rounded-xl bg-primary-500/10 text-accent">
-            <BookOpen className="size-5" />
-          </div>
-          <div className="min-w-0">
-            <div className="flex items-center gap-1">
-              <h1 className="text-xl leading-7 font-semibold tracking-tight text-primary">Skills</h1>
-              <InfoIconButton label="About Skills" onClick={() => setHelpOpen(true)} />
-            </div>
-            <p className="truncate text-sm text-tertiary">
-              Shared knowledge and best practices for{' '}
-              <span className="font-medium text-secondary">{workspace?.name}</span>
-            </p>
-          </div>
-        </div>
-        <div className="flex shrink-0 flex-wrap items-center gap-2">
+    <CatalogPage
+      texts={TEXTS}
+      icon={<BookOpen />}
+      info={FEATURE_INFO.skills}
+      subtitle={
+        <>
+          Shared knowledge and best practices for{' '}
+          <span className="font-medium text-secondary">{workspace?.name}</span>
+        </>
+      }
+      actions={
+        <>
           <Button variant="outline" title="Upload skill files" onClick={upload}>
             <Upload /> Upload Files
           </Button>
@@ -147,51 +103,39 @@ export function SkillsPage() {
           <Button onClick={create}>
             <Plus /> New Skill
           </Button>
-        </div>
-        <FeatureInfoPanel
-          open={helpOpen}
-          onClose={() => setHelpOpen(false)}
-          info={FEATURE_INFO.skills}
-          icon={<BookOpen />}
-        />
-      </header>
-      {skills.length > 0 && (
-        <div className="flex flex-wrap items-center gap-2 px-8 pb-4">
-          <SearchField
-            label="Search skills"
-            placeholder="Search skills..."
-            value={filters.search}
-            onChange={(search) => change({ search })}
+        </>
+      }
+      state={state}
+      empty={<NoSkills onCreate={create} onUpload={upload} />}
+      table={
+        shown.length ? (
+          <CatalogTable
+            config={SKILL_TABLE}
+            records={shown}
+            rowKey={(skill) => skill.id}
+            onOpen={editing.open}
+            onUpdate={actions.openUpdate}
+            menu={skillMenu({
+              onOpen: editing.open,
+              onPublish: setPublishing,
+              onDownload: (skill) => void downloadSkill(skill),
+              onVersions: (skill) =>
+                libraryId &&
+                navigate(`/libraries/${libraryId}/files/${skill.id}`, { state: { panel: 'history' } }),
+              onDelete: actions.openDelete,
+            })}
           />
-          <SegmentedChoice
-            label="Source"
-            choices={SOURCES}
-            value={filters.source}
-            onChange={(source) => change({ source })}
-          />
-          {categories.length > 0 && (
-            <FilterDropdown
-              label="Category: "
-              value={filters.category}
-              options={[
-                { value: 'all', label: 'All categories' },
-                ...categories.map((category) => ({ value: category, label: categoryLabel(category) })),
-              ]}
-              onChange={(category) => change({ category })}
-            />
-          )}
-          <div className="ml-auto">
-            <FilterDropdown
-              value={filters.sort}
-              options={SORTS}
-              align="right"
-              title="Sort"
-              onChange={(sort) => change({ sort: sort as SkillSort })}
-            />
+        ) : (
+          <div className="rounded-xl border border-subtle bg-secondary px-4 py-10 text-center text-sm text-tertiary">
+            {SKILL_TABLE.noMatch}
           </div>
-        </div>
-      )}
-      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">{view}</div>
+        )
+      }
+      hasRecords={skills.length > 0}
+      categories={categories}
+      filters={filters}
+      onFilters={change}
+    >
       {editing.drawer && (
         <SkillDrawer
           {...editing.drawer}
@@ -202,8 +146,12 @@ export function SkillsPage() {
           }}
         />
       )}
-      {actions.deleteModal && <DeleteSkillModal {...actions.deleteModal} />}
-      {actions.updateModal && <UpdateSkillModal {...actions.updateModal} />}
+      <RecordDialogs
+        noun="skill"
+        nameOf={(record) => record.title}
+        deleteModal={actions.deleteModal}
+        updateModal={actions.updateModal}
+      />
       {publishing && (
         <PublishSkillModal
           key={publishing.id}
@@ -216,6 +164,6 @@ export function SkillsPage() {
           }}
         />
       )}
-    </main>
+    </CatalogPage>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Skill } from '../skill';
+import type { Skill } from '@/features/skill/skill';
 import { INITIAL_FILTERS, categoryChoices, shownSkills } from './skillsView';
 
 const skills: Skill[] = [

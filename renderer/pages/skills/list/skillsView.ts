@@ -1,34 +1,18 @@
 /** The skills list's filters, order and category choices, computed from the whole list on every change. */
-import { skillCategory, skillSource, type Skill } from '../skill';
+import {
+  categoryChoices as distinctCategories,
+  type CatalogFilters,
+  type CatalogSort,
+} from '@/components/catalog/filters';
+import { skillCategory, skillSource, type Skill } from '@/features/skill/skill';
 
-export type SourceFilter = 'all' | 'custom' | 'marketplace';
-export type SkillSort = 'updatedAt' | 'name';
-
-export interface SkillFilters {
-  search: string;
-  source: SourceFilter;
-  category: string;
-  sort: SkillSort;
-}
-
-export const INITIAL_FILTERS: SkillFilters = {
-  search: '',
-  source: 'all',
-  category: 'all',
-  sort: 'updatedAt',
-};
-
-export const categoryLabel = (category: string) => category.charAt(0).toUpperCase() + category.slice(1);
+export type { SourceFilter } from '@/components/catalog/filters';
+export { INITIAL_FILTERS } from '@/components/catalog/filters';
+export type SkillFilters = CatalogFilters;
+export type SkillSort = CatalogSort;
 
 /** The distinct categories of every skill, in code-unit order. */
-export function categoryChoices(skills: Skill[]): string[] {
-  const found = new Set<string>();
-  for (const skill of skills) {
-    const category = skillCategory(skill);
-    if (category) found.add(category);
-  }
-  return [...found].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
+export const categoryChoices = (skills: Skill[]) => distinctCategories(skills, skillCategory);
 
 const time = (skill: Skill) => {
   const at = skill.updatedAt ? Date.parse(skill.updatedAt) : NaN;

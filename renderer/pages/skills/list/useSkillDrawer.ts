@@ -1,8 +1,14 @@
 /** The quick-edit drawer: its fields, the content load when the row has none, and its online-only save. */
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { DRAWER_RULE, drawerDescription, skillsKey, writeDescription, type Skill } from '../skill';
-import { getSkill, saveFromDrawer } from '../skillRequests';
+import {
+  DRAWER_RULE,
+  drawerDescription,
+  skillsKey,
+  writeDescription,
+  type Skill,
+} from '@/features/skill/skill';
+import { getSkill, saveFromDrawer } from '@/features/skill/skillRequests';
 
 interface Fields {
   title: string;

@@ -1,13 +1,14 @@
 import { Loader2, ShoppingBag } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { categoryLabel } from '@/components/catalog/category';
+import { ListingCategoryMenu } from '@/components/catalog/ListingCategoryMenu';
 import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { Modal } from '@/components/ui/modal';
 import { api } from '@/lib/api';
-import { segment } from '../../agents/agent';
-import type { Skill } from '../skill';
-import { categoryLabel } from '../list/skillsView';
+import { segment } from '@/features/agent/agent';
+import type { Skill } from '@/features/skill/skill';
 import {
   PUBLISH_CATEGORIES,
   SHORT_LIMIT,
@@ -17,10 +18,6 @@ import {
   type SkillListingForm,
 } from './skillListing';
 
-const SELECT =
-  'h-9 w-full rounded-lg border border-default bg-tertiary px-3 text-sm text-primary outline-none ' +
-  'transition-[border-color,box-shadow] duration-150 focus-visible:border-primary-500 focus-visible:ring-3 ' +
-  'focus-visible:ring-primary-500/25';
 const HINT = 'font-normal text-quaternary';
 
 function Field({ id, label, children }: { id: string; label: ReactNode; children: ReactNode }) {
@@ -107,18 +104,12 @@ export function PublishSkillModal({ skill, workspace, onClose, onDone }: Props) 
           </Field>
         </div>
         <Field id="skill-listing-category" label="Category">
-          <select
+          <ListingCategoryMenu
             id="skill-listing-category"
-            className={SELECT}
             value={form.category}
-            onChange={(e) => set({ category: e.target.value })}
-          >
-            {categories.map((category) => (
-              <option key={category} value={category}>
-                {categoryLabel(category)}
-              </option>
-            ))}
-          </select>
+            options={categories.map((category) => ({ value: category, label: categoryLabel(category) }))}
+            onChange={(category) => set({ category })}
+          />
         </Field>
         <Field
           id="skill-listing-short"

@@ -1,5 +1,5 @@
 /** The skill listing form's rules: the derived slug, the install command and the form a dialog opens with. */
-import { DESCRIPTION_PLACEHOLDER, getDescription, type Skill } from '../skill';
+import { DESCRIPTION_PLACEHOLDER, getDescription, type Skill } from '@/features/skill/skill';
 
 export const PUBLISH_CATEGORIES = ['development', 'devops', 'support', 'marketing', 'business'] as const;
 export const SHORT_LIMIT = 300;

@@ -1,18 +1,10 @@
 import { TriangleAlert, Loader2, Save } from 'lucide-react';
 import { useSearchParams, useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
-import { Input, TEXT_AREA } from '@/components/ui/input';
-import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, Field, FormHeader, HINT, Required } from '../../skills/create/SkillForm';
-import {
-  AgentsList,
-  IdentityList,
-  LibrariesList,
-  SkillsList,
-  TagsList,
-  VisibilitySwitch,
-} from '../form/FormLists';
+import { ErrorBanner, FormHeader } from '@/components/ui/form-page';
+import { VisibilitySwitch } from '../form/FormLists';
+import { WorkflowFormBody } from '../form/WorkflowFormBody';
 import { useCreateWorkflow } from './useCreateWorkflow';
 
 type Form = ReturnType<typeof useCreateWorkflow>;
@@ -33,7 +25,7 @@ export function CreateWorkflowPage() {
   const [params] = useSearchParams();
   const routeName = params.get('name') ?? '';
   const form = useCreateWorkflow(workspaceId, routeName);
-  const { values, lists } = form;
+  const { values } = form;
   return (
     <main className="h-full overflow-y-auto bg-primary text-primary">
       <div className="mx-auto flex max-w-3xl flex-col gap-6 px-8 py-7">
@@ -58,63 +50,18 @@ export function CreateWorkflowPage() {
             Select at least one agent, skill, context library, or tag.
           </div>
         )}
-        <Field
-          id="workflow-name"
-          label={
-            <>
-              Workflow name <Required />
-            </>
-          }
+        <WorkflowFormBody
+          values={values}
+          change={form.change}
+          toggle={form.toggle}
+          lists={form.lists}
+          placeholders
         >
-          <Input
-            id="workflow-name"
-            autoFocus
-            placeholder="e.g. Development Team, Marketing Campaign"
-            value={values.name}
-            onChange={(e) => form.change({ name: e.target.value })}
-          />
-        </Field>
-        <Field
-          id="workflow-description"
-          label={
-            <>
-              Description <span className={cn(HINT, 'text-xs')}>(optional)</span>
-            </>
-          }
-        >
-          <textarea
-            id="workflow-description"
-            rows={3}
-            className={cn(TEXT_AREA, 'resize-none')}
-            placeholder="Brief description of what this workflow is for…"
-            value={values.description}
-            onChange={(e) => form.change({ description: e.target.value })}
-          />
-        </Field>
-        <div className="flex flex-col gap-3">
-          <AgentsList
-            agents={lists.agents}
-            loading={lists.agentsLoading}
-            ticked={values.agentIds}
-            onToggle={form.toggle('agentIds')}
-          />
-          <SkillsList skills={lists.skills} ticked={values.skillIds} onToggle={form.toggle('skillIds')} />
-          <LibrariesList
-            libraries={lists.contextLibraries}
-            ticked={values.projectIds}
-            onToggle={form.toggle('projectIds')}
-          />
-          <TagsList tags={lists.tags} ticked={values.tagIds} onToggle={form.toggle('tagIds')} />
-          <IdentityList
-            list={lists.identities}
-            identityId={values.identityId}
-            onChoose={(identityId) => form.change({ identityId })}
-          />
           <VisibilitySwitch
             isPrivate={values.isPrivate}
             onChange={(isPrivate) => form.change({ isPrivate })}
           />
-        </div>
+        </WorkflowFormBody>
         <div className="flex justify-end gap-2 border-t border-subtle pt-5">
           <Button variant="ghost" disabled={form.creating} onClick={() => navigate('/workflows/new')}>
             Cancel

@@ -1,15 +1,13 @@
 import { AlertCircle, ArrowLeft, Loader2, Save } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
-import { Input, TEXT_AREA } from '@/components/ui/input';
-import { Label } from '@/components/ui/label';
 import { LoadingState } from '@/components/ui/loading-state';
 import { UnreachableState } from '@/components/ui/read-failure';
 import { cn } from '@/lib/utils';
-import { AgentsList, IdentityList, LibrariesList, SkillsList, TagsList } from '../form/FormLists';
 import { useWorkflowFormLists } from '../form/formLists';
 import { needsSelection } from '../form/workflowForm';
+import { WorkflowFormBody } from '../form/WorkflowFormBody';
 import { PermissionsTab } from './PermissionsTab';
 import { SaveError } from './SaveError';
 import { ProjectTab, TasksTab } from './tabs';
@@ -25,8 +23,6 @@ const TABS: readonly { id: EditTab; label: string }[] = [
 function SettingsTab({ page }: { page: EditWorkflowState }) {
   const lists = useWorkflowFormLists(page.workspaceId);
   const { values } = page;
-  const nameField = useRef<HTMLInputElement>(null);
-  useEffect(() => nameField.current?.focus(), []);
   return (
     <div className="flex flex-col gap-4">
       <SaveError text={page.saveError} />
@@ -39,47 +35,7 @@ function SettingsTab({ page }: { page: EditWorkflowState }) {
           Select at least one agent, skill, context library, or tag.
         </div>
       )}
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="workflow-name">
-          Workflow name <span className="text-error">*</span>
-        </Label>
-        <Input
-          id="workflow-name"
-          ref={nameField}
-          value={values.name}
-          onChange={(event) => page.change({ name: event.target.value })}
-        />
-      </div>
-      <div className="flex flex-col gap-2">
-        <Label htmlFor="workflow-description">
-          Description <span className="font-normal text-tertiary">(optional)</span>
-        </Label>
-        <textarea
-          id="workflow-description"
-          rows={3}
-          className={TEXT_AREA}
-          value={values.description}
-          onChange={(event) => page.change({ description: event.target.value })}
-        />
-      </div>
-      <AgentsList
-        agents={lists.agents}
-        loading={lists.agentsLoading}
-        ticked={values.agentIds}
-        onToggle={page.toggle('agentIds')}
-      />
-      <SkillsList skills={lists.skills} ticked={values.skillIds} onToggle={page.toggle('skillIds')} />
-      <LibrariesList
-        libraries={lists.contextLibraries}
-        ticked={values.projectIds}
-        onToggle={page.toggle('projectIds')}
-      />
-      <TagsList tags={lists.tags} ticked={values.tagIds} onToggle={page.toggle('tagIds')} />
-      <IdentityList
-        list={lists.identities}
-        identityId={values.identityId}
-        onChoose={(identityId) => page.change({ identityId })}
-      />
+      <WorkflowFormBody values={values} change={page.change} toggle={page.toggle} lists={lists} />
     </div>
   );
 }

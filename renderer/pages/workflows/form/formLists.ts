@@ -4,10 +4,10 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { fetchWithCache } from '@/lib/offline';
-import { agentsKey, type Agent } from '../../agents/agent';
-import { listAgents } from '../../agents/agentRequests';
+import { agentsKey, type Agent } from '@/features/agent/agent';
+import { listAgents } from '@/features/agent/agentRequests';
 import { useIdentities } from '@/features/identity/identitiesQuery';
-import { useSkillsList } from '../../skills/skillsList';
+import { useSkillsList } from '@/features/skill/skillsList';
 
 export interface Tag {
   id: string;

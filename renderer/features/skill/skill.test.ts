@@ -12,7 +12,7 @@ import {
   skillCategory,
   writeDescription,
   type Skill,
-} from './skill';
+} from '@/features/skill/skill';
 
 const lines = (...text: string[]) => text.join('\n');
 

@@ -6,9 +6,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { readWithCache } from '@/lib/offline';
 import { findSkillsLibrary, librariesQuery } from '@/features/library/library';
-import { skillFilesPath, skillsKey, type Skill } from './skill';
+import { skillFilesPath, skillsKey, type Skill } from '@/features/skill/skill';
 
-export { skillsKey, type Skill } from './skill';
+export { skillsKey, type Skill } from '@/features/skill/skill';
 
 /**
  * The skills, from the server or, without one, from the mirror. The skills library's own page mirrors the

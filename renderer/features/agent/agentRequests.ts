@@ -10,7 +10,7 @@ import {
   type Agent,
   type AgentChanges,
   type NewAgent,
-} from './agent';
+} from '@/features/agent/agent';
 
 /** The workspace's agents, mirrored in the host's "agents" table under the workspace. */
 export const listAgents = (workspaceId: string, signal?: AbortSignal) =>

@@ -1,6 +1,6 @@
 /** A marketplace listing's form rules and its create, update and remove requests. */
 import { api } from '@/lib/api';
-import { segment } from '../agent';
+import { segment } from '@/features/agent/agent';
 
 export type ListingCategory =
   | 'productivity'

@@ -1,4 +1,7 @@
-/** The look of each known persona category: an icon on a tinted square; any other key gets sparkles. */
+/**
+ * The category words and looks that agents, skills and personas share: each known category's icon on a tinted
+ * square; any other key gets the caller's fallback (sparkles unless told).
+ */
 import { Briefcase, Code2, Headphones, Megaphone, Server, Sparkles, type LucideIcon } from 'lucide-react';
 
 export interface CategoryLook {
@@ -20,5 +23,11 @@ const FALLBACK: CategoryLook = {
   tint: 'text-accent bg-primary-500/10 border-primary-500/25',
 };
 
-export const categoryLook = (key: string | null | undefined): CategoryLook =>
-  (key && Object.hasOwn(CATEGORY_CONFIG, key) ? CATEGORY_CONFIG[key] : undefined) ?? FALLBACK;
+export const categoryLook = (
+  key: string | null | undefined,
+  fallback: CategoryLook = FALLBACK,
+): CategoryLook =>
+  (key && Object.hasOwn(CATEGORY_CONFIG, key) ? CATEGORY_CONFIG[key] : undefined) ?? fallback;
+
+/** A category key as a label: its first letter in capitals. */
+export const categoryLabel = (category: string) => category.charAt(0).toUpperCase() + category.slice(1);

@@ -1,4 +1,4 @@
-/** The pieces the create and edit pages share: the header row, the error banner and labelled fields. */
+/** The pieces create and edit pages share: the header row, the error banner and labelled fields. */
 import { ArrowLeft, CircleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Button } from '@/components/ui/button';
@@ -49,15 +49,6 @@ export function Field({ id, label, children }: { id?: string; label: ReactNode; 
         <span className="text-sm font-medium text-primary">{label}</span>
       )}
       {children}
-    </div>
-  );
-}
-
-export function FormHeading({ lead }: { lead: string }) {
-  return (
-    <div>
-      <h1 className="text-2xl font-semibold tracking-tight text-primary">Skill Configuration</h1>
-      <p className="mt-1 text-sm text-tertiary">{lead}</p>
     </div>
   );
 }

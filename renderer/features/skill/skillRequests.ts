@@ -5,8 +5,8 @@
  */
 import { api } from '@/lib/api';
 import { mutateWithSync } from '@/lib/offline';
-import { agentSkillsPath, segment } from '../agents/agent';
-import { SKILL_ENTITY, skillFilesPath, skillPath, type Skill } from './skill';
+import { agentSkillsPath, segment } from '@/features/agent/agent';
+import { SKILL_ENTITY, skillFilesPath, skillPath, type Skill } from '@/features/skill/skill';
 
 export async function getSkill(skillId: string): Promise<Skill | undefined> {
   return (await api.get<Skill>(skillPath(skillId))).data ?? undefined;

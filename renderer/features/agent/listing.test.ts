@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { slugify, tagsList, updateBody, validate, type ListingForm } from './listing';
+import { slugify, tagsList, updateBody, validate, type ListingForm } from '@/features/agent/listing';
 
 const form = (over: Partial<ListingForm> = {}): ListingForm => ({
   name: 'Bot',

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startChatWorld, type ChatWorld } from '../../../tests/unit/chat-world';
-import { fakeHost, type FakeHost } from '../../../tests/unit/fake-host';
+import { startChatWorld, type ChatWorld } from '@/../tests/unit/chat-world';
+import { fakeHost, type FakeHost } from '@/../tests/unit/fake-host';
 import { getAccessToken } from '@/lib/auth/token';
-import { agentSource, hasListingUpdate } from './agent';
+import { agentSource, hasListingUpdate } from '@/features/agent/agent';
 import {
   createAgent,
   deleteAgent,
@@ -11,7 +11,7 @@ import {
   listAgents,
   updateAgent,
   attachSkill,
-} from './agentRequests';
+} from '@/features/agent/agentRequests';
 
 vi.mock('@/lib/auth/token', () => ({ getAccessToken: vi.fn() }));
 
