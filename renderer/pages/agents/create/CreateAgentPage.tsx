@@ -1,9 +1,10 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { CloudOff, Lightbulb, Loader2, Save } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
+import { Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
 import { AgentNameField, MONO_AREA } from '../AgentFields';
 import { offlineSkillsText, type AgentType } from './agentForm';
 import { PersonaPicker } from './PersonaPicker';
@@ -222,7 +223,7 @@ export function CreateAgentPage() {
               : 'Configure your agent with a name and custom system prompt'}
           </p>
         </div>
-        <ErrorBanner text={form.error} />
+        <ErrorLine variant="banner" text={form.error} />
         {form.queuedOffline && <OfflineBanner count={form.skillIds.length} />}
         <TypeChoice form={form} />
         {persona && <PersonaChoice form={form} />}

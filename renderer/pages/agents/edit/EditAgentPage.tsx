@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { BookOpen, Check, CircleAlert, Loader2, Pencil, Save, Search, Star, Upload, X } from 'lucide-react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -6,7 +7,7 @@ import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
-import { ErrorBanner, Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
+import { Field, FormHeader, HINT, Optional, Required } from '../../skills/create/SkillForm';
 import { AgentNameField, MONO_AREA } from '../AgentFields';
 import { SKILL_SEARCH_FROM, SkillChoice, filterSkills } from '../create/SkillsBox';
 import { PublishAgentModal } from '../publish/PublishAgentModal';
@@ -170,7 +171,7 @@ export function EditAgentPage() {
             </Button>
             <SaveButton form={form} />
           </FormHeader>
-          <ErrorBanner text={form.error} />
+          <ErrorLine variant="banner" text={form.error} />
           <section className="flex flex-col gap-5 rounded-xl border border-subtle bg-secondary p-5">
             <div>
               <h1 className="text-base font-semibold text-primary">Agent Configuration</h1>

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { Loader2, Save } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
@@ -7,7 +8,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { AgentRows, AgentSearch, SEARCH_FROM, filterAgents } from './AgentChoices';
-import { ErrorBanner, Field, FormHeader, FormHeading, HINT, Optional, Required } from './SkillForm';
+import { Field, FormHeader, FormHeading, HINT, Optional, Required } from './SkillForm';
 import { useCreateSkill } from './useCreateSkill';
 
 function AgentsSection({ form }: { form: ReturnType<typeof useCreateSkill> }) {
@@ -66,7 +67,7 @@ export function CreateSkillPage() {
             {form.creating ? 'Creating…' : 'Create Skill'}
           </Button>
         </FormHeader>
-        <ErrorBanner text={form.error} />
+        <ErrorLine variant="banner" text={form.error} />
         <FormHeading lead="Customize your skill's name and add specific instructions" />
         <Field
           id="skill-name"

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { Bot, CircleAlert, History, Loader2, Save, X } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
@@ -7,7 +8,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { AgentRows, AgentSearch, SEARCH_FROM, filterAgents } from '../create/AgentChoices';
-import { ErrorBanner, Field, FormHeader, FormHeading, Optional, Required } from '../create/SkillForm';
+import { Field, FormHeader, FormHeading, Optional, Required } from '../create/SkillForm';
 import { SkillTags } from './SkillTags';
 import { useEditSkill } from './useEditSkill';
 
@@ -107,7 +108,7 @@ export function EditSkillPage() {
               {form.saving ? 'Saving…' : 'Save Changes'}
             </Button>
           </FormHeader>
-          <ErrorBanner text={form.error} />
+          <ErrorLine variant="banner" text={form.error} />
           <FormHeading lead="Update your skill's name and instructions" />
           <Field
             id="skill-name"

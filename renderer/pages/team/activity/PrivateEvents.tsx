@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -10,7 +11,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { timeAgo, type Tone } from './activityModel';
 import { auditCsvFile, exportPrivateAuditCSV, libraryLabel } from './auditCsv';
-import { LineTime, LoadFailure, Pill, TONE_CLASSES } from './parts';
+import { LineTime, Pill, TONE_CLASSES } from './parts';
 
 export const ACTION_COLORS: Record<string, Tone> = {
   create: 'green',
@@ -226,7 +227,7 @@ export function PrivateEvents({
 
   let view;
   if (log.isError || (!entries && head.isError))
-    view = <LoadFailure text="Failed to load private audit log" />;
+    view = <ErrorLine variant="block" text="Failed to load private audit log" className="py-6" />;
   else if (!entries && !head.data) view = <LoadingState fill text="Loading private events…" />;
   else if (shown.length === 0) view = <EmptyState icon={<Lock />} title="No private events recorded" />;
   else view = <AuditList entries={shown} scrollElement={scrollElement} />;

@@ -1,10 +1,11 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { TriangleAlert, Loader2, Save } from 'lucide-react';
 import { useSearchParams, useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, Field, FormHeader, HINT, Required } from '../../skills/create/SkillForm';
+import { Field, FormHeader, HINT, Required } from '../../skills/create/SkillForm';
 import {
   AgentsList,
   IdentityList,
@@ -48,7 +49,7 @@ export function CreateWorkflowPage() {
             Group agents, skills, libraries, and tags that work together.
           </p>
         </div>
-        <ErrorBanner text={form.error} />
+        <ErrorLine variant="banner" text={form.error} />
         {form.needsSelection && (
           <div
             role="status"

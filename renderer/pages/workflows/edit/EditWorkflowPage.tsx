@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { AlertCircle, ArrowLeft, Loader2, Save } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
@@ -11,7 +12,6 @@ import { AgentsList, IdentityList, LibrariesList, SkillsList, TagsList } from '.
 import { useWorkflowFormLists } from '../form/formLists';
 import { needsSelection } from '../form/workflowForm';
 import { PermissionsTab } from './PermissionsTab';
-import { SaveError } from './SaveError';
 import { ProjectTab, TasksTab } from './tabs';
 import { useEditWorkflow, type EditTab, type EditWorkflowState } from './useEditWorkflow';
 
@@ -29,7 +29,7 @@ function SettingsTab({ page }: { page: EditWorkflowState }) {
   useEffect(() => nameField.current?.focus(), []);
   return (
     <div className="flex flex-col gap-4">
-      <SaveError text={page.saveError} />
+      <ErrorLine variant="banner" text={page.saveError} />
       {needsSelection(values) && (
         <div
           role="status"
