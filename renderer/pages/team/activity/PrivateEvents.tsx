@@ -1,8 +1,8 @@
 import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -99,30 +99,19 @@ function AuditList({
   entries: VaultAuditEntry[];
   scrollElement: HTMLElement | null;
 }) {
-  const body = useRef<HTMLUListElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!body.current || !scrollElement) return;
-    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-    setOffset(top + scrollElement.scrollTop);
-  }, [scrollElement]);
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after } = useVirtualRows<HTMLUListElement>({
     count: entries.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => LINE_HEIGHT,
+    scrollElement,
+    rowHeight: LINE_HEIGHT,
     overscan: 6,
-    scrollMargin: offset,
-    getItemKey: (index) => entries[index].id,
+    getKey: (index) => entries[index].id,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - offset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - offset) : 0;
   return (
     <ul
       ref={body}
       aria-label="Private events"
       className="overflow-hidden rounded-xl border border-default bg-elevated"
-      style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
+      style={{ paddingTop: before, paddingBottom: after }}
     >
       {items.map((item) => (
         <AuditLine key={item.key} entry={entries[item.index]} />
