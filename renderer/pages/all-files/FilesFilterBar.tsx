@@ -81,7 +81,7 @@ export function FilesFilterBar(props: Props) {
       <SearchField
         label="Search files"
         placeholder="Search files by name or path..."
-        className="w-64 min-w-0 flex-none"
+        className="w-72 min-w-0 flex-none"
         clearable
         value={filters.search}
         onChange={(search) => onFilters({ search })}
