@@ -10,6 +10,12 @@ import { queryClient } from './queryClient';
 
 export const PROBE_MS = 30_000;
 
+/**
+ * The platform's own flag, for code outside React: says only whether a request may be tried, never that
+ * the server answers (`useOnline` says that). Where there is no navigator it counts as online.
+ */
+export const isPlatformOnline = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+
 interface ConnectionState {
   /** A request got no answer and none has been answered since. */
   serverLost: boolean;

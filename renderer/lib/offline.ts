@@ -5,12 +5,10 @@
 import type { CacheTable as CacheTableName } from '@bridge/channels';
 import type { IpcResult } from '@bridge/types';
 import { NetworkError, api, type Params } from './api';
-import { noteChangeQueued, noteReplayed, noteServerLost } from './connection';
+import { isPlatformOnline, noteChangeQueued, noteReplayed, noteServerLost } from './connection';
 
 /** The host's mirror tables, as the channel table names them. */
 export type { CacheTableName };
-
-const isOnline = () => navigator.onLine;
 
 /**
  * Reads a list from the server and mirrors it; offline or when the read fails, answers the mirror (a failed
@@ -36,7 +34,7 @@ export async function readWithCache<T = unknown>(
   signal?: AbortSignal,
 ): Promise<{ list: T[]; cached: boolean }> {
   const bridge = window.desktopBridge;
-  if (isOnline()) {
+  if (isPlatformOnline()) {
     let outdated = false;
     try {
       const body = await api.get<unknown>(endpoint, params);
@@ -102,7 +100,7 @@ export async function sendWithSync<T = unknown>(
       entity_type: entityType ?? null,
       entity_id: entityId ?? null,
     });
-  if (!isOnline()) {
+  if (!isPlatformOnline()) {
     await queue();
     noteChangeQueued(false);
     return { data: null, queued: true };

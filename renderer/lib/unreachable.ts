@@ -1,4 +1,5 @@
 import { NetworkError } from './api';
+import { isPlatformOnline } from './connection';
 
 /**
  * Whether a read failed for want of a connection (no HTTP answer at all, or the platform is offline), as
@@ -6,7 +7,7 @@ import { NetworkError } from './api';
  */
 export function isUnreachable(error: unknown): boolean {
   if (error instanceof NetworkError || error instanceof TypeError) return true;
-  return typeof navigator !== 'undefined' && navigator.onLine === false;
+  return !isPlatformOnline();
 }
 
 /** The line a page shows for a read that could not reach the server. */

@@ -51,3 +51,9 @@ it('coming online replays the queue, and asks a lost server at once rather than 
   expect(fetchMock).toHaveBeenCalledWith(`${API_BASE}/health`, { method: 'GET' });
   await vi.waitFor(() => expect(useConnectionStore.getState().serverLost).toBe(false));
 });
+
+it("in its platform form follows the platform's flag alone, even while the server is lost", () => {
+  useConnectionStore.setState({ serverLost: true });
+  const { result } = renderHook(() => [useOnline('platform'), useOnline()]);
+  expect(result.current).toEqual([true, false]);
+});

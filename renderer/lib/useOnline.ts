@@ -4,7 +4,7 @@
  * so a change that waits in the queue is never shown as saved to the server.
  */
 import { useSyncExternalStore } from 'react';
-import { useConnectionStore } from './connection';
+import { isPlatformOnline, useConnectionStore } from './connection';
 
 function subscribe(onChange: () => void) {
   window.addEventListener('online', onChange);
@@ -15,11 +15,12 @@ function subscribe(onChange: () => void) {
   };
 }
 
-/** The platform's own flag: only what may be tried (a Sync by hand), never what is shown as online. */
-export const usePlatformOnline = () => useSyncExternalStore(subscribe, () => navigator.onLine);
-
-export function useOnline(): boolean {
-  const platform = usePlatformOnline();
+/**
+ * `server` (the default): whether the server answers, what every online mark shows. `platform`: the
+ * platform's own flag alone, only for what may be tried (a Sync by hand), never for what is shown as online.
+ */
+export function useOnline(kind: 'server' | 'platform' = 'server'): boolean {
+  const platform = useSyncExternalStore(subscribe, isPlatformOnline);
   const lost = useConnectionStore((state) => state.serverLost);
-  return platform && !lost;
+  return kind === 'platform' ? platform : platform && !lost;
 }

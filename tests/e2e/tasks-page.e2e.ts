@@ -178,7 +178,7 @@ test('header, paging, tabs, search, filters and the settings', async ({ harness:
 
   // The search asks once the typing has stopped; the client filter follows every key.
   await forget();
-  const search = page().getByRole('textbox', { name: 'Search', exact: true });
+  const search = page().getByRole('searchbox', { name: 'Search', exact: true });
   await search.pressSequentially('budget', { delay: 40 });
   await expect(rows()).toHaveCount(1);
   await expect.poll(async () => (await listAsks()).map((q) => q.get('search'))).toEqual(['budget']);

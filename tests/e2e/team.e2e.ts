@@ -125,7 +125,7 @@ test('pages of 25 with the count line, the pager, search, filter and sort', asyn
   await expect(rows()).toHaveCount(1);
   expect((await requests('GET', /\/members\?page=2&limit=25$/)).length).toBe(1);
 
-  await page().getByRole('textbox', { name: 'Search members' }).fill('Cara C');
+  await page().getByRole('searchbox', { name: 'Search members' }).fill('Cara C');
   await expect(countLine()).toHaveText('Showing 1–1 of 1 member');
   expect((await requests('GET', /\/members\?page=1&limit=25&search=Cara\+C$/)).length).toBe(1);
   await button('Clear search').click();

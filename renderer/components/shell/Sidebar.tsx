@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import { DropdownMenu, DropdownMenuTrigger } from '@/components/ui/dropdown-menu';
 import { logout } from '@/lib/auth/session';
 import { isolated } from '@/lib/text';
-import { usePlatformOnline } from '@/lib/useOnline';
+import { useOnline } from '@/lib/useOnline';
 import { cn } from '@/lib/utils';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -39,7 +39,7 @@ export function Sidebar({ isOnline = true, collapsed = false }: SidebarProps) {
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
   const unread = useNotificationWatch(workspaceId);
   // Sync may be tried whenever the platform is online: it is how a lost server is asked again.
-  const platformOnline = usePlatformOnline();
+  const platformOnline = useOnline('platform');
   const { pendingSync, isSyncing, handleSync } = useQueueSync(platformOnline);
   const [menuOpen, setMenuOpen] = useState(false);
 

@@ -1,5 +1,5 @@
-/** The pieces create and edit pages share: the header row, the error banner and labelled fields. */
-import { ArrowLeft, CircleAlert } from 'lucide-react';
+/** The pieces create and edit pages share: the header row and labelled fields. */
+import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Button } from '@/components/ui/button';
 import { Label } from '@/components/ui/label';
@@ -23,19 +23,6 @@ export function FormHeader({
         <ArrowLeft /> {back}
       </Button>
       <div className="flex flex-wrap items-center gap-2">{children}</div>
-    </div>
-  );
-}
-
-export function ErrorBanner({ text }: { text: string }) {
-  if (!text) return null;
-  return (
-    <div
-      role="alert"
-      className="flex items-start gap-2 rounded-lg border border-error/30 bg-error/10 px-3 py-2.5 text-sm text-error"
-    >
-      <CircleAlert className="mt-0.5 size-4 shrink-0" />
-      <span className="min-w-0 break-words">{text}</span>
     </div>
   );
 }

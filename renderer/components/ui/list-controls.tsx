@@ -1,29 +1,51 @@
-import { Search } from 'lucide-react';
+import { Search, X } from 'lucide-react';
+import type { InputHTMLAttributes } from 'react';
 import { Input } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 
-interface SearchFieldProps {
+type InputRest = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'className'>;
+
+interface SearchFieldProps extends InputRest {
   label: string;
   placeholder: string;
   value: string;
   onChange: (value: string) => void;
-  autoComplete?: string;
+  /** Shows a "Clear search" button while there is text. */
+  clearable?: boolean;
+  /** The field's width and placing in its bar. */
+  className?: string;
 }
 
-/** The search box at the head of a list page's filter bar. */
-export function SearchField({ label, placeholder, value, onChange, autoComplete }: SearchFieldProps) {
+/** The one search box of the program: a list page's filter bar, a panel's or a tray's list. */
+export function SearchField({ label, value, onChange, clearable, className, ...rest }: SearchFieldProps) {
+  const clear = clearable && value !== '';
   return (
-    <div className="relative w-full max-w-xs min-w-48 flex-1">
-      <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
+    <div className={cn('relative w-full max-w-xs min-w-48 flex-1', className)}>
+      <Search
+        aria-hidden="true"
+        className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary"
+      />
       <Input
+        {...rest}
         type="search"
         aria-label={label}
-        placeholder={placeholder}
-        autoComplete={autoComplete}
-        className="h-9 pl-9"
+        className={cn('h-9 pl-9', clearable && 'pr-9 [&::-webkit-search-cancel-button]:hidden')}
         value={value}
         onChange={(e) => onChange(e.target.value)}
       />
+      {clear ? (
+        <button
+          type="button"
+          aria-label="Clear search"
+          title="Clear search"
+          // Keeps the focus in the field.
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={() => onChange('')}
+          className="absolute top-1/2 right-2 flex size-6 -translate-y-1/2 items-center justify-center rounded-md text-quaternary hover:bg-tertiary hover:text-primary"
+        >
+          <X aria-hidden="true" className="size-3.5" />
+        </button>
+      ) : null}
     </div>
   );
 }

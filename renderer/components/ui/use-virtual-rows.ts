@@ -10,9 +10,13 @@ interface Options {
    * those put `measure` on their element (with `data-index`) and are measured once drawn.
    */
   rowHeight: number | ((index: number) => number);
-  getKey: (index: number) => string;
+  getKey: (index: number) => string | number;
   /** The space between rows, when the body lays them out with a gap. */
   gap?: number;
+  /** How many rows beyond the view are drawn on each side. */
+  overscan?: number;
+  /** Anything whose change moves the body within the scrolling element (a bar shown above it). */
+  layoutKey?: unknown;
   /** The height taken as the view's before the scrolling element is known (or where nothing lays out). */
   initialHeight?: number;
 }
@@ -27,6 +31,8 @@ export function useVirtualRows<T extends HTMLElement>({
   rowHeight,
   getKey,
   gap = 0,
+  overscan = 4,
+  layoutKey,
   initialHeight = 0,
 }: Options) {
   const body = useRef<T>(null);
@@ -35,13 +41,13 @@ export function useVirtualRows<T extends HTMLElement>({
     if (!body.current || !scrollElement) return;
     const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
     setBodyOffset(top + scrollElement.scrollTop);
-  }, [scrollElement]);
+  }, [scrollElement, layoutKey]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: typeof rowHeight === 'number' ? () => rowHeight : rowHeight,
     gap,
-    overscan: 4,
+    overscan,
     scrollMargin: bodyOffset,
     getItemKey: getKey,
     initialRect: { width: 0, height: initialHeight },

@@ -2,6 +2,7 @@
  * The plan and phase records, the phase status table and the counting, reordering and wording rules shared by
  * a workflow's Project tab and the plans pages. `planRequests.ts` sends the requests.
  */
+import { formatRelativeTime } from '@/lib/relativeTime';
 
 export type PlanStatus = 'active' | 'completed' | 'archived';
 export type PhaseStatus = 'pending' | 'in_progress' | 'done' | 'blocked';
@@ -88,15 +89,9 @@ export const summarizeCountText = (n: number) => `${n} ${phasesWord(n)} will be 
 export const deleteDoneQuestion = (n: number) =>
   `Delete ${n} completed ${phasesWord(n)}? This cannot be undone.`;
 
-const DAY_MS = 86_400_000;
-
 /** "today", "yesterday" or "<n> days ago", by whole days since `at`. */
-export function summarizedAgo(at: string, now: number = Date.now()): string {
-  const days = Math.floor((now - new Date(at).getTime()) / DAY_MS);
-  if (days <= 0) return 'today';
-  if (days === 1) return 'yesterday';
-  return `${days} days ago`;
-}
+export const summarizedAgo = (at: string, now: number = Date.now()) =>
+  formatRelativeTime(at, { words: 'days' }, now);
 
 /** "Project Summary — " and the date in en-GB, e.g. "Project Summary — 5 Jun 2026". */
 export const defaultSummaryTitle = (date: Date = new Date()) =>

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import {
   Activity,
   BookOpen,
@@ -36,7 +37,7 @@ import {
   type ActivityRun,
   type DayGroup,
 } from './activityModel';
-import { LineTime, LoadFailure, Pill } from './parts';
+import { LineTime, Pill } from './parts';
 import type { ActivityFeed, FeedFilters } from './useActivityFeed';
 
 const ENTITY_ICON_CONFIG: Record<string, LucideIcon> = {
@@ -260,7 +261,7 @@ export function CloudActivity({ workspaceId, feed, filters, onFilters, choices }
       {workspaceId && (
         <>
           {isLoading && activities.length === 0 && <LoadingState fill text="Loading activity…" />}
-          {loadError && <LoadFailure text="Failed to load activity" />}
+          {loadError && <ErrorLine variant="block" text="Failed to load activity" className="py-6" />}
           {!isLoading && !loadError && initialLoaded && activities.length === 0 && (
             <EmptyState icon={<Activity />} title="No activity found" />
           )}

@@ -1,7 +1,8 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -10,7 +11,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { timeAgo, type Tone } from './activityModel';
 import { auditCsvFile, exportPrivateAuditCSV, libraryLabel } from './auditCsv';
-import { LineTime, LoadFailure, Pill, TONE_CLASSES } from './parts';
+import { LineTime, Pill, TONE_CLASSES } from './parts';
 
 export const ACTION_COLORS: Record<string, Tone> = {
   create: 'green',
@@ -98,30 +99,19 @@ function AuditList({
   entries: VaultAuditEntry[];
   scrollElement: HTMLElement | null;
 }) {
-  const body = useRef<HTMLUListElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!body.current || !scrollElement) return;
-    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-    setOffset(top + scrollElement.scrollTop);
-  }, [scrollElement]);
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after } = useVirtualRows<HTMLUListElement>({
     count: entries.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => LINE_HEIGHT,
+    scrollElement,
+    rowHeight: LINE_HEIGHT,
     overscan: 6,
-    scrollMargin: offset,
-    getItemKey: (index) => entries[index].id,
+    getKey: (index) => entries[index].id,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - offset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - offset) : 0;
   return (
     <ul
       ref={body}
       aria-label="Private events"
       className="overflow-hidden rounded-xl border border-default bg-elevated"
-      style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
+      style={{ paddingTop: before, paddingBottom: after }}
     >
       {items.map((item) => (
         <AuditLine key={item.key} entry={entries[item.index]} />
@@ -226,7 +216,7 @@ export function PrivateEvents({
 
   let view;
   if (log.isError || (!entries && head.isError))
-    view = <LoadFailure text="Failed to load private audit log" />;
+    view = <ErrorLine variant="block" text="Failed to load private audit log" className="py-6" />;
   else if (!entries && !head.data) view = <LoadingState fill text="Loading private events…" />;
   else if (shown.length === 0) view = <EmptyState icon={<Lock />} title="No private events recorded" />;
   else view = <AuditList entries={shown} scrollElement={scrollElement} />;

@@ -1,4 +1,5 @@
 /** The activity feed's record and the pure rules of its screen: day groups, runs, names, times and routes. */
+import { formatRelativeTime } from '@/lib/relativeTime';
 
 export interface ActivityUser {
   id: string;
@@ -102,17 +103,8 @@ export function getDateLabel(key: string, now: Date = new Date()): string {
 }
 
 /** This page's relative time: "just now", "N minutes ago", "about N hours ago", "N days ago", else a date. */
-export function timeAgo(text: string, now: number = Date.now()): string {
-  const at = new Date(text);
-  const minutes = Math.floor((now - at.getTime()) / 60_000);
-  if (minutes < 1) return 'just now';
-  if (minutes < 60) return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return hours === 1 ? 'about 1 hour ago' : `about ${hours} hours ago`;
-  const days = Math.floor(hours / 24);
-  if (days < 7) return days === 1 ? '1 day ago' : `${days} days ago`;
-  return at.toLocaleDateString();
-}
+export const timeAgo = (text: string, now: number = Date.now()) =>
+  formatRelativeTime(text, { words: 'long', dateFromDays: 7 }, now);
 
 /** The first name between plain double quotes in the description, else the description, else the entity's name. */
 export function extractItemName(description: string | null, entityName: string | null): string {

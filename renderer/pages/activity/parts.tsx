@@ -1,6 +1,4 @@
-import { CircleAlert } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
 import { cn } from '@/lib/utils';
 import type { Tone } from './activityModel';
 
@@ -25,15 +23,6 @@ export function Pill({ tone, children }: { tone: Tone; children: ReactNode }) {
     >
       {children}
     </span>
-  );
-}
-
-export function LoadFailure({ text }: { text: string }) {
-  return (
-    <div role="alert" className={cn(EMPTY_STATE_CLASSES, 'gap-2 py-6 text-sm text-error')}>
-      <CircleAlert className="size-7" />
-      {text}
-    </div>
   );
 }
 

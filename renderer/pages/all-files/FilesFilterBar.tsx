@@ -1,4 +1,4 @@
-import { Check, Search, Tag as TagIcon, Trash2, X } from 'lucide-react';
+import { Check, Tag as TagIcon, Trash2 } from 'lucide-react';
 import type { Library } from '@/features/library/library';
 import {
   SORT_LABELS,
@@ -10,6 +10,7 @@ import {
 } from './allFiles';
 import { Dropdown, DropdownItem } from './Dropdown';
 import type { WorkspaceTag } from './useFilesData';
+import { SearchField } from '@/components/ui/list-controls';
 
 interface Props {
   filters: FileFilters;
@@ -77,27 +78,14 @@ export function FilesFilterBar(props: Props) {
 
   return (
     <div className="flex flex-wrap items-center gap-2 px-8 pb-4" data-testid="files-filter-bar">
-      <div className="relative w-64">
-        <Search className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-tertiary" />
-        <input
-          type="search"
-          value={filters.search}
-          onChange={(event) => onFilters({ search: event.target.value })}
-          placeholder="Search files by name or path..."
-          aria-label="Search files"
-          className="h-8 w-full rounded-lg border border-subtle bg-secondary pr-7 pl-8 text-xs text-primary outline-none placeholder:text-tertiary focus:border-primary-500"
-        />
-        {filters.search && (
-          <button
-            type="button"
-            aria-label="Clear search"
-            onClick={() => onFilters({ search: '' })}
-            className="absolute top-1/2 right-2 -translate-y-1/2 text-tertiary hover:text-primary"
-          >
-            <X className="size-3.5" />
-          </button>
-        )}
-      </div>
+      <SearchField
+        label="Search files"
+        placeholder="Search files by name or path..."
+        className="w-72 min-w-0 flex-none"
+        clearable
+        value={filters.search}
+        onChange={(search) => onFilters({ search })}
+      />
       <span className="text-xs text-tertiary">Filters:</span>
       <ChoiceMenu
         name="Type"

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { FileText, FolderOpen, Plus, SearchX, Upload } from 'lucide-react';
 import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
@@ -14,7 +15,6 @@ import { NewFileDialog } from './NewFileDialog';
 import { UploadDialog } from './UploadDialog';
 import { useNewFileDialog } from './useNewFileDialog';
 import { useUploadDialog } from './useUploadDialog';
-import { LoadFailed } from './LoadFailed';
 import { BulkBar } from './BulkBar';
 import { BulkDialogs } from './BulkDialogs';
 import { TrashView } from './TrashView';
@@ -88,7 +88,7 @@ export function FilesPage() {
   let body;
   if (state.showTrash) body = <TrashView workspaceId={workspace.id} />;
   else if (data.loading) body = <LoadingState text="Loading files…" fill />;
-  else if (data.failed) body = <LoadFailed text="Failed to load files" />;
+  else if (data.failed) body = <ErrorLine variant="block" text="Failed to load files" />;
   else if (data.files.length === 0)
     body = (
       <EmptyState

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { FileText, Loader2, RotateCcw, Trash2 } from 'lucide-react';
 import { useState } from 'react';
@@ -5,7 +6,6 @@ import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Button } from '@/components/ui/button';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Modal } from '@/components/ui/modal';
-import { LoadFailed } from './LoadFailed';
 import { api } from '@/lib/api';
 import { trashKey, workspaceTrashKey } from './useBulkActions';
 
@@ -65,7 +65,7 @@ export function TrashView({ workspaceId }: { workspaceId: string | undefined }) 
 
   let body;
   if (trash.isLoading) body = <LoadingState text="Loading trash…" fill />;
-  else if (trash.isError) body = <LoadFailed text="Failed to load trash" />;
+  else if (trash.isError) body = <ErrorLine variant="block" text="Failed to load trash" />;
   else if (!trash.data?.length)
     body = (
       <div className="flex flex-col items-center gap-3 py-12 text-sm text-tertiary">

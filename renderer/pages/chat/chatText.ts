@@ -1,5 +1,6 @@
 /** The chat page's fixed texts and the small rules that make them. */
 import type { ChatMessage } from './engine/types';
+import { formatRelativeTime } from '@/lib/relativeTime';
 
 export const MODEL_LABELS: Record<string, string> = {
   'claude-opus-4-6': 'Claude Opus 4.6',
@@ -38,13 +39,9 @@ export const failedAfterTools = (text: string, tools: number) =>
 export const conversationTitle = (messages: ChatMessage[]) =>
   messages.find((message) => message.role === 'user')?.content.slice(0, 60) ?? 'New conversation';
 
-export function relativeTime(updatedAt: number, now = Date.now() / 1000): string {
-  const seconds = Math.max(0, now - updatedAt);
-  if (seconds < 60) return 'just now';
-  if (seconds < 3600) return `${Math.floor(seconds / 60)}m ago`;
-  if (seconds < 86400) return `${Math.floor(seconds / 3600)}h ago`;
-  return `${Math.floor(seconds / 86400)}d ago`;
-}
+/** `updatedAt` and `now` in Unix seconds; no upper step. */
+export const relativeTime = (updatedAt: number, now = Date.now() / 1000) =>
+  formatRelativeTime(updatedAt * 1000, {}, now * 1000);
 
 export function parseMessages(text: string): ChatMessage[] {
   try {

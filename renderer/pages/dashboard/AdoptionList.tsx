@@ -1,5 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { cn } from '@/lib/utils';
 import { timeAgo } from './dashboard';
 import { displayName, initials, type AdoptionRow } from './usage';
@@ -14,31 +13,21 @@ export function AdoptionList({
   rows: AdoptionRow[];
   scrollElement: HTMLElement | null;
 }) {
-  const body = useRef<HTMLOListElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!body.current || !scrollElement) return;
-    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-    setOffset(top + scrollElement.scrollTop);
-  }, [scrollElement, rows]);
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after } = useVirtualRows<HTMLOListElement>({
     count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_HEIGHT,
+    scrollElement,
+    rowHeight: ROW_HEIGHT,
     overscan: 8,
-    scrollMargin: offset,
-    getItemKey: (index) => rows[index].userId,
-    initialRect: { width: 800, height: 800 },
+    getKey: (index) => rows[index].userId,
+    layoutKey: rows,
+    initialHeight: 800,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - offset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - offset) : 0;
   return (
     <ol
       ref={body}
       aria-label="Adoption ranking"
       className="divide-y divide-[var(--border-subtle)]"
-      style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
+      style={{ paddingTop: before, paddingBottom: after }}
     >
       {items.map((item) => (
         <AdoptionLine key={item.key} row={rows[item.index]} position={item.index + 1} />

@@ -1,5 +1,5 @@
 /** The dashboard's pure rules: what it derives from the workspace's lists, and its texts. */
-import { formatDistance } from 'date-fns';
+import { formatRelativeTime } from '@/lib/relativeTime';
 import type { Library } from '@/features/library/library';
 import type { WorkspaceMember } from '@/features/member/members';
 import type { Workflow } from '@/features/workflow/workflow';
@@ -111,11 +111,7 @@ export const recentFileRoute = (file: RecentFile) =>
 export const copyCommand = (workflowName: string) => `orvanta workflow "${workflowName}"`;
 
 /** "3 days ago", "in about 1 hour": the platform's distance words. */
-export const timeAgo = (at: string, now = Date.now()) => {
-  const date = new Date(at);
-  if (Number.isNaN(date.getTime())) return 'never';
-  const words = formatDistance(date, now);
-  return date.getTime() > now ? `in ${words}` : `${words} ago`;
-};
+export const timeAgo = (at: string, now = Date.now()) =>
+  formatRelativeTime(at, { words: 'distance', unreadable: 'never' }, now);
 
 export const fileCountText = (count: number) => `${count} ${count === 1 ? 'file' : 'files'}`;

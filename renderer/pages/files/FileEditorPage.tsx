@@ -36,7 +36,7 @@ import { useFilePageData } from './useFilePageData';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useLocalConflict } from './useLocalConflict';
 import { useLocalFileFollow } from './useLocalFileFollow';
-import { useOnline } from './useOnline';
+import { useOnline } from '@/lib/useOnline';
 import { usePageSettings } from './usePageSettings';
 
 interface NavigationState {

@@ -1,7 +1,7 @@
 /** The title (a heading, or in edit mode a field), the "Updated … by …" line and the change summary. */
 import { Clock, Link2 } from 'lucide-react';
 import type { PageFile } from './fileStore';
-import { relativeTime } from './relativeTime';
+import { formatRelativeTime } from '@/lib/relativeTime';
 
 export interface FileTitleBlockProps {
   file: PageFile;
@@ -38,7 +38,7 @@ export function FileTitleBlock(props: FileTitleBlockProps) {
         {file.creator?.name && <span>{file.creator.name}</span>}
         <span className="flex items-center gap-1.5" data-testid="file-updated">
           <Clock className="size-3.5" />
-          Updated {relativeTime(file.updatedAt)}
+          Updated {formatRelativeTime(file.updatedAt, { dateFromDays: 30 })}
           {file.updater?.name ? ` by ${file.updater.name}` : ''}
         </span>
         {file.isShared && (

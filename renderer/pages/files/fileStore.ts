@@ -1,5 +1,6 @@
 /** Reading, saving and deleting the page's file in whichever store holds it, and the download rule. */
 import { api } from '@/lib/api';
+import { isPlatformOnline } from '@/lib/connection';
 import { mutateWithSync, sendWithSync } from '@/lib/offline';
 import { textHash } from '@/lib/textHash';
 import { deleteLocalFile, getLocalFiles, getVaultFile, updateVaultFile } from '@/lib/wrappers/bridge';
@@ -181,7 +182,7 @@ export async function saveToStore(place: FilePlace, request: SaveRequest): Promi
  */
 async function replayQueuedChanges(): Promise<void> {
   const sync = window.desktopBridge?.sync;
-  if (!sync || !navigator.onLine) return;
+  if (!sync || !isPlatformOnline()) return;
   try {
     await sync.flush();
   } catch {

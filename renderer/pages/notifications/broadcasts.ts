@@ -1,6 +1,7 @@
 /** The broadcast cards' rules: where an address may lead, the update card, the list and the card's time. */
 import type { UpdaterState } from '@/store/updater';
 import { isBroadcast, type Notification } from './vocabulary';
+import { formatRelativeTime } from '@/lib/relativeTime';
 
 export const AUTO_UPDATE_ID = '__auto_update__';
 
@@ -50,10 +51,5 @@ export function broadcastList(items: readonly Notification[], updater: UpdaterSt
 }
 
 /** The card's relative time: minutes, hours, then days, with no upper step. */
-export function timeAgo(createdAt: string | null | undefined, now = Date.now()): string {
-  const minutes = Math.floor((now - Date.parse(createdAt ?? '')) / 60_000);
-  if (!(minutes >= 1)) return 'just now';
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.floor(minutes / 60);
-  return hours < 24 ? `${hours}h ago` : `${Math.floor(hours / 24)}d ago`;
-}
+export const timeAgo = (createdAt: string | null | undefined, now = Date.now()) =>
+  formatRelativeTime(createdAt, { unreadable: 'just now' }, now);

@@ -1,9 +1,8 @@
-import { ChevronRight, ExternalLink, Search, Workflow as WorkflowIcon } from 'lucide-react';
+import { ChevronRight, ExternalLink, Workflow as WorkflowIcon } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
-import { Input } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Sheet } from '@/components/ui/sheet';
 import { cn } from '@/lib/utils';
@@ -45,6 +44,7 @@ import {
   syncPlanCounts,
   type PlanFilter,
 } from './plansList';
+import { SearchField } from '@/components/ui/list-controls';
 
 /** Every project plan of the workspace by progress, each opened in a drawer of its phases. */
 export function PlansPage() {
@@ -107,20 +107,13 @@ export function PlansPage() {
         </div>
         {plans.length > 0 ? (
           <div className="flex flex-wrap items-center gap-3">
-            <div className="relative w-full max-w-xs">
-              <Search
-                aria-hidden="true"
-                className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-tertiary"
-              />
-              <Input
-                type="search"
-                aria-label="Search projects"
-                placeholder="Search projects..."
-                className="pl-9"
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-              />
-            </div>
+            <SearchField
+              label="Search projects"
+              placeholder="Search projects..."
+              className="min-w-0 flex-none"
+              value={search}
+              onChange={setSearch}
+            />
             <div
               role="group"
               aria-label="Status filter"

@@ -1,5 +1,6 @@
 /** The plans pages' rules: relative times, the progress sort, the filter and its counts, grouping and counts. */
 import { countPhases, movePhase, type Phase, type Plan } from '@/features/plan/plan';
+import { formatRelativeTime } from '@/lib/relativeTime';
 
 export type PlanFilter = 'all' | 'active' | 'completed' | 'archived';
 export const PLAN_FILTERS: { value: PlanFilter; label: string }[] = [
@@ -9,21 +10,9 @@ export const PLAN_FILTERS: { value: PlanFilter; label: string }[] = [
   { value: 'archived', label: 'Archived' },
 ];
 
-// One formatter for every row: `toLocaleDateString` builds a new one on each call, a cost in every drawn row.
-const localDate = new Intl.DateTimeFormat();
-
 /** "just now", "<n>m ago", "<n>h ago", "<n>d ago", then the date in the locale's default form. */
-export function formatRelative(time: string, now: number = Date.now()): string {
-  const at = new Date(time).getTime();
-  const minutes = Math.floor((now - at) / 60_000);
-  if (!(minutes >= 1)) return 'just now';
-  if (minutes < 60) return `${minutes}m ago`;
-  const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
-  const days = Math.floor(hours / 24);
-  if (days < 7) return `${days}d ago`;
-  return localDate.format(at);
-}
+export const formatRelative = (time: string, now: number = Date.now()) =>
+  formatRelativeTime(time, { dateFromDays: 7, unreadable: 'just now' }, now);
 
 const progressOf = (plan: Plan) => {
   const total = plan.totalPhaseCount ?? 0;

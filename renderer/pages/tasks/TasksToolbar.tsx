@@ -1,5 +1,5 @@
-import { X } from 'lucide-react';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
+import { SearchField } from '@/components/ui/list-controls';
 import type { WorkspaceMember } from '@/features/member/members';
 import type { Workflow } from '@/features/workflow/workflow';
 import type { Task } from '@/features/task/task';
@@ -42,26 +42,14 @@ export function TasksToolbar({ filters, tasks, workflows, members }: ToolbarProp
   ];
   return (
     <div className="flex flex-wrap items-center gap-2 px-8 pb-3">
-      <div className="relative w-56">
-        <input
-          type="text"
-          aria-label="Search"
-          placeholder="Search…"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          className="h-9 w-full rounded-lg border border-default bg-elevated pr-8 pl-3 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
-        />
-        {search && (
-          <button
-            type="button"
-            aria-label="Clear search"
-            onClick={() => setSearch('')}
-            className="absolute top-1/2 right-2 -translate-y-1/2 text-quaternary hover:text-primary"
-          >
-            <X className="size-3.5" />
-          </button>
-        )}
-      </div>
+      <SearchField
+        label="Search"
+        placeholder="Search…"
+        className="w-56 min-w-0 flex-none"
+        clearable
+        value={search}
+        onChange={setSearch}
+      />
       <MultiSelectFilter
         placeholder="All workflows"
         options={workflowOptions}

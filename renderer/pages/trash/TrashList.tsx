@@ -1,6 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { Download, Loader2, RotateCcw, Trash2 } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { downloadLabel, type TrashRow } from '@/features/trash/trash';
 import { ROW_HEIGHT, TrashRowView } from './TrashRowView';
@@ -47,25 +46,14 @@ function SelectionBar({ actions }: { actions: TrashActions }) {
 
 /** One framed list: the selection's bar, the select-all row, and only the rows in view (and a few beyond). */
 export function TrashList({ rows, retention, actions, scrollElement }: Props) {
-  const body = useRef<HTMLDivElement>(null);
-  const [bodyOffset, setBodyOffset] = useState(0);
   const barShown = actions.selection.size > 0;
-  useLayoutEffect(() => {
-    if (!body.current || !scrollElement) return;
-    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-    setBodyOffset(top + scrollElement.scrollTop);
-  }, [scrollElement, barShown]);
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after } = useVirtualRows<HTMLDivElement>({
     count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    scrollMargin: bodyOffset,
-    getItemKey: (index) => rows[index].id,
+    scrollElement,
+    rowHeight: ROW_HEIGHT,
+    getKey: (index) => rows[index].id,
+    layoutKey: barShown,
   });
-  const items = virtualizer.getVirtualItems();
-  const before = items.length ? items[0].start - bodyOffset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyOffset) : 0;
 
   return (
     <div
@@ -87,7 +75,7 @@ export function TrashList({ rows, retention, actions, scrollElement }: Props) {
         ref={body}
         role="list"
         aria-label="Deleted items"
-        style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}
+        style={{ paddingTop: before, paddingBottom: after }}
       >
         {items.map((item) => {
           const row = rows[item.index];

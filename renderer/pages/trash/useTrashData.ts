@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { NetworkError, api } from '@/lib/api';
+import { isPlatformOnline } from '@/lib/connection';
 import { workspaceDetailKey } from '@/lib/workspaces';
 import type { Workspace } from '@/store/workspace';
 import { buildTrashRows, trashKey, type TrashListing } from '@/features/trash/trash';
@@ -16,7 +17,7 @@ export function useTrashData(workspace: Workspace | null) {
     queryKey: trashKey(workspaceId),
     queryFn: async () => {
       // Without a connection the read cannot succeed: show the failure state rather than wait on it.
-      if (!navigator.onLine) throw new NetworkError('Offline');
+      if (!isPlatformOnline()) throw new NetworkError('Offline');
       return (await api.get<TrashListing>(`/workspaces/${workspaceId}/trash`)).data ?? {};
     },
     enabled: !!workspaceId,

@@ -1,8 +1,9 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { CloudOff, Lightbulb, Loader2, Save } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, Field, FormHeader, HINT, Required } from '@/components/ui/form-page';
+import { Field, FormHeader, HINT, Required } from '@/components/ui/form-page';
 import { AgentFormBody } from '../form/AgentFormBody';
 import { offlineSkillsText, type AgentType } from './agentForm';
 import { PersonaPicker } from './PersonaPicker';
@@ -177,7 +178,7 @@ export function CreateAgentPage() {
               : 'Configure your agent with a name and custom system prompt'}
           </p>
         </div>
-        <ErrorBanner text={form.error} />
+        <ErrorLine variant="banner" text={form.error} />
         {form.queuedOffline && <OfflineBanner count={form.skillIds.length} />}
         <TypeChoice form={form} />
         {persona && <PersonaChoice form={form} />}

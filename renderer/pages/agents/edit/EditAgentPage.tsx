@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { BookOpen, Check, CircleAlert, Loader2, Pencil, Save, Search, Star, Upload, X } from 'lucide-react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -6,7 +7,7 @@ import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/
 import { Input } from '@/components/ui/input';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
-import { ErrorBanner, FormHeader, HINT } from '@/components/ui/form-page';
+import { FormHeader, HINT } from '@/components/ui/form-page';
 import type { AgentPersona } from '@/features/agent/agent';
 import { AgentFormBody } from '../form/AgentFormBody';
 import { SKILL_SEARCH_FROM, SkillChoice, filterSkills } from '../create/SkillsBox';
@@ -192,7 +193,7 @@ export function EditAgentPage() {
             </Button>
             <SaveButton form={form} />
           </FormHeader>
-          <ErrorBanner text={form.error} />
+          <ErrorLine variant="banner" text={form.error} />
           <AgentFormBody
             values={texts}
             onChange={form.change}

@@ -1,7 +1,7 @@
 /** One comment: author (guests marked), line chip, time, content with mentions, and the allowed actions. */
-import { formatDistanceToNow } from 'date-fns';
 import { Check, CheckCircle2, Hash, Loader2, Pencil, Trash2, Undo2 } from 'lucide-react';
 import { useEffect, useRef } from 'react';
+import { formatRelativeTime } from '@/lib/relativeTime';
 import { cn } from '@/lib/utils';
 import { authorName, isGuestComment } from '../editor/commentMarkers';
 import { isEdited, splitMentions, type FileComment, type Rights } from './comments';
@@ -84,7 +84,6 @@ export function CommentCard(props: CommentCardProps) {
   const guest = isGuestComment(comment);
   const name = authorName(comment);
   const resolved = !!comment.resolvedAt;
-  const created = Date.parse(comment.createdAt);
   return (
     <li
       ref={props.measure}
@@ -141,7 +140,7 @@ export function CommentCard(props: CommentCardProps) {
                 <CheckCircle2 className="size-3.5 text-success" />
               </span>
             )}
-            <span>{Number.isNaN(created) ? '' : formatDistanceToNow(created, { addSuffix: true })}</span>
+            <span>{formatRelativeTime(comment.createdAt, { words: 'distance' })}</span>
             {isEdited(comment) && <span>(edited)</span>}
           </div>
         </div>

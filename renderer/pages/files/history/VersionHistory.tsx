@@ -10,7 +10,7 @@ import { api } from '@/lib/api';
 import { mutateWithSync } from '@/lib/offline';
 import { cn } from '@/lib/utils';
 import type { PageFile } from '../fileStore';
-import { relativeTime } from '../relativeTime';
+import { formatRelativeTime } from '@/lib/relativeTime';
 import { DiffViewer } from './DiffViewer';
 import { RestoreDialog } from './RestoreDialog';
 
@@ -124,7 +124,9 @@ export function VersionHistory(props: VersionHistoryProps) {
               >
                 <span className="flex items-baseline justify-between gap-2">
                   <span className="font-medium text-primary">v{version.versionNumber}</span>
-                  <span className="text-xs text-tertiary">{relativeTime(version.createdAt)}</span>
+                  <span className="text-xs text-tertiary">
+                    {formatRelativeTime(version.createdAt, { dateFromDays: 30 })}
+                  </span>
                 </span>
                 {version.creator?.name && (
                   <span className="text-xs text-secondary">{version.creator.name}</span>
@@ -143,7 +145,7 @@ export function VersionHistory(props: VersionHistoryProps) {
             <header className="flex shrink-0 items-start justify-between gap-4 border-b border-subtle px-6 py-3">
               <div className="min-w-0">
                 <h2 className="text-sm font-semibold text-primary" data-testid="version-heading">
-                  v{shown.versionNumber} — {relativeTime(shown.createdAt)}
+                  v{shown.versionNumber} — {formatRelativeTime(shown.createdAt, { dateFromDays: 30 })}
                   {shown.creator?.name ? ` · ${shown.creator.name}` : ''}
                 </h2>
                 {shown.changeSummary && (

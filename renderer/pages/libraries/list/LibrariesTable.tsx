@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import type { Library } from '@/features/library/library';
 import type { WorkflowsMap } from './filterLibraries';
 import { COLUMNS, LibraryRow, ROW_HEIGHT, type RowActions } from './LibraryRow';
@@ -36,23 +36,13 @@ export function LibrariesTable({
   onRowsInView,
   ...actions
 }: Props) {
-  const body = useRef<HTMLDivElement>(null);
-  const [bodyOffset, setBodyOffset] = useState(0);
-  useLayoutEffect(() => {
-    if (!body.current || !scrollElement) return;
-    const top = body.current.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top;
-    setBodyOffset(top + scrollElement.scrollTop);
-  }, [scrollElement]);
-
-  const virtualizer = useVirtualizer({
+  const { body, items, before, after } = useVirtualRows<HTMLDivElement>({
     count: libraries.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => ROW_HEIGHT,
+    scrollElement,
+    rowHeight: ROW_HEIGHT,
     overscan: OVERSCAN,
-    scrollMargin: bodyOffset,
-    getItemKey: (index) => libraries[index].id,
+    getKey: (index) => libraries[index].id,
   });
-  const items = virtualizer.getVirtualItems();
   const drawn = items.map((item) => libraries[item.index].id);
   const drawnKey = drawn.join(',');
   /** Whether the first rows drawn have been told: they are, at once. */
@@ -66,9 +56,6 @@ export function LibrariesTable({
     const timer = setTimeout(tell, SETTLE_MS);
     return () => clearTimeout(timer);
   }, [drawnKey, onRowsInView]);
-
-  const before = items.length ? items[0].start - bodyOffset : 0;
-  const after = items.length ? virtualizer.getTotalSize() - (items[items.length - 1].end - bodyOffset) : 0;
 
   return (
     <div className="overflow-x-auto rounded-xl border border-subtle bg-secondary">
@@ -97,7 +84,7 @@ export function LibrariesTable({
             <span role="columnheader" aria-label="Actions" />
           </div>
         </div>
-        <div ref={body} role="rowgroup" style={{ paddingTop: before, paddingBottom: Math.max(0, after) }}>
+        <div ref={body} role="rowgroup" style={{ paddingTop: before, paddingBottom: after }}>
           {items.map((item) => {
             const library = libraries[item.index];
             return (

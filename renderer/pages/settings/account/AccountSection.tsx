@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { AlertTriangle, Loader2, Trash2 } from 'lucide-react';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Button } from '@/components/ui/button';
@@ -6,7 +7,7 @@ import { Label } from '@/components/ui/label';
 import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { plural } from '@/lib/text';
-import { DetailRow, ErrorLine, ReadFailure } from '../common/parts';
+import { DetailRow } from '../common/parts';
 import {
   cancelDeletion,
   isScheduled,
@@ -77,7 +78,7 @@ export function AccountSection() {
   let view;
   if (read.state === 'loading') view = <LoadingState text="Loading…" className="justify-start py-2" />;
   else if (read.state === 'failed')
-    view = <ReadFailure text="Couldn't load your account status." onRetry={() => void load()} />;
+    view = <ErrorLine text="Couldn't load your account status." onRetry={() => void load()} />;
   else if (isScheduled(read.status)) {
     const { scheduledAt, deletionDate, daysRemaining } = read.status;
     view = (

@@ -1,31 +1,5 @@
-import { AlertCircle } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button } from '@/components/ui/button';
 import { cn } from '@/lib/utils';
-
-/** A settings section's error line, under the fields it concerns; nothing when there is no text. */
-export function ErrorLine({ text }: { text: string | null | undefined }) {
-  if (!text) return null;
-  return (
-    <p role="alert" className="flex items-start gap-2 text-sm text-error">
-      <AlertCircle aria-hidden="true" className="mt-0.5 size-4 shrink-0" />
-      <span>{text}</span>
-    </p>
-  );
-}
-
-/** A failed read: its line and a link-styled "Try again". */
-export function ReadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <div role="alert" className="flex flex-wrap items-center gap-1 text-sm text-error">
-      <AlertCircle aria-hidden="true" className="size-4 shrink-0" />
-      <span>{text}</span>
-      <Button type="button" variant="link" className="h-auto px-1" onClick={onRetry}>
-        Try again
-      </Button>
-    </div>
-  );
-}
 
 /** A bordered block of a section with an optional title. */
 export function Card({

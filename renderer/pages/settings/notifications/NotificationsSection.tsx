@@ -1,9 +1,10 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { AlertTriangle, ChevronDown, ChevronRight, ShieldCheck } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
-import { Card, ReadFailure } from '../common/parts';
+import { Card } from '../common/parts';
 import { Toggle } from '@/components/ui/toggle';
 import { storeSaved, updateWorkspace } from '../workspace/workspaceSettings';
 import { EMAIL_CATEGORIES, EVENT_GROUPS, RETENTION_OPTIONS } from './events';
@@ -160,7 +161,7 @@ export function NotificationsSection() {
 
   if (loading) return <LoadingState text="Loading…" className="justify-start py-4" />;
   if (!prefs)
-    return <ReadFailure text="Failed to load notification preferences." onRetry={() => void load()} />;
+    return <ErrorLine text="Failed to load notification preferences." onRetry={() => void load()} />;
 
   const allOn = anyEventOn(prefs);
   const toggleGroup = (title: string) =>

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useId, useState } from 'react';
 import { Input } from '@/components/ui/input';
@@ -6,7 +7,7 @@ import { messageOf } from '@/lib/api';
 import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import { listAllMembers, workspaceMembersRolesKey } from '@/features/member/members';
-import { Card, DetailRow, ErrorLine, ReadFailure, longDate } from '../common/parts';
+import { Card, DetailRow, longDate } from '../common/parts';
 import { SaveButton, useSavedMark } from '../common/SaveButton';
 import { SKILLS_REGISTRY_NAME, readProfile, roleOf, saveProfile, userProfileKey } from './profile';
 
@@ -58,7 +59,7 @@ export function ProfileSection() {
   return (
     <section className="flex max-w-xl flex-col gap-6" data-testid="profile-settings">
       {profile.isError && (
-        <ReadFailure text="Couldn't load your profile." onRetry={() => void profile.refetch()} />
+        <ErrorLine text="Couldn't load your profile." onRetry={() => void profile.refetch()} />
       )}
       <div className="flex flex-col gap-2">
         <Label htmlFor={ids.name}>Display name</Label>

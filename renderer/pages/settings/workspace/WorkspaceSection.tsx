@@ -1,10 +1,11 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { Crown, ExternalLink, Loader2, LogOut, RefreshCw } from 'lucide-react';
 import { useId } from 'react';
 import { plural } from '@/lib/text';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
-import { Card, DetailRow, ErrorLine, longDate } from '../common/parts';
+import { Card, DetailRow, longDate } from '../common/parts';
 import { SaveButton } from '../common/SaveButton';
 import { useWorkspaceForm } from './useWorkspaceForm';
 import { TRASH_RETENTION, manages, retentionDays, retentionValue, roleTitle } from './workspaceSettings';

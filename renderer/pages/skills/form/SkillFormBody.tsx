@@ -1,6 +1,7 @@
+import { ErrorLine } from '@/components/ui/error-line';
 /** The skill form that the create and edit pages share: the title, name, description and content. */
 import type { ReactNode } from 'react';
-import { ErrorBanner, Field, HINT, Optional, Required } from '@/components/ui/form-page';
+import { Field, HINT, Optional, Required } from '@/components/ui/form-page';
 import { Input, TEXT_AREA } from '@/components/ui/input';
 import { cn } from '@/lib/utils';
 
@@ -30,7 +31,7 @@ export function SkillFormBody({ form, error, lead, name, contentOptional, conten
   const nameError = name?.error;
   return (
     <>
-      <ErrorBanner text={error} />
+      <ErrorLine variant="banner" text={error} />
       <div>
         <h1 className="text-2xl font-semibold tracking-tight text-primary">Skill Configuration</h1>
         <p className="mt-1 text-sm text-tertiary">{lead}</p>

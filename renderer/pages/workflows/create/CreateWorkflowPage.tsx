@@ -1,8 +1,9 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { TriangleAlert, Loader2, Save } from 'lucide-react';
 import { useSearchParams, useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { useWorkspaceStore } from '@/store/workspace';
-import { ErrorBanner, FormHeader } from '@/components/ui/form-page';
+import { FormHeader } from '@/components/ui/form-page';
 import { VisibilitySwitch } from '../form/FormLists';
 import { WorkflowFormBody } from '../form/WorkflowFormBody';
 import { useCreateWorkflow } from './useCreateWorkflow';
@@ -40,7 +41,7 @@ export function CreateWorkflowPage() {
             Group agents, skills, libraries, and tags that work together.
           </p>
         </div>
-        <ErrorBanner text={form.error} />
+        <ErrorLine variant="banner" text={form.error} />
         {form.needsSelection && (
           <div
             role="status"

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { AlertCircle, ArrowLeft, Loader2, Save } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
@@ -9,7 +10,6 @@ import { useWorkflowFormLists } from '../form/formLists';
 import { needsSelection } from '../form/workflowForm';
 import { WorkflowFormBody } from '../form/WorkflowFormBody';
 import { PermissionsTab } from './PermissionsTab';
-import { SaveError } from './SaveError';
 import { ProjectTab, TasksTab } from './tabs';
 import { useEditWorkflow, type EditTab, type EditWorkflowState } from './useEditWorkflow';
 
@@ -25,7 +25,7 @@ function SettingsTab({ page }: { page: EditWorkflowState }) {
   const { values } = page;
   return (
     <div className="flex flex-col gap-4">
-      <SaveError text={page.saveError} />
+      <ErrorLine variant="banner" text={page.saveError} />
       {needsSelection(values) && (
         <div
           role="status"

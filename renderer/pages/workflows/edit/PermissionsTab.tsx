@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { Check, Loader2, Save, Search, UserCheck } from 'lucide-react';
 import { useState } from 'react';
 import { Button } from '@/components/ui/button';
@@ -10,7 +11,6 @@ import { Section } from '../form/Section';
 import { Shield } from 'lucide-react';
 import { avatarLetter, filterMembers, shareCandidates, visibilityText } from './editWorkflow';
 import type { EditWorkflowState } from './useEditWorkflow';
-import { SaveError } from './SaveError';
 
 /** A member list gets a search box above this many members. */
 const MEMBER_SEARCH_ABOVE = 5;
@@ -204,7 +204,7 @@ export function PermissionsTab({ page, onBack }: { page: EditWorkflowState; onBa
         )}
       </Section>
       <DefaultAssignee page={page} />
-      <SaveError text={page.saveError} />
+      <ErrorLine variant="banner" text={page.saveError} />
       {page.savedOn === 'permissions' && (
         <p className="flex items-center gap-1.5 text-sm text-success" role="status">
           <Check aria-hidden="true" className="size-4" /> Permissions saved

@@ -2,6 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
+import { isPlatformOnline } from '@/lib/connection';
 import { isUnreachable } from '@/lib/unreachable';
 import { toggleInOrder } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -66,7 +67,7 @@ export function useEditWorkflow(workflowId: string | undefined) {
     setFailed(false);
     setUnreachable(false);
     // The workflow is read from the server alone: offline there is nothing to show.
-    const read = navigator.onLine
+    const read = isPlatformOnline()
       ? getWorkflow(workspaceId, workflowId)
       : Promise.reject(new Error('Offline'));
     read

@@ -1,4 +1,4 @@
-import { formatDistanceToNow } from 'date-fns';
+import { formatRelativeTime } from '@/lib/relativeTime';
 import { Copy, ExternalLink, Lock, Trash2, Workflow as WorkflowIcon } from 'lucide-react';
 import { memo } from 'react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
@@ -29,10 +29,8 @@ const WIDE = 'hidden md:block';
 const ROW_HEIGHT = 53;
 const HEAD = 'py-2.5 pr-3 text-xs font-medium tracking-wide text-tertiary uppercase';
 
-export function lastLoadedText(value: string | null | undefined): string {
-  const time = value ? Date.parse(value) : NaN;
-  return Number.isNaN(time) ? 'Never' : formatDistanceToNow(time, { addSuffix: true });
-}
+export const lastLoadedText = (value: string | null | undefined) =>
+  formatRelativeTime(value, { words: 'distance', unreadable: 'Never' });
 
 const WorkflowRow = memo(function WorkflowRow({
   workflow,

@@ -1,13 +1,5 @@
-import {
-  AlertCircle,
-  CheckCircle2,
-  Loader2,
-  Plus,
-  Sparkles,
-  Trash2,
-  Workflow as WorkflowIcon,
-  X,
-} from 'lucide-react';
+import { ErrorLine } from '@/components/ui/error-line';
+import { CheckCircle2, Loader2, Plus, Sparkles, Trash2, Workflow as WorkflowIcon } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { Button } from '@/components/ui/button';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
@@ -44,23 +36,6 @@ export interface DesktopPlanTabProps {
 }
 
 const LOAD_FAILED = 'Failed to load project plan';
-
-function ErrorLine({ text, onClose }: { text: string; onClose?: () => void }) {
-  return (
-    <div
-      role="alert"
-      className="flex items-center gap-2 rounded-lg border border-error/30 bg-error/10 px-3 py-2 text-sm text-error"
-    >
-      <AlertCircle aria-hidden="true" className="size-4 shrink-0" />
-      <span className="min-w-0 flex-1">{text}</span>
-      {onClose ? (
-        <button type="button" aria-label="Dismiss error" className="btn-ghost -my-1 p-1" onClick={onClose}>
-          <X className="size-3.5" />
-        </button>
-      ) : null}
-    </div>
-  );
-}
 
 const planTagTint = (status: string) =>
   status === 'completed'
@@ -224,14 +199,14 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
   if (!plan && !noPlan)
     return (
       <div className="py-6">
-        <ErrorLine text={error ?? LOAD_FAILED} />
+        <ErrorLine variant="banner" text={error ?? LOAD_FAILED} />
       </div>
     );
 
   if (!plan)
     return (
       <div className="flex flex-col gap-4 py-6">
-        {error ? <ErrorLine text={error} onClose={() => setError(null)} /> : null}
+        <ErrorLine variant="banner" text={error} onDismiss={() => setError(null)} />
         <div className="flex flex-col items-center gap-3 rounded-xl border-2 border-dashed border-default px-6 py-12 text-center">
           <CheckCircle2 aria-hidden="true" className="size-10 text-quaternary" />
           <h3 className="text-base font-semibold text-primary">No project plan yet</h3>
@@ -260,7 +235,7 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
           }}
         />
       ) : null}
-      {error ? <ErrorLine text={error} onClose={() => setError(null)} /> : null}
+      <ErrorLine variant="banner" text={error} onDismiss={() => setError(null)} />
       <div className="flex items-start gap-4">
         <div className="min-w-0 flex-1">
           <div className="flex min-w-0 items-center gap-1">

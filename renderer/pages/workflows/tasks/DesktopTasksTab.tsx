@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import { ListChecks, Plus } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -7,7 +8,6 @@ import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
 import { listAllMembers, type WorkspaceMember } from '@/features/member/members';
 import type { TaskCardActions } from './TaskCard';
-import { FailureLine } from './FailureLine';
 import { TaskList } from './TaskList';
 import { TaskSidePanel } from '@/features/task/TaskSidePanel';
 import {
@@ -215,7 +215,7 @@ export function DesktopTasksTab({
           <Plus className="size-4" />
           Add a task…
         </button>
-        {addError && <FailureLine text={addError} className="mt-1.5 px-1" />}
+        <ErrorLine text={addError} size="xs" className="mt-1.5 px-1" />
       </div>
 
       <div className="flex flex-wrap items-center gap-2">

@@ -1,3 +1,4 @@
+import { ErrorLine } from '@/components/ui/error-line';
 import {
   Bot,
   Check,
@@ -16,7 +17,6 @@ import { memo, useRef, useState, type ComponentType, type MouseEvent } from 'rea
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
 import { AssigneeAvatarStack } from '@/features/task/AssigneeAvatarStack';
-import { FailureLine } from './FailureLine';
 import {
   dueBadgeText,
   dueState,
@@ -292,7 +292,7 @@ export const TaskCard = memo(function TaskCard({
           )}
         </div>
       </div>
-      {breakdownError && <FailureLine text={breakdownError} className="mt-1 ml-[65px]" />}
+      <ErrorLine text={breakdownError} size="xs" className="mt-1 ml-[65px]" />
       {expanded && subtasks.length > 0 && (
         <ul className="mt-1.5 ml-6 space-y-1.5 border-l-2 border-default pl-3">
           {subtasks.map((sub) => (
