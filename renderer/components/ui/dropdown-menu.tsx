@@ -10,6 +10,7 @@ import {
   useState,
   type ComponentPropsWithoutRef,
   type ElementRef,
+  type KeyboardEvent,
   type MouseEvent,
   type PointerEvent,
 } from 'react';
@@ -46,24 +47,41 @@ export function DropdownMenu({
   );
 }
 
-/** The kit's trigger, plus a toggle on the click that ends a tap (the kit itself only opens on pointer-down). */
+/**
+ * The kit's trigger, plus a toggle on a click the kit has not already handled: the click that ends a tap
+ * (the kit itself only opens on a mouse's pointer-down and on keys) and a bare click, as assistive
+ * technology sends.
+ */
 export const DropdownMenuTrigger = forwardRef<
   ElementRef<typeof Menu.Trigger>,
   ComponentPropsWithoutRef<typeof Menu.Trigger>
->(function DropdownMenuTrigger({ onPointerDown, onClick, ...props }, ref) {
+>(function DropdownMenuTrigger({ onPointerDown, onKeyDown, onClick, ...props }, ref) {
   const openState = useContext(DropdownMenuOpenContext);
-  const pointerType = useRef('mouse');
+  const handledByKit = useRef(false);
   const handlePointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    pointerType.current = e.pointerType;
     // A cancelled default makes the kit skip its own pointer-down handling.
     if (e.pointerType === 'touch') e.preventDefault();
+    handledByKit.current = e.pointerType !== 'touch';
     onPointerDown?.(e);
   };
+  const handleKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    handledByKit.current = true;
+    onKeyDown?.(e);
+  };
   const handleClick = (e: MouseEvent<HTMLButtonElement>) => {
-    if (pointerType.current === 'touch' && openState) openState.setOpen(!openState.open);
+    if (!handledByKit.current && openState) openState.setOpen(!openState.open);
+    handledByKit.current = false;
     onClick?.(e);
   };
-  return <Menu.Trigger ref={ref} onPointerDown={handlePointerDown} onClick={handleClick} {...props} />;
+  return (
+    <Menu.Trigger
+      ref={ref}
+      onPointerDown={handlePointerDown}
+      onKeyDown={handleKeyDown}
+      onClick={handleClick}
+      {...props}
+    />
+  );
 });
 
 export const DropdownMenuGroup = Menu.Group;
@@ -78,13 +96,15 @@ const PANEL =
 
 export const DropdownMenuContent = forwardRef<
   ElementRef<typeof Menu.Content>,
-  ComponentPropsWithoutRef<typeof Menu.Content>
->(function DropdownMenuContent({ className, sideOffset = 4, ...props }, ref) {
-  return (
-    <Menu.Portal>
-      <Menu.Content ref={ref} sideOffset={sideOffset} className={cn(PANEL, className)} {...props} />
-    </Menu.Portal>
+  ComponentPropsWithoutRef<typeof Menu.Content> & {
+    /** Drawn beside its trigger in the page rather than at the window's top level: a menu that belongs to its row. */
+    inline?: boolean;
+  }
+>(function DropdownMenuContent({ className, sideOffset = 4, inline = false, ...props }, ref) {
+  const content = (
+    <Menu.Content ref={ref} sideOffset={sideOffset} className={cn(PANEL, className)} {...props} />
   );
+  return inline ? content : <Menu.Portal>{content}</Menu.Portal>;
 });
 
 export const DropdownMenuSubContent = forwardRef<

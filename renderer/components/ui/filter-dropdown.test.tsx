@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Filter } from 'lucide-react';
 import { describe, expect, it, vi } from 'vitest';
@@ -20,29 +20,44 @@ describe('FilterDropdown', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
-  it('closes on a press outside, not on one inside; its own button toggles it', async () => {
+  it('closes on a press outside, which still reaches its target; its own button toggles it', async () => {
+    const outside = vi.fn();
     render(
       <>
-        <p>outside</p>
+        <button type="button" onClick={outside}>
+          outside
+        </button>
         <FilterDropdown value="md" options={OPTIONS} onChange={() => {}} />
       </>,
     );
     const button = screen.getByRole('button', { name: /Markdown/ });
     await userEvent.click(button);
-    fireEvent.mouseDown(screen.getByRole('listbox'));
+    await userEvent.click(screen.getByRole('listbox'));
     expect(screen.getByRole('listbox')).toBeInTheDocument();
-    fireEvent.mouseDown(screen.getByText('outside'));
+    await userEvent.click(screen.getByRole('button', { name: 'outside' }));
     expect(screen.queryByRole('listbox')).toBeNull();
+    expect(outside).toHaveBeenCalledOnce();
     await userEvent.click(button);
     await userEvent.click(button);
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
-  it('ignores Escape', async () => {
-    render(<FilterDropdown value="all" options={OPTIONS} onChange={() => {}} />);
-    await userEvent.click(screen.getByRole('button'));
+  it('works from the keys: Enter opens on the first option, arrows move, Escape closes back to its button', async () => {
+    const onChange = vi.fn();
+    render(<FilterDropdown value="all" options={OPTIONS} onChange={onChange} />);
+    const button = screen.getByRole('button', { name: /All types/ });
+    button.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('option', { name: 'All types' })).toHaveFocus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(screen.getByRole('option', { name: 'Markdown' })).toHaveFocus();
     await userEvent.keyboard('{Escape}');
-    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(button).toHaveFocus();
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(onChange).toHaveBeenCalledWith('md');
+    expect(button).toHaveFocus();
   });
 
   it.each([

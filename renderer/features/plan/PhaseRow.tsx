@@ -1,6 +1,11 @@
 import { Ban, CheckCircle2, ChevronDown, Circle, GripVertical, Loader2, Sparkles } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, type DragEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { useRef, useState, type DragEvent } from 'react';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from '@/components/ui/dropdown-menu';
 import { cn } from '@/lib/utils';
 import { STATUS_CYCLE, nextStatus, statusLook, type Phase, type PhaseStatus } from './plan';
 
@@ -26,6 +31,29 @@ export function PhaseStatusIcon({ status, className }: { status: string; classNa
   );
 }
 
+/** The status menu's entries, the current one marked. */
+export function PhaseStatusItems({
+  current,
+  onSelect,
+}: {
+  current: string;
+  onSelect: (event: Event, status: PhaseStatus) => void;
+}) {
+  return STATUS_CYCLE.map((status) => (
+    <DropdownMenuItem
+      key={status}
+      onSelect={(event) => onSelect(event, status)}
+      className={cn(
+        'h-auto py-1.5',
+        status === current ? 'bg-tertiary font-semibold text-primary' : 'text-secondary',
+      )}
+    >
+      <PhaseStatusIcon status={status} className="animate-none" />
+      {statusLook(status).label}
+    </DropdownMenuItem>
+  ));
+}
+
 export interface PhaseRowProps {
   phase: Phase;
   /** Asks the surface to set a status; the row waits for it to finish. */
@@ -37,12 +65,6 @@ export interface PhaseRowProps {
   onDragOver: (event: DragEvent, index: number) => void;
   onDrop: (event: DragEvent) => void;
   onDragEnd: (event: DragEvent) => void;
-}
-
-/** Where the menu layer stands: 4 px under the button, its right edge on the button's right edge. */
-interface MenuPlace {
-  top: number;
-  right: number;
 }
 
 /** A phase of a workflow's Project tab: status button, title, agent pill, status menu, dragged to reorder. */
@@ -57,9 +79,6 @@ export function PhaseRow({
   onDragEnd,
 }: PhaseRowProps) {
   const [updating, setUpdating] = useState(false);
-  const [menu, setMenu] = useState<MenuPlace | null>(null);
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const menuRef = useRef<HTMLDivElement>(null);
   const busy = useRef(false);
   const look = statusLook(phase.status);
   const done = phase.status === 'done';
@@ -76,32 +95,7 @@ export function PhaseRow({
     }
   };
 
-  const placeMenu = () => {
-    const rect = buttonRef.current?.getBoundingClientRect();
-    if (rect) setMenu({ top: rect.bottom + 4, right: window.innerWidth - rect.right });
-  };
-  const toggleMenu = () => (menu ? setMenu(null) : placeMenu());
-
-  useEffect(() => {
-    if (!menu) return;
-    const handlePress = (e: PointerEvent) => {
-      const target = e.target as Node;
-      if (!menuRef.current?.contains(target) && !buttonRef.current?.contains(target)) setMenu(null);
-    };
-    document.addEventListener('pointerdown', handlePress, true);
-    return () => document.removeEventListener('pointerdown', handlePress, true);
-  }, [menu]);
-  // The layer is fixed to the window, so it follows the button when the window changes size.
-  useLayoutEffect(() => {
-    if (!menu) return;
-    window.addEventListener('resize', placeMenu);
-    return () => window.removeEventListener('resize', placeMenu);
-  }, [menu]);
-
-  const choose = (status: PhaseStatus) => {
-    setMenu(null);
-    void onStatusChange(phase.id, status);
-  };
+  const choose = (status: PhaseStatus) => void onStatusChange(phase.id, status);
 
   return (
     <div
@@ -152,47 +146,18 @@ export function PhaseRow({
           <span className="truncate">{phase.assignedAgentName}</span>
         </span>
       ) : null}
-      <button
-        ref={buttonRef}
-        type="button"
-        aria-label="Change status"
-        aria-haspopup="menu"
-        aria-expanded={Boolean(menu)}
-        onClick={toggleMenu}
-        className={cn(
-          'flex size-6 shrink-0 items-center justify-center rounded-md text-tertiary outline-none hover:bg-secondary hover:text-primary focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-primary-500',
-          menu ? 'opacity-100' : 'opacity-0 group-hover:opacity-100',
-        )}
-      >
-        <ChevronDown aria-hidden="true" className="size-3.5" />
-      </button>
-      {menu
-        ? createPortal(
-            <div
-              ref={menuRef}
-              role="menu"
-              style={{ top: menu.top, right: menu.right }}
-              className="fixed z-50 min-w-40 animate-scale-in rounded-lg border border-default bg-elevated p-1 shadow-overlay"
-            >
-              {STATUS_CYCLE.map((status) => (
-                <button
-                  key={status}
-                  type="button"
-                  role="menuitem"
-                  onClick={() => choose(status)}
-                  className={cn(
-                    'flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm outline-none hover:bg-tertiary focus-visible:bg-tertiary',
-                    status === phase.status ? 'bg-tertiary font-semibold text-primary' : 'text-secondary',
-                  )}
-                >
-                  <PhaseStatusIcon status={status} className="animate-none" />
-                  {statusLook(status).label}
-                </button>
-              ))}
-            </div>,
-            document.body,
-          )
-        : null}
+      {/* Not modal: a press beside the open menu closes it and still reaches what it was aimed at. */}
+      <DropdownMenu modal={false}>
+        <DropdownMenuTrigger
+          aria-label="Change status"
+          className="flex size-6 shrink-0 items-center justify-center rounded-md text-tertiary opacity-0 outline-none group-hover:opacity-100 hover:bg-secondary hover:text-primary focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-primary-500 data-[state=open]:opacity-100"
+        >
+          <ChevronDown aria-hidden="true" className="size-3.5" />
+        </DropdownMenuTrigger>
+        <DropdownMenuContent align="end" className="min-w-40 data-[state=open]:animate-scale-in">
+          <PhaseStatusItems current={phase.status} onSelect={(_, status) => choose(status)} />
+        </DropdownMenuContent>
+      </DropdownMenu>
     </div>
   );
 }

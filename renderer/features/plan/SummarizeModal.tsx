@@ -20,6 +20,8 @@ export interface SummarizeModalProps {
    * page's own choice. Without them the dialog reads the libraries itself at every opening.
    */
   kept?: { libraries: Library[]; libraryId: string; onChoose: (id: string) => void };
+  /** Drawn at the window's top level, as when opened from the plans list's drawer. */
+  portal?: boolean;
 }
 
 const LIBRARY_SELECT =
@@ -37,6 +39,7 @@ export function SummarizeModal({
   onClose,
   onSummarized,
   kept,
+  portal,
 }: SummarizeModalProps) {
   const [title, setTitle] = useState(() => defaultSummaryTitle());
   const [ownLibraries, setLibraries] = useState<Library[] | null>(null);
@@ -75,7 +78,7 @@ export function SummarizeModal({
   };
 
   return (
-    <Modal title="Summarize done phases" onClose={onClose} closeButtonOnly>
+    <Modal title="Summarize done phases" onClose={onClose} closeButtonOnly portal={portal}>
       <p className="-mt-2 mb-4 text-sm text-secondary">{summarizeCountText(doneCount)}</p>
       <div className="flex flex-col gap-4">
         <div className="flex flex-col gap-1.5">

@@ -175,24 +175,12 @@ describe('the assign picker', () => {
     expect(screen.getByRole('button', { name: /Unassigned/ }).title).toBe('Assign task');
   });
 
-  it.each([
-    ['upward', 600, { bottom: '192px' }],
-    ['downward', 300, { top: '304px' }],
-  ])('opens %s by the room under its button', (_, buttonBottom, place) => {
+  it('assigns the chosen entry, or nobody, and closes', () => {
     const onAssign = vi.fn();
     render(<AssignPicker members={[ann]} current="u1" onAssign={onAssign} />);
     const button = screen.getByRole('button', { name: /Ann/ });
     expect(button.title).toBe('Assigned to Ann Lee');
-    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue({
-      top: buttonBottom - 20,
-      bottom: buttonBottom,
-      right: 1000,
-      left: 900,
-    } as DOMRect);
-    Object.assign(window, { innerHeight: 768, innerWidth: 1024 });
     fireEvent.click(button);
-    const { top, bottom, right } = screen.getByTestId('assign-menu').style;
-    expect({ top, bottom, right }).toEqual({ top: '', bottom: '', right: '24px', ...place });
     fireEvent.click(screen.getByRole('menuitem', { name: 'Unassigned' }));
     expect(onAssign).toHaveBeenCalledWith(null);
     expect(screen.queryByTestId('assign-menu')).toBeNull();

@@ -1,9 +1,9 @@
 import { ChevronLeft, Repeat, X } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Button } from '@/components/ui/button';
+import { OVERLAY_HEADER } from '@/components/ui/overlay';
+import { SidePanelFrame } from '@/components/ui/side-panel-frame';
 import { cn } from '@/lib/utils';
-import type { WorkspaceMember } from '@/features/member/members';
 import {
   assigneeMemberId,
   clampInterval,
@@ -18,14 +18,13 @@ import {
   type TaskPriority,
   type TaskStatus,
 } from './task';
+import { CreateAssignees, EditAssignees } from './TaskAssignees';
+import { Row, SELECT, type PanelMember } from './taskPanelParts';
 
 export const TITLE_LIMIT = 50;
 const TITLE_WARN_FROM = 45;
-const FOCUS_DELAY_MS = 50;
 const PRIORITIES: TaskPriority[] = ['high', 'medium', 'low'];
 const FREQUENCIES = Object.keys(RECURRENCE_LABELS) as RecurrenceFrequency[];
-
-type PanelMember = Pick<WorkspaceMember, 'userId' | 'name' | 'email' | 'isAssignToAll'>;
 
 export interface TaskSidePanelProps {
   mode: 'create' | 'edit';
@@ -46,8 +45,6 @@ export interface TaskSidePanelProps {
   allRounders?: PanelMember[];
 }
 
-const memberLabel = (member: { name?: string | null; email?: string | null } | undefined) =>
-  member?.name || member?.email || 'Member';
 const startList = (values: TaskPanelValues) =>
   values.assigneeIds ?? (values.assigneeId ? [values.assigneeId] : []);
 
@@ -63,79 +60,6 @@ function useInitial<T>(initial: T): [T, (value: T) => void] {
     setValue(initial);
   }, [initial]);
   return [value, setValue];
-}
-
-function Row({ label, children, icon }: { label: string; children: ReactNode; icon?: ReactNode }) {
-  return (
-    // A row whose controls do not fit beside the label (a custom repeat) puts them on a line of their own.
-    <div className="flex min-h-11 flex-wrap items-center justify-between gap-x-3 gap-y-2 px-3 py-2">
-      <span className="inline-flex shrink-0 items-center gap-1.5 text-sm text-tertiary">
-        {icon}
-        {label}
-      </span>
-      <div className="ml-auto flex min-w-0 flex-wrap items-center justify-end gap-2">{children}</div>
-    </div>
-  );
-}
-
-const SELECT =
-  'h-8 max-w-56 rounded-md border border-default bg-elevated px-2 text-sm text-primary outline-none focus-visible:ring-2 focus-visible:ring-primary-500 disabled:opacity-50';
-
-function Chip({
-  label,
-  onRemove,
-  removeLabel,
-  disabled,
-}: {
-  label: string;
-  onRemove?: () => void;
-  removeLabel: string;
-  disabled?: boolean;
-}) {
-  return (
-    <span className="inline-flex h-7 items-center gap-1 rounded-full border border-default bg-tertiary pr-1 pl-2.5 text-xs text-primary">
-      {label}
-      {onRemove && (
-        <button
-          type="button"
-          aria-label={removeLabel}
-          disabled={disabled}
-          onClick={onRemove}
-          className="inline-flex size-5 items-center justify-center rounded-full text-tertiary hover:bg-elevated hover:text-primary disabled:opacity-50"
-        >
-          <X className="size-3" />
-        </button>
-      )}
-    </span>
-  );
-}
-
-/** "+ Add" and the members that may still be added; picking one shows "+ Add" again. */
-function AddMemberSelect({
-  members,
-  onPick,
-  disabled,
-}: {
-  members: PanelMember[];
-  onPick: (userId: string) => void;
-  disabled?: boolean;
-}) {
-  return (
-    <select
-      aria-label="Add assignee"
-      className={SELECT}
-      value=""
-      disabled={disabled}
-      onChange={(e) => e.target.value && onPick(e.target.value)}
-    >
-      <option value="">+ Add</option>
-      {members.map((m) => (
-        <option key={m.userId} value={m.userId} dir="auto">
-          {m.name || m.email}
-        </option>
-      ))}
-    </select>
-  );
 }
 
 /** The one form in which a task is created or edited; it gathers values, its caller sends them. */
@@ -163,8 +87,6 @@ export function TaskSidePanel(props: TaskSidePanelProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [listKey]);
   const [submitting, setSubmitting] = useState(false);
-  const [changingAssignee, setChangingAssignee] = useState(false);
-  const titleRef = useRef<HTMLTextAreaElement>(null);
 
   const max = effectiveMaxAssignees(members);
   const interval = clampInterval(intervalText);
@@ -196,32 +118,17 @@ export function TaskSidePanel(props: TaskSidePanelProps) {
     latest.current = { submit, leave };
   });
 
+  // Escape is the overlay's; the submit key works wherever the focus is.
   useEffect(() => {
-    const timer = window.setTimeout(() => titleRef.current?.focus(), FOCUS_DELAY_MS);
     const handleKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') latest.current.leave();
-      else if (e.key === 'Enter' && (e.metaKey || e.ctrlKey)) {
+      if (e.key === 'Enter' && (e.metaKey || e.ctrlKey)) {
         e.preventDefault();
         void latest.current.submit().catch(() => undefined);
       }
     };
     document.addEventListener('keydown', handleKey);
-    return () => {
-      window.clearTimeout(timer);
-      document.removeEventListener('keydown', handleKey);
-    };
+    return () => document.removeEventListener('keydown', handleKey);
   }, []);
-
-  const runAssigneeChange = async (change: () => Promise<void>) => {
-    setChangingAssignee(true);
-    try {
-      await change();
-    } catch {
-      // The callers ignore a failed assignee change; the chips show the task as reloaded.
-    } finally {
-      setChangingAssignee(false);
-    }
-  };
 
   const workflowOptions = [
     ...(create ? [{ id: 'auto', name: '✨ Auto (pick best fit)' }] : []),
@@ -244,267 +151,210 @@ export function TaskSidePanel(props: TaskSidePanelProps) {
           frequency === 'custom' ? `every ${interval} day${interval > 1 ? 's' : ''}` : frequency
         } and the assignees are notified.`;
 
-  return createPortal(
-    <>
-      <div
-        data-testid="task-panel-backdrop"
-        className="fixed inset-0 z-40 animate-fade-in bg-backdrop"
-        onClick={leave}
-      />
-      <aside
-        role="dialog"
-        aria-label={create ? 'New Task' : 'Edit task'}
-        className="fixed top-0 right-0 bottom-0 z-50 flex w-[420px] max-w-[calc(100vw-32px)] animate-sheet-in flex-col border-l border-default bg-elevated text-primary shadow-overlay"
+  return (
+    // The title field is the first control below the header, so it takes the focus on opening.
+    <SidePanelFrame
+      label={create ? 'New Task' : 'Edit task'}
+      onClose={leave}
+      width="w-[420px] max-w-[calc(100vw-32px)]"
+      backdropTestId="task-panel-backdrop"
+    >
+      <header
+        {...OVERLAY_HEADER}
+        className="flex shrink-0 items-center gap-2 border-b border-subtle px-5 py-4"
       >
-        <header className="flex shrink-0 items-center gap-2 border-b border-subtle px-5 py-4">
-          {create ? (
-            <h2 className="flex-1 text-base font-semibold">New Task</h2>
-          ) : onBack ? (
-            <div className="flex min-w-0 flex-1 items-center gap-1.5 text-sm">
-              <button
-                type="button"
-                onClick={onBack}
-                className="btn-ghost -ml-1.5 inline-flex items-center gap-1"
-              >
-                <ChevronLeft className="size-4" />
-                Back
-              </button>
-              <span className="text-quaternary">/</span>
-              <span className="truncate text-tertiary">
-                <bdi>{props.breadcrumb || 'Tasks'}</bdi>
-              </span>
-            </div>
-          ) : (
-            <div className="flex-1" />
-          )}
-          <button type="button" aria-label="Close" className="btn-ghost -mr-1.5 shrink-0" onClick={onClose}>
-            <X className="size-4" />
-          </button>
-        </header>
-
-        <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-5 py-4">
-          <div className="relative">
-            <textarea
-              ref={titleRef}
-              rows={2}
-              dir="auto"
-              aria-label="Task title"
-              placeholder="Task title…"
-              value={title}
-              onChange={(e) => setTitle(e.target.value.slice(0, TITLE_LIMIT))}
-              className="w-full resize-none rounded-lg border border-default bg-primary px-3 py-2 pr-14 text-base font-medium text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
-            />
-            <span
-              data-testid="title-counter"
-              className={cn(
-                'absolute right-2.5 bottom-2 text-xs tabular-nums',
-                title.length >= TITLE_WARN_FROM ? 'font-medium text-warning' : 'text-quaternary',
-              )}
+        {create ? (
+          <h2 className="flex-1 text-base font-semibold">New Task</h2>
+        ) : onBack ? (
+          <div className="flex min-w-0 flex-1 items-center gap-1.5 text-sm">
+            <button
+              type="button"
+              onClick={onBack}
+              className="btn-ghost -ml-1.5 inline-flex items-center gap-1"
             >
-              {title.length}/{TITLE_LIMIT}
+              <ChevronLeft className="size-4" />
+              Back
+            </button>
+            <span className="text-quaternary">/</span>
+            <span className="truncate text-tertiary">
+              <bdi>{props.breadcrumb || 'Tasks'}</bdi>
             </span>
           </div>
+        ) : (
+          <div className="flex-1" />
+        )}
+        <button type="button" aria-label="Close" className="btn-ghost -mr-1.5 shrink-0" onClick={onClose}>
+          <X className="size-4" />
+        </button>
+      </header>
+
+      <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-5 py-4">
+        <div className="relative">
           <textarea
-            rows={3}
-            aria-label="Description"
-            placeholder="Description (optional)…"
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
-            className="w-full resize-none rounded-lg border border-default bg-primary px-3 py-2 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
+            rows={2}
+            dir="auto"
+            aria-label="Task title"
+            placeholder="Task title…"
+            value={title}
+            onChange={(e) => setTitle(e.target.value.slice(0, TITLE_LIMIT))}
+            className="w-full resize-none rounded-lg border border-default bg-primary px-3 py-2 pr-14 text-base font-medium text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
           />
-
-          <div className="divide-y divide-(--border-subtle) rounded-lg border border-default">
-            {!create && props.status && (
-              <Row label="Status">
-                <span
-                  className={cn('rounded-full px-2 py-0.5 text-xs font-medium', statusStyles[props.status])}
-                >
-                  {STATUS_LABELS[props.status]}
-                </span>
-              </Row>
+          <span
+            data-testid="title-counter"
+            className={cn(
+              'absolute right-2.5 bottom-2 text-xs tabular-nums',
+              title.length >= TITLE_WARN_FROM ? 'font-medium text-warning' : 'text-quaternary',
             )}
-            <Row label="Workflow">
-              <select
-                aria-label="Workflow"
-                className={SELECT}
-                value={workflowId ?? (create ? 'auto' : '')}
-                onChange={(e) => setWorkflowId(e.target.value)}
+          >
+            {title.length}/{TITLE_LIMIT}
+          </span>
+        </div>
+        <textarea
+          rows={3}
+          aria-label="Description"
+          placeholder="Description (optional)…"
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+          className="w-full resize-none rounded-lg border border-default bg-primary px-3 py-2 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
+        />
+
+        <div className="divide-y divide-(--border-subtle) rounded-lg border border-default">
+          {!create && props.status && (
+            <Row label="Status">
+              <span
+                className={cn('rounded-full px-2 py-0.5 text-xs font-medium', statusStyles[props.status])}
               >
-                {!create && !workflowId && <option value="" disabled />}
-                {workflowOptions.map((w) => (
-                  <option key={w.id} value={w.id} dir="auto">
-                    {w.name}
-                  </option>
-                ))}
-              </select>
+                {STATUS_LABELS[props.status]}
+              </span>
             </Row>
-            <Row label="Priority">
-              {PRIORITIES.map((value) => (
-                <button
-                  key={value}
-                  type="button"
-                  aria-pressed={priority === value}
-                  onClick={() => setPriority(priority === value ? null : value)}
-                  className={cn(
-                    'h-7 rounded-md border px-2.5 text-xs font-medium transition-colors',
-                    priority === value
-                      ? PRIORITY_ACTIVE[value]
-                      : 'border-default text-secondary hover:border-strong',
-                  )}
-                >
-                  {value.charAt(0).toUpperCase() + value.slice(1)}
-                </button>
+          )}
+          <Row label="Workflow">
+            <select
+              aria-label="Workflow"
+              className={SELECT}
+              value={workflowId ?? (create ? 'auto' : '')}
+              onChange={(e) => setWorkflowId(e.target.value)}
+            >
+              {!create && !workflowId && <option value="" disabled />}
+              {workflowOptions.map((w) => (
+                <option key={w.id} value={w.id} dir="auto">
+                  {w.name}
+                </option>
               ))}
-            </Row>
-            {create ? (
-              <div className="space-y-2 px-3 py-2">
-                <div className="flex min-h-7 items-center justify-between gap-3">
-                  <span className="text-sm text-tertiary">Assignees</span>
-                  {assigneeIds.length >= max ? (
-                    <span className="text-xs font-medium text-tertiary">Max {max}</span>
-                  ) : (
-                    addable.length > 0 && (
-                      <AddMemberSelect
-                        members={addable}
-                        onPick={(id) => {
-                          if (!assigneeIds.includes(id) && assigneeIds.length < max)
-                            setAssigneeIds([...assigneeIds, id]);
-                        }}
-                      />
-                    )
-                  )}
-                </div>
-                <div className="flex flex-wrap gap-1.5">
-                  {assigneeIds.length === 0 ? (
-                    <span className="text-xs text-tertiary">Unassigned — anyone you add can complete it</span>
-                  ) : (
-                    assigneeIds.map((id) => {
-                      const member = members.find((m) => m.userId === id);
-                      return (
-                        <Chip
-                          key={id}
-                          label={memberLabel(member)}
-                          removeLabel={member?.name ? `Remove ${member.name}` : 'Remove assignee'}
-                          onRemove={() => setAssigneeIds(assigneeIds.filter((other) => other !== id))}
-                        />
-                      );
-                    })
-                  )}
-                </div>
-              </div>
-            ) : (
-              (props.onAddAssignee || props.onRemoveAssignee) && (
-                <div className="space-y-2 px-3 py-2">
-                  <div className="flex min-h-7 items-center justify-between gap-3">
-                    <span className="text-sm text-tertiary">Assigned to</span>
-                    {props.onAddAssignee && addable.length > 0 && assignees.length < max && (
-                      <AddMemberSelect
-                        members={addable}
-                        disabled={changingAssignee}
-                        onPick={(id) => void runAssigneeChange(() => props.onAddAssignee!(id))}
-                      />
-                    )}
-                  </div>
-                  <div className="flex flex-wrap gap-1.5">
-                    {assignees.length === 0 ? (
-                      <span className="text-xs text-tertiary">No one assigned yet — use + Add</span>
-                    ) : (
-                      assignees.map((a) => (
-                        <Chip
-                          key={assigneeMemberId(a)}
-                          label={memberLabel(a)}
-                          removeLabel={`Remove ${memberLabel(a)}`}
-                          disabled={changingAssignee}
-                          onRemove={
-                            props.onRemoveAssignee
-                              ? () =>
-                                  void runAssigneeChange(() => props.onRemoveAssignee!(assigneeMemberId(a)))
-                              : undefined
-                          }
-                        />
-                      ))
-                    )}
-                  </div>
-                </div>
-              )
-            )}
-            <Row label="Due date">
-              <input
-                type="date"
-                aria-label="Due date"
-                value={dueDate}
-                onChange={(e) => setDueDate(e.target.value)}
-                className={SELECT}
-              />
-            </Row>
-            <Row label="Repeat" icon={<Repeat className="size-3.5" />}>
-              {frequency === 'custom' && (
-                <span className="inline-flex items-center gap-1.5 text-sm text-secondary">
-                  every
-                  <input
-                    type="number"
-                    aria-label="Repeat every days"
-                    min={1}
-                    max={365}
-                    value={intervalText}
-                    onChange={(e) => setIntervalText(e.target.value)}
-                    onBlur={() => setIntervalText(String(interval))}
-                    className={cn(SELECT, 'w-16')}
-                  />
-                  days
-                </span>
-              )}
-              <select
-                aria-label="Repeat"
-                className={SELECT}
-                value={frequency}
-                onChange={(e) => setFrequency(e.target.value as RecurrenceFrequency)}
+            </select>
+          </Row>
+          <Row label="Priority">
+            {PRIORITIES.map((value) => (
+              <button
+                key={value}
+                type="button"
+                aria-pressed={priority === value}
+                onClick={() => setPriority(priority === value ? null : value)}
+                className={cn(
+                  'h-7 rounded-md border px-2.5 text-xs font-medium transition-colors',
+                  priority === value
+                    ? PRIORITY_ACTIVE[value]
+                    : 'border-default text-secondary hover:border-strong',
+                )}
               >
-                {FREQUENCIES.map((value) => (
-                  <option key={value} value={value}>
-                    {RECURRENCE_LABELS[value]}
-                  </option>
-                ))}
-              </select>
-            </Row>
-          </div>
-
-          <div className="space-y-1.5 text-xs text-tertiary">
-            {recurrenceNote && <p>{recurrenceNote}</p>}
-            {create && assigneeIds.length === 0 && allRounders.length > 0 && (
-              <p>Will be auto-assigned to {allRounders.map((m) => m.name || m.email).join(', ')}</p>
+                {value.charAt(0).toUpperCase() + value.slice(1)}
+              </button>
+            ))}
+          </Row>
+          {create ? (
+            <CreateAssignees
+              members={members}
+              addable={addable}
+              assigneeIds={assigneeIds}
+              max={max}
+              onChange={setAssigneeIds}
+            />
+          ) : (
+            (props.onAddAssignee || props.onRemoveAssignee) && (
+              <EditAssignees
+                addable={addable}
+                assignees={assignees}
+                max={max}
+                onAdd={props.onAddAssignee}
+                onRemove={props.onRemoveAssignee}
+              />
+            )
+          )}
+          <Row label="Due date">
+            <input
+              type="date"
+              aria-label="Due date"
+              value={dueDate}
+              onChange={(e) => setDueDate(e.target.value)}
+              className={SELECT}
+            />
+          </Row>
+          <Row label="Repeat" icon={<Repeat className="size-3.5" />}>
+            {frequency === 'custom' && (
+              <span className="inline-flex items-center gap-1.5 text-sm text-secondary">
+                every
+                <input
+                  type="number"
+                  aria-label="Repeat every days"
+                  min={1}
+                  max={365}
+                  value={intervalText}
+                  onChange={(e) => setIntervalText(e.target.value)}
+                  onBlur={() => setIntervalText(String(interval))}
+                  className={cn(SELECT, 'w-16')}
+                />
+                days
+              </span>
             )}
-            {!create && props.createdAt && (
-              <p>
-                Created{' '}
-                {new Date(props.createdAt).toLocaleDateString(undefined, {
-                  month: 'short',
-                  day: 'numeric',
-                  year: 'numeric',
-                })}
-              </p>
-            )}
-          </div>
+            <select
+              aria-label="Repeat"
+              className={SELECT}
+              value={frequency}
+              onChange={(e) => setFrequency(e.target.value as RecurrenceFrequency)}
+            >
+              {FREQUENCIES.map((value) => (
+                <option key={value} value={value}>
+                  {RECURRENCE_LABELS[value]}
+                </option>
+              ))}
+            </select>
+          </Row>
         </div>
 
-        <footer className="flex shrink-0 items-center gap-2 border-t border-subtle px-5 py-3">
-          <span className="flex-1 text-xs text-quaternary">
-            {create ? '⌘↵ to add · Esc to close' : '⌘↵ to save · Esc to back'}
-          </span>
-          <Button type="button" variant="outline" size="sm" onClick={leave}>
-            Cancel
-          </Button>
-          <Button
-            type="button"
-            size="sm"
-            disabled={!title.trim() || submitting}
-            onClick={() => void submit().catch(() => undefined)}
-          >
-            {create ? 'Add Task' : 'Save'}
-          </Button>
-        </footer>
-      </aside>
-    </>,
-    document.body,
+        <div className="space-y-1.5 text-xs text-tertiary">
+          {recurrenceNote && <p>{recurrenceNote}</p>}
+          {create && assigneeIds.length === 0 && allRounders.length > 0 && (
+            <p>Will be auto-assigned to {allRounders.map((m) => m.name || m.email).join(', ')}</p>
+          )}
+          {!create && props.createdAt && (
+            <p>
+              Created{' '}
+              {new Date(props.createdAt).toLocaleDateString(undefined, {
+                month: 'short',
+                day: 'numeric',
+                year: 'numeric',
+              })}
+            </p>
+          )}
+        </div>
+      </div>
+
+      <footer className="flex shrink-0 items-center gap-2 border-t border-subtle px-5 py-3">
+        <span className="flex-1 text-xs text-quaternary">
+          {create ? '⌘↵ to add · Esc to close' : '⌘↵ to save · Esc to back'}
+        </span>
+        <Button type="button" variant="outline" size="sm" onClick={leave}>
+          Cancel
+        </Button>
+        <Button
+          type="button"
+          size="sm"
+          disabled={!title.trim() || submitting}
+          onClick={() => void submit().catch(() => undefined)}
+        >
+          {create ? 'Add Task' : 'Save'}
+        </Button>
+      </footer>
+    </SidePanelFrame>
   );
 }

@@ -1,5 +1,11 @@
 import { ChevronDown } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from '@/components/ui/dropdown-menu';
 import { cn } from '@/lib/utils';
 
 interface DropdownProps {
@@ -8,29 +14,15 @@ interface DropdownProps {
   label?: string;
   active?: boolean;
   align?: 'left' | 'right';
-  children: (close: () => void) => ReactNode;
+  children: ReactNode;
 }
 
-/** The page's own small menu: a press outside closes it; items close it unless they say otherwise. */
+/** The page's own small menu: a press outside closes it and still reaches its target; items close it unless they say otherwise. */
 export function Dropdown({ trigger, label, active, align = 'left', children }: DropdownProps) {
-  const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!open) return;
-    const onPress = (event: MouseEvent) => {
-      if (!root.current?.contains(event.target as Node)) setOpen(false);
-    };
-    document.addEventListener('mousedown', onPress);
-    return () => document.removeEventListener('mousedown', onPress);
-  }, [open]);
   return (
-    <div ref={root} className="relative">
-      <button
-        type="button"
-        aria-haspopup="menu"
-        aria-expanded={open}
+    <DropdownMenu modal={false}>
+      <DropdownMenuTrigger
         aria-label={label}
-        onClick={() => setOpen((value) => !value)}
         className={cn(
           'flex h-8 items-center gap-1.5 rounded-lg border px-2.5 text-xs whitespace-nowrap transition-colors',
           active
@@ -40,47 +32,39 @@ export function Dropdown({ trigger, label, active, align = 'left', children }: D
       >
         {trigger}
         <ChevronDown className="size-3.5 text-tertiary" />
-      </button>
-      {open && (
-        <div
-          role="menu"
-          className={cn(
-            'absolute top-full z-30 mt-1 max-h-72 min-w-44 overflow-y-auto rounded-lg border border-default bg-elevated py-1 shadow-overlay',
-            align === 'right' ? 'right-0' : 'left-0',
-          )}
-        >
-          {children(() => setOpen(false))}
-        </div>
-      )}
-    </div>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent
+        align={align === 'right' ? 'end' : 'start'}
+        className="max-h-72 min-w-44 overflow-y-auto px-0 py-1"
+      >
+        {children}
+      </DropdownMenuContent>
+    </DropdownMenu>
   );
 }
 
 interface ItemProps {
   selected?: boolean;
   onSelect: () => void;
-  close: () => void;
   /** Keeps the menu open after the choice (several tags are chosen with it open). */
   keepOpen?: boolean;
   children: ReactNode;
 }
 
-export function DropdownItem({ selected, onSelect, close, keepOpen, children }: ItemProps) {
+export function DropdownItem({ selected, onSelect, keepOpen, children }: ItemProps) {
   return (
-    <button
-      type="button"
-      role="menuitem"
+    <DropdownMenuItem
       aria-current={selected || undefined}
-      onClick={() => {
+      onSelect={(event) => {
         onSelect();
-        if (!keepOpen) close();
+        if (keepOpen) event.preventDefault();
       }}
       className={cn(
-        'flex w-full items-center gap-2 px-3 py-1.5 text-left text-xs hover:bg-tertiary',
+        'h-auto rounded-none px-3 py-1.5 text-xs [&_svg]:size-3.5',
         selected ? 'font-semibold text-primary' : 'text-secondary',
       )}
     >
       {children}
-    </button>
+    </DropdownMenuItem>
   );
 }

@@ -48,18 +48,11 @@ interface ChoiceMenuProps {
 function ChoiceMenu({ name, allText, value, shown, options, onChange }: ChoiceMenuProps) {
   return (
     <Dropdown trigger={<Prefix name={name} value={value === 'all' ? 'All' : shown} />}>
-      {(close) =>
-        [['all', allText] as const, ...options].map(([option, text]) => (
-          <DropdownItem
-            key={option}
-            close={close}
-            selected={value === option}
-            onSelect={() => onChange(option)}
-          >
-            {text}
-          </DropdownItem>
-        ))
-      }
+      {[['all', allText] as const, ...options].map(([option, text]) => (
+        <DropdownItem key={option} selected={value === option} onSelect={() => onChange(option)}>
+          {text}
+        </DropdownItem>
+      ))}
     </Dropdown>
   );
 }
@@ -129,24 +122,21 @@ export function FilesFilterBar(props: Props) {
             </span>
           }
         >
-          {(close) => (
-            <>
-              <DropdownItem close={close} selected={tagIds.length === 0} onSelect={() => onTagIds([])}>
-                All Tags
+          <>
+            <DropdownItem selected={tagIds.length === 0} onSelect={() => onTagIds([])}>
+              All Tags
+            </DropdownItem>
+            {props.tags.map((tag) => (
+              <DropdownItem
+                key={tag.id}
+                keepOpen
+                selected={tagIds.includes(tag.id)}
+                onSelect={() => toggleTag(tag.id)}
+              >
+                <Check className={`size-3.5 ${tagIds.includes(tag.id) ? '' : 'invisible'}`} />#{tag.value}
               </DropdownItem>
-              {props.tags.map((tag) => (
-                <DropdownItem
-                  key={tag.id}
-                  close={close}
-                  keepOpen
-                  selected={tagIds.includes(tag.id)}
-                  onSelect={() => toggleTag(tag.id)}
-                >
-                  <Check className={`size-3.5 ${tagIds.includes(tag.id) ? '' : 'invisible'}`} />#{tag.value}
-                </DropdownItem>
-              ))}
-            </>
-          )}
+            ))}
+          </>
         </Dropdown>
       )}
       {/* One group, so the label never wraps away from its menu. */}
@@ -154,18 +144,11 @@ export function FilesFilterBar(props: Props) {
         <span className="mx-1 h-5 w-px bg-(--border-subtle)" aria-hidden />
         <span className="text-xs text-tertiary">Sort:</span>
         <Dropdown label={`Sort: ${SORT_LABELS[props.sortBy]}`} trigger={SORT_LABELS[props.sortBy]}>
-          {(close) =>
-            (Object.keys(SORT_LABELS) as SortKey[]).map((key) => (
-              <DropdownItem
-                key={key}
-                close={close}
-                selected={props.sortBy === key}
-                onSelect={() => props.onSort(key)}
-              >
-                {SORT_LABELS[key]}
-              </DropdownItem>
-            ))
-          }
+          {(Object.keys(SORT_LABELS) as SortKey[]).map((key) => (
+            <DropdownItem key={key} selected={props.sortBy === key} onSelect={() => props.onSort(key)}>
+              {SORT_LABELS[key]}
+            </DropdownItem>
+          ))}
         </Dropdown>
       </div>
       {filtered && (

@@ -1,8 +1,9 @@
 import { ChevronDown, GripVertical, Loader2, Sparkles } from 'lucide-react';
-import { useEffect, useRef, useState, type DragEvent } from 'react';
+import { useRef, useState, type DragEvent } from 'react';
+import { DropdownMenu, DropdownMenuContent, DropdownMenuTrigger } from '@/components/ui/dropdown-menu';
 import { cn } from '@/lib/utils';
-import { PhaseStatusIcon } from '@/features/plan/PhaseRow';
-import { STATUS_CYCLE, nextStatus, statusLook, type Phase, type PhaseStatus } from '@/features/plan/plan';
+import { PhaseStatusIcon, PhaseStatusItems } from '@/features/plan/PhaseRow';
+import { nextStatus, statusLook, type Phase, type PhaseStatus } from '@/features/plan/plan';
 import type { PhaseGroup } from './plansList';
 
 /** What the plan page adds to a row: its full-list position and the drag handlers. */
@@ -32,9 +33,7 @@ export interface GroupedPhaseRowProps {
  */
 export function GroupedPhaseRow({ phase, onStatusChange, drag }: GroupedPhaseRowProps) {
   const [updating, setUpdating] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const busy = useRef(false);
-  const menuRef = useRef<HTMLDivElement>(null);
   const look = statusLook(phase.status);
   const done = phase.status === 'done';
 
@@ -50,18 +49,9 @@ export function GroupedPhaseRow({ phase, onStatusChange, drag }: GroupedPhaseRow
     }
   };
 
-  useEffect(() => {
-    if (!menuOpen) return;
-    const handlePress = (e: PointerEvent) => {
-      if (!menuRef.current?.contains(e.target as Node)) setMenuOpen(false);
-    };
-    document.addEventListener('pointerdown', handlePress, true);
-    return () => document.removeEventListener('pointerdown', handlePress, true);
-  }, [menuOpen]);
-
-  const choose = (status: PhaseStatus) => {
-    if (status === phase.status || busy.current) return;
-    setMenuOpen(false);
+  // The current status, or any while a change runs, leaves the menu open and does nothing.
+  const choose = (event: Event, status: PhaseStatus) => {
+    if (status === phase.status || busy.current) return event.preventDefault();
     void change(status);
   };
 
@@ -135,44 +125,18 @@ export function GroupedPhaseRow({ phase, onStatusChange, drag }: GroupedPhaseRow
           <span className="truncate">{phase.assignedAgentName}</span>
         </span>
       ) : null}
-      <div ref={menuRef} className="relative shrink-0">
-        <button
-          type="button"
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
+      <DropdownMenu modal={false}>
+        <DropdownMenuTrigger
           aria-label={`Change status (${look.label})`}
-          onClick={() => setMenuOpen((open) => !open)}
-          className={cn(
-            'flex h-6 items-center gap-1 rounded-md px-1.5 text-xs text-tertiary outline-none hover:bg-secondary hover:text-primary focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-primary-500',
-            menuOpen ? 'opacity-100' : 'opacity-0 group-hover:opacity-100',
-          )}
+          className="flex h-6 shrink-0 items-center gap-1 rounded-md px-1.5 text-xs text-tertiary opacity-0 outline-none group-hover:opacity-100 hover:bg-secondary hover:text-primary focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-primary-500 data-[state=open]:opacity-100"
         >
           {look.label}
           <ChevronDown aria-hidden="true" className="size-3.5" />
-        </button>
-        {menuOpen ? (
-          <div
-            role="menu"
-            className="absolute top-full right-0 z-20 mt-1 min-w-40 animate-scale-in rounded-lg border border-default bg-elevated p-1 shadow-overlay"
-          >
-            {STATUS_CYCLE.map((status) => (
-              <button
-                key={status}
-                type="button"
-                role="menuitem"
-                onClick={() => choose(status)}
-                className={cn(
-                  'flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm outline-none hover:bg-tertiary focus-visible:bg-tertiary',
-                  status === phase.status ? 'bg-tertiary font-semibold text-primary' : 'text-secondary',
-                )}
-              >
-                <PhaseStatusIcon status={status} className="animate-none" />
-                {statusLook(status).label}
-              </button>
-            ))}
-          </div>
-        ) : null}
-      </div>
+        </DropdownMenuTrigger>
+        <DropdownMenuContent inline align="end" className="z-20 min-w-40 data-[state=open]:animate-scale-in">
+          <PhaseStatusItems current={phase.status} onSelect={choose} />
+        </DropdownMenuContent>
+      </DropdownMenu>
     </div>
   );
 }

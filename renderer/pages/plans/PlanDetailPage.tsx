@@ -1,6 +1,5 @@
 import { ArrowLeft, Workflow as WorkflowIcon } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
-import { createPortal } from 'react-dom';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
 import { usePageTrail } from '@/components/shell/breadcrumbs';
@@ -228,22 +227,20 @@ export function PlanDetailPage() {
           />
         )}
       </div>
-      {dialogOpen
-        ? createPortal(
-            <SummarizeModal
-              workspaceId={workspaceId}
-              planId={plan.id}
-              doneCount={counts.done}
-              kept={summary.kept}
-              onClose={() => setDialogOpen(false)}
-              onSummarized={() => {
-                setDialogOpen(false);
-                void load();
-              }}
-            />,
-            document.body,
-          )
-        : null}
+      {dialogOpen ? (
+        <SummarizeModal
+          portal
+          workspaceId={workspaceId}
+          planId={plan.id}
+          doneCount={counts.done}
+          kept={summary.kept}
+          onClose={() => setDialogOpen(false)}
+          onSummarized={() => {
+            setDialogOpen(false);
+            void load();
+          }}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -18,9 +19,11 @@ const MESSAGE = 'Select a workspace to view projects.';
 
 const open = () =>
   render(
-    <MemoryRouter>
-      <PlansPage />
-    </MemoryRouter>,
+    <QueryClientProvider client={new QueryClient()}>
+      <MemoryRouter>
+        <PlansPage />
+      </MemoryRouter>
+    </QueryClientProvider>,
   );
 
 beforeEach(() => vi.clearAllMocks());

@@ -1,26 +1,12 @@
 import { ChevronRight, ExternalLink, Workflow as WorkflowIcon } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Sheet } from '@/components/ui/sheet';
 import { cn } from '@/lib/utils';
 import { SummarizeModal } from '@/features/plan/SummarizeModal';
-import {
-  countPhases,
-  deleteDoneQuestion,
-  type Phase,
-  type PhaseStatus,
-  type Plan,
-} from '@/features/plan/plan';
-import {
-  deleteDonePhases,
-  getPlan,
-  listPhases,
-  listPlans,
-  setPhaseStatus,
-} from '@/features/plan/planRequests';
+import { countPhases, deleteDoneQuestion, type Plan } from '@/features/plan/plan';
 import { useWorkspaceStore } from '@/store/workspace';
 import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
 import {
@@ -41,50 +27,24 @@ import {
   formatRelative,
   groupPhases,
   sortByProgress,
-  syncPlanCounts,
   type PlanFilter,
 } from './plansList';
 import { SearchField } from '@/components/ui/list-controls';
+import { usePlanDrawer, usePlansList, type SyncCounts } from './plansQueries';
 
 /** Every project plan of the workspace by progress, each opened in a drawer of its phases. */
 export function PlansPage() {
   const workspace = useWorkspaceStore((state) => state.currentWorkspace);
   const workspaceId = workspace?.id ?? null;
   const navigate = useNavigate();
-  const [plans, setPlans] = useState<Plan[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { plans, loading, syncCounts } = usePlansList(workspaceId);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<PlanFilter>('all');
   const [openPlan, setOpenPlan] = useState<Plan | null>(null);
-  const listGeneration = useRef(0);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    const load = ++listGeneration.current;
-    if (!workspaceId) {
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    void listPlans(workspaceId)
-      .catch((error: unknown) => {
-        console.warn('[plans] could not load the plans', error);
-        return [] as Plan[];
-      })
-      .then((list) => {
-        if (load !== listGeneration.current) return;
-        setPlans(list);
-        setLoading(false);
-      });
-  }, [workspaceId]);
 
   const counts = useMemo(() => filterCounts(plans), [plans]);
   const rows = useMemo(() => sortByProgress(filterPlans(plans, filter, search)), [plans, filter, search]);
-  const syncCounts = useCallback(
-    (planId: string, phases: Pick<Phase, 'status'>[]) =>
-      setPlans((list) => syncPlanCounts(list, planId, phases)),
-    [],
-  );
 
   if (!workspace)
     return (
@@ -178,55 +138,18 @@ interface PlanDrawerProps {
   workspaceId: string;
   listed: Plan;
   onClose: () => void;
-  syncCounts: (planId: string, phases: Pick<Phase, 'status'>[]) => void;
+  syncCounts: SyncCounts;
 }
 
 /** A listed plan's phases, advanced, added, summarised and cleared; remounted for each plan and workspace. */
 function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProps) {
   const navigate = useNavigate();
-  const [plan, setPlan] = useState<Plan | null>(null);
-  const [phases, setPhases] = useState<Phase[]>([]);
-  // Counts are only taken from phases the server gave: a failed read must not shrink the row to what was added.
-  const [phasesRead, setPhasesRead] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [deleting, setDeleting] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const planId = listed.id;
+  const drawer = usePlanDrawer(workspaceId, planId, syncCounts);
+  const { plan, phases, loading, deleting } = drawer;
   const summary = useKeptLibraries(workspaceId);
-  const adder = useAddPhase(workspaceId, planId, (phase) => {
-    const next = [...phasesNow.current, phase];
-    setPhases(next);
-    if (phasesRead) syncCounts(planId, next);
-  });
-  const generation = useRef(0);
-  const phasesNow = useRef<Phase[]>([]);
-  phasesNow.current = phases;
-
-  const loadDrawer = useCallback(async () => {
-    const load = ++generation.current;
-    setLoading(true);
-    setPhases([]);
-    setPlan(null);
-    setPhasesRead(false);
-    try {
-      const [found, list] = await Promise.all([
-        getPlan(workspaceId, planId),
-        listPhases(workspaceId, planId),
-      ]);
-      if (load !== generation.current) return;
-      setPlan(found ?? null);
-      setPhases(list);
-      setPhasesRead(true);
-      syncCounts(planId, list);
-    } catch {
-      // The drawer stays without its status block; adding still works from the listed plan.
-    }
-    if (load === generation.current) setLoading(false);
-  }, [workspaceId, planId, syncCounts]);
-
-  useEffect(() => {
-    void loadDrawer();
-  }, [loadDrawer]);
+  const adder = useAddPhase(workspaceId, planId, drawer.appendPhase);
 
   const counts = countPhases(phases);
   const groups = groupPhases(phases);
@@ -236,33 +159,12 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
     onClose();
   };
 
-  const handleStatusChange = async (phaseId: string, status: PhaseStatus) => {
-    const before = phasesNow.current;
-    const next = before.map((p) => (p.id === phaseId ? { ...p, status } : p));
-    setPhases(next);
-    syncCounts(planId, next);
-    try {
-      await setPhaseStatus(workspaceId, phaseId, status);
-    } catch {
-      syncCounts(planId, before);
-      void loadDrawer();
-    }
-  };
-
   const openSummarize = async () => {
     if (await summary.ready()) setDialogOpen(true);
   };
 
-  const handleDeleteDone = async () => {
-    if (!plan || !window.confirm(deleteDoneQuestion(counts.done))) return;
-    setDeleting(true);
-    try {
-      await deleteDonePhases(workspaceId, plan.id);
-      void loadDrawer();
-    } catch {
-      // Nothing changes on screen.
-    }
-    setDeleting(false);
+  const handleDeleteDone = () => {
+    if (plan && window.confirm(deleteDoneQuestion(counts.done))) void drawer.deleteDone();
   };
 
   const footer = (
@@ -313,7 +215,7 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
                   done={counts.done}
                   deleting={deleting}
                   onSummarize={() => void openSummarize()}
-                  onDelete={() => void handleDeleteDone()}
+                  onDelete={handleDeleteDone}
                 />
               </div>
             ) : null}
@@ -335,29 +237,27 @@ function PlanDrawer({ workspaceId, listed, onClose, syncCounts }: PlanDrawerProp
               <PhaseGroups
                 groups={groups}
                 renderRow={({ phase }) => (
-                  <GroupedPhaseRow key={phase.id} phase={phase} onStatusChange={handleStatusChange} />
+                  <GroupedPhaseRow key={phase.id} phase={phase} onStatusChange={drawer.changeStatus} />
                 )}
               />
             )}
           </div>
         )}
       </Sheet>
-      {dialogOpen && plan
-        ? createPortal(
-            <SummarizeModal
-              workspaceId={workspaceId}
-              planId={plan.id}
-              doneCount={counts.done}
-              kept={summary.kept}
-              onClose={() => setDialogOpen(false)}
-              onSummarized={() => {
-                setDialogOpen(false);
-                void loadDrawer();
-              }}
-            />,
-            document.body,
-          )
-        : null}
+      {dialogOpen && plan ? (
+        <SummarizeModal
+          portal
+          workspaceId={workspaceId}
+          planId={plan.id}
+          doneCount={counts.done}
+          kept={summary.kept}
+          onClose={() => setDialogOpen(false)}
+          onSummarized={() => {
+            setDialogOpen(false);
+            void drawer.reload();
+          }}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { Pencil, Plus, Search, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { OVERLAY_HEADER } from '@/components/ui/overlay';
+import { SidePanelFrame } from '@/components/ui/side-panel-frame';
 import { cn } from '@/lib/utils';
 import type { WorkspaceMember } from '@/features/member/members';
 import { AssignPicker } from '@/features/task/AssignPicker';
@@ -265,101 +266,99 @@ export function TaskTray(props: TaskTrayProps) {
     );
 
   const filtered = search.trim() !== '' || assignee !== 'anyone';
-  return createPortal(
-    <>
-      <div
-        data-testid="tray-backdrop"
-        className="fixed inset-0 z-40 animate-fade-in bg-backdrop"
-        onClick={onClose}
-      />
-      <aside
-        role="dialog"
-        aria-label={`${target.workflow.name ?? 'Workflow'} tasks`}
-        className="fixed top-0 right-0 bottom-0 z-50 flex w-[440px] max-w-[calc(100vw-32px)] animate-sheet-in flex-col border-l border-default bg-elevated text-primary shadow-overlay"
+  return (
+    // The list view closes on its close button and the backdrop only.
+    <SidePanelFrame
+      label={`${target.workflow.name ?? 'Workflow'} tasks`}
+      onClose={onClose}
+      closeOnEscape={false}
+      width="w-[440px] max-w-[calc(100vw-32px)]"
+      backdropTestId="tray-backdrop"
+    >
+      <header
+        {...OVERLAY_HEADER}
+        className="flex shrink-0 items-start gap-3 border-b border-subtle px-5 py-4"
       >
-        <header className="flex shrink-0 items-start gap-3 border-b border-subtle px-5 py-4">
-          <button type="button" aria-label="Close" className="btn-ghost -ml-1.5" onClick={onClose}>
-            <X className="size-4" />
-          </button>
-          <div className="min-w-0 flex-1">
-            <h2 className="truncate text-base font-semibold">
-              <bdi>{target.workflow.name}</bdi>
-            </h2>
-            <p data-testid="tray-counts" className="text-xs text-tertiary">
-              {active > 0 ? `${active} active` : 'No active tasks'} · {tasks.length} total
-            </p>
-          </div>
-          <span className="mt-0.5 shrink-0 rounded-full bg-primary-500/10 px-2 py-0.5 text-[11px] font-medium text-accent">
-            Workflow
-          </span>
-        </header>
-        <div className="space-y-3 border-b border-subtle px-5 py-3">
-          <TrayAddInput onAdd={props.onAdd} />
-          <div className="flex items-center gap-2">
-            <div className="relative min-w-0 flex-1">
-              <Search className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-quaternary" />
-              <input
-                aria-label="Search tasks"
-                placeholder="Search tasks…"
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-                className="h-8 w-full rounded-md border border-default bg-primary pr-7 pl-8 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
-              />
-              {search && (
-                <button
-                  type="button"
-                  aria-label="Clear search"
-                  onClick={() => setSearch('')}
-                  className="absolute top-1/2 right-1.5 -translate-y-1/2 text-quaternary hover:text-primary"
-                >
-                  <X className="size-3.5" />
-                </button>
-              )}
-            </div>
-            <select
-              aria-label="Assignee"
-              value={assignee}
-              onChange={(e) => setAssignee(e.target.value)}
-              className="h-8 max-w-40 rounded-md border border-default bg-primary px-2 text-sm text-primary outline-none focus:border-primary-500"
-            >
-              <option value="anyone">Anyone</option>
-              <option value="unassigned">Unassigned</option>
-              {members.map((m) => (
-                <option key={m.userId} value={m.userId} dir="auto">
-                  {memberLabel(m)}
-                </option>
-              ))}
-            </select>
-          </div>
+        <button type="button" aria-label="Close" className="btn-ghost -ml-1.5" onClick={onClose}>
+          <X className="size-4" />
+        </button>
+        <div className="min-w-0 flex-1">
+          <h2 className="truncate text-base font-semibold">
+            <bdi>{target.workflow.name}</bdi>
+          </h2>
+          <p data-testid="tray-counts" className="text-xs text-tertiary">
+            {active > 0 ? `${active} active` : 'No active tasks'} · {tasks.length} total
+          </p>
         </div>
-        <div className="min-h-0 flex-1 overflow-y-auto px-2 py-2">
-          {visible.length === 0 ? (
-            filtered ? (
-              <p className="py-12 text-center text-sm text-tertiary">No matching tasks.</p>
-            ) : (
-              <div className="py-12 text-center">
-                <p className="text-sm font-medium text-secondary">No tasks here yet.</p>
-                <p className="mt-1 text-xs text-tertiary">Add one above to get started.</p>
-              </div>
-            )
+        <span className="mt-0.5 shrink-0 rounded-full bg-primary-500/10 px-2 py-0.5 text-[11px] font-medium text-accent">
+          Workflow
+        </span>
+      </header>
+      <div className="space-y-3 border-b border-subtle px-5 py-3">
+        <TrayAddInput onAdd={props.onAdd} />
+        <div className="flex items-center gap-2">
+          <div className="relative min-w-0 flex-1">
+            <Search className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-quaternary" />
+            <input
+              aria-label="Search tasks"
+              placeholder="Search tasks…"
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+              className="h-8 w-full rounded-md border border-default bg-primary pr-7 pl-8 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
+            />
+            {search && (
+              <button
+                type="button"
+                aria-label="Clear search"
+                onClick={() => setSearch('')}
+                className="absolute top-1/2 right-1.5 -translate-y-1/2 text-quaternary hover:text-primary"
+              >
+                <X className="size-3.5" />
+              </button>
+            )}
+          </div>
+          <select
+            aria-label="Assignee"
+            value={assignee}
+            onChange={(e) => setAssignee(e.target.value)}
+            className="h-8 max-w-40 rounded-md border border-default bg-primary px-2 text-sm text-primary outline-none focus:border-primary-500"
+          >
+            <option value="anyone">Anyone</option>
+            <option value="unassigned">Unassigned</option>
+            {members.map((m) => (
+              <option key={m.userId} value={m.userId} dir="auto">
+                {memberLabel(m)}
+              </option>
+            ))}
+          </select>
+        </div>
+      </div>
+      <div className="min-h-0 flex-1 overflow-y-auto px-2 py-2">
+        {visible.length === 0 ? (
+          filtered ? (
+            <p className="py-12 text-center text-sm text-tertiary">No matching tasks.</p>
           ) : (
-            <ul className="space-y-0.5">
-              {visible.map((task) => (
-                <TaskRow
-                  key={task.id}
-                  task={task}
-                  members={members}
-                  onStatusChange={(t, status) => quiet(props.onStatusChange(t, status))}
-                  onDismiss={(t) => quiet(props.onDismiss(t))}
-                  onAssign={(t, id) => quiet(props.onAssign(t, id))}
-                  onOpenDetail={open}
-                />
-              ))}
-            </ul>
-          )}
-        </div>
-      </aside>
-    </>,
-    document.body,
+            <div className="py-12 text-center">
+              <p className="text-sm font-medium text-secondary">No tasks here yet.</p>
+              <p className="mt-1 text-xs text-tertiary">Add one above to get started.</p>
+            </div>
+          )
+        ) : (
+          <ul className="space-y-0.5">
+            {visible.map((task) => (
+              <TaskRow
+                key={task.id}
+                task={task}
+                members={members}
+                onStatusChange={(t, status) => quiet(props.onStatusChange(t, status))}
+                onDismiss={(t) => quiet(props.onDismiss(t))}
+                onAssign={(t, id) => quiet(props.onAssign(t, id))}
+                onOpenDetail={open}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+    </SidePanelFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { ArrowLeft, X } from 'lucide-react';
-import { useEffect, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import type { ReactNode } from 'react';
+import { OVERLAY_HEADER } from '@/components/ui/overlay';
+import { SidePanelFrame } from '@/components/ui/side-panel-frame';
 
 interface SidePanelProps {
   label: string;
@@ -17,44 +18,32 @@ const CLOSE_BUTTON = 'btn-ghost shrink-0';
 
 /** A full-height panel at the window's right edge over a dimming backdrop that closes it. */
 export function SidePanel({ label, onClose, closeOnEscape, header, closeButton, children }: SidePanelProps) {
-  useEffect(() => {
-    if (!closeOnEscape) return;
-    const handleKeyDown = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', handleKeyDown);
-    return () => document.removeEventListener('keydown', handleKeyDown);
-  }, [closeOnEscape, onClose]);
-
-  return createPortal(
-    <>
-      <div
-        data-testid="panel-backdrop"
-        className="fixed inset-0 z-40 animate-fade-in bg-backdrop"
-        onClick={onClose}
-      />
-      <aside
-        role="dialog"
-        aria-label={label}
-        className="fixed top-0 right-0 bottom-0 z-50 flex w-[460px] max-w-full animate-sheet-in flex-col border-l border-default bg-elevated text-primary shadow-overlay"
+  return (
+    <SidePanelFrame
+      label={label}
+      onClose={onClose}
+      closeOnEscape={closeOnEscape}
+      width="w-[460px] max-w-full"
+      backdropTestId="panel-backdrop"
+    >
+      <header
+        {...OVERLAY_HEADER}
+        className="flex shrink-0 items-center gap-3 border-b border-subtle px-5 py-4"
       >
-        <header className="flex shrink-0 items-center gap-3 border-b border-subtle px-5 py-4">
-          {closeButton === 'back' && (
-            <button type="button" aria-label="Back" className={`${CLOSE_BUTTON} -ml-1.5`} onClick={onClose}>
-              <ArrowLeft className="size-4" />
-            </button>
-          )}
-          <div className="min-w-0 flex-1">{header}</div>
-          {closeButton === 'close' && (
-            <button type="button" aria-label="Close" className={`${CLOSE_BUTTON} -mr-1.5`} onClick={onClose}>
-              <X className="size-4" />
-            </button>
-          )}
-        </header>
-        <div className="min-h-0 flex-1 overflow-y-auto">{children}</div>
-      </aside>
-    </>,
-    document.body,
+        {closeButton === 'back' && (
+          <button type="button" aria-label="Back" className={`${CLOSE_BUTTON} -ml-1.5`} onClick={onClose}>
+            <ArrowLeft className="size-4" />
+          </button>
+        )}
+        <div className="min-w-0 flex-1">{header}</div>
+        {closeButton === 'close' && (
+          <button type="button" aria-label="Close" className={`${CLOSE_BUTTON} -mr-1.5`} onClick={onClose}>
+            <X className="size-4" />
+          </button>
+        )}
+      </header>
+      <div className="min-h-0 flex-1 overflow-y-auto">{children}</div>
+    </SidePanelFrame>
   );
 }
 
