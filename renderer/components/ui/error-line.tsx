@@ -39,6 +39,8 @@ export function ErrorLine({
   return (
     <div
       role="alert"
+      // Explicit, so the line stays heard when a refused form reopens in an overlay that hides the page.
+      aria-live="assertive"
       className={cn(FRAME[variant], small ? 'gap-x-1.5 text-xs' : 'text-sm', 'text-error', className)}
     >
       <AlertCircle
