@@ -48,10 +48,8 @@ export function PlanDetailPage() {
   const phasesNow = useRef<Phase[]>([]);
   phasesNow.current = phases;
   const summary = useKeptLibraries(workspaceId ?? '');
-  const adder = useAddPhase(
-    workspaceId ?? '',
-    plan?.id ?? null,
-    (phase) => void setPhases((list) => [...list, phase]),
+  const adder = useAddPhase(workspaceId ?? '', plan?.id ?? null, (phase) =>
+    setPhases((list) => [...list, phase]),
   );
 
   usePageTrail({ label: 'Projects', path: '/plans' }, plan ? { label: plan.name } : null);
@@ -65,7 +63,7 @@ export function PlanDetailPage() {
 
   const handleStatusChange = async (phaseId: string, status: PhaseStatus) => {
     if (!workspaceId) return;
-    void setPhases((list) => list.map((p) => (p.id === phaseId ? { ...p, status } : p)));
+    setPhases((list) => list.map((p) => (p.id === phaseId ? { ...p, status } : p)));
     try {
       await setPhaseStatus(workspaceId, phaseId, status);
     } catch {
@@ -84,7 +82,7 @@ export function PlanDetailPage() {
     clearDrag();
     if (!ids || !plan || !workspaceId) return;
     const byId = new Map(phasesNow.current.map((p) => [p.id, p]));
-    void setPhases(() => ids.map((id) => byId.get(id)!));
+    setPhases(() => ids.map((id) => byId.get(id)!));
     try {
       await reorderPhases(workspaceId, plan.id, ids);
     } catch {

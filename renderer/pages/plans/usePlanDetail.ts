@@ -29,8 +29,9 @@ export function usePlanDetail(workspaceId: string | null, planId: string) {
     retry: false,
   });
   /** Shows a change before the server has answered it; a read under way would answer the old order. */
-  const setPhases = async (change: (phases: Phase[]) => Phase[]) => {
-    await queryClient.cancelQueries({ queryKey: key });
+  const setPhases = (change: (phases: Phase[]) => Phase[]) => {
+    // Cancelling puts back the state from before the read at once, so the change lands after it.
+    void queryClient.cancelQueries({ queryKey: key });
     queryClient.setQueryData<PlanDetail>(key, (detail) =>
       detail ? { ...detail, phases: change(detail.phases) } : detail,
     );

@@ -1,5 +1,5 @@
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { api } from '@/lib/api';
 import { PAGE_SIZE, type ActivityEntry } from './activityModel';
 
@@ -39,7 +39,7 @@ type Page = ActivityEntry[];
 
 /**
  * The cloud feed, read page by page straight from the server (never cached by the host, never polled), under
- * a key of the workspace and the filters, and read again on every visit.
+ * a key of the workspace and the filters.
  */
 export function useActivityFeed(
   workspaceId: string | undefined,
@@ -63,22 +63,31 @@ export function useActivityFeed(
     getNextPageParam: (last: Page, all: Page[]) =>
       last.length === PAGE_SIZE ? all.reduce((sum, page) => sum + page.length, 0) : undefined,
     enabled: active && Boolean(workspaceId),
-    staleTime: 0,
+    // Each opening of the feed, or of a filter, starts again from its first page: nothing is kept between.
+    staleTime: Infinity,
+    gcTime: 0,
     retry: false,
   });
   const activities = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
 
-  const loadActivity = (reset: boolean) => {
-    if (!workspaceId) return;
-    if (!reset) {
-      void query.fetchNextPage();
-      return;
-    }
-    // A refresh reads the first page alone, as on opening, rather than every page shown.
+  /** Reads the first page alone again, rather than every page shown. */
+  const readFirstPage = () => {
     queryClient.setQueryData<InfiniteData<Page, number>>(key, (data) =>
       data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
     );
     void queryClient.invalidateQueries({ queryKey: key, exact: true });
+  };
+  const restart = useRef(readFirstPage);
+  restart.current = readFirstPage;
+  // The tab opened again over the list it showed before.
+  useEffect(() => {
+    if (active && queryClient.getQueryData(activityKey(ws, filters))) restart.current();
+  }, [active]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const loadActivity = (reset: boolean) => {
+    if (!workspaceId) return;
+    if (reset) readFirstPage();
+    else void query.fetchNextPage();
   };
 
   return {
