@@ -26,7 +26,7 @@ export function AccountSection() {
   const [reason, setReason] = useState('');
   const [error, setError] = useState('');
   const reasonId = useId();
-  const reread = () => queryClient.invalidateQueries({ queryKey: DELETION_KEY });
+  const reread = () => void queryClient.invalidateQueries({ queryKey: DELETION_KEY });
   const scheduling = useMutation({ mutationFn: scheduleDeletion, onSuccess: reread });
   const cancelling = useMutation({ mutationFn: cancelDeletion, onSuccess: reread });
   const saving = scheduling.isPending || cancelling.isPending;

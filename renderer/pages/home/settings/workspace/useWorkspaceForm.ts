@@ -69,7 +69,7 @@ export function useWorkspaceForm() {
   const saving = useMutation({
     mutationFn: ({ id, body }: { id: string; body: WorkspaceUpdate }) => updateWorkspace(id, body),
     // The trash counts its days against the retention kept there.
-    onSuccess: (_, { id }) => queryClient.invalidateQueries({ queryKey: workspaceDetailKey(id) }),
+    onSuccess: (_, { id }) => void queryClient.invalidateQueries({ queryKey: workspaceDetailKey(id) }),
   });
   const save = () => {
     const captured = useWorkspaceStore.getState().currentWorkspace;
