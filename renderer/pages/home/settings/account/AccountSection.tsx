@@ -8,6 +8,7 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { plural } from '@/lib/text';
 import { DetailRow, ErrorLine, ReadFailure } from '../common/parts';
+import { READ_ON_OPENING } from '../common/readOnOpening';
 import { cancelDeletion, isScheduled, localDate, readDeletionStatus, scheduleDeletion } from './deletion';
 
 const DELETION_KEY = ['account-deletion'];
@@ -17,10 +18,7 @@ export function AccountSection() {
   const status = useQuery({
     queryKey: DELETION_KEY,
     queryFn: readDeletionStatus,
-    // Read on each opening of the section, and only then.
-    staleTime: 0,
-    refetchOnWindowFocus: false,
-    retry: false,
+    ...READ_ON_OPENING,
   });
   const [confirming, setConfirming] = useState(false);
   const [reason, setReason] = useState('');
