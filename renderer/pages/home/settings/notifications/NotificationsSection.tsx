@@ -113,7 +113,8 @@ export function NotificationsSection() {
     queryFn: readAll,
     ...READ_ON_OPENING,
   });
-  const prefs = read.data?.prefs ?? null;
+  // A failed read again shows the failure, not the record of an earlier opening.
+  const prefs = read.isError ? null : (read.data?.prefs ?? null);
   const categories = read.data?.categories ?? NO_CATEGORIES;
   const loading = read.isFetching || read.isPending;
   /** The shown record follows each write's answer, and outlives the section like the read does. */

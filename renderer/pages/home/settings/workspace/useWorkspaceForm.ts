@@ -30,7 +30,8 @@ export function useWorkspaceForm() {
     queryKey: workspaceDetailKey(workspaceId),
     queryFn: () => readWorkspaceDetail(workspaceId ?? ''),
     enabled: Boolean(workspaceId),
-    // A read again while the form is open must not take back the user's unsaved choice.
+    // Read on each opening; a read again while the form is open must not take back the user's unsaved choice.
+    staleTime: 0,
     refetchOnWindowFocus: false,
     retry: false,
   });
