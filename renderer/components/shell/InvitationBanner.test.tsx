@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { cleanup, render as draw, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { api, ApiError } from '@/lib/api';
 import { WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
+import { testQueryClient } from '../../../tests/unit/render-page';
 import { InvitationBanner, type PendingInvitation } from './InvitationBanner';
+
+const render = (ui: ReactElement) =>
+  draw(<QueryClientProvider client={testQueryClient()}>{ui}</QueryClientProvider>);
 
 const invitation = (token: string, workspaceName: string): PendingInvitation => ({
   invitationToken: token,

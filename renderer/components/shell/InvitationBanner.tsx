@@ -1,5 +1,6 @@
 import { Check, CircleX, Loader2, Mail, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { api, messageOf } from '@/lib/api';
 import { WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
@@ -13,6 +14,9 @@ export interface PendingInvitation {
   workspaceId: string;
 }
 
+const MY_INVITATIONS_KEY = ['my-invitations'];
+const NONE: PendingInvitation[] = [];
+
 const ACCEPT_FAILED = 'Failed to accept invitation. Please try again.';
 
 const capitalise = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
@@ -22,37 +26,36 @@ export const articleFor = (word: string) => (/^[aeio]/i.test(word) ? 'an' : 'a')
 
 /** Pending invitations above the dashboard; putting one aside lasts only until the banner is shown again. */
 export function InvitationBanner() {
-  const [invitations, setInvitations] = useState<PendingInvitation[]>([]);
+  const queryClient = useQueryClient();
+  const pending = useQuery({
+    queryKey: MY_INVITATIONS_KEY,
+    queryFn: async () => {
+      const answer = await api.get<PendingInvitation[]>('/workspaces/invitations/my-pending');
+      return Array.isArray(answer.data) ? answer.data : [];
+    },
+    // Invitations arrive from elsewhere: read them again each time the banner is shown.
+    staleTime: 0,
+    retry: false,
+  });
+  const invitations = pending.data ?? NONE;
   const [putAside, setPutAside] = useState<Set<string>>(() => new Set());
-  const [accepting, setAccepting] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    api.get<PendingInvitation[]>('/workspaces/invitations/my-pending').then(
-      (answer) => live && setInvitations(Array.isArray(answer.data) ? answer.data : []),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const handleAccept = async (invitation: PendingInvitation) => {
-    setError(null);
-    setAccepting(invitation.invitationToken);
-    try {
-      await api.post(`/workspaces/invitations/accept/${encodeURIComponent(invitation.invitationToken)}`, {});
+  const accept = useMutation({
+    mutationFn: (invitation: PendingInvitation) =>
+      api.post(`/workspaces/invitations/accept/${encodeURIComponent(invitation.invitationToken)}`, {}),
+    onMutate: () => setError(null),
+    onSuccess: (_, invitation) => {
       window.dispatchEvent(
         new CustomEvent(WORKSPACE_JOINED_EVENT, { detail: { workspaceId: invitation.workspaceId } }),
       );
-      setInvitations((list) => list.filter((i) => i.invitationToken !== invitation.invitationToken));
-    } catch (failure) {
-      setError(messageOf(failure, ACCEPT_FAILED));
-    } finally {
-      setAccepting(null);
-    }
-  };
+      queryClient.setQueryData<PendingInvitation[]>(MY_INVITATIONS_KEY, (list) =>
+        list?.filter((i) => i.invitationToken !== invitation.invitationToken),
+      );
+    },
+    onError: (failure) => setError(messageOf(failure, ACCEPT_FAILED)),
+  });
+  const accepting = accept.isPending ? (accept.variables?.invitationToken ?? null) : null;
+  const handleAccept = (invitation: PendingInvitation) => accept.mutate(invitation);
 
   const handlePutAside = (token: string) => setPutAside((set) => new Set(set).add(token));
 
@@ -90,7 +93,7 @@ export function InvitationBanner() {
               </p>
             )}
             <div className="mt-3 flex gap-2">
-              <Button size="sm" disabled={accepting !== null} onClick={() => void handleAccept(invitation)}>
+              <Button size="sm" disabled={accepting !== null} onClick={() => handleAccept(invitation)}>
                 {accepting === invitation.invitationToken ? (
                   <Loader2 aria-hidden="true" className="animate-spin" />
                 ) : (

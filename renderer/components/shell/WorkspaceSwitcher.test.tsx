@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, render as draw, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError } from '@/lib/api';
@@ -7,6 +9,10 @@ import { WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import { useWorkspaceStore, type Workspace, type WorkspaceRole } from '@/store/workspace';
 import { setLeaveHold } from './leaveGuard';
 import { WorkspaceSwitcher } from './WorkspaceSwitcher';
+import { testQueryClient } from '../../../tests/unit/render-page';
+
+const render = (ui: ReactElement) =>
+  draw(<QueryClientProvider client={testQueryClient()}>{ui}</QueryClientProvider>);
 
 const ws = (id: string, role: WorkspaceRole, name = `Space ${id}`): Workspace => ({
   id,

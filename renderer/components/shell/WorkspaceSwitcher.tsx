@@ -1,4 +1,5 @@
 import { Check, ChevronsUpDown, Loader2, LogOut, Plus, Settings, Trash2 } from 'lucide-react';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDismiss } from '@/components/ui/use-dismiss';
 import { loadWorkspaces, WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
@@ -44,7 +45,15 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
   const workspaces = useWorkspaceStore((state) => state.workspaces);
   const setCurrentWorkspace = useWorkspaceStore((state) => state.setCurrentWorkspace);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // The list lands in the workspace store, where the whole program reads it; this read is the first one.
+  const loading = useQuery({
+    queryKey: ['workspaces'],
+    queryFn: async () => {
+      await loadWorkspaces();
+      return true;
+    },
+    staleTime: Infinity,
+  }).isPending;
   const frame = useRef<HTMLDivElement>(null);
   const switcherButton = useRef<HTMLButtonElement>(null);
 
@@ -56,14 +65,11 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
   const dialogs = useWorkspaceDialogs();
 
   useEffect(() => {
-    let live = true;
-    void loadWorkspaces().finally(() => live && setLoading(false));
     const handleJoined = (event: Event) => {
       void loadWorkspaces((event as CustomEvent<{ workspaceId?: string }>).detail?.workspaceId);
     };
     window.addEventListener(WORKSPACE_JOINED_EVENT, handleJoined);
     return () => {
-      live = false;
       window.removeEventListener(WORKSPACE_JOINED_EVENT, handleJoined);
     };
   }, []);

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, api } from '@/lib/api';
+import { testQueryClient } from '../../../tests/unit/render-page';
 import { SummarizeModal } from './SummarizeModal';
 
 afterEach(() => vi.restoreAllMocks());
@@ -16,7 +18,11 @@ const libraries = {
 
 function setup(doneCount = 1) {
   const props = { onClose: vi.fn(), onSummarized: vi.fn() };
-  render(<SummarizeModal workspaceId="ws1" planId="pl1" doneCount={doneCount} {...props} />);
+  render(
+    <QueryClientProvider client={testQueryClient()}>
+      <SummarizeModal workspaceId="ws1" planId="pl1" doneCount={doneCount} {...props} />
+    </QueryClientProvider>,
+  );
   return props;
 }
 

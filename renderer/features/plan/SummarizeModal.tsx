@@ -1,5 +1,6 @@
 import { Loader2, Sparkles } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { Input } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
@@ -24,6 +25,8 @@ export interface SummarizeModalProps {
   portal?: boolean;
 }
 
+const NONE: Library[] = [];
+
 const LIBRARY_SELECT =
   'h-10 w-full min-w-0 rounded-lg border border-default bg-tertiary px-3 text-sm text-primary outline-none ' +
   'focus-visible:border-primary-500 focus-visible:ring-3 focus-visible:ring-primary-500/25';
@@ -42,40 +45,30 @@ export function SummarizeModal({
   portal,
 }: SummarizeModalProps) {
   const [title, setTitle] = useState(() => defaultSummaryTitle());
-  const [ownLibraries, setLibraries] = useState<Library[] | null>(null);
-  const [ownLibraryId, setLibraryId] = useState('');
-  const [busy, setBusy] = useState(false);
+  const queryClient = useQueryClient();
+  const own = useQuery({
+    queryKey: ['summary-libraries', workspaceId],
+    queryFn: () => listSummaryLibraries(workspaceId),
+    enabled: !kept,
+    // Read afresh at every opening: nothing is kept once the dialog has closed.
+    staleTime: 0,
+    gcTime: 0,
+    retry: false,
+  });
+  const ownLibraries = own.data ?? (own.isError ? NONE : null);
+  const [ownChoice, setOwnChoice] = useState<string | null>(null);
   const libraries = kept ? kept.libraries : ownLibraries;
-  const libraryId = kept ? kept.libraryId : ownLibraryId;
-  const chooseLibrary = kept ? kept.onChoose : setLibraryId;
-
-  useEffect(() => {
-    if (kept) return;
-    let live = true;
-    listSummaryLibraries(workspaceId).then(
-      (list) => {
-        if (!live) return;
-        setLibraries(list);
-        setLibraryId(list[0]?.id ?? '');
-      },
-      () => live && setLibraries([]),
-    );
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the form is fixed for the dialog's life
-  }, [workspaceId]);
-
-  const submit = async () => {
-    setBusy(true);
-    try {
-      await summarizePhases(workspaceId, planId, libraryId, title.trim());
-      onSummarized();
-    } catch {
-      // The dialog stays open with its values so the user can try again.
-      setBusy(false);
-    }
-  };
+  const libraryId = kept ? kept.libraryId : (ownChoice ?? ownLibraries?.[0]?.id ?? '');
+  const chooseLibrary = kept ? kept.onChoose : setOwnChoice;
+  const summarize = useMutation({
+    mutationFn: () => summarizePhases(workspaceId, planId, libraryId, title.trim()),
+    // The summary is a new file in the chosen library.
+    onSuccess: () => void queryClient.invalidateQueries({ queryKey: ['files'] }),
+  });
+  // After the summary is written the dialog stays busy until the surface closes it.
+  const busy = summarize.isPending || summarize.isSuccess;
+  // A failure leaves the dialog open with its values so the user can try again.
+  const submit = () => summarize.mutate(undefined, { onSuccess: onSummarized });
 
   return (
     <Modal title="Summarize done phases" onClose={onClose} closeButtonOnly portal={portal}>
@@ -114,7 +107,7 @@ export function SummarizeModal({
         <Button variant="ghost" onClick={onClose}>
           Cancel
         </Button>
-        <Button disabled={busy || !libraryId || !title.trim()} onClick={() => void submit()}>
+        <Button disabled={busy || !libraryId || !title.trim()} onClick={submit}>
           {busy ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Sparkles aria-hidden="true" />}
           {busy ? 'Summarizing…' : 'Summarize'}
         </Button>

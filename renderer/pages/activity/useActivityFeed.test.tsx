@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
+import { testQueryClient } from '../../../tests/unit/render-page';
 import type { ActivityEntry } from './activityModel';
 import { NO_FILTERS, useActivityFeed, type FeedFilters } from './useActivityFeed';
 
@@ -17,6 +20,13 @@ beforeEach(() => {
   );
 });
 
+/** Answers a request and lets the cache pass the answer on. */
+const settle = (answer: () => void) =>
+  act(async () => {
+    answer();
+    for (let turn = 0; turn < 3; turn++) await new Promise((done) => setTimeout(done, 0));
+  });
+
 const page = (n: number, tag: string) =>
   Array.from(
     { length: n },
@@ -24,8 +34,12 @@ const page = (n: number, tag: string) =>
   );
 
 function mount() {
+  const client = testQueryClient();
   return renderHook(({ filters }: { filters: FeedFilters }) => useActivityFeed('w1', filters, true), {
     initialProps: { filters: NO_FILTERS },
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    ),
   });
 }
 
@@ -33,11 +47,11 @@ describe('useActivityFeed', () => {
   it('sends limit, offset and the set filters; appends pages and ends at a short one', async () => {
     const { result, rerender } = mount();
     expect(pending[0].params).toEqual({ limit: 50, offset: 0 });
-    await act(async () => pending[0].resolve({ data: page(50, 'a') }));
+    await settle(() => pending[0].resolve({ data: page(50, 'a') }));
     expect(result.current).toMatchObject({ hasMore: true, initialLoaded: true, isLoading: false });
-    act(() => result.current.loadActivity(false));
+    await settle(() => result.current.loadActivity(false));
     expect(pending[1].params).toEqual({ limit: 50, offset: 50 });
-    await act(async () => pending[1].resolve({ data: { not: 'a list' } }));
+    await settle(() => pending[1].resolve({ data: { not: 'a list' } }));
     expect(result.current.activities).toHaveLength(50);
     expect(result.current.hasMore).toBe(false);
     rerender({ filters: { user: 'u1', month: '0', year: '2025' } });
@@ -49,10 +63,10 @@ describe('useActivityFeed', () => {
     const { result, rerender } = mount();
     rerender({ filters: { ...NO_FILTERS, month: '2' } });
     rerender({ filters: { ...NO_FILTERS, month: '3' } });
-    await act(async () => pending[2].resolve({ data: page(3, 'new') }));
+    await settle(() => pending[2].resolve({ data: page(3, 'new') }));
     const settled = { ...result.current };
-    await act(async () => pending[0].resolve({ data: page(50, 'old') }));
-    await act(async () => pending[1].reject(new Error('boom')));
+    await settle(() => pending[0].resolve({ data: page(50, 'old') }));
+    await settle(() => pending[1].reject(new Error('boom')));
     expect(result.current).toMatchObject({
       activities: settled.activities,
       hasMore: false,
@@ -61,9 +75,9 @@ describe('useActivityFeed', () => {
     });
     expect(result.current.activities.map((e) => e.id)).toEqual(['new0', 'new1', 'new2']);
     // And the newest load's own failure keeps the list.
-    act(() => result.current.loadActivity(true));
+    await settle(() => result.current.loadActivity(true));
     expect(result.current.isLoading).toBe(true);
-    await act(async () => pending[3].reject(new Error('boom')));
+    await settle(() => pending[3].reject(new Error('boom')));
     expect(result.current).toMatchObject({ loadError: true, isLoading: false, hasMore: false });
     expect(result.current.activities).toHaveLength(3);
   });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef } from 'react';
 import { api } from '@/lib/api';
 import { PAGE_SIZE, type ActivityEntry } from './activityModel';
 
@@ -26,60 +27,75 @@ export interface ActivityFeed {
   loadActivity(reset: boolean): void;
 }
 
+export const activityKey = (workspaceId: string, filters: FeedFilters) => [
+  'activity',
+  workspaceId,
+  filters.user,
+  filters.month,
+  filters.year,
+];
+
+type Page = ActivityEntry[];
+
 /**
- * The cloud feed, read page by page straight from the server (never cached, never polled). Each load takes a
- * generation number, and only the newest load's answer, success or failure, touches the state, since
- * loads are not cancelled when the workspace, a filter or the tab changes.
+ * The cloud feed, read page by page straight from the server (never cached by the host, never polled), under
+ * a key of the workspace and the filters.
  */
 export function useActivityFeed(
   workspaceId: string | undefined,
   filters: FeedFilters,
   active: boolean,
 ): ActivityFeed {
-  const [activities, setActivities] = useState<ActivityEntry[]>([]);
-  const [isLoading, setLoading] = useState(false);
-  const [loadError, setLoadError] = useState(false);
-  const [hasMore, setHasMore] = useState(true);
-  const [initialLoaded, setInitialLoaded] = useState(false);
-  const generation = useRef(0);
-  const count = useRef(0);
-  count.current = activities.length;
-
-  const loadActivity = useCallback(
-    (reset: boolean) => {
-      if (!workspaceId) return;
-      const mine = ++generation.current;
-      setLoading(true);
-      setLoadError(false);
-      const params: Record<string, string | number> = { limit: PAGE_SIZE, offset: reset ? 0 : count.current };
+  const queryClient = useQueryClient();
+  const ws = workspaceId ?? '';
+  const key = activityKey(ws, filters);
+  const query = useInfiniteQuery({
+    queryKey: key,
+    queryFn: async ({ pageParam }): Promise<Page> => {
+      const params: Record<string, string | number> = { limit: PAGE_SIZE, offset: pageParam };
       if (filters.user) params.userId = filters.user;
       if (filters.month) params.month = Number(filters.month) + 1;
       if (filters.year) params.year = Number(filters.year);
-      api.get<unknown>(activityPath(workspaceId), params).then(
-        (answer) => {
-          if (mine !== generation.current) return;
-          const page = Array.isArray(answer.data) ? (answer.data as ActivityEntry[]) : [];
-          setActivities((list) => (reset ? page : [...list, ...page]));
-          setHasMore(page.length === PAGE_SIZE);
-          setInitialLoaded(true);
-          setLoading(false);
-        },
-        () => {
-          if (mine !== generation.current) return;
-          setLoadError(true);
-          setLoading(false);
-        },
-      );
+      const answer = await api.get<unknown>(activityPath(ws), params);
+      return Array.isArray(answer.data) ? (answer.data as Page) : [];
     },
-    [workspaceId, filters.user, filters.month, filters.year],
-  );
+    initialPageParam: 0,
+    getNextPageParam: (last: Page, all: Page[]) =>
+      last.length === PAGE_SIZE ? all.reduce((sum, page) => sum + page.length, 0) : undefined,
+    enabled: active && Boolean(workspaceId),
+    // Each opening of the feed, or of a filter, starts again from its first page: nothing is kept between.
+    staleTime: Infinity,
+    gcTime: 0,
+    retry: false,
+  });
+  const activities = useMemo(() => query.data?.pages.flat() ?? [], [query.data]);
 
+  /** Reads the first page alone again, rather than every page shown. */
+  const readFirstPage = () => {
+    queryClient.setQueryData<InfiniteData<Page, number>>(key, (data) =>
+      data ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data,
+    );
+    void queryClient.invalidateQueries({ queryKey: key, exact: true });
+  };
+  const restart = useRef(readFirstPage);
+  restart.current = readFirstPage;
+  // The tab opened again over the list it showed before.
   useEffect(() => {
-    if (!active || !workspaceId) return;
-    setActivities([]);
-    setInitialLoaded(false);
-    loadActivity(true);
-  }, [active, workspaceId, loadActivity]);
+    if (active && queryClient.getQueryData(activityKey(ws, filters))) restart.current();
+  }, [active]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  return { activities, isLoading, loadError, hasMore, initialLoaded, loadActivity };
+  const loadActivity = (reset: boolean) => {
+    if (!workspaceId) return;
+    if (reset) readFirstPage();
+    else void query.fetchNextPage();
+  };
+
+  return {
+    activities,
+    isLoading: query.isFetching,
+    loadError: query.isError && !query.isFetching,
+    hasMore: query.data ? query.hasNextPage : true,
+    initialLoaded: query.data !== undefined,
+    loadActivity,
+  };
 }

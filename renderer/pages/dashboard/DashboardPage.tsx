@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
@@ -5,7 +6,7 @@ import { useAuthStore } from '@/store/auth';
 import { useWorkspaceStore } from '@/store/workspace';
 import { MemberView } from './MemberView';
 import { useDashboardData } from './useDashboardData';
-import { useTaskCounts } from './useTaskCounts';
+import { taskCountsKey, useTaskCounts } from './useTaskCounts';
 
 // The page is in the first load with the shell; the owners' view and the add-task panel come as chunks.
 const loadOwnerView = () => import('./OwnerUsageView');
@@ -25,11 +26,11 @@ export function DashboardPage() {
   const { currentWorkspace: workspace } = useWorkspaceStore();
   const { user } = useAuthStore();
   const navigate = useNavigate();
+  const queryClient = useQueryClient();
   const data = useDashboardData(workspace, user);
-  const [taskRefreshKey, setTaskRefreshKey] = useState(0);
   const [showAddPanel, setShowAddPanel] = useState(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const taskCounts = useTaskCounts(workspace?.id, user, data.members, taskRefreshKey);
+  const taskCounts = useTaskCounts(workspace?.id, user, data.members);
   // Fetched beside the lists rather than after them, where a large team's member pages would queue it.
   useEffect(() => {
     if (data.ownerView) void loadOwnerView();
@@ -83,7 +84,7 @@ export function DashboardPage() {
             workspaceId={workspace.id}
             members={data.members}
             onClose={() => setShowAddPanel(false)}
-            onTaskAdded={() => setTaskRefreshKey((key) => key + 1)}
+            onTaskAdded={() => void queryClient.invalidateQueries({ queryKey: taskCountsKey(workspace.id) })}
           />
         </Suspense>
       ) : null}

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
 import type { WorkspaceMember } from '@/features/member/members';
-import { useTaskCounts } from './useTaskCounts';
+import { testQueryClient } from '../../../tests/unit/render-page';
+import { taskCountsKey, useTaskCounts } from './useTaskCounts';
 
 vi.mock('@/lib/api', () => ({ api: { get: vi.fn() } }));
 
@@ -16,14 +19,23 @@ const task = (status: string, assignee?: string) => ({
 
 afterEach(() => vi.mocked(api.get).mockReset());
 
+function withCache() {
+  const client = testQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return { client, wrapper };
+}
+
 describe('useTaskCounts', () => {
   it('keeps only the latest read: a former workspace’s late answer never shows', async () => {
     let releaseFirst!: (value: unknown) => void;
     vi.mocked(api.get)
       .mockReturnValueOnce(new Promise((resolve) => (releaseFirst = resolve)) as never)
       .mockResolvedValueOnce({ data: [task('in_progress', 'u-me')], meta: { total: 1 } } as never);
-    const { result, rerender } = renderHook(({ ws }) => useTaskCounts(ws, ME, members, 0), {
+    const { result, rerender } = renderHook(({ ws }) => useTaskCounts(ws, ME, members), {
       initialProps: { ws: 'ws-a' },
+      wrapper: withCache().wrapper,
     });
     rerender({ ws: 'ws-b' });
     await vi.waitFor(() => expect(result.current).toEqual({ all: 1, inProgress: 1, mine: 1 }));
@@ -39,15 +51,17 @@ describe('useTaskCounts', () => {
 
   it('reads nothing without members, and keeps the last numbers when a read fails', async () => {
     vi.mocked(api.get).mockResolvedValueOnce({ data: [task('overdue', 'u-me')] } as never);
-    const { result, rerender } = renderHook(({ list, key }) => useTaskCounts('ws', ME, list, key), {
-      initialProps: { list: [] as WorkspaceMember[], key: 0 },
+    const { client, wrapper } = withCache();
+    const { result, rerender } = renderHook(({ list }) => useTaskCounts('ws', ME, list), {
+      initialProps: { list: [] as WorkspaceMember[] },
+      wrapper,
     });
     expect(api.get).not.toHaveBeenCalled();
-    rerender({ list: members, key: 0 });
+    rerender({ list: members });
     await vi.waitFor(() => expect(result.current).toEqual({ all: 1, inProgress: 0, mine: 1 }));
     vi.mocked(api.get).mockRejectedValueOnce(new Error('down'));
-    rerender({ list: members, key: 1 });
-    await act(async () => undefined);
+    await act(() => client.invalidateQueries({ queryKey: taskCountsKey('ws') }));
+    expect(api.get).toHaveBeenCalledTimes(2);
     expect(result.current).toEqual({ all: 1, inProgress: 0, mine: 1 });
   });
 });

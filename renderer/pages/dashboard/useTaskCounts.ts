@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { api } from '@/lib/api';
 import type { WorkspaceMember } from '@/features/member/members';
 import type { User } from '@/store/auth';
@@ -6,35 +6,36 @@ import { ACTIVE_STATUSES, TASK_LIMIT, countTasks, myId, type ActiveTask, type Ta
 
 const ZERO: TaskCounts = { all: 0, inProgress: 0, mine: 0 };
 
+/** Under the workspace's tasks, so that every change to its tasks reads the tiles again. */
+export const taskCountsKey = (workspaceId: string) => ['tasks', workspaceId, 'dashboard-counts'];
+
 /**
- * The active-task tiles, read once the member list is there and again on each change of workspace, user,
- * member list or `refreshKey`. Only the latest read's answer is kept, so a former workspace's late answer
- * never shows; a failed read keeps the last numbers.
+ * The active-task tiles, read once the member list is there and again whenever the workspace's tasks are
+ * invalidated. A failed read keeps the last numbers.
  */
 export function useTaskCounts(
   workspaceId: string | undefined,
   user: User | null,
   members: readonly WorkspaceMember[],
-  refreshKey: number,
 ): TaskCounts {
-  const [counts, setCounts] = useState(ZERO);
-  const latest = useRef(0);
-  const userId = user?.id ?? '';
-  const email = user?.email ?? '';
-
-  useEffect(() => {
-    if (!workspaceId || members.length === 0) return;
-    const read = ++latest.current;
-    const me = myId(members, { id: userId, email });
-    api
-      .get<ActiveTask[]>(`/workspaces/${workspaceId}/tasks`, { status: ACTIVE_STATUSES, limit: TASK_LIMIT })
-      .then(
-        (answer) => {
-          if (read === latest.current) setCounts(countTasks(answer.data ?? [], answer.meta?.total, me));
-        },
-        () => undefined,
-      );
-  }, [workspaceId, userId, email, members, refreshKey]);
-
-  return counts;
+  const ws = workspaceId ?? '';
+  const query = useQuery({
+    queryKey: taskCountsKey(ws),
+    queryFn: async () => {
+      const answer = await api.get<ActiveTask[]>(`/workspaces/${ws}/tasks`, {
+        status: ACTIVE_STATUSES,
+        limit: TASK_LIMIT,
+      });
+      return { tasks: answer.data ?? [], total: answer.meta?.total };
+    },
+    enabled: Boolean(workspaceId) && members.length > 0,
+    // Tasks change on other pages: read the tiles again on every visit.
+    staleTime: 0,
+  });
+  if (!query.data) return ZERO;
+  return countTasks(
+    query.data.tasks,
+    query.data.total,
+    myId(members, { id: user?.id ?? '', email: user?.email ?? '' }),
+  );
 }

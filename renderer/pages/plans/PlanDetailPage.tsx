@@ -1,24 +1,12 @@
 import { ArrowLeft, Workflow as WorkflowIcon } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
+import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 import { LoadingState } from '@/components/ui/loading-state';
 import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { cn } from '@/lib/utils';
 import { SummarizeModal } from '@/features/plan/SummarizeModal';
-import {
-  countPhases,
-  deleteDoneQuestion,
-  type Phase,
-  type PhaseStatus,
-  type Plan,
-} from '@/features/plan/plan';
-import {
-  deleteDonePhases,
-  getPlan,
-  listPhases,
-  reorderPhases,
-  setPhaseStatus,
-} from '@/features/plan/planRequests';
+import { countPhases, deleteDoneQuestion, type Phase, type PhaseStatus } from '@/features/plan/plan';
+import { deleteDonePhases, reorderPhases, setPhaseStatus } from '@/features/plan/planRequests';
 import { useWorkspaceStore } from '@/store/workspace';
 import { GroupedPhaseRow, PhaseGroups } from './GroupedPhaseRow';
 import { ProgressBar } from '@/features/plan/planBits';
@@ -32,6 +20,9 @@ import {
   useKeptLibraries,
 } from './planParts';
 import { groupPhases, reorderedIds, wholeDaysAgo } from './plansList';
+import { usePlanDetail } from './usePlanDetail';
+
+const NO_PHASES: Phase[] = [];
 
 const PLAN_STATUS_STYLES: Record<string, string> = {
   active: 'bg-primary-500/10 text-accent',
@@ -44,16 +35,15 @@ export function PlanDetailPage() {
   const { planId = '' } = useParams();
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id ?? null);
   const navigate = useNavigate();
-  const [plan, setPlan] = useState<Plan | null>(null);
-  const [phases, setPhases] = useState<Phase[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { query, setPhases, refresh } = usePlanDetail(workspaceId, planId);
+  const plan = query.data?.plan ?? null;
+  const phases = query.data?.phases ?? NO_PHASES;
   const [deleting, setDeleting] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dragOver, setDragOver] = useState<number | null>(null);
   const [dragging, setDragging] = useState<number | null>(null);
   const dragged = useRef<number | null>(null);
   const target = useRef<number | null>(null);
-  const generation = useRef(0);
   const phasesNow = useRef<Phase[]>([]);
   phasesNow.current = phases;
   const summary = useKeptLibraries(workspaceId ?? '');
@@ -63,32 +53,9 @@ export function PlanDetailPage() {
 
   usePageTrail({ label: 'Projects', path: '/plans' }, plan ? { label: plan.name } : null);
 
-  const load = useCallback(async () => {
-    if (!workspaceId || !planId) return;
-    // An answer of an older load (another plan or workspace) never fills the page.
-    const mine = ++generation.current;
-    setLoading(true);
-    try {
-      const [found, list] = await Promise.all([
-        getPlan(workspaceId, planId),
-        listPhases(workspaceId, planId),
-      ]);
-      if (mine !== generation.current) return;
-      if (!found) throw new Error('No plan');
-      setPlan(found);
-      setPhases(list);
-      setLoading(false);
-    } catch {
-      if (mine === generation.current) navigate('/plans', { replace: true });
-    }
-  }, [workspaceId, planId, navigate]);
-
   useEffect(() => {
-    setPlan(null);
-    setPhases([]);
-    setLoading(true);
-    void load();
-  }, [load]);
+    if (query.isError) navigate('/plans', { replace: true });
+  }, [query.isError, navigate]);
 
   const counts = countPhases(phases);
   const groups = groupPhases(phases);
@@ -99,7 +66,7 @@ export function PlanDetailPage() {
     try {
       await setPhaseStatus(workspaceId, phaseId, status);
     } catch {
-      void load();
+      refresh();
     }
   };
 
@@ -114,11 +81,11 @@ export function PlanDetailPage() {
     clearDrag();
     if (!ids || !plan || !workspaceId) return;
     const byId = new Map(phasesNow.current.map((p) => [p.id, p]));
-    setPhases(ids.map((id) => byId.get(id)!));
+    setPhases(() => ids.map((id) => byId.get(id)!));
     try {
       await reorderPhases(workspaceId, plan.id, ids);
     } catch {
-      void load();
+      refresh();
     }
   };
   const drag = (index: number) => ({
@@ -149,14 +116,14 @@ export function PlanDetailPage() {
     setDeleting(true);
     try {
       await deleteDonePhases(workspaceId, plan.id);
-      void load();
+      refresh();
     } catch {
       // Nothing changes on screen.
     }
     setDeleting(false);
   };
 
-  if (loading || !plan || !workspaceId) return <LoadingState fill size="lg" />;
+  if (!plan || !workspaceId) return <LoadingState fill size="lg" />;
 
   return (
     <div className="flex min-h-0 flex-1 flex-col overflow-y-auto">
@@ -237,7 +204,7 @@ export function PlanDetailPage() {
           onClose={() => setDialogOpen(false)}
           onSummarized={() => {
             setDialogOpen(false);
-            void load();
+            refresh();
           }}
         />
       ) : null}

@@ -1,5 +1,5 @@
 /** The upload queue of a cloud library and the drop tracking over the page. */
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
 import { filesKey } from '@/features/file/files';
 import { messageOf } from '@/lib/api';
@@ -19,7 +19,7 @@ export function useUploads(libraryId: string, cloud: boolean) {
   const [uploadQueue, setUploadQueue] = useState<UploadEntry[]>([]);
   const [dragging, setDragging] = useState(false);
   const depth = useRef(0);
-  // The clean-ups still to come; the page that leaves takes them along.
+  // The clean-ups of the list (not of server data) still to come; the page that leaves takes them along.
   const cleanUps = useRef(new Set<ReturnType<typeof setTimeout>>());
   const mounted = useRef(false);
   useEffect(() => {
@@ -31,6 +31,11 @@ export function useUploads(libraryId: string, cloud: boolean) {
       pending.clear();
     };
   }, []);
+
+  // Each file is its own write; the list is read again once the whole drop has landed.
+  const { mutateAsync: upload } = useMutation({
+    mutationFn: (file: File) => uploadLibraryFile(libraryId, file),
+  });
 
   const update = (id: string, change: Partial<UploadEntry>) =>
     setUploadQueue((queue) => queue.map((entry) => (entry.id === id ? { ...entry, ...change } : entry)));
@@ -50,7 +55,7 @@ export function useUploads(libraryId: string, cloud: boolean) {
           const { id } = entries[index];
           update(id, { status: 'uploading' });
           try {
-            await uploadLibraryFile(libraryId, file);
+            await upload(file);
             update(id, { status: 'done' });
           } catch (error) {
             update(id, { status: 'error', error: messageOf(error, 'Upload failed') });
@@ -66,7 +71,7 @@ export function useUploads(libraryId: string, cloud: boolean) {
       }, CLEAN_UP_MS);
       cleanUps.current.add(timer);
     },
-    [libraryId, queryClient],
+    [libraryId, queryClient, upload],
   );
 
   const clearFinished = () =>

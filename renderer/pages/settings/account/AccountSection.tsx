@@ -1,6 +1,7 @@
 import { ErrorLine } from '@/components/ui/error-line';
 import { AlertTriangle, Loader2, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useId, useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
@@ -8,66 +9,44 @@ import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { plural } from '@/lib/text';
 import { DetailRow } from '../common/parts';
-import {
-  cancelDeletion,
-  isScheduled,
-  localDate,
-  readDeletionStatus,
-  scheduleDeletion,
-  type DeletionStatus,
-} from './deletion';
+import { READ_ON_OPENING } from '../common/readOnOpening';
+import { cancelDeletion, isScheduled, localDate, readDeletionStatus, scheduleDeletion } from './deletion';
 
-type Read = { state: 'loading' } | { state: 'failed' } | { state: 'read'; status: DeletionStatus };
+const DELETION_KEY = ['account-deletion'];
 
 export function AccountSection() {
-  const [read, setRead] = useState<Read>({ state: 'loading' });
+  const queryClient = useQueryClient();
+  const status = useQuery({
+    queryKey: DELETION_KEY,
+    queryFn: readDeletionStatus,
+    ...READ_ON_OPENING,
+  });
   const [confirming, setConfirming] = useState(false);
   const [reason, setReason] = useState('');
-  const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const reasonId = useId();
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  const reread = () => void queryClient.invalidateQueries({ queryKey: DELETION_KEY });
+  const scheduling = useMutation({ mutationFn: scheduleDeletion, onSuccess: reread });
+  const cancelling = useMutation({ mutationFn: cancelDeletion, onSuccess: reread });
+  const saving = scheduling.isPending || cancelling.isPending;
 
-  const load = useCallback(async () => {
-    setRead({ state: 'loading' });
-    try {
-      const status = await readDeletionStatus();
-      if (mounted.current) setRead({ state: 'read', status });
-    } catch {
-      if (mounted.current) setRead({ state: 'failed' });
-    }
-  }, []);
-  useEffect(() => void load(), [load]);
-
-  const schedule = async () => {
-    setSaving(true);
+  const schedule = () => {
     setError('');
-    try {
-      await scheduleDeletion(reason);
-      if (!mounted.current) return;
-      setConfirming(false);
-      setReason('');
-      void load();
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, 'Failed to schedule deletion'));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    scheduling.mutate(reason, {
+      onSuccess: () => {
+        setConfirming(false);
+        setReason('');
+      },
+      onError: (failure) => setError(messageOf(failure, 'Failed to schedule deletion')),
+    });
   };
 
-  const cancel = async () => {
+  const cancel = () => {
     if (!window.confirm('Cancel account deletion and restore full access?')) return;
-    setSaving(true);
     setError('');
-    try {
-      await cancelDeletion();
-      if (mounted.current) void load();
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, 'Failed to cancel deletion'));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    cancelling.mutate(undefined, {
+      onError: (failure) => setError(messageOf(failure, 'Failed to cancel deletion')),
+    });
   };
 
   const closeConfirmation = () => {
@@ -76,11 +55,12 @@ export function AccountSection() {
   };
 
   let view;
-  if (read.state === 'loading') view = <LoadingState text="Loading…" className="justify-start py-2" />;
-  else if (read.state === 'failed')
-    view = <ErrorLine text="Couldn't load your account status." onRetry={() => void load()} />;
-  else if (isScheduled(read.status)) {
-    const { scheduledAt, deletionDate, daysRemaining } = read.status;
+  if (status.isFetching || status.isPending)
+    view = <LoadingState text="Loading…" className="justify-start py-2" />;
+  else if (status.isError)
+    view = <ErrorLine text="Couldn't load your account status." onRetry={() => void status.refetch()} />;
+  else if (isScheduled(status.data)) {
+    const { scheduledAt, deletionDate, daysRemaining } = status.data;
     view = (
       <div className="flex flex-col gap-3" data-testid="deletion-scheduled">
         <h4 className="text-sm font-semibold text-primary">Account Deletion Scheduled</h4>
@@ -94,7 +74,7 @@ export function AccountSection() {
         </dl>
         <ErrorLine text={error} />
         <div>
-          <Button type="button" variant="outline" disabled={saving} onClick={() => void cancel()}>
+          <Button type="button" variant="outline" disabled={saving} onClick={cancel}>
             {saving ? (
               <>
                 <Loader2 aria-hidden="true" className="animate-spin" /> Processing…
@@ -126,7 +106,7 @@ export function AccountSection() {
         </div>
         <ErrorLine text={error} />
         <div className="flex gap-2">
-          <Button type="button" variant="destructive" disabled={saving} onClick={() => void schedule()}>
+          <Button type="button" variant="destructive" disabled={saving} onClick={schedule}>
             {saving ? (
               <>
                 <Loader2 aria-hidden="true" className="animate-spin" /> Scheduling…

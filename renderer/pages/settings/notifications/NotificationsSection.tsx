@@ -1,10 +1,12 @@
 import { ErrorLine } from '@/components/ui/error-line';
 import { AlertTriangle, ChevronDown, ChevronRight, ShieldCheck } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingState } from '@/components/ui/loading-state';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { Card } from '../common/parts';
+import { READ_ON_OPENING } from '../common/readOnOpening';
 import { Toggle } from '@/components/ui/toggle';
 import { storeSaved, updateWorkspace } from '../workspace/workspaceSettings';
 import { EMAIL_CATEGORIES, EVENT_GROUPS, RETENTION_OPTIONS } from './events';
@@ -26,6 +28,30 @@ import {
   writeInApp,
   type NotificationPreferences,
 } from './prefs';
+
+type Categories = Record<string, boolean>;
+interface Preferences {
+  /** Null when the answer held no readable record. */
+  prefs: NotificationPreferences | null;
+  categories: Categories;
+}
+
+const PREFERENCES_KEY = ['notification-preferences'];
+const NO_CATEGORIES: Categories = {};
+
+async function readAll(): Promise<Preferences> {
+  try {
+    const [prefsBody, categoriesBody] = await Promise.all([readPreferences(), readCategories()]);
+    const list = extractCategories(categoriesBody);
+    return {
+      prefs: extractPrefs(prefsBody),
+      categories: list ? Object.fromEntries(list.map((entry) => [entry.category, entry.enabled])) : {},
+    };
+  } catch (failure) {
+    console.error('Failed to load preferences:', failure);
+    throw failure;
+  }
+}
 
 function Row({ title, description, children }: { title: string; description: string; children: ReactNode }) {
   return (
@@ -82,34 +108,29 @@ function Group({
 
 export function NotificationsSection() {
   const workspace = useWorkspaceStore().currentWorkspace;
-  const [prefs, setPrefs] = useState<NotificationPreferences | null>(null);
-  const [loading, setLoading] = useState(true);
+  const queryClient = useQueryClient();
+  const read = useQuery({
+    queryKey: PREFERENCES_KEY,
+    queryFn: readAll,
+    ...READ_ON_OPENING,
+  });
+  // A failed read again shows the failure, not the record of an earlier opening.
+  const prefs = read.isError ? null : (read.data?.prefs ?? null);
+  const categories = read.data?.categories ?? NO_CATEGORIES;
+  const loading = read.isFetching || read.isPending;
+  /** The shown record follows each write's answer, and outlives the section like the read does. */
+  const setPrefs = (next: NotificationPreferences) =>
+    queryClient.setQueryData<Preferences>(PREFERENCES_KEY, (shown) => shown && { ...shown, prefs: next });
+  const setCategories = (edit: (map: Categories) => Categories) =>
+    queryClient.setQueryData<Preferences>(
+      PREFERENCES_KEY,
+      (shown) => shown && { ...shown, categories: edit(shown.categories) },
+    );
   const [saving, setSaving] = useState(false);
   const [retention, setRetention] = useState(30);
   const [retentionSaving, setRetentionSaving] = useState(false);
-  const [categories, setCategories] = useState<Record<string, boolean>>({});
   const [error, setError] = useState('');
   const [closed, setClosed] = useState<ReadonlySet<string>>(new Set());
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const [prefsBody, categoriesBody] = await Promise.all([readPreferences(), readCategories()]);
-      if (!mounted.current) return;
-      setPrefs(extractPrefs(prefsBody));
-      const list = extractCategories(categoriesBody);
-      if (list) setCategories(Object.fromEntries(list.map((entry) => [entry.category, entry.enabled])));
-    } catch (failure) {
-      console.error('Failed to load preferences:', failure);
-      if (mounted.current) setPrefs(null);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, []);
-  useEffect(() => void load(), [load]);
-
   useEffect(() => {
     setRetention(workspace?.notificationRetentionDays ?? 30);
   }, [workspace?.id, workspace?.notificationRetentionDays]);
@@ -120,18 +141,17 @@ export function NotificationsSection() {
     if (reportsErrors) setError('');
     try {
       const next = extractPrefs(await send());
-      if (next && mounted.current) setPrefs(next);
+      if (next) setPrefs(next);
     } catch (failure) {
       console.error(logLine, failure);
-      if (reportsErrors && mounted.current) setError(describeSaveError(failure));
+      if (reportsErrors) setError(describeSaveError(failure));
     } finally {
-      if (mounted.current) setSaving(false);
+      setSaving(false);
     }
   };
 
   const writeCategoryRef = useRef(
     categoryWriter(writeCategory, (category, rollBackTo, failure) => {
-      if (!mounted.current) return;
       if (rollBackTo !== null) setCategories((map) => ({ ...map, [category]: rollBackTo }));
       setError(describeSaveError(failure));
     }),
@@ -149,19 +169,18 @@ export function NotificationsSection() {
     setError('');
     try {
       await updateWorkspace(captured.id, { notificationRetentionDays: days });
-      if (mounted.current && useWorkspaceStore.getState().currentWorkspace?.id === captured.id)
-        setRetention(days);
+      if (useWorkspaceStore.getState().currentWorkspace?.id === captured.id) setRetention(days);
       storeSaved(captured, { notificationRetentionDays: days });
     } catch (failure) {
-      if (mounted.current) setError(describeSaveError(failure));
+      setError(describeSaveError(failure));
     } finally {
-      if (mounted.current) setRetentionSaving(false);
+      setRetentionSaving(false);
     }
   };
 
   if (loading) return <LoadingState text="Loading…" className="justify-start py-4" />;
   if (!prefs)
-    return <ErrorLine text="Failed to load notification preferences." onRetry={() => void load()} />;
+    return <ErrorLine text="Failed to load notification preferences." onRetry={() => void read.refetch()} />;
 
   const allOn = anyEventOn(prefs);
   const toggleGroup = (title: string) =>

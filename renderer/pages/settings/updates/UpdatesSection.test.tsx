@@ -1,9 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render as draw, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { updaterListenerCount } from '@/lib/updaterEvents';
 import { initUpdater, useUpdaterStore } from '@/store/updater';
+import { testQueryClient } from '../../../../tests/unit/render-page';
 import { SETTLE_MS, UpdatesSection } from './UpdatesSection';
+
+const render = (ui: ReactElement) =>
+  draw(<QueryClientProvider client={testQueryClient()}>{ui}</QueryClientProvider>);
 
 type Handler = (value?: unknown) => void;
 

@@ -1,4 +1,5 @@
 import { CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { onUpdaterEvent } from '@/lib/updaterEvents';
@@ -13,7 +14,14 @@ export const SETTLE_MS = 3000;
  * state, starts from `idle`, and ends its listeners and its wait when it closes.
  */
 export function UpdatesSection() {
-  const [version, setVersion] = useState('…');
+  // The host's version cannot change while the program runs: read once, kept for good.
+  const versionQuery = useQuery({
+    queryKey: ['app-version'],
+    queryFn: async () => window.desktopBridge!.app.getVersion(),
+    staleTime: Infinity,
+    retry: false,
+  });
+  const version = versionQuery.isError ? 'unknown' : (versionQuery.data ?? '…');
   const [state, setState] = useState<UpdateState>('idle');
   const [percent, setPercent] = useState(0);
   const [error, setError] = useState('');
@@ -21,14 +29,6 @@ export function UpdatesSection() {
   stateRef.current = state;
 
   useEffect(() => {
-    let shown = true;
-    const bridge = window.desktopBridge;
-    Promise.resolve()
-      .then(() => bridge!.app.getVersion())
-      .then(
-        (text) => shown && setVersion(text),
-        () => shown && setVersion('unknown'),
-      );
     const move = (next: UpdateState) => {
       stateRef.current = next;
       setState(next);
@@ -50,19 +50,15 @@ export function UpdatesSection() {
       }),
     ];
     return () => {
-      shown = false;
       for (const stop of stops) stop();
     };
   }, []);
 
-  // The wait and a late check answer belong to this showing only.
+  // The wait belongs to this showing only; a late check answer lands on a closed showing, and changes nothing.
   const waits = useRef<number[]>([]);
-  const alive = useRef(true);
   useEffect(() => {
-    alive.current = true;
     const pending = waits.current;
     return () => {
-      alive.current = false;
       pending.forEach((id) => window.clearTimeout(id));
     };
   }, []);
@@ -74,7 +70,7 @@ export function UpdatesSection() {
     try {
       await window.desktopBridge!.updater.check();
     } catch {
-      if (!alive.current || stateRef.current !== 'checking') return;
+      if (stateRef.current !== 'checking') return;
       stateRef.current = 'idle';
       setState('idle');
       setError("Couldn't check for updates.");

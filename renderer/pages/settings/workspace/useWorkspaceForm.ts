@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { WEB_ORIGIN } from '@config/index';
 import { messageOf } from '@/lib/api';
@@ -14,6 +14,7 @@ import {
   storeSaved,
   updateWorkspace,
   type WorkspaceDetail,
+  type WorkspaceUpdate,
 } from './workspaceSettings';
 
 /** The workspace section's state: the form, the detail read, save, sync and leave. */
@@ -25,15 +26,22 @@ export function useWorkspaceForm() {
   const [retention, setRetention] = useState<number | null>(DEFAULT_TRASH_RETENTION);
   const [retentionPicked, setRetentionPicked] = useState(false);
   const [retentionRead, setRetentionRead] = useState(false);
-  const [detail, setDetail] = useState<WorkspaceDetail | null>(null);
-  const [saving, setSaving] = useState(false);
+  const detailQuery = useQuery({
+    queryKey: workspaceDetailKey(workspaceId),
+    queryFn: () => readWorkspaceDetail(workspaceId ?? ''),
+    enabled: Boolean(workspaceId),
+    // Read on each opening; a read again while the form is open must not take back the user's unsaved choice.
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    retry: false,
+  });
+  // The trash reads the same detail, and answers null where this read answers an empty record.
+  const detail: WorkspaceDetail | null = detailQuery.data ?? null;
   const [saved, markSaved] = useSavedMark();
   const [error, setError] = useState('');
   const [syncing, setSyncing] = useState(false);
   const syncingRef = useRef(false);
   const [lastSynced, setLastSynced] = useState<Date | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
 
   // Every change of workspace starts the form over, so nothing of another workspace's detail can be sent.
   useEffect(() => {
@@ -42,32 +50,29 @@ export function useWorkspaceForm() {
     setRetention(DEFAULT_TRASH_RETENTION);
     setRetentionPicked(false);
     setRetentionRead(false);
-    setDetail(null);
-    if (!workspaceId) return;
-    setLastSynced(getLastSyncedAt(workspaceId));
-    let current = true;
-    readWorkspaceDetail(workspaceId).then(
-      (read) => {
-        if (!current) return;
-        setDetail(read);
-        if (read.trashRetentionDays === null || typeof read.trashRetentionDays === 'number') {
-          setRetention(read.trashRetentionDays);
-          setRetentionRead(true);
-        }
-      },
-      () => {}, // the choice stays, and is not sent unless picked
-    );
-    return () => {
-      current = false;
-    };
+    if (workspaceId) setLastSynced(getLastSyncedAt(workspaceId));
   }, [workspaceId]);
+
+  // A failed read leaves the choice as it is, and it is not sent unless picked.
+  useEffect(() => {
+    if (!detail) return;
+    if (detail.trashRetentionDays === null || typeof detail.trashRetentionDays === 'number') {
+      setRetention(detail.trashRetentionDays);
+      setRetentionRead(true);
+    }
+  }, [detail]);
 
   const pickRetention = (days: number | null) => {
     setRetention(days);
     setRetentionPicked(true);
   };
 
-  const save = async () => {
+  const saving = useMutation({
+    mutationFn: ({ id, body }: { id: string; body: WorkspaceUpdate }) => updateWorkspace(id, body),
+    // The trash counts its days against the retention kept there.
+    onSuccess: (_, { id }) => void queryClient.invalidateQueries({ queryKey: workspaceDetailKey(id) }),
+  });
+  const save = () => {
     const captured = useWorkspaceStore.getState().currentWorkspace;
     if (!captured) return;
     const body = saveBody({ name, storeName: captured.name, retention, retentionPicked, retentionRead });
@@ -76,21 +81,19 @@ export function useWorkspaceForm() {
       markSaved();
       return;
     }
-    setSaving(true);
-    try {
-      const answer = await updateWorkspace(captured.id, body);
-      // The trash counts its days against the retention kept there.
-      void queryClient.invalidateQueries({ queryKey: workspaceDetailKey(captured.id) });
-      storeSaved(captured, {
-        name: answer.name ?? captured.name,
-        slug: answer.slug ?? captured.slug,
-      });
-      if (mounted.current) markSaved();
-    } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, 'Failed to save workspace settings'));
-    } finally {
-      if (mounted.current) setSaving(false);
-    }
+    saving.mutate(
+      { id: captured.id, body },
+      {
+        onSuccess: (answer) => {
+          storeSaved(captured, {
+            name: answer.name ?? captured.name,
+            slug: answer.slug ?? captured.slug,
+          });
+          markSaved();
+        },
+        onError: (failure) => setError(messageOf(failure, 'Failed to save workspace settings')),
+      },
+    );
   };
 
   const sync = async () => {
@@ -99,13 +102,12 @@ export function useWorkspaceForm() {
     setSyncing(true);
     try {
       await syncAgentsSkillsNow(workspaceId);
-      if (mounted.current && useWorkspaceStore.getState().currentWorkspace?.id === workspaceId)
-        setLastSynced(new Date());
+      if (useWorkspaceStore.getState().currentWorkspace?.id === workspaceId) setLastSynced(new Date());
     } catch {
       // A failed sync keeps the time the line had.
     } finally {
       syncingRef.current = false;
-      if (mounted.current) setSyncing(false);
+      setSyncing(false);
     }
   };
 
@@ -120,7 +122,7 @@ export function useWorkspaceForm() {
       await leaveWorkspace(ws.id);
       window.location.reload();
     } catch (failure) {
-      if (mounted.current) setError(messageOf(failure, 'Failed to leave workspace'));
+      setError(messageOf(failure, 'Failed to leave workspace'));
     }
   };
 
@@ -131,12 +133,12 @@ export function useWorkspaceForm() {
     retention,
     pickRetention,
     detail,
-    saving,
+    saving: saving.isPending,
     saved,
     error,
     syncing,
     lastSynced,
-    save: () => void save(),
+    save,
     sync: () => void sync(),
     transferOwnership,
     leave: () => void leave(),

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, api } from '@/lib/api';
+import { testQueryClient } from '../../../../tests/unit/render-page';
 import { DesktopPlanTab } from './DesktopPlanTab';
 import type { Phase, Plan } from '@/features/plan/plan';
 
@@ -32,9 +34,11 @@ afterEach(() => vi.restoreAllMocks());
 
 const renderTab = (workflowName = 'Launch') =>
   render(
-    <MemoryRouter>
-      <DesktopPlanTab workspaceId="ws1" workflowId="wf1" workflowName={workflowName} />
-    </MemoryRouter>,
+    <QueryClientProvider client={testQueryClient()}>
+      <MemoryRouter>
+        <DesktopPlanTab workspaceId="ws1" workflowId="wf1" workflowName={workflowName} />
+      </MemoryRouter>
+    </QueryClientProvider>,
   );
 const rowTitles = () => screen.getAllByTestId('phase-row').map((row) => row.textContent);
 

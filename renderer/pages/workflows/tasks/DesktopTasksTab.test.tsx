@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '@/lib/api';
 import { listAllMembers } from '@/features/member/members';
+import { testQueryClient } from '../../../../tests/unit/render-page';
 import { AssigneeAvatarStack } from '@/features/task/AssigneeAvatarStack';
 import { DesktopTasksTab } from './DesktopTasksTab';
 import { TaskCard, type CardMemory } from './TaskCard';
@@ -22,7 +24,10 @@ vi.mock('@/features/task/taskRequests', () => ({
   dismissTask: vi.fn(),
   breakDownTask: vi.fn(),
 }));
-vi.mock('@/features/member/members', () => ({ listAllMembers: vi.fn() }));
+vi.mock('@/features/member/members', () => ({
+  listAllMembers: vi.fn(),
+  membersKey: (ws: string) => ['members', ws],
+}));
 const list = vi.mocked(listWorkflowTasks);
 const create = vi.mocked(createTask);
 const update = vi.mocked(updateTask);
@@ -45,9 +50,12 @@ beforeEach(() => {
 
 async function showTab(tasks: Task[], defaultAssigneeId: string | null = null) {
   list.mockResolvedValue(tasks);
-  render(<DesktopTasksTab workspaceId="ws" workflowId="wf" defaultAssigneeId={defaultAssigneeId} />);
-  await waitFor(() => expect(list).toHaveBeenCalled());
-  await act(async () => undefined);
+  render(
+    <QueryClientProvider client={testQueryClient()}>
+      <DesktopTasksTab workspaceId="ws" workflowId="wf" defaultAssigneeId={defaultAssigneeId} />
+    </QueryClientProvider>,
+  );
+  await waitFor(() => expect(screen.queryByText('Loading tasks…')).toBeNull());
 }
 const titles = () => screen.queryAllByTestId('task-card').map((card) => card.getAttribute('data-task-id'));
 const chip = (name: RegExp) => screen.getByRole('button', { name });
@@ -126,7 +134,7 @@ describe('adding', () => {
       dueDate: '2026-05-01T00:00:00.000Z',
     });
     await act(async () => answer(task('server-id', { title: 'New one' })));
-    expect(titles()).toEqual(['server-id', 'old']);
+    await waitFor(() => expect(titles()).toEqual(['server-id', 'old']));
   });
 
   it.each([
@@ -174,7 +182,7 @@ describe('changes on a card', () => {
     fireEvent.keyDown(edit(), { key: 'Enter' });
     expect(update).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledWith('ws', 'wf', 't', { title: 'New' });
-    expect(screen.getByRole('button', { name: 'New' })).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'New' })).toBeTruthy());
   });
 
   it('a refused change shows the old value at once, even when the reload fails too', async () => {
@@ -183,7 +191,7 @@ describe('changes on a card', () => {
     dismiss.mockReturnValue(new Promise((_, reject) => (refuse = reject)));
     list.mockRejectedValue(new TypeError('Failed to fetch'));
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss task' }));
-    expect(titles()).toEqual([]);
+    await waitFor(() => expect(titles()).toEqual([]));
     await act(async () => refuse(new ApiError('Internal server error', 500)));
     await waitFor(() => expect(titles()).toEqual(['t']));
     expect(list).toHaveBeenCalledTimes(2);

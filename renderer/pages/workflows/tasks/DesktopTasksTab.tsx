@@ -1,12 +1,11 @@
 import { ErrorLine } from '@/components/ui/error-line';
 import { ListChecks, Plus } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
 import { messageOf } from '@/lib/api';
 import { cn } from '@/lib/utils';
-import { listAllMembers, type WorkspaceMember } from '@/features/member/members';
 import type { TaskCardActions } from './TaskCard';
 import { TaskList } from './TaskList';
 import { TaskSidePanel } from '@/features/task/TaskSidePanel';
@@ -25,10 +24,10 @@ import {
   breakDownTask,
   createTask,
   dismissTask,
-  listWorkflowTasks,
   updateTask,
   type TaskChange,
 } from '@/features/task/taskRequests';
+import { useWorkflowTasks } from './useWorkflowTasks';
 
 export type StatusFilter = 'active' | 'done' | 'dismissed' | 'all';
 type PriorityFilter = 'all' | TaskPriority;
@@ -90,47 +89,15 @@ export function DesktopTasksTab({
   defaultAssigneeId,
   workflowName,
 }: DesktopTasksTabProps) {
-  const [tasks, setTasks] = useState<Task[]>([]);
-  const [loading, setLoading] = useState(false);
+  const { tasks, loading, members, setTasks, reload, changed } = useWorkflowTasks(workspaceId, workflowId);
   const [filters, setFilters] = useState<TaskFilters>({
     status: 'active',
     priority: 'all',
     staleness: 'all',
   });
-  const [members, setMembers] = useState<WorkspaceMember[]>([]);
   /** The panel's starting values while it is open; a refused add reopens it with what was submitted. */
   const [panel, setPanel] = useState<TaskPanelValues | null>(null);
   const [addError, setAddError] = useState<string | null>(null);
-  const loads = useRef(0);
-
-  const load = useCallback(async () => {
-    const ticket = ++loads.current;
-    setLoading(true);
-    try {
-      const list = await listWorkflowTasks(workspaceId, workflowId);
-      if (ticket === loads.current) setTasks(list);
-    } catch {
-      // A failed load keeps what is shown.
-    } finally {
-      if (ticket === loads.current) setLoading(false);
-    }
-  }, [workspaceId, workflowId]);
-
-  useEffect(() => {
-    if (workspaceId && workflowId) void load();
-  }, [load, workspaceId, workflowId]);
-
-  useEffect(() => {
-    let live = true;
-    listAllMembers(workspaceId).then(
-      (list) => live && setMembers(list),
-      () => live && setMembers([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [workspaceId]);
-
   const add = async (values: TaskPanelValues) => {
     const now = new Date().toISOString();
     const temporary: Task = {
@@ -154,6 +121,7 @@ export function DesktopTasksTab({
     try {
       const created = await createTask(workspaceId, workflowId, createBody(values));
       if (created) setTasks((list) => list.map((task) => (task.id === temporary.id ? created : task)));
+      changed();
     } catch (error) {
       setTasks((list) => list.filter((task) => task.id !== temporary.id));
       setPanel(values);
@@ -162,20 +130,21 @@ export function DesktopTasksTab({
   };
 
   // The card actions stay the same objects, so a change redraws only the cards it touches.
-  const latest = useRef({ workspaceId, workflowId, load });
-  latest.current = { workspaceId, workflowId, load };
+  const latest = useRef({ workspaceId, workflowId, setTasks, reload, changed });
+  latest.current = { workspaceId, workflowId, setTasks, reload, changed };
   const actions = useMemo<TaskCardActions>(() => {
     /** Shows the change at once; a refused one puts the old value back, then reloads the server's state. */
     const change = async (task: Task, shown: Partial<Task>, send: () => Promise<void>) => {
       const previous = Object.fromEntries(Object.keys(shown).map((key) => [key, task[key as keyof Task]]));
       const patch = (values: Partial<Task>) =>
-        setTasks((list) => list.map((t) => (t.id === task.id ? { ...t, ...values } : t)));
+        latest.current.setTasks((list) => list.map((t) => (t.id === task.id ? { ...t, ...values } : t)));
       patch(shown);
       try {
         await send();
+        latest.current.changed();
       } catch {
         patch(previous);
-        void latest.current.load();
+        latest.current.reload();
       }
     };
     const put = (task: Task, body: TaskChange) => () =>
@@ -192,8 +161,9 @@ export function DesktopTasksTab({
         ),
       onBreakdown: async (task) => {
         const subtasks = await breakDownTask(latest.current.workspaceId, latest.current.workflowId, task.id);
-        if (subtasks.length) setTasks((list) => [...list, ...subtasks]);
-        else void latest.current.load();
+        if (subtasks.length) latest.current.setTasks((list) => [...list, ...subtasks]);
+        else latest.current.reload();
+        latest.current.changed();
       },
     };
   }, []);

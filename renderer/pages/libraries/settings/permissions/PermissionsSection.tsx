@@ -1,6 +1,6 @@
 import { useMutation, useQuery, type QueryClient } from '@tanstack/react-query';
 import { Loader2, Shield, UserPlus } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { isLibraryLocal } from '@/lib/wrappers/bridge';
 import {
@@ -29,19 +29,14 @@ export function PermissionsSection({
   queryClient,
 }: PermissionsSectionProps) {
   const [addOpen, setAddOpen] = useState(false);
-  const [isLocalStorage, setIsLocalStorage] = useState(false);
   const isPrivate = library.isPrivate ?? false;
-
-  useEffect(() => {
-    let live = true;
-    Promise.resolve()
-      .then(() => isLibraryLocal(libraryId))
-      .then((local) => live && local && setIsLocalStorage(true))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [libraryId]);
+  // The host's own record of where the library lives; an unreadable one counts as not local.
+  const isLocalStorage =
+    useQuery({
+      queryKey: ['library-local', libraryId],
+      queryFn: async () => (await isLibraryLocal(libraryId)) === true,
+      retry: false,
+    }).data ?? false;
 
   const membersQuery = useQuery({
     queryKey: libraryMembersKey(libraryId),

@@ -1,67 +1,59 @@
-import { useEffect, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import {
   getIntegrationStatus,
   getLibraryDriveFolder,
   listDriveFolders,
   setLibraryDriveFolder,
   type DriveFolder,
-  type IntegrationStatus,
   type LibraryDriveFolder,
 } from './integrations';
 import { useServiceSync } from './useServiceSync';
 
 /** The External Sync block's reads of both services, the library's Drive folder and its picker. */
+const statusKey = (service: 'google' | 'onedrive', workspaceId: string) => [
+  'library-sync-status',
+  service,
+  workspaceId,
+];
+const driveFolderKey = (workspaceId: string, libraryId: string) => [
+  'library-drive-folder',
+  workspaceId,
+  libraryId,
+];
+
+/** The External Sync block's reads of both services, the library's Drive folder and its picker. */
 export function useExternalSync(libraryId: string, workspaceId: string, locked: boolean) {
-  const [driveStatus, setDriveStatus] = useState<IntegrationStatus | null>(null);
-  const [driveLoading, setDriveLoading] = useState(true);
-  const [libraryFolder, setLibraryFolder] = useState<LibraryDriveFolder | null>(null);
-  const [libraryFolderLoading, setLibraryFolderLoading] = useState(true);
-  const [oneDriveStatus, setOneDriveStatus] = useState<IntegrationStatus | null>(null);
-  const [oneDriveLoading, setOneDriveLoading] = useState(true);
+  const queryClient = useQueryClient();
+  // Status reads go out for a vault library too; only what would change something is locked.
+  // Each read answers null for a failure, so none of them is retried.
+  const enabled = Boolean(workspaceId);
+  const driveQuery = useQuery({
+    queryKey: statusKey('google', workspaceId),
+    queryFn: () => getIntegrationStatus('google', workspaceId),
+    enabled,
+  });
+  const folderQuery = useQuery({
+    queryKey: driveFolderKey(workspaceId, libraryId),
+    queryFn: () => getLibraryDriveFolder(workspaceId, libraryId),
+    enabled,
+  });
+  const oneDriveQuery = useQuery({
+    queryKey: statusKey('onedrive', workspaceId),
+    queryFn: () => getIntegrationStatus('onedrive', workspaceId),
+    enabled,
+  });
+  const driveStatus = driveQuery.data ?? null;
+  const libraryFolder = folderQuery.data ?? null;
+  const oneDriveStatus = oneDriveQuery.data ?? null;
+  // The Drive status and the library's folder show together.
+  const driveLoading = enabled && (driveQuery.isPending || folderQuery.isPending);
+  const libraryFolderLoading = driveLoading;
+  const oneDriveLoading = enabled && oneDriveQuery.isPending;
   const [showFolderPicker, setShowFolderPicker] = useState(false);
   const [driveFolders, setDriveFolders] = useState<DriveFolder[]>([]);
   const [driveFoldersLoading, setDriveFoldersLoading] = useState(false);
-  const [isSavingFolder, setIsSavingFolder] = useState(false);
   const [folderSaveError, setFolderSaveError] = useState<string | null>(null);
-
-  // Status reads go out for a vault library too; only what would change something is locked.
-  useEffect(() => {
-    let live = true;
-    if (!workspaceId) {
-      setDriveLoading(false);
-      setLibraryFolderLoading(false);
-      return;
-    }
-    void Promise.all([
-      getIntegrationStatus('google', workspaceId),
-      getLibraryDriveFolder(workspaceId, libraryId),
-    ]).then(([status, folder]) => {
-      if (!live) return;
-      setDriveStatus(status);
-      setLibraryFolder(folder);
-      setDriveLoading(false);
-      setLibraryFolderLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [workspaceId, libraryId]);
-
-  useEffect(() => {
-    let live = true;
-    if (!workspaceId) {
-      setOneDriveLoading(false);
-      return;
-    }
-    void getIntegrationStatus('onedrive', workspaceId).then((status) => {
-      if (!live) return;
-      setOneDriveStatus(status);
-      setOneDriveLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [workspaceId]);
 
   const drive = useServiceSync('google', workspaceId, libraryId, driveStatus, locked);
   const oneDrive = useServiceSync('onedrive', workspaceId, libraryId, oneDriveStatus, locked);
@@ -81,20 +73,19 @@ export function useExternalSync(libraryId: string, workspaceId: string, locked: 
     }
   };
 
-  const handleSelectFolder = async (folder: DriveFolder) => {
+  const saveFolder = useMutation({
+    mutationFn: async (folder: DriveFolder): Promise<LibraryDriveFolder> =>
+      (await setLibraryDriveFolder(workspaceId, libraryId, folder.id)) ?? { folderName: folder.name },
+    onSuccess: (saved) => queryClient.setQueryData(driveFolderKey(workspaceId, libraryId), saved),
+  });
+  const isSavingFolder = saveFolder.isPending;
+  const handleSelectFolder = (folder: DriveFolder) => {
     if (locked || !workspaceId) return;
-    setIsSavingFolder(true);
     setFolderSaveError(null);
-    try {
-      setLibraryFolder(
-        (await setLibraryDriveFolder(workspaceId, libraryId, folder.id)) ?? { folderName: folder.name },
-      );
-      setShowFolderPicker(false);
-    } catch {
-      setFolderSaveError('Failed to save the folder. Please try again.');
-    } finally {
-      setIsSavingFolder(false);
-    }
+    saveFolder.mutate(folder, {
+      onSuccess: () => setShowFolderPicker(false),
+      onError: () => setFolderSaveError('Failed to save the folder. Please try again.'),
+    });
   };
 
   return {
