@@ -53,14 +53,15 @@ export function useWorkspaceForm() {
     if (workspaceId) setLastSynced(getLastSyncedAt(workspaceId));
   }, [workspaceId]);
 
-  // A failed read leaves the choice as it is, and it is not sent unless picked.
+  // A failed read leaves the choice as it is, and it is not sent unless picked. An answer that lands after
+  // the user picked (a slow first read, or the re-read of a kept detail) never takes the pick back.
   useEffect(() => {
     if (!detail) return;
     if (detail.trashRetentionDays === null || typeof detail.trashRetentionDays === 'number') {
-      setRetention(detail.trashRetentionDays);
+      if (!retentionPicked) setRetention(detail.trashRetentionDays);
       setRetentionRead(true);
     }
-  }, [detail]);
+  }, [detail, retentionPicked]);
 
   const pickRetention = (days: number | null) => {
     setRetention(days);
