@@ -12,16 +12,16 @@ writeFileSync(
     '<link rel="stylesheet" href="/assets/app.css"><link rel="modulepreload" href="/assets/gone.js">',
 );
 writeFileSync(path.join(root, 'prepaint.js'), 'prepaint');
-writeFileSync(path.join(root, 'assets', 'app.js'), 'first build');
 writeFileSync(path.join(root, 'assets', 'app.css'), 'css');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const text = async (served: { body: Buffer | string }) => String(served.body);
 
 it('answers the first page and what it names from the early reads, then as the files are now', async () => {
+  writeFileSync(path.join(root, 'assets', 'app.js'), 'first build');
   const serve = createAppFileServer(root);
-  // The build is replaced after the early reads began, as an installed update replaces it.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // The build is replaced after the early reads, as an installed update replaces it.
+  await serve.warmed;
   writeFileSync(path.join(root, 'assets', 'app.js'), 'second build');
 
   const first = await serve(new URL('https://app.test/assets/app.js'));

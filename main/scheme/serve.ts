@@ -13,30 +13,33 @@ const FIRST_LOAD = /<(?:script|link)\b[^>]*?\b(?:src|href)="\/([^"?#]+)"/g;
  * order the disk reads end. Each is handed out once: later requests read the disk, so a build replaced
  * by an update is served as it now is.
  */
-function warmUp(rendererDir: string): Map<string, Promise<Buffer>> {
+function warmUp(rendererDir: string): { warm: Map<string, Promise<Buffer>>; settled: Promise<void> } {
   const warm = new Map<string, Promise<Buffer>>();
   const index = path.join(path.resolve(rendererDir), 'index.html');
   const html = readFile(index);
   warm.set(index, html);
-  html.then(
-    (bytes) => {
+  const settled = html.then(
+    async (bytes) => {
+      const reads: Promise<Buffer>[] = [];
       for (const [, name] of bytes.toString('utf8').matchAll(FIRST_LOAD)) {
         const file = resolveAppFile(rendererDir, '/' + name);
         if (file === index || warm.has(file)) continue;
         const read = readFile(file);
         read.catch(() => warm.delete(file));
         warm.set(file, read);
+        reads.push(read);
       }
+      await Promise.allSettled(reads);
     },
-    () => warm.delete(index),
+    () => void warm.delete(index),
   );
-  return warm;
+  return { warm, settled };
 }
 
 /** Serves the built interface at the app origin, with the fallback to `index.html`. */
-export function createAppFileServer(rendererDir: string): ProtocolHandler {
-  const warm = warmUp(rendererDir);
-  return async (url) => {
+export function createAppFileServer(rendererDir: string): ProtocolHandler & { warmed: Promise<void> } {
+  const { warm, settled } = warmUp(rendererDir);
+  const serve: ProtocolHandler = async (url) => {
     const file = resolveAppFile(rendererDir, url.pathname);
     try {
       const early = warm.get(file);
@@ -53,4 +56,6 @@ export function createAppFileServer(rendererDir: string): ProtocolHandler {
       return { status: 404, headers: { 'content-type': 'text/plain' }, body: 'The interface is not built.' };
     }
   };
+  // Settles once every early read has ended, whichever way.
+  return Object.assign(serve, { warmed: settled });
 }
