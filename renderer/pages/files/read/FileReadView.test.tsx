@@ -24,9 +24,10 @@ const view = (content: string) => (
 );
 
 const rendered = () => screen.getByTestId('file-read-view');
-const done = () => waitFor(() => expect(rendered().dataset.rendered).toBe('true'), { timeout: 10_000 });
+// Each block is a run of its own here, so a loaded machine takes seconds: the bound only stops a hang.
+const done = () => waitFor(() => expect(rendered().dataset.rendered).toBe('true'), { timeout: 40_000 });
 
-describe('the read view on a large file', () => {
+describe('the read view on a large file', { timeout: 60_000 }, () => {
   it('shows that it is loading while the text parses, then the whole render', async () => {
     const text = large('Paragraph');
     render(view(text));
