@@ -28,20 +28,23 @@ export function useExternalSync(libraryId: string, workspaceId: string, locked: 
   // Status reads go out for a vault library too; only what would change something is locked.
   // Each read answers null for a failure, so none of them is retried.
   const enabled = Boolean(workspaceId);
+  // A connection is made or finished elsewhere (the connections settings, the browser): each opening reads
+  // afresh and shows its loading state, never the last opening's answer.
+  const fresh = { enabled, staleTime: 0, gcTime: 0, refetchOnWindowFocus: false, retry: false } as const;
   const driveQuery = useQuery({
     queryKey: statusKey('google', workspaceId),
     queryFn: () => getIntegrationStatus('google', workspaceId),
-    enabled,
+    ...fresh,
   });
   const folderQuery = useQuery({
     queryKey: driveFolderKey(workspaceId, libraryId),
     queryFn: () => getLibraryDriveFolder(workspaceId, libraryId),
-    enabled,
+    ...fresh,
   });
   const oneDriveQuery = useQuery({
     queryKey: statusKey('onedrive', workspaceId),
     queryFn: () => getIntegrationStatus('onedrive', workspaceId),
-    enabled,
+    ...fresh,
   });
   const driveStatus = driveQuery.data ?? null;
   const libraryFolder = folderQuery.data ?? null;
