@@ -71,7 +71,13 @@ export function MultiSelectFilter({
           </button>
         )}
       </div>
-      <DropdownMenuContent aria-label={placeholder} align="start" className="max-h-72 w-56 overflow-y-auto">
+      <DropdownMenuContent
+        // Named for what it filters, not after the trigger, whose text shows the choice.
+        aria-label={placeholder}
+        aria-labelledby={undefined}
+        align="start"
+        className="max-h-72 w-56 overflow-y-auto"
+      >
         {options.length === 0 && <p className="px-2 py-1.5 text-sm text-tertiary">Nothing to choose</p>}
         {options.map((option) => {
           const on = selected.includes(option.value);
