@@ -1,6 +1,11 @@
 import { Check, ChevronDown, X } from 'lucide-react';
-import { useRef, useState } from 'react';
-import { useDismiss } from '@/components/ui/use-dismiss';
+import { useState } from 'react';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+} from '@/components/ui/dropdown-menu';
 import { cn } from '@/lib/utils';
 
 export interface MultiSelectOption {
@@ -28,14 +33,13 @@ export function MultiSelectFilter({
   placeholder: string;
 }) {
   const [open, setOpen] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-  useDismiss(open, root, () => setOpen(false));
   const chosen = selected.length > 0;
   const toggle = (value: string) =>
     onChange(selected.includes(value) ? selected.filter((v) => v !== value) : [...selected, value]);
 
   return (
-    <div ref={root} className="relative">
+    // Not modal: a press outside, on the clear mark too, closes the menu and still reaches its target.
+    <DropdownMenu modal={false} open={open} onOpenChange={setOpen}>
       <div
         className={cn(
           'inline-flex h-9 items-center rounded-lg border text-sm transition-colors',
@@ -44,16 +48,15 @@ export function MultiSelectFilter({
             : 'border-default bg-elevated text-secondary hover:border-strong hover:text-primary',
         )}
       >
-        <button
-          type="button"
-          aria-haspopup="menu"
-          aria-expanded={open}
-          onClick={() => setOpen((value) => !value)}
-          className={cn('flex h-full max-w-48 items-center gap-1.5 pl-3', chosen ? 'pr-1' : 'pr-2.5')}
+        <DropdownMenuTrigger
+          className={cn(
+            'flex h-full max-w-48 items-center gap-1.5 rounded-lg pl-3 outline-none focus-visible:ring-2 focus-visible:ring-primary-500',
+            chosen ? 'pr-1' : 'pr-2.5',
+          )}
         >
           <span className="truncate">{multiSelectLabel(options, selected, placeholder)}</span>
           {!chosen && <ChevronDown className="size-3.5 shrink-0 opacity-70" />}
-        </button>
+        </DropdownMenuTrigger>
         {chosen && (
           <button
             type="button"
@@ -68,38 +71,41 @@ export function MultiSelectFilter({
           </button>
         )}
       </div>
-      {open && (
-        <div
-          role="menu"
-          aria-label={placeholder}
-          className="absolute top-full left-0 z-30 mt-1 max-h-72 w-56 animate-menu-in overflow-y-auto rounded-lg border border-default bg-elevated p-1 shadow-overlay"
-        >
-          {options.length === 0 && <p className="px-2 py-1.5 text-sm text-tertiary">Nothing to choose</p>}
-          {options.map((option) => {
-            const on = selected.includes(option.value);
-            return (
-              <button
-                key={option.value}
-                type="button"
-                role="menuitemcheckbox"
-                aria-checked={on}
-                onClick={() => toggle(option.value)}
-                className="flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm text-primary hover:bg-tertiary"
+      <DropdownMenuContent
+        // Named for what it filters, not after the trigger, whose text shows the choice.
+        aria-label={placeholder}
+        aria-labelledby={undefined}
+        align="start"
+        className="max-h-72 w-56 overflow-y-auto"
+      >
+        {options.length === 0 && <p className="px-2 py-1.5 text-sm text-tertiary">Nothing to choose</p>}
+        {options.map((option) => {
+          const on = selected.includes(option.value);
+          return (
+            <DropdownMenuItem
+              key={option.value}
+              role="menuitemcheckbox"
+              aria-checked={on}
+              // Ticking keeps the menu open for the next choice.
+              onSelect={(e) => {
+                e.preventDefault();
+                toggle(option.value);
+              }}
+              className="h-auto py-1.5"
+            >
+              <span
+                className={cn(
+                  'flex size-4 shrink-0 items-center justify-center rounded border',
+                  on ? 'border-primary-600 bg-primary-600 text-white' : 'border-strong',
+                )}
               >
-                <span
-                  className={cn(
-                    'flex size-4 shrink-0 items-center justify-center rounded border',
-                    on ? 'border-primary-600 bg-primary-600 text-white' : 'border-strong',
-                  )}
-                >
-                  {on && <Check className="size-3" />}
-                </span>
-                <span className="truncate">{option.label}</span>
-              </button>
-            );
-          })}
-        </div>
-      )}
-    </div>
+                {on && <Check className="!size-3" />}
+              </span>
+              <span className="truncate">{option.label}</span>
+            </DropdownMenuItem>
+          );
+        })}
+      </DropdownMenuContent>
+    </DropdownMenu>
   );
 }

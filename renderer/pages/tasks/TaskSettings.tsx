@@ -1,6 +1,5 @@
 import { Settings } from 'lucide-react';
-import { useRef } from 'react';
-import { useDismiss } from '@/components/ui/use-dismiss';
+import { Popover, PopoverContent, PopoverTrigger } from '@/components/ui/popover';
 import { cn } from '@/lib/utils';
 import { DAYS_CHOICES, daysChoiceLabel, type DaysChoice } from './tasksView';
 
@@ -52,58 +51,52 @@ export function TaskSettings({
   retention: DaysChoice;
   onRetention: (value: DaysChoice) => void;
 }) {
-  const root = useRef<HTMLDivElement>(null);
-  useDismiss(open, root, (reason) => reason === 'outside' && onOpenChange(false));
   return (
-    <div ref={root} className="relative">
-      <button
-        type="button"
+    <Popover open={open} onOpenChange={onOpenChange}>
+      <PopoverTrigger
         aria-label="Task settings"
         title="Task settings"
-        aria-expanded={open}
-        onClick={() => onOpenChange(!open)}
         className={cn(
-          'flex size-9 items-center justify-center rounded-lg border border-default bg-elevated text-secondary hover:border-strong hover:text-primary',
+          'flex size-9 items-center justify-center rounded-lg border border-default bg-elevated text-secondary outline-none hover:border-strong hover:text-primary focus-visible:ring-2 focus-visible:ring-primary-500',
           open && 'border-primary-500/50 text-accent',
         )}
       >
         <Settings className="size-4" />
-      </button>
-      {open && (
-        <div
-          role="dialog"
-          aria-label="Task Settings"
-          className="absolute top-full right-0 z-30 mt-2 w-72 animate-menu-in space-y-4 rounded-xl border border-default bg-elevated p-4 shadow-overlay"
-        >
-          <h3 className="text-sm font-semibold text-primary">Task Settings</h3>
-          <div className="flex items-start justify-between gap-3">
-            <div>
-              <p className="text-sm font-medium text-primary">Show Dismissed tab</p>
-              <p className="text-xs text-tertiary">Show tasks you&apos;ve dismissed</p>
-            </div>
-            <button
-              type="button"
-              role="switch"
-              aria-checked={showDismissed}
-              aria-label="Show Dismissed tab"
-              onClick={onToggleShowDismissed}
-              className={cn(
-                'relative mt-0.5 h-5 w-9 shrink-0 rounded-full transition-colors',
-                showDismissed ? 'bg-primary-600' : 'bg-tertiary ring-1 ring-(--border-strong)',
-              )}
-            >
-              <span
-                className={cn(
-                  'absolute top-0.5 left-0.5 size-4 rounded-full bg-white shadow-sm transition-transform',
-                  showDismissed && 'translate-x-4',
-                )}
-              />
-            </button>
+      </PopoverTrigger>
+      <PopoverContent
+        aria-label="Task Settings"
+        align="end"
+        sideOffset={8}
+        className="w-72 space-y-4 rounded-xl p-4"
+      >
+        <h3 className="text-sm font-semibold text-primary">Task Settings</h3>
+        <div className="flex items-start justify-between gap-3">
+          <div>
+            <p className="text-sm font-medium text-primary">Show Dismissed tab</p>
+            <p className="text-xs text-tertiary">Show tasks you&apos;ve dismissed</p>
           </div>
-          <DaysSelect label="Auto-delete dismissed" value={autoDelete} onChange={onAutoDelete} />
-          <DaysSelect label="Auto-delete done tasks" value={retention} onChange={onRetention} />
+          <button
+            type="button"
+            role="switch"
+            aria-checked={showDismissed}
+            aria-label="Show Dismissed tab"
+            onClick={onToggleShowDismissed}
+            className={cn(
+              'relative mt-0.5 h-5 w-9 shrink-0 rounded-full transition-colors',
+              showDismissed ? 'bg-primary-600' : 'bg-tertiary ring-1 ring-(--border-strong)',
+            )}
+          >
+            <span
+              className={cn(
+                'absolute top-0.5 left-0.5 size-4 rounded-full bg-white shadow-sm transition-transform',
+                showDismissed && 'translate-x-4',
+              )}
+            />
+          </button>
         </div>
-      )}
-    </div>
+        <DaysSelect label="Auto-delete dismissed" value={autoDelete} onChange={onAutoDelete} />
+        <DaysSelect label="Auto-delete done tasks" value={retention} onChange={onRetention} />
+      </PopoverContent>
+    </Popover>
   );
 }

@@ -1,9 +1,10 @@
 import { Check, ChevronDown, Search } from 'lucide-react';
 import { useRef, useState } from 'react';
 import { getRoleLabel, groupRolesByCategory } from '@shared/jobRoles';
-import { useDismiss } from '@/components/ui/use-dismiss';
+import { Popover, PopoverContent, PopoverTrigger } from '@/components/ui/popover';
 import { cn } from '@/lib/utils';
 import { Chip } from './Chip';
+import { focusFirstOption, handleOptionKeys } from './optionKeys';
 import { searchJobRoles, toggleValue } from './pickerRules';
 import { SwitchRow } from './Switch';
 
@@ -33,11 +34,9 @@ export function JobRolePicker({
 }: JobRolePickerProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const root = useRef<HTMLDivElement>(null);
-  useDismiss(open, root, (reason) => {
-    setOpen(false);
-    if (reason === 'outside') setSearch('');
-  });
+  const trigger = useRef<HTMLButtonElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const groups = Object.entries(groupRolesByCategory(searchJobRoles(search)));
   const choose = (value: string) => {
     if (!disabled) onChange(toggleValue(selected, value));
@@ -59,37 +58,48 @@ export function JobRolePicker({
           ))}
         </div>
       )}
-      <div ref={root} className="relative">
-        <button
-          type="button"
-          aria-expanded={open}
-          aria-haspopup="listbox"
-          disabled={disabled}
-          onClick={() => setOpen((o) => !o)}
-          className="flex h-10 w-full items-center justify-between rounded-lg border border-default bg-elevated px-3 text-sm text-primary shadow-xs transition-colors outline-none hover:border-strong focus-visible:ring-2 focus-visible:ring-primary-500 disabled:cursor-not-allowed disabled:opacity-50"
-        >
-          <span className={count ? '' : 'text-quaternary'}>
-            {count === 0 ? 'Select roles…' : `${count} ${count === 1 ? 'role' : 'roles'} selected`}
-          </span>
-          <ChevronDown className={cn('size-4 text-tertiary transition-transform', open && 'rotate-180')} />
-        </button>
-        {open && (
-          <div className="absolute inset-x-0 top-full z-20 mt-1 animate-menu-in overflow-hidden rounded-lg border border-default bg-elevated shadow-overlay">
+      {/* One child of the stack, so its spacing never moves the panel. */}
+      <div>
+        <Popover open={open} onOpenChange={setOpen}>
+          <PopoverTrigger
+            ref={trigger}
+            disabled={disabled}
+            className="flex h-10 w-full items-center justify-between rounded-lg border border-default bg-elevated px-3 text-sm text-primary shadow-xs transition-colors outline-none hover:border-strong focus-visible:ring-2 focus-visible:ring-primary-500 disabled:cursor-not-allowed disabled:opacity-50"
+          >
+            <span className={count ? '' : 'text-quaternary'}>
+              {count === 0 ? 'Select roles…' : `${count} ${count === 1 ? 'role' : 'roles'} selected`}
+            </span>
+            <ChevronDown className={cn('size-4 text-tertiary transition-transform', open && 'rotate-180')} />
+          </PopoverTrigger>
+          <PopoverContent
+            inline
+            aria-label="Job roles"
+            // A press outside forgets the search; Escape and the trigger keep it for the next opening.
+            onInteractOutside={(e) => {
+              if (!trigger.current?.contains(e.target as Node)) setSearch('');
+            }}
+            className="w-(--radix-popover-trigger-width) overflow-hidden"
+          >
             <div className="relative border-b border-subtle">
               <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
               <input
-                autoFocus
+                ref={field}
                 aria-label="Search roles"
                 placeholder="Search roles…"
                 value={search}
                 onChange={(e) => setSearch(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'ArrowDown' && focusFirstOption(list.current)) e.preventDefault();
+                }}
                 className="h-10 w-full bg-transparent pr-3 pl-9 text-sm text-primary outline-none placeholder:text-quaternary"
               />
             </div>
             <div
+              ref={list}
               role="listbox"
               aria-multiselectable
               aria-label="Job roles"
+              onKeyDown={(e) => handleOptionKeys(e, () => field.current?.focus())}
               className="max-h-64 overflow-y-auto py-1"
             >
               {groups.length === 0 && (
@@ -111,7 +121,12 @@ export function JobRolePicker({
                         aria-selected={checked}
                         tabIndex={-1}
                         onClick={() => choose(role.value)}
-                        className="flex cursor-pointer items-center gap-2.5 px-3 py-1.5 text-sm text-primary hover:bg-tertiary"
+                        onKeyDown={(e) => {
+                          if (e.key !== 'Enter' && e.key !== ' ') return;
+                          e.preventDefault();
+                          choose(role.value);
+                        }}
+                        className="flex cursor-pointer items-center gap-2.5 px-3 py-1.5 text-sm text-primary outline-none hover:bg-tertiary focus:bg-tertiary"
                       >
                         <span
                           aria-hidden
@@ -131,8 +146,8 @@ export function JobRolePicker({
                 </div>
               ))}
             </div>
-          </div>
-        )}
+          </PopoverContent>
+        </Popover>
       </div>
       {showAllTasksToggle && onAllTasksChange && (
         <SwitchRow
