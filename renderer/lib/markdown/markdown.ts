@@ -94,15 +94,50 @@ function lazy(make: () => Markdown): () => Markdown {
 /** The whole pipeline in one go. */
 const markdown = lazy(createRenderer);
 
+/** What the outline keeps of one top-level block, so that the whole text's tokens need not be kept. */
+interface TopBlock {
+  line: number;
+  /** Whether a slice may start here: a parse of the text from here reads it as the whole parse does. */
+  cut: boolean;
+  /** Whether it draws anything (a link definition alone does not). */
+  shown: boolean;
+  /** Its tokens, when it is a paragraph too long for one task. */
+  long: Token[] | null;
+  /** The table cell budget the whole parse had left when it got here. */
+  cells: number | undefined;
+}
+
 /** A block parse under way: when it is to stop, and the line it stopped before. */
 interface Pause {
   due: () => boolean;
   /** The line this run started on: it parses at least the block there, so that every run gets on. */
   from: number;
   at: number | null;
+  /** When given, each top-level block is noted here and its tokens let go once the next begins. */
+  blocks?: TopBlock[];
 }
 
 const pauses = new WeakMap<StateBlock | StateInline, Pause>();
+
+function closeBlock(block: TopBlock, tokens: Token[]) {
+  block.shown = tokens.some((token) => token.type !== 'reference_definition');
+  if (tokens.length === 3 && isLongParagraph(tokens, 0)) block.long = tokens.slice();
+  tokens.length = 0;
+}
+
+function noteBlock(blocks: TopBlock[], state: StateBlock, line: number) {
+  const last = blocks.at(-1);
+  // A run that resumes here noted this block before it stopped.
+  if (last?.line === line) return;
+  if (last) closeBlock(last, state.tokens);
+  blocks.push({
+    line,
+    cut: !state.afterReference,
+    shown: false,
+    long: null,
+    cells: (state.env as RenderEnv).tableCellBudget,
+  });
+}
 
 /**
  * The block phase alone: a text's blocks, with their source lines, and its link reference definitions. Its
@@ -114,10 +149,10 @@ const blockPhase = lazy(() => {
   md.core.ruler.enableOnly(['strip_references']);
   md.block.ruler.before('table', 'pause', (state, startLine, endLine, silent) => {
     const pause = pauses.get(state);
+    if (silent || !pause || state.level !== 0) return false;
+    if (pause.blocks) noteBlock(pause.blocks, state, startLine);
     // After a definition the next line may still belong to it: resuming there would read it afresh.
-    if (silent || !pause || state.level !== 0 || state.afterReference || startLine === pause.from)
-      return false;
-    if (!pause.due()) return false;
+    if (state.afterReference || startLine === pause.from || !pause.due()) return false;
     pause.at = startLine;
     state.line = endLine;
     return true;
@@ -125,12 +160,12 @@ const blockPhase = lazy(() => {
   return md;
 });
 
-/**
- * The blocks of the whole text, parsed a run at a time: each call parses on until `due()` says the run's
- * time is up and gives the blocks once the text is done (and is not called after), else null. Link
- * definitions land in `env`.
- */
-export function blockParse(text: string, env: RenderEnv): (due: () => boolean) => Token[] | null {
+/** The block parse of the whole text a run at a time: each call gives the state once the text is done. */
+function blockRuns(
+  text: string,
+  env: RenderEnv,
+  blocks?: TopBlock[],
+): (due: () => boolean) => StateBlock | null {
   const md = blockPhase();
   let state: StateBlock | null = null;
   let line = 0;
@@ -140,21 +175,58 @@ export function blockParse(text: string, env: RenderEnv): (due: () => boolean) =
       state = new md.block.State(text, md, env, []);
       if (due()) return null;
     }
-    const pause: Pause = { due, from: line, at: null };
+    const pause: Pause = { due, from: line, at: null, blocks };
     pauses.set(state, pause);
     md.block.tokenize(state, line, state.lineMax);
     pauses.delete(state);
-    if (pause.at !== null) {
-      line = pause.at;
-      return null;
-    }
+    if (pause.at === null) return state;
+    line = pause.at;
+    return null;
+  };
+}
+
+/**
+ * The blocks of the whole text, parsed a run at a time: each call parses on until `due()` says the run's
+ * time is up and gives the blocks once the text is done (and is not called after), else null. Link
+ * definitions land in `env`.
+ */
+export function blockParse(text: string, env: RenderEnv): (due: () => boolean) => Token[] | null {
+  const md = blockPhase();
+  const runs = blockRuns(text, env);
+  return (due) => {
+    const state = runs(due);
+    if (!state) return null;
     const core = new md.core.State(text, md, env);
     core.tokens = state.tokens;
-    // Held no longer than the slices need them.
-    state.tokens = [];
     md.core.process(core);
     return core.tokens;
   };
+}
+
+/**
+ * The top-level blocks of the whole text, parsed as `blockParse` does, keeping of each block only what the
+ * outline needs: a large text's tokens held until its slices render would make every collection of young
+ * garbage copy them meanwhile. Each slice parses its own text again when it renders.
+ */
+function topBlocks(text: string, env: RenderEnv): (due: () => boolean) => TopBlock[] | null {
+  const blocks: TopBlock[] = [];
+  const runs = blockRuns(text, env, blocks);
+  return (due) => {
+    const state = runs(due);
+    if (!state) return null;
+    if (blocks.length) closeBlock(blocks.at(-1)!, state.tokens);
+    return blocks;
+  };
+}
+
+/** A slice's blocks, parsed from its own text as the whole parse read them there. */
+function sliceBlocks({ text, lineOffset, cells }: BlockSlice, env: RenderEnv): Token[] {
+  env.tableCellBudget = cells;
+  const tokens = blockParse(text, env)(() => false)!;
+  if (lineOffset)
+    for (const token of tokens)
+      if (token.map) token.map = [token.map[0] + lineOffset, token.map[1] + lineOffset];
+  return tokens;
 }
 
 /**
@@ -277,7 +349,10 @@ export interface Slice {
 }
 
 interface BlockSlice extends Slice {
-  blocks: Token[];
+  /** The table cell budget the whole parse had left where the slice starts. */
+  cells: number | undefined;
+  /** The tokens of the long paragraph that the slice is. */
+  long: Token[] | null;
 }
 
 export const SLICE_SIZE = 16 * 1024;
@@ -286,36 +361,39 @@ export const SLICE_SIZE = 16 * 1024;
 const normalize = (text: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
 
 /**
- * Cuts the text, parsed into `tokens`, into slices of about `size` characters or more. A cut falls only at
+ * Cuts the text, parsed into `blocks`, into slices of about `size` characters or more. A cut falls only at
  * the first line of a top-level block, so no list, quote, table or code block is split; a long paragraph is
  * a slice of its own.
  */
-function outline(text: string, tokens: Token[], env: RenderEnv, size: number): BlockSlice[] {
+function outline(text: string, blocks: TopBlock[], env: RenderEnv, size: number): BlockSlice[] {
   const slices: BlockSlice[] = [];
   let first = 0;
   let start = 0;
   let startLine = 0;
   let line = 0;
   let offset = 0;
+  // Whether a block after the slice's first draws anything.
+  let more = false;
   const cut = (index: number, end: number, nextLine: number) => {
-    slices.push({ text: text.slice(start, end), lineOffset: startLine, blocks: tokens.slice(first, index) });
-    [first, start, startLine] = [index, end, nextLine];
+    slices.push({
+      text: text.slice(start, end),
+      lineOffset: startLine,
+      cells: blocks[first]?.cells,
+      long: more ? null : (blocks[first]?.long ?? null),
+    });
+    [first, start, startLine, more] = [index, end, nextLine, false];
   };
-  for (let i = 1; i < tokens.length; i += 1) {
-    const token = tokens[i];
-    if (token.level !== 0 || token.nesting === -1 || !token.map) continue;
-    for (; line < token.map[0]; line += 1) offset = text.indexOf('\n', offset) + 1;
-    if (offset - start >= size || isLongParagraph(tokens, i) || isLongParagraph(tokens, first))
-      cut(i, offset, line);
+  for (let i = 1; i < blocks.length; i += 1) {
+    const block = blocks[i];
+    if (!block.shown) continue;
+    for (; line < block.line; line += 1) offset = text.indexOf('\n', offset) + 1;
+    if (block.cut && (offset - start >= size || block.long || blocks[first].long)) cut(i, offset, line);
+    else more = true;
   }
-  cut(tokens.length, text.length, line);
+  cut(blocks.length, text.length, line);
   // The whole render's inline step sets this once, over the whole text.
   if (env.references) env.referenceBudget = Math.max(100_000, text.length);
   return slices;
-}
-
-function parseWhole(text: string, env: RenderEnv): Token[] {
-  return blockParse(text, env)(() => false)!;
 }
 
 /** Slices of the text that each hold whole top-level blocks (for texts rendered block by block). */
@@ -323,10 +401,12 @@ export function sliceMarkdown(text: string, size = SLICE_SIZE): Slice[] {
   const normalized = normalize(text);
   if (normalized.length <= size) return [{ text: normalized, lineOffset: 0 }];
   const env: RenderEnv = {};
-  return outline(normalized, parseWhole(normalized, env), env, size).map(({ text: part, lineOffset }) => ({
-    text: part,
-    lineOffset,
-  }));
+  return outline(
+    normalized,
+    topBlocks(normalized, env)(() => false)!,
+    env,
+    size,
+  ).map(({ text: part, lineOffset }) => ({ text: part, lineOffset }));
 }
 
 /**
@@ -350,7 +430,7 @@ export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
     return { advance: () => parts };
   }
   const env: RenderEnv = {};
-  const parse = blockParse(normalized, env);
+  const parse = topBlocks(normalized, env);
   // Each slice's parts, or the parse of a long paragraph still to run.
   let slices: (Part[] | ((due: () => boolean) => Part[] | null))[] | null = null;
   let parts: Part[] | null = null;
@@ -358,12 +438,10 @@ export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
     advance(deadline) {
       const due = () => performance.now() >= deadline;
       if (!slices) {
-        const tokens = parse(due);
-        if (!tokens) return null;
-        slices = outline(normalized, tokens, env, size).map(({ blocks }) =>
-          blocks.length === 3 && isLongParagraph(blocks, 0)
-            ? longParagraph(blocks, env, size)
-            : [renderBlocks(blocks, env)],
+        const blocks = parse(due);
+        if (!blocks) return null;
+        slices = outline(normalized, blocks, env, size).map((slice) =>
+          slice.long ? longParagraph(slice.long, env, size) : [renderBlocks(slice, env)],
         );
       }
       while (!parts) {
@@ -380,13 +458,11 @@ export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
   };
 }
 
-/** A slice's HTML; its tokens are let go once rendered, so that the heap does not keep the whole text's. */
-function renderBlocks(blocks: Token[], env: RenderEnv): () => string {
+/** A slice's HTML, from its own parse: its tokens live no longer than its render. */
+function renderBlocks(slice: BlockSlice, env: RenderEnv): () => string {
   const md = inlinePhase();
-  let pending: Token[] | null = blocks;
   return once(() => {
-    const tokens = pending!;
-    pending = null;
+    const tokens = sliceBlocks(slice, env);
     const state = new md.core.State('', md, env);
     state.tokens = tokens;
     md.core.process(state);

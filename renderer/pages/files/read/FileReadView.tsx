@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { LoadingState } from '@/components/ui/loading-state';
 import { rewriteFileLinks } from '@/lib/markdown/links';
-import { startSlices, type Part } from '@/lib/markdown/markdown';
+import { startSlices, type Part, type SliceWork } from '@/lib/markdown/markdown';
 import './read-view.css';
 
 export interface FileReadViewProps {
@@ -56,28 +56,36 @@ export const FileReadView = forwardRef<FileReadViewHandle, FileReadViewProps>(fu
     if (!root) return;
     root.dataset.rendered = 'false';
     root.replaceChildren();
-    const work = startSlices(rendered);
+    let work: SliceWork | null = startSlices(rendered);
     let cancel: (() => void) | null = null;
-    const show = (parts: Part[], index: number) => {
+    // Each part is let go once shown, and the parse once done: a slice's HTML kept meanwhile would be copied
+    // by every collection of young garbage until the last slice is in.
+    const show = (queue: Part[], first: boolean) => {
+      const part = queue.shift()!;
       const section = document.createElement('section');
-      const { piece } = parts[index];
+      const { piece } = part;
       // A piece of a long paragraph is whole HTML but for the paragraph's tags: its first piece's paragraph
       // closes at the piece's end, and its last piece's stray close leaves an empty paragraph, which
       // carries the paragraph's bottom margin (see read-view.css).
       section.className = piece ? `md-slice md-piece-${piece}` : 'md-slice';
-      section.innerHTML = parts[index]();
+      section.innerHTML = part();
       root.append(section);
-      if (index === 0) setParsing(false);
-      if (index + 1 < parts.length) cancel = nextTask(() => show(parts, index + 1));
+      if (first) setParsing(false);
+      if (queue.length) cancel = nextTask(() => show(queue, false));
       else root.dataset.rendered = 'true';
+    };
+    const advance = () => {
+      const parts = work!.advance(performance.now() + PARSE_RUN_MS);
+      if (parts) work = null;
+      return parts && [...parts];
     };
     // The run that ends the parse has spent its time: the first slice takes the next task.
     const parse = () => {
-      const parts = work.advance(performance.now() + PARSE_RUN_MS);
-      cancel = nextTask(parts ? () => show(parts, 0) : parse);
+      const parts = advance();
+      cancel = nextTask(parts ? () => show(parts, true) : parse);
     };
-    const parts = work.advance(performance.now() + PARSE_RUN_MS);
-    if (parts) show(parts, 0);
+    const parts = advance();
+    if (parts) show(parts, true);
     else {
       setParsing(true);
       cancel = nextTask(parse);
