@@ -1,7 +1,14 @@
 import { Check, ChevronsUpDown, Loader2, LogOut, Plus, Settings, Trash2 } from 'lucide-react';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useDismiss } from '@/components/ui/use-dismiss';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuLabel,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+} from '@/components/ui/dropdown-menu';
 import { loadWorkspaces, WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -16,27 +23,27 @@ const PRODUCT_NAME = 'Orvanta';
 function MenuAction({
   icon,
   danger,
-  onClick,
+  onSelect,
   children,
 }: {
   icon: ReactNode;
   danger?: boolean;
-  onClick(): void;
+  onSelect(): void;
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
-      role="menuitem"
+    <DropdownMenuItem
       className={cn(
-        'flex h-9 w-full items-center gap-2.5 rounded-md px-2.5 text-sm hover:bg-tertiary [&_svg]:size-4',
-        danger ? 'text-error' : 'text-secondary hover:text-primary',
+        'h-9 gap-2.5 px-2.5 hover:bg-tertiary',
+        danger
+          ? 'text-error data-[highlighted]:text-error'
+          : 'text-secondary hover:text-primary data-[highlighted]:text-primary',
       )}
-      onClick={onClick}
+      onSelect={onSelect}
     >
       {icon}
       {children}
-    </button>
+    </DropdownMenuItem>
   );
 }
 
@@ -54,13 +61,8 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
     },
     staleTime: Infinity,
   }).isPending;
-  const frame = useRef<HTMLDivElement>(null);
-  const switcherButton = useRef<HTMLButtonElement>(null);
-
-  useDismiss(menuOpen, frame, (reason) => {
-    setMenuOpen(false);
-    if (reason === 'escape') switcherButton.current?.focus();
-  });
+  const chevron = useRef<HTMLButtonElement>(null);
+  const labelId = useId();
   const counts = useUnreadByWorkspace(menuOpen);
   const dialogs = useWorkspaceDialogs();
 
@@ -86,64 +88,75 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
     setMenuOpen(false);
     dialogs.open(dialog);
   };
-  const toggle = () => setMenuOpen((open) => !open);
   const role = current?.role;
 
   return (
-    <div ref={frame} className="relative shrink-0 px-3 pb-2">
-      <div className="flex items-center gap-1 rounded-lg border border-subtle bg-elevated p-1 shadow-xs">
-        <button
-          ref={switcherButton}
-          type="button"
-          data-testid="workspace-switcher"
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          className="flex min-w-0 flex-1 items-center gap-2.5 rounded-md px-1.5 py-1 text-left hover:bg-tertiary"
-          onClick={toggle}
-        >
-          {current && <WorkspaceIcon {...current} size="sm" />}
-          <span className="min-w-0 flex-1">
-            {/* The start-up benchmark reads when the shell was first painted. */}
-            <span
-              dir="auto"
-              elementtiming="shell"
-              className="block truncate text-sm font-semibold text-primary"
+    <div className="relative shrink-0 px-3 pb-2">
+      {/* Not modal: a press outside closes the menu and still reaches what it was aimed at. */}
+      <DropdownMenu open={menuOpen} onOpenChange={setMenuOpen} modal={false}>
+        <div className="flex items-center gap-1 rounded-lg border border-subtle bg-elevated p-1 shadow-xs">
+          <DropdownMenuTrigger asChild>
+            <button
+              type="button"
+              data-testid="workspace-switcher"
+              className="flex min-w-0 flex-1 items-center gap-2.5 rounded-md px-1.5 py-1 text-left hover:bg-tertiary"
             >
-              {loading ? 'Loading…' : (current?.name ?? 'Select workspace')}
-            </span>
-            {role && <span className="block truncate text-xs text-tertiary">{role}</span>}
-          </span>
-        </button>
-        <button
-          type="button"
-          aria-label="Switch workspace"
-          className="inline-flex size-7 shrink-0 items-center justify-center rounded-md text-tertiary hover:bg-tertiary hover:text-primary"
-          onClick={toggle}
-        >
-          {loading ? <Loader2 className="size-4 animate-spin" /> : <ChevronsUpDown className="size-4" />}
-        </button>
-      </div>
+              {current && <WorkspaceIcon {...current} size="sm" />}
+              <span className="min-w-0 flex-1">
+                {/* The start-up benchmark reads when the shell was first painted. */}
+                <span
+                  dir="auto"
+                  elementtiming="shell"
+                  className="block truncate text-sm font-semibold text-primary"
+                >
+                  {loading ? 'Loading…' : (current?.name ?? 'Select workspace')}
+                </span>
+                {role && <span className="block truncate text-xs text-tertiary">{role}</span>}
+              </span>
+            </button>
+          </DropdownMenuTrigger>
+          {/* A second opener of the same menu; closing still hands the focus to the switcher above. */}
+          <button
+            ref={chevron}
+            type="button"
+            aria-label="Switch workspace"
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            className="inline-flex size-7 shrink-0 items-center justify-center rounded-md text-tertiary hover:bg-tertiary hover:text-primary"
+            onClick={() => setMenuOpen((open) => !open)}
+          >
+            {loading ? <Loader2 className="size-4 animate-spin" /> : <ChevronsUpDown className="size-4" />}
+          </button>
+        </div>
 
-      {menuOpen && (
-        <div
-          role="menu"
-          aria-label="Workspaces"
-          className="absolute top-full right-3 left-3 z-50 mt-1 min-w-[220px] animate-menu-in rounded-xl border border-default bg-elevated p-1.5 shadow-overlay"
+        <DropdownMenuContent
+          aria-labelledby={labelId}
+          align="start"
+          // Spans the switcher's whole box, from its left edge (border and padding) past the chevron.
+          alignOffset={-5}
+          sideOffset={17}
+          className="w-[calc(var(--radix-dropdown-menu-trigger-width)+42px)] min-w-[220px] rounded-xl p-1.5"
+          onInteractOutside={(e) => {
+            // The chevron toggles the menu itself; left alone, its press would close and its click reopen.
+            if (chevron.current?.contains(e.target as Node)) e.preventDefault();
+          }}
         >
-          <div className="px-2.5 pt-1 pb-1.5 text-xs font-semibold tracking-wide text-tertiary uppercase">
+          <DropdownMenuLabel
+            id={labelId}
+            className="px-2.5 pt-1 pb-1.5 text-xs font-semibold tracking-wide text-tertiary uppercase"
+          >
             Workspaces
-          </div>
+          </DropdownMenuLabel>
           <div className="max-h-72 overflow-y-auto">
             {workspaces.map((workspace) => {
               const isCurrent = workspace.id === current?.id;
               return (
-                <button
+                <DropdownMenuItem
                   key={workspace.id}
-                  type="button"
                   role="menuitemradio"
                   aria-checked={isCurrent}
-                  className="flex w-full items-center gap-2.5 rounded-md px-2.5 py-1.5 text-left hover:bg-tertiary"
-                  onClick={() => {
+                  className="h-auto gap-2.5 px-2.5 py-1.5 text-left hover:bg-tertiary [&_svg]:size-auto"
+                  onSelect={() => {
                     setMenuOpen(false);
                     // A page with unsaved work asks first: its text belongs to the workspace being left.
                     if (isCurrent) setCurrentWorkspace(workspace);
@@ -166,36 +179,36 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
                   </span>
                   <CountBadge count={counts[workspace.id] ?? 0} />
                   {isCurrent && <Check aria-label="Current workspace" className="size-4 text-accent" />}
-                </button>
+                </DropdownMenuItem>
               );
             })}
           </div>
           {current && (
             <>
-              <div className="my-1 h-px bg-border-subtle" />
+              <DropdownMenuSeparator className="mx-0" />
               {(role === 'owner' || role === 'admin') && (
-                <MenuAction icon={<Settings />} onClick={() => openDialog('edit')}>
+                <MenuAction icon={<Settings />} onSelect={() => openDialog('edit')}>
                   Edit Workspace
                 </MenuAction>
               )}
               {role === 'owner' && (
-                <MenuAction icon={<Trash2 />} danger onClick={() => openDialog('delete')}>
+                <MenuAction icon={<Trash2 />} danger onSelect={() => openDialog('delete')}>
                   Delete Workspace
                 </MenuAction>
               )}
               {role !== 'owner' && (
-                <MenuAction icon={<LogOut />} danger onClick={() => openDialog('leave')}>
+                <MenuAction icon={<LogOut />} danger onSelect={() => openDialog('leave')}>
                   Leave Workspace
                 </MenuAction>
               )}
             </>
           )}
-          <div className="my-1 h-px bg-border-subtle" />
-          <MenuAction icon={<Plus />} onClick={() => openDialog('create')}>
+          <DropdownMenuSeparator className="mx-0" />
+          <MenuAction icon={<Plus />} onSelect={() => openDialog('create')}>
             Create Workspace
           </MenuAction>
-        </div>
-      )}
+        </DropdownMenuContent>
+      </DropdownMenu>
 
       <WorkspaceDialogs state={dialogs} workspace={current} />
     </div>

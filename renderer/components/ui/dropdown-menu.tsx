@@ -89,8 +89,10 @@ export const DropdownMenuPortal = Menu.Portal;
 export const DropdownMenuSub = Menu.Sub;
 export const DropdownMenuRadioGroup = Menu.RadioGroup;
 
+// Above the dialog layer (`Dialog` stacks at 9999), so a menu opened inside a dialog is not drawn under it;
+// toasts stay above both.
 const PANEL =
-  'z-50 min-w-32 overflow-hidden rounded-lg border border-default bg-elevated p-1 text-primary shadow-overlay ' +
+  'z-[10000] min-w-32 overflow-hidden rounded-lg border border-default bg-elevated p-1 text-primary shadow-overlay ' +
   'data-[state=open]:animate-menu-in data-[state=closed]:animate-fade-out ' +
   'data-[side=top]:[--menu-from-y:4px] data-[side=left]:[--menu-from-y:0px] data-[side=right]:[--menu-from-y:0px]';
 

@@ -4,30 +4,31 @@ import { cn } from '@/lib/utils';
 
 export const Popover = Primitive.Root;
 export const PopoverTrigger = Primitive.Trigger;
-/** What the panel is placed against when no trigger opens it, such as a combobox's field. */
+/** Places the panel by an element other than its trigger, for a picker opened by typing. */
 export const PopoverAnchor = Primitive.Anchor;
 
-const PANEL =
-  'z-50 rounded-lg border border-default bg-elevated text-primary shadow-overlay outline-none ' +
-  'data-[state=open]:animate-menu-in data-[state=closed]:animate-fade-out';
-
 /**
- * A picker's panel: a press outside closes it and still reaches its target, Escape closes it and focus
- * returns to its trigger.
+ * A picker's panel, drawn at the window's top level and above the dialog layer (`Dialog` stacks at 9999),
+ * so one opened inside a dialog is not hidden under it. A press outside closes it and still reaches its
+ * target; Escape closes it and focus returns to its trigger.
  */
 export const PopoverContent = forwardRef<
   ElementRef<typeof Primitive.Content>,
   ComponentPropsWithoutRef<typeof Primitive.Content> & {
-    /** Drawn beside its trigger in the page rather than at the window's top level: a picker inside a panel. */
+    /** Drawn beside its anchor in the page rather than at the window's top level: a picker that belongs to its form. */
     inline?: boolean;
   }
->(function PopoverContent({ className, sideOffset = 4, align = 'start', inline = false, ...props }, ref) {
+>(function PopoverContent({ className, align = 'start', sideOffset = 4, inline = false, ...props }, ref) {
   const content = (
     <Primitive.Content
       ref={ref}
-      sideOffset={sideOffset}
       align={align}
-      className={cn(PANEL, className)}
+      sideOffset={sideOffset}
+      className={cn(
+        'z-[10000] rounded-lg border border-default bg-elevated text-primary shadow-overlay outline-none',
+        'data-[state=open]:animate-menu-in data-[state=closed]:animate-fade-out',
+        className,
+      )}
       {...props}
     />
   );

@@ -1,6 +1,7 @@
 /** The new-comment form: the offline note, the line field, the text box with its "@" member picker, send. */
 import { Hash, Loader2, Send } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { Popover, PopoverAnchor, PopoverContent } from '@/components/ui/popover';
 import { cn } from '@/lib/utils';
 import { mentionAt, mentionText, suggestMembers, type Member } from './comments';
 
@@ -30,15 +31,6 @@ export function CommentForm(props: CommentFormProps) {
   const [caret, setCaret] = useState<number | null>(null);
   const suggestions = picker ? suggestMembers(props.members, picker.query) : [];
   const showing = suggestions.length > 0;
-
-  useEffect(() => {
-    if (!picker) return;
-    const close = (event: MouseEvent) => {
-      if (!area.current?.contains(event.target as Node)) setPicker(null);
-    };
-    document.addEventListener('mousedown', close);
-    return () => document.removeEventListener('mousedown', close);
-  }, [picker]);
 
   // The caret goes after an inserted mention once the new text is drawn.
   useEffect(() => {
@@ -102,62 +94,74 @@ export function CommentForm(props: CommentFormProps) {
           className="w-full bg-transparent text-xs text-primary outline-none placeholder:text-quaternary disabled:opacity-50"
         />
       </label>
-      <div ref={area} className="relative">
-        {showing && (
-          <ul
-            role="listbox"
-            aria-label="Mention a member"
-            className="absolute bottom-full left-0 z-10 mb-1 w-full overflow-hidden rounded-md border border-default bg-elevated py-1 shadow-overlay"
-          >
-            {suggestions.map((member, n) => (
-              <li
-                key={member.id}
-                role="option"
-                aria-selected={n === selected}
-                onMouseDown={(event) => {
-                  event.preventDefault();
-                  insertMention(member);
-                }}
-                className={cn(
-                  'flex cursor-pointer items-center gap-2 px-2 py-1.5',
-                  n === selected && 'bg-tertiary',
-                )}
+      <Popover open={showing} onOpenChange={(open) => !open && setPicker(null)}>
+        <PopoverAnchor asChild>
+          <div ref={area}>
+            <PopoverContent
+              inline
+              side="top"
+              // The text box keeps the focus: typing filters the list and the arrows move in it.
+              onOpenAutoFocus={(event) => event.preventDefault()}
+              onCloseAutoFocus={(event) => event.preventDefault()}
+              onInteractOutside={(event) => {
+                if (area.current?.contains(event.target as Node)) event.preventDefault();
+              }}
+              className="w-[var(--radix-popover-trigger-width)] overflow-hidden rounded-md"
+            >
+              <ul role="listbox" aria-label="Mention a member" className="py-1">
+                {suggestions.map((member, n) => (
+                  <li
+                    key={member.id}
+                    role="option"
+                    aria-selected={n === selected}
+                    onMouseDown={(event) => {
+                      event.preventDefault();
+                      insertMention(member);
+                    }}
+                    className={cn(
+                      'flex cursor-pointer items-center gap-2 px-2 py-1.5',
+                      n === selected && 'bg-tertiary',
+                    )}
+                  >
+                    <span className="flex size-6 shrink-0 items-center justify-center rounded-full bg-primary-600 text-[11px] font-semibold text-white">
+                      {((member.name || member.email)[0] ?? '?').toUpperCase()}
+                    </span>
+                    <span className="min-w-0">
+                      <span className="block truncate text-sm text-primary">
+                        {member.name || member.email}
+                      </span>
+                      <span className="block truncate text-xs text-tertiary">{member.email}</span>
+                    </span>
+                  </li>
+                ))}
+              </ul>
+            </PopoverContent>
+            <div className="flex items-end gap-2">
+              <textarea
+                ref={box}
+                aria-label="Comment"
+                rows={3}
+                placeholder="Add a comment… (type @ to mention)"
+                disabled={!isOnline}
+                value={text}
+                onChange={(event) => handleTextChange(event.target.value, event.target.selectionStart)}
+                onKeyDown={handleKeyDown}
+                className="min-w-0 flex-1 resize-none rounded-md border border-default bg-primary px-2 py-1.5 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500 disabled:opacity-50"
+              />
+              <button
+                type="button"
+                title="Send (⌘↵)"
+                aria-label="Send"
+                disabled={blank || !isOnline || posting}
+                onClick={props.onSubmit}
+                className="flex size-8 shrink-0 items-center justify-center rounded-md bg-primary-600 text-white hover:bg-primary-700 disabled:opacity-40 dark:disabled:bg-tertiary dark:disabled:text-quaternary dark:disabled:opacity-100"
               >
-                <span className="flex size-6 shrink-0 items-center justify-center rounded-full bg-primary-600 text-[11px] font-semibold text-white">
-                  {((member.name || member.email)[0] ?? '?').toUpperCase()}
-                </span>
-                <span className="min-w-0">
-                  <span className="block truncate text-sm text-primary">{member.name || member.email}</span>
-                  <span className="block truncate text-xs text-tertiary">{member.email}</span>
-                </span>
-              </li>
-            ))}
-          </ul>
-        )}
-        <div className="flex items-end gap-2">
-          <textarea
-            ref={box}
-            aria-label="Comment"
-            rows={3}
-            placeholder="Add a comment… (type @ to mention)"
-            disabled={!isOnline}
-            value={text}
-            onChange={(event) => handleTextChange(event.target.value, event.target.selectionStart)}
-            onKeyDown={handleKeyDown}
-            className="min-w-0 flex-1 resize-none rounded-md border border-default bg-primary px-2 py-1.5 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500 disabled:opacity-50"
-          />
-          <button
-            type="button"
-            title="Send (⌘↵)"
-            aria-label="Send"
-            disabled={blank || !isOnline || posting}
-            onClick={props.onSubmit}
-            className="flex size-8 shrink-0 items-center justify-center rounded-md bg-primary-600 text-white hover:bg-primary-700 disabled:opacity-40 dark:disabled:bg-tertiary dark:disabled:text-quaternary dark:disabled:opacity-100"
-          >
-            {posting ? <Loader2 className="size-4 animate-spin" /> : <Send className="size-4" />}
-          </button>
-        </div>
-      </div>
+                {posting ? <Loader2 className="size-4 animate-spin" /> : <Send className="size-4" />}
+              </button>
+            </div>
+          </div>
+        </PopoverAnchor>
+      </Popover>
       {props.failed && <p className="mt-2 text-xs text-error">Failed to post comment</p>}
     </div>
   );

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
 import { useAuthStore } from '@/store/auth';
@@ -133,7 +134,9 @@ it('walks the member picker with the arrow keys and closes it on Escape and outs
   expect(screen.queryByRole('listbox')).toBeNull();
   type('Hi @Joan_Arc @j');
   await screen.findByRole('listbox');
-  fireEvent.mouseDown(document.body);
+  await userEvent.click(box);
+  expect(screen.getByRole('listbox')).toBeInTheDocument();
+  await userEvent.click(document.body);
   expect(screen.queryByRole('listbox')).toBeNull();
 });
 

@@ -1,62 +1,56 @@
 import { ChevronDown, Download } from 'lucide-react';
-import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
-import { useDismiss } from '@/components/ui/use-dismiss';
+import {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuSeparator,
+  DropdownMenuTrigger,
+} from '@/components/ui/dropdown-menu';
 import { cn } from '@/lib/utils';
 
-const ENTRY =
-  'flex h-9 w-full items-center justify-between gap-6 rounded-md px-2.5 text-sm whitespace-nowrap';
+const ENTRY = 'h-9 justify-between gap-6 px-2.5 whitespace-nowrap';
 
 function ComingSoon({ label }: { label: string }) {
   return (
-    <div
-      role="menuitem"
-      aria-disabled="true"
-      className={cn(ENTRY, 'cursor-not-allowed text-tertiary opacity-60')}
+    <DropdownMenuItem
+      disabled
+      // Still under the pointer, so that it can show it is not there yet.
+      className={cn(
+        ENTRY,
+        'cursor-not-allowed text-tertiary data-[disabled]:pointer-events-auto data-[disabled]:opacity-60',
+      )}
     >
       {label}
       <span className="text-xs text-quaternary">Coming Soon</span>
-    </div>
+    </DropdownMenuItem>
   );
 }
 
 /** Where content comes in from: Notion through the connections settings; the others are not there yet. */
 export function ImportMenu() {
   const navigate = useNavigate();
-  const [open, setOpen] = useState(false);
-  const rootRef = useRef<HTMLDivElement>(null);
-
-  useDismiss(open, rootRef, () => setOpen(false));
-
   return (
-    <div ref={rootRef} className="relative">
-      <Button variant="outline" aria-expanded={open} aria-haspopup="menu" onClick={() => setOpen((o) => !o)}>
-        <Download /> Import <ChevronDown className="text-tertiary" />
-      </Button>
-      {open && (
-        <div
-          role="menu"
-          aria-label="Import"
-          className="absolute top-full right-0 z-50 mt-1 min-w-56 animate-menu-in rounded-lg border border-default bg-elevated p-1 shadow-overlay"
+    // Not modal: a press outside closes the menu and still reaches what it was aimed at.
+    <DropdownMenu modal={false}>
+      <DropdownMenuTrigger asChild>
+        <Button variant="outline">
+          <Download /> Import <ChevronDown className="text-tertiary" />
+        </Button>
+      </DropdownMenuTrigger>
+      <DropdownMenuContent align="end" className="min-w-56">
+        <DropdownMenuItem
+          className={cn(ENTRY, 'text-primary hover:bg-tertiary')}
+          onSelect={() => navigate('/settings?tab=connections')}
         >
-          <button
-            type="button"
-            role="menuitem"
-            className={cn(ENTRY, 'text-primary outline-none hover:bg-tertiary focus-visible:bg-tertiary')}
-            onClick={() => {
-              setOpen(false);
-              navigate('/settings?tab=connections');
-            }}
-          >
-            From Notion
-            <span className="text-xs font-medium text-accent">Connect →</span>
-          </button>
-          <div role="separator" className="-mx-1 my-1 h-px bg-border-subtle" />
-          <ComingSoon label="From Git" />
-          <ComingSoon label="From Confluence" />
-        </div>
-      )}
-    </div>
+          From Notion
+          <span className="text-xs font-medium text-accent">Connect →</span>
+        </DropdownMenuItem>
+        <DropdownMenuSeparator />
+        <ComingSoon label="From Git" />
+        <ComingSoon label="From Confluence" />
+      </DropdownMenuContent>
+    </DropdownMenu>
   );
 }

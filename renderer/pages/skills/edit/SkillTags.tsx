@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { Check, Search, Tag, X } from 'lucide-react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Input } from '@/components/ui/input';
-import { useDismiss } from '@/components/ui/use-dismiss';
+import { Popover, PopoverContent, PopoverTrigger } from '@/components/ui/popover';
 import { UserText } from '@/components/ui/user-text';
 import { workspaceTagsQuery } from '@/features/tag/workspaceTags';
 import type { SkillTag } from '@/features/skill/skill';
@@ -23,13 +23,11 @@ export function SkillTags({ workspaceId, skillId, initial }: Props) {
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const root = useRef<HTMLDivElement>(null);
   const all = useQuery({ ...workspaceTagsQuery(workspaceId), enabled: open && Boolean(workspaceId) });
-  const close = () => {
-    setOpen(false);
-    setSearch('');
+  const openPicker = (next: boolean) => {
+    setOpen(next);
+    if (!next) setSearch('');
   };
-  useDismiss(open, root, (reason) => reason === 'outside' && close());
 
   const has = (tagId: string) => tags.some((entry) => entry.tag.id === tagId);
   const add = (tag: { id: string; value: string }) =>
@@ -80,55 +78,52 @@ export function SkillTags({ workspaceId, skillId, initial }: Props) {
             </button>
           </span>
         ))}
-      <div ref={root} className="relative">
-        <button
-          type="button"
-          aria-expanded={open}
-          className="inline-flex items-center gap-1 rounded-full border border-dashed border-default px-2.5 py-0.5 text-xs font-medium text-secondary transition-colors hover:border-primary-500/50 hover:text-primary"
-          onClick={() => (open ? close() : setOpen(true))}
-        >
-          <Tag className="size-3" /> + Tag
-        </button>
-        {open && (
-          <div className="absolute top-full left-0 z-30 mt-1.5 w-64 rounded-lg border border-default bg-elevated p-1.5 shadow-overlay">
-            <div className="relative mb-1">
-              <Search className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-quaternary" />
-              <Input
-                autoFocus
-                aria-label="Search tags"
-                placeholder="Search tags…"
-                className="h-8 pl-8 text-xs"
-                value={search}
-                onChange={(e) => setSearch(e.target.value)}
-              />
-            </div>
-            <ul role="listbox" aria-label="Tags" className="max-h-56 overflow-y-auto">
-              {offered.length === 0 ? (
-                <li className="px-2.5 py-3 text-center text-xs text-tertiary">
-                  {search ? 'No tags match' : 'No tags in workspace'}
-                </li>
-              ) : (
-                offered.map((tag) => (
-                  <li
-                    key={tag.id}
-                    role="option"
-                    aria-selected={has(tag.id)}
-                    className="flex cursor-pointer items-center gap-2 rounded-md px-2.5 py-1.5 text-sm text-primary hover:bg-tertiary"
-                    onMouseDown={(event) => {
-                      event.preventDefault();
-                      if (has(tag.id)) drop(tag.id);
-                      else void add(tag);
-                    }}
-                  >
-                    <UserText className="min-w-0 flex-1" text={tag.value} />
-                    {has(tag.id) && <Check className="size-3.5 shrink-0 text-accent" />}
-                  </li>
-                ))
-              )}
-            </ul>
+      <Popover open={open} onOpenChange={openPicker}>
+        <PopoverTrigger asChild>
+          <button
+            type="button"
+            className="inline-flex items-center gap-1 rounded-full border border-dashed border-default px-2.5 py-0.5 text-xs font-medium text-secondary transition-colors hover:border-primary-500/50 hover:text-primary"
+          >
+            <Tag className="size-3" /> + Tag
+          </button>
+        </PopoverTrigger>
+        <PopoverContent sideOffset={6} className="w-64 p-1.5">
+          <div className="relative mb-1">
+            <Search className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-quaternary" />
+            <Input
+              aria-label="Search tags"
+              placeholder="Search tags…"
+              className="h-8 pl-8 text-xs"
+              value={search}
+              onChange={(e) => setSearch(e.target.value)}
+            />
           </div>
-        )}
-      </div>
+          <ul role="listbox" aria-label="Tags" className="max-h-56 overflow-y-auto">
+            {offered.length === 0 ? (
+              <li className="px-2.5 py-3 text-center text-xs text-tertiary">
+                {search ? 'No tags match' : 'No tags in workspace'}
+              </li>
+            ) : (
+              offered.map((tag) => (
+                <li
+                  key={tag.id}
+                  role="option"
+                  aria-selected={has(tag.id)}
+                  className="flex cursor-pointer items-center gap-2 rounded-md px-2.5 py-1.5 text-sm text-primary hover:bg-tertiary"
+                  onMouseDown={(event) => {
+                    event.preventDefault();
+                    if (has(tag.id)) drop(tag.id);
+                    else void add(tag);
+                  }}
+                >
+                  <UserText className="min-w-0 flex-1" text={tag.value} />
+                  {has(tag.id) && <Check className="size-3.5 shrink-0 text-accent" />}
+                </li>
+              ))
+            )}
+          </ul>
+        </PopoverContent>
+      </Popover>
     </div>
   );
 }
