@@ -310,7 +310,7 @@ export function TaskTray(props: TaskTrayProps) {
             aria-label="Assignee"
             value={assignee}
             onChange={(e) => setAssignee(e.target.value)}
-            className="h-8 max-w-40 rounded-md border border-default bg-primary px-2 text-sm text-primary outline-none focus:border-primary-500"
+            className="h-9 max-w-40 rounded-md border border-default bg-primary px-2 text-sm text-primary outline-none focus:border-primary-500"
           >
             <option value="anyone">Anyone</option>
             <option value="unassigned">Unassigned</option>
