@@ -4,6 +4,7 @@ import { DialogButtons } from '@/components/shell/DialogButtons';
 import { Button } from '@/components/ui/button';
 import { Modal } from '@/components/ui/modal';
 import { categoryLabel } from './category';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const Quoted = ({ text }: { text: string }) => (
   <span className="font-medium text-primary">
@@ -59,11 +60,7 @@ export function UpdateRecordModal({ noun, name, version, running, error, onApply
         {version !== null && version !== undefined && ` (v${version})`}. Applying the update will overwrite
         the {noun}&apos;s content with the latest marketplace version.
       </p>
-      {error && (
-        <p role="alert" className="mt-4 text-sm text-error">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} className="mt-4" />
       <div className="mt-6 flex justify-end gap-2">
         <Button variant="outline" onClick={onClose}>
           Cancel

@@ -1,4 +1,4 @@
-import { CircleAlert, ExternalLink, Loader2 } from 'lucide-react';
+import { ExternalLink, Loader2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Button } from '@/components/ui/button';
 import { Input, TEXT_AREA } from '@/components/ui/input';
@@ -6,6 +6,7 @@ import { Label } from '@/components/ui/label';
 import { LoadingState } from '@/components/ui/loading-state';
 import { Sheet } from '@/components/ui/sheet';
 import { cn } from '@/lib/utils';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface DrawerField {
   id: string;
@@ -36,33 +37,12 @@ interface Props {
   onFullEditor: () => void;
 }
 
-function ErrorLine({ text, beside }: { text: string; beside: boolean }) {
-  return (
-    <p
-      role="alert"
-      className={cn('text-sm text-error', beside && 'min-w-0 truncate')}
-      title={beside ? text : undefined}
-    >
-      {text}
-    </p>
-  );
-}
-
 /** The list pages' quick-edit side panel: the record's fields, the full editor's link, Cancel and Save. */
 export function CatalogDrawer(props: Props) {
   const { error, errorAt } = props;
   let body;
   if (props.loading) body = <LoadingState fill className="py-16" />;
-  else if (props.loadFailure)
-    body = (
-      <div
-        role="alert"
-        className="flex flex-col items-center gap-3 px-6 py-16 text-center text-sm text-tertiary"
-      >
-        <CircleAlert className="size-8 text-error" />
-        {props.loadFailure}
-      </div>
-    );
+  else if (props.loadFailure) body = <ErrorLine variant="block" text={props.loadFailure} className="py-16" />;
   else
     body = (
       <div className="flex flex-col gap-5 p-5">
@@ -116,7 +96,7 @@ export function CatalogDrawer(props: Props) {
       footer={
         errorAt === 'above' ? (
           <div className="flex flex-col gap-3">
-            {error && <ErrorLine text={error} beside={false} />}
+            <ErrorLine text={error} />
             <div className="flex items-center justify-between gap-2">
               {fullEditor}
               <div className="flex gap-2">{buttons}</div>
@@ -126,7 +106,7 @@ export function CatalogDrawer(props: Props) {
           <div className="flex items-center justify-between gap-3">
             {fullEditor}
             <div className="flex min-w-0 items-center gap-2">
-              {error && <ErrorLine text={error} beside />}
+              <ErrorLine text={error} className="min-w-0" />
               {buttons}
             </div>
           </div>

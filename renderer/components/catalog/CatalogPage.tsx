@@ -1,12 +1,11 @@
-import { CircleAlert } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
-import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
 import { FeatureInfoPanel, InfoIconButton, type FeatureInfo } from '@/components/ui/feature-info';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { SearchField, SegmentedChoice } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
 import { categoryLabel } from './category';
 import type { CatalogFilters, CatalogSort, SourceFilter } from './filters';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const SORTS = [
   { value: 'updatedAt', label: 'Last modified' },
@@ -59,12 +58,7 @@ export function CatalogPage(props: Props) {
   let view;
   if (props.state === 'loading') view = <LoadingState fill text={`Loading ${texts.plural}…`} />;
   else if (props.state === 'failed')
-    view = (
-      <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm text-tertiary`}>
-        <CircleAlert className="size-8 text-error" />
-        Failed to load {texts.plural}
-      </div>
-    );
+    view = <ErrorLine variant="block" text={`Failed to load ${texts.plural}`} />;
   else if (props.state === 'empty') view = props.empty;
   else view = props.table;
 

@@ -1,6 +1,7 @@
 import { Loader2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { Button } from '@/components/ui/button';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface DialogButtonsProps {
   error?: string | null;
@@ -18,11 +19,7 @@ export interface DialogButtonsProps {
 export function DialogButtons(props: DialogButtonsProps) {
   return (
     <>
-      {props.error && (
-        <p role="alert" className="mt-4 text-sm text-error">
-          {props.error}
-        </p>
-      )}
+      <ErrorLine text={props.error} className="mt-4" />
       <div className="mt-6 flex justify-end gap-2">
         <Button type="button" variant="outline" disabled={props.submitting} onClick={props.onCancel}>
           Cancel

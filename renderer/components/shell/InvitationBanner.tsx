@@ -5,6 +5,7 @@ import { Button } from '@/components/ui/button';
 import { api, messageOf } from '@/lib/api';
 import { WORKSPACE_JOINED_EVENT } from '@/lib/workspaces';
 import type { WorkspaceRole } from '@/store/workspace';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface PendingInvitation {
   invitationToken: string;
@@ -87,11 +88,7 @@ export function InvitationBanner() {
               as {articleFor(invitation.role)}{' '}
               <strong className="font-semibold text-primary">{capitalise(invitation.role)}</strong>.
             </p>
-            {error && !accepting && (
-              <p role="alert" className="mt-2 text-sm text-error">
-                {error}
-              </p>
-            )}
+            {!accepting && <ErrorLine text={error} className="mt-2" />}
             <div className="mt-3 flex gap-2">
               <Button size="sm" disabled={accepting !== null} onClick={() => handleAccept(invitation)}>
                 {accepting === invitation.invitationToken ? (

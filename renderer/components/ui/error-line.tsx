@@ -17,6 +17,8 @@ export interface ErrorLineProps {
   /** Adds a close button labelled "Dismiss error". */
   onDismiss?: () => void;
   className?: string;
+  /** For a field that names the line in its `aria-describedby`. */
+  id?: string;
 }
 
 const FRAME = {
@@ -33,11 +35,13 @@ export function ErrorLine({
   onRetry,
   onDismiss,
   className,
+  id,
 }: ErrorLineProps) {
   if (!text) return null;
   const small = size === 'xs' && variant === 'line';
   return (
     <div
+      id={id}
       role="alert"
       // Explicit, so the line stays heard when a refused form reopens in an overlay that hides the page.
       aria-live="assertive"

@@ -1,6 +1,7 @@
-import { AlertCircle, WifiOff } from 'lucide-react';
+import { WifiOff } from 'lucide-react';
 import { isUnreachable, unreachableText } from '@/lib/unreachable';
 import { cn } from '@/lib/utils';
+import { ErrorLine } from './error-line';
 
 const FRAME = 'flex flex-1 flex-col items-center justify-center gap-2 px-6 py-12 text-center text-sm';
 
@@ -30,10 +31,5 @@ export interface ReadFailureProps {
  */
 export function ReadFailure({ error, subject, failedText, className }: ReadFailureProps) {
   if (isUnreachable(error)) return <UnreachableState subject={subject} className={className} />;
-  return (
-    <div role="alert" className={cn(FRAME, className)}>
-      <AlertCircle aria-hidden="true" className="mb-1 size-8 text-error" />
-      <p className="text-error">{failedText}</p>
-    </div>
-  );
+  return <ErrorLine variant="block" text={failedText} className={className} />;
 }

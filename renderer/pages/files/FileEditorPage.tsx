@@ -3,8 +3,8 @@
  * or in the editor, with saving, renaming, download, delete and the context rail.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { AlertTriangle, Lock } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { AlertTriangle } from 'lucide-react';
+import { useRef, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { FEATURE_INFO, FeatureInfoPanel } from '@/components/ui/feature-info';
@@ -14,15 +14,12 @@ import { useThemeStore } from '@/store/theme';
 import { useWorkspaceStore } from '@/store/workspace';
 import { UNREADABLE_FILE_TEXT as UNREADABLE_TEXT, filesKey } from '@/features/file/files';
 import { DeleteDialog } from '@/features/file/FileDialogs';
-import { FileEditor, type FileEditorHandle } from './editor/FileEditor';
 import { ExitDialog } from './ExitDialog';
 import { FileHeader, type LockedState } from './FileHeader';
-import { FileTitleBlock } from './FileTitleBlock';
+import { FileContent } from './FileContent';
 import { LocalConflictDialog } from './LocalConflictDialog';
 import { deleteFromStore, downloadName, downloadText, isLocalWritable, type PageFile } from './fileStore';
-import { FileReadView } from './read/FileReadView';
-import { fileCounts, panelBody, type PanelInputs } from './panels/panelBodies';
-import { CountsBar } from './panels/SidePanels';
+import { panelBody, type PanelInputs } from './panels/panelBodies';
 import { useFileActivity } from './panels/useFileActivity';
 import { useSidePanels } from './panels/useSidePanels';
 import { FileRail } from './rail/FileRail';
@@ -30,10 +27,9 @@ import { useFileLinks } from './rail/useFileLinks';
 import { useLinkPicks } from './rail/useLinkPicks';
 import type { HistoryView } from './history/VersionHistory';
 import { fileViewSlots } from './slots';
-import type { MeetingAiOutput } from './transcript/transcript';
 import { fileKey, useFileSaver } from './useFileSaver';
 import { useFilePageData } from './useFilePageData';
-import { useLeaveGuard } from './useLeaveGuard';
+import { useEditSession } from './useEditSession';
 import { useLocalConflict } from './useLocalConflict';
 import { useLocalFileFollow } from './useLocalFileFollow';
 import { useOnline } from '@/lib/useOnline';
@@ -79,36 +75,13 @@ export function FileEditorPage() {
   const activity = useFileActivity(fileId, workspaceId, isCloud && !!file);
   const readViewRef = useRef<HTMLDivElement>(null);
 
-  const [viewMode, setViewMode] = useState(true);
   const [activePanel, setActivePanel] = useState<'editor' | 'history'>(() =>
     state?.panel === 'history' ? 'history' : 'editor',
   );
-  const [editTitle, setEditTitle] = useState('');
-  const [changeSummary, setChangeSummary] = useState('');
-  const summaryRef = useRef('');
-  const titleRef = useRef('');
-  const [editorDirty, setEditorDirty] = useState(false);
-  // What to do once the exit dialog is answered: nothing more ("Done"), or the move that was held.
-  const [exitDialog, setExitDialog] = useState<{ then: (() => void) | null } | null>(null);
   const [deleting, setDeleting] = useState<'asking' | 'running' | 'failed' | null>(null);
   const [infoOpen, setInfoOpen] = useState(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [historyView, setHistoryView] = useState<HistoryView>({});
-  // Bumped by a restore so that the editor is made anew from the restored text.
-  const [editorGeneration, setEditorGeneration] = useState(0);
-  const editorRef = useRef<FileEditorHandle>(null);
-
-  // A file with another id than the one shown before starts clean.
-  const shownId = useRef<string | null>(null);
-  useEffect(() => {
-    if (!file || shownId.current === file.id) return;
-    shownId.current = file.id;
-    setEditTitle(file.title);
-    titleRef.current = file.title;
-    setChangeSummary('');
-    summaryRef.current = '';
-    setEditorDirty(false);
-  }, [file]);
 
   usePageTrail(
     { label: workspaceName ?? '', path: '/libraries' },
@@ -124,44 +97,18 @@ export function FileEditorPage() {
       : mode === 'local' && !isLocalWritable(file)
         ? 'Only .md files can be edited here'
         : null;
-  // A locked or unreadable file never shows the editor, whatever mode the page was in.
-  const inEdit = !viewMode && !!file && !locked && !editBlocked;
   const titleEditable = mode !== 'local';
-  const titleDirty = titleEditable && !!file && editTitle !== file.title;
-  const hasChanges = inEdit && (titleDirty || editorDirty);
+  const session = useEditSession({ file, saver, titleEditable, editable: !locked && !editBlocked });
+  const { inEdit, currentText, goTo } = session;
 
-  const handleSave = useCallback(
-    async (content: string, isAutoSave = true, base?: string | null) => {
-      if (!file) return;
-      await saver.save({
-        content,
-        title: titleEditable ? titleRef.current : file.title,
-        changeSummary: isAutoSave ? '' : summaryRef.current,
-        isAutoSave,
-        ...(base === undefined ? {} : { base }),
-      });
-      editorRef.current?.markSaved(content);
-      if (!isAutoSave) {
-        summaryRef.current = '';
-        setChangeSummary('');
-      }
-    },
-    [file, saver, titleEditable],
-  );
-
-  // The file's text was replaced from elsewhere: an open editor starts again from it.
-  const replaceText = () => {
-    setEditorDirty(false);
-    setEditorGeneration((n) => n + 1);
-  };
   useLocalFileFollow({
     place,
     fileId,
-    dirty: inEdit && editorDirty,
+    dirty: inEdit && session.editorDirty,
     isOwnText: saver.isOwnText,
     onTaken: () => {
       saver.forget();
-      replaceText();
+      session.replaceText();
       toast({
         title: 'Updated from disk',
         description: 'Another program changed this file; it shows the new text.',
@@ -172,45 +119,9 @@ export function FileEditorPage() {
     place,
     fileId,
     saver,
-    saveOver: (text, base) => handleSave(text, false, base),
-    onReplaced: replaceText,
+    saveOver: (text, base) => session.handleSave(text, false, base),
+    onReplaced: session.replaceText,
   });
-
-  const currentText = () => (editorRef.current ? editorRef.current.getContent() : (file?.content ?? ''));
-  const handSave = () => handleSave(currentText(), false).catch(() => undefined);
-
-  const leaveEdit = (then: (() => void) | null) => {
-    setExitDialog(null);
-    setViewMode(true);
-    then?.();
-  };
-
-  const discard = (then: (() => void) | null) => {
-    setEditTitle(file?.title ?? '');
-    titleRef.current = file?.title ?? '';
-    setChangeSummary('');
-    summaryRef.current = '';
-    setEditorDirty(false);
-    leaveEdit(then);
-  };
-
-  const saveAndExit = async (then: (() => void) | null) => {
-    try {
-      await handleSave(currentText(), false);
-      leaveEdit(then);
-    } catch {
-      // The dialog closes; the text stays in the editor and the status line tells of the failure.
-      setExitDialog(null);
-    }
-  };
-
-  useLeaveGuard(hasChanges, (proceed) => setExitDialog({ then: proceed }));
-
-  const goTo = (to: string, navState?: unknown) => {
-    const proceed = () => navigate(to, { state: navState });
-    if (hasChanges) setExitDialog({ then: proceed });
-    else proceed();
-  };
 
   const openFile = (fileId: string, libraryId?: string) => {
     const library = libraryId ?? picks.libraries.get(fileId);
@@ -234,8 +145,7 @@ export function FileEditorPage() {
   const handleRestored = (restored: string, answer: PageFile | null) => {
     const before = client.getQueryData<PageFile>(fileKey(fileId));
     if (before) client.setQueryData(fileKey(fileId), { ...before, ...(answer ?? {}), content: restored });
-    setEditorDirty(false);
-    setEditorGeneration((n) => n + 1);
+    session.replaceText();
     setHistoryView({});
     setActivePanel('editor');
     void client.invalidateQueries({ queryKey: filesKey(id) });
@@ -247,7 +157,7 @@ export function FileEditorPage() {
   const openTag = (value: string) => goTo(`/files?tag=${encodeURIComponent(value)}`);
 
   const jumpToLine = (line: number) => {
-    if (editorRef.current) return editorRef.current.scrollToLine(line);
+    if (session.editorRef.current) return session.editorRef.current.scrollToLine(line);
     readViewRef.current
       ?.querySelector(`[data-line="${line}"]`)
       ?.scrollIntoView({ behavior: 'smooth', block: 'center' });
@@ -293,17 +203,17 @@ export function FileEditorPage() {
         locked={locked}
         editBlocked={editBlocked}
         saver={saver}
-        hasChanges={hasChanges}
+        hasChanges={session.hasChanges}
         online={!isCloud || online}
         waitingToSync={!!file.waitingToSync}
         autoSave={settings.autoSave}
         onOpenLibrary={() => goTo(`/libraries/${id}`, { name: libraryName })}
         onEdit={() => {
-          setViewMode(false);
+          session.edit();
           setActivePanel('editor');
         }}
-        onSave={() => void handSave()}
-        onDone={() => (hasChanges ? setExitDialog({ then: null }) : setViewMode(true))}
+        onSave={() => void session.handSave()}
+        onDone={session.done}
         onToggleAutoSave={settings.toggleAutoSave}
         onOpenInfo={() => setInfoOpen(true)}
         onShare={ShareDialog ? () => setShareOpen(true) : undefined}
@@ -321,71 +231,21 @@ export function FileEditorPage() {
         />
       ) : (
         <div className="flex min-h-0 flex-1">
-          <div className="flex min-w-0 flex-1 flex-col overflow-y-auto px-8">
-            <FileTitleBlock
-              file={file}
-              inEdit={inEdit}
-              titleEditable={titleEditable}
-              editTitle={editTitle}
-              changeSummary={changeSummary}
-              showChangeSummary={mode === 'cloud'}
-              onTitleChange={(title) => {
-                titleRef.current = title;
-                setEditTitle(title);
-              }}
-              onChangeSummary={(text) => {
-                summaryRef.current = text;
-                setChangeSummary(text);
-              }}
-            />
-            {file.unreadable ? (
-              <p className="mx-auto flex w-full max-w-[720px] items-center gap-2 px-1 py-6 text-sm text-error">
-                <Lock className="size-4" /> {UNREADABLE_TEXT}
-              </p>
-            ) : inEdit ? (
-              <div className="min-h-[60vh] flex-1">
-                <FileEditor
-                  key={`${fileId}:${editorGeneration}`}
-                  ref={editorRef}
-                  fileId={fileId}
-                  content={content}
-                  isOnline={mode !== 'cloud' || online}
-                  isDark={isDark}
-                  fontSize={settings.fontSize}
-                  autoSave={settings.autoSave}
-                  onSave={handleSave}
-                  onDirtyChange={setEditorDirty}
-                  suggestLinks={isCloud}
-                  linkTitles={picks.titles}
-                  onNavigateToFile={(target) => openFile(target)}
-                  onLinkPicked={picks.record}
-                  onNavigateToTag={openTag}
-                  commentLines={panels.commentLines}
-                  onCommentMarkerClick={panels.requestLine}
-                />
-              </div>
-            ) : Transcript ? (
-              <Transcript
-                fileId={fileId}
-                content={content}
-                aiOutput={(file.aiOutput as MeetingAiOutput | null | undefined) ?? null}
-                isFinalised={!!file.isFinalised}
-                metadata={file.metadata ?? null}
-              />
-            ) : (
-              <div ref={readViewRef}>
-                <FileReadView
-                  content={content}
-                  linkTitles={picks.titles}
-                  fontSize={settings.fontSize}
-                  onOpenFile={(target) => openFile(target)}
-                />
-              </div>
-            )}
-            {panels.showCounts && !file.unreadable && !Transcript && (
-              <CountsBar counts={fileCounts(panelInputs)} isCloud={isCloud} onOpen={panels.show} />
-            )}
-          </div>
+          <FileContent
+            file={file}
+            session={session}
+            panelInputs={panelInputs}
+            picks={picks}
+            titleEditable={titleEditable}
+            showChangeSummary={mode === 'cloud'}
+            editorOnline={mode !== 'cloud' || online}
+            isDark={isDark}
+            autoSave={settings.autoSave}
+            Transcript={Transcript}
+            readViewRef={readViewRef}
+            onOpenFile={(target) => openFile(target)}
+            onOpenTag={openTag}
+          />
           {!meetingRecord && (
             <FileRail
               isCloud={isCloud}
@@ -409,11 +269,11 @@ export function FileEditorPage() {
         </div>
       )}
       <ExitDialog
-        open={!!exitDialog}
+        open={session.exitOpen}
         saving={saver.running > 0}
-        onSaveAndExit={() => void saveAndExit(exitDialog?.then ?? null)}
-        onDiscard={() => discard(exitDialog?.then ?? null)}
-        onCancel={() => setExitDialog(null)}
+        onSaveAndExit={session.saveAndExit}
+        onDiscard={session.discardAndExit}
+        onCancel={session.cancelExit}
       />
       {deleting && (
         <DeleteDialog

@@ -1,4 +1,4 @@
-import { CircleAlert, Loader2, Trash2 } from 'lucide-react';
+import { Loader2, Trash2 } from 'lucide-react';
 import { useParams } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { useWorkspaceStore } from '@/store/workspace';
@@ -6,6 +6,7 @@ import { DeleteIdentityModal } from './DeleteIdentityModal';
 import { Banner, FormPage, SubmitButton } from './form/FormPage';
 import { IdentityForm } from './form/IdentityForm';
 import { useEditIdentity } from './useEditIdentity';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const CENTRED = 'flex h-full items-center justify-center gap-2 bg-primary text-sm';
 
@@ -24,9 +25,8 @@ export function EditIdentityPage() {
     );
   if (page.loadError)
     return (
-      <div role="alert" className={`${CENTRED} flex-col text-error`}>
-        <CircleAlert className="size-8" />
-        Failed to load identity
+      <div className={CENTRED}>
+        <ErrorLine variant="block" text="Failed to load identity" />
       </div>
     );
 

@@ -59,7 +59,9 @@ describe('TaskTray', () => {
   ])('%s', (_, tasks, search, texts) => {
     tray({ tasks });
     if (search)
-      fireEvent.change(screen.getByRole('textbox', { name: 'Search tasks' }), { target: { value: search } });
+      fireEvent.change(screen.getByRole('searchbox', { name: 'Search tasks' }), {
+        target: { value: search },
+      });
     for (const text of texts) expect(screen.getByText(text, { exact: false })).toBeTruthy();
     if (search) expect(screen.queryByText('Add one above to get started.')).toBeNull();
   });

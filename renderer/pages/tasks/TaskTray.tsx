@@ -1,5 +1,6 @@
-import { Pencil, Plus, Search, X } from 'lucide-react';
+import { Pencil, Plus, X } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { SearchField } from '@/components/ui/list-controls';
 import { OVERLAY_HEADER } from '@/components/ui/overlay';
 import { SidePanelFrame } from '@/components/ui/side-panel-frame';
 import { cn } from '@/lib/utils';
@@ -297,31 +298,19 @@ export function TaskTray(props: TaskTrayProps) {
       <div className="space-y-3 border-b border-subtle px-5 py-3">
         <TrayAddInput onAdd={props.onAdd} />
         <div className="flex items-center gap-2">
-          <div className="relative min-w-0 flex-1">
-            <Search className="pointer-events-none absolute top-1/2 left-2.5 size-3.5 -translate-y-1/2 text-quaternary" />
-            <input
-              aria-label="Search tasks"
-              placeholder="Search tasks…"
-              value={search}
-              onChange={(e) => setSearch(e.target.value)}
-              className="h-8 w-full rounded-md border border-default bg-primary pr-7 pl-8 text-sm text-primary outline-none placeholder:text-quaternary focus:border-primary-500"
-            />
-            {search && (
-              <button
-                type="button"
-                aria-label="Clear search"
-                onClick={() => setSearch('')}
-                className="absolute top-1/2 right-1.5 -translate-y-1/2 text-quaternary hover:text-primary"
-              >
-                <X className="size-3.5" />
-              </button>
-            )}
-          </div>
+          <SearchField
+            label="Search tasks"
+            placeholder="Search tasks…"
+            value={search}
+            onChange={setSearch}
+            clearable
+            className="max-w-none min-w-0"
+          />
           <select
             aria-label="Assignee"
             value={assignee}
             onChange={(e) => setAssignee(e.target.value)}
-            className="h-8 max-w-40 rounded-md border border-default bg-primary px-2 text-sm text-primary outline-none focus:border-primary-500"
+            className="h-9 max-w-40 rounded-md border border-default bg-primary px-2 text-sm text-primary outline-none focus:border-primary-500"
           >
             <option value="anyone">Anyone</option>
             <option value="unassigned">Unassigned</option>

@@ -1,4 +1,4 @@
-import { Check, CircleAlert, Loader2, Mail, X } from 'lucide-react';
+import { Check, Loader2, Mail, X } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { Input } from '@/components/ui/input';
@@ -8,6 +8,7 @@ import type { AssignableRole } from '@/features/member/members';
 import { ACCESS_LEVELS } from './roles';
 import { SpecializationsCombobox } from './SpecializationsCombobox';
 import type { InvitationsState } from './useInvitations';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const LEVELS = ACCESS_LEVELS.map(({ value, label }) => ({ value, label }));
 
@@ -102,12 +103,7 @@ export function InviteForm({ form, workspaceId }: { form: InvitationsState['form
           Skills or tech that refine the role (e.g. React Native). Pick a role first.
         </p>
       </div>
-      {form.error && (
-        <p role="alert" className="flex items-center gap-2 text-sm text-error">
-          <CircleAlert className="size-4 shrink-0" />
-          {form.error}
-        </p>
-      )}
+      <ErrorLine text={form.error} />
     </section>
   );
 }

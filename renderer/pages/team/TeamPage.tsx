@@ -1,4 +1,4 @@
-import { CircleAlert, Info, Search, SquareCheck, UserPlus, Users } from 'lucide-react';
+import { Info, Search, SquareCheck, UserPlus, Users } from 'lucide-react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
@@ -18,6 +18,7 @@ import { TeamInfoPanel } from './TeamInfoPanel';
 import { countLine, pageCount, PAGE_SIZE } from './teamView';
 import { useInvitations } from './useInvitations';
 import { useTeamPage, type TeamPageState } from './useTeamPage';
+import { ErrorLine } from '@/components/ui/error-line';
 
 function Pager({ list }: { list: TeamPageState['list'] }) {
   if (list.total <= PAGE_SIZE) return null;
@@ -79,13 +80,7 @@ export function TeamPage() {
 
   let members;
   if (list.loading) members = <LoadingState text="Loading members…" />;
-  else if (list.failed)
-    members = (
-      <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 py-16 text-sm text-error`}>
-        <CircleAlert className="size-8" />
-        Failed to load team
-      </div>
-    );
+  else if (list.failed) members = <ErrorLine variant="block" text="Failed to load team" className="py-16" />;
   else
     members = (
       <div

@@ -1,4 +1,4 @@
-import { AlertCircle, Trash2 } from 'lucide-react';
+import { Trash2 } from 'lucide-react';
 import { useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
@@ -8,6 +8,7 @@ import { TrashDialogs } from './TrashDialogs';
 import { TrashList } from './TrashList';
 import { useTrashActions } from './useTrashActions';
 import { useTrashData } from './useTrashData';
+import { ErrorLine } from '@/components/ui/error-line';
 
 /** The current workspace's deleted libraries, files and folders: restore, delete for good, download. */
 export function TrashPage() {
@@ -19,16 +20,7 @@ export function TrashPage() {
 
   let view;
   if (trash.isLoading) view = <LoadingState fill text="Loading trash…" />;
-  else if (trash.isError)
-    view = (
-      <div
-        role="alert"
-        className="flex flex-1 flex-col items-center justify-center gap-3 py-12 text-sm text-error"
-      >
-        <AlertCircle className="size-8" />
-        Failed to load trash
-      </div>
-    );
+  else if (trash.isError) view = <ErrorLine variant="block" text="Failed to load trash" />;
   else if (!rows.length)
     view = (
       <EmptyState icon={<Trash2 />} title="Trash is empty" description="Deleted items will appear here" />

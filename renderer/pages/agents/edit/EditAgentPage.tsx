@@ -1,5 +1,5 @@
 import { ErrorLine } from '@/components/ui/error-line';
-import { BookOpen, Check, CircleAlert, Loader2, Pencil, Save, Search, Star, Upload, X } from 'lucide-react';
+import { BookOpen, Check, Loader2, Pencil, Save, Search, Star, Upload, X } from 'lucide-react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
@@ -167,12 +167,8 @@ export function EditAgentPage() {
 
   if (form.notFound)
     return (
-      <main
-        role="alert"
-        className="flex h-full flex-col items-center justify-center gap-3 bg-primary text-sm text-error"
-      >
-        <CircleAlert className="size-8" />
-        Agent not found
+      <main className="flex h-full bg-primary">
+        <ErrorLine variant="block" text="Agent not found" />
       </main>
     );
   if (form.loading || !agent) return <LoadingState fill className="h-full" />;

@@ -25,6 +25,7 @@ import {
   type ListingForm,
   type MarketplaceListing,
 } from '@/features/agent/listing';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface PublishAgentModalProps {
   mode: 'create' | 'edit';
@@ -149,14 +150,7 @@ export function PublishAgentModal(props: PublishAgentModalProps) {
             </button>
           </header>
           <div className="flex min-h-0 flex-1 flex-col gap-5 overflow-y-auto p-5">
-            {error && (
-              <p
-                role="alert"
-                className="rounded-lg border border-error/30 bg-error/10 px-3 py-2 text-sm text-error"
-              >
-                {error}
-              </p>
-            )}
+            <ErrorLine variant="banner" text={error} />
             <Field
               id="listing-name"
               label={

@@ -3,7 +3,7 @@
  * posting, mentions, edit, delete, resolve and reopen as the user's rights allow, and a deep link to one.
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { AlertCircle, MessageSquare } from 'lucide-react';
+import { MessageSquare } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { LoadingState } from '@/components/ui/loading-state';
@@ -23,6 +23,7 @@ import {
   type FileComment,
   type Member,
 } from './comments';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface FileCommentsPanelProps {
   fileId: string;
@@ -160,11 +161,7 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
     <div className="flex h-full min-h-0 flex-col">
       <div ref={setScroller} className="min-h-0 flex-1 overflow-y-auto p-3">
         {query.isPending && <LoadingState size="sm" text="Loading…" className="py-4" />}
-        {query.isError && (
-          <p role="alert" className="mb-2 flex items-center gap-1.5 text-xs text-error">
-            <AlertCircle className="size-3.5" /> Failed to load comments
-          </p>
-        )}
+        {query.isError && <ErrorLine size="xs" text="Failed to load comments" className="mb-2" />}
         {query.isSuccess && all.length === 0 && (
           <EmptyState icon={<MessageSquare />} title="No comments yet" className="py-10" />
         )}

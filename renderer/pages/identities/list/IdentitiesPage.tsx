@@ -1,5 +1,5 @@
-import { CircleAlert, Plus, UserRound, WifiOff } from 'lucide-react';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Plus, UserRound, WifiOff } from 'lucide-react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
@@ -20,6 +20,7 @@ import {
 } from './identitiesView';
 import { IdentityDrawer } from './IdentityDrawer';
 import { useIdentityDrawer } from './useIdentityDrawer';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const TYPES = [
   { value: 'all', label: 'All types' },
@@ -56,10 +57,10 @@ function NoIdentities({ onCreate }: { onCreate: () => void }) {
   );
 }
 
-const Notice = ({ icon, text, tone }: { icon: ReactNode; text: string; tone: string }) => (
-  <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm ${tone}`}>
-    {icon}
-    {text}
+const OfflineNotice = () => (
+  <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm text-tertiary`}>
+    <WifiOff className="size-8" />
+    {IDENTITIES_OFFLINE}
   </div>
 );
 
@@ -80,13 +81,9 @@ export function IdentitiesPage() {
   useEffect(() => close(), [workspaceId, close]);
 
   let view;
-  if (list.offline)
-    view = <Notice icon={<WifiOff className="size-8" />} text={IDENTITIES_OFFLINE} tone="text-tertiary" />;
+  if (list.offline) view = <OfflineNotice />;
   else if (workspaceId && list.isLoading) view = <LoadingState fill text="Loading identities…" />;
-  else if (list.isError)
-    view = (
-      <Notice icon={<CircleAlert className="size-8" />} text="Failed to load identities" tone="text-error" />
-    );
+  else if (list.isError) view = <ErrorLine variant="block" text="Failed to load identities" />;
   else if (!identities.length) view = <NoIdentities onCreate={() => navigate(NEW_PATH)} />;
   else view = <IdentitiesTable identities={shown} scrollElement={scroller} onOpen={open} />;
 

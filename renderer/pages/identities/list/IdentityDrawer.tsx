@@ -6,6 +6,7 @@ import { Sheet } from '@/components/ui/sheet';
 import { capitalised } from '@/features/identity/identity';
 import { ChoiceButtons } from '../form/FormParts';
 import type { IdentityDrawerState } from './useIdentityDrawer';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const SCOPES = [
   { value: 'user', label: 'Personal' },
@@ -68,14 +69,7 @@ export function IdentityDrawer({
               {VOICE_NOT_LOADED}
             </p>
           )}
-          {drawer.saveError && (
-            <p
-              role="alert"
-              className="rounded-lg border border-error/30 bg-error/10 px-3 py-2.5 text-sm text-error"
-            >
-              {drawer.saveError}
-            </p>
-          )}
+          <ErrorLine variant="banner" text={drawer.saveError} />
           <div className="flex flex-col gap-2">
             <label htmlFor="identity-drawer-name" className={LABEL}>
               Name

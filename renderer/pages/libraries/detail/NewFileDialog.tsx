@@ -6,6 +6,7 @@ import { Modal } from '@/components/ui/modal';
 import { MeetingForm } from './MeetingForm';
 import { FILE_KINDS } from '@/features/file/templates';
 import type { NewFileState } from './useNewFile';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const KIND_ICONS = { markdown: FileText, meeting: Video, decision: GitBranch, brief: Briefcase };
 
@@ -69,11 +70,7 @@ export function NewFileDialog({ state, cloud }: { state: NewFileState; cloud: bo
             aria-describedby={state.nameProblem ? 'new-file-title-problem' : undefined}
             onChange={(event) => state.setTitle(event.target.value)}
           />
-          {state.nameProblem && (
-            <p id="new-file-title-problem" role="alert" className="text-sm text-error">
-              {state.nameProblem}
-            </p>
-          )}
+          <ErrorLine id="new-file-title-problem" text={state.nameProblem} />
         </div>
         {kind.type === 'meeting' && <MeetingForm state={state} cloud={cloud} />}
         {error && <p className="text-sm text-error">{error}</p>}

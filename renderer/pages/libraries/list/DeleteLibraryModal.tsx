@@ -4,6 +4,7 @@ import { Modal } from '@/components/ui/modal';
 import { TypeToConfirm, isConfirmed } from '../TypeToConfirm';
 import { useFocusOnOpen } from './useFocusOnOpen';
 import type { DeleteLibraryModalProps } from './useLibraryDelete';
+import { ErrorLine } from '@/components/ui/error-line';
 
 /** " and its 3 files to trash." or " to trash." */
 export function trashTail(fileCount: number | undefined): string {
@@ -50,11 +51,7 @@ export function DeleteLibraryModal({
             purpose="to confirm."
           />
         </div>
-        {failed && (
-          <p role="alert" className="text-sm text-error">
-            Failed to delete library. Please try again.
-          </p>
-        )}
+        {failed && <ErrorLine text="Failed to delete library. Please try again." />}
         <div className="mt-2 flex justify-end gap-2">
           <Button type="button" variant="outline" onClick={onClose}>
             Cancel

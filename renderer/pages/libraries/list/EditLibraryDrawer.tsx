@@ -7,6 +7,7 @@ import { Sheet } from '@/components/ui/sheet';
 import type { Library } from '@/features/library/library';
 import { HINT } from './NewLibraryModal';
 import type { EditLibraryDrawerProps } from './useEditDrawer';
+import { ErrorLine } from '@/components/ui/error-line';
 
 interface Props extends EditLibraryDrawerProps {
   onOpenLibrary: (library: Library) => void;
@@ -85,11 +86,7 @@ export function EditLibraryDrawer({ library, onOpenLibrary, onOpenSettings, ...p
             <Settings /> Open library settings
           </Button>
         </div>
-        {error && (
-          <p role="alert" className="text-sm text-error">
-            {error}
-          </p>
-        )}
+        <ErrorLine text={error} />
       </div>
     </Sheet>
   );

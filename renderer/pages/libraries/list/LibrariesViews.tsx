@@ -1,19 +1,15 @@
 /** The views that stand in for the table: loading, failed, no library yet, none passing the filters. */
-import { CircleAlert, FolderOpen, Search } from 'lucide-react';
+import { FolderOpen, Search } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
 import { LoadingState } from '@/components/ui/loading-state';
 import type { VisibilityFilter } from './filterLibraries';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export const LoadingLibraries = () => <LoadingState fill text="Loading libraries…" />;
 
 export function FailedLibraries() {
-  return (
-    <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm text-tertiary`}>
-      <CircleAlert className="size-8 text-error" />
-      Failed to load libraries
-    </div>
-  );
+  return <ErrorLine variant="block" text="Failed to load libraries" />;
 }
 
 export function NoLibraries({ onCreate }: { onCreate: () => void }) {

@@ -7,6 +7,7 @@ import { Label } from '@/components/ui/label';
 import { Modal } from '@/components/ui/modal';
 import { useFocusOnOpen } from './useFocusOnOpen';
 import type { NewLibraryModalProps } from './useNewLibrary';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export const HINT = 'font-normal text-tertiary';
 
@@ -51,11 +52,7 @@ export function NewLibraryModal(props: NewLibraryModalProps) {
             </Label>
           </div>
         )}
-        {failure && (
-          <p role="alert" className="text-sm text-error">
-            {failure}
-          </p>
-        )}
+        <ErrorLine text={failure} />
         <div className="mt-2 flex justify-end gap-2">
           <Button type="button" variant="outline" onClick={props.onClose}>
             Cancel

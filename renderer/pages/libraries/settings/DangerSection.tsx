@@ -7,6 +7,7 @@ import type { Workspace } from '@/store/workspace';
 import { deleteLibrary, librariesKey, type Library } from '@/features/library/library';
 import { TypeToConfirm, isConfirmed } from '../TypeToConfirm';
 import { SectionHeading } from './SectionHeading';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface DangerSectionProps {
   library: Library;
@@ -60,11 +61,7 @@ export function DangerSection({ library, queryClient, currentWorkspace, navigate
               onTyped={setTyped}
               purpose="to confirm deletion."
             />
-            {deleteMutation.isError && (
-              <p role="alert" className="text-sm text-error">
-                Failed to delete library. Please try again.
-              </p>
-            )}
+            {deleteMutation.isError && <ErrorLine text="Failed to delete library. Please try again." />}
             <div className="flex justify-end gap-2">
               <Button variant="outline" size="sm" onClick={cancel}>
                 Cancel

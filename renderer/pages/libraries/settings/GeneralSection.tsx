@@ -14,6 +14,7 @@ import {
   type Library,
 } from '@/features/library/library';
 import { SectionHeading } from './SectionHeading';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const SAVED_FOR_MS = 2000;
 
@@ -79,9 +80,7 @@ export function GeneralSection({ library, queryClient }: { library: Library; que
           />
         </div>
         {updateMutation.isError && (
-          <p role="alert" className="text-sm text-error">
-            {refusalText(updateMutation.error, 'Failed to save changes. Please try again.')}
-          </p>
+          <ErrorLine text={refusalText(updateMutation.error, 'Failed to save changes. Please try again.')} />
         )}
         <div>
           <Button type="submit" disabled={disabled}>

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AlertCircle, ChevronLeft, Loader2 } from 'lucide-react';
+import { ChevronLeft, Loader2 } from 'lucide-react';
 import { UserText } from '@/components/ui/user-text';
 import { useEffect, useState } from 'react';
 import { Link, useNavigate, useParams, useSearchParams } from 'react-router-dom';
@@ -12,6 +12,7 @@ import { GeneralSection } from './GeneralSection';
 import { PermissionsSection } from './permissions/PermissionsSection';
 import { SECTIONS } from './sections';
 import { StorageSection } from './storage/StorageSection';
+import { ErrorLine } from '@/components/ui/error-line';
 
 /** One library's settings: a navigation list of sections at the left, the chosen section beside it. */
 export function LibrarySettingsPage() {
@@ -58,15 +59,7 @@ function LibrarySettings({ id }: { id: string }) {
     );
   }
   if (query.isError || !query.data) {
-    return (
-      <div
-        role="alert"
-        className="flex h-full flex-1 flex-col items-center justify-center gap-3 text-secondary"
-      >
-        <AlertCircle aria-hidden="true" className="size-8 text-error" />
-        <p className="text-sm">Failed to load library settings</p>
-      </div>
-    );
+    return <ErrorLine variant="block" text="Failed to load library settings" className="h-full" />;
   }
   const library: Library = query.data;
 

@@ -1,10 +1,10 @@
-import { AlertCircle } from 'lucide-react';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useWorkspaceStore } from '@/store/workspace';
 import { AiSettingsCard } from './AiSettingsCard';
 import { AiSettingsFormView } from './AiSettingsFormView';
 import { KeyHelp } from './KeyHelp';
 import { useAiSettingsForm } from './useAiSettingsForm';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export function AiSettingsSection() {
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
@@ -19,12 +19,7 @@ function WorkspaceAiSettings({ workspaceId }: { workspaceId: string }) {
     return <LoadingState text="Loading AI settings…" className="justify-start py-4" />;
   return (
     <div className="flex max-w-xl flex-col gap-5" data-testid="ai-settings">
-      {form.query.isError && (
-        <p role="alert" className="flex items-center gap-2 text-sm text-error">
-          <AlertCircle aria-hidden="true" className="size-4 shrink-0" />
-          Failed to load AI settings
-        </p>
-      )}
+      {form.query.isError && <ErrorLine text="Failed to load AI settings" />}
       <KeyHelp provider={form.provider} />
       {form.query.isError ? null : form.record ? (
         <AiSettingsCard record={form.record} revoking={form.revoking} onRevoke={form.handleRevoke} />

@@ -1,9 +1,10 @@
-import { AlertCircle, Check } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useState } from 'react';
 import { hostErrorText } from '@/lib/hostError';
 import { cn } from '@/lib/utils';
 import { useThemeStore } from '@/store/theme';
 import { THEMES } from './themes';
+import { ErrorLine } from '@/components/ui/error-line';
 
 /**
  * One swatch per theme; the store's theme is the selected one, and a click hands the id to the store. A
@@ -21,12 +22,7 @@ export function ThemePicker() {
   return (
     <div className="flex flex-col gap-3">
       <ThemeSwatches theme={theme} onChoose={choose} />
-      {failure && (
-        <p role="alert" className="flex items-center gap-2 text-sm text-error">
-          <AlertCircle aria-hidden="true" className="size-4 shrink-0" />
-          {failure} It applies until Orvanta closes.
-        </p>
-      )}
+      <ErrorLine text={failure && `${failure} It applies until Orvanta closes.`} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { cn } from '@/lib/utils';
 import { useWorkspaceStore } from '@/store/workspace';
 import { integrations, type Drive, type DriveStatus, type NotionStatus } from './integrations';
 import { useServiceCard, type ServiceCardState } from './useServiceCard';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const DRIVES: Record<Drive, { name: string; description: string; logo: ReactNode }> = {
   google: {
@@ -243,11 +244,7 @@ export function ServiceCard(props: {
         ) : (
           props.children
         )}
-        {card.error && (
-          <p role="alert" className="text-sm text-error">
-            {card.error}
-          </p>
-        )}
+        <ErrorLine text={card.error} />
       </div>
     </article>
   );

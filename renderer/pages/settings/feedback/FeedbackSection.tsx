@@ -5,6 +5,7 @@ import { Input, TEXT_AREA } from '@/components/ui/input';
 import { Label } from '@/components/ui/label';
 import { api } from '@/lib/api';
 import { cn } from '@/lib/utils';
+import { ErrorLine } from '@/components/ui/error-line';
 
 type FeedbackType = 'feature' | 'bug';
 
@@ -117,11 +118,7 @@ export function FeedbackSection() {
           {description.length}/{DESCRIPTION_MAX}
         </span>
       </div>
-      {error && (
-        <p role="alert" className="text-sm text-error">
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       <Button type="submit" disabled={loading} className="self-start">
         {loading ? (
           <>

@@ -193,15 +193,7 @@ export function NotificationsSection() {
 
   return (
     <section className="flex max-w-2xl flex-col gap-4" data-testid="notification-settings">
-      {error && (
-        <div
-          role="alert"
-          className="flex items-center gap-2 rounded-lg border border-error/30 bg-error/10 px-4 py-3 text-sm text-error"
-        >
-          <AlertTriangle aria-hidden="true" className="size-4 shrink-0" />
-          {error}
-        </div>
-      )}
+      <ErrorLine variant="banner" text={error} />
 
       <Card>
         <div className="flex items-center justify-between gap-4">

@@ -104,7 +104,7 @@ describe('the updates section', () => {
     fakeBridge({ check: async () => Promise.reject(new Error('unreachable')) });
     render(<UpdatesSection />);
     fireEvent.click(screen.getByRole('button', { name: 'Check for updates' }));
-    expect(await screen.findByText("Couldn't check for updates.")).toHaveClass('text-error');
+    expect(await screen.findByRole('alert')).toHaveTextContent("Couldn't check for updates.");
     expect(screen.getByRole('button', { name: 'Check for updates' })).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(SETTLE_MS * 2));
     expect(panel()).not.toHaveTextContent("You're on the latest version.");

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { onUpdaterEvent } from '@/lib/updaterEvents';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export type UpdateState = 'idle' | 'checking' | 'up-to-date' | 'downloading' | 'ready';
 
@@ -161,11 +162,7 @@ function Panel(props: { state: UpdateState; percent: number; error: string; onCh
               <RefreshCw aria-hidden="true" /> Check for updates
             </Button>
           </div>
-          {props.error && (
-            <p role="alert" className="text-sm text-error">
-              {props.error}
-            </p>
-          )}
+          <ErrorLine text={props.error} />
         </div>
       );
   }

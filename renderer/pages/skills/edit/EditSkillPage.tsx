@@ -1,4 +1,4 @@
-import { Bot, CircleAlert, History, Loader2, Save, X } from 'lucide-react';
+import { Bot, History, Loader2, Save, X } from 'lucide-react';
 import { useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
@@ -10,6 +10,7 @@ import { AgentRows, AgentSearch, SEARCH_FROM, filterAgents } from '../create/Age
 import { Field, FormHeader } from '@/components/ui/form-page';
 import { SkillTags } from './SkillTags';
 import { useEditSkill } from './useEditSkill';
+import { ErrorLine } from '@/components/ui/error-line';
 
 type Form = ReturnType<typeof useEditSkill>;
 
@@ -69,12 +70,8 @@ export function EditSkillPage() {
   if (form.skill.isLoading) return <LoadingState fill className="h-full" />;
   if (!skill)
     return (
-      <main
-        role="alert"
-        className="flex h-full flex-col items-center justify-center gap-3 bg-primary text-sm text-tertiary"
-      >
-        <CircleAlert className="size-8 text-error" />
-        Skill not found
+      <main className="flex h-full bg-primary">
+        <ErrorLine variant="block" text="Skill not found" />
       </main>
     );
 

@@ -17,6 +17,7 @@ import {
   skillSlug,
   type SkillListingForm,
 } from './skillListing';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const HINT = 'font-normal text-quaternary';
 
@@ -145,11 +146,7 @@ export function PublishSkillModal({ skill, workspace, onClose, onDone }: Props) 
             onChange={(e) => set({ longDescription: e.target.value })}
           />
         </Field>
-        {error && (
-          <p role="alert" className="text-sm break-words text-error">
-            {error}
-          </p>
-        )}
+        <ErrorLine text={error} />
       </div>
       <div className="mt-6 flex justify-end gap-2">
         <Button variant="outline" onClick={onClose}>

@@ -1,9 +1,9 @@
 import { ErrorLine } from '@/components/ui/error-line';
-import { Check, Loader2, Save, Search, UserCheck } from 'lucide-react';
+import { Check, Loader2, Save, UserCheck } from 'lucide-react';
 import { useState } from 'react';
 import { Button } from '@/components/ui/button';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
-import { Input } from '@/components/ui/input';
+import { SearchField } from '@/components/ui/list-controls';
 import { UserText } from '@/components/ui/user-text';
 import { useAuthStore } from '@/store/auth';
 import { Toggle } from '@/components/ui/toggle';
@@ -32,13 +32,12 @@ function SharePicker({ page }: { page: EditWorkflowState }) {
   const candidates = shareCandidates(page.members, page.shares, userId, search);
   return (
     <div className="flex flex-col gap-2 rounded-lg border border-subtle bg-primary p-3">
-      <Input
-        type="search"
-        aria-label="Search members to share with"
+      <SearchField
+        label="Search members to share with"
         placeholder="Search by name or email…"
         value={search}
-        onChange={(event) => setSearch(event.target.value)}
-        className="h-9"
+        onChange={setSearch}
+        className="max-w-none"
       />
       <ul className="max-h-48 overflow-y-auto" aria-label="Members to share with">
         {candidates.map((member) => (
@@ -116,17 +115,13 @@ function DefaultAssignee({ page }: { page: EditWorkflowState }) {
       ) : (
         <>
           {members.length > MEMBER_SEARCH_ABOVE && (
-            <div className="relative mb-2">
-              <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
-              <Input
-                type="search"
-                aria-label="Search members"
-                placeholder="Search members..."
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                className="h-9 pl-9"
-              />
-            </div>
+            <SearchField
+              label="Search members"
+              placeholder="Search members..."
+              value={search}
+              onChange={setSearch}
+              className="mb-2 max-w-none"
+            />
           )}
           <div
             role="radiogroup"

@@ -1,9 +1,9 @@
 /** The lists of the workflow forms, each in its `Section`: tick boxes, searches, the identity and the privacy. */
-import { BookOpen, Bot, CircleUser, Library, Search, Shield, Tag as TagIcon } from 'lucide-react';
+import { BookOpen, Bot, CircleUser, Library, Shield, Tag as TagIcon } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import { Checkbox } from '@/components/ui/checkbox';
-import { Input } from '@/components/ui/input';
+import { SearchField } from '@/components/ui/list-controls';
 import { LoadingState } from '@/components/ui/loading-state';
 import { UserText } from '@/components/ui/user-text';
 import { cn, searchedAsTyped } from '@/lib/utils';
@@ -27,27 +27,6 @@ function CreateFirst({ lead, link, to, tail }: { lead: string; link: string; to:
       </Link>
       {tail}
     </p>
-  );
-}
-
-function ListSearch(props: {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChange: (v: string) => void;
-}) {
-  return (
-    <div className="relative mb-2">
-      <Search className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-quaternary" />
-      <Input
-        type="search"
-        aria-label={props.label}
-        placeholder={props.placeholder}
-        className="h-9 pl-9"
-        value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
-      />
-    </div>
   );
 }
 
@@ -76,11 +55,12 @@ function TickList<T>(props: TickListProps<T>) {
   return (
     <div>
       {searchable && (
-        <ListSearch
+        <SearchField
           label={searchable.label}
           placeholder={searchable.placeholder}
           value={search}
           onChange={setSearch}
+          className="mb-2 max-w-none"
         />
       )}
       <ul className="max-h-64 overflow-y-auto rounded-lg border border-subtle bg-primary p-1">

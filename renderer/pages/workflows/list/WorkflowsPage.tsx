@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { CircleAlert, Plus, Workflow as WorkflowIcon } from 'lucide-react';
+import { Plus, Workflow as WorkflowIcon } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
@@ -22,6 +22,7 @@ import {
   type WorkflowSort,
 } from './workflowsView';
 import { WorkflowsTable } from './WorkflowsTable';
+import { ErrorLine } from '@/components/ui/error-line';
 
 const NONE: Workflow[] = [];
 const STATUSES = [
@@ -85,13 +86,7 @@ export function WorkflowsPage() {
 
   let view;
   if (workspaceId && list.isLoading) view = <LoadingState fill text="Loading workflows…" />;
-  else if (list.isError)
-    view = (
-      <div role="alert" className={`${EMPTY_STATE_CLASSES} gap-3 text-sm text-error`}>
-        <CircleAlert className="size-8" />
-        Failed to load workflows
-      </div>
-    );
+  else if (list.isError) view = <ErrorLine variant="block" text="Failed to load workflows" />;
   else if (!workflows.length) view = <NoWorkflows onCreate={() => navigate(CREATE_PATH)} />;
   else if (!shown.length)
     view = <p className="py-12 text-center text-sm text-tertiary">No workflows match your filters.</p>;

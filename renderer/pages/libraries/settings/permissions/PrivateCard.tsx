@@ -1,5 +1,6 @@
 import { Loader2, Shield } from 'lucide-react';
 import { cn } from '@/lib/utils';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface PrivateCardProps {
   isPrivate: boolean;
@@ -23,11 +24,7 @@ export function PrivateCard({ isPrivate, isLocalStorage, pending, failed, onTogg
             Hide this library from other workspace members. Only you and invited members can access it.
           </p>
           {isLocalStorage && <p className="mt-1 text-xs text-warning">Not available with local storage.</p>}
-          {failed && (
-            <p role="alert" className="mt-1 text-sm text-error">
-              Failed to save. Please try again.
-            </p>
-          )}
+          {failed && <ErrorLine text="Failed to save. Please try again." className="mt-1" />}
         </div>
       </div>
       <button

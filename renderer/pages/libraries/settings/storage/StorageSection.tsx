@@ -1,4 +1,4 @@
-import { AlertCircle, CheckCircle2, Loader2 } from 'lucide-react';
+import { CheckCircle2, Loader2 } from 'lucide-react';
 import { useState } from 'react';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { SectionHeading } from '../SectionHeading';
@@ -7,6 +7,7 @@ import { Confirmation } from './Confirmation';
 import { StorageCards } from './StorageCards';
 import { switchWarning } from './storage';
 import { useStorage } from './useStorage';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export function StorageSection({ libraryId, workspaceId }: { libraryId: string; workspaceId: string }) {
   const storage = useStorage(libraryId);
@@ -57,12 +58,7 @@ export function StorageSection({ libraryId, workspaceId }: { libraryId: string; 
           onCancel={() => storage.setPendingPathChange(false)}
         />
       )}
-      {storage.error && (
-        <p role="alert" className="mt-4 flex items-center gap-2 text-sm text-error">
-          <AlertCircle aria-hidden="true" className="size-4" />
-          {storage.error}
-        </p>
-      )}
+      <ErrorLine text={storage.error} className="mt-4" />
       {storage.saved && (
         <p role="status" className="mt-4 flex items-center gap-2 text-sm text-success">
           <CheckCircle2 aria-hidden="true" className="size-4" />

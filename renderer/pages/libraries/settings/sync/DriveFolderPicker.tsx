@@ -2,6 +2,7 @@ import { Folder, Loader2 } from 'lucide-react';
 import { Button } from '@/components/ui/button';
 import { Modal } from '@/components/ui/modal';
 import type { DriveFolder } from './integrations';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface DriveFolderPickerProps {
   folders: DriveFolder[];
@@ -47,11 +48,7 @@ export function DriveFolderPicker({
             ))}
           </ul>
         )}
-        {error && (
-          <p role="alert" className="text-sm text-error">
-            {error}
-          </p>
-        )}
+        <ErrorLine text={error} />
         <div className="flex justify-end">
           <Button variant="outline" size="sm" onClick={onClose}>
             Cancel

@@ -4,6 +4,7 @@ import { DriveFolderPicker } from './DriveFolderPicker';
 import { GoogleDriveLogo, OneDriveLogo } from './ServiceLogo';
 import { Checking, Connection, ServiceCard, SyncFeedback, SyncNowButton } from './SyncParts';
 import { useExternalSync } from './useExternalSync';
+import { ErrorLine } from '@/components/ui/error-line';
 
 export interface ExternalSyncProps {
   libraryId: string;
@@ -55,11 +56,7 @@ export function ExternalSync({ libraryId, workspaceId, isVault, locked }: Extern
             ) : (
               <p>Google Drive connected. Select a folder to start syncing.</p>
             )}
-            {sync.folderSaveError && !sync.showFolderPicker && (
-              <p role="alert" className="text-sm text-error">
-                {sync.folderSaveError}
-              </p>
-            )}
+            {!sync.showFolderPicker && <ErrorLine text={sync.folderSaveError} />}
             <SyncFeedback error={sync.drive.syncError} done={sync.drive.syncDone} />
             <div className="flex flex-wrap gap-2">
               <Button

@@ -1,8 +1,9 @@
-import { AlertCircle, CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
+import { CheckCircle2, Loader2, RefreshCw } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import type { IntegrationStatus } from './integrations';
+import { ErrorLine } from '@/components/ui/error-line';
 
 /** A service's card: its mark and name over what the connection allows. */
 export function ServiceCard({
@@ -77,12 +78,7 @@ function ConnectionsLink({ label, disabled }: { label: string; disabled: boolean
 export function SyncFeedback({ error, done }: { error: string | null; done: boolean }) {
   return (
     <>
-      {error && (
-        <p role="alert" className="flex items-center gap-1.5 text-sm text-error">
-          <AlertCircle aria-hidden="true" className="size-4" />
-          {error}
-        </p>
-      )}
+      <ErrorLine text={error} />
       {done && (
         <p role="status" className="flex items-center gap-1.5 text-sm text-success">
           <CheckCircle2 aria-hidden="true" className="size-4" />
