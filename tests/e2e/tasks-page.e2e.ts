@@ -471,7 +471,8 @@ test('the table: changes and their refusals, offline, the assign picker, links a
   await shotsInEveryTheme(page(), OUT, 'banner');
   await banner.getByRole('button', { name: 'Dismiss' }).click();
   await expect(banner).toHaveCount(0);
-  await openPage(`?workflow=${c.beta}`);
+  // The deep link opens the tray, a modal over the page, which may hide the page's heading before it is read.
+  await page().evaluate((to) => (location.hash = to), `#/tasks?workflow=${c.beta}`);
   await expect(tray()).toContainText('Beta');
   await expect(tray().getByTestId('tray-row')).toHaveCount(1);
   await tray().getByRole('button', { name: 'Close' }).click();
