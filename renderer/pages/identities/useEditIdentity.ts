@@ -1,5 +1,6 @@
 /** The edit page's load, save and two-step delete. */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FORM_RECORD } from '@/lib/queryClient';
 import { useEffect, useState } from 'react';
 import { messageOf } from '@/lib/api';
 import { useIdentityForm } from './form/useIdentityForm';
@@ -42,11 +43,7 @@ export function useEditIdentity(workspaceId: string | undefined, id: string | un
     queryKey: ['identity', workspaceId, id],
     queryFn: () => getIdentity(workspaceId!, id!),
     enabled: Boolean(workspaceId && id),
-    // The form is filled from the answer: each opening reads afresh, and nothing reads again under the edits.
-    gcTime: 0,
-    staleTime: Infinity,
-    refetchOnWindowFocus: false,
-    retry: false,
+    ...FORM_RECORD,
   });
   // The record the form was last filled from; until it is this identity's, the page shows its loading state.
   const [filledFrom, setFilledFrom] = useState<Identity | undefined>();

@@ -3,6 +3,7 @@
  * earlier pair is dropped), the listing's owner check, the skills, and the save with its skill changes.
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FORM_RECORD } from '@/lib/queryClient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { api, messageOf } from '@/lib/api';
@@ -47,11 +48,7 @@ export function useEditAgent(agentId: string | undefined) {
     queryKey: ['agent', workspaceId, agentId],
     queryFn: async () => (await getAgent(workspaceId!, agentId!)) ?? null,
     enabled: Boolean(workspaceId && agentId),
-    // The form is filled from the answer: each opening reads afresh, and nothing reads again under the edits.
-    gcTime: 0,
-    staleTime: Infinity,
-    refetchOnWindowFocus: false,
-    retry: false,
+    ...FORM_RECORD,
   });
   const [agent, setAgent] = useState<Agent | null>(null);
   const [texts, setTexts] = useState<AgentTexts>(EMPTY);
