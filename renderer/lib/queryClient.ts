@@ -16,3 +16,14 @@ export const queryClient = new QueryClient({
     mutations: { networkMode: 'always' },
   },
 });
+
+/**
+ * Query options of a record that fills a form: each opening reads it afresh, and nothing reads it again
+ * under the user's edits. A failed read shows its failure at once.
+ */
+export const FORM_RECORD = {
+  gcTime: 0,
+  staleTime: Infinity,
+  refetchOnWindowFocus: false,
+  retry: false,
+} as const;

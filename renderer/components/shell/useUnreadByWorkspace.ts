@@ -1,24 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { api } from '@/lib/api';
 
-/** Unread counts per workspace, fetched again on every change of `trigger`; stale answers are dropped. */
+export const UNREAD_BY_WORKSPACE_KEY = ['notifications-unread-by-workspace'] as const;
+const NONE: Record<string, number> = {};
+
+/** Unread counts per workspace, read again on every change of `trigger`; a failed read keeps the last counts. */
 export function useUnreadByWorkspace(trigger: unknown): Record<string, number> {
-  const [counts, setCounts] = useState<Record<string, number>>({});
-  const latest = useRef(0);
+  const queryClient = useQueryClient();
+  const query = useQuery({
+    queryKey: UNREAD_BY_WORKSPACE_KEY,
+    queryFn: async () =>
+      (await api.get<{ counts?: Record<string, number> }>('/notifications/unread-count-by-workspace')).data
+        ?.counts ?? {},
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    retry: false,
+  });
 
   useEffect(() => {
-    const request = ++latest.current;
-    api.get<{ counts?: Record<string, number> }>('/notifications/unread-count-by-workspace').then(
-      (answer) => {
-        if (request === latest.current) setCounts(answer.data?.counts ?? {});
-      },
-      () => undefined,
+    // A read already under way (the first one, on mount) is answer enough.
+    void queryClient.refetchQueries(
+      { queryKey: UNREAD_BY_WORKSPACE_KEY, exact: true },
+      { cancelRefetch: false },
     );
-    return () => {
-      // An unmount or a newer fetch makes this answer stale.
-      if (request === latest.current) latest.current += 1;
-    };
-  }, [trigger]);
+  }, [trigger, queryClient]);
 
-  return counts;
+  return query.data ?? NONE;
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { DEFAULT_PAGE_SIZE } from '@/components/ui/pagination';
 import { api } from '@/lib/api';
 import { START_FILTERS, type FileFilters, type SortKey } from './allFiles';
@@ -55,34 +56,29 @@ export function usePageState(workspaceId: string | undefined) {
   };
 }
 
-/**
- * The files carrying every chosen tag, as the server answers; null while no tag is chosen. An answer that
- * comes back after the tags or the workspace changed is dropped; a failed search matches nothing.
- */
+/** The files carrying every chosen tag, as the server answers; a failed search matches nothing. */
+async function readTagMatches(workspaceId: string, key: string): Promise<Set<string>> {
+  try {
+    const body = await api.get<{ fileIds?: string[] } & Record<string, unknown>>(
+      `/workspaces/${workspaceId}/tags/search?tagIds=${key}`,
+    );
+    return new Set(body.data?.fileIds ?? (body as { fileIds?: string[] }).fileIds ?? []);
+  } catch {
+    return new Set();
+  }
+}
+
+/** The files carrying every chosen tag; null while no tag is chosen. */
 export function useTagMatches(workspaceId: string | undefined, tagIds: string[]): Set<string> | null {
-  const [matches, setMatches] = useState<Set<string> | null>(null);
-  const asked = useRef('');
   const key = tagIds.join(',');
-  useEffect(() => {
-    const current = `${workspaceId ?? ''}|${key}`;
-    asked.current = current;
-    if (!workspaceId || !key) {
-      setMatches(null);
-      return;
-    }
-    api
-      .get<{ fileIds?: string[] } & Record<string, unknown>>(
-        `/workspaces/${workspaceId}/tags/search?tagIds=${key}`,
-      )
-      .then(
-        (body) => {
-          const ids = body.data?.fileIds ?? (body as { fileIds?: string[] }).fileIds ?? [];
-          if (asked.current === current) setMatches(new Set(ids));
-        },
-        () => {
-          if (asked.current === current) setMatches(new Set());
-        },
-      );
-  }, [workspaceId, key]);
-  return matches;
+  const query = useQuery({
+    queryKey: ['tag-matches', workspaceId, key],
+    queryFn: () => readTagMatches(workspaceId!, key),
+    enabled: !!workspaceId && !!key,
+    // Another choice of tags keeps the last matches until its own answer comes.
+    placeholderData: keepPreviousData,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+  });
+  return (workspaceId && key && query.data) || null;
 }

@@ -1,5 +1,6 @@
 /** The edit page's load, save and two-step delete. */
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FORM_RECORD } from '@/lib/queryClient';
 import { useEffect, useState } from 'react';
 import { messageOf } from '@/lib/api';
 import { useIdentityForm } from './form/useIdentityForm';
@@ -20,6 +21,7 @@ import {
   type AffectedWorkflow,
 } from '@/features/identity/identityRequests';
 import { getIdentity } from '@/features/identity/identityRequests';
+import type { Identity } from '@/features/identity/identity';
 
 export const SAVED_NOTE_MS = 3000;
 export const DRY_RUN_FAILED = 'Could not check affected workflows. Please try again.';
@@ -29,8 +31,6 @@ export function useEditIdentity(workspaceId: string | undefined, id: string | un
   const form = useIdentityForm();
   const { setValues, openSections } = form;
   const [saved, setSaved] = useState<FormValues | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [loadError, setLoadError] = useState(false);
   const [isSaving, setIsSaving] = useState(false);
   const [saveError, setSaveError] = useState('');
   const [saveSuccess, setSaveSuccess] = useState(false);
@@ -39,30 +39,24 @@ export function useEditIdentity(workspaceId: string | undefined, id: string | un
   const [deleteError, setDeleteError] = useState('');
   const [affected, setAffected] = useState<AffectedWorkflow[]>([]);
 
+  const record = useQuery({
+    queryKey: ['identity', workspaceId, id],
+    queryFn: () => getIdentity(workspaceId!, id!),
+    enabled: Boolean(workspaceId && id),
+    ...FORM_RECORD,
+  });
+  // The record the form was last filled from; until it is this identity's, the page shows its loading state.
+  const [filledFrom, setFilledFrom] = useState<Identity | undefined>();
   useEffect(() => {
-    if (!workspaceId || !id) return;
-    // An answer for an earlier workspace or id is dropped: it must not fill the newer identity's form.
-    let current = true;
-    setIsLoading(true);
-    setLoadError(false);
-    getIdentity(workspaceId, id)
-      .then((record) => {
-        if (!current) return;
-        const values = formFromRecord(record);
-        setValues(values);
-        setSaved(values);
-        openSections(sectionsToOpen(values));
-      })
-      .catch(() => {
-        if (current) setLoadError(true);
-      })
-      .finally(() => {
-        if (current) setIsLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [workspaceId, id, setValues, openSections]);
+    if (!record.data) return;
+    const values = formFromRecord(record.data);
+    setValues(values);
+    setSaved(values);
+    openSections(sectionsToOpen(values));
+    setFilledFrom(record.data);
+  }, [record.data, setValues, openSections]);
+  const isLoading = !record.isError && (!record.data || filledFrom !== record.data);
+  const loadError = record.isError;
 
   const invalidate = (workspace: string) => client.invalidateQueries({ queryKey: identitiesKey(workspace) });
   const canSave = isComplete(form.values) && !isSaving;

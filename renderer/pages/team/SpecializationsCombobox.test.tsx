@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render as renderBare, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { specializationSuggestions } from '@/features/member/members';
 import { SpecializationsCombobox } from './SpecializationsCombobox';
 import { SUGGEST_DELAY_MS } from './useSuggestions';
+import { testQueryClient } from '../../../tests/unit/render-page';
 
 vi.mock('@/features/member/members', () => ({ specializationSuggestions: vi.fn() }));
 const suggest = vi.mocked(specializationSuggestions);
@@ -15,6 +18,9 @@ beforeEach(() => {
   suggest.mockResolvedValue([]);
 });
 afterEach(() => vi.useRealTimers());
+
+const render = (ui: ReactElement) =>
+  renderBare(<QueryClientProvider client={testQueryClient()}>{ui}</QueryClientProvider>);
 
 function Host({ initial = [] as string[], roles = [] as string[], onSubmit = vi.fn() }) {
   const [value, setValue] = useState(initial);
@@ -62,6 +68,7 @@ describe('the specialisations combobox', () => {
     fireEvent.change(field(), { target: { value: 'go' } });
     await wait(SUGGEST_DELAY_MS);
     await act(async () => answerFirst([{ id: 'stale', label: 'Stale' }]));
+    await wait(0);
     expect(screen.getByRole('option', { name: /Go$/ })).toBeInTheDocument();
     expect(screen.queryByRole('option', { name: /Stale/ })).toBeNull();
   });

@@ -1,11 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { specializationSuggestions, type SpecializationSuggestion } from '@/features/member/members';
 
 export const SUGGEST_DELAY_MS = 200;
+const NONE: SpecializationSuggestion[] = [];
+
+/** Suggestions for one question; a failed one suggests nothing. */
+const readSuggestions = (workspaceId: string, rolesText: string, typed: string) =>
+  specializationSuggestions(workspaceId, rolesText ? rolesText.split(',') : [], typed).catch(() => NONE);
 
 /**
  * The specialisation suggestions for the roles and typed text: asked 200 ms after the last change, only
- * while the list is open. Requests are numbered, and only the latest one's reply or failure is kept.
+ * while the list is open. The last answer stays until the next question's own answer comes.
  */
 export function useSuggestions(
   workspaceId: string,
@@ -13,25 +19,23 @@ export function useSuggestions(
   typed: string,
   open: boolean,
 ): SpecializationSuggestion[] {
-  const [suggestions, setSuggestions] = useState<SpecializationSuggestion[]>([]);
-  const latest = useRef(0);
   const rolesText = roles.join(',');
+  const [asked, setAsked] = useState<{ workspaceId: string; rolesText: string; typed: string } | null>(null);
 
   useEffect(() => {
     if (!open) return;
-    const timer = setTimeout(() => {
-      const number = ++latest.current;
-      const keep = (list: SpecializationSuggestion[]) => {
-        if (number === latest.current) setSuggestions(list);
-      };
-      specializationSuggestions(workspaceId, rolesText ? rolesText.split(',') : [], typed).then(keep, () =>
-        keep([]),
-      );
-    }, SUGGEST_DELAY_MS);
+    const timer = setTimeout(() => setAsked({ workspaceId, rolesText, typed }), SUGGEST_DELAY_MS);
     return () => clearTimeout(timer);
   }, [workspaceId, rolesText, typed, open]);
 
-  // A reply that arrives after the combobox is gone changes nothing.
-  useEffect(() => () => void (latest.current += 1), []);
-  return suggestions;
+  const query = useQuery({
+    queryKey: ['specialization-suggestions', asked?.workspaceId, asked?.rolesText, asked?.typed],
+    queryFn: () => readSuggestions(asked!.workspaceId, asked!.rolesText, asked!.typed),
+    enabled: asked !== null,
+    placeholderData: keepPreviousData,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    retry: false,
+  });
+  return query.data ?? NONE;
 }

@@ -2,7 +2,8 @@
  * The agent editor's state: the agent loaded for the current workspace and route id (an answer for an
  * earlier pair is dropped), the listing's owner check, the skills, and the save with its skill changes.
  */
-import { useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { FORM_RECORD } from '@/lib/queryClient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { api, messageOf } from '@/lib/api';
@@ -34,6 +35,7 @@ import {
 
 const EMPTY: AgentTexts = { name: '', description: '', systemPrompt: '', customContext: '' };
 export const SAVED_PAUSE_MS = 800;
+const UNFILLED = Symbol('unfilled');
 
 export function useEditAgent(agentId: string | undefined) {
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id);
@@ -42,67 +44,57 @@ export function useEditAgent(agentId: string | undefined) {
   const queryClient = useQueryClient();
   const skillsList = useSkillsList(workspaceId);
 
+  const agentQuery = useQuery({
+    queryKey: ['agent', workspaceId, agentId],
+    queryFn: async () => (await getAgent(workspaceId!, agentId!)) ?? null,
+    enabled: Boolean(workspaceId && agentId),
+    ...FORM_RECORD,
+  });
   const [agent, setAgent] = useState<Agent | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [notFound, setNotFound] = useState(false);
   const [texts, setTexts] = useState<AgentTexts>(EMPTY);
   const [loaded, setLoaded] = useState<AgentTexts>(EMPTY);
   const [chosen, setChosen] = useState<string[]>([]);
   const [attached, setAttached] = useState<string[]>([]);
-  const [ownListing, setOwnListing] = useState(false);
-  const [listing, setListing] = useState<MarketplaceListing | undefined>();
+  /** Set by a publish or delete of the listing here, which the listing read no longer says. */
+  const [ownOverride, setOwnOverride] = useState<boolean | null>(null);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState('');
   const [saved, setSaved] = useState(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
+  const found = agentQuery.data;
+  const [filledFrom, setFilledFrom] = useState<unknown>(UNFILLED);
   useEffect(() => {
-    if (!workspaceId || !agentId) return;
-    let current = true;
-    setLoading(true);
-    setNotFound(false);
+    setFilledFrom(found);
     setError('');
-    setOwnListing(false);
-    setListing(undefined);
-    getAgent(workspaceId, agentId).then(
-      (found) => {
-        if (!current) return;
-        if (!found) {
-          setAgent(null);
-          setNotFound(true);
-          setLoading(false);
-          return;
-        }
-        const values = textsOf(found);
-        setAgent(found);
-        setTexts(values);
-        setLoaded(values);
-        setChosen(found.skillIds ?? []);
-        setAttached(found.skillIds ?? []);
-        setLoading(false);
-        const slug = found.marketplaceListingSlug;
-        if (slug && userId)
-          api.get<MarketplaceListing>(`/marketplace/listings/${segment(slug)}`).then(
-            ({ data }) => {
-              if (!current || !data || data.createdByUserId !== userId) return;
-              setOwnListing(true);
-              setListing(data);
-            },
-            () => undefined,
-          );
-      },
-      () => {
-        if (!current) return;
-        setAgent(null);
-        setNotFound(true);
-        setLoading(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [workspaceId, agentId, userId]);
+    setOwnOverride(null);
+    if (!found) return setAgent(null);
+    const values = textsOf(found);
+    setAgent(found);
+    setTexts(values);
+    setLoaded(values);
+    setChosen(found.skillIds ?? []);
+    setAttached(found.skillIds ?? []);
+  }, [found]);
+
+  const slug = found?.marketplaceListingSlug;
+  const listingQuery = useQuery({
+    queryKey: ['marketplace-listing', slug],
+    queryFn: async () =>
+      (await api.get<MarketplaceListing>(`/marketplace/listings/${segment(slug!)}`)).data ?? null,
+    enabled: Boolean(slug && userId),
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    retry: false,
+  });
+  const readListing = listingQuery.data?.createdByUserId === userId ? listingQuery.data : undefined;
+  const ownListing = ownOverride ?? Boolean(readListing);
+  const listing = ownOverride === null ? readListing : undefined;
+  // The agent the form holds is this answer's: until then, the page shows its loading state.
+  const settled = agentQuery.isError || (agentQuery.isSuccess && filledFrom === found);
+  const loading = !settled;
+  const notFound = settled && !agent;
 
   const personaBased = agent ? isPersonaBased(agent) : false;
   const unsaved = hasUnsavedChanges(texts, loaded, chosen, attached);
@@ -158,16 +150,14 @@ export function useEditAgent(agentId: string | undefined) {
 
   const published = useCallback((slug: string) => {
     setAgent((current) => current && { ...current, marketplaceListingSlug: slug });
-    setOwnListing(true);
-    setListing(undefined);
+    setOwnOverride(true);
   }, []);
   const deleted = useCallback(() => {
     setAgent(
       (current) =>
         current && { ...current, marketplaceListingSlug: undefined, marketplaceListingId: undefined },
     );
-    setOwnListing(false);
-    setListing(undefined);
+    setOwnOverride(false);
   }, []);
 
   return {

@@ -1,9 +1,8 @@
 /**
  * The file's recent activity: the workspace's latest 50 file entries, of which this file's are kept. Read
- * anew whenever the file or the workspace changes; a late answer for another file is dropped, a failure
- * reads as none.
+ * anew on each opening of the file; a failure reads as none.
  */
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { api } from '@/lib/api';
 
 export interface ActivityEntry {
@@ -14,23 +13,28 @@ export interface ActivityEntry {
   createdAt: string;
 }
 
+const NONE: ActivityEntry[] = [];
+
+async function readFileActivity(workspaceId: string, fileId: string): Promise<ActivityEntry[]> {
+  try {
+    const answer = await api.get<ActivityEntry[]>(`/workspaces/${workspaceId}/activity`, {
+      entityType: 'file',
+      limit: 50,
+    });
+    return Array.isArray(answer.data) ? answer.data.filter((entry) => entry.entityId === fileId) : [];
+  } catch (error) {
+    console.warn('[file-activity] could not load the activity', error);
+    return [];
+  }
+}
+
 export function useFileActivity(fileId: string, workspaceId: string | undefined, enabled: boolean) {
-  const [items, setItems] = useState<ActivityEntry[]>([]);
-  useEffect(() => {
-    setItems([]);
-    if (!enabled || !fileId || !workspaceId) return;
-    let current = true;
-    void api
-      .get<ActivityEntry[]>(`/workspaces/${workspaceId}/activity`, { entityType: 'file', limit: 50 })
-      .then((answer) => (Array.isArray(answer.data) ? answer.data.filter((e) => e.entityId === fileId) : []))
-      .catch((error: unknown) => {
-        console.warn('[file-activity] could not load the activity', error);
-        return [];
-      })
-      .then((list) => current && setItems(list));
-    return () => {
-      current = false;
-    };
-  }, [fileId, workspaceId, enabled]);
-  return items;
+  const query = useQuery({
+    queryKey: ['file-activity', workspaceId, fileId],
+    queryFn: () => readFileActivity(workspaceId!, fileId),
+    enabled: enabled && !!fileId && !!workspaceId,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+  });
+  return (enabled && query.data) || NONE;
 }

@@ -1,9 +1,9 @@
 /**
- * The forward links and backlinks of a cloud file, read once per file id; an answer for a file the page
- * has left is dropped, and a failure counts as none. From the forward links come the link-title and
- * link-library maps.
+ * The forward links and backlinks of a cloud file, read on each opening of the file; a failure counts as
+ * none. From the forward links come the link-title and link-library maps.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { fileLinkApi } from '@/lib/wrappers/requests';
 import type { Backlink, FileLinkEntry } from './LinkPanels';
 
@@ -15,43 +15,50 @@ export interface FileLinks {
   libraries: Map<string, string>;
 }
 
-export function useFileLinks(fileId: string, enabled: boolean): FileLinks {
-  const [forward, setForward] = useState<FileLinkEntry[]>([]);
-  const [backlinks, setBacklinks] = useState<Backlink[]>([]);
-  const [backlinksLoading, setBacklinksLoading] = useState(false);
+const NO_LINKS: FileLinkEntry[] = [];
+const NO_BACKLINKS: Backlink[] = [];
 
-  useEffect(() => {
-    if (!enabled) {
-      setForward([]);
-      setBacklinks([]);
-      return;
-    }
-    let current = true;
-    void fileLinkApi
-      .links(fileId, 'forward')
-      .then((answer) => (answer.data as { forward?: FileLinkEntry[] } | undefined)?.forward ?? [])
-      .catch((error: unknown) => {
-        console.warn('[file-links] could not load the links', error);
-        return [];
-      })
-      .then((list) => current && setForward(list));
-    setBacklinksLoading(true);
-    void fileLinkApi
-      .linkedMentions(fileId)
-      .then((answer) => (Array.isArray(answer.data) ? (answer.data as Backlink[]) : []))
-      .catch((error: unknown) => {
-        console.warn('[file-links] could not load the backlinks', error);
-        return [];
-      })
-      .then((list) => {
-        if (!current) return;
-        setBacklinks(list);
-        setBacklinksLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [fileId, enabled]);
+/** Either list of links, or none with a console line when it cannot be read. */
+async function readOrNone<T>(read: () => Promise<T[]>, what: string): Promise<T[]> {
+  try {
+    return await read();
+  } catch (error) {
+    console.warn(`[file-links] could not load the ${what}`, error);
+    return [];
+  }
+}
+
+const readForward = (fileId: string) =>
+  readOrNone(
+    async () =>
+      ((await fileLinkApi.links(fileId, 'forward')).data as { forward?: FileLinkEntry[] } | undefined)
+        ?.forward ?? [],
+    'links',
+  );
+
+const readBacklinks = (fileId: string) =>
+  readOrNone(async () => {
+    const answer = await fileLinkApi.linkedMentions(fileId);
+    return Array.isArray(answer.data) ? (answer.data as Backlink[]) : [];
+  }, 'backlinks');
+
+const ON_OPENING = { staleTime: 0, refetchOnWindowFocus: false } as const;
+
+export function useFileLinks(fileId: string, enabled: boolean): FileLinks {
+  const forwardQuery = useQuery({
+    queryKey: ['file-links', fileId, 'forward'],
+    queryFn: () => readForward(fileId),
+    enabled,
+    ...ON_OPENING,
+  });
+  const backlinksQuery = useQuery({
+    queryKey: ['file-links', fileId, 'backlinks'],
+    queryFn: () => readBacklinks(fileId),
+    enabled,
+    ...ON_OPENING,
+  });
+  const forward = (enabled && forwardQuery.data) || NO_LINKS;
+  const backlinks = (enabled && backlinksQuery.data) || NO_BACKLINKS;
 
   const { titles, libraries } = useMemo(() => {
     const titleMap = new Map<string, string>();
@@ -64,5 +71,5 @@ export function useFileLinks(fileId: string, enabled: boolean): FileLinks {
     return { titles: titleMap, libraries: libraryMap };
   }, [forward]);
 
-  return { forward, backlinks, backlinksLoading, titles, libraries };
+  return { forward, backlinks, backlinksLoading: enabled && backlinksQuery.isPending, titles, libraries };
 }

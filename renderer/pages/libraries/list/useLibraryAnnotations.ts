@@ -2,12 +2,14 @@
  * The vault flags of every listed library (one host call per list), and the connected workflows of the
  * libraries asked for: the rows drawn, read as they scroll in, or every library while a filter needs them.
  */
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getLibraryVaultFlags } from '@/lib/wrappers/bridge';
 import { getLibraryWorkflows, type Library } from '@/features/library/library';
 import type { WorkflowsMap } from './filterLibraries';
 
 export type VaultMap = Record<string, boolean>;
+const NO_FLAGS: VaultMap = {};
 
 /** Without an answer from the host no library counts as a vault. */
 async function vaultFlags(libraries: Library[]): Promise<VaultMap> {
@@ -19,23 +21,23 @@ async function vaultFlags(libraries: Library[]): Promise<VaultMap> {
 }
 
 export function useLibraryAnnotations(libraries: Library[] | undefined, everyWorkflow: boolean) {
-  const [privateMap, setPrivateMap] = useState<VaultMap>({});
+  const ids = libraries?.map((library) => library.id).join(',') ?? '';
+  const flags = useQuery({
+    queryKey: ['library-vault-flags', ids],
+    queryFn: () => vaultFlags(libraries ?? []),
+    enabled: ids !== '',
+    // Another list keeps the last flags until its own answer comes.
+    placeholderData: keepPreviousData,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+  });
+  const privateMap = flags.data ?? NO_FLAGS;
   const [workflowsMap, setWorkflowsMap] = useState<WorkflowsMap>({});
   /** The list whose workflows are being read, and the libraries of it already asked for. */
   const asked = useRef<{ list: Library[] | undefined; ids: Set<string> }>({
     list: undefined,
     ids: new Set(),
   });
-
-  useEffect(() => {
-    if (!libraries?.length) return;
-    // A pass overtaken by a newer list must not replace the newer pass's map.
-    let current = true;
-    void vaultFlags(libraries).then((map) => current && setPrivateMap(map));
-    return () => {
-      current = false;
-    };
-  }, [libraries]);
 
   /** Reads the workflows of these libraries unless this list has asked for them already. */
   const readWorkflows = useCallback(

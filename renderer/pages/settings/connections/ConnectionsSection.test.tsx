@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render as renderBare, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
 import { useWorkspaceStore } from '@/store/workspace';
 import { ConnectionsSection } from './ConnectionsSection';
+import { testQueryClient } from '../../../../tests/unit/render-page';
 
 type Answer = () => Promise<unknown>;
 let answers: Record<string, Answer>;
@@ -11,6 +14,8 @@ const never: Answer = () => new Promise(() => undefined);
 
 const workspace = (id: string) =>
   useWorkspaceStore.setState({ currentWorkspace: { id, name: id, slug: id, role: 'owner' } as never });
+const render = (ui: ReactElement) =>
+  renderBare(<QueryClientProvider client={testQueryClient()}>{ui}</QueryClientProvider>);
 const card = (name: string) => screen.getByRole('article', { name });
 
 beforeEach(() => {

@@ -33,9 +33,9 @@ const connected = (status: { connected: boolean } | null) => status?.connected =
 /** Connects the current workspace to Notion and the two drives; the server decides who may. */
 export function ConnectionsSection() {
   const workspaceId = useWorkspaceStore((state) => state.currentWorkspace?.id ?? null);
-  const notion = useServiceCard(workspaceId, integrations.notionStatus);
-  const google = useServiceCard(workspaceId, (id) => integrations.driveStatus('google', id));
-  const onedrive = useServiceCard(workspaceId, (id) => integrations.driveStatus('onedrive', id));
+  const notion = useServiceCard(workspaceId, 'notion', integrations.notionStatus);
+  const google = useServiceCard(workspaceId, 'google', (id) => integrations.driveStatus('google', id));
+  const onedrive = useServiceCard(workspaceId, 'onedrive', (id) => integrations.driveStatus('onedrive', id));
   const [token, setToken] = useState('');
   // A token typed for one workspace must never connect another.
   useEffect(() => setToken(''), [workspaceId]);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 export interface ServiceCardState<S> {
   /** The last status read; null before the first read ends, and after a failed one. */
@@ -11,41 +12,53 @@ export interface ServiceCardState<S> {
   error: string;
 }
 
-const START = { status: null, loading: true, failed: false, busy: false, error: '' };
-
 export const messageOf = (failure: unknown, fallback: string) =>
   (failure instanceof Error && failure.message) || fallback;
 
+/** The card's own requests, for the workspace they were sent for. */
+interface Requests {
+  workspaceId: string | null;
+  busy: boolean;
+  error: string;
+}
+
 /**
- * One service card's status and requests for the current workspace. A change of workspace empties the card
- * (its error line included) and reads again; an answer that arrives for a former workspace is dropped.
+ * One service card's status and requests for the current workspace, its status read under
+ * ["integration-status", service, workspace id]. A change of workspace empties the card (its error line
+ * included) and reads again; a request's answer for a former workspace changes nothing.
  */
-export function useServiceCard<S>(workspaceId: string | null, read: (workspaceId: string) => Promise<S>) {
-  const [state, setState] = useState<ServiceCardState<S>>(START);
+export function useServiceCard<S>(
+  workspaceId: string | null,
+  service: string,
+  read: (workspaceId: string) => Promise<S>,
+) {
+  const queryClient = useQueryClient();
+  const key = useMemo(() => ['integration-status', service, workspaceId], [service, workspaceId]);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => read(workspaceId!),
+    enabled: Boolean(workspaceId),
+    // Each opening of the section and each workspace reads afresh; a failed read shows its retry at once.
+    gcTime: 0,
+    staleTime: 0,
+    refetchOnWindowFocus: false,
+    retry: false,
+  });
+  const [requests, setRequests] = useState<Requests>({ workspaceId, busy: false, error: '' });
+  // The workspace shown now: what a request's answer for another one must not touch.
   const current = useRef(workspaceId);
   current.current = workspaceId;
-  const readRef = useRef(read);
-  readRef.current = read;
 
-  /** Applies a change only while `forWorkspace` is still the current workspace. */
-  const update = useCallback((forWorkspace: string, change: Partial<ServiceCardState<S>>) => {
-    if (current.current === forWorkspace) setState((prior) => ({ ...prior, ...change }));
-  }, []);
+  const state: ServiceCardState<S> = {
+    status: query.isError ? null : (query.data ?? null),
+    loading: query.isPending || query.isFetching,
+    failed: query.isError && !query.isFetching,
+    ...(requests.workspaceId === workspaceId ? requests : { busy: false, error: '' }),
+  };
 
   const reload = useCallback(() => {
-    const id = current.current;
-    if (!id) return;
-    update(id, { loading: true, failed: false });
-    readRef.current(id).then(
-      (status) => update(id, { status, loading: false }),
-      () => update(id, { status: null, loading: false, failed: true }),
-    );
-  }, [update]);
-
-  useEffect(() => {
-    setState(START);
-    reload();
-  }, [workspaceId, reload]);
+    if (key[2]) void queryClient.refetchQueries({ queryKey: key, exact: true });
+  }, [queryClient, key]);
 
   /**
    * Runs one of the card's requests with its busy flag: `done` follows a success, the error line (`fallback`
@@ -59,17 +72,24 @@ export function useServiceCard<S>(workspaceId: string | null, read: (workspaceId
     ) => {
       const id = current.current;
       if (!id) return;
-      update(id, clearError ? { busy: true, error: '' } : { busy: true });
+      const update = (change: Partial<Requests>) => {
+        if (current.current !== id) return;
+        setRequests((prior) => ({
+          ...(prior.workspaceId === id ? prior : { workspaceId: id, busy: false, error: '' }),
+          ...change,
+        }));
+      };
+      update(clearError ? { busy: true, error: '' } : { busy: true });
       try {
         await request(id);
         if (current.current === id) done?.();
       } catch (failure) {
-        update(id, { error: messageOf(failure, fallback) });
+        update({ error: messageOf(failure, fallback) });
       } finally {
-        update(id, { busy: false });
+        update({ busy: false });
       }
     },
-    [update],
+    [],
   );
 
   return { state, reload, run };

@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { FORM_RECORD } from '@/lib/queryClient';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { api } from '@/lib/api';
 import { isPlatformOnline } from '@/lib/connection';
@@ -19,6 +20,9 @@ const sharesPath = (workspaceId: string, id: string) => `${workflowPath(workspac
 const sharePath = (workspaceId: string, id: string, userId: string) =>
   `${sharesPath(workspaceId, id)}/${encodeURIComponent(userId)}`;
 
+const UNFILLED = Symbol('unfilled');
+const NO_SHARES: WorkflowMember[] = [];
+
 const EMPTY: EditFormValues = {
   name: '',
   description: '',
@@ -32,7 +36,7 @@ const EMPTY: EditFormValues = {
 };
 
 /**
- * One workflow's page state: its load (answers for a former workflow or workspace are dropped), the form,
+ * One workflow's page state: its load (read on each opening), the form,
  * the shares sent at once, and the save through the offline-aware writer.
  */
 export function useEditWorkflow(workflowId: string | undefined) {
@@ -41,12 +45,6 @@ export function useEditWorkflow(workflowId: string | undefined) {
   const queryClient = useQueryClient();
   const [values, setValues] = useState<EditFormValues>(EMPTY);
   const [loadedDescription, setLoadedDescription] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  // A read that got no answer says nothing about whether the workflow exists.
-  const [unreachable, setUnreachable] = useState(false);
-  const [shares, setShares] = useState<WorkflowMember[]>([]);
-  const [sharesLoading, setSharesLoading] = useState(true);
   const [adding, setAdding] = useState<string | null>(null);
   const [removing, setRemoving] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
@@ -54,47 +52,44 @@ export function useEditWorkflow(workflowId: string | undefined) {
   const [savedOn, setSavedOn] = useState<EditTab | null>(null);
   const markTimer = useRef<number | undefined>(undefined);
 
-  // Which workflow of which workspace the page shows now; an answer for any other is dropped.
-  const current = useRef('');
-  const target = workspaceId && workflowId ? `${workspaceId}/${workflowId}` : '';
-  current.current = target;
-
-  useEffect(() => {
-    if (!workspaceId || !workflowId) return;
-    const asked = `${workspaceId}/${workflowId}`;
-    const still = () => current.current === asked;
-    setLoading(true);
-    setFailed(false);
-    setUnreachable(false);
+  const shown = Boolean(workspaceId && workflowId);
+  const workflowQuery = useQuery({
+    queryKey: ['workflow', workspaceId, workflowId],
     // The workflow is read from the server alone: offline there is nothing to show.
-    const read = isPlatformOnline()
-      ? getWorkflow(workspaceId, workflowId)
-      : Promise.reject(new Error('Offline'));
-    read
-      .then(
-        (workflow) => {
-          if (!still()) return;
-          if (!workflow) return setFailed(true);
-          const form = formFromWorkflow(workflow);
-          setValues(form);
-          setLoadedDescription(form.description);
-        },
-        (error: unknown) => {
-          if (!still()) return;
-          setFailed(true);
-          setUnreachable(isUnreachable(error));
-        },
-      )
-      .finally(() => still() && setLoading(false));
-    setSharesLoading(true);
-    api
-      .get<WorkflowMember[]>(sharesPath(workspaceId, workflowId))
-      .then(
-        (answer) => still() && setShares(answer.data ?? []),
-        () => undefined,
-      )
-      .finally(() => still() && setSharesLoading(false));
-  }, [workspaceId, workflowId]);
+    queryFn: async () => {
+      if (!isPlatformOnline()) throw new Error('Offline');
+      return (await getWorkflow(workspaceId!, workflowId!)) ?? null;
+    },
+    enabled: shown,
+    ...FORM_RECORD,
+  });
+  const found = workflowQuery.data;
+  const [filledFrom, setFilledFrom] = useState<unknown>(UNFILLED);
+  useEffect(() => {
+    if (found) {
+      const form = formFromWorkflow(found);
+      setValues(form);
+      setLoadedDescription(form.description);
+    }
+    setFilledFrom(found);
+  }, [found]);
+  const loading = !workflowQuery.isError && (!workflowQuery.isSuccess || filledFrom !== found);
+  const failed = workflowQuery.isError || (!loading && !found);
+  // A read that got no answer says nothing about whether the workflow exists.
+  const unreachable = workflowQuery.isError && isUnreachable(workflowQuery.error);
+
+  const sharesKey = useMemo(() => ['workflow-shares', workspaceId, workflowId], [workspaceId, workflowId]);
+  const sharesOptions = {
+    queryKey: sharesKey,
+    queryFn: async () => (await api.get<WorkflowMember[]>(sharesPath(workspaceId!, workflowId!))).data ?? [],
+    gcTime: 0,
+    staleTime: 0,
+    retry: false,
+  };
+  const sharesQuery = useQuery({ ...sharesOptions, enabled: shown, refetchOnWindowFocus: false });
+  const shares = sharesQuery.data ?? NO_SHARES;
+  const setShares = (change: (prior: WorkflowMember[]) => WorkflowMember[]) =>
+    queryClient.setQueryData<WorkflowMember[]>(sharesKey, (prior) => change(prior ?? []));
 
   useEffect(() => () => window.clearTimeout(markTimer.current), []);
 
@@ -130,11 +125,8 @@ export function useEditWorkflow(workflowId: string | undefined) {
     }
   };
 
-  const readShares = useCallback(async () => {
-    if (!workspaceId || !workflowId) return;
-    const answer = await api.get<WorkflowMember[]>(sharesPath(workspaceId, workflowId));
-    if (current.current === `${workspaceId}/${workflowId}`) setShares(answer.data ?? []);
-  }, [workspaceId, workflowId]);
+  /** The server's shares again; throws when they cannot be read. */
+  const readShares = () => queryClient.fetchQuery(sharesOptions);
 
   /** Shares at once as viewer; a failure says nothing and leaves the picker open. */
   const addShare = async (userId: string, close: () => void) => {
@@ -183,7 +175,7 @@ export function useEditWorkflow(workflowId: string | undefined) {
     failed,
     unreachable,
     shares,
-    sharesLoading,
+    sharesLoading: !shown || sharesQuery.isPending,
     adding,
     removing,
     members: members.data ?? [],

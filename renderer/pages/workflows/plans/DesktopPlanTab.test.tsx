@@ -32,9 +32,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const renderTab = (workflowName = 'Launch') =>
+const renderTab = (workflowName = 'Launch', client = testQueryClient()) =>
   render(
-    <QueryClientProvider client={testQueryClient()}>
+    <QueryClientProvider client={client}>
       <MemoryRouter>
         <DesktopPlanTab workspaceId="ws1" workflowId="wf1" workflowName={workflowName} />
       </MemoryRouter>
@@ -71,6 +71,18 @@ describe('DesktopPlanTab loading', () => {
     planAnswer = plan;
     renderTab();
     expect(await screen.findByText('1/3 done')).toBeInTheDocument();
+  });
+
+  it('an opening whose read fails shows the failure alone, not the plan of the opening before', async () => {
+    const client = testQueryClient();
+    const { unmount } = renderTab('Launch', client);
+    expect(await screen.findByText('1/3 done')).toBeInTheDocument();
+    unmount();
+    await waitFor(() => expect(client.getQueryCache().getAll()).toHaveLength(0));
+    planAnswer = new ApiError('Boom', 500);
+    renderTab('Launch', client);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to load project plan');
+    expect(screen.queryByTestId('phase-row')).toBeNull();
   });
 });
 
@@ -150,16 +162,22 @@ describe('DesktopPlanTab changes', () => {
     expect(post).toHaveBeenCalledWith(`${PHASES_PATH}/reorder`, { orderedIds: ['B', 'C', 'A'] });
   });
 
-  it('a refused reorder reloads the server order and then says so', async () => {
-    vi.spyOn(api, 'post').mockRejectedValue(new ApiError('Boom', 500));
+  it.each([
+    ['reloads the server order and then says so', true, 'Failed to reorder phases'],
+    ['whose reload fails says the load failed, not the reorder', false, 'Failed to load project plan'],
+  ])('a refused reorder %s', async (_, reloads, text) => {
+    vi.spyOn(api, 'post').mockImplementation(async () => {
+      if (!reloads) planAnswer = new ApiError('Boom', 500);
+      throw new ApiError('Boom', 500);
+    });
     renderTab();
     await screen.findByText('1/3 done');
     const rows = screen.getAllByTestId('phase-row');
     fireEvent.dragStart(rows[0]!);
     fireEvent.dragOver(rows[2]!);
     fireEvent.drop(rows[2]!);
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to reorder phases');
-    expect(rowTitles()).toEqual(['Phase A', 'Phase B', 'Phase C']);
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    if (reloads) expect(rowTitles()).toEqual(['Phase A', 'Phase B', 'Phase C']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { ErrorLine } from '@/components/ui/error-line';
 import { CheckCircle2, Loader2, Plus, Sparkles, Trash2, Workflow as WorkflowIcon } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type DragEvent } from 'react';
+import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { Button } from '@/components/ui/button';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { Input } from '@/components/ui/input';
@@ -11,22 +11,19 @@ import { SummarizeModal } from '@/features/plan/SummarizeModal';
 import {
   countPhases,
   deleteDoneQuestion,
-  isNoPlan,
   movePhase,
   summarizedAgo,
   type Phase,
   type PhaseStatus,
-  type Plan,
 } from '@/features/plan/plan';
 import {
   addPhase,
   createWorkflowPlan,
   deleteDonePhases,
-  getWorkflowPlan,
-  listPhases,
   reorderPhases,
   setPhaseStatus,
 } from '@/features/plan/planRequests';
+import { useWorkflowPlan } from './useWorkflowPlan';
 
 export interface DesktopPlanTabProps {
   workspaceId: string;
@@ -36,6 +33,7 @@ export interface DesktopPlanTabProps {
 }
 
 const LOAD_FAILED = 'Failed to load project plan';
+const NO_PHASES: Phase[] = [];
 
 const planTagTint = (status: string) =>
   status === 'completed'
@@ -46,11 +44,9 @@ const planTagTint = (status: string) =>
 
 /** A workflow's Project tab: its plan and phases, created, added to, reordered, advanced, cleared and summarized. */
 export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: DesktopPlanTabProps) {
-  const [plan, setPlan] = useState<Plan | null>(null);
-  const [phases, setPhases] = useState<Phase[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Only a 404 means "no plan": any other failure must not offer a second plan to a workflow that has one.
-  const [noPlan, setNoPlan] = useState(false);
+  const { query, setPlan, reload } = useWorkflowPlan(workspaceId, workflowId);
+  const plan = query.data?.plan ?? null;
+  const phases = query.data?.phases ?? NO_PHASES;
   const [title, setTitle] = useState('');
   const [adding, setAdding] = useState(false);
   const [creating, setCreating] = useState(false);
@@ -63,39 +59,16 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
   const dragged = useRef<number | null>(null);
   const target = useRef<number | null>(null);
   const field = useRef<HTMLInputElement>(null);
-  const loadCount = useRef(0);
+  const setPhases = (change: (list: Phase[]) => Phase[]) =>
+    setPlan((current) => ({ ...current, phases: change(current.phases) }));
 
-  /** Reads the plan and its phases; resolves false when the read failed for another reason than "no plan". */
-  const loadPlan = useCallback(async (): Promise<boolean> => {
-    const load = ++loadCount.current;
-    setLoading(true);
+  /** Reads the plan again; resolves false when that read failed, which the error line then says. */
+  const loadPlan = async (): Promise<boolean> => {
     setError(null);
-    let succeeded = true;
-    try {
-      const found = await getWorkflowPlan(workspaceId, workflowId);
-      const list = found ? await listPhases(workspaceId, found.id) : [];
-      if (load !== loadCount.current) return true;
-      setPlan(found ?? null);
-      setPhases(list);
-      setNoPlan(!found);
-    } catch (e) {
-      if (load !== loadCount.current) return true;
-      if (isNoPlan(e)) {
-        setPlan(null);
-        setPhases([]);
-        setNoPlan(true);
-      } else {
-        setError(LOAD_FAILED);
-        succeeded = false;
-      }
-    }
-    if (load === loadCount.current) setLoading(false);
+    const succeeded = await reload();
+    if (!succeeded) setError(LOAD_FAILED);
     return succeeded;
-  }, [workspaceId, workflowId]);
-
-  useEffect(() => {
-    void loadPlan();
-  }, [loadPlan]);
+  };
 
   useEffect(() => {
     if (addOpen) field.current?.focus();
@@ -108,9 +81,7 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
     try {
       const created = await createWorkflowPlan(workspaceId, workflowId, workflowName);
       if (created) {
-        setPlan(created);
-        setPhases([]);
-        setNoPlan(false);
+        setPlan(() => ({ plan: created, phases: [] }));
         setAddOpen(true);
       }
     } catch {
@@ -165,7 +136,7 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
     const next = plan ? movePhase(phases, dragged.current, target.current) : null;
     clearDrag();
     if (!next || !plan) return;
-    setPhases(next);
+    setPhases(() => next);
     try {
       await reorderPhases(
         workspaceId,
@@ -189,14 +160,14 @@ export function DesktopPlanTab({ workspaceId, workflowId, workflowName }: Deskto
     setDeleting(false);
   };
 
-  if (loading)
+  if (query.isPending)
     return (
       <div className="flex min-h-48 flex-1 items-center justify-center" data-testid="plan-loading">
         <LoadingState size="lg" />
       </div>
     );
 
-  if (!plan && !noPlan)
+  if (!query.data)
     return (
       <div className="py-6">
         <ErrorLine variant="banner" text={error ?? LOAD_FAILED} />
