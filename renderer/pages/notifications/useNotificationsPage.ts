@@ -75,25 +75,29 @@ export function useNotificationsPage() {
     onSuccess: refetchAfterWrite,
   });
 
+  // The card dims at once; a dismissal the server did not take is undone, so it offers its actions again.
+  const dismissBroadcast = useMutation({
+    mutationFn: (id: string) => api.post(`/notifications/broadcasts/${encodeURIComponent(id)}/dismiss`, {}),
+    onMutate: (id) => setDismissed((set) => new Set(set).add(id)),
+    onError: (_error, id) =>
+      setDismissed((set) => {
+        const next = new Set(set);
+        next.delete(id);
+        return next;
+      }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: UNREAD_KEY }),
+  });
+  const { mutate: dismissOnServer } = dismissBroadcast;
+
   const dismiss = useCallback(
     (id: string) => {
       if (id === AUTO_UPDATE_ID) {
         useUpdaterStore.setState({ state: 'idle', downloadPercent: 0 });
         return;
       }
-      setDismissed((set) => new Set(set).add(id));
-      api.post(`/notifications/broadcasts/${encodeURIComponent(id)}/dismiss`, {}).then(
-        () => void queryClient.invalidateQueries({ queryKey: UNREAD_KEY }),
-        // A dismissal the server did not take is undone, so the card offers its actions again.
-        () =>
-          setDismissed((set) => {
-            const next = new Set(set);
-            next.delete(id);
-            return next;
-          }),
-      );
+      dismissOnServer(id);
     },
-    [queryClient],
+    [dismissOnServer],
   );
 
   const dismissAll = () => undismissed.forEach((n) => dismiss(n.id));
