@@ -2,8 +2,8 @@
  * The vault flags of every listed library (one host call per list), and the connected workflows of the
  * libraries asked for: the rows drawn, read as they scroll in, or every library while a filter needs them.
  */
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { keepPreviousData, useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getLibraryVaultFlags } from '@/lib/wrappers/bridge';
 import { getLibraryWorkflows, type Library } from '@/features/library/library';
 import type { WorkflowsMap } from './filterLibraries';
@@ -20,6 +20,25 @@ async function vaultFlags(libraries: Library[]): Promise<VaultMap> {
   }
 }
 
+/** One batch's answers, landing in one step when all are in; rows keep their last chips meanwhile. */
+async function batchWorkflows(ids: readonly string[]): Promise<WorkflowsMap> {
+  const answers = await Promise.all(ids.map((id) => getLibraryWorkflows(id)));
+  return Object.fromEntries(ids.map((id, i) => [id, answers[i]]));
+}
+
+const batchQuery = (ids: readonly string[]) => ({
+  queryKey: ['library-workflows-batch', ...ids],
+  queryFn: () => batchWorkflows(ids),
+  // The ask reads afresh (a later visit shows what an earlier one read meanwhile); the rows showing the
+  // answer, and a focus, do not read again.
+  staleTime: 0,
+  refetchOnMount: false,
+  refetchOnWindowFocus: false,
+});
+
+const mergeBatches = (results: { data?: WorkflowsMap }[]): WorkflowsMap =>
+  Object.assign({}, ...results.map((result) => result.data));
+
 export function useLibraryAnnotations(libraries: Library[] | undefined, everyWorkflow: boolean) {
   const ids = libraries?.map((library) => library.id).join(',') ?? '';
   const flags = useQuery({
@@ -32,30 +51,31 @@ export function useLibraryAnnotations(libraries: Library[] | undefined, everyWor
     refetchOnWindowFocus: false,
   });
   const privateMap = flags.data ?? NO_FLAGS;
-  const [workflowsMap, setWorkflowsMap] = useState<WorkflowsMap>({});
-  /** The list whose workflows are being read, and the libraries of it already asked for. */
-  const asked = useRef<{ list: Library[] | undefined; ids: Set<string> }>({
-    list: undefined,
-    ids: new Set(),
-  });
+  const queryClient = useQueryClient();
+  const listed = useMemo(() => new Set(libraries?.map((library) => library.id)), [libraries]);
+  /**
+   * The libraries asked for, in the batches they were asked in: a library is read once per visit, and
+   * again after the list has been of another workspace. Kept outside state so that an ask can start its
+   * read at once; the render that shows the batch is a transition, so it never restarts drawing the list.
+   */
+  const asked = useRef<readonly string[][]>([]);
+  const [, setAskCount] = useState(0);
+  // A batch of another workspace's libraries is no longer read.
+  const live = asked.current.filter((batch) => batch.some((id) => listed.has(id)));
+  const workflowsMap = useQueries({ queries: live.map(batchQuery), combine: mergeBatches });
 
-  /** Reads the workflows of these libraries unless this list has asked for them already. */
+  /** Reads the workflows of these libraries unless they were asked for already. */
   const readWorkflows = useCallback(
     (ids: readonly string[]) => {
-      if (!libraries?.length) return;
-      if (asked.current.list !== libraries) asked.current = { list: libraries, ids: new Set() };
-      const listed = new Set(libraries.map((library) => library.id));
-      const fresh = ids.filter((id) => listed.has(id) && !asked.current.ids.has(id));
+      const kept = asked.current.filter((batch) => batch.some((id) => listed.has(id)));
+      const seen = new Set(kept.flat());
+      const fresh = [...new Set(ids)].filter((id) => listed.has(id) && !seen.has(id));
+      asked.current = fresh.length ? [...kept, fresh] : kept;
       if (!fresh.length) return;
-      for (const id of fresh) asked.current.ids.add(id);
-      const list = libraries;
-      // Each batch lands in one step when all its answers are in; rows keep their last chips meanwhile.
-      void Promise.all(fresh.map((id) => getLibraryWorkflows(id))).then((answers) => {
-        if (asked.current.list !== list) return;
-        setWorkflowsMap((map) => ({ ...map, ...Object.fromEntries(fresh.map((id, i) => [id, answers[i]])) }));
-      });
+      void queryClient.prefetchQuery(batchQuery(fresh));
+      startTransition(() => setAskCount((count) => count + 1));
     },
-    [libraries],
+    [listed, queryClient],
   );
 
   useEffect(() => {
