@@ -77,6 +77,8 @@ export function renderLibraryPage(libraryId = 'l1') {
   useWorkspaceStore.setState({
     currentWorkspace: { id: 'w1', name: 'Team', slug: 'team', role: 'owner' },
   });
+  // jsdom lays nothing out: the page's scrolling area is given a window's height, so the file list draws a screenful.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={client}>

@@ -2,6 +2,7 @@ import { ArrowRightLeft, Copy, Download, History, Pencil, Trash2 } from 'lucide-
 import type { MouseEvent, ReactNode } from 'react';
 import { UserText } from '@/components/ui/user-text';
 import { Checkbox } from '@/components/ui/checkbox';
+import { useVirtualRows } from '@/components/ui/use-virtual-rows';
 import { cn } from '@/lib/utils';
 import { UNREADABLE_FILE_TEXT, formatDate, formatKb, type LibraryFile } from '@/features/file/files';
 import { FileTypeIcon } from '@/features/file/FileTypeIcon';
@@ -21,13 +22,40 @@ interface FileListProps {
   onToggle(id: string): void;
   onSelectAll(checked: boolean): void;
   actions: FileRowActions;
+  /** The element that scrolls the list up and down (the page). */
+  scrollElement: HTMLElement | null;
 }
 
-export function FileList({ files, cloud, selectedIds, onToggle, onSelectAll, actions }: FileListProps) {
+/** Every row is this tall (two lines and its bottom rule), so a library of thousands is never measured. */
+export const ROW_HEIGHT = 61;
+
+/** Only the rows in view (and a few beyond) are drawn, so a library of thousands opens as one of fifty does. */
+export function FileList({
+  files,
+  cloud,
+  selectedIds,
+  onToggle,
+  onSelectAll,
+  actions,
+  scrollElement,
+}: FileListProps) {
   const size = selectedIds.size;
+  const { body, items, before, after } = useVirtualRows<HTMLUListElement>({
+    count: files.length,
+    scrollElement,
+    rowHeight: ROW_HEIGHT,
+    getKey: (index) => files[index].id,
+    // The selection bar above the list moves it down the page.
+    layoutKey: size > 0,
+    initialHeight: window.innerHeight,
+  });
   const allState = size > 0 && size < files.length ? 'indeterminate' : size > 0 && size === files.length;
   return (
-    <div className="overflow-hidden rounded-xl border border-default bg-elevated">
+    <div
+      data-testid="file-list"
+      data-rows={files.length}
+      className="overflow-hidden rounded-xl border border-default bg-elevated"
+    >
       <div className="flex h-10 items-center gap-3 border-b border-subtle bg-secondary px-4 text-xs text-tertiary">
         <Checkbox
           aria-label="Select all"
@@ -36,18 +64,22 @@ export function FileList({ files, cloud, selectedIds, onToggle, onSelectAll, act
         />
         <span>{size > 0 ? `${size} of ${files.length} selected` : 'Select all'}</span>
       </div>
-      <ul>
-        {files.map((file) => (
-          <FileRow
-            key={file.id}
-            file={file}
-            cloud={cloud}
-            selected={selectedIds.has(file.id)}
-            selecting={size > 0}
-            onToggle={() => onToggle(file.id)}
-            actions={actions}
-          />
-        ))}
+      <ul ref={body} style={{ paddingTop: before, paddingBottom: after }}>
+        {items.map(({ index }) => {
+          const file = files[index];
+          return (
+            <FileRow
+              key={file.id}
+              file={file}
+              cloud={cloud}
+              last={index === files.length - 1}
+              selected={selectedIds.has(file.id)}
+              selecting={size > 0}
+              onToggle={() => onToggle(file.id)}
+              actions={actions}
+            />
+          );
+        })}
       </ul>
     </div>
   );
@@ -56,6 +88,8 @@ export function FileList({ files, cloud, selectedIds, onToggle, onSelectAll, act
 interface FileRowProps {
   file: LibraryFile;
   cloud: boolean;
+  /** The list's last row has no rule below it (the last drawn row is not always the last). */
+  last: boolean;
   selected: boolean;
   selecting: boolean;
   onToggle(): void;
@@ -98,13 +132,15 @@ function byLine(file: LibraryFile): string {
   return parts.filter(Boolean).join(' · ');
 }
 
-function FileRow({ file, cloud, selected, selecting, onToggle, actions }: FileRowProps) {
+function FileRow({ file, cloud, last, selected, selecting, onToggle, actions }: FileRowProps) {
   return (
     <li
       data-testid="file-row"
       onClick={() => (selecting ? onToggle() : actions.open(file))}
+      style={{ height: ROW_HEIGHT }}
       className={cn(
-        'group flex cursor-pointer items-center gap-3 border-b border-subtle px-4 py-3 last:border-b-0 transition-colors',
+        'group flex cursor-pointer items-center gap-3 px-4 transition-colors',
+        !last && 'border-b border-subtle',
         selected ? 'bg-primary-500/10' : 'hover:bg-tertiary',
       )}
     >

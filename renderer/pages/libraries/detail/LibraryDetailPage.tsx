@@ -1,4 +1,5 @@
 import { AlertTriangle, FileText } from 'lucide-react';
+import { useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { usePageTrail } from '@/components/shell/breadcrumbs';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -39,6 +40,7 @@ export function LibraryDetailPage() {
   const actions = useFileActions({ ...place, cloud: data.cloud, filtered: filters.filtered });
   const newFile = useNewFile({ ...place, libraryName });
   const uploads = useUploads(id, data.cloud);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
   const openFile = (file: LibraryFile, panel?: 'history') =>
     navigate(`/libraries/${id}/files/${file.id}`, {
@@ -47,6 +49,7 @@ export function LibraryDetailPage() {
 
   return (
     <main
+      ref={setScroller}
       data-testid="library-page"
       className="relative flex h-full flex-col overflow-y-auto bg-primary"
       {...uploads.dropHandlers}
@@ -109,6 +112,7 @@ export function LibraryDetailPage() {
                 selectedIds={actions.selectedIds}
                 onToggle={actions.toggle}
                 onSelectAll={actions.selectAll}
+                scrollElement={scroller}
                 actions={{
                   open: openFile,
                   move: actions.setMoving,
