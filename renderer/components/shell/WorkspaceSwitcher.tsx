@@ -103,7 +103,8 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
             >
               {current && <WorkspaceIcon {...current} size="sm" />}
               <span className="min-w-0 flex-1">
-                {loading ? (
+                {/* The workspace kept from the last session is named at once; the list's read confirms it. */}
+                {loading && !current ? (
                   <span key="loading" className="block truncate text-sm font-semibold text-primary">
                     Loading…
                   </span>
