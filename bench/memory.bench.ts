@@ -24,7 +24,13 @@ import { treeMemory, type TreeMemory } from './pss.js';
 const ITEMS = 5000;
 const ROUNDS = 5;
 const BUDGET = 1.3;
-/** After the forced collections, for freed pages to go back and the late timers of the start to run. */
+/**
+ * Idle time before the measure: the reads after the first paint come in, and V8's memory reducer (first
+ * run 8 s after a full collection) hands back the young generation that the start grew, in both Node
+ * processes (16 to 32 MiB committed and empty; measured sooner, it is most of what they differ by).
+ */
+const QUIET_MS = 15_000;
+/** After the forced collections, for freed pages to go back. */
 const SETTLE_MS = 1500;
 const MIB = 1024;
 
@@ -251,8 +257,7 @@ export default async function run(): Promise<void> {
         await page.evaluate(PAINTED('shell'));
         await page.evaluate(() => (location.hash = '#/trash'));
         await page.waitForFunction(rowsShown, ITEMS, { polling: 'raf', timeout: 60_000 });
-        // The reads that follow the first paint (the workspace's retention, the counts) come in meanwhile.
-        await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+        await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
         return await settled(child, browser, page);
       } finally {
         await stop(child);
@@ -264,7 +269,7 @@ export default async function run(): Promise<void> {
         const browser = await connect(port, child);
         const page = await pageAt(browser, 'data:');
         await page.waitForLoadState('load');
-        await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+        await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
         return await settled(child, browser, page);
       } finally {
         await stop(child);
