@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../config/index.js';
+import { WINDOW_SWITCHES } from '../main/runtime/chromium/runtime.js';
 import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
 import { removeTempFolder, ROOT } from '../tests/e2e/harness.js';
 import { hashPassword } from '../workspace-server/tenant/passwords.js';
@@ -65,14 +66,7 @@ chromium.launchPersistentContext(dir, {
     '--app=' + url,
     '--test-type',
     '--window-size=1280,800',
-    '--host-resolver-rules=MAP *.orvanta.localhost ~NOTFOUND',
-    '--disable-background-timer-throttling',
-    '--disable-renderer-backgrounding',
-    '--disable-backgrounding-occluded-windows',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
+    ...${JSON.stringify(WINDOW_SWITCHES)},
   ],
 });
 process.on('SIGTERM', () => process.exit(0));`;
