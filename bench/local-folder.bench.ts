@@ -1,12 +1,13 @@
 /**
  * Bridge round trips while the host lists a 5,000-file local folder, against idle round trips: the
  * listing must not hold up the host's event loop, which also forwards the interface's requests, nor the
- * binding that carries both.
+ * binding that carries both. Then the whole listing against its JSON through a bare binding.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startHarness } from '../tests/e2e/harness.js';
-import { report } from './lib.js';
+import { readListing } from '../main/local/listing-worker.js';
+import { median, report } from './lib.js';
 
 const FILES = 5_000;
 /** A few notes far larger than the rest: long logs, pasted documents. */
@@ -14,6 +15,8 @@ const LARGE_FILES = 5;
 const LISTINGS = 6;
 /** Idle round trips before each listing, so that the machine's load falls on both sides alike. */
 const IDLE_CALLS = 150;
+/** Whole listings timed on their own, each against the same JSON through a bare binding. */
+const WHOLE = 3;
 
 const percentile = (values: number[], p: number): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -115,6 +118,29 @@ export default async function run(): Promise<void> {
         `(99th percentile, ${timings.busy.length} calls against ${timings.idle.length})`,
       ['during "local:get-files"', percentile(timings.busy, 99)],
       ['idle', percentile(timings.idle, 99)],
+    );
+
+    // The listing's own time, nothing else asked meanwhile, against its JSON text through a bare binding.
+    const json = JSON.stringify(readListing(folder));
+    await page.context().exposeBinding('__benchListing', () => json);
+    const whole = (await page.evaluate(`(async (rounds) => {
+      const bridge = window.desktopBridge;
+      const listings = [];
+      const bare = [];
+      for (let i = 0; i < rounds; i++) {
+        let start = performance.now();
+        await bridge.local.getFiles('bench-library');
+        listings.push(performance.now() - start);
+        start = performance.now();
+        JSON.parse(await window.__benchListing());
+        bare.push(performance.now() - start);
+      }
+      return { listings, bare };
+    })(${WHOLE})`)) as { listings: number[]; bare: number[] };
+    report(
+      `the whole listing of ${(json.length / 1e6).toFixed(0)} MB of JSON (median of ${WHOLE})`,
+      ['"local:get-files"', median(whole.listings)],
+      ['the same JSON through a bare binding, parsed in the page', median(whole.bare)],
     );
   } finally {
     await harness.close();

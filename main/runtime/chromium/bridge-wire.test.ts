@@ -126,9 +126,9 @@ describe('the binding wire, host side', () => {
       expect(pushed.map(([, index]) => index)).toEqual([...Array(count).keys()]);
       expect(pushed.every(([pushedId]) => pushedId === id)).toBe(true);
       const segments = pushed.map(([, , segment]) => segment);
-      expect(
-        segmentTexts(COMPRESSED + segments.join(SEGMENT_MARK)).every((t) => t.length <= 256 * 1024),
-      ).toBe(true);
+      expect(segmentTexts(COMPRESSED + segments.join(SEGMENT_MARK)).every((t) => t.length <= 64 * 1024)).toBe(
+        true,
+      );
       expect(unpackReply(COMPRESSED + segments.join(SEGMENT_MARK))).toEqual(many);
     });
 

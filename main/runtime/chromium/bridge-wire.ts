@@ -104,9 +104,12 @@ export async function encodeReply(reply: unknown, push?: PushSegment): Promise<s
  * A reply made in pieces crosses in segments this small, so that a call answered meanwhile never waits
  * long behind one on the wire or on the page, which takes each segment in one task.
  */
-const STREAMED_SEGMENT = 256 * 1024;
+const STREAMED_SEGMENT = 64 * 1024;
 
-/** Segments pushed and not yet taken by the page: enough to keep the wire busy, few enough to queue little. */
+/**
+ * Segments pushed and not yet taken by the page. A call answered meanwhile queues behind these on the
+ * wire; with one, every segment waits out a whole round trip and a 35 MB listing takes three times as long.
+ */
 const STREAMED_IN_FLIGHT = 2;
 
 /**
