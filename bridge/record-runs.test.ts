@@ -30,6 +30,21 @@ describe('RecordRuns', () => {
   });
 
   it.each([
+    ['a listing', { files: records, unsupportedCount: 2, unreadableCount: 0 }],
+    ['a listing with a second list after it', { files: records, other: records.slice(0, 3), n: 1 }],
+    ['an own "__proto__" list', JSON.parse(`{"__proto__":${text},"n":1}`) as unknown],
+  ])('parses an object led by a list of records in runs as it comes: %s', async (_case, value) => {
+    const json = JSON.stringify(value);
+    for (const step of [1, 7, 97, 400]) {
+      const cuts = [];
+      for (let at = step; at < json.length; at += step) cuts.push(at);
+      const parsed = await parseInPieces(json, cuts);
+      expect(parsed).toEqual({ value: JSON.parse(json), whole: false });
+      expect(Object.keys(parsed.value as object)).toEqual(Object.keys(JSON.parse(json) as object));
+    }
+  });
+
+  it.each([
     ['an object', '{"a":[{"b":1},{"c":2}]}', [5, 12]],
     ['a list of numbers', '[1,2,3]', [2]],
     ['an empty list', '[]', [1]],

@@ -22,7 +22,8 @@ export const segmentCount = (length: number): number =>
  * A large reply crosses ahead of its answer instead: the host pushes its segments into the calling frame
  * one by one, each as soon as it is packed, and answers `PUSHED` + the reply's number + `SEGMENT_MARK` +
  * the count. The page inflates and parses each segment as it arrives, while the next ones are still on
- * the way, rather than all of them after the whole reply has crossed.
+ * the way, rather than all of them after the whole reply has crossed. A reply the host makes in pieces (a
+ * folder listing) crosses so too, in small segments sent as its pieces come, a few on the way at once.
  */
 export const PUSHED = '~seg:';
 const PUSHED_SEGMENT = 256 * 1024;

@@ -7,11 +7,14 @@ import {
   type RequestChannels,
 } from '../../bridge/channels.js';
 import { APP_ORIGIN } from '../../config/index.js';
-import type { JsonText } from '../runtime/json-text.js';
+import type { JsonPieces, JsonText } from '../runtime/json-text.js';
 import type { BridgeCaller } from '../runtime/types.js';
 
-/** A handler may answer with its reply already written as JSON text. */
-type Reply<C extends RequestChannel> = RequestChannels[C]['reply'] | JsonText<RequestChannels[C]['reply']>;
+/** A handler may answer with its reply already written as JSON text, whole or in pieces. */
+type Reply<C extends RequestChannel> =
+  | RequestChannels[C]['reply']
+  | JsonText<RequestChannels[C]['reply']>
+  | JsonPieces<RequestChannels[C]['reply']>;
 
 type Handler<C extends RequestChannel> = (
   ...args: RequestChannels[C]['args']

@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  ListingPieces,
   deleteFolderFile,
   isSupported,
   lastExtension,
@@ -21,12 +22,14 @@ import {
   safeFileName,
   writeFolderFile,
 } from './folder.js';
+import { writeListing } from './listing-worker.js';
 import type { LocalFolderListing } from '../../bridge/types.js';
 
-/** The listing as the page reads it: the worker's JSON text. */
+/** The listing as the page reads it: the worker's pieces of JSON text, joined. */
 const list = async (dir: string | null): Promise<LocalFolderListing> => {
-  const { json } = await listFolder(dir);
-  return JSON.parse(typeof json === 'string' ? json : new TextDecoder().decode(json)) as LocalFolderListing;
+  const pieces: Buffer[] = [];
+  for await (const piece of listFolder(dir).pieces) pieces.push(Buffer.from(piece));
+  return JSON.parse(Buffer.concat(pieces).toString('utf8')) as LocalFolderListing;
 };
 
 let root: string;
@@ -142,6 +145,42 @@ describe('local:get-files', async () => {
     expect(listing.files.map((f) => f.title)).toEqual(
       readdirSync(folder).map((name) => name.replace(/\.md$/, '')),
     );
+  });
+});
+
+describe('the listing in pieces', () => {
+  it('hands every file on once, in the order the system lists them, in pieces of about the size asked', () => {
+    for (let i = 0; i < 40; i += 1) put(`n${i}.md`, `# ${i} ${'é'.repeat(i * 20)}`);
+    put('large.md', 'x'.repeat(5_000));
+    put('locked.md');
+    put('other.pdf');
+    const read = (file: string) => {
+      if (file.endsWith('locked.md')) throw new Error('EACCES: permission denied');
+      return readFileSync(file, 'utf8');
+    };
+    const pieces: string[] = [];
+    writeListing(folder, (text) => pieces.push(text), 1_000, read);
+    expect(pieces.length).toBeGreaterThan(5);
+    expect(pieces.slice(0, -1).every((piece) => piece.length >= 1_000 && piece.length < 6_500)).toBe(true);
+    const listing = JSON.parse(pieces.join('')) as LocalFolderListing;
+    expect(listing).toEqual(readListing(folder, read));
+    expect(listing).toMatchObject({ unsupportedCount: 1, unreadableCount: 1 });
+    const listed = readdirSync(folder).filter((name) => name.endsWith('.md') && name !== 'locked.md');
+    expect(listing.files.map((f) => path.basename(f.path))).toEqual(listed);
+  });
+
+  it('a listing that fails midway gives the pieces before the failure, then the failure, never an end', async () => {
+    const pieces = new ListingPieces();
+    const got: string[] = [];
+    const read = (async () => {
+      for await (const piece of pieces) got.push(new TextDecoder().decode(piece));
+    })();
+    pieces.add(new TextEncoder().encode('{"files":[{"id":"a"}'));
+    await Promise.resolve();
+    pieces.add(new TextEncoder().encode(',{"id":"b"}'));
+    pieces.end(new Error('The folder listing stopped (1)'));
+    await expect(read).rejects.toThrow('The folder listing stopped (1)');
+    expect(got).toEqual(['{"files":[{"id":"a"}', ',{"id":"b"}']);
   });
 });
 

@@ -19,7 +19,7 @@ import {
 import { Worker } from 'node:worker_threads';
 import path from 'node:path';
 import type { IpcResult, LocalFolderListing, LocalWriteOptions } from '../../bridge/types.js';
-import { JsonText } from '../runtime/json-text.js';
+import { JsonPieces } from '../runtime/json-text.js';
 import { diskFailureReason } from '../disk-failure.js';
 import { LISTING_WORKER, isSupported, saveTempName } from './listing-worker.js';
 import { CHANGED_MESSAGE, holdsBase } from './base.js';
@@ -44,28 +44,63 @@ export function safeFileName(name: string): string {
   return safe.endsWith('.md') ? safe : `${safe}.md`;
 }
 
-type ListingReply = { id: number; bytes?: Uint8Array; error?: string };
-type Waiter = { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void };
+type ListingReply = { id: number; bytes?: Uint8Array; done?: boolean; error?: string };
+
+/**
+ * One listing's pieces as the worker sends them, read in order by one reader. Pieces that arrive before
+ * they are read wait here; a failure ends the reading with that error once the pieces before it are read.
+ */
+export class ListingPieces implements AsyncIterable<Uint8Array> {
+  private readonly arrived: Uint8Array[] = [];
+  private ended = false;
+  private failure: Error | null = null;
+  private wake: (() => void) | null = null;
+
+  add(bytes: Uint8Array): void {
+    this.arrived.push(bytes);
+    this.notify();
+  }
+
+  end(failure: Error | null = null): void {
+    this.ended = true;
+    this.failure = failure;
+    this.notify();
+  }
+
+  private notify(): void {
+    this.wake?.();
+    this.wake = null;
+  }
+
+  async *[Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+    for (;;) {
+      const next = this.arrived.shift();
+      if (next) yield next;
+      else if (this.failure) throw this.failure;
+      else if (this.ended) return;
+      else await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+}
 
 let worker: Worker | null = null;
 let nextId = 0;
-const waiting = new Map<number, Waiter>();
+const listings = new Map<number, ListingPieces>();
 
 function listingWorker(): Worker {
   if (worker) return worker;
   const started = new Worker(new URL('./listing-worker.js', import.meta.url), { workerData: LISTING_WORKER });
   const fail = (error: Error) => {
     if (worker === started) worker = null;
-    for (const waiter of waiting.values()) waiter.reject(error);
-    waiting.clear();
+    for (const listing of listings.values()) listing.end(error);
+    listings.clear();
   };
-  started.on('message', ({ id, bytes, error }: ListingReply) => {
-    const waiter = waiting.get(id);
-    waiting.delete(id);
-    if (waiting.size === 0) started.unref();
-    if (!waiter) return;
-    if (bytes) waiter.resolve(bytes);
-    else waiter.reject(new Error(error ?? 'The folder could not be listed'));
+  started.on('message', ({ id, bytes, done, error }: ListingReply) => {
+    const listing = listings.get(id);
+    if (bytes) return listing?.add(bytes);
+    listings.delete(id);
+    if (listings.size === 0) started.unref();
+    listing?.end(done ? null : new Error(error ?? 'The folder could not be listed'));
   });
   started.on('error', fail);
   started.on('exit', (code) => fail(new Error(`The folder listing stopped (${code})`)));
@@ -73,18 +108,19 @@ function listingWorker(): Worker {
 }
 
 /**
- * The folder's listing (see listing-worker.js) as JSON text, read and written in a worker thread so
- * that a large folder never stalls the bridge calls the host answers meanwhile.
+ * The folder's listing (see listing-worker.js) as JSON text in pieces, read and written in a worker
+ * thread and handed on piece by piece as it is read, so that a large folder never stalls the bridge
+ * calls the host answers meanwhile.
  */
-export function listFolder(folder: string | null): Promise<JsonText<LocalFolderListing>> {
+export function listFolder(folder: string | null): JsonPieces<LocalFolderListing> {
   const listing = listingWorker();
   const id = nextId++;
+  const pieces = new ListingPieces();
+  listings.set(id, pieces);
   // The worker keeps the host alive only while it has a request to answer.
   listing.ref();
-  return new Promise<Uint8Array>((resolve, reject) => {
-    waiting.set(id, { resolve, reject });
-    listing.postMessage({ id, folder });
-  }).then((bytes) => new JsonText<LocalFolderListing>(bytes));
+  listing.postMessage({ id, folder });
+  return new JsonPieces<LocalFolderListing>(pieces);
 }
 
 /**

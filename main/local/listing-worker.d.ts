@@ -5,6 +5,13 @@ export const SUPPORTED_EXTENSIONS: Set<string>;
 export function lastExtension(name: string): string;
 export function isSupported(name: string): boolean;
 export function readListing(folder: string | null, read?: (file: string) => string): LocalFolderListing;
+export const PIECE_CHARS: number;
+export function writeListing(
+  folder: string | null,
+  send: (text: string) => void,
+  pieceChars?: number,
+  read?: (file: string) => string,
+): void;
 export function saveTempName(random: string): string;
 export function isSaveTemp(name: string): boolean;
 export function isAbandonedSaveTemp(name: string): boolean;

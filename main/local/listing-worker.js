@@ -46,17 +46,17 @@ export function isAbandonedSaveTemp(name) {
 }
 
 /**
- * The folder's supported files, in the order the system lists them. A file that cannot be read is left
- * out and counted, so one bad file never empties the listing; a folder that cannot be listed lists empty.
- * Saves' temporary files are neither listed nor counted, and those a crash left behind are removed.
+ * The folder's supported file names, in the order the system lists them, and the count of its other
+ * regular files. Saves' temporary files are neither listed nor counted, and those a crash left behind
+ * are removed; a folder that cannot be listed lists empty.
  */
-export function readListing(folder, read = (file) => readFileSync(file, 'utf8')) {
-  if (!folder) return { files: [], unsupportedCount: 0, unreadableCount: 0 };
+function supportedNames(folder) {
+  if (!folder) return { names: [], unsupportedCount: 0 };
   let entries;
   try {
     entries = readdirSync(folder, { withFileTypes: true });
   } catch {
-    return { files: [], unsupportedCount: 0, unreadableCount: 0 };
+    return { names: [], unsupportedCount: 0 };
   }
   for (const entry of entries) {
     if (!entry.isFile() || !isAbandonedSaveTemp(entry.name)) continue;
@@ -67,34 +67,71 @@ export function readListing(folder, read = (file) => readFileSync(file, 'utf8'))
     }
   }
   const regular = entries.filter((entry) => entry.isFile() && !isSaveTemp(entry.name));
-  const supported = regular.filter((entry) => isSupported(entry.name));
-  const files = [];
-  for (const entry of supported) {
-    const full = path.join(folder, entry.name);
-    let content;
-    try {
-      content = read(full);
-    } catch {
-      continue;
-    }
-    const title = entry.name.slice(0, entry.name.length - lastExtension(entry.name).length);
-    files.push({ id: full, title, content, fileType: 'markdown', path: full });
-  }
-  return {
-    files,
-    unsupportedCount: regular.length - supported.length,
-    unreadableCount: supported.length - files.length,
-  };
+  const names = regular.filter((entry) => isSupported(entry.name)).map((entry) => entry.name);
+  return { names, unsupportedCount: regular.length - names.length };
 }
 
-// In its worker: each request names a folder and gets back the listing's UTF-8 JSON, its buffer moved, not copied.
+const readText = (file) => readFileSync(file, 'utf8');
+
+/** The file's entry, or null when it cannot be read. */
+function readEntry(folder, name, read) {
+  const full = path.join(folder, name);
+  let content;
+  try {
+    content = read(full);
+  } catch {
+    return null;
+  }
+  const title = name.slice(0, name.length - lastExtension(name).length);
+  return { id: full, title, content, fileType: 'markdown', path: full };
+}
+
+/**
+ * The folder's supported files, in the order the system lists them. A file that cannot be read is left
+ * out and counted, so one bad file never empties the listing.
+ */
+export function readListing(folder, read = readText) {
+  const { names, unsupportedCount } = supportedNames(folder);
+  const files = names.map((name) => readEntry(folder, name, read)).filter((entry) => entry !== null);
+  return { files, unsupportedCount, unreadableCount: names.length - files.length };
+}
+
+/** About the most JSON text read into one piece of a listing, unless one file alone is larger. */
+export const PIECE_CHARS = 256 * 1024;
+
+/**
+ * The listing of `readListing` as JSON text, handed to `send` in pieces while the files are read, each
+ * piece whole text and about `pieceChars` long: together, in order, the pieces are the listing's JSON.
+ */
+export function writeListing(folder, send, pieceChars = PIECE_CHARS, read = readText) {
+  const { names, unsupportedCount } = supportedNames(folder);
+  let text = '{"files":[';
+  let listed = 0;
+  for (const name of names) {
+    const entry = readEntry(folder, name, read);
+    if (!entry) continue;
+    text += (listed > 0 ? ',' : '') + JSON.stringify(entry);
+    listed += 1;
+    if (text.length >= pieceChars) {
+      send(text);
+      text = '';
+    }
+  }
+  send(`${text}],"unsupportedCount":${unsupportedCount},"unreadableCount":${names.length - listed}}`);
+}
+
+// In its worker: each request names a folder and gets back the listing's UTF-8 JSON in pieces, each
+// buffer moved, not copied, then the end of the listing, or an error in place of the rest.
 if (parentPort && workerData === LISTING_WORKER) {
   const port = parentPort;
   const encoder = new TextEncoder();
   port.on('message', ({ id, folder }) => {
     try {
-      const bytes = encoder.encode(JSON.stringify(readListing(folder)));
-      port.postMessage({ id, bytes }, [bytes.buffer]);
+      writeListing(folder, (text) => {
+        const bytes = encoder.encode(text);
+        port.postMessage({ id, bytes }, [bytes.buffer]);
+      });
+      port.postMessage({ id, done: true });
     } catch (error) {
       port.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
     }

@@ -7,3 +7,13 @@ export class JsonText<T = unknown> {
   declare readonly holds?: T;
   constructor(readonly json: string | Uint8Array) {}
 }
+
+/**
+ * A bridge reply written as JSON text in pieces while it is made, each piece whole UTF-8 text: the
+ * runtime hands each piece on as it comes, so a large reply never crosses, nor is held, in one piece. A
+ * failure of the pieces fails the whole reply; no part of it is answered as the whole.
+ */
+export class JsonPieces<T = unknown> {
+  declare readonly holds?: T;
+  constructor(readonly pieces: AsyncIterable<Uint8Array>) {}
+}

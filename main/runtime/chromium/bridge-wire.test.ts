@@ -1,7 +1,7 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { COMPRESSED, COMPRESS_ABOVE, PUSHED, SEGMENT_MARK } from '../../../bridge/wire.js';
-import { JsonText } from '../json-text.js';
+import { JsonPieces, JsonText } from '../json-text.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
 
 /** Each segment's text on its own, as the page's workers decode them. */
@@ -74,6 +74,96 @@ describe('the binding wire, host side', () => {
     expect(unpackReply(fallback)).toEqual(many);
     // A small reply is answered as it is.
     expect(await encodeReply([{ id: 'a' }], async () => expect.fail('pushed'))).toBe('[{"id":"a"}]');
+  });
+
+  describe('a reply made in pieces', () => {
+    const many = Array.from({ length: 20 }, () => large).flat();
+    const text = JSON.stringify(many);
+    /** The text in pieces of about `size` characters, cut between records, as a listing hands them on. */
+    const piecesOf = (size: number): Uint8Array[] => {
+      const pieces: Uint8Array[] = [];
+      for (let at = 0; at < text.length;) {
+        const cut = text.indexOf('},{', at + size);
+        const end = cut < 0 ? text.length : cut + 2;
+        pieces.push(new TextEncoder().encode(text.slice(at, end)));
+        at = end;
+      }
+      return pieces;
+    };
+    async function* streamOf(pieces: Uint8Array[]) {
+      yield* pieces;
+    }
+
+    it('pushes its segments in order while its pieces still come, a few on the way at once', async () => {
+      const pieces = piecesOf(200_000);
+      let released = () => {};
+      const gate = new Promise<void>((resolve) => (released = resolve));
+      let pushedBeforeTheRest = 0;
+      async function* source() {
+        yield pieces[0];
+        yield pieces[1];
+        await gate;
+        yield* pieces.slice(2);
+      }
+      const pushed: Array<[number, number, string]> = [];
+      let onTheWay = 0;
+      let mostOnTheWay = 0;
+      const answer = encodeReply(new JsonPieces(source()), async (id, index, segment) => {
+        pushed.push([id, index, segment]);
+        mostOnTheWay = Math.max(mostOnTheWay, (onTheWay += 1));
+        if (pushed.length === 1) {
+          pushedBeforeTheRest = pushed.length;
+          released();
+        }
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        onTheWay -= 1;
+      });
+      const wire = (await answer)!;
+      expect(pushedBeforeTheRest).toBe(1);
+      expect(mostOnTheWay).toBeLessThanOrEqual(2);
+      const [id, count] = wire.slice(PUSHED.length).split(SEGMENT_MARK).map(Number);
+      expect(wire.startsWith(PUSHED)).toBe(true);
+      expect(pushed.map(([, index]) => index)).toEqual([...Array(count).keys()]);
+      expect(pushed.every(([pushedId]) => pushedId === id)).toBe(true);
+      const segments = pushed.map(([, , segment]) => segment);
+      expect(segmentTexts(COMPRESSED + segments.join(SEGMENT_MARK)).every((t) => t.length <= 64 * 1024)).toBe(
+        true,
+      );
+      expect(unpackReply(COMPRESSED + segments.join(SEGMENT_MARK))).toEqual(many);
+    });
+
+    it('crosses as text when small, and whole when a push fails or there is nowhere to push', async () => {
+      async function* small() {
+        yield new TextEncoder().encode('{"files":[');
+        yield new TextEncoder().encode('{"id":"é"}]}');
+      }
+      expect(await encodeReply(new JsonPieces(small()), async () => expect.fail('pushed'))).toBe(
+        '{"files":[{"id":"é"}]}',
+      );
+      let pushes = 0;
+      const fallback = (await encodeReply(new JsonPieces(streamOf(piecesOf(100_000))), async () => {
+        pushes += 1;
+        if (pushes === 2) throw new Error('the frame is gone');
+      }))!;
+      expect(fallback.startsWith(COMPRESSED)).toBe(true);
+      expect(unpackReply(fallback)).toEqual(many);
+      const unpushed = (await encodeReply(new JsonPieces(streamOf(piecesOf(100_000)))))!;
+      expect(unpushed.startsWith(COMPRESSED)).toBe(true);
+      expect(unpackReply(unpushed)).toEqual(many);
+    });
+
+    it('fails whole when its pieces fail midway: no part of it is answered as the reply', async () => {
+      async function* failing() {
+        yield* piecesOf(100_000).slice(0, 8);
+        throw new Error('The folder listing stopped (1)');
+      }
+      const pushed: number[] = [];
+      await expect(
+        encodeReply(new JsonPieces(failing()), async (_id, index) => void pushed.push(index)),
+      ).rejects.toThrow('The folder listing stopped (1)');
+      expect(pushed.length).toBeGreaterThan(0);
+      await expect(encodeReply(new JsonPieces(failing()))).rejects.toThrow('The folder listing stopped (1)');
+    });
   });
 
   it('reads arguments packed in segments, cut anywhere in the text', async () => {

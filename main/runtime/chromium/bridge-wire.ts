@@ -10,7 +10,7 @@ import {
   segmentCount,
   segmentCuts,
 } from '../../../bridge/wire.js';
-import { JsonText } from '../json-text.js';
+import { JsonPieces, JsonText } from '../json-text.js';
 
 const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
@@ -70,6 +70,7 @@ function packSegments(bytes: Uint8Array, count: number): Promise<string>[] {
  */
 export async function encodeReply(reply: unknown, push?: PushSegment): Promise<string | undefined> {
   if (reply === undefined) return undefined;
+  if (reply instanceof JsonPieces) return encodePieces(reply, push);
   const json = reply instanceof JsonText ? reply.json : JSON.stringify(reply);
   // Bytes count for at least as many characters: the page tells a packed message by its prefix alone.
   if (json.length <= COMPRESS_ABOVE)
@@ -97,4 +98,62 @@ export async function encodeReply(reply: unknown, push?: PushSegment): Promise<s
     await Promise.allSettled(pushes);
     return COMPRESSED + (await Promise.all(packing)).join(SEGMENT_MARK);
   }
+}
+
+/**
+ * A reply made in pieces crosses in segments this small, so that a call answered meanwhile never waits
+ * long behind one on the wire or on the page, which takes each segment in one task.
+ */
+const STREAMED_SEGMENT = 64 * 1024;
+
+/**
+ * Segments pushed and not yet taken by the page. A call answered meanwhile queues behind these on the
+ * wire; with one, every segment waits out a whole round trip and a 35 MB listing takes three times as long.
+ */
+const STREAMED_IN_FLIGHT = 2;
+
+/**
+ * A reply made in pieces: small, it crosses as text; large, its segments are pushed as its pieces come,
+ * at most a few on the way at once. When a push fails the reply crosses whole after all; when the pieces
+ * fail, so does the reply.
+ */
+async function encodePieces(reply: JsonPieces, push?: PushSegment): Promise<string> {
+  const pieces = reply.pieces[Symbol.asyncIterator]();
+  const head: Uint8Array[] = [];
+  let headBytes = 0;
+  let next = await pieces.next();
+  while (!next.done && (headBytes <= COMPRESS_ABOVE || !push)) {
+    head.push(next.value);
+    headBytes += next.value.length;
+    next = await pieces.next();
+  }
+  if (next.done) return (await encodeReply(new JsonText(Buffer.concat(head))))!;
+
+  const id = (lastPushed += 1);
+  const packed: string[] = [];
+  const pushes = new Set<Promise<unknown>>();
+  let failed = false;
+  const send = async (bytes: Uint8Array) => {
+    const cuts = segmentCuts(bytes.length, Math.ceil(bytes.length / STREAMED_SEGMENT), continuation(bytes));
+    for (let i = 1; i < cuts.length; i += 1) {
+      const segment = (
+        await gzipAsync(bytes.subarray(cuts[i - 1], cuts[i]), { level: PACK_LEVEL, chunkSize: CHUNK })
+      ).toString('base64');
+      packed.push(segment);
+      if (failed) continue;
+      while (pushes.size >= STREAMED_IN_FLIGHT) await Promise.race(pushes);
+      const sent: Promise<unknown> = push!(id, packed.length - 1, segment)
+        .catch(() => (failed = true))
+        .finally(() => pushes.delete(sent));
+      pushes.add(sent);
+    }
+  };
+  try {
+    await send(Buffer.concat(head));
+    for (; !next.done; next = await pieces.next()) await send(next.value);
+  } finally {
+    await Promise.all(pushes);
+  }
+  if (failed) return COMPRESSED + packed.join(SEGMENT_MARK);
+  return `${PUSHED}${id}${SEGMENT_MARK}${packed.length}`;
 }
