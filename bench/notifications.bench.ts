@@ -1,10 +1,11 @@
 /**
  * The notifications page with 10,000 notifications and 200 broadcasts against one with 50, in the shipped
  * program on the real host and the local server: the page reads the newest 100 and every broadcast. Timed:
- * a load of the window on the page to its rows and cards painted, and a 30-s refetch with the same answer
- * from its arrival to the next painted frame, with the longest task that held the page's thread meanwhile.
+ * a load of the window on the page to its rows and cards painted, the same on a first visit (the browser's
+ * HTTP and code caches cleared before the load), and a 30-s refetch with the same answer from its arrival to
+ * the next painted frame, with the longest task that held the page's thread meanwhile.
  */
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { WATCH_LONG_TASKS, alternating, budget, median, report } from './lib.js';
@@ -14,6 +15,9 @@ const SMALL = 50;
 const BROADCASTS = 200;
 const LONGEST_TASK_BUDGET = 200;
 const LOADS = 3;
+const FIRST_VISITS = 2;
+// A single refetch lands anywhere in a frame, so one figure is mostly the frame's phase: take the median.
+const REFETCHES = 3;
 
 /** Notes when each answer of the page's list read arrives. */
 const WATCH_LIST_READS = `window.__listReads = [];
@@ -48,6 +52,30 @@ const REFETCH = `(async () => {
   return { frame: performance.now() - window.__listReads[before], longest: window.__longest };
 })()`;
 
+const LARGE_LABEL = `${LARGE} notifications + ${BROADCASTS} broadcasts`;
+const SMALL_LABEL = `${SMALL} notifications`;
+
+/** The medians of a figure at both sizes, and the longest task of each against the budget. */
+function reportBoth<K extends string>(
+  name: string,
+  longestName: string,
+  key: K,
+  big: (Record<K, number> & { longest: number })[],
+  small: (Record<K, number> & { longest: number })[],
+) {
+  report(
+    name,
+    [LARGE_LABEL, median(big.map((figures) => figures[key]))],
+    [SMALL_LABEL, median(small.map((figures) => figures[key]))],
+  );
+  budget(
+    longestName,
+    [LARGE_LABEL, Math.max(...big.map((figures) => figures.longest))],
+    [SMALL_LABEL, Math.max(...small.map((figures) => figures.longest))],
+    LONGEST_TASK_BUDGET,
+  );
+}
+
 const control = (harness: Harness, path: string, body: unknown) =>
   fetch(`${harness.server.url}${path}`, {
     method: 'POST',
@@ -70,10 +98,11 @@ async function seedActivity(harness: Harness, person: Person, workspaceId: strin
     });
 }
 
-async function open(harness: Harness, person: Person, workspace: string, count: number) {
+async function open(harness: Harness, person: Person, workspace: string, count: number, cold?: CDPSession) {
   const page: Page = harness.mainPage();
   await openLibraries(harness, person, workspace);
   await page.evaluate(() => (location.hash = '#/notifications'));
+  await cold?.send('Network.clearBrowserCache');
   await page.reload({ waitUntil: 'commit' });
   return (await page.evaluate(PAINTED(count))) as { shown: number; longest: number };
 }
@@ -106,36 +135,42 @@ export default async function run(): Promise<void> {
     const { big: bigLoads, base: smallLoads } = await alternating(LOADS, (large) =>
       large ? open(harness, big, 'Many', largeShown) : open(harness, small, 'Few', SMALL),
     );
-    const large = `${LARGE} notifications + ${BROADCASTS} broadcasts`;
-    const few = `${SMALL} notifications`;
-    report(
+    reportBoth(
       `notifications: open to rows painted (page load, shell start, list read, render; median of ${LOADS})`,
-      [large, median(bigLoads.map((load) => load.shown))],
-      [few, median(smallLoads.map((load) => load.shown))],
-    );
-    budget(
       'notifications: longest task on the page thread while opening',
-      [large, Math.max(...bigLoads.map((load) => load.longest))],
-      [few, Math.max(...smallLoads.map((load) => load.longest))],
-      LONGEST_TASK_BUDGET,
+      'shown',
+      bigLoads,
+      smallLoads,
+    );
+
+    const cdp = await harness.mainPage().context().newCDPSession(harness.mainPage());
+    const { big: bigFirst, base: smallFirst } = await alternating(FIRST_VISITS, (large) =>
+      large ? open(harness, big, 'Many', largeShown, cdp) : open(harness, small, 'Few', SMALL, cdp),
+    );
+    reportBoth(
+      `notifications: first visit (HTTP and code caches cleared) to rows painted (median of ${FIRST_VISITS})`,
+      'notifications: longest task on the page thread on a first visit',
+      'shown',
+      bigFirst,
+      smallFirst,
     );
 
     const refetch = async (person: Person, workspace: string, count: number) => {
       await open(harness, person, workspace, count);
       return (await harness.mainPage().evaluate(REFETCH)) as { frame: number; longest: number };
     };
-    const bigRefetch = await refetch(big, 'Many', largeShown);
-    const smallRefetch = await refetch(small, 'Few', SMALL);
-    report(
-      'notifications: a 30-s refetch with the same answer, arrival to painted',
-      [large, bigRefetch.frame],
-      [few, smallRefetch.frame],
-    );
-    budget(
+    const bigRefetches: { frame: number; longest: number }[] = [];
+    const smallRefetches: { frame: number; longest: number }[] = [];
+    for (let round = 0; round < REFETCHES; round += 1) {
+      bigRefetches.push(await refetch(big, 'Many', largeShown));
+      smallRefetches.push(await refetch(small, 'Few', SMALL));
+    }
+    reportBoth(
+      `notifications: a 30-s refetch with the same answer, arrival to painted (median of ${REFETCHES})`,
       'notifications: longest task on the page thread during the refetch',
-      [large, bigRefetch.longest],
-      [few, smallRefetch.longest],
-      LONGEST_TASK_BUDGET,
+      'frame',
+      bigRefetches,
+      smallRefetches,
     );
   } finally {
     await harness.close();

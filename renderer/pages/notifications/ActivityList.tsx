@@ -1,4 +1,5 @@
 import { Check, ChevronDown, ChevronRight, Trash2 } from 'lucide-react';
+import { memo, useMemo } from 'react';
 import { cn } from '@/lib/utils';
 import { timeAgo } from './broadcasts';
 import { groupActivity, groupByCategory } from './timeline';
@@ -26,17 +27,21 @@ interface RowProps {
   onDelete: (id: string) => void;
 }
 
-function ActivityRow({ n, onOpen, onMarkRead, onDelete }: RowProps) {
+/** Rows out of view are neither laid out nor painted until they come near it. */
+const OFFSCREEN_ROW = '[content-visibility:auto] [contain-intrinsic-size:auto_68px]';
+
+/** Drawn again only when its item changes: a refetch keeps the items that stayed the same. */
+const ActivityRow = memo(function ActivityRow({ n, onOpen, onMarkRead, onDelete }: RowProps) {
   const unread = n.isRead === false;
   return (
     <li
       data-testid="notification-row"
       data-unread={unread}
-      className={cn('group relative flex items-stretch', unread && 'bg-primary-500/5')}
+      className={cn('group relative flex items-stretch', OFFSCREEN_ROW, unread && 'bg-primary-500/5')}
     >
       <button
         type="button"
-        onClick={() => void onOpen(n)}
+        onClick={() => onOpen(n)}
         className="flex min-w-0 flex-1 items-start gap-3 px-4 py-3 text-left outline-none hover:bg-tertiary/60 focus-visible:bg-tertiary/60"
       >
         <NotificationIcon type={n.type} unread={unread} />
@@ -78,7 +83,7 @@ function ActivityRow({ n, onOpen, onMarkRead, onDelete }: RowProps) {
       </span>
     </li>
   );
-}
+});
 
 interface ListProps extends Omit<RowProps, 'n'> {
   items: Notification[];
@@ -88,11 +93,15 @@ interface ListProps extends Omit<RowProps, 'n'> {
 
 /** The activity by time group, and within each by category; a section's key is "<group>:<category>". */
 export function ActivityList({ items, collapsed, onToggle, ...row }: ListProps) {
-  return groupActivity(items).map((group) => (
+  const groups = useMemo(
+    () => groupActivity(items).map((group) => ({ ...group, sections: groupByCategory(group.items) })),
+    [items],
+  );
+  return groups.map((group) => (
     <section key={group.label} aria-label={group.label} className="mt-5 first:mt-0">
       <h2 className="mb-2 text-xs font-semibold tracking-wide text-tertiary uppercase">{group.label}</h2>
       <div className="divide-y divide-(--border-subtle) overflow-hidden rounded-xl border border-subtle bg-primary">
-        {groupByCategory(group.items).map((section) => {
+        {group.sections.map((section) => {
           const key = `${group.label}:${section.key}`;
           const open = !collapsed.has(key);
           const Icon = section.icon;

@@ -1,5 +1,5 @@
 import { Bell, ExternalLink, Megaphone, RotateCw, ThumbsUp, X, Zap, type LucideIcon } from 'lucide-react';
-import type { MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import ReactMarkdown from 'react-markdown';
 import { useNavigate } from 'react-router-dom';
 import remarkGfm from 'remark-gfm';
@@ -67,9 +67,13 @@ export interface BroadcastNotificationCardProps {
   onInstall?: () => void;
 }
 
+/** Cards out of view are neither laid out nor painted until they come near it. */
+const OFFSCREEN_CARD = '[content-visibility:auto] [contain-intrinsic-size:auto_136px]';
+
 const openOutside = (href: string) => window.open(href, '_blank', 'noopener,noreferrer');
 
-export function BroadcastNotificationCard({
+/** Drawn again only when its props change, so a poll or a progress tick does not parse every body again. */
+export const BroadcastNotificationCard = memo(function BroadcastNotificationCard({
   notification: n,
   onDismiss,
   isRead = false,
@@ -101,6 +105,7 @@ export function BroadcastNotificationCard({
       aria-label={n.title ?? look.label}
       className={cn(
         'group relative flex gap-4 border-l-4 px-5 py-4 transition-opacity',
+        OFFSCREEN_CARD,
         look.border,
         isRead && 'opacity-50',
       )}
@@ -210,4 +215,4 @@ export function BroadcastNotificationCard({
       )}
     </li>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Bell, CheckCheck } from 'lucide-react';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
@@ -8,6 +8,7 @@ import { isUnreachable } from '@/lib/unreachable';
 import { cn } from '@/lib/utils';
 import { ActivityList } from './ActivityList';
 import { BroadcastNotificationCard } from './BroadcastNotificationCard';
+import { useDrawnInSteps } from './useDrawnInSteps';
 import { useNotificationsPage, type ReadFilter } from './useNotificationsPage';
 
 const READ_FILTERS: [ReadFilter, string][] = [
@@ -21,6 +22,13 @@ export function NotificationsPage() {
   const page = useNotificationsPage();
   const [helpOpen, setHelpOpen] = useState(false);
   const empty = !page.broadcasts.length && !page.activity.length;
+  // Cards first, as they are shown, then the activity: a long list comes in a few short tasks.
+  const drawn = useDrawnInSteps(page.passingBroadcasts.length + page.passingActivity.length);
+  const drawnBroadcasts = page.passingBroadcasts.slice(0, drawn);
+  const drawnActivity = useMemo(
+    () => page.passingActivity.slice(0, Math.max(0, drawn - page.passingBroadcasts.length)),
+    [page.passingActivity, page.passingBroadcasts.length, drawn],
+  );
 
   let body;
   if (page.loading) body = <LoadingState fill text="Loading notifications…" />;
@@ -56,7 +64,7 @@ export function NotificationsPage() {
               aria-label="Broadcasts"
               className="divide-y divide-(--border-subtle) overflow-hidden rounded-xl border border-subtle bg-primary"
             >
-              {page.passingBroadcasts.map((n) => (
+              {drawnBroadcasts.map((n) => (
                 <BroadcastNotificationCard
                   key={n.id}
                   notification={n}
@@ -83,10 +91,10 @@ export function NotificationsPage() {
               <h2 className="mb-3 text-sm font-semibold text-secondary">Activity</h2>
             )}
             <ActivityList
-              items={page.passingActivity}
+              items={drawnActivity}
               collapsed={page.collapsed}
               onToggle={page.toggleSection}
-              onOpen={(n) => void page.open(n)}
+              onOpen={page.open}
               onMarkRead={page.markRead}
               onDelete={page.remove}
             />

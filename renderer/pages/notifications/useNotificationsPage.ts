@@ -20,6 +20,8 @@ export type ReadFilter = 'all' | 'unread' | 'read';
 /** The list answer's `data`; anything but a list reads as no items. */
 export const readList = (data: unknown): Notification[] => (Array.isArray(data) ? data : []);
 
+const install = () => void window.desktopBridge?.updater?.install().catch(() => undefined);
+
 export function useNotificationsPage() {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
@@ -106,23 +108,32 @@ export function useNotificationsPage() {
     dismissAll();
   };
 
-  const open = async (n: Notification) => {
-    if (n.isRead === false) markRead.mutate(n.id);
-    if (!n.linkUrl) return;
-    try {
-      if (await openFileNotification(n, navigate)) return;
-    } catch {
-      // The file cannot be read: the link itself still leads somewhere.
-    }
-    navigate(toDesktopRoute(n.linkUrl));
-  };
+  const { mutate: markReadOnServer } = markRead;
+  const { mutate: removeOnServer } = remove;
+  const open = useCallback(
+    (n: Notification) => {
+      if (n.isRead === false) markReadOnServer(n.id);
+      const { linkUrl } = n;
+      if (!linkUrl) return;
+      const follow = () => navigate(toDesktopRoute(linkUrl));
+      openFileNotification(n, navigate).then(
+        (opened) => opened || follow(),
+        // The file cannot be read: the link itself still leads somewhere.
+        follow,
+      );
+    },
+    [markReadOnServer, navigate],
+  );
 
-  const toggleSection = (key: string) =>
-    setCollapsed((set) => {
-      const next = new Set(set);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
+  const toggleSection = useCallback(
+    (key: string) =>
+      setCollapsed((set) => {
+        const next = new Set(set);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
 
   const passingBroadcasts =
     workspaceFilter !== 'all'
@@ -130,10 +141,15 @@ export function useNotificationsPage() {
       : broadcasts.filter((n) =>
           readFilter === 'all' ? true : (readFilter === 'read') === dismissed.has(n.id),
         );
-  const passingActivity = activity.filter(
-    (n) =>
-      (readFilter === 'all' || (readFilter === 'read' ? n.isRead === true : n.isRead === false)) &&
-      (workspaceFilter === 'all' || n.workspace?.id === workspaceFilter),
+  // Kept while the answer and the filters stay, so the list's groups are not built again on every render.
+  const passingActivity = useMemo(
+    () =>
+      activity.filter(
+        (n) =>
+          (readFilter === 'all' || (readFilter === 'read' ? n.isRead === true : n.isRead === false)) &&
+          (workspaceFilter === 'all' || n.workspace?.id === workspaceFilter),
+      ),
+    [activity, readFilter, workspaceFilter],
   );
 
   return {
@@ -157,12 +173,13 @@ export function useNotificationsPage() {
     dismiss,
     dismissAll,
     markAllRead,
-    markRead: (id: string) => markRead.mutate(id),
-    remove: (id: string) => remove.mutate(id),
+    // Stable, so the rows (which skip a render while their item is the same) stay as they are.
+    markRead: markReadOnServer,
+    remove: removeOnServer,
     open,
     updater,
     downloadPercent,
-    install: () => void window.desktopBridge?.updater?.install().catch(() => undefined),
+    install,
     navigate,
   };
 }
