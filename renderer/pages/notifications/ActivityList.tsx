@@ -87,16 +87,19 @@ const ActivityRow = memo(function ActivityRow({ n, onOpen, onMarkRead, onDelete 
 
 interface ListProps extends Omit<RowProps, 'n'> {
   items: Notification[];
+  /** How many rows to draw, top first: the counts are always of every item. */
+  drawn: number;
   collapsed: ReadonlySet<string>;
   onToggle: (key: string) => void;
 }
 
 /** The activity by time group, and within each by category; a section's key is "<group>:<category>". */
-export function ActivityList({ items, collapsed, onToggle, ...row }: ListProps) {
+export function ActivityList({ items, drawn, collapsed, onToggle, ...row }: ListProps) {
   const groups = useMemo(
     () => groupActivity(items).map((group) => ({ ...group, sections: groupByCategory(group.items) })),
     [items],
   );
+  let left = drawn;
   return groups.map((group) => (
     <section key={group.label} aria-label={group.label} className="mt-5 first:mt-0">
       <h2 className="mb-2 text-xs font-semibold tracking-wide text-tertiary uppercase">{group.label}</h2>
@@ -104,6 +107,8 @@ export function ActivityList({ items, collapsed, onToggle, ...row }: ListProps) 
         {group.sections.map((section) => {
           const key = `${group.label}:${section.key}`;
           const open = !collapsed.has(key);
+          const budget = left;
+          if (open) left -= section.items.length;
           const Icon = section.icon;
           return (
             <div key={key} data-testid={`section-${key}`}>
@@ -126,7 +131,7 @@ export function ActivityList({ items, collapsed, onToggle, ...row }: ListProps) 
               </button>
               {open && (
                 <ul className="divide-y divide-(--border-subtle) border-t border-subtle">
-                  {section.items.map((n) => (
+                  {section.items.slice(0, Math.max(0, budget)).map((n) => (
                     <ActivityRow key={n.id} n={n} {...row} />
                   ))}
                 </ul>

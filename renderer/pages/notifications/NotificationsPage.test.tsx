@@ -135,4 +135,29 @@ describe('a long list', () => {
       vi.useRealTimers();
     }
   });
+
+  it('counts every item of a section while its rows are still being drawn', async () => {
+    const many = Array.from({ length: 120 }, (_, i) => ({ ...activity(i), createdAt: at(i / 1000) }));
+    vi.mocked(api.get).mockImplementation(async (path: string) =>
+      path.startsWith('/notifications?') ? answer(many) : { data: null },
+    );
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      render(
+        <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+          <MemoryRouter>
+            <NotificationsPage />
+          </MemoryRouter>
+        </QueryClientProvider>,
+      );
+      // One timer at a time, so the section is seen before every row is drawn.
+      while (!screen.queryByTestId(/^section-/)) await act(() => vi.advanceTimersToNextTimerAsync());
+      expect(screen.getAllByTestId('notification-row').length).toBeLessThan(120);
+      expect(screen.getByTestId(/^section-/).querySelector('button')).toHaveTextContent(/120$/);
+      await act(() => vi.runAllTimersAsync());
+      expect(screen.getAllByTestId('notification-row')).toHaveLength(120);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { Bell, CheckCheck } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FEATURE_INFO, FeatureInfoPanel, InfoIconButton } from '@/components/ui/feature-info';
 import { LoadingState } from '@/components/ui/loading-state';
@@ -25,10 +25,6 @@ export function NotificationsPage() {
   // Cards first, as they are shown, then the activity: a long list comes in a few short tasks.
   const drawn = useDrawnInSteps(page.passingBroadcasts.length + page.passingActivity.length);
   const drawnBroadcasts = page.passingBroadcasts.slice(0, drawn);
-  const drawnActivity = useMemo(
-    () => page.passingActivity.slice(0, Math.max(0, drawn - page.passingBroadcasts.length)),
-    [page.passingActivity, page.passingBroadcasts.length, drawn],
-  );
 
   let body;
   if (page.loading) body = <LoadingState fill text="Loading notifications…" />;
@@ -91,7 +87,8 @@ export function NotificationsPage() {
               <h2 className="mb-3 text-sm font-semibold text-secondary">Activity</h2>
             )}
             <ActivityList
-              items={drawnActivity}
+              items={page.passingActivity}
+              drawn={drawn - drawnBroadcasts.length}
               collapsed={page.collapsed}
               onToggle={page.toggleSection}
               onOpen={page.open}
