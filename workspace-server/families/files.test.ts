@@ -267,4 +267,27 @@ describe('the list of a library', () => {
     };
     expect(tagged.fileTags.map((entry) => entry.tag.value)).toEqual(['alpha']);
   });
+
+  it('leaves the texts out when asked, keeping every other field and the size in bytes', async () => {
+    const library = (await editor.call('POST', `/workspaces/${workspaceId}/projects`, { name: 'Sizes' })).body
+      .data.id as string;
+    await newFile({ title: 'Empty', path: 'empty', content: '' }, library);
+    await newFile({ title: 'Accents', path: 'accents', content: 'café #menu' }, library);
+    const full = (await viewer.call('GET', `/projects/${library}/files`)).body.data as Array<
+      Record<string, unknown>
+    >;
+    expect(full.map((file) => [file.title, file.content, file.fileSize])).toEqual([
+      ['Accents', 'café #menu', 11],
+      ['Empty', '', 0],
+    ]);
+    for (const [flag, keeps] of [
+      ['false', false],
+      ['true', true],
+      ['', true],
+    ] as const) {
+      const list = (await viewer.call('GET', `/projects/${library}/files?content=${flag}`)).body.data;
+      expect(list).toEqual(keeps ? full : full.map(({ content: _content, ...rest }) => rest));
+    }
+    expect((await outsider.call('GET', `/projects/${library}/files?content=false`)).status).toBe(404);
+  });
 });

@@ -11,6 +11,7 @@ import {
   notFound,
   nowIso,
   optionalText,
+  queryParam,
   requiredText,
   slugify,
 } from './common.js';
@@ -142,6 +143,14 @@ export function toFile(db: ServerDb, row: FileRow, lookups: FileLookups = single
   });
 }
 
+const LIVE_IN_LIBRARY = 'project_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, rowid DESC';
+
+/** Every column of `files` but the text, whatever migrations have added. */
+function columnsBesideContent(db: ServerDb): string {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('files') as string[];
+  return columns.filter((name) => name !== 'content').join(', ');
+}
+
 export const liveFile = (db: ServerDb, id: string) =>
   db.prepare('SELECT * FROM files WHERE id = ? AND deleted_at IS NULL').get(id) as FileRow | undefined;
 
@@ -186,16 +195,27 @@ export const filesFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   createContentTables(db);
 
+  // `content=false` leaves every file's text out (its size stays): a list of thousands need not carry them all.
   app.get(`${API}/projects/:id/files`, async (request) => {
     const { userId } = await ctx.requireUser(request);
     const { library } = requireLibrary(db, param(request, 'id'), userId, 'read');
+    const withContent = queryParam(request, 'content') !== 'false';
+    const lookups = libraryLookups(db, library.id, library.name);
+    if (withContent) {
+      const rows = db.prepare(`SELECT * FROM files WHERE ${LIVE_IN_LIBRARY}`).all(library.id) as FileRow[];
+      return ok(rows.map((row) => toFile(db, row, lookups)));
+    }
     const rows = db
       .prepare(
-        'SELECT * FROM files WHERE project_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, rowid DESC',
+        `SELECT ${columnsBesideContent(db)}, octet_length(content) AS size FROM files WHERE ${LIVE_IN_LIBRARY}`,
       )
-      .all(library.id) as FileRow[];
-    const lookups = libraryLookups(db, library.id, library.name);
-    return ok(rows.map((row) => toFile(db, row, lookups)));
+      .all(library.id) as Array<Omit<FileRow, 'content'> & { size: number }>;
+    return ok(
+      rows.map(({ size, ...row }) => {
+        const { content: _content, ...file } = toFile(db, { ...row, content: '' }, lookups);
+        return { ...file, fileSize: size };
+      }),
+    );
   });
 
   app.post(`${API}/projects/:id/files`, async (request, reply) => {

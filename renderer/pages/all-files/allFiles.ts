@@ -68,12 +68,20 @@ export const allFilesKey = (workspaceId: string, libraries: Library[]) =>
 
 export const ordinaryLibraries = (libraries: Library[]) => libraries.filter((library) => !library.isSystem);
 
+/** The page shows and searches no file's text: the lists come without it, however large the files. */
+const WITHOUT_CONTENT = { content: 'false' };
+
 /** Every non-system library's files at once; a library that cannot be read at all gives no rows. */
 export async function readAllFiles(libraries: Library[]): Promise<FileRow[]> {
   const lists = await Promise.all(
     ordinaryLibraries(libraries).map(async (library) => {
       try {
-        const files = await fetchWithCache<LibraryFile>('files', `/projects/${library.id}/files`, library.id);
+        const files = await fetchWithCache<LibraryFile>(
+          'files',
+          `/projects/${library.id}/files`,
+          library.id,
+          WITHOUT_CONTENT,
+        );
         return files.map((file) => ({ ...file, projectId: library.id, projectName: library.name }));
       } catch {
         return [];
