@@ -52,6 +52,24 @@ export function getCachedJson(db: Db, table: unknown, scope: unknown): Buffer {
 export const getCached = (db: Db, table: unknown, scope: unknown): unknown[] =>
   JSON.parse(getCachedJson(db, table, scope).toString('utf8')) as unknown[];
 
+/**
+ * A file list read without the files' texts (no `content` field at all) takes the text cached for each file
+ * whose `updatedAt` has not moved since, so an offline read of the slice still has it.
+ */
+function withKeptTexts(db: Db, scope: unknown, records: CacheRecord[]): CacheRecord[] {
+  if (records.every((record) => 'content' in record)) return records;
+  const stored = prepared(
+    db,
+    `SELECT id, content, json_extract(raw, '$.updatedAt') AS updatedAt FROM files
+     WHERE workspace_id = ? AND ${NOT_VAULT} AND content IS NOT NULL`,
+  ).all(scope) as { id: string; content: string; updatedAt: unknown }[];
+  const texts = new Map(stored.map((row) => [row.id, row]));
+  return records.map((record) => {
+    const kept = 'content' in record ? undefined : texts.get(String(record.id));
+    return kept && kept.updatedAt === record.updatedAt ? { ...record, content: kept.content } : record;
+  });
+}
+
 export function setCached(db: Db, table: unknown, scope: unknown, records: unknown): void {
   if (!isCacheTable(table)) return;
   if (!Array.isArray(records)) throw new TypeError('cache:set needs a list of records');
@@ -60,6 +78,7 @@ export function setCached(db: Db, table: unknown, scope: unknown, records: unkno
   const insert = prepared(db, upsertSql(table));
   db.transaction(() => {
     const flagged = table === 'libraries' ? flaggedLibraryIds(db) : null;
+    if (table === 'files') records = withKeptTexts(db, scope, records as CacheRecord[]);
     if (table === 'workspaces') remove.run();
     else remove.run(scope);
     const syncedAt = nowSeconds();
