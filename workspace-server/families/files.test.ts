@@ -273,13 +273,19 @@ describe('the list of a library', () => {
       .data.id as string;
     await newFile({ title: 'Empty', path: 'empty', content: '' }, library);
     await newFile({ title: 'Accents', path: 'accents', content: 'café #menu' }, library);
+    const metadata = { meetingDate: '2026-03-02', participants: ['Ana', null], sourcePlatform: null };
+    await newFile({ title: 'Sync', path: 'sync', content: 'x', fileType: 'meeting', metadata }, library);
     const full = (await viewer.call('GET', `/projects/${library}/files`)).body.data as Array<
       Record<string, unknown>
     >;
     expect(full.map((file) => [file.title, file.content, file.fileSize])).toEqual([
+      ['Sync', 'x', 1],
       ['Accents', 'café #menu', 11],
       ['Empty', '', 0],
     ]);
+    expect(full[0].metadata).toEqual(metadata);
+    for (const entry of full)
+      expect(entry).toEqual((await viewer.call('GET', `/files/${String(entry.id)}`)).body.data);
     for (const [flag, keeps] of [
       ['false', false],
       ['true', true],
