@@ -294,6 +294,14 @@ describe('the list of a library', () => {
       const list = (await viewer.call('GET', `/projects/${library}/files?content=${flag}`)).body.data;
       expect(list).toEqual(keeps ? full : full.map(({ content: _content, ...rest }) => rest));
     }
+    await editor.call('PUT', `/files/${String(full[1].id)}`, { title: 'Renamed' });
+    const titles = async () =>
+      (
+        (await viewer.call('GET', `/projects/${library}/files?content=false`)).body.data as Array<{
+          title: string;
+        }>
+      ).map((file) => file.title);
+    expect(await titles()).toEqual(['Renamed', 'Sync', 'Empty']);
     expect((await outsider.call('GET', `/projects/${library}/files?content=false`)).status).toBe(404);
   });
 });
