@@ -78,6 +78,8 @@ const keystrokes = (counts: number[]) => `(async () => {
   const typed = ${JSON.stringify(TYPED)};
   const counts = ${JSON.stringify(counts)};
   const times = [];
+  // Typing starts once the open has settled (its last answers and cache writes), as a user's first key does.
+  for (let idle = 0; idle < 3; idle += 1) await new Promise((resolve) => requestIdleCallback(resolve));
   window.__longest = 0;
   for (let i = 0; i < typed.length; i += 1) {
     const start = performance.now();

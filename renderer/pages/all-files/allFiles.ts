@@ -61,7 +61,29 @@ export function authorOf(file: LibraryFile): string | undefined {
   if (typeof updater === 'string' && updater) return updater;
   return file.creator?.name || undefined;
 }
-const time = (file: LibraryFile) => (file.updatedAt ? Date.parse(file.updatedAt) : 0) || 0;
+/**
+ * What each search and date sort reads of a row, worked out once per row: a keystroke filters and sorts
+ * thousands of rows, and parsing a date at every comparison cost more than the sort itself.
+ */
+interface RowKeys {
+  time: number;
+  title: string;
+  path: string;
+}
+const ROW_KEYS = new WeakMap<LibraryFile, RowKeys>();
+function keysOf(file: LibraryFile): RowKeys {
+  let keys = ROW_KEYS.get(file);
+  if (!keys) {
+    keys = {
+      time: (file.updatedAt ? Date.parse(file.updatedAt) : 0) || 0,
+      title: (file.title ?? '').toLowerCase(),
+      path: (file.path ?? '').toLowerCase(),
+    };
+    ROW_KEYS.set(file, keys);
+  }
+  return keys;
+}
+const time = (file: LibraryFile) => keysOf(file).time;
 
 export const allFilesKey = (workspaceId: string, libraries: Library[]) =>
   ['all-files', workspaceId, libraries.map((library) => library.id).join(',')] as const;
@@ -115,9 +137,7 @@ export function filterFiles(
   const search = filters.search.toLowerCase();
   return files.filter(
     (file) =>
-      (!search ||
-        (file.title ?? '').toLowerCase().includes(search) ||
-        (file.path ?? '').toLowerCase().includes(search)) &&
+      (!search || keysOf(file).title.includes(search) || keysOf(file).path.includes(search)) &&
       (filters.type === 'all' || typeOf(file) === filters.type) &&
       passesVersion(filters.versions, versionOf(file)) &&
       (filters.author === 'all' || authorOf(file) === filters.author) &&
