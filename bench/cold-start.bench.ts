@@ -1,7 +1,7 @@
 /**
  * Cold start as a user waits for it, the local workspace server already running: from spawning the
- * packaged host process to the sign-in form painted, and (signed in, on the same user data) to the shell
- * painted; against spawning a Node process that launches the same Chromium to a static page. Paint times
+ * packaged host process to the sign-in form painted, and (signed in, on the same user data) to the
+ * workspace's name painted in the shell's switcher (not its "Loading…"); against spawning a Node process that launches the same Chromium to a static page. Paint times
  * come from the pages' own Element Timing entries, read over a debugging port that a small wrapper around
  * the system Chromium opens (the same wrapper for both sides). Then the scripts the first load fetches,
  * against all of the interface's scripts and the first load's budget.
@@ -272,13 +272,13 @@ export default async function run(): Promise<void> {
       baseline,
     );
     report(
-      `cold start: spawning the host, signed in, to the shell painted (median of ${RUNS})`,
-      ['host process to the shell', median(times.shell)],
+      `cold start: spawning the host, signed in, to the workspace's name painted (median of ${RUNS})`,
+      ['host process to the name', median(times.shell)],
       baseline,
     );
     report(
-      `cold start: signed in with a ${grownMb.toFixed(0)} MB local database, to the shell painted (median of ${RUNS})`,
-      ['host process to the shell', median(times.grown)],
+      `cold start: signed in with a ${grownMb.toFixed(0)} MB local database, to the workspace's name painted (median of ${RUNS})`,
+      ['host process to the name', median(times.grown)],
       baseline,
     );
   } finally {
