@@ -1,9 +1,9 @@
 /**
  * The all-files page with 5,000 files against 50 (spread over ten libraries, notes of 1–20 KB and one in a
- * thousand of 1 MB), in the signed-in program on the real host and the local server: a first visit (the
- * browser's cache cleared, the page's code and data not yet loaded, reached from the libraries list) and a
- * load of the window on the page, each to the first rows painted; and each search keystroke to the filtered
- * rows painted; with the longest task of the open and of the typing against 200 ms.
+ * thousand of 1 MB), in the signed-in program on the real host and the local server: a reload of the window
+ * on the page and a first visit (`firstVisit`), each to the first rows and the pager's count painted; and
+ * each search keystroke to the filtered rows painted; with the longest task of the open and of the typing
+ * against 200 ms.
  */
 import type { Page } from 'playwright-core';
 import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
@@ -11,7 +11,7 @@ import { insertFile } from '../workspace-server/families/content-store.js';
 import { startHarness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { alternating, reportLoads } from './lib.js';
-import { benchSession } from './session.js';
+import { benchSession, firstVisit } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
@@ -116,44 +116,30 @@ async function seedWorkspace(
   return id;
 }
 
-const chooseWorkspace = (page: Page, workspaceId: string, count: number, route: string) =>
+const chooseWorkspace = (page: Page, workspaceId: string, count: number) =>
   page.evaluate(
-    ({ key, workspaceId, count, route }) => {
+    ({ key, workspaceId, count }) => {
       localStorage.setItem(
         key,
         JSON.stringify({ id: workspaceId, name: `Files ${count}`, slug: 'f', role: 'owner' }),
       );
-      location.hash = route;
+      location.hash = '#/files';
     },
-    { key: WORKSPACE_STORAGE_KEY, workspaceId, count, route },
+    { key: WORKSPACE_STORAGE_KEY, workspaceId, count },
   );
 
-/**
- * A first visit: the window loaded on the libraries list with the browser's cache cleared, then the address
- * changed to the page, as the sidebar link does; and a load of the window on the page itself.
- */
+/** A reload of the window on the page and a first visit of it, each to its rows painted; then the typing. */
 async function measure(page: Page, workspaceId: string, count: number) {
   const counts = expectedCounts(count);
   const total = counts[counts.length - 1];
-  await chooseWorkspace(page, workspaceId, count, '#/libraries');
-  await page.reload({ waitUntil: 'load' });
-  await page.getByRole('heading', { name: 'Context Libraries' }).first().waitFor();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.detach();
-  const visitStart = (await page.evaluate(() => {
-    (window as unknown as { __longest: number }).__longest = 0;
-    location.hash = '#/files';
-    return performance.now();
-  })) as number;
-  const visit = (await page.evaluate(rowsPainted(total))) as { at: number; longest: number };
-
-  await chooseWorkspace(page, workspaceId, count, '#/files');
+  await chooseWorkspace(page, workspaceId, count);
   await page.reload({ waitUntil: 'commit' });
   const load = (await page.evaluate(rowsPainted(total))) as { at: number; longest: number };
+  await firstVisit(page);
+  const visit = (await page.evaluate(rowsPainted(total))) as { at: number; longest: number };
   const keys = (await page.evaluate(keystrokes(counts))) as { key: number; longest: number };
   return {
-    visit: visit.at - visitStart,
+    visit: visit.at,
     open: load.at,
     key: keys.key,
     openLongest: Math.max(visit.longest, load.longest),
@@ -179,8 +165,8 @@ export default async function run(): Promise<void> {
         base: runs.base.map((f) => ({ ...f, longest: f.openLongest })),
       },
       [
-        ['first visit (cache cleared) to rows painted', 'visit'],
         ['load of the window to rows painted', 'open'],
+        ['first visit to rows painted', 'visit'],
       ],
       'longest task while opening',
     );

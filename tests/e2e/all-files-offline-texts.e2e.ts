@@ -46,8 +46,21 @@ test('after the all-files page read its lists without texts, a library file stil
   await open(`#/libraries/${seed.libraryId}`);
   await expect(page.getByTestId('file-row')).toHaveCount(4);
 
+  // A rename on the server marks the all-files page's list, so the test knows when the host has mirrored it.
+  const files = await seed.call<{ id: string; title: string }[]>('GET', `/projects/${seed.libraryId}/files`);
+  const other = files.find((file) => file.title !== 'Glossary')!;
+  await seed.call('PUT', `/files/${other.id}`, { title: 'Renamed meanwhile' });
   await open('#/files');
   await expect(page.getByTestId('all-files-row').filter({ hasText: 'Glossary' })).toBeVisible();
+  await expect
+    .poll(async () =>
+      (
+        (await page.evaluate((id) => window.desktopBridge!.cache.get('files', id), seed.libraryId)) as {
+          title: string;
+        }[]
+      ).map((file) => file.title),
+    )
+    .toContain('Renamed meanwhile');
   expect((await listRequests()).map((request) => new URL(request.url, 'http://x').search)).toContain(
     '?content=false',
   );
