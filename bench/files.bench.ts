@@ -1,44 +1,95 @@
 /**
- * The all-files page with 5,000 files against 50 (spread over ten libraries), in the signed-in program on
- * the real host and the local server: a load of the window on the page to the first rows painted, and a
- * keystroke in the search box to the next painted frame; with the longest task meanwhile against 200 ms.
+ * The all-files page with 5,000 files against 50 (spread over ten libraries, notes of 1–20 KB and one in a
+ * thousand of 1 MB), in the signed-in program on the real host and the local server: a reload of the window
+ * on the page and a first visit (`firstVisit`), each to the first rows and the pager's count painted; and
+ * each search keystroke to the filtered rows painted; with the longest task of the open and of the typing
+ * against 200 ms.
  */
 import type { Page } from 'playwright-core';
 import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
 import { insertFile } from '../workspace-server/families/content-store.js';
 import { startHarness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
-import { budget, median, report } from './lib.js';
-import { benchSession } from './session.js';
+import { alternating, reportLoads } from './lib.js';
+import { benchSession, firstVisit } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
 const LIBRARIES = 10;
 const LOADS = 3;
-const LONGEST_TASK_BUDGET = 200;
+const KB = 1024;
+/** Each search narrows the list further (titles and paths both hold the note's number), then clears it. */
+const TYPED = ['1', '12', '123', ''];
 
-const ROWS_PAINTED = `(async () => {
+/** The i-th note's size: 1–20 KB by a fixed spread, and every thousandth note 1 MB. */
+const noteSize = (i: number) => (i % 1000 === 999 ? 1024 * KB : (1 + ((i * 7) % 20)) * KB);
+
+const LINE = 'Notes from the weekly review: decisions, open questions and the owners of each next step.\n';
+function noteText(i: number): string {
+  const head = `# Note ${i + 1}\n\n`;
+  const size = noteSize(i);
+  return head + LINE.repeat(Math.ceil((size - head.length) / LINE.length)).slice(0, size - head.length);
+}
+
+interface Note {
+  title: string;
+  path: string;
+}
+const note = (i: number): Note => ({ title: `Note ${i + 1}`, path: `notes/set-${i % 37}/note-${i + 1}` });
+
+/** How many of `count` notes the page keeps for each typed text, by its own rule (title or path). */
+function expectedCounts(count: number): number[] {
+  const notes = Array.from({ length: count }, (_, i) => note(i));
+  return TYPED.map(
+    (text) =>
+      notes.filter(
+        (n) => !text || n.title.toLowerCase().includes(text) || n.path.toLowerCase().includes(text),
+      ).length,
+  );
+}
+
+const HELPERS = `
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-  while (!document.querySelector('[data-testid=all-files-row]')) await painted();
-  return performance.now();
+  const page = () => document.querySelector('[data-testid=all-files-page]');
+  // The pager's count of the kept files ("N files", or "Showing a-b of N files"), or the empty search.
+  const shows = (total) =>
+    total === 0
+      ? (page()?.textContent ?? '').includes('No files found')
+      : !!document.querySelector('[data-testid=all-files-row]') &&
+        [...(page()?.querySelectorAll('span.tabular-nums') ?? [])].some((span) =>
+          new RegExp('(^| of )' + total + ' files$').test(span.textContent ?? ''),
+        );
+`;
+
+/** The first rows and the pager's full count painted: the page time then, and the longest task so far. */
+const rowsPainted = (total: number) => `(async () => {
+  ${HELPERS}
+  while (!shows(${total})) await frame();
+  await painted();
+  return { at: performance.now(), longest: window.__longest };
 })()`;
 
-/** Types one character, timed to the next frame, then the search result shown; clears it again. */
-const KEYSTROKES = `(async () => {
-  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+/** Each keystroke from its input event to the rows kept by that search painted (the filter is deferred). */
+const keystrokes = (counts: number[]) => `(async () => {
+  ${HELPERS}
   const box = document.querySelector('input[type=search]');
   const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
-  const frames = [];
+  const typed = ${JSON.stringify(TYPED)};
+  const counts = ${JSON.stringify(counts)};
+  const times = [];
+  // Typing starts once the open has settled (its last answers and cache writes), as a user's first key does.
+  for (let idle = 0; idle < 3; idle += 1) await new Promise((resolve) => requestIdleCallback(resolve));
   window.__longest = 0;
-  for (const text of ['n', 'no', 'not', '']) {
+  for (let i = 0; i < typed.length; i += 1) {
     const start = performance.now();
-    setter.call(box, text);
+    setter.call(box, typed[i]);
     box.dispatchEvent(new Event('input', { bubbles: true }));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    frames.push(performance.now() - start);
+    while (!shows(counts[i])) await frame();
     await painted();
+    times.push(performance.now() - start);
   }
-  return { frame: Math.max(...frames), longest: window.__longest };
+  return { key: Math.max(...times), longest: window.__longest };
 })()`;
 
 async function seedWorkspace(
@@ -56,9 +107,8 @@ async function seedWorkspace(
     for (let i = 0; i < count; i += 1)
       insertFile(db, id, {
         projectId: libraries[i % LIBRARIES].id,
-        title: `Note ${i + 1}`,
-        path: `notes/set-${i % 37}/note-${i + 1}`,
-        content: `# Note ${i + 1}`,
+        ...note(i),
+        content: noteText(i),
         fileType: i % 5 === 0 ? 'decision' : 'markdown',
         userId: owner.userId,
       });
@@ -66,8 +116,8 @@ async function seedWorkspace(
   return id;
 }
 
-async function measure(page: Page, workspaceId: string, count: number) {
-  await page.evaluate(
+const chooseWorkspace = (page: Page, workspaceId: string, count: number) =>
+  page.evaluate(
     ({ key, workspaceId, count }) => {
       localStorage.setItem(
         key,
@@ -77,10 +127,24 @@ async function measure(page: Page, workspaceId: string, count: number) {
     },
     { key: WORKSPACE_STORAGE_KEY, workspaceId, count },
   );
+
+/** A reload of the window on the page and a first visit of it, each to its rows painted; then the typing. */
+async function measure(page: Page, workspaceId: string, count: number) {
+  const counts = expectedCounts(count);
+  const total = counts[counts.length - 1];
+  await chooseWorkspace(page, workspaceId, count);
   await page.reload({ waitUntil: 'commit' });
-  const painted = (await page.evaluate(ROWS_PAINTED)) as number;
-  const keys = (await page.evaluate(KEYSTROKES)) as { frame: number; longest: number };
-  return { open: painted, ...keys };
+  const load = (await page.evaluate(rowsPainted(total))) as { at: number; longest: number };
+  await firstVisit(page);
+  const visit = (await page.evaluate(rowsPainted(total))) as { at: number; longest: number };
+  const keys = (await page.evaluate(keystrokes(counts))) as { key: number; longest: number };
+  return {
+    visit: visit.at,
+    open: load.at,
+    key: keys.key,
+    openLongest: Math.max(visit.longest, load.longest),
+    longest: keys.longest,
+  };
 }
 
 export default async function run(): Promise<void> {
@@ -89,32 +153,29 @@ export default async function run(): Promise<void> {
     const large = await seedWorkspace(seed, harness, owner, LARGE);
     const small = await seedWorkspace(seed, harness, owner, SMALL);
     await openLibraries(harness, owner, `Files ${SMALL}`);
-    const figures = {
-      [LARGE]: [] as Awaited<ReturnType<typeof measure>>[],
-      [SMALL]: [] as Awaited<ReturnType<typeof measure>>[],
-    };
-    for (let round = 0; round < LOADS; round += 1) {
-      figures[LARGE].push(await measure(page, large, LARGE));
-      figures[SMALL].push(await measure(page, small, SMALL));
-    }
-    type Figures = Awaited<ReturnType<typeof measure>>;
-    const pick = (count: typeof LARGE | typeof SMALL, key: 'open' | 'frame' | 'longest') =>
-      median(figures[count].map((f: Figures) => f[key]));
-    report(
-      'all-files page: load to rows painted',
-      [`${LARGE} files`, pick(LARGE, 'open')],
-      [`${SMALL} files`, pick(SMALL, 'open')],
+    const runs = await alternating(LOADS, (big) =>
+      big ? measure(page, large, LARGE) : measure(page, small, SMALL),
     );
-    report(
-      'all-files page: search keystroke to next frame',
-      [`${LARGE} files`, pick(LARGE, 'frame')],
-      [`${SMALL} files`, pick(SMALL, 'frame')],
+    const sizes: [string, string] = [`${LARGE} files`, `${SMALL} files`];
+    reportLoads(
+      'all-files page',
+      sizes,
+      {
+        big: runs.big.map((f) => ({ ...f, longest: f.openLongest })),
+        base: runs.base.map((f) => ({ ...f, longest: f.openLongest })),
+      },
+      [
+        ['load of the window to rows painted', 'open'],
+        ['first visit to rows painted', 'visit'],
+      ],
+      'longest task while opening',
     );
-    budget(
-      'all-files page: longest task while typing',
-      [`${LARGE} files`, Math.max(...figures[LARGE].map((f: Figures) => f.longest))],
-      [`${SMALL} files`, Math.max(...figures[SMALL].map((f: Figures) => f.longest))],
-      LONGEST_TASK_BUDGET,
+    reportLoads(
+      'all-files page',
+      sizes,
+      runs,
+      [['search keystroke to the filtered rows painted (slowest of four)', 'key']],
+      'longest task while typing',
     );
   } finally {
     await harness.close();

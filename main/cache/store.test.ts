@@ -137,6 +137,38 @@ describe('cache slices', () => {
     expect(ids(getCached(temp.db, 'files', 'ws1'))).toEqual(['f1']);
     expect(ids(getCached(temp.db, 'files', 'lib1'))).toEqual(['f2']);
   });
+
+  it('a file list without texts keeps the cached text of each file that has not changed since', () => {
+    const file = (id: string, updatedAt: string, content?: string | null) => ({
+      id,
+      title: id,
+      updatedAt,
+      ...(content === undefined ? {} : { content }),
+    });
+    setCached(temp.db, 'files', 'lib1', [
+      file('same', 't1', '# same'),
+      file('edited', 't1', '# old'),
+      file('emptied', 't1', '# was'),
+      file('gone', 't1', '# gone'),
+    ]);
+    setCached(temp.db, 'files', 'lib1', [
+      file('same', 't1'),
+      file('edited', 't2'),
+      file('emptied', 't1', ''),
+      file('new', 't1'),
+    ]);
+    expect(getCached(temp.db, 'files', 'lib1')).toEqual([
+      file('same', 't1', '# same'),
+      file('edited', 't2'),
+      file('emptied', 't1', ''),
+      file('new', 't1'),
+    ]);
+    const column = temp.db.prepare("SELECT content FROM files WHERE id = 'same'").pluck().get();
+    expect(column).toBe('# same');
+    setCached(temp.db, 'files', 'lib1', [file('same', 't1')]);
+    setCached(temp.db, 'files', 'lib2', [file('gone', 't1')]);
+    expect(getCached(temp.db, 'files', 'lib2')).toEqual([file('gone', 't1')]);
+  });
 });
 
 describe('rollback of a failed write', () => {

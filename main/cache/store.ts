@@ -52,6 +52,21 @@ export function getCachedJson(db: Db, table: unknown, scope: unknown): Buffer {
 export const getCached = (db: Db, table: unknown, scope: unknown): unknown[] =>
   JSON.parse(getCachedJson(db, table, scope).toString('utf8')) as unknown[];
 
+/**
+ * A file list read without the files' texts (records with no `content` field at all) keeps the text cached
+ * for each file whose `updatedAt` has not moved since, so an offline read of the slice still has it. The
+ * texts stay inside SQLite: megabytes of them would cost more to decode and encode again than the write.
+ */
+const KEPT_TEXTS_TABLE =
+  'CREATE TEMP TABLE IF NOT EXISTS kept_texts (id TEXT PRIMARY KEY, content TEXT, updated_at)';
+const KEEP_TEXTS = `INSERT OR REPLACE INTO temp.kept_texts
+  SELECT id, content, json_extract(raw, '$.updatedAt') FROM main.files
+  WHERE workspace_id = ? AND ${NOT_VAULT} AND content IS NOT NULL`;
+const RESTORE_TEXTS = `UPDATE main.files SET content = kept.content, raw = json_set(raw, '$.content', kept.content)
+  FROM temp.kept_texts AS kept
+  WHERE files.id = kept.id AND files.workspace_id = ? AND files.content IS NULL
+    AND json_type(files.raw, '$.content') IS NULL AND json_extract(files.raw, '$.updatedAt') = kept.updated_at`;
+
 export function setCached(db: Db, table: unknown, scope: unknown, records: unknown): void {
   if (!isCacheTable(table)) return;
   if (!Array.isArray(records)) throw new TypeError('cache:set needs a list of records');
@@ -60,6 +75,12 @@ export function setCached(db: Db, table: unknown, scope: unknown, records: unkno
   const insert = prepared(db, upsertSql(table));
   db.transaction(() => {
     const flagged = table === 'libraries' ? flaggedLibraryIds(db) : null;
+    const keepTexts =
+      table === 'files' && (records as CacheRecord[]).some((record) => !('content' in record));
+    if (keepTexts) {
+      db.exec(KEPT_TEXTS_TABLE);
+      prepared(db, KEEP_TEXTS).run(scope);
+    }
     if (table === 'workspaces') remove.run();
     else remove.run(scope);
     const syncedAt = nowSeconds();
@@ -73,6 +94,10 @@ export function setCached(db: Db, table: unknown, scope: unknown, records: unkno
       values[count] = JSON.stringify(record);
       if (flagged) values[count + 2] = flagged.has(String(record.id)) ? 1 : 0;
       insert.run(values);
+    }
+    if (keepTexts) {
+      prepared(db, RESTORE_TEXTS).run(scope);
+      db.exec('DELETE FROM temp.kept_texts');
     }
   })();
 }

@@ -267,4 +267,41 @@ describe('the list of a library', () => {
     };
     expect(tagged.fileTags.map((entry) => entry.tag.value)).toEqual(['alpha']);
   });
+
+  it('leaves the texts out when asked, keeping every other field and the size in bytes', async () => {
+    const library = (await editor.call('POST', `/workspaces/${workspaceId}/projects`, { name: 'Sizes' })).body
+      .data.id as string;
+    await newFile({ title: 'Empty', path: 'empty', content: '' }, library);
+    await newFile({ title: 'Accents', path: 'accents', content: 'café #menu' }, library);
+    const metadata = { meetingDate: '2026-03-02', participants: ['Ana', null], sourcePlatform: null };
+    await newFile({ title: 'Sync', path: 'sync', content: 'x', fileType: 'meeting', metadata }, library);
+    const full = (await viewer.call('GET', `/projects/${library}/files`)).body.data as Array<
+      Record<string, unknown>
+    >;
+    expect(full.map((file) => [file.title, file.content, file.fileSize])).toEqual([
+      ['Sync', 'x', 1],
+      ['Accents', 'café #menu', 11],
+      ['Empty', '', 0],
+    ]);
+    expect(full[0].metadata).toEqual(metadata);
+    for (const entry of full)
+      expect(entry).toEqual((await viewer.call('GET', `/files/${String(entry.id)}`)).body.data);
+    for (const [flag, keeps] of [
+      ['false', false],
+      ['true', true],
+      ['', true],
+    ] as const) {
+      const list = (await viewer.call('GET', `/projects/${library}/files?content=${flag}`)).body.data;
+      expect(list).toEqual(keeps ? full : full.map(({ content: _content, ...rest }) => rest));
+    }
+    await editor.call('PUT', `/files/${String(full[1].id)}`, { title: 'Renamed' });
+    const titles = async () =>
+      (
+        (await viewer.call('GET', `/projects/${library}/files?content=false`)).body.data as Array<{
+          title: string;
+        }>
+      ).map((file) => file.title);
+    expect(await titles()).toEqual(['Renamed', 'Sync', 'Empty']);
+    expect((await outsider.call('GET', `/projects/${library}/files?content=false`)).status).toBe(404);
+  });
 });

@@ -1,7 +1,7 @@
 import type { ServerFamily } from '../context.js';
 import { param } from '../base.js';
-import type { ServerDb } from '../db.js';
-import { ok } from '../envelope.js';
+import { keptUntilChanged, type ServerDb } from '../db.js';
+import { ok, sendJson } from '../envelope.js';
 import { requireLibrary } from './access.js';
 import {
   API,
@@ -11,6 +11,7 @@ import {
   notFound,
   nowIso,
   optionalText,
+  queryParam,
   requiredText,
   slugify,
 } from './common.js';
@@ -142,6 +143,28 @@ export function toFile(db: ServerDb, row: FileRow, lookups: FileLookups = single
   });
 }
 
+/** The library's live files as the list answers them, with their sizes and without their texts. */
+function filesWithoutContent(db: ServerDb, library: { id: string; name: string }) {
+  const rows = db
+    .prepare(
+      `SELECT ${columnsBesideContent(db)}, octet_length(content) AS size FROM files WHERE ${LIVE_IN_LIBRARY}`,
+    )
+    .all(library.id) as Array<Omit<FileRow, 'content'> & { size: number }>;
+  const lookups = libraryLookups(db, library.id, library.name);
+  return rows.map(({ size, ...row }) => {
+    const { content: _content, ...file } = toFile(db, { ...row, content: '' }, lookups);
+    return { ...file, fileSize: size };
+  });
+}
+
+const LIVE_IN_LIBRARY = 'project_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, rowid DESC';
+
+/** Every column of `files` but the text, whatever migrations have added. */
+function columnsBesideContent(db: ServerDb): string {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('files') as string[];
+  return columns.filter((name) => name !== 'content').join(', ');
+}
+
 export const liveFile = (db: ServerDb, id: string) =>
   db.prepare('SELECT * FROM files WHERE id = ? AND deleted_at IS NULL').get(id) as FileRow | undefined;
 
@@ -186,16 +209,21 @@ export const filesFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   createContentTables(db);
 
-  app.get(`${API}/projects/:id/files`, async (request) => {
+  // `content=false` leaves every file's text out (its size stays): a list of thousands need not carry them
+  // all. Those small answers are kept until the next write, as the all-files page reads every library's.
+  const keptLists = keptUntilChanged<Buffer>(db, 64);
+  app.get(`${API}/projects/:id/files`, async (request, reply) => {
     const { userId } = await ctx.requireUser(request);
     const { library } = requireLibrary(db, param(request, 'id'), userId, 'read');
-    const rows = db
-      .prepare(
-        'SELECT * FROM files WHERE project_id = ? AND deleted_at IS NULL ORDER BY updated_at DESC, rowid DESC',
-      )
-      .all(library.id) as FileRow[];
-    const lookups = libraryLookups(db, library.id, library.name);
-    return ok(rows.map((row) => toFile(db, row, lookups)));
+    if (queryParam(request, 'content') !== 'false') {
+      const rows = db.prepare(`SELECT * FROM files WHERE ${LIVE_IN_LIBRARY}`).all(library.id) as FileRow[];
+      const lookups = libraryLookups(db, library.id, library.name);
+      return ok(rows.map((row) => toFile(db, row, lookups)));
+    }
+    return sendJson(
+      reply,
+      keptLists(library.id, () => Buffer.from(JSON.stringify(filesWithoutContent(db, library)))),
+    );
   });
 
   app.post(`${API}/projects/:id/files`, async (request, reply) => {

@@ -61,19 +61,52 @@ export function authorOf(file: LibraryFile): string | undefined {
   if (typeof updater === 'string' && updater) return updater;
   return file.creator?.name || undefined;
 }
-const time = (file: LibraryFile) => (file.updatedAt ? Date.parse(file.updatedAt) : 0) || 0;
+/**
+ * What each search and date sort reads of a row, worked out once per row: a keystroke filters and sorts
+ * thousands of rows, and parsing a date at every comparison cost more than the sort itself.
+ */
+interface RowKeys {
+  time: number;
+  title: string;
+  path: string;
+}
+const ROW_KEYS = new WeakMap<LibraryFile, RowKeys>();
+function keysOf(file: LibraryFile): RowKeys {
+  let keys = ROW_KEYS.get(file);
+  if (!keys) {
+    keys = {
+      time: (file.updatedAt ? Date.parse(file.updatedAt) : 0) || 0,
+      title: (file.title ?? '').toLowerCase(),
+      path: (file.path ?? '').toLowerCase(),
+    };
+    ROW_KEYS.set(file, keys);
+  }
+  return keys;
+}
+const time = (file: LibraryFile) => keysOf(file).time;
 
 export const allFilesKey = (workspaceId: string, libraries: Library[]) =>
   ['all-files', workspaceId, libraries.map((library) => library.id).join(',')] as const;
 
 export const ordinaryLibraries = (libraries: Library[]) => libraries.filter((library) => !library.isSystem);
 
+/** The page shows and searches no file's text: the lists come without it, however large the files. */
+const WITHOUT_CONTENT = { content: 'false' };
+
 /** Every non-system library's files at once; a library that cannot be read at all gives no rows. */
 export async function readAllFiles(libraries: Library[]): Promise<FileRow[]> {
   const lists = await Promise.all(
     ordinaryLibraries(libraries).map(async (library) => {
       try {
-        const files = await fetchWithCache<LibraryFile>('files', `/projects/${library.id}/files`, library.id);
+        // Ten libraries of hundreds of files take the host a while to mirror: the rows show meanwhile.
+        const files = await fetchWithCache<LibraryFile>(
+          'files',
+          `/projects/${library.id}/files`,
+          library.id,
+          WITHOUT_CONTENT,
+          undefined,
+          'behind',
+        );
         return files.map((file) => ({ ...file, projectId: library.id, projectName: library.name }));
       } catch {
         return [];
@@ -107,9 +140,7 @@ export function filterFiles(
   const search = filters.search.toLowerCase();
   return files.filter(
     (file) =>
-      (!search ||
-        (file.title ?? '').toLowerCase().includes(search) ||
-        (file.path ?? '').toLowerCase().includes(search)) &&
+      (!search || keysOf(file).title.includes(search) || keysOf(file).path.includes(search)) &&
       (filters.type === 'all' || typeOf(file) === filters.type) &&
       passesVersion(filters.versions, versionOf(file)) &&
       (filters.author === 'all' || authorOf(file) === filters.author) &&
