@@ -15,7 +15,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['{main,bridge,renderer,shared,workspace-server,config,scripts}/**/*.test.{ts,tsx}'],
+    include: ['{main,bridge,renderer,shared,workspace-server,config,scripts,bench}/**/*.test.{ts,tsx}'],
     environment: 'node',
     setupFiles: ['./tests/setup-unit.ts'],
     pool: 'forks',

@@ -1,15 +1,17 @@
 /**
  * The activity page with 10,000 activity events and 10,000 vault audit rows against one with 50 of each, in the
- * shipped program on the real host and the local server: the cloud feed opened to its first page painted and
- * "Load more" up to 1,000 entries shown (the last step against a step of the small page); the "Private Events"
- * tab opened to its lines painted, then, once it has settled, filter changes and CSV exports (to the file
- * handed to the download); the longest task meanwhile.
+ * shipped program on the real host and the local server: the cloud feed opened to its first page painted (on a
+ * reload and on a first visit) and "Load more" up to 1,000 entries shown (the last step against a step of the
+ * small page); the "Private Events" tab opened to its whole log in the list and painted (and to its first
+ * lines), then, once it has settled, filter changes and CSV exports (to the file handed to the download); the
+ * longest task meanwhile.
  */
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { activitySeed, openActivity } from '../tests/e2e/activity-helpers.js';
 import { Seed, type Person } from '../tests/e2e/libraries-helpers.js';
 import { budget, median, report } from './lib.js';
+import { firstVisit } from './session.js';
 
 const LARGE = 10_000;
 const SMALL = 50;
@@ -17,6 +19,8 @@ const SHOWN = 1000;
 const LONGEST_TASK_BUDGET = 200;
 const LOADS = 5;
 const SETTLE_MS = 1000;
+/** The height of a line of the private tab's list. */
+const AUDIT_LINE_PX = 44;
 
 const WATCH_LONG_TASKS = `window.__longest = 0;
 new PerformanceObserver((list) => {
@@ -59,8 +63,15 @@ const REPEATS = 4;
  * The private tab from its click to its lines painted, library filters to the next frame, and exports
  * (medians of the load's steps).
  */
-const PRIVATE = `(async () => {
+const PRIVATE = (lines: number) => `(async () => {
   ${HELPERS}
+  // The lines the tab holds: the list draws those in view and pads for the rest, a line's height each.
+  const held = () => {
+    const list = document.querySelector('ul[aria-label="Private events"]');
+    if (!list) return 0;
+    const padding = parseFloat(list.style.paddingTop || '0') + parseFloat(list.style.paddingBottom || '0');
+    return list.children.length + Math.round(padding / ${AUDIT_LINE_PX});
+  };
   const middle = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
   // A user's pause before the next step; the step then starts at the start of a frame, so that the wait
   // for the next frame does not take in what the step before left to draw.
@@ -70,9 +81,13 @@ const PRIVATE = `(async () => {
   };
   let start = performance.now();
   byText('[role=tab]', 'Private Events').click();
-  const opened = (await until(() => count('audit-line') > 0)) - start;
-  // The tab paints from the host's first lines and reads the whole log after them: the filter and the
-  // export are timed once it has settled, as a user meets them.
+  const first = (await until(() => count('audit-line') > 0)) - start;
+  // The tab paints from the host's first lines and reads the whole log after them: the figure is the
+  // whole log in the list and painted, every line the tab will show.
+  await until(() => held() === ${lines});
+  await painted();
+  const opened = performance.now() - start;
+  // The filter and the export are timed once it has settled, as a user meets them.
   await new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}));
   const libraries = byText('button', 'All libraries');
   const filtered = [];
@@ -104,7 +119,7 @@ const PRIVATE = `(async () => {
   URL.createObjectURL = createObjectURL;
   byText('[role=tab]', 'Cloud Activity').click();
   await painted();
-  return { opened, filtered: middle(filtered), exported: middle(exported), longest: window.__longest };
+  return { first, opened, filtered: middle(filtered), exported: middle(exported), longest: window.__longest };
 })()`;
 
 const ACTORS = 3;
@@ -147,27 +162,47 @@ async function seedWorkspace(harness: Harness, seed: Seed, people: Person[], cou
     },
     { id, count },
   );
-  return name;
+  return { id, name };
 }
 
-async function measure(harness: Harness, owner: Person, workspace: string, target: number) {
+type Workspace = Awaited<ReturnType<typeof seedWorkspace>>;
+
+async function measure(harness: Harness, owner: Person, workspace: Workspace, target: number) {
   const page: Page = harness.mainPage();
-  await openActivity(harness, owner, workspace);
+  await openActivity(harness, owner, workspace.name);
   await page.reload({ waitUntil: 'commit' });
   const shown = (await page.evaluate(`(async () => {
+    ${HELPERS}
+    return until(() => count('activity-line') + count('activity-run') > 0);
+  })()`)) as number;
+  const reloaded = (await page.evaluate('window.__longest')) as number;
+  await firstVisit(page);
+  const firstShown = (await page.evaluate(`(async () => {
     ${HELPERS}
     return until(() => count('activity-line') + count('activity-run') > 0);
   })()`)) as number;
   // The steps are timed once the start of the program has settled, which the first figure already covers.
   await page.waitForTimeout(1000);
   const more = (await page.evaluate(LOAD_MORE(target))) as { steps: number[]; loaded: number };
-  const tab = (await page.evaluate(PRIVATE)) as {
+  const lines = (await page.evaluate(
+    (id) => window.desktopBridge!.vault.auditLogWorkspace(id).then((log) => log.length),
+    workspace.id,
+  )) as number;
+  const tab = (await page.evaluate(PRIVATE(lines))) as {
+    first: number;
     opened: number;
     filtered: number;
     exported: number;
     longest: number;
   };
-  return { shown, lastStep: median(more.steps.slice(-3)), loaded: more.loaded, ...tab };
+  return {
+    shown,
+    firstShown,
+    lastStep: median(more.steps.slice(-3)),
+    loaded: more.loaded,
+    ...tab,
+    longest: Math.max(reloaded, tab.longest),
+  };
 }
 
 export default async function run(): Promise<void> {
@@ -193,18 +228,23 @@ export default async function run(): Promise<void> {
     }
     if (big.some((figures) => figures.loaded < SHOWN))
       throw new Error('"Load more" stopped short of 1,000 entries');
-    const pair = (name: string, key: 'shown' | 'lastStep' | 'opened' | 'filtered' | 'exported') =>
+    const pair = (
+      name: string,
+      key: 'shown' | 'firstShown' | 'lastStep' | 'first' | 'opened' | 'filtered' | 'exported',
+    ) =>
       report(
         `activity: ${name} (median of ${LOADS})`,
         [`${LARGE} events / audit rows`, median(big.map((figures) => figures[key]))],
         [`${SMALL} events / audit rows`, median(base.map((figures) => figures[key]))],
       );
     pair('cloud feed, window load to the first page painted', 'shown');
+    pair('cloud feed, first visit to the first page painted (cold caches, fresh renderer)', 'firstShown');
     pair(
       `"Load more" to its lines painted (last three steps to ${SHOWN} shown, against the small page's step)`,
       'lastStep',
     );
-    pair('"Private Events" tab click to its lines painted', 'opened');
+    pair('"Private Events" tab click to the whole log in the list and painted', 'opened');
+    pair("of it, the click to the first lines painted (the host's first lines)", 'first');
     pair('private library filter to the next painted frame', 'filtered');
     pair('"Export CSV" of every row to its file handed over and the next painted frame', 'exported');
     budget(

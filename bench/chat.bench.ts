@@ -1,9 +1,11 @@
 /**
  * The chat page in the shipped program: (a) a stored 200-message conversation opened (a click on its row)
- * to its messages painted, against the same messages drawn as plain text in the same window; (b) late in a
- * 20 KB streamed answer, the time from a chunk's arrival in the window to the next frame that shows it,
- * against the frame budget.
+ * to its messages settled and painted, against the same messages in the same form drawn with bare tools in
+ * the same window; (b) late in a 20 KB streamed answer, the time from a chunk's arrival in the window to the
+ * next frame that shows it, against the frame budget.
  */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { mixedMarkdown } from './file.bench.js';
 import { budget, median, report } from './lib.js';
 import {
@@ -15,7 +17,7 @@ import {
   script,
   slowText,
 } from '../tests/e2e/chat-helpers.js';
-import { startHarness } from '../tests/e2e/harness.js';
+import { ROOT, startHarness } from '../tests/e2e/harness.js';
 
 const RUNS = 5;
 const FRAME_MS = 1000 / 60;
@@ -32,33 +34,68 @@ function longConversation() {
   );
 }
 
+/**
+ * A click on the stored conversation to its messages settled and painted: all 200 in the column, and every
+ * answer in view drawn as Markdown (the page first lays an answer out as plain text and swaps in its
+ * Markdown as it comes near the view).
+ * Answers the number drawn as Markdown, so that the baseline draws the same.
+ */
 const OPEN = `(async () => {
   ${PAINTED}
   await painted();
   const start = performance.now();
   document.querySelector('[data-testid=chat-conversations] li button').click();
-  await new Promise((resolve) => {
-    const done = () => document.querySelectorAll('[data-testid=chat-messages] > *').length === 200;
-    if (done()) return resolve();
-    const observer = new MutationObserver(() => done() && (observer.disconnect(), resolve()));
-    observer.observe(document.body, { subtree: true, childList: true });
-  });
-  await painted();
-  return performance.now() - start;
+  // The observer's margin reaches past the view, but the column's scroller clips it: what it sees is what
+  // shows in the scroller.
+  const scroller = (el) => {
+    for (let up = el.parentElement; up; up = up.parentElement)
+      if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up.getBoundingClientRect();
+    return { top: 0, bottom: innerHeight };
+  };
+  const plainNearView = () =>
+    [...document.querySelectorAll('[data-testid=chat-assistant-message] > .min-w-0 > .whitespace-pre-wrap')].some(
+      (el) => {
+        const box = el.getBoundingClientRect();
+        const view = scroller(el);
+        return box.bottom > view.top && box.top < view.bottom;
+      },
+    );
+  const settled = () =>
+    document.querySelectorAll('[data-testid=chat-messages] > *').length === 200 && !plainNearView();
+  for (let frame = 0; !settled(); frame++) {
+    if (frame > 1200) throw new Error('the conversation did not settle');
+    await painted();
+  }
+  return {
+    time: performance.now() - start,
+    markdown: document.querySelectorAll('[data-testid=chat-messages] .chat-answer').length,
+  };
 })()`;
 
-const PLAIN = (messages: { content: string }[]) => `(async () => {
+/**
+ * The same 200 messages in the same form with bare tools: the last `markdown` answers by markdown-it into
+ * innerHTML, every other message as plain text, all laid out, to painted.
+ */
+const BARE = (messages: { role: string; content: string }[], markdown: number) => `(async () => {
   ${PAINTED}
   const messages = ${JSON.stringify(messages)};
+  const md = window.markdownit({ html: false, linkify: true, breaks: true });
   await painted();
   const start = performance.now();
   const host = document.createElement('div');
   host.className = 'flex flex-col gap-5 text-sm';
+  let answers = messages.filter((m) => m.role === 'assistant').length;
   for (const m of messages) {
-    const p = document.createElement('p');
-    p.style.whiteSpace = 'pre-wrap';
-    p.textContent = m.content;
-    host.appendChild(p);
+    const answer = m.role === 'assistant' && answers-- <= ${markdown};
+    const el = document.createElement('div');
+    if (answer) {
+      el.className = 'chat-answer text-sm leading-6 text-primary';
+      el.innerHTML = md.render(m.content);
+    } else {
+      el.style.whiteSpace = 'pre-wrap';
+      el.textContent = m.content;
+    }
+    host.appendChild(el);
   }
   document.querySelector('[data-testid=chat-page] main > div').appendChild(host);
   await painted();
@@ -103,18 +140,24 @@ export default async function run(): Promise<void> {
       ['00000000-0000-4000-8000-000000000200', world.workspaceId, messages] as const,
     );
     await openChat(page);
+    await page.evaluate(
+      readFileSync(path.join(ROOT, 'node_modules/markdown-it/dist/browser/markdown-it.umd.min.js'), 'utf8'),
+    );
     const opened: number[] = [];
-    const plain: number[] = [];
+    const bare: number[] = [];
+    const drawn: number[] = [];
     await conversations(page).first().waitFor();
     for (let i = 0; i < RUNS; i += 1) {
       await newChat(page).click();
-      opened.push(await page.evaluate(OPEN));
-      plain.push(await page.evaluate(PLAIN(messages)));
+      const { time, markdown } = (await page.evaluate(OPEN)) as { time: number; markdown: number };
+      opened.push(time);
+      drawn.push(markdown);
+      bare.push((await page.evaluate(BARE(messages, markdown))) as number);
     }
     report(
-      'chat, 200 messages: conversation opened to painted',
+      `chat, 200 messages: conversation opened to settled and painted (${median(drawn)} answers as Markdown)`,
       ['chat page', median(opened)],
-      ['plain text', median(plain)],
+      ['the same with markdown-it and plain text', median(bare)],
     );
 
     // About 20 KB in 400 pieces of 50 characters.

@@ -1,12 +1,12 @@
 /**
  * Cold start as a user waits for it, the local workspace server already running: from spawning the
- * packaged host process to the sign-in form painted, and (signed in, on the same user data) to the shell
- * painted; against spawning a Node process that launches the same Chromium to a static page. Paint times
+ * packaged host process to the sign-in form painted, and (signed in, on the same user data) to the
+ * workspace's name painted in the shell's switcher (not its "Loading…"); against spawning a Node process that launches the same Chromium to a static page. Paint times
  * come from the pages' own Element Timing entries, read over a debugging port that a small wrapper around
  * the system Chromium opens (the same wrapper for both sides). Then the scripts the first load fetches,
  * against all of the interface's scripts and the first load's budget.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import Database from 'better-sqlite3';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { chmodSync, cpSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -28,7 +28,7 @@ const FIRST_LOAD_BUDGET_KIB = 650;
 const STATIC_PAGE = 'data:text/html,<title>Orvanta</title><h1 elementtiming="static">Orvanta</h1>';
 
 /** A plain script: resolves with the absolute time at which the named element was first painted. */
-const PAINTED = (name: string) => `new Promise((resolve) => {
+export const PAINTED = (name: string) => `new Promise((resolve) => {
   const done = (entry) => resolve(performance.timeOrigin + (entry.renderTime || entry.loadTime));
   const found = performance.getEntriesByType('element').find((entry) => entry.identifier === ${JSON.stringify(name)});
   if (found) return done(found);
@@ -84,7 +84,7 @@ function growDatabase(userData: string): number {
   return statSync(file).size / 1e6;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -96,14 +96,14 @@ function freePort(): Promise<number> {
 }
 
 /** A launcher that runs the system Chromium with a debugging port, so the bench can read the page. */
-function wrapper(dir: string, port: number): string {
+export function wrapper(dir: string, port: number): string {
   const file = path.join(dir, 'chromium');
   writeFileSync(file, `#!/bin/sh\nexec "${findChromium()}" --remote-debugging-port=${port} "$@"\n`);
   chmodSync(file, 0o755);
   return file;
 }
 
-async function connect(port: number, child: ChildProcess): Promise<Browser> {
+export async function connect(port: number, child: ChildProcess): Promise<Browser> {
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the process exited with ${child.exitCode}`);
     try {
@@ -112,6 +112,26 @@ async function connect(port: number, child: ChildProcess): Promise<Browser> {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
+}
+
+/** The packaged host, headless, on `userData` and the local server, its Chromium started by `executable`. */
+export function spawnHost(
+  serverUrl: string,
+  executable: string,
+  userData: string,
+  { nodeArgs = [], stdio = 'ignore' }: { nodeArgs?: string[]; stdio?: StdioOptions } = {},
+): ChildProcess {
+  return spawn(process.execPath, [...nodeArgs, path.join(ROOT, 'dist', 'host', 'main.js')], {
+    cwd: ROOT,
+    stdio,
+    env: {
+      ...process.env,
+      ORVANTA_HEADLESS: '1',
+      ORVANTA_USER_DATA: userData,
+      ORVANTA_LOCAL_SERVER: serverUrl,
+      ORVANTA_CHROMIUM: executable,
+    },
+  });
 }
 
 /** Waits for a page whose address starts with `prefix` and answers when `element` was painted there. */
@@ -126,7 +146,7 @@ async function paintedIn(browser: Browser, prefix: string, element: string): Pro
   }
 }
 
-async function stop(child: ChildProcess): Promise<void> {
+export async function stop(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null) return;
   const exited = new Promise((resolve) => child.once('exit', resolve));
   child.kill('SIGTERM');
@@ -201,18 +221,7 @@ export default async function run(): Promise<void> {
   try {
     const port = await freePort();
     const executable = wrapper(tmp, port);
-    const host = (userData: string) => () =>
-      spawn(process.execPath, [path.join(ROOT, 'dist', 'host', 'main.js')], {
-        cwd: ROOT,
-        stdio: 'ignore',
-        env: {
-          ...process.env,
-          ORVANTA_HEADLESS: '1',
-          ORVANTA_USER_DATA: userData,
-          ORVANTA_LOCAL_SERVER: server.url,
-          ORVANTA_CHROMIUM: executable,
-        },
-      });
+    const host = (userData: string) => () => spawnHost(server.url, executable, userData);
     const bare = () =>
       spawn(
         process.execPath,
@@ -272,13 +281,13 @@ export default async function run(): Promise<void> {
       baseline,
     );
     report(
-      `cold start: spawning the host, signed in, to the shell painted (median of ${RUNS})`,
-      ['host process to the shell', median(times.shell)],
+      `cold start: spawning the host, signed in, to the workspace's name painted (median of ${RUNS})`,
+      ['host process to the name', median(times.shell)],
       baseline,
     );
     report(
-      `cold start: signed in with a ${grownMb.toFixed(0)} MB local database, to the shell painted (median of ${RUNS})`,
-      ['host process to the shell', median(times.grown)],
+      `cold start: signed in with a ${grownMb.toFixed(0)} MB local database, to the workspace's name painted (median of ${RUNS})`,
+      ['host process to the name', median(times.grown)],
       baseline,
     );
   } finally {

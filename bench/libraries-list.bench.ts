@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { budget, median, report } from './lib.js';
+import { firstVisit } from './session.js';
 
 const LARGE = 500;
 const SMALL = 50;
@@ -127,6 +128,8 @@ interface Step {
 interface Figures {
   shown: number[];
   settled: number[];
+  first: number[];
+  firstSettled: number[];
   keystroke: number[];
   narrow: number[];
   clear: number[];
@@ -168,6 +171,9 @@ async function measure(harness: Harness, owner: Person, count: number): Promise<
     shown: number;
     settled: number;
   };
+  const reloaded = (await page.evaluate('window.__longest')) as number;
+  await firstVisit(page);
+  const first = (await page.evaluate(ROWS_PAINTED(count))) as { shown: number; settled: number };
   const names = Array.from({ length: count }, (_, i) => label(i + 1).toLowerCase());
   const typed = TYPED[count];
   const expected = {
@@ -183,12 +189,14 @@ async function measure(harness: Harness, owner: Person, count: number): Promise<
   return {
     shown: [opened.shown],
     settled: [opened.settled],
+    first: [first.shown],
+    firstSettled: [first.settled],
     keystroke: rounds.map((round) => Math.max(...round.keystrokes.map((step) => step.frame))),
     narrow: rounds.map((round) => round.narrow.done),
     clear: rounds.map((round) => round.clear.done),
     visibility: rounds.map((round) => Math.max(round.only.done, round.all.done)),
     sort: rounds.map((round) => round.sort.done),
-    longest: [longest],
+    longest: [Math.max(reloaded, longest)],
   };
 }
 
@@ -226,6 +234,8 @@ export default async function run(): Promise<void> {
       );
     pair('open to rows painted (page load, shell start, list read, host cache write, render)', 'shown');
     pair('open to every workflow chip in view shown (the rows drawn read their workflows)', 'settled');
+    pair('first visit to rows painted (cold caches, fresh renderer)', 'first');
+    pair('first visit to every workflow chip in view shown', 'firstSettled');
     pair('search keystroke to the next painted frame (slowest keystroke)', 'keystroke');
     pair(
       `last character of "${TYPED[LARGE]}" (of "${TYPED[SMALL]}") to the list narrowed to a fifth`,

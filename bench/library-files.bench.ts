@@ -9,7 +9,7 @@ import { insertFile } from '../workspace-server/families/content-store.js';
 import type { Harness } from '../tests/e2e/harness.js';
 import { openLibraries, type Person, type Seed } from '../tests/e2e/libraries-helpers.js';
 import { alternating, reportLoads } from './lib.js';
-import { benchSession } from './session.js';
+import { benchSession, firstVisit } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
@@ -67,7 +67,10 @@ async function measure(page: Page, workspaceId: string, libraryId: string, count
     { key: WORKSPACE_STORAGE_KEY, workspaceId, libraryId },
   );
   await page.reload({ waitUntil: 'commit' });
-  return (await page.evaluate(ROWS_PAINTED(count))) as { open: number; longest: number };
+  const reloaded = (await page.evaluate(ROWS_PAINTED(count))) as { open: number; longest: number };
+  await firstVisit(page);
+  const visited = (await page.evaluate(ROWS_PAINTED(count))) as { open: number; longest: number };
+  return { open: reloaded.open, first: visited.open, longest: Math.max(reloaded.longest, visited.longest) };
 }
 
 export default async function run(): Promise<void> {
@@ -83,7 +86,10 @@ export default async function run(): Promise<void> {
       'library page',
       [`${LARGE} files`, `${SMALL} files`],
       loads,
-      [['open to rows painted (page load, shell start, files read, render)', 'open']],
+      [
+        ['open to rows painted (page load, shell start, files read, render)', 'open'],
+        ['first visit to rows painted (cold caches, fresh renderer)', 'first'],
+      ],
       'longest task on the page thread while opening',
     );
   } finally {

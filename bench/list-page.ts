@@ -1,12 +1,14 @@
 /**
  * A list page in the shipped program on the real host and the local server, with a large and a small seeded
- * workspace: the time from loading the window on the list to its rows painted, the time from each search
+ * workspace: the time from loading the window on the list to its rows painted (a reload, and a first visit on
+ * cold caches), the time from each search
  * keystroke to the next painted frame, and the longest task that held the page's thread meanwhile.
  */
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { WATCH_LONG_TASKS, alternating, budget, median, report } from './lib.js';
+import { firstVisit } from './session.js';
 
 const LONGEST_TASK_BUDGET = 200;
 const LOADS = 3;
@@ -84,8 +86,11 @@ export async function runListPageBench(bench: ListPageBench): Promise<void> {
     await page.waitForURL(bench.route);
     await page.reload({ waitUntil: 'commit' });
     const shown = (await page.evaluate(rowsPainted(count))) as number;
+    const reloaded = (await page.evaluate('window.__longest')) as number;
+    await firstVisit(page);
+    const first = (await page.evaluate(rowsPainted(count))) as number;
     const { slowest, longest } = (await page.evaluate(keystrokes)) as { slowest: number; longest: number };
-    return { shown, slowest, longest };
+    return { shown, first, slowest, longest: Math.max(reloaded, longest) };
   };
   try {
     await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
@@ -99,13 +104,14 @@ export async function runListPageBench(bench: ListPageBench): Promise<void> {
     );
     const large = `${bench.large} ${bench.noun}`;
     const small = `${bench.small} ${bench.noun}`;
-    const pair = (name: string, key: 'shown' | 'slowest') =>
+    const pair = (name: string, key: 'shown' | 'first' | 'slowest') =>
       report(
         `${bench.noun} list: ${name} (median of ${LOADS})`,
         [large, median(big.map((figures) => figures[key]))],
         [small, median(base.map((figures) => figures[key]))],
       );
     pair(`open to rows painted (${bench.opening})`, 'shown');
+    pair(`first visit to rows painted (cold caches, fresh renderer: ${bench.opening})`, 'first');
     pair('search keystroke to the next painted frame (slowest keystroke)', 'slowest');
     budget(
       `${bench.noun} list: longest task on the page thread while opening and searching`,

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { WATCH_LONG_TASKS, alternating, reportLoads } from './lib.js';
+import { firstVisit } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
@@ -77,11 +78,14 @@ export default async function tasksPageBench(): Promise<void> {
     await page.reload({ waitUntil: 'commit' });
     const done = size / 5;
     const shown = (await page.evaluate(opened(size - done, done))) as number;
+    const reloaded = (await page.evaluate('window.__longest')) as number;
+    await firstVisit(page);
+    const first = (await page.evaluate(opened(size - done, done))) as number;
     const { switched, longest } = (await page.evaluate(doneTab(Math.min(20, done)))) as {
       switched: number;
       longest: number;
     };
-    return { shown, switched, longest };
+    return { shown, first, switched, longest: Math.max(reloaded, longest) };
   };
   try {
     await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
@@ -100,6 +104,7 @@ export default async function tasksPageBench(): Promise<void> {
           'open to the first 20 rows and the counts painted (page load, shell start, list, counts, members)',
           'shown',
         ],
+        ['first visit to the same painted (cold caches, fresh renderer)', 'first'],
         ['the Done tab to its rows painted', 'switched'],
       ],
       'longest task on the page thread while opening and switching tabs',

@@ -1,13 +1,16 @@
 /**
  * The team page with 5,000 members, 2,000 pending invitations and 500 seat requests against one with 50
- * members, 20 invitations and 5 requests: loading the window on the page to the first 25 rows
- * painted, each search keystroke to the next painted frame, and "Next" to the second page's rows painted
+ * members, 20 invitations and 5 requests: loading the window on the page to the first 25 rows painted (a
+ * reload and a first visit), each search keystroke to the next painted frame and the last one to the rows
+ * narrowed to the server's answer painted, and "Next" to the second page's rows painted
  * (medians over loads alternating the two sizes), with the longest task meanwhile against the 200 ms budget.
  */
 import type { Page } from 'playwright-core';
 import { startHarness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
+import { countLine, PAGE_SIZE } from '../renderer/pages/team/teamView.js';
 import { budget, median, report } from './lib.js';
+import { firstVisit } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
@@ -36,7 +39,11 @@ const OPENED = `(async () => {
   while (rows() !== 25 || !count().startsWith('Showing 1–25') || !sections()) await painted();
   return performance.now();
 })()`;
-const KEYSTROKES = `(async () => {
+/**
+ * Types the search a character at a time, each keystroke timed to the next painted frame, and the last one
+ * also to the rows narrowed to the server's answer and painted (the count line reading `answer`).
+ */
+const KEYSTROKES = (answer: string, answerRows: number) => `(async () => {
   ${HELPERS}
   const search = document.querySelector('input[aria-label="Search members"]');
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
@@ -46,15 +53,19 @@ const KEYSTROKES = `(async () => {
   };
   const text = ${JSON.stringify(TYPED)};
   const frames = [];
+  let last = 0;
   for (let i = 1; i <= text.length; i++) {
-    const start = performance.now();
+    last = performance.now();
     type(text.slice(0, i));
     await painted();
-    frames.push(performance.now() - start);
+    frames.push(performance.now() - last);
   }
+  while (count() !== ${JSON.stringify(answer)} || rows() !== ${answerRows}) await painted();
+  await painted();
+  const narrowed = performance.now() - last;
   type('');
   while (!count().startsWith('Showing 1–25')) await painted();
-  return Math.max(...frames);
+  return { slowest: Math.max(...frames), narrowed };
 })()`;
 const NEXT_PAGE = `(async () => {
   ${HELPERS}
@@ -106,6 +117,7 @@ async function seedMembers(url: string, workspaceId: string, count: number) {
 
 export default async function teamBench(): Promise<void> {
   const harness = await startHarness();
+  const answers: Record<number, { line: string; rows: number }> = {};
   const measure = async (owner: Person, size: number) => {
     const page: Page = harness.mainPage();
     await openLibraries(harness, owner, `Bench ${size}`);
@@ -113,17 +125,33 @@ export default async function teamBench(): Promise<void> {
     await page.waitForURL(/#\/team$/);
     await page.reload({ waitUntil: 'commit' });
     const opened = (await page.evaluate(OPENED)) as number;
-    const keystroke = (await page.evaluate(KEYSTROKES)) as number;
+    const reloaded = (await page.evaluate('window.__longest')) as number;
+    await firstVisit(page);
+    const first = (await page.evaluate(OPENED)) as number;
+    const { line, rows } = answers[size];
+    const { slowest: keystroke, narrowed } = (await page.evaluate(KEYSTROKES(line, rows))) as {
+      slowest: number;
+      narrowed: number;
+    };
     const { moved, longest } = (await page.evaluate(NEXT_PAGE)) as { moved: number; longest: number };
-    return { opened, keystroke, moved, longest };
+    return { opened, first, keystroke, narrowed, moved, longest: Math.max(reloaded, longest) };
   };
   try {
     await harness.mainPage().setViewportSize({ width: 1280, height: 800 });
     await harness.mainPage().context().addInitScript(WATCH_LONG_TASKS);
     const seed = new Seed(harness);
     const owner = await seed.person('Bench Owner');
-    for (const size of [LARGE, SMALL])
-      await seedMembers(harness.server.url, await seed.workspace(owner, `Bench ${size}`), size);
+    for (const size of [LARGE, SMALL]) {
+      const id = await seed.workspace(owner, `Bench ${size}`);
+      await seedMembers(harness.server.url, id, size);
+      // What the server answers the search: the line and rows the page shows once narrowed.
+      const { total } = (await seed.api(
+        owner,
+        'GET',
+        `/workspaces/${id}/members?search=${encodeURIComponent(TYPED)}&page=1&limit=${PAGE_SIZE}`,
+      )) as { total: number };
+      answers[size] = { line: countLine(total, 1), rows: Math.min(PAGE_SIZE, total) };
+    }
     await measure(owner, SMALL);
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];
@@ -133,14 +161,19 @@ export default async function teamBench(): Promise<void> {
     }
     const large = `${LARGE} members`;
     const small = `${SMALL} members`;
-    const pair = (name: string, key: 'opened' | 'keystroke' | 'moved') =>
+    const pair = (name: string, key: 'opened' | 'first' | 'keystroke' | 'narrowed' | 'moved') =>
       report(
         `team page: ${name} (median of ${LOADS})`,
         [large, median(big.map((figures) => figures[key]))],
         [small, median(base.map((figures) => figures[key]))],
       );
     pair('open to rows painted (page load, shell start, one page read, render)', 'opened');
+    pair('first visit to rows painted (cold caches, fresh renderer)', 'first');
     pair('search keystroke to the next painted frame (slowest keystroke)', 'keystroke');
+    pair(
+      `last keystroke of "${TYPED}" to the rows narrowed to the server's answer painted (${answers[LARGE].line}; ${answers[SMALL].line})`,
+      'narrowed',
+    );
     pair('"Next" to the second page painted', 'moved');
     budget(
       'team page: longest task on the page thread while opening, searching and paging',

@@ -8,6 +8,7 @@ import { startHarness, type Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { seedTrashedFiles } from '../tests/e2e/trash-seed.js';
 import { WATCH_LONG_TASKS, alternating, budget, median, report } from './lib.js';
+import { firstVisit } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
@@ -60,8 +61,11 @@ async function measure(harness: Harness, owner: Person, count: number) {
   await page.waitForURL(/#\/trash$/);
   await page.reload({ waitUntil: 'commit' });
   const shown = (await page.evaluate(ROWS_PAINTED(count))) as number;
-  const { frame, longest } = (await page.evaluate(SELECT_ALL)) as { frame: number; longest: number };
-  return { shown, frame, longest };
+  const reloaded = (await page.evaluate('window.__longest')) as number;
+  await firstVisit(page);
+  const first = (await page.evaluate(ROWS_PAINTED(count))) as number;
+  const { frame, longest: visited } = (await page.evaluate(SELECT_ALL)) as { frame: number; longest: number };
+  return { shown, first, frame, longest: Math.max(reloaded, visited) };
 }
 
 export default async function run(): Promise<void> {
@@ -74,13 +78,14 @@ export default async function run(): Promise<void> {
     await seedWorkspace(harness, seed, owner, LARGE);
     await seedWorkspace(harness, seed, owner, SMALL);
     const { big, base } = await alternating(LOADS, (large) => measure(harness, owner, large ? LARGE : SMALL));
-    const pair = (name: string, key: 'shown' | 'frame') =>
+    const pair = (name: string, key: 'shown' | 'first' | 'frame') =>
       report(
         `trash: ${name} (median of ${LOADS})`,
         [`${LARGE} items`, median(big.map((figures) => figures[key]))],
         [`${SMALL} items`, median(base.map((figures) => figures[key]))],
       );
     pair('open to rows painted (page load, shell start, trash read, render)', 'shown');
+    pair('first visit to rows painted (cold caches, fresh renderer)', 'first');
     pair('"Select all" to the next painted frame', 'frame');
     budget(
       'trash: longest task on the page thread while opening and selecting',

@@ -1,8 +1,9 @@
 /**
  * A workflow's Tasks tab with 2,000 tasks (a fifth of them subtasks) against one with 50, in the signed-in
- * program on the real host and the local server: a click on the tab to its cards painted, and each filter
- * change to the next painted frame (medians over loads alternating the two sizes), with the longest task
- * meanwhile against the 200 ms budget.
+ * program on the real host and the local server: a click on the tab to its cards painted (on a first visit
+ * after a change to the board, on a reload after a change, and on a repeated reload, which the server
+ * answers from the list it kept), and each filter change to the next painted frame (medians over loads
+ * alternating the two sizes), with the longest task meanwhile against the 200 ms budget.
  */
 import type { Page } from 'playwright-core';
 import { isActive, type TaskStatus } from '../renderer/features/task/task.js';
@@ -11,7 +12,7 @@ import { insertTask, type TaskSeed } from '../workspace-server/families/task-sto
 import type { Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
 import { alternating, budget, median, report } from './lib.js';
-import { benchSession } from './session.js';
+import { benchSession, firstVisit } from './session.js';
 
 const LARGE = 2000;
 const SMALL = 50;
@@ -87,7 +88,7 @@ const openTab = (active: number) => `(async () => {
   const read = performance
     .getEntriesByType('resource')
     .find((entry) => entry.startTime >= start && entry.name.includes('/tasks?'));
-  return { shown: end - start, answer: read ? read.responseEnd - read.startTime : 0 };
+  return { shown: end - start, answer: read ? read.responseEnd - read.startTime : 0, longest: window.__longest };
 })()`;
 
 /** Each status chip, then the priority drop-down's "High" and back, each timed to the next painted frame. */
@@ -113,7 +114,30 @@ const FILTERS = `(async () => {
   return { slowest: Math.max(...frames), longest: window.__longest };
 })()`;
 
-async function measure(page: Page, board: Board, count: number) {
+interface Opened {
+  shown: number;
+  answer: number;
+  longest: number;
+}
+
+/**
+ * One task of the board edited, as a teammate's change would: the server's kept list is then stale, and the
+ * next open waits for it to be built again.
+ */
+function changeBoard(harness: Harness, board: Board): void {
+  harness.server.db
+    .prepare(
+      `UPDATE tasks SET updated_at = ? WHERE id = (SELECT id FROM tasks WHERE workflow_id = ? ORDER BY id LIMIT 1)`,
+    )
+    .run(new Date().toISOString(), board.workflowId);
+}
+
+/**
+ * Three opens of the tab: a first visit (cold caches, fresh renderer) after a change, a reload after another
+ * change, and a reload with nothing changed (the server's kept answer); then the filters.
+ */
+async function measure(harness: Harness, page: Page, board: Board, count: number) {
+  const open = async () => (await page.evaluate(openTab(board.active))) as Opened;
   await page.evaluate(
     ({ key, board, count }) => {
       localStorage.setItem(
@@ -124,10 +148,26 @@ async function measure(page: Page, board: Board, count: number) {
     },
     { key: WORKSPACE_STORAGE_KEY, board, count },
   );
+  changeBoard(harness, board);
+  await firstVisit(page);
+  const first = await open();
+  changeBoard(harness, board);
   await page.reload({ waitUntil: 'commit' });
-  const { shown, answer } = (await page.evaluate(openTab(board.active))) as { shown: number; answer: number };
+  const changed = await open();
+  await page.reload({ waitUntil: 'commit' });
+  const kept = await open();
   const { slowest, longest } = (await page.evaluate(FILTERS)) as { slowest: number; longest: number };
-  return { shown, answer, rest: shown - answer, slowest, longest };
+  return {
+    first: first.shown,
+    changed: changed.shown,
+    changedAnswer: changed.answer,
+    changedRest: changed.shown - changed.answer,
+    shown: kept.shown,
+    answer: kept.answer,
+    rest: kept.shown - kept.answer,
+    slowest,
+    longest: Math.max(first.longest, changed.longest, longest),
+  };
 }
 
 export default async function run(): Promise<void> {
@@ -137,15 +177,19 @@ export default async function run(): Promise<void> {
     const small = await seedBoard(harness, seed, owner, SMALL);
     await openLibraries(harness, owner, `Tasks ${SMALL}`);
     const { big, base } = await alternating(LOADS, (isLarge) =>
-      isLarge ? measure(page, large, LARGE) : measure(page, small, SMALL),
+      isLarge ? measure(harness, page, large, LARGE) : measure(harness, page, small, SMALL),
     );
-    const pair = (name: string, key: 'shown' | 'answer' | 'rest' | 'slowest') =>
+    const pair = (name: string, key: Exclude<keyof (typeof big)[number], 'longest'>) =>
       report(
         `workflow tasks tab: ${name} (median of ${LOADS})`,
         [`${LARGE} tasks`, median(big.map((figures) => figures[key]))],
         [`${SMALL} tasks`, median(base.map((figures) => figures[key]))],
       );
-    pair('tab click to cards painted', 'shown');
+    pair('first visit after a change: tab click to cards painted (cold caches, list built anew)', 'first');
+    pair('after a change: tab click to cards painted (the server builds the list anew)', 'changed');
+    pair('of it, the list request to its last byte (server and wire)', 'changedAnswer');
+    pair('of it, the rest (the page: mount, parse, filter, render)', 'changedRest');
+    pair("repeated, nothing changed: tab click to cards painted (the server's kept answer)", 'shown');
     pair('of it, the list request to its last byte (server and wire)', 'answer');
     pair('of it, the rest (the page: mount, parse, filter, render)', 'rest');
     pair('filter change to the next painted frame (slowest of six)', 'slowest');

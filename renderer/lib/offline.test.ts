@@ -74,6 +74,16 @@ describe('fetchWithCache', () => {
     expect(await fetchWithCache('libraries', '/workspaces/w1/projects', 'w1')).toEqual([{ id: 'fresh' }]);
   });
 
+  it('mirroring behind, answers the fresh list while the host still writes it', async () => {
+    let finish = () => {};
+    bridge.cache.set.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    vi.spyOn(api, 'get').mockResolvedValue({ success: true, data: [{ id: 'fresh' }] });
+    const read = fetchWithCache('files', '/projects/p1/files', 'p1', undefined, undefined, 'behind');
+    expect(await read).toEqual([{ id: 'fresh' }]);
+    expect(bridge.cache.set).toHaveBeenCalledWith('files', 'p1', [{ id: 'fresh' }]);
+    finish();
+  });
+
   it('offline, reads from the cache without a request', async () => {
     online = false;
     bridge.slices.set('workspaces/', [{ id: 'w1' }]);

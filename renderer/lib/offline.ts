@@ -11,6 +11,12 @@ import { isPlatformOnline, noteChangeQueued, noteReplayed, noteServerLost } from
 export type { CacheTableName };
 
 /**
+ * How a fresh list meets the mirror: answered once the mirror holds it (`awaited`), or at once while the
+ * host writes it (`behind`), for lists long enough that the write would hold up their showing.
+ */
+export type MirrorWrite = 'awaited' | 'behind';
+
+/**
  * Reads a list from the server and mirrors it; offline or when the read fails, answers the mirror (a failed
  * write of the mirror still answers the fresh list). A read whose `signal` was aborted while it was under
  * way (a change made meanwhile) leaves the mirror alone: its answer may already be out of date.
@@ -21,8 +27,9 @@ export async function fetchWithCache<T = unknown>(
   scopeKey: string,
   params?: Params,
   signal?: AbortSignal,
+  mirror: MirrorWrite = 'awaited',
 ): Promise<T[]> {
-  return (await readWithCache<T>(table, endpoint, scopeKey, params, signal)).list;
+  return (await readWithCache<T>(table, endpoint, scopeKey, params, signal, mirror)).list;
 }
 
 /** As `fetchWithCache`, telling too whether the list came from the mirror (`cached`). */
@@ -32,6 +39,7 @@ export async function readWithCache<T = unknown>(
   scopeKey: string,
   params?: Params,
   signal?: AbortSignal,
+  mirror: MirrorWrite = 'awaited',
 ): Promise<{ list: T[]; cached: boolean }> {
   const bridge = window.desktopBridge;
   if (isPlatformOnline()) {
@@ -41,11 +49,11 @@ export async function readWithCache<T = unknown>(
       outdated = signal?.aborted ?? false;
       if (!outdated) {
         const list = (Array.isArray(body.data) ? body.data : []) as T[];
-        try {
-          await bridge?.cache.set(table, scopeKey, list);
-        } catch {
-          // Only the mirror is behind: the fresh list in hand is still the answer.
-        }
+        // A failed write only leaves the mirror behind: the fresh list in hand is still the answer.
+        const written = Promise.resolve()
+          .then(() => bridge?.cache.set(table, scopeKey, list))
+          .catch(() => undefined);
+        if (mirror === 'awaited') await written;
         return { list, cached: false };
       }
     } catch {

@@ -48,6 +48,18 @@ const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof
 /** Enough for the launch to reach the browser's start here (measured: three; each is about a millisecond). */
 const LAUNCH_TURNS = 4;
 
+/** The window's Chromium switches beside its address and size (the memory benchmark launches its baseline alike). */
+export const WINDOW_SWITCHES = [
+  '--host-resolver-rules=MAP *.orvanta.localhost ~NOTFOUND',
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 export interface ChromiumRuntimeOptions {
   version: string;
   isPackaged: boolean;
@@ -363,14 +375,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         `--app=${blank}`,
         '--test-type',
         `--window-size=${options.width},${options.height}`,
-        '--host-resolver-rules=MAP *.orvanta.localhost ~NOTFOUND',
-        '--disable-background-timer-throttling',
-        '--disable-renderer-backgrounding',
-        '--disable-backgrounding-occluded-windows',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
+        ...WINDOW_SWITCHES,
         ...(this.options.devSwitches ?? []),
       ],
     });

@@ -52,6 +52,17 @@ const actions = (menu: HTMLElement) =>
 
 describe('WorkspaceSwitcher', () => {
   it.each([
+    ['names the workspace kept from the last session', ws('w1', 'owner', 'Harbour'), 'Harbour'],
+    ['shows "Loading…" with no workspace kept', null, 'Loading…'],
+  ])('while the list is read, %s', (_, kept, label) => {
+    vi.spyOn(api, 'get').mockImplementation(() => new Promise(() => {}));
+    useWorkspaceStore.setState({ currentWorkspace: kept });
+    render(<WorkspaceSwitcher />);
+    expect(screen.getByTestId('workspace-switcher')).toHaveTextContent(label);
+    expect(screen.getByRole('button', { name: 'Switch workspace' })).toBeInTheDocument();
+  });
+
+  it.each([
     ['w1', ['Edit Workspace', 'Delete Workspace', 'Create Workspace']],
     ['w2', ['Edit Workspace', 'Leave Workspace', 'Create Workspace']],
     ['w3', ['Leave Workspace', 'Create Workspace']],

@@ -103,14 +103,23 @@ export function WorkspaceSwitcher({ collapsed = false }: { collapsed?: boolean }
             >
               {current && <WorkspaceIcon {...current} size="sm" />}
               <span className="min-w-0 flex-1">
-                {/* The start-up benchmark reads when the shell was first painted. */}
-                <span
-                  dir="auto"
-                  elementtiming="shell"
-                  className="block truncate text-sm font-semibold text-primary"
-                >
-                  {loading ? 'Loading…' : (current?.name ?? 'Select workspace')}
-                </span>
+                {/* The workspace kept from the last session is named at once; the list's read confirms it. */}
+                {loading && !current ? (
+                  <span key="loading" className="block truncate text-sm font-semibold text-primary">
+                    Loading…
+                  </span>
+                ) : (
+                  // The start-up benchmark reads when the workspace's name was first painted: an element of
+                  // its own, as Element Timing reports an element's first paint only.
+                  <span
+                    key="name"
+                    dir="auto"
+                    elementtiming="shell"
+                    className="block truncate text-sm font-semibold text-primary"
+                  >
+                    {current?.name ?? 'Select workspace'}
+                  </span>
+                )}
                 {role && <span className="block truncate text-xs text-tertiary">{role}</span>}
               </span>
             </button>
