@@ -1,12 +1,14 @@
 /**
  * The comments panel of a file with 10,000 comments against one with 50, in the shipped program on the real
  * host and the local server: from a press on the rail's Comments button (the window freshly loaded on the
- * file page) to the first cards painted, and the longest task meanwhile against the 200 ms budget.
+ * file page, and again after a first visit of it) to the first cards painted, and the longest task meanwhile
+ * against the 200 ms budget.
  */
 import type { Page } from 'playwright-core';
 import { filePageWorld, openLibrary, type FilePageWorld } from '../tests/e2e/file-page-kit.js';
 import { startHarness } from '../tests/e2e/harness.js';
 import { WATCH_LONG_TASKS, alternating, reportLoads } from './lib.js';
+import { firstVisit } from './session.js';
 
 const LARGE = 10_000;
 const SMALL = 50;
@@ -65,6 +67,15 @@ const OPEN_PANEL = `(async () => {
   return { open, answer, rest: open - answer, longest: window.__longest };
 })()`;
 
+type Opened = { open: number; answer: number; rest: number; longest: number };
+
+const openPanel = async (page: Page) => {
+  await page.getByTestId('file-page').waitFor();
+  await page.getByRole('navigation', { name: 'File tools' }).waitFor();
+  return (await page.evaluate(OPEN_PANEL)) as Opened;
+};
+
+/** The panel opened after a reload of the file page, then after a first visit of it (cold caches). */
 async function openOnce(page: Page, libraryId: string, fileId: string) {
   await page.evaluate(
     ({ libraryId, fileId }) => {
@@ -74,9 +85,11 @@ async function openOnce(page: Page, libraryId: string, fileId: string) {
     },
     { libraryId, fileId },
   );
-  await page.getByTestId('file-page').waitFor();
-  await page.getByRole('navigation', { name: 'File tools' }).waitFor();
-  return (await page.evaluate(OPEN_PANEL)) as { open: number; answer: number; rest: number; longest: number };
+  const reloaded = await openPanel(page);
+  await page.evaluate(() => localStorage.removeItem('file-side-panel'));
+  await firstVisit(page);
+  const first = await openPanel(page);
+  return { ...reloaded, first: first.open, longest: Math.max(reloaded.longest, first.longest) };
 }
 
 export default async function run(): Promise<void> {
@@ -97,6 +110,10 @@ export default async function run(): Promise<void> {
         ['pressed to the first cards painted', 'open'],
         ['of it, the list request to its last byte (server and wire)', 'answer'],
         ['of it, the rest (the page: parse, list, draw)', 'rest'],
+        [
+          'on a first visit of the file page (cold caches, fresh renderer), pressed to the first cards painted',
+          'first',
+        ],
       ],
       'longest task while opening',
     );

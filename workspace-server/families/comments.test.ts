@@ -89,6 +89,37 @@ describe('file comments', () => {
     await expectList(broken, [half]);
   });
 
+  it('lists every change at the next read, whoever writes it', async () => {
+    const fileId = await newFile('Followed');
+    const renamed = await signIn(server, 'renamed@comments.test', 'Before');
+    addMember(server.db, workspaceId, renamed.userId, 'editor');
+    const first = (await post(renamed, fileId, { content: 'One' })).body.data.id as string;
+    await post(owner, fileId, { content: 'Two' });
+    const list = async () =>
+      (
+        (await owner.call('GET', `/files/${fileId}/comments`)).body.data as {
+          content: string;
+          creator: { name: string };
+        }[]
+      ).map((c) => `${c.creator.name}: ${c.content}`);
+    expect(await list()).toEqual(['Before: One', 'owner: Two']);
+    const { db } = server;
+    for (const [write, expected] of [
+      [
+        () => db.prepare('UPDATE file_comments SET content = ? WHERE id = ?').run('Uno', first),
+        ['Before: Uno', 'owner: Two'],
+      ],
+      [
+        () => db.prepare('UPDATE users SET name = ? WHERE id = ?').run('After', renamed.userId),
+        ['After: Uno', 'owner: Two'],
+      ],
+      [() => db.prepare('DELETE FROM file_comments WHERE id = ?').run(first), ['owner: Two']],
+    ] as const) {
+      write();
+      expect(await list()).toEqual(expected);
+    }
+  });
+
   it('refuses blank content and lines that are not whole numbers above 0', async () => {
     const fileId = await newFile('Checked');
     for (const body of [

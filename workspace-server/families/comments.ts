@@ -52,7 +52,27 @@ function createCommentTables(db: ServerDb) {
       external_author_email TEXT
     );
     CREATE INDEX IF NOT EXISTS file_comments_file ON file_comments (file_id, created_at);
+    -- Bumped by every write that changes a file's list (the empty id: a change of the names it shows),
+    -- whoever writes, so that a built list is sent again only while it is still the list.
+    CREATE TABLE IF NOT EXISTS comment_list_versions (file_id TEXT PRIMARY KEY, version INTEGER NOT NULL);
+    CREATE TRIGGER IF NOT EXISTS comment_added AFTER INSERT ON file_comments BEGIN
+      ${bump('NEW.file_id')};
+    END;
+    CREATE TRIGGER IF NOT EXISTS comment_changed AFTER UPDATE ON file_comments BEGIN
+      ${bump('OLD.file_id')}; ${bump('NEW.file_id')};
+    END;
+    CREATE TRIGGER IF NOT EXISTS comment_removed AFTER DELETE ON file_comments BEGIN
+      ${bump('OLD.file_id')};
+    END;
+    CREATE TRIGGER IF NOT EXISTS commenter_renamed AFTER UPDATE OF name ON users BEGIN ${bump("''")}; END;
+    CREATE TRIGGER IF NOT EXISTS commenter_removed AFTER DELETE ON users BEGIN ${bump("''")}; END;
   `);
+}
+
+/** The statement that counts one more change of `fileId`'s list. */
+function bump(fileId: string) {
+  return `INSERT INTO comment_list_versions (file_id, version) VALUES (${fileId}, 1)
+    ON CONFLICT (file_id) DO UPDATE SET version = version + 1`;
 }
 
 const SELECT = `SELECT c.*, u.name AS creator_name FROM file_comments c LEFT JOIN users u ON u.id = c.creator_id`;
@@ -149,9 +169,41 @@ function shareFileFor(db: ServerDb, token: string): FileRow {
   return file;
 }
 
+/** The last lists answered, each with the versions it was built at. */
+const LISTS_KEPT = 16;
+
+/**
+ * The list answer of a file, built again only after a write changed it: a list of thousands of comments
+ * takes SQLite tens of milliseconds to write out, and the panel asks for it again every 30 s.
+ */
+function commentListReader(db: ServerDb) {
+  const built = new Map<string, { stamp: string; body: Buffer }>();
+  const versions = db.prepare(
+    `SELECT coalesce((SELECT version FROM comment_list_versions WHERE file_id = ?), 0) || ':' ||
+       coalesce((SELECT version FROM comment_list_versions WHERE file_id = ''), 0) AS stamp`,
+  );
+  const list = db.prepare(
+    `SELECT CAST(json_group_array(${COMMENT_JSON} ORDER BY c.created_at, c.rowid) AS BLOB)
+     AS list FROM file_comments c LEFT JOIN users u ON u.id = c.creator_id WHERE c.file_id = ?`,
+  );
+  /** The list as JSON bytes, or null when a stored text is not UTF-8. */
+  return (fileId: string): Buffer | null => {
+    const stamp = String((versions.get(fileId) as { stamp: string | null }).stamp);
+    const held = built.get(fileId);
+    if (held?.stamp === stamp) return held.body;
+    const body = (list.get(fileId) as { list: Buffer }).list;
+    if (!isUtf8(body)) return null;
+    built.delete(fileId);
+    built.set(fileId, { stamp, body });
+    if (built.size > LISTS_KEPT) built.delete(built.keys().next().value!);
+    return body;
+  };
+}
+
 export const commentsFamily: ServerFamily = (app, ctx: ServerContext) => {
   const { db } = ctx;
   createCommentTables(db);
+  const readList = commentListReader(db);
 
   async function fileAccess(request: FastifyRequest) {
     const { userId } = await ctx.requireUser(request);
@@ -175,14 +227,9 @@ export const commentsFamily: ServerFamily = (app, ctx: ServerContext) => {
 
   app.get(`${API}/files/:fileId/comments`, async (request, reply) => {
     const { file } = await fileAccess(request);
-    const { list } = db
-      .prepare(
-        `SELECT CAST(json_group_array(${COMMENT_JSON} ORDER BY c.created_at, c.rowid) AS BLOB)
-         AS list FROM file_comments c LEFT JOIN users u ON u.id = c.creator_id WHERE c.file_id = ?`,
-      )
-      .get(file.id) as { list: Buffer };
+    const list = readList(file.id);
+    if (list) return sendJson(reply, list);
     // Text stored with a lone surrogate is not UTF-8; JavaScript's writer turns it into replacement characters.
-    if (isUtf8(list)) return sendJson(reply, list);
     const rows = db.prepare(`${SELECT} WHERE c.file_id = ? ORDER BY c.created_at, c.rowid`).all(file.id);
     return ok((rows as CommentRow[]).map(toComment));
   });

@@ -2,7 +2,7 @@
  * The page's editing: the view or edit mode, the unsaved title, change summary and editor text, saving, and
  * the exit dialog that holds a leave (Done, an in-app move, the shell's own moves) while text is unsaved.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { FileEditorHandle } from './editor/FileEditor';
 import type { PageFile } from './fileStore';
@@ -135,7 +135,8 @@ export function useEditSession({ file, saver, titleEditable, editable }: EditSes
     currentText,
     replaceText,
     goTo,
-    edit: () => setViewMode(false),
+    // A transition: taking down a long file's read view and building the editor are then two tasks, not one.
+    edit: () => startTransition(() => setViewMode(false)),
     done: () => (hasChanges ? setExitDialog({ then: null }) : setViewMode(true)),
     exitOpen: !!exitDialog,
     saveAndExit: () => void saveAndExit(exitDialog?.then ?? null),

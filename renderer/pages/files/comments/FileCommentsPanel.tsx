@@ -4,7 +4,7 @@
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageSquare } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
@@ -40,6 +40,7 @@ const HIGHLIGHT_MS = 2_500;
 /** A card with one line of text, and the space between cards; drawn cards are measured. */
 const CARD_HEIGHT = 88;
 const CARD_GAP = 8;
+const NO_COMMENTS: FileComment[] = [];
 
 /**
  * Scrolls to and highlights the deep-linked comment once it is listed, once per opening of the panel. A
@@ -103,7 +104,7 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
     enabled: !!workspace?.id,
   });
   const comments = query.data;
-  const all = comments ?? [];
+  const all = comments ?? NO_COMMENTS;
 
   useEffect(() => {
     if (comments) onCountChange?.(comments.length);
@@ -144,13 +145,15 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
     post.mutate({ content, line: lineFrom(line) });
   };
 
-  const listed = showResolved ? all : all.filter((c) => !c.resolvedAt);
-  const resolvedRoots = all.filter((c) => isRoot(c) && c.resolvedAt).length;
+  // Kept while the list and the toggle stay: the list lays out every row again when its keys change.
+  const listed = useMemo(() => (showResolved ? all : all.filter((c) => !c.resolvedAt)), [all, showResolved]);
+  const resolvedRoots = useMemo(() => all.filter((c) => isRoot(c) && c.resolvedAt).length, [all]);
+  const getKey = useCallback((index: number) => listed[index].id, [listed]);
   const rows = useVirtualRows<HTMLUListElement>({
     count: listed.length,
     scrollElement: scroller,
     rowHeight: CARD_HEIGHT,
-    getKey: (index) => listed[index].id,
+    getKey,
     gap: CARD_GAP,
     initialHeight: window.innerHeight,
   });
