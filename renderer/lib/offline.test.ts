@@ -74,6 +74,18 @@ describe('fetchWithCache', () => {
     expect(await fetchWithCache('libraries', '/workspaces/w1/projects', 'w1')).toEqual([{ id: 'fresh' }]);
   });
 
+  it('online, answers the fresh list without waiting for the mirror write', async () => {
+    let written!: () => void;
+    bridge.cache.set.mockReturnValue(new Promise<void>((resolve) => (written = resolve)));
+    vi.spyOn(api, 'get').mockResolvedValue({ success: true, data: [{ id: 'fresh' }] });
+    const read = fetchWithCache('workflows', '/workspaces/w1/workflows', 'w1');
+    expect(await Promise.race([read, new Promise((resolve) => setTimeout(resolve, 50, 'waited'))])).toEqual([
+      { id: 'fresh' },
+    ]);
+    expect(bridge.cache.set).toHaveBeenCalledWith('workflows', 'w1', [{ id: 'fresh' }]);
+    written();
+  });
+
   it('offline, reads from the cache without a request', async () => {
     online = false;
     bridge.slices.set('workspaces/', [{ id: 'w1' }]);

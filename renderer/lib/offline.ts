@@ -41,11 +41,9 @@ export async function readWithCache<T = unknown>(
       outdated = signal?.aborted ?? false;
       if (!outdated) {
         const list = (Array.isArray(body.data) ? body.data : []) as T[];
-        try {
-          await bridge?.cache.set(table, scopeKey, list);
-        } catch {
-          // Only the mirror is behind: the fresh list in hand is still the answer.
-        }
+        // The mirror serves later visits and offline; the fresh list in hand need not wait for it, and a
+        // failed write leaves only the mirror behind.
+        bridge?.cache.set(table, scopeKey, list).catch(() => undefined);
         return { list, cached: false };
       }
     } catch {
