@@ -40,9 +40,14 @@ export function optionalText(body: Record<string, unknown>, field: string): stri
 
 /** Drops the keys whose value is undefined or null, so absent fields stay absent on the wire. */
 export function compact<T extends Record<string, unknown>>(record: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== undefined && value !== null),
-  ) as Partial<T>;
+  // Built by assignment, not from entries: list routes call this for every row, and the object that
+  // `Object.fromEntries` makes is slow to spread and to serialise.
+  const kept: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    const value = record[key];
+    if (value !== undefined && value !== null) kept[key] = value;
+  }
+  return kept as Partial<T>;
 }
 
 /** The short name made from a text: lower case, runs of blanks as "-", only a-z, 0-9 and "-". */
