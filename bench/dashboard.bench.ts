@@ -1,8 +1,8 @@
 /**
  * The dashboard with 5,000 members and 2,000 workflows against one with 50 of each, in both views: the
  * owner view ranking every member, and the member view counting them. A load of the window on the page to
- * its figures painted, the member view's task tiles too (they wait for every member), both as a reload and
- * as a first visit (the HTTP cache cleared and the page's compiled code let go), medians over loads
+ * its figures painted, the member view's task tiles too (they wait for the viewer's member row), both as a
+ * reload and as a first visit (the HTTP cache cleared and memory pressure signalled), medians over loads
  * alternating the two sizes, with the longest task meanwhile against the 200 ms budget.
  */
 import type { CDPSession, Page } from 'playwright-core';
@@ -97,7 +97,8 @@ export default async function dashboardBench(): Promise<void> {
       if (first) {
         cdp ??= await page.context().newCDPSession(page);
         await cdp.send('Network.clearBrowserCache');
-        // Critical memory pressure makes V8 drop the scripts' compiled code, as a new window would lack it.
+        // On critical memory pressure V8 lets go of what it may drop, compiled code among it, which a new
+        // window would lack too.
         await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
       }
       await page.reload({ waitUntil: 'commit' });
