@@ -74,14 +74,16 @@ describe('fetchWithCache', () => {
     expect(await fetchWithCache('libraries', '/workspaces/w1/projects', 'w1')).toEqual([{ id: 'fresh' }]);
   });
 
-  it('mirroring behind, answers the fresh list while the host still writes it', async () => {
-    let finish = () => {};
-    bridge.cache.set.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+  it('online, answers the fresh list without waiting for the mirror write', async () => {
+    let written!: () => void;
+    bridge.cache.set.mockReturnValue(new Promise<void>((resolve) => (written = resolve)));
     vi.spyOn(api, 'get').mockResolvedValue({ success: true, data: [{ id: 'fresh' }] });
-    const read = fetchWithCache('files', '/projects/p1/files', 'p1', undefined, undefined, 'behind');
-    expect(await read).toEqual([{ id: 'fresh' }]);
-    expect(bridge.cache.set).toHaveBeenCalledWith('files', 'p1', [{ id: 'fresh' }]);
-    finish();
+    const read = fetchWithCache('workflows', '/workspaces/w1/workflows', 'w1');
+    expect(await Promise.race([read, new Promise((resolve) => setTimeout(resolve, 50, 'waited'))])).toEqual([
+      { id: 'fresh' },
+    ]);
+    expect(bridge.cache.set).toHaveBeenCalledWith('workflows', 'w1', [{ id: 'fresh' }]);
+    written();
   });
 
   it('offline, reads from the cache without a request', async () => {

@@ -11,12 +11,6 @@ import { isPlatformOnline, noteChangeQueued, noteReplayed, noteServerLost } from
 export type { CacheTableName };
 
 /**
- * How a fresh list meets the mirror: answered once the mirror holds it (`awaited`), or at once while the
- * host writes it (`behind`), for lists long enough that the write would hold up their showing.
- */
-export type MirrorWrite = 'awaited' | 'behind';
-
-/**
  * Reads a list from the server and mirrors it; offline or when the read fails, answers the mirror (a failed
  * write of the mirror still answers the fresh list). A read whose `signal` was aborted while it was under
  * way (a change made meanwhile) leaves the mirror alone: its answer may already be out of date.
@@ -27,9 +21,8 @@ export async function fetchWithCache<T = unknown>(
   scopeKey: string,
   params?: Params,
   signal?: AbortSignal,
-  mirror: MirrorWrite = 'awaited',
 ): Promise<T[]> {
-  return (await readWithCache<T>(table, endpoint, scopeKey, params, signal, mirror)).list;
+  return (await readWithCache<T>(table, endpoint, scopeKey, params, signal)).list;
 }
 
 /** As `fetchWithCache`, telling too whether the list came from the mirror (`cached`). */
@@ -39,7 +32,6 @@ export async function readWithCache<T = unknown>(
   scopeKey: string,
   params?: Params,
   signal?: AbortSignal,
-  mirror: MirrorWrite = 'awaited',
 ): Promise<{ list: T[]; cached: boolean }> {
   const bridge = window.desktopBridge;
   if (isPlatformOnline()) {
@@ -49,11 +41,9 @@ export async function readWithCache<T = unknown>(
       outdated = signal?.aborted ?? false;
       if (!outdated) {
         const list = (Array.isArray(body.data) ? body.data : []) as T[];
-        // A failed write only leaves the mirror behind: the fresh list in hand is still the answer.
-        const written = Promise.resolve()
-          .then(() => bridge?.cache.set(table, scopeKey, list))
-          .catch(() => undefined);
-        if (mirror === 'awaited') await written;
+        // The mirror serves later visits and offline; the fresh list in hand need not wait for it, and a
+        // failed write leaves only the mirror behind.
+        bridge?.cache.set(table, scopeKey, list).catch(() => undefined);
         return { list, cached: false };
       }
     } catch {

@@ -40,7 +40,8 @@ export function optionalText(body: Record<string, unknown>, field: string): stri
 
 /** Drops the keys whose value is undefined or null, so absent fields stay absent on the wire. */
 export function compact<T extends Record<string, unknown>>(record: T): Partial<T> {
-  // A plain loop: lists answer thousands of records, and entries arrays cost more than the records.
+  // Built by assignment, not from entries: list routes call this for every row, and the object that
+  // `Object.fromEntries` makes is slow to spread and to serialise.
   const kept: Record<string, unknown> = {};
   for (const key of Object.keys(record)) {
     const value = record[key];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
+import { recordLoads, usageAnalytics } from './usage.js';
 
 let server: WorkspaceServer;
 let owner: Caller, admin: Caller, editor: Caller, viewer: Caller;
@@ -98,5 +99,52 @@ describe('usage analytics', () => {
     await control(server, 'POST', '/__test/usage', { workspaceId: ws, unavailable: true });
     const gone = await owner.call('GET', `/usage/${ws}/analytics?windowDays=7`);
     expect([gone.status, gone.body.data]).toEqual([200, null]);
+  });
+
+  it('counts each member’s loads in the window and their last activity up to its end', async () => {
+    const now = Date.parse('2026-06-15T12:00:00.000Z');
+    const at = (days: number) => new Date(now - days * DAY).toISOString();
+    const ws = makeWorkspace(server, owner, [
+      [admin, 'admin'],
+      [editor, 'editor'],
+      [viewer, 'viewer'],
+    ]);
+    const other = makeWorkspace(server, admin);
+    const db = server.db;
+    db.prepare('UPDATE workspace_members SET is_active = 0 WHERE workspace_id = ? AND user_id = ?').run(
+      ws,
+      viewer.userId,
+    );
+    db.prepare('UPDATE workspace_members SET last_seen_at = ? WHERE workspace_id = ? AND user_id = ?').run(
+      at(3),
+      ws,
+      owner.userId,
+    );
+    const load = (who: { userId: string }, days: number) => ({
+      userId: who.userId,
+      type: 'workflow',
+      id: 'w',
+      at: at(days),
+    });
+    recordLoads(db, ws, [
+      load(admin, 1),
+      load(admin, 6),
+      load(admin, 12),
+      // The window's first instant counts in it.
+      load(editor, 7),
+      load(editor, 10),
+      // After the window's end: neither a load nor activity yet.
+      load(owner, -1),
+      // An inactive member and someone who is no member at all.
+      load(viewer, 2),
+      load({ userId: 'stranger' }, 2),
+    ]);
+    recordLoads(db, other, [load(admin, 2), load(admin, 3)]);
+    const rows = usageAnalytics(db, ws, 7, now).adoption;
+    expect(rows.map((row) => [row.userId, row.loads, row.lastActiveAt ?? null])).toEqual([
+      [admin.userId, 2, at(1)],
+      [editor.userId, 1, at(7)],
+      [owner.userId, 0, at(3)],
+    ]);
   });
 });

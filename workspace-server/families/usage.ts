@@ -74,17 +74,17 @@ export function usageAnalytics(db: ServerDb, workspaceId: string, windowDays: nu
   const inWindow = 'c.workspace_id = ? AND c.loaded_at >= ? AND c.loaded_at <= ?';
   const window = [workspaceId, start, end];
 
+  // The loads are counted per person in one pass over the workspace's record, not once for each member.
   const members = db
     .prepare(
-      `SELECT m.user_id, u.name, u.email, m.last_seen_at,
-         (SELECT COUNT(*) FROM context_loads c WHERE c.workspace_id = m.workspace_id AND c.user_id = m.user_id
-            AND c.loaded_at >= ? AND c.loaded_at <= ?) AS loads,
-         (SELECT MAX(loaded_at) FROM context_loads c WHERE c.workspace_id = m.workspace_id
-            AND c.user_id = m.user_id AND c.loaded_at <= ?) AS last_load
+      `SELECT m.user_id, u.name, u.email, m.last_seen_at, COALESCE(l.loads, 0) AS loads, l.last_load
        FROM workspace_members m JOIN users u ON u.id = m.user_id
+       LEFT JOIN (SELECT c.user_id, SUM(c.loaded_at >= ?) AS loads, MAX(c.loaded_at) AS last_load
+         FROM context_loads c WHERE c.workspace_id = ? AND c.loaded_at <= ? GROUP BY c.user_id) l
+         ON l.user_id = m.user_id
        WHERE m.workspace_id = ? AND m.is_active = 1 ORDER BY m.joined_at, m.rowid`,
     )
-    .all(start, end, end, workspaceId) as {
+    .all(start, workspaceId, end, workspaceId) as {
     user_id: string;
     name: string | null;
     email: string;

@@ -69,15 +69,7 @@ export function fromVaultRow(row: VaultFileSummary | VaultFile): LibraryFile {
 export async function readLibraryFiles(libraryId: string, mode: StorageMode): Promise<LibraryFile[]> {
   if (mode === 'local') return localEntries(await getLocalFiles(libraryId)).map(fromLocalEntry);
   if (mode === 'vault') return (await getVaultFiles(libraryId)).map(fromVaultRow);
-  // A library of thousands of files takes the host a while to mirror: its rows show meanwhile.
-  return fetchWithCache<LibraryFile>(
-    'files',
-    `/projects/${libraryId}/files`,
-    libraryId,
-    undefined,
-    undefined,
-    'behind',
-  );
+  return fetchWithCache<LibraryFile>('files', `/projects/${libraryId}/files`, libraryId);
 }
 
 export interface NewFile {

@@ -215,6 +215,28 @@ describe('the members family requests', () => {
     );
   });
 
+  it.each([
+    ['in order', 0, [100, 200, 300, 350]],
+    // The third and fourth pages land first: the run from the start grows only once the second is in.
+    ['with the second page last', 2, [100, 350]],
+  ])('tells the rows read so far from the start, %s', async (_case, latePage, leads) => {
+    const rows = Array.from({ length: 350 }, (_, i) => ({ id: `m${i}`, userId: `u${i}` }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const page = Number(new URL(url).searchParams.get('page'));
+        await new Promise((resolve) => setTimeout(resolve, page === latePage ? 20 : 0));
+        const data = { data: rows.slice((page - 1) * 100, page * 100), total: rows.length };
+        return new Response(JSON.stringify({ success: true, data }), { status: 200 });
+      }),
+    );
+    const seen: (typeof rows)[] = [];
+    const all = await family.listAllMembers(WS, undefined, (lead) => seen.push([...lead] as typeof rows));
+    expect(all).toEqual(rows);
+    expect(seen.map((lead) => lead.length)).toEqual(leads);
+    for (const lead of seen) expect(lead).toEqual(rows.slice(0, lead.length));
+  });
+
   it('keys the paged entries under the shared prefix, and the profile settings apart', () => {
     expect(family.memberPageKey(WS, 2, 'a', 'all').slice(0, 2)).toEqual(family.membersKey(WS));
     expect(family.workspaceMembersRolesKey(WS)[0]).not.toBe('members');

@@ -143,23 +143,30 @@ const PAGES_AT_ONCE = 6;
 
 /**
  * Every member of the workspace: the first page names the total, and the pages after it are read a few side
- * by side, in order. `onTotal` hears the total as soon as the first page has come.
+ * by side, in order. `onTotal` hears the total as soon as the first page has come, and `onLead` the rows
+ * from the start of the list read so far, each time that run grows (pages may land out of order).
  */
 export async function listAllMembers(
   workspaceId: string,
   onTotal?: (total: number) => void,
+  onLead?: (rows: readonly WorkspaceMember[]) => void,
 ): Promise<WorkspaceMember[]> {
   const first = await listMembers(workspaceId, { page: 1, limit: WHOLE_PAGE });
   const rows = first.data ?? [];
   onTotal?.(first.total ?? rows.length);
   if (!rows.length) return rows;
+  onLead?.(rows);
   const later = Math.max(0, Math.ceil((first.total ?? 0) / WHOLE_PAGE) - 1);
   const rest: WorkspaceMember[][] = [];
   let next = 0;
+  let lead = 0;
   const reader = async () => {
     while (next < later) {
       const index = next++;
       rest[index] = (await listMembers(workspaceId, { page: index + 2, limit: WHOLE_PAGE })).data ?? [];
+      const before = lead;
+      while (lead < later && rest[lead]) lead++;
+      if (onLead && lead > before) onLead(rows.concat(...rest.slice(0, lead)));
     }
   };
   await Promise.all(Array.from({ length: Math.min(PAGES_AT_ONCE, later) }, reader));

@@ -98,14 +98,11 @@ export async function readAllFiles(libraries: Library[]): Promise<FileRow[]> {
   const lists = await Promise.all(
     ordinaryLibraries(libraries).map(async (library) => {
       try {
-        // Ten libraries of hundreds of files take the host a while to mirror: the rows show meanwhile.
         const files = await fetchWithCache<LibraryFile>(
           'files',
           `/projects/${library.id}/files`,
           library.id,
           WITHOUT_CONTENT,
-          undefined,
-          'behind',
         );
         return files.map((file) => ({ ...file, projectId: library.id, projectName: library.name }));
       } catch {

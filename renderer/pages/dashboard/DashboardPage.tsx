@@ -30,7 +30,7 @@ export function DashboardPage() {
   const data = useDashboardData(workspace, user);
   const [showAddPanel, setShowAddPanel] = useState(false);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const taskCounts = useTaskCounts(workspace?.id, user, data.members);
+  const taskCounts = useTaskCounts(workspace?.id, user, data.members, data.leadUserId);
   // Fetched beside the lists rather than after them, where a large team's member pages would queue it.
   useEffect(() => {
     if (data.ownerView) void loadOwnerView();

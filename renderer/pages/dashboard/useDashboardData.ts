@@ -40,9 +40,25 @@ export function useDashboardData(workspace: Workspace | null, user: User | null)
   });
   // A large team's pages take a while: its count shows the server's total from the first page meanwhile.
   const [firstTotal, setFirstTotal] = useState<{ ws: string; total: number } | null>(null);
+  // The signed-in member's row, once the pages read so far from the start name it: the first row with the
+  // user's e-mail there is the first in the whole list, so the task tiles need not wait for the rest.
+  const [lead, setLead] = useState<{ ws: string; userId: string } | null>(null);
+  const email = user?.email;
   const members = useQuery({
     queryKey: membersKey(ws),
-    queryFn: () => listAllMembers(ws, (total) => setFirstTotal({ ws, total })),
+    queryFn: () => {
+      let found = false;
+      return listAllMembers(
+        ws,
+        (total) => setFirstTotal({ ws, total }),
+        (rows) => {
+          const userId = found ? '' : signedInMember(rows, email)?.userId;
+          if (!userId) return;
+          found = true;
+          setLead({ ws, userId });
+        },
+      );
+    },
     enabled,
   });
   const skills = skillsLibrary(libraries.data ?? NONE);
@@ -93,6 +109,7 @@ export function useDashboardData(workspace: Workspace | null, user: User | null)
     projects,
     members: memberList,
     membersReady: members.isSuccess,
+    leadUserId: lead?.ws === ws ? lead.userId : undefined,
     recentFiles: recentFiles.data ?? NONE,
     counts,
     ownerView,

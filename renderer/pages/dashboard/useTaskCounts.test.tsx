@@ -64,4 +64,16 @@ describe('useTaskCounts', () => {
     expect(api.get).toHaveBeenCalledTimes(2);
     expect(result.current).toEqual({ all: 1, inProgress: 0, mine: 1 });
   });
+
+  it('reads as soon as the first pages name the signed-in member, counting by that id', async () => {
+    vi.mocked(api.get).mockResolvedValueOnce({
+      data: [task('in_progress', 'u-lead'), task('overdue', 'u-me')],
+      meta: { total: 2 },
+    } as never);
+    const { result } = renderHook(() => useTaskCounts('ws', ME, [], 'u-lead'), {
+      wrapper: withCache().wrapper,
+    });
+    await vi.waitFor(() => expect(result.current).toEqual({ all: 2, inProgress: 1, mine: 1 }));
+    expect(api.get).toHaveBeenCalledTimes(1);
+  });
 });

@@ -10,13 +10,15 @@ const ZERO: TaskCounts = { all: 0, inProgress: 0, mine: 0 };
 export const taskCountsKey = (workspaceId: string) => ['tasks', workspaceId, 'dashboard-counts'];
 
 /**
- * The active-task tiles, read once the member list is there and again whenever the workspace's tasks are
- * invalidated. A failed read keeps the last numbers.
+ * The active-task tiles, read once the member list is there, or sooner once `leadUserId` names the signed-in
+ * member from the first pages of a large team, and again whenever the workspace's tasks are invalidated. A
+ * failed read keeps the last numbers.
  */
 export function useTaskCounts(
   workspaceId: string | undefined,
   user: User | null,
   members: readonly WorkspaceMember[],
+  leadUserId?: string,
 ): TaskCounts {
   const ws = workspaceId ?? '';
   const query = useQuery({
@@ -28,14 +30,11 @@ export function useTaskCounts(
       });
       return { tasks: answer.data ?? [], total: answer.meta?.total };
     },
-    enabled: Boolean(workspaceId) && members.length > 0,
+    enabled: Boolean(workspaceId) && (members.length > 0 || Boolean(leadUserId)),
     // Tasks change on other pages: read the tiles again on every visit.
     staleTime: 0,
   });
   if (!query.data) return ZERO;
-  return countTasks(
-    query.data.tasks,
-    query.data.total,
-    myId(members, { id: user?.id ?? '', email: user?.email ?? '' }),
-  );
+  const me = members.length ? myId(members, { id: user?.id ?? '', email: user?.email ?? '' }) : leadUserId;
+  return countTasks(query.data.tasks, query.data.total, me ?? user?.id ?? '');
 }
