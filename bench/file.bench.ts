@@ -58,10 +58,13 @@ console.log(value${n});
 
 export const PAINTED = `const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));`;
 
-export const WATCH_LONG_TASKS = `window.__longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-}).observe({ type: 'longtask', buffered: true });`;
+/**
+ * Every long task, kept with its start: one that ended before a showing began may be reported to the page
+ * only after it, and must not count as the showing's.
+ */
+const KEEP_LONG_TASKS = `window.__tasks = [];
+window.__taskWatch = new PerformanceObserver((list) => window.__tasks.push(...list.getEntries()));
+window.__taskWatch.observe({ type: 'longtask', buffered: true });`;
 
 /** Resolves once `done()` holds, checked at each change of the page's elements. */
 const UNTIL = `const until = (done) => new Promise((resolve) => {
@@ -79,7 +82,6 @@ const SHOW_FILE = (hash: string, fileId: string) => `(async () => {
   ${PAINTED}
   ${UNTIL}
   await painted();
-  window.__longest = 0;
   const start = performance.now();
   location.hash = ${JSON.stringify(hash)};
   const view = () => document.querySelector('[data-testid=file-read-view]');
@@ -92,7 +94,9 @@ const SHOW_FILE = (hash: string, fileId: string) => `(async () => {
   const read = performance
     .getEntriesByType('resource')
     .find((entry) => entry.startTime >= start && /\\/files\\/${fileId}(\\?|$)/.test(entry.name));
-  return { first, all, answer: read ? read.responseEnd - read.startTime : 0, longest: window.__longest };
+  const tasks = [...window.__tasks, ...window.__taskWatch.takeRecords()].filter((task) => task.startTime >= start);
+  const longest = Math.max(0, ...tasks.map((task) => task.duration));
+  return { first, all, answer: read ? read.responseEnd - read.startTime : 0, longest };
 })()`;
 
 /**
@@ -190,7 +194,7 @@ export default async function run(): Promise<void> {
   const { page, seed } = world;
   try {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.context().addInitScript(WATCH_LONG_TASKS);
+    await page.context().addInitScript(KEEP_LONG_TASKS);
     await page.context().addInitScript(WATCH_KEYS);
     const texts = { '100 KB': mixedMarkdown(100 * 1024), '1 MB': mixedMarkdown(1024 * 1024) };
     const ids: Record<string, string> = {};
