@@ -1,7 +1,9 @@
 /**
- * The file page in the shipped program on a 100 KB and a 1 MB Markdown file: (a) the read view, from the
- * page being asked to show the file (already read) to its content painted, against markdown-it rendering
- * the same text into `innerHTML` in the same window, with the longest task meanwhile; (b) a keystroke in
+ * The file page in the shipped program on a 100 KB and a 1 MB Markdown file: (a) the read view on the file's
+ * first visit in a freshly loaded window (its read from the server included), from the address change to the
+ * first screen painted and to every slice rendered, against the same request and markdown-it rendering the
+ * whole text into `innerHTML` with only the first screen laid out, and with all of it laid out, with the
+ * longest task meanwhile; (b) a keystroke in
  * the editor on the 1 MB file to the next painted frame, against a bare CodeMirror with the same document,
  * the two taking turns.
  */
@@ -9,7 +11,7 @@ import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { filePageWorld, openFile, typeAtEnd } from '../tests/e2e/file-page-kit.js';
+import { filePageWorld, openFile, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
 import { ROOT, startHarness } from '../tests/e2e/harness.js';
 import { median, report } from './lib.js';
 
@@ -56,43 +58,74 @@ console.log(value${n});
 
 export const PAINTED = `const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));`;
 
-export const WATCH_LONG_TASKS = `window.__longest = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
-}).observe({ type: 'longtask', buffered: true });`;
+/**
+ * Every long task, kept with its start: one that ended before a showing began may be reported to the page
+ * only after it, and must not count as the showing's.
+ */
+const KEEP_LONG_TASKS = `window.__tasks = [];
+window.__taskWatch = new PerformanceObserver((list) => window.__tasks.push(...list.getEntries()));
+window.__taskWatch.observe({ type: 'longtask', buffered: true });`;
 
-/** From the address change to the file page to its read view fully rendered and painted. */
-const SHOW_FILE = (hash: string) => `(async () => {
+/** Resolves once `done()` holds, checked at each change of the page's elements. */
+const UNTIL = `const until = (done) => new Promise((resolve) => {
+  if (done()) return resolve();
+  const observer = new MutationObserver(() => done() && (observer.disconnect(), resolve()));
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rendered'] });
+});`;
+
+/**
+ * The first visit of the file in a window freshly loaded on its library: from the address change to the
+ * first screen of content painted, and to every slice rendered and painted; the file request's share (sent
+ * to its last byte) and the longest task meanwhile.
+ */
+const SHOW_FILE = (hash: string, fileId: string) => `(async () => {
   ${PAINTED}
+  ${UNTIL}
   await painted();
-  window.__longest = 0;
   const start = performance.now();
   location.hash = ${JSON.stringify(hash)};
-  await new Promise((resolve) => {
-    const done = () => document.querySelector('[data-testid=file-read-view][data-rendered=true]');
-    if (done()) return resolve();
-    const observer = new MutationObserver(() => done() && (observer.disconnect(), resolve()));
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-rendered'] });
-  });
+  const view = () => document.querySelector('[data-testid=file-read-view]');
+  await until(() => view()?.querySelector('.md-slice'));
   await painted();
-  return { time: performance.now() - start, longest: window.__longest };
+  const first = performance.now() - start;
+  await until(() => view()?.dataset.rendered === 'true');
+  await painted();
+  const all = performance.now() - start;
+  const read = performance
+    .getEntriesByType('resource')
+    .find((entry) => entry.startTime >= start && /\\/files\\/${fileId}(\\?|$)/.test(entry.name));
+  const tasks = [...window.__tasks, ...window.__taskWatch.takeRecords()].filter((task) => task.startTime >= start);
+  const longest = Math.max(0, ...tasks.map((task) => task.duration));
+  return { first, all, answer: read ? read.responseEnd - read.startTime : 0, longest };
 })()`;
 
-/** markdown-it alone: the same text into innerHTML of a block styled as the read view, then painted. */
-const BASELINE_RENDER = (text: string) => `(async () => {
+/**
+ * markdown-it alone, in a window freshly loaded as the page's is: the same request for the file, its whole
+ * text rendered into innerHTML of a block styled as the read view, then painted. For the first screen each
+ * top-level block outside the screen skips layout (as the read view's slices do), so that only what shows
+ * is laid out; for all of it, everything is.
+ */
+const BASELINE_RENDER = (
+  url: string,
+  headers: Record<string, string>,
+  firstScreen: boolean,
+) => `(async () => {
   ${PAINTED}
   const md = window.markdownit({ html: false, linkify: true, breaks: true });
+  const style = document.createElement('style');
+  style.textContent = '.bench-first-screen > * { content-visibility: auto; contain-intrinsic-size: auto 60px }';
+  document.head.append(style);
   const box = document.createElement('div');
-  box.className = 'file-read-view';
+  box.className = ${JSON.stringify(firstScreen ? 'file-read-view bench-first-screen' : 'file-read-view')};
   box.style.cssText = 'position:fixed;inset:0;overflow:auto;background:var(--bg-primary);z-index:99999';
   await painted();
   const start = performance.now();
-  box.innerHTML = md.render(${JSON.stringify(text)});
+  const answer = await fetch(${JSON.stringify(url)}, { headers: ${JSON.stringify(headers)} });
+  const { data } = JSON.parse(await answer.text());
+  box.innerHTML = md.render(data.content);
   document.body.append(box);
   await painted();
-  const time = performance.now() - start;
-  box.remove();
-  return time;
+  return performance.now() - start;
 })()`;
 
 /** Times each key press from its event to the next painted frame. */
@@ -161,7 +194,7 @@ export default async function run(): Promise<void> {
   const { page, seed } = world;
   try {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await page.context().addInitScript(WATCH_LONG_TASKS);
+    await page.context().addInitScript(KEEP_LONG_TASKS);
     await page.context().addInitScript(WATCH_KEYS);
     const texts = { '100 KB': mixedMarkdown(100 * 1024), '1 MB': mixedMarkdown(1024 * 1024) };
     const ids: Record<string, string> = {};
@@ -174,36 +207,64 @@ export default async function run(): Promise<void> {
       ).id;
     await page.evaluate(() => localStorage.setItem('orvanta:autosave', 'false'));
 
-    // Each file is read once, so that the timed showing starts from the page's cache as a revisit does.
-    for (const label of Object.keys(texts)) await openFile(world, `Bench ${label}`);
-    await page.evaluate(
-      readFileSync(path.join(ROOT, 'node_modules/markdown-it/dist/browser/markdown-it.umd.min.js'), 'utf8'),
+    // The page's request for each file, so that the baseline asks the server for it in the same way.
+    const requests: Record<string, { url: string; headers: Record<string, string> }> = {};
+    page.on('request', (request) => {
+      const id = Object.values(ids).find((fileId) =>
+        new URL(request.url()).pathname.endsWith(`/files/${fileId}`),
+      );
+      if (!id || request.method() !== 'GET') return;
+      const { authorization, 'content-type': type } = request.headers();
+      requests[id] = { url: request.url(), headers: { Authorization: authorization, 'Content-Type': type } };
+    });
+    const markdownIt = readFileSync(
+      path.join(ROOT, 'node_modules/markdown-it/dist/browser/markdown-it.umd.min.js'),
+      'utf8',
     );
-    for (const [label, text] of Object.entries(texts)) {
-      const shown: number[] = [];
-      const base: number[] = [];
-      let longest = 0;
+    // Every figure is taken in a window freshly loaded on the library, so that the file is read for the first
+    // time in the session: the page, then the baseline for its first screen, then the baseline for all of it.
+    const baseline = async (id: string, firstScreen: boolean) => {
+      await openLibrary(world);
+      await page.evaluate(markdownIt);
+      return (await page.evaluate(
+        BASELINE_RENDER(requests[id].url, requests[id].headers, firstScreen),
+      )) as number;
+    };
+    // A first visit of each, unmeasured, so that neither side's first figure also pays for warming the server.
+    for (const label of Object.keys(texts)) await openFile(world, `Bench ${label}`);
+    for (const label of Object.keys(texts)) {
+      const id = ids[label];
+      const shown: { first: number; all: number; answer: number; longest: number }[] = [];
+      const baseFirst: number[] = [];
+      const baseAll: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
-        await page.evaluate(`location.hash = '#/libraries/${seed.libraryId}'`);
-        await page.getByTestId('library-page').waitFor();
-        const figures = (await page.evaluate(
-          SHOW_FILE(`#/libraries/${seed.libraryId}/files/${ids[label]}`),
-        )) as {
-          time: number;
-          longest: number;
-        };
-        shown.push(figures.time);
-        longest = Math.max(longest, figures.longest);
-        base.push((await page.evaluate(BASELINE_RENDER(text))) as number);
+        await openLibrary(world);
+        shown.push(await page.evaluate(SHOW_FILE(`#/libraries/${seed.libraryId}/files/${id}`, id)));
+        baseFirst.push(await baseline(id, true));
+        baseAll.push(await baseline(id, false));
       }
       report(
-        `file read view, ${label}: asked to show to content painted`,
-        ['file page', median(shown)],
-        ['markdown-it into innerHTML', median(base)],
+        `file read view, ${label}, first visit: address change to the first screen painted (median of ${RUNS})`,
+        ['file page', median(shown.map((figure) => figure.first))],
+        ['markdown-it into innerHTML, only the first screen laid out', median(baseFirst)],
       );
-      console.log(`  longest task while showing the ${label} file: ${longest.toFixed(1)} ms`);
+      report(
+        `file read view, ${label}, first visit: address change to every slice rendered (median of ${RUNS})`,
+        ['file page', median(shown.map((figure) => figure.all))],
+        ['markdown-it into innerHTML, all laid out', median(baseAll)],
+      );
+      console.log(
+        `  of the page's, the file request to its last byte: ${median(shown.map((figure) => figure.answer)).toFixed(1)} ms`,
+      );
+      const longest = shown.map((figure) => figure.longest);
+      console.log(
+        `  longest task while showing the ${label} file: ${Math.max(...longest).toFixed(1)} ms ` +
+          `(budget 200 ms; each run ${longest.map((time) => time.toFixed(0)).join(', ')} ms)`,
+      );
     }
 
+    await openFile(world, 'Bench 1 MB');
+    await page.locator('[data-testid=file-read-view][data-rendered=true]').waitFor();
     await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await page.locator('.cm-content').waitFor();
     await typeAtEnd(page, ' ');

@@ -155,6 +155,13 @@ describe('renderInSlices', () => {
     expect(html).toBe(renderMarkdown(text));
   });
 
+  it('makes the first part of a large text about a screen of it, and the rest whole slices', () => {
+    const text = 'A paragraph of filler words for the reader.\n\n'.repeat(2000);
+    const parts = renderInSlices(text).map((render) => render());
+    expect(parts[0].length).toBeLessThan(parts[1].length / 2);
+    expect(parts.join('')).toBe(renderMarkdown(text));
+  });
+
   it('keeps each block on its source line and renders a part once however often it is asked', () => {
     const text = `${filler}## Late heading\n\n- [x] done\n`;
     const parts = renderInSlices(text, 50);

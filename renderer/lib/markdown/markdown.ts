@@ -357,15 +357,24 @@ interface BlockSlice extends Slice {
 
 export const SLICE_SIZE = 16 * 1024;
 
+/** The first slice is laid out whole in the first frame: about a screen of text, so that frame stays short. */
+const FIRST_SLICE_SIZE = 4 * 1024;
+
 /** Line ends as markdown-it reads them, so that source lines and offsets agree with its token maps. */
 const normalize = (text: string) => text.replace(/\r\n?/g, '\n').replace(/\0/g, '\uFFFD');
 
 /**
- * Cuts the text, parsed into `blocks`, into slices of about `size` characters or more. A cut falls only at
- * the first line of a top-level block, so no list, quote, table or code block is split; a long paragraph is
- * a slice of its own.
+ * Cuts the text, parsed into `blocks`, into slices of about `size` characters or more (the first of about
+ * `firstSize`). A cut falls only at the first line of a top-level block, so no list, quote, table or code
+ * block is split; a long paragraph is a slice of its own.
  */
-function outline(text: string, blocks: TopBlock[], env: RenderEnv, size: number): BlockSlice[] {
+function outline(
+  text: string,
+  blocks: TopBlock[],
+  env: RenderEnv,
+  size: number,
+  firstSize = size,
+): BlockSlice[] {
   const slices: BlockSlice[] = [];
   let first = 0;
   let start = 0;
@@ -387,7 +396,8 @@ function outline(text: string, blocks: TopBlock[], env: RenderEnv, size: number)
     const block = blocks[i];
     if (!block.shown) continue;
     for (; line < block.line; line += 1) offset = text.indexOf('\n', offset) + 1;
-    if (block.cut && (offset - start >= size || block.long || blocks[first].long)) cut(i, offset, line);
+    const limit = slices.length ? size : firstSize;
+    if (block.cut && (offset - start >= limit || block.long || blocks[first].long)) cut(i, offset, line);
     else more = true;
   }
   cut(blocks.length, text.length, line);
@@ -410,8 +420,9 @@ export function sliceMarkdown(text: string, size = SLICE_SIZE): Slice[] {
 }
 
 /**
- * The text's HTML in parts of about `size` characters of source, each rendered when first asked for (so
- * that each can take a task of its own); joined in order they are `renderMarkdown(text)`.
+ * The text's HTML in parts of about `size` characters of source (the first of about `FIRST_SLICE_SIZE` at
+ * most), each rendered when first asked for (so that each can take a task of its own); joined in order they
+ * are `renderMarkdown(text)`.
  */
 export function renderInSlices(text: string, size = SLICE_SIZE): Part[] {
   return startSlices(text, size).advance(Infinity)!;
@@ -440,7 +451,7 @@ export function startSlices(text: string, size = SLICE_SIZE): SliceWork {
       if (!slices) {
         const blocks = parse(due);
         if (!blocks) return null;
-        slices = outline(normalized, blocks, env, size).map((slice) =>
+        slices = outline(normalized, blocks, env, size, Math.min(size, FIRST_SLICE_SIZE)).map((slice) =>
           slice.long ? longParagraph(slice.long, env, size) : [renderBlocks(slice, env)],
         );
       }

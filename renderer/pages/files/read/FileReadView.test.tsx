@@ -47,6 +47,31 @@ describe('the read view on a large file', { timeout: 60_000 }, () => {
     expect(rendered().querySelectorAll('a[href="https://example.com/far"]')).toHaveLength(1500);
   });
 
+  it('adds no slice after the first until the first screen is drawn', async () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      render(view(large('Paragraph')));
+      const sections = () => rendered().querySelectorAll('section').length;
+      // Each turn lets every task queued before it run (the parse runs and the slices each take one).
+      const turn = () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (channel.port1.close(), resolve());
+          channel.port2.postMessage(null);
+        });
+      for (let turns = 0; sections() === 0 && turns < 100_000; turns += 1) await turn();
+      for (let turns = 0; turns < 50; turns += 1) await turn();
+      expect(sections()).toBe(1);
+      vi.advanceTimersToNextFrame();
+      for (let turns = 0; rendered().dataset.rendered !== 'true' && turns < 100_000; turns += 1) await turn();
+      expect(sections()).toBeGreaterThan(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows a paragraph too long for one task in several slices that read as the one paragraph', async () => {
     const text = Array.from({ length: 3000 }, (_, n) => `Line ${n} of one *long* paragraph.`).join('\n');
     render(view(text));

@@ -41,6 +41,28 @@ function nextTask(run: () => void): () => void {
   return () => channel.port1.close();
 }
 
+/**
+ * Hands the rest of the work to a fresh task once the next frame is drawn (or after a moment, in a window
+ * that draws none).
+ */
+function afterFrame(run: () => void): () => void {
+  let cancelTask: (() => void) | null = null;
+  const stopWaiting = () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+  const go = () => {
+    stopWaiting();
+    cancelTask = nextTask(run);
+  };
+  const frame = requestAnimationFrame(go);
+  const timer = setTimeout(go, 100);
+  return () => {
+    stopWaiting();
+    cancelTask?.();
+  };
+}
+
 export const FileReadView = forwardRef<FileReadViewHandle, FileReadViewProps>(function FileReadView(
   { content, linkTitles, fontSize, onOpenFile },
   ref,
@@ -71,7 +93,10 @@ export const FileReadView = forwardRef<FileReadViewHandle, FileReadViewProps>(fu
       section.innerHTML = part();
       root.append(section);
       if (first) setParsing(false);
-      if (queue.length) cancel = nextTask(() => show(queue, false));
+      // The first screen's frame lays out every slice already in the page, seen or not: the next slices wait
+      // for it, and then skip layout off screen.
+      const next = () => show(queue, false);
+      if (queue.length) cancel = first ? afterFrame(next) : nextTask(next);
       else root.dataset.rendered = 'true';
     };
     const advance = () => {
