@@ -81,6 +81,25 @@ export function layeredStorage(real: Storage, memory: Map<string, string>, chang
 
 let installing: Promise<void> | null = null;
 
+/** A hand-over the page's first script asked for before the interface loaded. */
+interface EarlyHandOver {
+  legacy: Record<string, string>;
+  answer: Promise<Record<string, string>>;
+}
+
+declare global {
+  interface Window {
+    __signInCacheHandOver?: EarlyHandOver;
+  }
+}
+
+/** Takes the early hand-over once, and only for the host it was asked of. */
+function takeEarlyHandOver(host: SignInCacheHost | undefined): EarlyHandOver | undefined {
+  const early = window.__signInCacheHandOver;
+  delete window.__signInCacheHandOver;
+  return early && host && host === window.desktopBridge?.auth ? early : undefined;
+}
+
 /**
  * Puts the layered storage in place of `window.localStorage`, once, before the sign-in library reads it.
  * Without a host the entries live in memory alone.
@@ -88,10 +107,15 @@ let installing: Promise<void> | null = null;
 export function installSignInStorage(host: SignInCacheHost | undefined): Promise<void> {
   installing ??= (async () => {
     const real = window.localStorage;
-    const legacy = takeLegacyEntries(real);
+    const early = takeEarlyHandOver(host);
+    const legacy = early?.legacy ?? takeLegacyEntries(real);
     const memory = new Map<string, string>();
     try {
-      const entries = typeof host?.openSignInCache === 'function' ? await host.openSignInCache(legacy) : {};
+      const entries = early
+        ? await early.answer
+        : typeof host?.openSignInCache === 'function'
+          ? await host.openSignInCache(legacy)
+          : {};
       for (const [key, value] of Object.entries(entries ?? {})) memory.set(key, value);
     } catch (error) {
       console.error('[auth] the host did not hand over the sign-in cache', error);
