@@ -2,6 +2,7 @@
 // development switches; the packaged build is bundled with them folded away.
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { settingsDefine } from '../config/build.ts';
 
 const dev = process.env.ORVANTA_DEV === '1';
@@ -42,6 +43,16 @@ await build({
   },
   logLevel: 'warning',
 });
+
+// V8 keeps a script's source for as long as the script lives, and one character outside ASCII (esbuild
+// escapes them in code but keeps comments verbatim) makes it store the whole host's source at two bytes a
+// character: a megabyte more held for the life of the process.
+const hostSource = readFileSync(path.join(outdir, 'main.js'), 'latin1');
+const wide = hostSource.search(/[^\x00-\x7f]/);
+if (wide >= 0)
+  throw new Error(
+    `the bundled host holds a character outside ASCII (a comment?) near: ${JSON.stringify(hostSource.slice(Math.max(0, wide - 60), wide + 20))}`,
+  );
 
 await build({
   entryPoints: { preload: 'bridge/preload.ts' },

@@ -42,7 +42,7 @@ const identity = (file: string): string | null => {
 
 export class LocalWatchers {
   private readonly running = new Map<string, Running>();
-  /** Full path → the identity of the file our last save of it left there. */
+  /** The identity of the file our last save left at each full path. */
   private readonly ownSaves = new Map<string, string>();
 
   constructor(
