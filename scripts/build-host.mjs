@@ -48,7 +48,7 @@ await build({
 // escapes them in code but keeps comments verbatim) makes it store the whole host's source at two bytes a
 // character: a megabyte more held for the life of the process.
 const hostSource = readFileSync(path.join(outdir, 'main.js'), 'latin1');
-const wide = hostSource.search(/[^\x00-\x7f]/);
+const wide = hostSource.search(/[\u0080-\u00ff]/);
 if (wide >= 0)
   throw new Error(
     `the bundled host holds a character outside ASCII (a comment?) near: ${JSON.stringify(hostSource.slice(Math.max(0, wide - 60), wide + 20))}`,
