@@ -140,3 +140,24 @@ describe('ApiClient answers', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 });
+
+describe('ApiClient cancellation', () => {
+  it('hands the signal to the request and, once aborted, fails with its reason without marking the server lost', async () => {
+    const { useConnectionStore } = await import('./connection');
+    useConnectionStore.setState({ serverLost: false });
+    const controller = new AbortController();
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        ),
+    );
+    const read = client.get('/members', { search: 'ada' }, controller.signal);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    expect(fetchMock.mock.calls[0][1]?.signal).toBe(controller.signal);
+    const reason = new Error('replaced');
+    controller.abort(reason);
+    await expect(read).rejects.toBe(reason);
+    expect(useConnectionStore.getState().serverLost).toBe(false);
+  });
+});

@@ -42,6 +42,8 @@ export interface RequestOptions {
   method?: string;
   body?: string;
   headers?: Record<string, string>;
+  /** Ends the request when aborted: the read then fails with the signal's reason. */
+  signal?: AbortSignal;
 }
 
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -85,8 +87,11 @@ export class ApiClient {
         method: options.method ?? 'GET',
         body: options.body,
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...options.headers },
+        signal: options.signal,
       });
     } catch (error) {
+      // A read given up by its caller says nothing of the server.
+      if (options.signal?.aborted) throw options.signal.reason;
       noteServerLost();
       throw new NetworkError(error instanceof Error ? error.message : String(error));
     }
@@ -105,8 +110,8 @@ export class ApiClient {
     return body;
   }
 
-  get<T = unknown>(endpoint: string, params?: Params) {
-    return this.request<T>(endpoint + buildQuery(params));
+  get<T = unknown>(endpoint: string, params?: Params, signal?: AbortSignal) {
+    return this.request<T>(endpoint + buildQuery(params), { signal });
   }
 
   post<T = unknown>(endpoint: string, body?: unknown) {

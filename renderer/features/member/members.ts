@@ -126,13 +126,18 @@ const seatRequests = (ws: string) => `/workspaces/${ws}/seat-requests`;
 export async function listMembers(
   workspaceId: string,
   query: MemberQuery = {},
+  signal?: AbortSignal,
 ): Promise<WorkspaceMemberPage> {
-  const answer = await api.get<WorkspaceMemberPage>(members(workspaceId), {
-    page: query.page,
-    limit: query.limit,
-    search: query.search || undefined,
-    role: query.role && query.role !== 'all' ? query.role : undefined,
-  });
+  const answer = await api.get<WorkspaceMemberPage>(
+    members(workspaceId),
+    {
+      page: query.page,
+      limit: query.limit,
+      search: query.search || undefined,
+      role: query.role && query.role !== 'all' ? query.role : undefined,
+    },
+    signal,
+  );
   return answer.data ?? {};
 }
 

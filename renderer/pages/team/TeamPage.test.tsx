@@ -89,3 +89,23 @@ describe('the team page across a workspace switch', () => {
     expect(screen.queryByRole('dialog', { name: 'Member profile' })).toBeNull();
   });
 });
+
+describe('the member search', () => {
+  it('ends the read of a search that a newer keystroke replaced, and shows the newest answer', async () => {
+    const signals = new Map<string, AbortSignal>();
+    vi.mocked(family.listMembers).mockImplementation((ws, query = {}, signal) => {
+      signals.set(query.search ?? '', signal!);
+      if (query.search === 'a') return new Promise(() => undefined);
+      return Promise.resolve({ data: people[ws], total: people[ws].length });
+    });
+    renderPage();
+    await screen.findByText('Ann');
+    const search = screen.getByLabelText('Search members');
+    fireEvent.change(search, { target: { value: 'a' } });
+    await vi.waitFor(() => expect(signals.has('a')).toBe(true));
+    fireEvent.change(search, { target: { value: 'an' } });
+    await vi.waitFor(() => expect(signals.get('a')?.aborted).toBe(true));
+    expect(signals.get('an')?.aborted).toBe(false);
+    expect(await screen.findByText('Ann')).toBeTruthy();
+  });
+});

@@ -73,13 +73,13 @@ export function useTeamPage() {
 
   const members = useQuery({
     queryKey: memberPageKey(workspaceId ?? '', membersPage, searchQuery, roleFilter),
-    queryFn: () =>
-      listMembers(workspaceId ?? '', {
-        page: membersPage,
-        limit: PAGE_SIZE,
-        search: searchQuery,
-        role: roleFilter,
-      }),
+    // The signal ends a search that a newer keystroke has replaced, so its answer is not waited behind.
+    queryFn: ({ signal }) =>
+      listMembers(
+        workspaceId ?? '',
+        { page: membersPage, limit: PAGE_SIZE, search: searchQuery, role: roleFilter },
+        signal,
+      ),
     enabled: Boolean(workspaceId),
   });
   const rows = members.data?.data ?? NONE;
