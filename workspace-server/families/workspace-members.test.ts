@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
@@ -251,5 +251,45 @@ describe('profile and suggestions', () => {
     ]);
     expect((await suggest('roles=&q=')).length).toBeGreaterThan(0);
     expect(await suggest('roles=&q=zzz')).toEqual([]);
+  });
+});
+
+describe('a member search its caller gave up', () => {
+  it('is not run once the caller has gone, and a kept caller still gets its answer', async () => {
+    const { id } = await team();
+    const { context, db } = server;
+    const requireUser = context.requireUser;
+    let gone: Promise<void> | undefined;
+    // The caller leaves while the request is being signed in, as a replaced keystroke's read does.
+    context.requireUser = async (request) => {
+      const user = await requireUser(request);
+      const socket = request.raw.socket;
+      if (request.url.includes('search=gone'))
+        await (gone = new Promise((resolve) =>
+          socket.destroyed ? resolve() : socket.once('close', resolve),
+        ));
+      return user;
+    };
+    const prepare = vi.spyOn(db, 'prepare');
+    try {
+      const controller = new AbortController();
+      const read = fetch(`${server.url}/api/v1/workspaces/${id}/members?search=gone`, {
+        headers: { authorization: `Bearer ${owner.token}` },
+        signal: controller.signal,
+      }).catch(() => undefined);
+      await vi.waitFor(() => expect(gone).toBeDefined());
+      controller.abort();
+      await read;
+      await gone;
+      await new Promise((resolve) => setImmediate(resolve));
+      const counted = () => prepare.mock.calls.filter(([sql]) => sql.includes('COUNT(*) AS total')).length;
+      expect(counted()).toBe(0);
+      const { body } = await owner.call('GET', `/workspaces/${id}/members?search=ada`);
+      expect(body.data.total).toBe(1);
+      expect(counted()).toBe(1);
+    } finally {
+      context.requireUser = requireUser;
+      prepare.mockRestore();
+    }
   });
 });

@@ -120,8 +120,10 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
   const bulkTargets = (workspaceId: string, userIds: string[]) =>
     userIds.map((userId) => notOwner(memberOr404(byUser(workspaceId, userId))));
 
-  app.get(`${API}/workspaces/:wid/members`, async (request) => {
+  app.get(`${API}/workspaces/:wid/members`, async (request, reply) => {
     const { userId } = await ctx.requireUser(request);
+    // A search the page gave up for a newer keystroke is not run: it would hold up the newer one.
+    if (request.raw.socket?.destroyed) return reply.code(499).send();
     const workspaceId = param(request, 'wid');
     requireRole(db, workspaceId, userId);
     const search = queryParam(request, 'search').toLowerCase();
