@@ -40,7 +40,7 @@ export async function routeRequest(host: RoutingHost, route: Route): Promise<voi
     if (rewriteRequest && rules) headers = rules.rewriteRequest(headers);
     const target = forwardTarget ? forwardTarget + url.pathname + url.search : undefined;
     const response = await route.fetch({ url: target, headers, maxRedirects: 0 });
-    let responseHeaders = response.headers();
+    let responseHeaders = decodedHeaders(response.headers());
     if (rewriteResponse && rules) responseHeaders = rules.rewriteResponse(responseHeaders);
     await route.fulfill({ response, headers: responseHeaders });
   } catch (error) {
@@ -49,6 +49,16 @@ export async function routeRequest(host: RoutingHost, route: Route): Promise<voi
       console.error('[net] request failed:', request.method(), url.host + url.pathname, failureReason(error));
     await route.abort('connectionrefused').catch(() => undefined);
   }
+}
+
+/**
+ * A fetched response's body is already decoded, while its headers still name the coding and the encoded
+ * length; the page is handed headers that describe the body it gets.
+ */
+function decodedHeaders(headers: Record<string, string>): Record<string, string> {
+  if (!headers['content-encoding']) return headers;
+  const { 'content-encoding': _coding, 'content-length': _length, ...rest } = headers;
+  return rest;
 }
 
 async function serveApp(host: RoutingHost, route: Route, url: URL): Promise<void> {
