@@ -5,10 +5,8 @@
 import type { Page } from '@playwright/test';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { WORKSPACE_STORAGE_KEY } from '../../renderer/store/workspace.js';
 import { expect, test, type Harness } from './fixture.js';
-import { seedLibrary, type LibrarySeed } from './library-seed.js';
-import { freshEmail, signUp } from './sign-in-helpers.js';
+import { reloadInWorkspace, signUpWithLibrary, type LibrarySeed } from './library-seed.js';
 
 let harness: Harness;
 let seed: LibrarySeed;
@@ -17,23 +15,11 @@ let page: Page;
 test.beforeEach(async ({ harness: host, page: mainPage }) => {
   harness = host;
   page = mainPage;
-  const email = freshEmail('offline-texts');
-  await signUp(harness, email, 'Ana Lima');
-  seed = await seedLibrary(harness.server, email, 'Ana Lima');
+  seed = await signUpWithLibrary(harness, 'offline-texts');
 });
 
 async function open(route: string) {
-  await page.evaluate(
-    ({ key, workspaceId, route }) => {
-      localStorage.setItem(
-        key,
-        JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
-      );
-      location.hash = route;
-      location.reload();
-    },
-    { key: WORKSPACE_STORAGE_KEY, workspaceId: seed.workspaceId, route },
-  );
+  await reloadInWorkspace(page, seed.workspaceId, route);
   await page.waitForURL(`**/${route}`);
 }
 

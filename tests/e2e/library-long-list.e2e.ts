@@ -4,12 +4,10 @@
  */
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { WORKSPACE_STORAGE_KEY } from '../../renderer/store/workspace.js';
 import { insertFile } from '../../workspace-server/families/content-store.js';
 import { ROOT } from './harness.js';
 import { expect, test, type Harness } from './fixture.js';
-import { seedLibrary, type LibrarySeed } from './library-seed.js';
-import { freshEmail, signUp } from './sign-in-helpers.js';
+import { reloadInWorkspace, signUpWithLibrary, type LibrarySeed } from './library-seed.js';
 import { shotsInEveryTheme } from './theme-shots.js';
 
 /** The seeded library's four files and these make three hundred. */
@@ -23,9 +21,7 @@ let page: Page;
 test.beforeEach(async ({ harness: host, page: mainPage }) => {
   harness = host;
   page = mainPage;
-  const email = freshEmail('long-list');
-  await signUp(harness, email, 'Ana Lima');
-  seed = await seedLibrary(harness.server, email, 'Ana Lima');
+  seed = await signUpWithLibrary(harness, 'long-list');
   const { db } = harness.server;
   const { creator_id: userId } = db
     .prepare('SELECT creator_id FROM files WHERE project_id = ? LIMIT 1')
@@ -41,17 +37,7 @@ test.beforeEach(async ({ harness: host, page: mainPage }) => {
         userId,
       });
   })();
-  await page.evaluate(
-    ({ key, workspaceId, libraryId }) => {
-      localStorage.setItem(
-        key,
-        JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
-      );
-      location.hash = `#/libraries/${libraryId}`;
-      location.reload();
-    },
-    { key: WORKSPACE_STORAGE_KEY, workspaceId: seed.workspaceId, libraryId: seed.libraryId },
-  );
+  await reloadInWorkspace(page, seed.workspaceId, `#/libraries/${seed.libraryId}`);
   await expect(page.getByTestId('file-list')).toHaveAttribute('data-rows', String(TOTAL));
 });
 

@@ -7,10 +7,8 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } fro
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT, removeTempFolder } from './harness.js';
-import { WORKSPACE_STORAGE_KEY } from '../../renderer/store/workspace.js';
 import { expect, test, type Harness } from './fixture.js';
-import { seedLibrary, type LibrarySeed } from './library-seed.js';
-import { freshEmail, signUp } from './sign-in-helpers.js';
+import { reloadInWorkspace, signUpWithLibrary, type LibrarySeed } from './library-seed.js';
 import { VALID_THEMES } from '../../main/theme/theme-file.js';
 
 let harness: Harness;
@@ -20,24 +18,12 @@ let page: Page;
 test.beforeEach(async ({ harness: host, page: mainPage }) => {
   harness = host;
   page = mainPage;
-  const email = freshEmail('library');
-  await signUp(harness, email, 'Ana Lima');
-  seed = await seedLibrary(harness.server, email, 'Ana Lima');
+  seed = await signUpWithLibrary(harness, 'library');
 });
 
 /** Opens the library with the seeded workspace current, as the workspace switcher leaves it. */
 async function openLibrary(libraryId = seed.libraryId) {
-  await page.evaluate(
-    ({ key, workspaceId, libraryId }) => {
-      localStorage.setItem(
-        key,
-        JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
-      );
-      location.hash = `#/libraries/${libraryId}`;
-      location.reload();
-    },
-    { key: WORKSPACE_STORAGE_KEY, workspaceId: seed.workspaceId, libraryId },
-  );
+  await reloadInWorkspace(page, seed.workspaceId, `#/libraries/${libraryId}`);
   await page.waitForURL(`**/#/libraries/${libraryId}`);
   await expect(page.getByTestId('library-page')).toBeVisible();
 }

@@ -1,5 +1,9 @@
 /** A workspace with one cloud library, its folders, files and a tag, made through the local server. */
+import type { Page } from '@playwright/test';
+import { WORKSPACE_STORAGE_KEY } from '../../renderer/store/workspace.js';
 import type { WorkspaceServer } from '../../workspace-server/app.js';
+import type { Harness } from './fixture.js';
+import { freshEmail, signUp } from './sign-in-helpers.js';
 
 export interface LibrarySeed {
   token: string;
@@ -72,4 +76,26 @@ export async function seedLibrary(
     body: JSON.stringify({ workspaceId, connected: true, setupComplete: true }),
   });
   return { token, workspaceId, libraryId: library.id, otherLibraryId: other.id, call };
+}
+
+/** A fresh user ("Ana Lima", an e-mail tagged `tag`) signed up in the window, with the seeded library. */
+export async function signUpWithLibrary(harness: Harness, tag: string): Promise<LibrarySeed> {
+  const email = freshEmail(tag);
+  await signUp(harness, email, 'Ana Lima');
+  return seedLibrary(harness.server, email, 'Ana Lima');
+}
+
+/** Reloads the window on `route` (a "#/…" address) with the seed's workspace kept as the current one. */
+export async function reloadInWorkspace(page: Page, workspaceId: string, route: string): Promise<void> {
+  await page.evaluate(
+    ({ key, workspaceId, route }) => {
+      localStorage.setItem(
+        key,
+        JSON.stringify({ id: workspaceId, name: 'Team', slug: 'team', role: 'owner' }),
+      );
+      location.hash = route;
+      location.reload();
+    },
+    { key: WORKSPACE_STORAGE_KEY, workspaceId, route },
+  );
 }
