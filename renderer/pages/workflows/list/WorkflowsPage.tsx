@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Plus, Workflow as WorkflowIcon } from 'lucide-react';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { Button } from '@/components/ui/button';
 import { EMPTY_STATE_CLASSES } from '@/components/ui/empty-state';
@@ -14,8 +14,9 @@ import { listWorkflows } from '@/features/workflow/workflowRequests';
 import { DeleteWorkflowModal } from './DeleteWorkflowModal';
 import { useWorkflowActions } from './useWorkflowActions';
 import {
+  filterWorkflows,
   INITIAL_CONTROLS,
-  shownWorkflows,
+  orderWorkflows,
   type IdentityFilter,
   type StatusFilter,
   type WorkflowControls,
@@ -80,9 +81,19 @@ export function WorkflowsPage() {
   const change = (next: Partial<WorkflowControls>) => setControls((current) => ({ ...current, ...next }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const workflows = list.data ?? NONE;
-  const shown = useMemo(() => shownWorkflows(workflows, controls), [workflows, controls]);
+  const { search, identity, status, sort } = controls;
+  // Sorted once per list and sort; a keystroke only filters that order.
+  const ordered = useMemo(() => orderWorkflows(workflows, sort), [workflows, sort]);
+  const shown = useMemo(
+    () => filterWorkflows(ordered, { search, identity, status }),
+    [ordered, search, identity, status],
+  );
   const actions = useWorkflowActions(workspaceId);
-  const open = (workflow: Workflow) => navigate(`/workflows/${encodeURIComponent(workflow.id)}`);
+  // Stable, so the memoised rows that a keystroke keeps are not drawn again.
+  const open = useCallback(
+    (workflow: Workflow) => navigate(`/workflows/${encodeURIComponent(workflow.id)}`),
+    [navigate],
+  );
 
   let view;
   if (workspaceId && list.isLoading) view = <LoadingState fill text="Loading workflows…" />;

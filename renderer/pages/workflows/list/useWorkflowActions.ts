@@ -1,28 +1,36 @@
 /** Duplicate and the delete dialog of the workflows list. */
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { workflowsKey, type Workflow } from '@/features/workflow/workflow';
 import { copyWorkflow, deleteWorkflow } from '@/features/workflow/workflowRequests';
 
 export function useWorkflowActions(workspaceId: string | undefined) {
   const client = useQueryClient();
-  const refresh = () => {
+  const refresh = useCallback(() => {
     if (workspaceId) void client.invalidateQueries({ queryKey: workflowsKey(workspaceId) });
-  };
+  }, [client, workspaceId]);
 
   // One copy of a workflow at a time: a second press while one is on its way adds nothing to the queue.
   const copying = useRef(new Set<string>());
-  const duplicate = (workflow: Workflow) => {
-    if (!workspaceId || copying.current.has(workflow.id)) return;
-    copying.current.add(workflow.id);
-    copyWorkflow(workspaceId, workflow)
-      .then(refresh)
-      .catch(() => undefined)
-      .finally(() => copying.current.delete(workflow.id));
-  };
+  // Stable, as the rows' menus hold it: the memoised rows a keystroke keeps are not drawn again.
+  const duplicate = useCallback(
+    (workflow: Workflow) => {
+      if (!workspaceId || copying.current.has(workflow.id)) return;
+      copying.current.add(workflow.id);
+      copyWorkflow(workspaceId, workflow)
+        .then(refresh)
+        .catch(() => undefined)
+        .finally(() => copying.current.delete(workflow.id));
+    },
+    [workspaceId, refresh],
+  );
 
   const [deleting, setDeleting] = useState<{ workflow: Workflow; running: boolean; failed: boolean } | null>(
     null,
+  );
+  const openDelete = useCallback(
+    (workflow: Workflow) => setDeleting({ workflow, running: false, failed: false }),
+    [],
   );
   // Set at once, before the disabled button is drawn, so a second press in between sends nothing.
   const deleteRunning = useRef(false);
@@ -47,7 +55,7 @@ export function useWorkflowActions(workspaceId: string | undefined) {
 
   return {
     duplicate,
-    openDelete: (workflow: Workflow) => setDeleting({ workflow, running: false, failed: false }),
+    openDelete,
     deleteModal: deleting && {
       workflow: deleting.workflow,
       deleting: deleting.running,

@@ -19,32 +19,61 @@ export const INITIAL_CONTROLS: WorkflowControls = {
   sort: 'updatedAt',
 };
 
+/**
+ * A workflow with what the filters and sorts read, worked out once per list and sort: a keystroke then only
+ * compares texts, rather than lower-casing every name and parsing every date again.
+ */
+export interface OrderedWorkflow {
+  workflow: Workflow;
+  name: string;
+  attached: boolean;
+  complete: boolean;
+}
+
 /** A date text as a time, 0 when absent or unreadable, so such workflows sort last. */
 const timeOf = (value: string | null | undefined) => {
   const time = value ? Date.parse(value) : NaN;
   return Number.isNaN(time) ? 0 : time;
 };
 
-const COMPARE: Record<WorkflowSort, (a: Workflow, b: Workflow) => number> = {
-  updatedAt: (a, b) => timeOf(b.updatedAt) - timeOf(a.updatedAt),
-  lastLoadedAt: (a, b) => timeOf(b.lastLoadedAt) - timeOf(a.lastLoadedAt),
-  name: (a, b) => a.name.localeCompare(b.name),
+type Keyed = OrderedWorkflow & { time: number };
+const COMPARE: Record<WorkflowSort, (a: Keyed, b: Keyed) => number> = {
+  updatedAt: (a, b) => b.time - a.time,
+  lastLoadedAt: (a, b) => b.time - a.time,
+  name: (a, b) => a.workflow.name.localeCompare(b.workflow.name),
 };
 
-export function shownWorkflows(workflows: Workflow[], controls: WorkflowControls): Workflow[] {
-  // As typed, blanks included: "a " matches only names with a blank after an "a".
-  const search = controls.search.toLowerCase();
-  const rows = workflows.filter((workflow) => {
-    if (search && !workflow.name.toLowerCase().includes(search)) return false;
-    if (controls.identity === 'attached' && !workflow.identityId) return false;
-    if (controls.identity === 'none' && workflow.identityId) return false;
-    if (controls.status !== 'all' && isProjectComplete(workflow) !== (controls.status === 'complete'))
-      return false;
-    return true;
-  });
+/** The whole list in the sort's order; filtering keeps that order, so a search needs no sort of its own. */
+export function orderWorkflows(workflows: Workflow[], sort: WorkflowSort): OrderedWorkflow[] {
+  const keyed: Keyed[] = workflows.map((workflow) => ({
+    workflow,
+    name: workflow.name.toLowerCase(),
+    attached: Boolean(workflow.identityId),
+    complete: isProjectComplete(workflow),
+    time: sort === 'name' ? 0 : timeOf(sort === 'updatedAt' ? workflow.updatedAt : workflow.lastLoadedAt),
+  }));
   // Array.prototype.sort is stable: ties keep the server's order.
-  return rows.sort(COMPARE[controls.sort]);
+  return keyed.sort(COMPARE[sort]);
 }
+
+export function filterWorkflows(
+  ordered: OrderedWorkflow[],
+  { search, identity, status }: Omit<WorkflowControls, 'sort'>,
+): Workflow[] {
+  // As typed, blanks included: "a " matches only names with a blank after an "a".
+  const text = search.toLowerCase();
+  const rows: Workflow[] = [];
+  for (const entry of ordered) {
+    if (text && !entry.name.includes(text)) continue;
+    if (identity !== 'all' && entry.attached !== (identity === 'attached')) continue;
+    if (status !== 'all' && entry.complete !== (status === 'complete')) continue;
+    rows.push(entry.workflow);
+  }
+  return rows;
+}
+
+export const shownWorkflows = (workflows: Workflow[], controls: WorkflowControls): Workflow[] =>
+  filterWorkflows(orderWorkflows(workflows, controls.sort), controls);
 
 export const agentCountText = (workflow: Workflow) => {
   const count = workflow.agentIds?.length ?? 0;
