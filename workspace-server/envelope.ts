@@ -8,15 +8,14 @@ const ENVELOPE_HEAD = Buffer.from('{"success":true,"data":');
 const ENVELOPE_TAIL = Buffer.from(',"error":null}');
 
 /** The success envelope around `data`, JSON text already written as UTF-8 bytes (by SQLite, say). */
+export const jsonAnswer = (data: Buffer) =>
+  Buffer.concat(
+    [ENVELOPE_HEAD, data, ENVELOPE_TAIL],
+    ENVELOPE_HEAD.length + data.length + ENVELOPE_TAIL.length,
+  );
+
 export const sendJson = (reply: FastifyReply, data: Buffer) =>
-  reply
-    .type('application/json; charset=utf-8')
-    .send(
-      Buffer.concat(
-        [ENVELOPE_HEAD, data, ENVELOPE_TAIL],
-        ENVELOPE_HEAD.length + data.length + ENVELOPE_TAIL.length,
-      ),
-    );
+  reply.type('application/json; charset=utf-8').send(jsonAnswer(data));
 
 /** Sends a failure with the envelope's `error` and `code`. */
 export function fail(reply: FastifyReply, status: number, error: string, code?: string) {

@@ -1,3 +1,5 @@
+import { get as httpGet, type IncomingMessage } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
 import { addMember } from '../base.js';
@@ -118,6 +120,51 @@ describe('file comments', () => {
       write();
       expect(await list()).toEqual(expected);
     }
+  });
+
+  it('sends a long list gzipped to a caller that takes gzip, plain to one that does not, fresh after a write', async () => {
+    const fileId = await newFile('Long');
+    for (let n = 0; n < 400; n += 1)
+      await post(owner, fileId, { content: `Comment ${n} ${'x'.repeat(200)}` });
+    const read = async (acceptEncoding?: string) => {
+      const answer = await new Promise<IncomingMessage>((resolve, reject) =>
+        httpGet(
+          `${server.url}/api/v1/files/${fileId}/comments`,
+          {
+            headers: {
+              authorization: `Bearer ${owner.token}`,
+              ...(acceptEncoding ? { 'accept-encoding': acceptEncoding } : {}),
+            },
+          },
+          resolve,
+        ).on('error', reject),
+      );
+      const chunks: Buffer[] = [];
+      for await (const chunk of answer) chunks.push(chunk as Buffer);
+      const bytes = Buffer.concat(chunks);
+      const coding = answer.headers['content-encoding'];
+      const text = (coding === 'gzip' ? gunzipSync(bytes) : bytes).toString();
+      return {
+        coding,
+        sent: bytes.length,
+        text,
+        list: JSON.parse(text).data as { id: string; content: string }[],
+      };
+    };
+    const plain = await read();
+    expect(plain.coding).toBeUndefined();
+    expect(plain.list).toHaveLength(400);
+    for (const refused of ['gzip;q=0', 'identity', 'br'])
+      expect((await read(refused)).coding).toBeUndefined();
+    const packed = await read('gzip, deflate, br');
+    expect(packed.coding).toBe('gzip');
+    expect(packed.text).toBe(plain.text);
+    expect(packed.sent).toBeLessThan(plain.sent / 4);
+
+    await owner.call('PUT', `/comments/${plain.list[0].id}`, { content: 'Changed' });
+    const after = await read('gzip');
+    expect(after.list[0].content).toBe('Changed');
+    expect(after.text).toBe((await read()).text);
   });
 
   it('refuses blank content and lines that are not whole numbers above 0', async () => {

@@ -6,11 +6,13 @@
  */
 import { isUtf8 } from 'node:buffer';
 import { randomUUID } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyRequest } from 'fastify';
 import { isManager, param, type WorkspaceRole } from '../base.js';
 import type { ServerContext, ServerFamily } from '../context.js';
 import type { ServerDb } from '../db.js';
-import { ok, sendJson } from '../envelope.js';
+import { jsonAnswer, ok } from '../envelope.js';
 import { requireLibrary } from './access.js';
 import { API, badRequest, bodyOf, forbidden, notFound, nowIso, requiredText } from './common.js';
 import { liveFile, type FileRow } from './files.js';
@@ -171,13 +173,23 @@ function shareFileFor(db: ServerDb, token: string): FileRow {
 
 /** The last lists answered, each with the versions it was built at. */
 const LISTS_KEPT = 16;
+/** Below this an answer is sent as it is: packing it saves less than it costs. */
+const PACK_FROM = 64 * 1024;
+const packed = promisify(gzip);
+
+/** A file's list answer as built, and its gzipped bytes once a caller that takes them has asked. */
+interface BuiltList {
+  stamp: string;
+  body: Buffer;
+  gzipped?: Promise<Buffer>;
+}
 
 /**
  * The list answer of a file, built again only after a write changed it: a list of thousands of comments
  * takes SQLite tens of milliseconds to write out, and the panel asks for it again every 30 s.
  */
 function commentListReader(db: ServerDb) {
-  const built = new Map<string, { stamp: string; body: Buffer }>();
+  const built = new Map<string, BuiltList>();
   const versions = db.prepare(
     `SELECT coalesce((SELECT version FROM comment_list_versions WHERE file_id = ?), 0) || ':' ||
        coalesce((SELECT version FROM comment_list_versions WHERE file_id = ''), 0) AS stamp`,
@@ -186,18 +198,28 @@ function commentListReader(db: ServerDb) {
     `SELECT CAST(json_group_array(${COMMENT_JSON} ORDER BY c.created_at, c.rowid) AS BLOB)
      AS list FROM file_comments c LEFT JOIN users u ON u.id = c.creator_id WHERE c.file_id = ?`,
   );
-  /** The list as JSON bytes, or null when a stored text is not UTF-8. */
-  return (fileId: string): Buffer | null => {
+  /** The answer, or null when a stored text is not UTF-8. */
+  return (fileId: string): BuiltList | null => {
     const stamp = String((versions.get(fileId) as { stamp: string | null }).stamp);
     const held = built.get(fileId);
-    if (held?.stamp === stamp) return held.body;
-    const body = (list.get(fileId) as { list: Buffer }).list;
-    if (!isUtf8(body)) return null;
+    if (held?.stamp === stamp) return held;
+    const data = (list.get(fileId) as { list: Buffer }).list;
+    if (!isUtf8(data)) return null;
+    const answer = { stamp, body: jsonAnswer(data) };
     built.delete(fileId);
-    built.set(fileId, { stamp, body });
+    built.set(fileId, answer);
     if (built.size > LISTS_KEPT) built.delete(built.keys().next().value!);
-    return body;
+    return answer;
   };
+}
+
+/** Whether the caller's Accept-Encoding takes gzip (a weight of 0 refuses it). */
+function takesGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((coding) => {
+    const [name, ...params] = coding.split(';').map((part) => part.trim().toLowerCase());
+    const weight = params.find((param) => param.startsWith('q='));
+    return (name === 'gzip' || name === 'x-gzip') && (!weight || Number(weight.slice(2)) > 0);
+  });
 }
 
 export const commentsFamily: ServerFamily = (app, ctx: ServerContext) => {
@@ -228,7 +250,15 @@ export const commentsFamily: ServerFamily = (app, ctx: ServerContext) => {
   app.get(`${API}/files/:fileId/comments`, async (request, reply) => {
     const { file } = await fileAccess(request);
     const list = readList(file.id);
-    if (list) return sendJson(reply, list);
+    if (list) {
+      reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+      // Thousands of comments are megabytes of JSON of a few repeated keys: gzip sends a tenth of the
+      // bytes, packed once per built list on the thread pool.
+      if (list.body.length < PACK_FROM || !takesGzip(request.headers['accept-encoding']))
+        return reply.send(list.body);
+      list.gzipped ??= packed(list.body);
+      return reply.header('content-encoding', 'gzip').send(await list.gzipped);
+    }
     // Text stored with a lone surrogate is not UTF-8; JavaScript's writer turns it into replacement characters.
     const rows = db.prepare(`${SELECT} WHERE c.file_id = ? ORDER BY c.created_at, c.rowid`).all(file.id);
     return ok((rows as CommentRow[]).map(toComment));

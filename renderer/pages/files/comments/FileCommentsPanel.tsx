@@ -16,6 +16,7 @@ import { CommentForm } from './CommentForm';
 import {
   commentsApi,
   commentsKey,
+  commentsQuery,
   isRoot,
   lineFrom,
   REFETCH_MS,
@@ -91,13 +92,7 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
   const [editing, setEditing] = useState<{ id: string; text: string } | null>(null);
   const [showResolved, setShowResolved] = useState(false);
 
-  const query = useQuery({
-    queryKey: commentsKey(fileId),
-    queryFn: () => commentsApi.list(fileId),
-    enabled: !!fileId,
-    staleTime: 0,
-    refetchInterval: REFETCH_MS,
-  });
+  const query = useQuery({ ...commentsQuery(fileId), enabled: !!fileId, refetchInterval: REFETCH_MS });
   const members = useQuery({
     queryKey: workspaceMembersKey(workspace?.id ?? ''),
     queryFn: () => listWorkspaceMembers(workspace!.id),

@@ -1,4 +1,5 @@
 /** The comments of a cloud file: the record, its requests, and the pure rules of the panel. */
+import { queryOptions } from '@tanstack/react-query';
 import { api } from '@/lib/api';
 import type { WorkspaceRole } from '@/store/workspace';
 import { isGuestComment } from '../editor/commentMarkers';
@@ -39,6 +40,13 @@ export const commentsApi = {
   resolve: (id: string, resolved: boolean) =>
     api.post(`/comments/${id}/${resolved ? 'unresolve' : 'resolve'}`, {}),
 };
+
+/**
+ * The list as the panel reads it. A press on Comments starts it before the panel is drawn, and the panel
+ * takes over that read rather than sending another.
+ */
+export const commentsQuery = (fileId: string) =>
+  queryOptions({ queryKey: commentsKey(fileId), queryFn: () => commentsApi.list(fileId), staleTime: 0 });
 
 export const isEdited = (comment: FileComment) =>
   !!comment.updatedAt && comment.updatedAt !== comment.createdAt;

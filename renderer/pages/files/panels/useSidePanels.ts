@@ -4,9 +4,10 @@
  * A stored panel that this file's rail does not offer stays stored but is not shown, so that no panel
  * of a cloud file ever asks the server about a vault or local-folder file.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { FileComment } from '../comments/comments';
-import { commentLinesOf, sameLines } from '../comments/comments';
+import { commentLinesOf, commentsQuery, sameLines } from '../comments/comments';
 
 export const SIDE_PANEL_KEY = 'file-side-panel';
 export const SHOW_COUNTS_KEY = 'file-show-counts';
@@ -52,6 +53,7 @@ export function useSidePanels(fileId: string, isCloud: boolean, commentId: strin
 
   const offered = (key: string) => isCloud || !CLOUD_ONLY.has(key);
   const open = chosen && offered(chosen) ? chosen : null;
+  const client = useQueryClient();
 
   return {
     open,
@@ -61,8 +63,16 @@ export function useSidePanels(fileId: string, isCloud: boolean, commentId: strin
     commentLines,
     requestedLine,
     toggle(key: string) {
-      choose(open === key ? null : key);
-      setViewed((set) => new Set(set).add(key));
+      const next = open === key ? null : key;
+      const update = () => {
+        choose(next);
+        setViewed((set) => new Set(set).add(key));
+      };
+      if (next !== 'comments' || !offered(next) || !fileId) return update();
+      // The list's read starts at the press, and the panel is drawn as a transition so that the read is
+      // sent first: a long list is then on its way while the panel around it is drawn.
+      void client.prefetchQuery(commentsQuery(fileId));
+      startTransition(update);
     },
     /** From the counts bar or a marker: opens without marking the panel as viewed. */
     show: choose,
