@@ -7,13 +7,11 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';
 import type { StringProtection } from '../runtime/types.js';
-import { decryptParts, encryptValue, sealedParts } from './sealed-value.js';
+import { openMany } from './open-pool.js';
+import { decryptParts, encryptValue, isSealed, sealedParts } from './sealed-value.js';
 
 export const KEY_ROW = 'vault_encryption_key';
 export const UNAVAILABLE_MESSAGE = 'Secure storage is unavailable on this machine';
-
-/** Values decrypted between two turns of the event loop (a few milliseconds of work). */
-const DECRYPT_CHUNK = 500;
 
 export const KEY_UNREADABLE_MESSAGE = "The vault key cannot be opened with this machine's secure storage";
 
@@ -62,27 +60,22 @@ export class VaultCipher {
   }
 
   /**
-   * The plain texts of many values, the key loaded once and the work given back to the event loop
-   * every so often; null stays null, and a value that cannot be decrypted reads as the empty text.
+   * The plain texts of many values, the key loaded once and a long list opened off the event loop; null
+   * stays null, and a value that cannot be decrypted reads as the empty text.
    */
   async decryptAll(values: readonly (string | null)[]): Promise<(string | null)[]> {
-    let key: Buffer | null = null;
-    if (values.some((value) => sealedParts(value))) key = await this.vaultKey(false).catch(() => null);
-    const texts: (string | null)[] = [];
-    for (let i = 0; i < values.length; i++) {
-      if (i > 0 && i % DECRYPT_CHUNK === 0) await new Promise((resolve) => setImmediate(resolve));
-      const value = values[i];
-      const parts = sealedParts(value);
-      if (!parts) texts.push(value);
-      else if (!key) texts.push('');
-      else {
-        try {
-          texts.push(decryptParts(key, parts));
-        } catch {
-          texts.push('');
-        }
-      }
-    }
+    const texts = values.slice();
+    const sealed: number[] = [];
+    for (let i = 0; i < values.length; i++) if (isSealed(values[i])) sealed.push(i);
+    if (!sealed.length) return texts;
+    const key = await this.vaultKey(false).catch(() => null);
+    const opened = key
+      ? await openMany(
+          key,
+          sealed.map((i) => values[i]!),
+        )
+      : [];
+    sealed.forEach((at, n) => (texts[at] = opened[n] ?? ''));
     return texts;
   }
 
