@@ -24,8 +24,13 @@ export class VaultUnavailableError extends Error {
 /** A value opened: its text, or `ok` false when it is sealed and cannot be decrypted here. */
 export type Opened = { ok: true; text: string } | { ok: false };
 
+/** Opened texts kept for the session: a few long logs' titles, a few megabytes at most. */
+const OPENED_KEPT = 50_000;
+
 export class VaultCipher {
   private key: Buffer | null = null;
+  /** Plain texts of sealed values already opened, by their sealed text (never written anywhere). */
+  private readonly openedTexts = new Map<string, string>();
   private loading: Promise<Buffer> | null = null;
 
   constructor(
@@ -61,21 +66,34 @@ export class VaultCipher {
 
   /**
    * The plain texts of many values, the key loaded once and a long list opened off the event loop; null
-   * stays null, and a value that cannot be decrypted reads as the empty text.
+   * stays null, and a value that cannot be decrypted reads as the empty text. Texts opened here are kept
+   * for the session, in memory only, so that reading a long log again does not open every value again.
    */
   async decryptAll(values: readonly (string | null)[]): Promise<(string | null)[]> {
     const texts = values.slice();
-    const sealed: number[] = [];
-    for (let i = 0; i < values.length; i++) if (isSealed(values[i])) sealed.push(i);
-    if (!sealed.length) return texts;
+    const unopened: number[] = [];
+    for (let i = 0; i < values.length; i++) {
+      const value = values[i];
+      if (!isSealed(value)) continue;
+      const known = this.openedTexts.get(value);
+      if (known === undefined) unopened.push(i);
+      else texts[i] = known;
+    }
+    if (!unopened.length) return texts;
     const key = await this.vaultKey(false).catch(() => null);
     const opened = key
       ? await openMany(
           key,
-          sealed.map((i) => values[i]!),
+          unopened.map((i) => values[i]!),
         )
       : [];
-    sealed.forEach((at, n) => (texts[at] = opened[n] ?? ''));
+    if (this.openedTexts.size + unopened.length > OPENED_KEPT) this.openedTexts.clear();
+    unopened.forEach((at, n) => {
+      const text = opened[n] ?? '';
+      texts[at] = text;
+      // A value that did not open may open later (its key back); "" is rare and cheap to open again.
+      if (text) this.openedTexts.set(values[at]!, text);
+    });
     return texts;
   }
 

@@ -478,6 +478,8 @@ describe('reading the audit log', () => {
     })();
     const log = await vault.auditLogWorkspace('ws1');
     expect(log.map((e) => [e.file_id, e.file_title])).toEqual(expected);
+    // Read again, the titles opened the first time come from memory.
+    expect(await vault.auditLogWorkspace('ws1')).toEqual(log);
     expect((await vault.auditLog('vlib')).map((e) => e.file_title)).toEqual(expected.map(([, t]) => t));
   });
 });
