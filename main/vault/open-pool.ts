@@ -24,7 +24,11 @@ interface Share {
 interface Opener {
   worker: Worker;
   shares: Map<number, Share>;
+  idle?: NodeJS.Timeout;
 }
+
+/** A worker left without work this long stops, giving back its memory; the next long list starts it again. */
+const IDLE_MS = 60_000;
 
 const openers: (Opener | undefined)[] = [];
 let nextId = 0;
@@ -33,6 +37,7 @@ function startOpener(slot: number): Opener {
   const worker = new Worker(new URL('./open-worker.js', import.meta.url), { workerData: OPEN_WORKER });
   const opener: Opener = { worker, shares: new Map() };
   const fail = () => {
+    clearTimeout(opener.idle);
     if (openers[slot] === opener) openers[slot] = undefined;
     for (const share of opener.shares.values()) share.fallback();
     opener.shares.clear();
@@ -41,7 +46,11 @@ function startOpener(slot: number): Opener {
     const share = opener.shares.get(id);
     opener.shares.delete(id);
     // A worker keeps the host alive only while it has a share to answer.
-    if (opener.shares.size === 0) worker.unref();
+    if (opener.shares.size === 0) {
+      worker.unref();
+      opener.idle = setTimeout(() => void worker.terminate(), IDLE_MS);
+      opener.idle.unref();
+    }
     share?.resolve(texts);
   });
   worker.on('error', fail);
@@ -68,6 +77,7 @@ function openThere(slot: number, key: Buffer, values: string[]): Promise<string[
   return new Promise((resolve) => {
     const id = nextId++;
     opener.shares.set(id, { resolve, fallback: () => resolve(openHere(key, values)) });
+    clearTimeout(opener.idle);
     opener.worker.ref();
     opener.worker.postMessage({ id, key, values });
   });
