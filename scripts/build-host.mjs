@@ -10,8 +10,12 @@ const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
 const outdir = dev ? 'dist/host-dev' : 'dist/host';
 
 await build({
-  // The folder listing's worker thread loads its own file, beside the host's.
-  entryPoints: { main: 'main/index.ts', 'listing-worker': 'main/local/listing-worker.js' },
+  // The folder listing's and the vault's worker threads load their own files, beside the host's.
+  entryPoints: {
+    main: 'main/index.ts',
+    'listing-worker': 'main/local/listing-worker.js',
+    'open-worker': 'main/vault/open-worker.js',
+  },
   outdir,
   bundle: true,
   platform: 'node',

@@ -33,7 +33,8 @@ export function registerVaultChannels({ registry, runtime, db }: HostContext): V
     storing('The file could not be opened', () => vault.getFile(fileId)),
   );
   registry.handle('vault:audit-log', (libraryId) => vault.auditLog(libraryId));
-  registry.handle('vault:audit-log-workspace', (workspaceId) => vault.auditLogWorkspace(workspaceId));
+  // A long log crosses as the text SQLite wrote (see auditLogWorkspaceText).
+  registry.handle('vault:audit-log-workspace', (workspaceId) => vault.auditLogWorkspaceText(workspaceId));
   registry.handle('vault:audit-log-view', (workspaceId, query) => vault.auditLogView(workspaceId, query));
   return vault;
 }

@@ -7,13 +7,11 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';
 import type { StringProtection } from '../runtime/types.js';
-import { decryptParts, encryptValue, sealedParts } from './sealed-value.js';
+import { openMany } from './open-pool.js';
+import { decryptParts, encryptValue, isSealed, sealedParts } from './sealed-value.js';
 
 export const KEY_ROW = 'vault_encryption_key';
 export const UNAVAILABLE_MESSAGE = 'Secure storage is unavailable on this machine';
-
-/** Values decrypted between two turns of the event loop (a few milliseconds of work). */
-const DECRYPT_CHUNK = 500;
 
 export const KEY_UNREADABLE_MESSAGE = "The vault key cannot be opened with this machine's secure storage";
 
@@ -26,8 +24,13 @@ export class VaultUnavailableError extends Error {
 /** A value opened: its text, or `ok` false when it is sealed and cannot be decrypted here. */
 export type Opened = { ok: true; text: string } | { ok: false };
 
+/** Opened texts kept for the session: a few long logs' titles, a few megabytes at most. */
+const OPENED_KEPT = 50_000;
+
 export class VaultCipher {
   private key: Buffer | null = null;
+  /** Plain texts of sealed values already opened, by their sealed text (never written anywhere). */
+  private readonly openedTexts = new Map<string, string>();
   private loading: Promise<Buffer> | null = null;
 
   constructor(
@@ -62,27 +65,35 @@ export class VaultCipher {
   }
 
   /**
-   * The plain texts of many values, the key loaded once and the work given back to the event loop
-   * every so often; null stays null, and a value that cannot be decrypted reads as the empty text.
+   * The plain texts of many values, the key loaded once and a long list opened off the event loop; null
+   * stays null, and a value that cannot be decrypted reads as the empty text. Texts opened here are kept
+   * for the session, in memory only, so that reading a long log again does not open every value again.
    */
   async decryptAll(values: readonly (string | null)[]): Promise<(string | null)[]> {
-    let key: Buffer | null = null;
-    if (values.some((value) => sealedParts(value))) key = await this.vaultKey(false).catch(() => null);
-    const texts: (string | null)[] = [];
+    const texts = values.slice();
+    const unopened: number[] = [];
     for (let i = 0; i < values.length; i++) {
-      if (i > 0 && i % DECRYPT_CHUNK === 0) await new Promise((resolve) => setImmediate(resolve));
       const value = values[i];
-      const parts = sealedParts(value);
-      if (!parts) texts.push(value);
-      else if (!key) texts.push('');
-      else {
-        try {
-          texts.push(decryptParts(key, parts));
-        } catch {
-          texts.push('');
-        }
-      }
+      if (!isSealed(value)) continue;
+      const known = this.openedTexts.get(value);
+      if (known === undefined) unopened.push(i);
+      else texts[i] = known;
     }
+    if (!unopened.length) return texts;
+    const key = await this.vaultKey(false).catch(() => null);
+    const opened = key
+      ? await openMany(
+          key,
+          unopened.map((i) => values[i]!),
+        )
+      : [];
+    if (this.openedTexts.size + unopened.length > OPENED_KEPT) this.openedTexts.clear();
+    unopened.forEach((at, n) => {
+      const text = opened[n] ?? '';
+      texts[at] = text;
+      // A value that did not open may open later (its key back); "" is rare and cheap to open again.
+      if (text) this.openedTexts.set(values[at]!, text);
+    });
     return texts;
   }
 

@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { randomBytes } from 'node:crypto';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeProtection } from '../runtime/fake.js';
 import { openTempDb, type TempDb } from '../../tests/fakes/temp-db.js';
 import { clearCache, setCached } from '../cache/store.js';
 import { KEY_ROW, KEY_UNREADABLE_MESSAGE, UNAVAILABLE_MESSAGE, VaultCipher } from './cipher.js';
 import { isVaultLibrary, setVaultFlag, vaultFlags } from './flags.js';
+import { SIDE_BY_SIDE_FROM, stopOpeners } from './open-pool.js';
+import { encryptValue } from './sealed-value.js';
 import { NOT_FOUND_MESSAGE, UNDECRYPTABLE_MESSAGE, VaultStore } from './store.js';
 
 let temp: TempDb;
@@ -432,6 +435,66 @@ describe('vault files', () => {
       expect([answer.total, answer.rows.map(line)], JSON.stringify(query)).toEqual([total, rows]);
     }
     expect((await vault.auditLogView('ws3', {})).libraries).toEqual([]);
+  });
+});
+
+describe('reading the audit log', () => {
+  afterAll(() => stopOpeners());
+
+  /** Each kind of stored title and how the log answers it. */
+  const kinds = async (): Promise<[string | null, string | null][]> => {
+    const otherKey = encryptValue(randomBytes(32), 'Another machine');
+    const damaged = (await vault.cipher.seal('Damaged')).replace(/.$/, 'z');
+    return [
+      [await vault.cipher.seal('Plan'), 'Plan'],
+      [await vault.cipher.seal('Café — 日本 ✓'), 'Café — 日本 ✓'],
+      [await vault.cipher.seal('"Quoted" \\ back\nslash\u0001'), '"Quoted" \\ back\nslash\u0001'],
+      [await vault.cipher.seal(''), ''],
+      ['Plain from an earlier build', 'Plain from an earlier build'],
+      ['', null],
+      [null, null],
+      [otherKey, ''],
+      [damaged, ''],
+    ];
+  };
+
+  // A short log is opened on the event loop, a long one in the workers: both answer alike.
+  it.each([
+    ['a short log', 1],
+    ['a long log', Math.ceil(SIDE_BY_SIDE_FROM / 9) + 1],
+  ])('%s answers every row, newest first, each title as stored', async (_name, rounds) => {
+    const table = await kinds();
+    const insert = temp.db.prepare(
+      `INSERT INTO private_audit_log (library_id, file_id, workspace_id, action, file_title, user_id, created_at)
+       VALUES ('vlib', ?, 'ws1', 'view', ?, NULL, ?)`,
+    );
+    // The library's cached name needs escaping too, in the text SQLite writes.
+    setCached(temp.db, 'libraries', 'ws1', [{ id: 'vlib', name: 'The "vault"\\ library' }]);
+    const expected: [string, string | null][] = [];
+    temp.db.transaction(() => {
+      for (let round = 0; round < rounds; round++)
+        table.forEach(([stored, title], k) => {
+          // Two rows share each second, so the newer id comes first among them.
+          insert.run(`f${round}-${k}`, stored, 1000 + Math.floor((round * table.length + k) / 2));
+          expected.unshift([`f${round}-${k}`, title]);
+        });
+    })();
+    const log = await vault.auditLogWorkspace('ws1');
+    expect(log.map((e) => [e.file_id, e.file_title])).toEqual(expected);
+    expect(log[0]).toEqual({
+      id: rounds * table.length,
+      library_id: 'vlib',
+      file_id: expected[0][0],
+      workspace_id: 'ws1',
+      action: 'view',
+      file_title: expected[0][1],
+      user_id: null,
+      created_at: expect.any(Number),
+      library_name: 'The "vault"\\ library',
+    });
+    // Read again, the titles opened the first time come from memory.
+    expect(await vault.auditLogWorkspace('ws1')).toEqual(log);
+    expect((await vault.auditLog('vlib')).map((e) => e.file_title)).toEqual(expected.map(([, t]) => t));
   });
 });
 

@@ -13,6 +13,7 @@ import type {
 } from '../../bridge/types.js';
 import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';
+import { JsonText } from '../runtime/json-text.js';
 import { VaultCipher, VaultUnavailableError } from './cipher.js';
 
 export const NOT_FOUND_MESSAGE = 'File not found or not private';
@@ -218,13 +219,33 @@ export class VaultStore {
   }
 
   async auditLogWorkspace(workspaceId: string): Promise<VaultAuditEntry[]> {
+    return JSON.parse((await this.auditLogWorkspaceText(workspaceId)).json as string) as VaultAuditEntry[];
+  }
+
+  /**
+   * The workspace's log with `library_name`, newest first, as the JSON text of its entries: SQLite writes
+   * each row's text on both sides of its title, so a long log is never made into objects only to be
+   * written out again.
+   */
+  async auditLogWorkspaceText(workspaceId: string): Promise<JsonText<VaultAuditEntry[]>> {
     const rows = prepared(
       this.db(),
-      `SELECT a.*, l.name AS library_name FROM private_audit_log a
+      `SELECT json_object('id', a.id, 'library_id', a.library_id, 'file_id', a.file_id,
+         'workspace_id', a.workspace_id, 'action', a.action),
+       a.file_title,
+       json_object('user_id', a.user_id, 'created_at', a.created_at, 'library_name', l.name)
+       FROM private_audit_log a
        LEFT JOIN libraries l ON l.id = a.library_id
        WHERE a.workspace_id = ? ORDER BY a.created_at DESC, a.id DESC`,
-    ).all(workspaceId) as VaultAuditEntry[];
-    return this.openTitles(rows);
+    )
+      .raw()
+      .all(workspaceId) as [string, string | null, string][];
+    const titles = await this.cipher.decryptAll(rows.map((row) => row[1] || null));
+    const entries = rows.map(
+      ([before, , after], i) =>
+        `${before.slice(0, -1)},"file_title":${JSON.stringify(titles[i])},${after.slice(1)}`,
+    );
+    return new JsonText(`[${entries.join(',')}]`);
   }
 
   /** The rows of a workspace's log that pass the query's filters: their count and one slice of them. */
