@@ -83,8 +83,8 @@ describe('unparsed text far before the view', () => {
     expect(marks(all, 0, end).join()).toBe(marks(whole, 0, end).join());
   });
 
-  it('is parsed as before in a file of ordinary size', () => {
-    const small = lines(1_500);
+  it('is parsed as before in a file of up to about a megabyte', () => {
+    const small = lines(10_000);
     const editor = editorOn(small);
     editor.show(small.length - 3_000, small.length);
     editor.type(' x');

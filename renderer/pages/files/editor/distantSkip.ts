@@ -10,8 +10,11 @@ import { ParseContext } from '@codemirror/language';
 import { TreeFragment, type Parser, type Input, type PartialParse, type Tree } from '@lezer/common';
 import { WrappingParser } from './pieceReuse';
 
-/** Unparsed text before the lead-in shorter than this is parsed: it costs less than a frame or two. */
-export const SKIP_FROM = 256 * 1024;
+/**
+ * Unparsed text before the lead-in shorter than this is parsed: a file of up to about this size is parsed
+ * whole within a second or so, and its highlighting is never left out.
+ */
+export const SKIP_FROM = 1024 * 1024;
 /** How much text before the view is parsed, so that the blocks in view are read with what leads to them. */
 export const LEAD_IN = 16 * 1024;
 /** How far back from the lead-in's start a blank line is looked for, to start at a block's edge. */
