@@ -33,6 +33,16 @@ export const pushedSegmentCount = (length: number): number =>
   Math.max(1, Math.min(PUSHED_AT_MOST, Math.ceil(length / PUSHED_SEGMENT)));
 
 /**
+ * A reply larger still does not cross the binding at all: the debugging protocol's pipe carries one
+ * message at a time, so a small call answered meanwhile would wait behind it. The host keeps its JSON
+ * text and answers `FETCHED` + a single-use loopback address, which the page fetches (the host's
+ * reply listener). Measured on the whole 35 MB listing, this threshold keeps the pipe's largest
+ * message at a few hundred kilobytes packed.
+ */
+export const FETCHED = '~get:';
+export const FETCH_ABOVE = 1024 * 1024;
+
+/**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
  * `insideCharacter(at)` says it would split a character.
  */
