@@ -36,11 +36,12 @@ export const pushedSegmentCount = (length: number): number =>
  * A reply larger still does not cross the binding at all: the debugging protocol's pipe carries one
  * message at a time, so a small call answered meanwhile would wait behind it. The host keeps its JSON
  * text and answers `FETCHED` + a single-use loopback address, which the page fetches (the host's
- * reply listener). Measured on the whole 35 MB listing, this threshold keeps the pipe's largest
- * message at a few hundred kilobytes packed.
+ * reply listener). Measured on listings of 128 KB to 2 MB: from about half a megabyte of JSON the
+ * fetch delivers the whole reply sooner than the pipe too (1 MB: 35 ms against 55–80 ms); below it,
+ * the request's own set-up costs about what the packed pipe message does.
  */
 export const FETCHED = '~get:';
-export const FETCH_ABOVE = 1024 * 1024;
+export const FETCH_ABOVE = 512 * 1024;
 
 /**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
