@@ -195,6 +195,21 @@ function receiveSegment(id: unknown, index: unknown, segment: unknown): void {
  */
 const FETCHED_PIECE = 64 * 1024;
 
+type PostTask = (task: () => void, options: { priority: 'background' }) => Promise<void>;
+const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+
+/**
+ * Lets every waiting task of higher priority run first (replies to other calls, the interface's own
+ * work): a fetched reply is parsed in the page's spare time, and small calls answered meanwhile do not
+ * queue behind its slices.
+ */
+const yieldBehindOthers = (): Promise<void> =>
+  postTask
+    ? postTask.call((globalThis as { scheduler?: unknown }).scheduler, () => undefined, {
+        priority: 'background',
+      })
+    : yieldToTasks();
+
 /** A reply the host kept for one fetch from its loopback listener (see wire.ts), parsed as it arrives. */
 async function fetchReply(url: string): Promise<unknown> {
   const runs = new RecordRuns();
@@ -211,7 +226,7 @@ async function fetchReply(url: string): Promise<unknown> {
       for (let at = 0; at < chunk.value.length; at += FETCHED_PIECE) {
         runs.take(chunk.value.slice(at, at + FETCHED_PIECE));
         if (performance.now() - since >= HOLD_MS) {
-          await yieldToTasks();
+          await yieldBehindOthers();
           since = performance.now();
         }
       }
@@ -222,7 +237,7 @@ async function fetchReply(url: string): Promise<unknown> {
       `The host's reply could not be read (${error instanceof Error ? error.message : String(error)})`,
     );
   }
-  return runs.finish((text) => parseSliced(text, HOLD_MS, yieldToTasks));
+  return runs.finish((text) => parseSliced(text, HOLD_MS, yieldBehindOthers));
 }
 
 async function unpack(wire: string): Promise<unknown> {
