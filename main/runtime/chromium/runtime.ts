@@ -249,7 +249,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   exit(code: number): void {
     void this.lock.release();
-    void Promise.all([this.releaseTrays(), this.closeContext().then(() => this.replies.close())])
+    void Promise.all([this.releaseTrays(), this.closeContext(), this.replies.close()])
       .catch((error: unknown) => console.error('[runtime] could not close the browser:', String(error)))
       .finally(() => (this.options.exit ?? process.exit)(code));
   }
