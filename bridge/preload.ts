@@ -11,6 +11,7 @@ import type { PackerAnswer, PackerJob } from './packer-worker.js';
 import {
   COMPRESSED,
   COMPRESS_ABOVE,
+  FETCHED,
   PUSHED,
   SEGMENTS_AT_MOST,
   SEGMENT_MARK,
@@ -188,7 +189,59 @@ function receiveSegment(id: unknown, index: unknown, segment: unknown): void {
   reply.add(index, segment);
 }
 
+/**
+ * Text taken into the runs at a time: each parse then holds the page well under a millisecond, and the
+ * page yields between them, since a stream's queued chunks are read without giving other tasks a turn.
+ */
+const FETCHED_PIECE = 64 * 1024;
+
+type PostTask = (task: () => void, options: { priority: 'background' }) => Promise<void>;
+const postTask = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask;
+
+/**
+ * Lets every waiting task of higher priority run first (replies to other calls, the interface's own
+ * work): a fetched reply is parsed in the page's spare time, and small calls answered meanwhile do not
+ * queue behind its slices.
+ */
+const yieldBehindOthers = (): Promise<void> =>
+  postTask
+    ? postTask.call((globalThis as { scheduler?: unknown }).scheduler, () => undefined, {
+        priority: 'background',
+      })
+    : yieldToTasks();
+
+/** A reply the host kept for one fetch from its loopback listener (see wire.ts), parsed as it arrives. */
+async function fetchReply(url: string): Promise<unknown> {
+  const runs = new RecordRuns();
+  try {
+    const response = await fetch(url, {
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
+    if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    let since = performance.now();
+    for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      for (let at = 0; at < chunk.value.length; at += FETCHED_PIECE) {
+        runs.take(chunk.value.slice(at, at + FETCHED_PIECE));
+        if (performance.now() - since >= HOLD_MS) {
+          await yieldBehindOthers();
+          since = performance.now();
+        }
+      }
+    }
+  } catch (error) {
+    // Never part of a reply as if it were the whole.
+    throw new Error(
+      `The host's reply could not be read (${error instanceof Error ? error.message : String(error)})`,
+    );
+  }
+  return runs.finish((text) => parseSliced(text, HOLD_MS, yieldBehindOthers));
+}
+
 async function unpack(wire: string): Promise<unknown> {
+  if (wire.startsWith(FETCHED)) return fetchReply(wire.slice(FETCHED.length));
   if (wire.startsWith(PUSHED)) {
     const [id, count] = wire.slice(PUSHED.length).split(SEGMENT_MARK).map(Number);
     const reply = pushedReplies.get(id);

@@ -33,6 +33,17 @@ export const pushedSegmentCount = (length: number): number =>
   Math.max(1, Math.min(PUSHED_AT_MOST, Math.ceil(length / PUSHED_SEGMENT)));
 
 /**
+ * A reply larger still does not cross the binding at all: the debugging protocol's pipe carries one
+ * message at a time, so a small call answered meanwhile would wait behind it. The host keeps its JSON
+ * text and answers `FETCHED` + a single-use loopback address, which the page fetches (the host's
+ * reply listener). Measured on listings of 128 KB to 2 MB: from about half a megabyte of JSON the
+ * fetch delivers the whole reply sooner than the pipe too (1 MB: 35 ms against 55–80 ms); below it,
+ * the request's own set-up costs about what the packed pipe message does.
+ */
+export const FETCHED = '~get:';
+export const FETCH_ABOVE = 512 * 1024;
+
+/**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
  * `insideCharacter(at)` says it would split a character.
  */

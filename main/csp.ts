@@ -38,3 +38,11 @@ export function contentSecurityPolicy(extraConnect: string[] = []): string {
     `base-uri 'self'`,
   ].join('; ');
 }
+
+/** `policy` with `origin` (when there is one) also allowed as a connect-src. */
+export function withConnect(policy: string, origin: string | null): string {
+  if (!origin) return policy;
+  return policy.replace(/(^|; )connect-src ([^;]*)/, (_whole, lead: string, list: string) =>
+    list.split(' ').includes(origin) ? `${lead}connect-src ${list}` : `${lead}connect-src ${list} ${origin}`,
+  );
+}

@@ -95,7 +95,13 @@ for (const packer of ['in workers', 'on the page, the workers failing to load'] 
     await page.clock.runFor(61_000);
     await expect.poll(() => page.workers().length).toBe(0);
     expect(
-      await page.evaluate(async () => (await window.desktopBridge!.cache.get('libraries', 'ws-big')).length),
+      await page.evaluate(async () => {
+        const cache = window.desktopBridge!.cache;
+        // A large reply is fetched from the host; a large message to it is packed in the workers.
+        const records = await cache.get('libraries', 'ws-big');
+        await cache.set('libraries', 'ws-big', records);
+        return records.length;
+      }),
     ).toBe(12_000);
     expect(page.workers().length).toBe(4);
   });

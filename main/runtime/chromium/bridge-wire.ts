@@ -4,6 +4,8 @@ import { gunzip, gzip } from 'node:zlib';
 import {
   COMPRESSED,
   COMPRESS_ABOVE,
+  FETCHED,
+  FETCH_ABOVE,
   PUSHED,
   SEGMENT_MARK,
   pushedSegmentCount,
@@ -49,6 +51,12 @@ export async function decodeArgs(wire: unknown): Promise<unknown[]> {
 /** Hands segment `index` of reply `id` to the calling frame (see bridge/wire.ts). */
 export type PushSegment = (id: number, index: number, segment: string) => Promise<unknown>;
 
+/**
+ * Keeps a reply's bytes (`first`, then those `rest` yields) for the page to fetch, and gives the
+ * address it fetches them at (see reply-listener.ts).
+ */
+export type KeepReply = (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>) => string;
+
 let lastPushed = 0;
 
 /** The segments of `bytes` cut `count` ways, each packing on the thread pool. */
@@ -68,14 +76,19 @@ function packSegments(bytes: Uint8Array, count: number): Promise<string>[] {
  * it, in order, each as soon as it is packed, and the answer only names them; when a push fails, the
  * reply crosses whole after all.
  */
-export async function encodeReply(reply: unknown, push?: PushSegment): Promise<string | undefined> {
+export async function encodeReply(
+  reply: unknown,
+  push?: PushSegment,
+  keep?: KeepReply,
+): Promise<string | undefined> {
   if (reply === undefined) return undefined;
-  if (reply instanceof JsonPieces) return encodePieces(reply, push);
+  if (reply instanceof JsonPieces) return encodePieces(reply, push, keep);
   const json = reply instanceof JsonText ? reply.json : JSON.stringify(reply);
   // Bytes count for at least as many characters: the page tells a packed message by its prefix alone.
   if (json.length <= COMPRESS_ABOVE)
     return typeof json === 'string' ? json : Buffer.from(json).toString('utf8');
   const bytes = typeof json === 'string' ? Buffer.from(json) : json;
+  if (keep && bytes.length > FETCH_ABOVE) return FETCHED + keep([bytes]);
   if (!push)
     return (
       COMPRESSED + (await Promise.all(packSegments(bytes, segmentCount(bytes.length)))).join(SEGMENT_MARK)
@@ -117,17 +130,23 @@ const STREAMED_IN_FLIGHT = 2;
  * at most a few on the way at once. When a push fails the reply crosses whole after all; when the pieces
  * fail, so does the reply.
  */
-async function encodePieces(reply: JsonPieces, push?: PushSegment): Promise<string> {
+async function encodePieces(reply: JsonPieces, push?: PushSegment, keep?: KeepReply): Promise<string> {
   const pieces = reply.pieces[Symbol.asyncIterator]();
   const head: Uint8Array[] = [];
   let headBytes = 0;
+  const headAtMost = keep ? FETCH_ABOVE : push ? COMPRESS_ABOVE : Infinity;
   let next = await pieces.next();
-  while (!next.done && (headBytes <= COMPRESS_ABOVE || !push)) {
+  while (!next.done && headBytes <= headAtMost) {
     head.push(next.value);
     headBytes += next.value.length;
     next = await pieces.next();
   }
-  if (next.done) return (await encodeReply(new JsonText(Buffer.concat(head))))!;
+  if (next.done) return (await encodeReply(new JsonText(Buffer.concat(head)), push))!;
+  if (keep) {
+    // The rest is made while the page already fetches the head.
+    head.push(next.value);
+    return FETCHED + keep(head, pieces);
+  }
 
   const id = (lastPushed += 1);
   const packed: string[] = [];

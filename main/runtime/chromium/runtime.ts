@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME, PUSH_NAME } from '../../../bridge/channels.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
+import { ReplyListener } from './reply-listener.js';
+import { withConnect } from '../../csp.js';
 import { InstanceLock } from '../instance-lock.js';
 import { relaunchSelf } from '../relaunch.js';
 import { openExternal } from '../system.js';
@@ -121,6 +123,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
   private readonly popups: Popups;
   private readonly routing: RoutingHost;
   private readonly downloadNames = new DownloadNames();
+  /** Large bridge replies reach the app's pages over loopback HTTP, leaving the binding's pipe free. */
+  private readonly replies = new ReplyListener<Frame>(APP_ORIGIN);
+  /** Pages whose frames' kept replies are dropped when the frames go away. */
+  private readonly repliesWired = new WeakSet<Page>();
 
   constructor(private readonly options: ChromiumRuntimeOptions) {
     this.isPackaged = options.isPackaged;
@@ -135,9 +141,13 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       openingMainPage: () => this.openingMainPage,
       wirePage: (page) => this.wireDialogsAndDownloads(page),
     });
+    const replies = this.replies;
     this.routing = {
       forward: options.forward,
-      contentSecurityPolicy: options.contentSecurityPolicy,
+      // The reply listener's port is known once it is started, before the first page loads.
+      get contentSecurityPolicy() {
+        return options.contentSecurityPolicy && withConnect(options.contentSecurityPolicy, replies.origin);
+      },
       appHandler: () => this.appHandler,
       headerRules: () => this.headerRules,
       browserOpen: () => this.context !== null,
@@ -194,6 +204,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     await this.releaseTrays();
     for (const window of [...this.windows]) await window.close();
     await this.closeContext();
+    await this.replies.close();
     await this.lock.release();
   }
 
@@ -238,7 +249,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
 
   exit(code: number): void {
     void this.lock.release();
-    void Promise.all([this.releaseTrays(), this.closeContext()])
+    void Promise.all([this.releaseTrays(), this.closeContext(), this.replies.close()])
       .catch((error: unknown) => console.error('[runtime] could not close the browser:', String(error)))
       .finally(() => (this.options.exit ?? process.exit)(code));
   }
@@ -388,6 +399,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     // Each call below is a round trip to the browser: sent together, they cost about one.
     await Promise.all([
       context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN }).catch(() => undefined),
+      this.replies.start().catch((error: unknown) => {
+        // Large replies then cross the binding as before.
+        console.error('[bridge] could not start the reply listener:', failureReason(error));
+      }),
       context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
         const main = this.windows.find((w) => w.page === source.page);
         const frameUrl = safeUrl(source.frame.url());
@@ -398,12 +413,18 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         if (!this.bridgeHandler) throw new Error('The host is not ready');
         // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
         const reply = await this.bridgeHandler(caller, String(channel), await decodeArgs(args));
-        return encodeReply(reply, (id, index, segment) =>
-          source.frame.evaluate(
-            ([name, ...pushed]) =>
-              (window as unknown as Record<string, (...args: unknown[]) => void>)[name](...pushed),
-            [PUSH_NAME, id, index, segment] as const,
-          ),
+        // Only the app's own pages may fetch a kept reply (the listener allows no other origin).
+        const fetchable = caller.origin === APP_ORIGIN && this.replies.origin !== null;
+        if (fetchable) this.wireReplies(source.page);
+        return encodeReply(
+          reply,
+          (id, index, segment) =>
+            source.frame.evaluate(
+              ([name, ...pushed]) =>
+                (window as unknown as Record<string, (...args: unknown[]) => void>)[name](...pushed),
+              [PUSH_NAME, id, index, segment] as const,
+            ),
+          fetchable ? (first, rest) => this.replies.keep(source.frame, first, rest) : undefined,
         );
       }),
       // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
@@ -449,6 +470,13 @@ export class ChromiumRuntime implements Runtime, WindowHost {
     const context = this.context;
     this.context = null;
     await context?.close().catch(() => undefined);
+  }
+
+  private wireReplies(page: Page): void {
+    if (this.repliesWired.has(page)) return;
+    this.repliesWired.add(page);
+    page.on('framedetached', (frame) => this.replies.forget((owner) => owner === frame));
+    page.once('close', () => this.replies.forget((owner) => owner.page() === page));
   }
 
   private wirePage(page: Page, window: ChromiumWindow): void {

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FETCHED } from '../../../bridge/wire.js';
+import { JsonPieces } from '../json-text.js';
+import { encodeReply } from './bridge-wire.js';
+import { KEPT_MS, ReplyListener } from './reply-listener.js';
+
+const APP = 'https://app.example.localhost';
+
+const get = (url: string, origin: string | null = APP, method = 'GET') =>
+  fetch(url, { method, headers: origin ? { origin } : {} });
+
+const encoder = new TextEncoder();
+
+async function* piecesOf(value: unknown, pieceBytes: number, failAfter = Infinity) {
+  const bytes = encoder.encode(JSON.stringify(value));
+  for (let at = 0, n = 0; at < bytes.length; at += pieceBytes, n += 1) {
+    if (n >= failAfter) throw new Error('the disk went away');
+    // Let the fetch start while pieces are still being made.
+    await new Promise((resolve) => setImmediate(resolve));
+    yield bytes.subarray(at, at + pieceBytes);
+  }
+}
+
+describe('the reply listener', () => {
+  let listener: ReplyListener<string>;
+  beforeEach(async () => {
+    listener = new ReplyListener<string>(APP);
+    await listener.start();
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await listener.close();
+  });
+
+  const files = Array.from({ length: 3000 }, (_, i) => ({
+    path: `n-${i}.md`,
+    content: `Ré ${i} 東京 `.repeat(60),
+  }));
+  const keep = (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>) => listener.keep('frame', first, rest);
+
+  it('carries a large reply made in pieces, once, to the app origin only', async () => {
+    const wire = (await encodeReply(new JsonPieces(piecesOf({ files }, 64 * 1024)), undefined, keep))!;
+    expect(wire.startsWith(FETCHED)).toBe(true);
+    const url = wire.slice(FETCHED.length);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/r\/[\w-]{32}$/);
+
+    const stranger = await get(url, 'https://evil.example');
+    expect(stranger.status).toBe(404);
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await stranger.text()).toBe('');
+
+    const answer = await get(url);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(APP);
+    expect(await answer.json()).toEqual({ files });
+
+    const again = await get(url);
+    expect(again.status).toBe(404);
+    expect(await again.text()).toBe('');
+  });
+
+  it('carries a large whole reply, and leaves a small one on the binding', async () => {
+    const wire = (await encodeReply(files, undefined, keep))!;
+    expect(await (await get(wire.slice(FETCHED.length))).json()).toEqual(files);
+    expect(await encodeReply(files.slice(0, 2), undefined, keep)).toBe(JSON.stringify(files.slice(0, 2)));
+  });
+
+  it.each([
+    ['a wrong token', (url: string) => get(url.replace(/.$/, (c) => (c === 'a' ? 'b' : 'a')))],
+    ['no origin', (url: string) => get(url, null)],
+    ['another method', (url: string) => get(url, APP, 'POST')],
+    ['another path', (url: string) => get(`${url}/x`)],
+    [
+      'a forgotten frame',
+      (url: string) => {
+        listener.forget((owner) => owner === 'frame');
+        return get(url);
+      },
+    ],
+  ])('answers %s with 404 and no body', async (_case, ask) => {
+    const url = listener.keep('frame', [encoder.encode('[1]')]);
+    const answer = await ask(url);
+    expect(answer.status).toBe(404);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await answer.text()).toBe('');
+  });
+
+  it('forgets a reply not fetched in time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const url = listener.keep('frame', [encoder.encode('[1]')]);
+    vi.advanceTimersByTime(KEPT_MS);
+    expect((await get(url)).status).toBe(404);
+  });
+
+  it('fails the fetch, rather than end it short, when the pieces fail', async () => {
+    const wire = (await encodeReply(new JsonPieces(piecesOf({ files }, 64 * 1024, 30)), undefined, keep))!;
+    const answer = await get(wire.slice(FETCHED.length));
+    await expect(answer.text()).rejects.toThrow();
+  });
+});
