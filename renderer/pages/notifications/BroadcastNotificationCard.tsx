@@ -1,10 +1,9 @@
 import { Bell, ExternalLink, Megaphone, RotateCw, ThumbsUp, X, Zap, type LucideIcon } from 'lucide-react';
 import { memo, type MouseEvent } from 'react';
-import ReactMarkdown from 'react-markdown';
 import { useNavigate } from 'react-router-dom';
-import remarkGfm from 'remark-gfm';
 import { cn } from '@/lib/utils';
 import type { UpdaterState } from '@/store/updater';
+import { broadcastBody } from './broadcastBody';
 import { callToAction, linkTarget, timeAgo } from './broadcasts';
 import type { Notification } from './vocabulary';
 
@@ -41,22 +40,6 @@ const typeConfig: Record<string, TypeLook> = {
   },
   general: NEUTRAL,
 };
-
-interface Node {
-  type: string;
-  children?: Node[];
-}
-
-/** Raw HTML in a body is shown as the text it is, never parsed as markup. */
-const htmlAsText = () => (tree: Node) => {
-  const stack = [tree];
-  for (let node = stack.pop(); node; node = stack.pop()) {
-    if (node.type === 'html') node.type = 'text';
-    if (node.children) stack.push(...node.children);
-  }
-};
-
-const plugins = [remarkGfm, htmlAsText];
 
 export interface BroadcastNotificationCardProps {
   notification: Notification;
@@ -124,7 +107,7 @@ export const BroadcastNotificationCard = memo(function BroadcastNotificationCard
           onClick={onBodyClick}
           className="broadcast-body mt-1 text-sm leading-6 text-secondary [&_a]:text-accent [&_a]:underline [&_code]:rounded [&_code]:bg-tertiary [&_code]:px-1 [&_li]:ml-5 [&_ol]:list-decimal [&_p+p]:mt-2 [&_table]:my-2 [&_td]:border [&_td]:border-default [&_td]:px-2 [&_th]:border [&_th]:border-default [&_th]:px-2 [&_ul]:list-disc"
         >
-          <ReactMarkdown remarkPlugins={plugins}>{n.bodyMarkdown ?? ''}</ReactMarkdown>
+          {broadcastBody(n.id, n.bodyMarkdown ?? '')}
         </div>
         {downloading && (
           <div
