@@ -85,6 +85,10 @@ function draw(text: string): ReactNode {
 const KEPT = 500;
 const drawn = new Map<string, { text: string; body: ReactNode }>();
 
+/** Whether the body of broadcast `id` can be drawn without parsing: empty, plain, or already drawn. */
+export const bodyAtHand = (id: string, text: string) =>
+  !text || isPlainText(text) || drawn.get(id)?.text === text;
+
 /** The body of broadcast `id`, drawn again only when its text has changed since it was last drawn. */
 export function broadcastBody(id: string, text: string): ReactNode {
   const kept = drawn.get(id);
