@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-// One observer per scrolling column (the page marks it `data-notifications-scroller`) for every card in it. Its root is the column itself, not the window:
-// a margin around the window would never reach what the column clips.
+// One observer per scrolling column (the page marks it `data-notifications-scroller`) for every card in it.
+// Its root is the column itself, not the window: a margin around the window never reaches what the column clips.
 const observers = new WeakMap<Element, IntersectionObserver>();
 const waiting = new WeakMap<Element, () => void>();
 
