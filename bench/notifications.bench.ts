@@ -1,9 +1,10 @@
 /**
  * The notifications page with 10,000 notifications and 200 broadcasts against one with 50, in the shipped
  * program on the real host and the local server: the page reads the newest 100 and every broadcast. Timed:
- * a load of the window on the page to its rows and cards painted, the same on a first visit (the browser's
- * HTTP and code caches cleared before the load), and a 30-s refetch with the same answer from its arrival to
- * the next painted frame, with the longest task that held the page's thread meanwhile.
+ * a load of the window on the page to its rows and cards painted (the cards in view with their Markdown), the
+ * same on a first visit (the browser's HTTP and code caches cleared before the load), and a 30-s refetch with
+ * the same answer from its arrival to the next painted frame, with the longest task that held the page's
+ * thread meanwhile.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { startHarness, type Harness } from '../tests/e2e/harness.js';
@@ -33,11 +34,16 @@ const HELPERS = `
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   const shown = () =>
     document.querySelectorAll('[data-testid=notification-row], [data-testid=broadcast-card]').length;
+  // Every card in view shows its body's Markdown (each body here holds a strong word), not its text as written.
+  const bodiesDrawn = () =>
+    [...document.querySelectorAll('[data-testid=broadcast-card]')]
+      .filter((card) => card.getBoundingClientRect().top < innerHeight)
+      .every((card) => card.querySelector('.broadcast-body strong'));
 `;
 
 const PAINTED = (count: number) => `(async () => {
   ${HELPERS}
-  while (shown() !== ${count}) await painted();
+  while (shown() !== ${count} || !bodiesDrawn()) await painted();
   return { shown: performance.now(), longest: window.__longest };
 })()`;
 

@@ -1,11 +1,11 @@
 import { Bell, ExternalLink, Megaphone, RotateCw, ThumbsUp, X, Zap, type LucideIcon } from 'lucide-react';
 import { memo, type MouseEvent } from 'react';
-import ReactMarkdown from 'react-markdown';
 import { useNavigate } from 'react-router-dom';
-import remarkGfm from 'remark-gfm';
 import { cn } from '@/lib/utils';
 import type { UpdaterState } from '@/store/updater';
+import { bodyAtHand, broadcastBody } from './broadcastBody';
 import { callToAction, linkTarget, timeAgo } from './broadcasts';
+import { useNearView } from './nearView';
 import type { Notification } from './vocabulary';
 
 interface TypeLook {
@@ -42,24 +42,10 @@ const typeConfig: Record<string, TypeLook> = {
   general: NEUTRAL,
 };
 
-interface Node {
-  type: string;
-  children?: Node[];
-}
-
-/** Raw HTML in a body is shown as the text it is, never parsed as markup. */
-const htmlAsText = () => (tree: Node) => {
-  const stack = [tree];
-  for (let node = stack.pop(); node; node = stack.pop()) {
-    if (node.type === 'html') node.type = 'text';
-    if (node.children) stack.push(...node.children);
-  }
-};
-
-const plugins = [remarkGfm, htmlAsText];
-
 export interface BroadcastNotificationCardProps {
   notification: Notification;
+  /** Drawn with its Markdown at once, being in the first screen; the others when they come near the view. */
+  eager?: boolean;
   onDismiss: (id: string) => void;
   isRead?: boolean;
   updaterState?: UpdaterState;
@@ -70,11 +56,26 @@ export interface BroadcastNotificationCardProps {
 /** Cards out of view are neither laid out nor painted until they come near it. */
 const OFFSCREEN_CARD = '[content-visibility:auto] [contain-intrinsic-size:auto_136px]';
 
+/**
+ * A body's Markdown is parsed once its card comes near the view. Until then its text stands as written:
+ * the card is not laid out while out of view, so nobody sees it, and a list of many cards opens sooner.
+ */
+function BroadcastBody({ id, text, eager }: { id: string; text: string; eager: boolean }) {
+  const [ref, near] = useNearView<HTMLParagraphElement>(eager || bodyAtHand(id, text));
+  if (near) return broadcastBody(id, text);
+  return (
+    <p ref={ref} className="whitespace-pre-wrap">
+      {text}
+    </p>
+  );
+}
+
 const openOutside = (href: string) => window.open(href, '_blank', 'noopener,noreferrer');
 
 /** Drawn again only when its props change, so a poll or a progress tick does not parse every body again. */
 export const BroadcastNotificationCard = memo(function BroadcastNotificationCard({
   notification: n,
+  eager = true,
   onDismiss,
   isRead = false,
   updaterState,
@@ -124,7 +125,7 @@ export const BroadcastNotificationCard = memo(function BroadcastNotificationCard
           onClick={onBodyClick}
           className="broadcast-body mt-1 text-sm leading-6 text-secondary [&_a]:text-accent [&_a]:underline [&_code]:rounded [&_code]:bg-tertiary [&_code]:px-1 [&_li]:ml-5 [&_ol]:list-decimal [&_p+p]:mt-2 [&_table]:my-2 [&_td]:border [&_td]:border-default [&_td]:px-2 [&_th]:border [&_th]:border-default [&_th]:px-2 [&_ul]:list-disc"
         >
-          <ReactMarkdown remarkPlugins={plugins}>{n.bodyMarkdown ?? ''}</ReactMarkdown>
+          <BroadcastBody id={n.id} text={n.bodyMarkdown ?? ''} eager={eager} />
         </div>
         {downloading && (
           <div

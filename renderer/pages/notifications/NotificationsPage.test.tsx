@@ -52,7 +52,7 @@ const drawn = () => {
 };
 
 let client: QueryClient;
-async function open() {
+function mount() {
   client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
     <QueryClientProvider client={client}>
@@ -61,6 +61,9 @@ async function open() {
       </MemoryRouter>
     </QueryClientProvider>,
   );
+}
+async function open() {
+  mount();
   expect(await screen.findByText('Mention 5')).toBeInTheDocument();
   drawn();
 }
@@ -143,13 +146,7 @@ describe('a long list', () => {
     );
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      render(
-        <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-          <MemoryRouter>
-            <NotificationsPage />
-          </MemoryRouter>
-        </QueryClientProvider>,
-      );
+      mount();
       // One timer at a time, so the section is seen before every row is drawn.
       while (!screen.queryByTestId(/^section-/)) await act(() => vi.advanceTimersToNextTimerAsync());
       expect(screen.getAllByTestId('notification-row').length).toBeLessThan(120);
@@ -158,6 +155,62 @@ describe('a long list', () => {
       expect(screen.getAllByTestId('notification-row')).toHaveLength(120);
     } finally {
       vi.useRealTimers();
+    }
+  });
+});
+
+describe('broadcast bodies', () => {
+  /** An observer the test moves: `reach` brings an element within its margin. */
+  class FakeObserver {
+    static all: FakeObserver[] = [];
+    watched = new Set<Element>();
+    constructor(
+      private readonly callback: IntersectionObserverCallback,
+      readonly options?: IntersectionObserverInit,
+    ) {
+      FakeObserver.all.push(this);
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    static reach(el: Element) {
+      for (const observer of FakeObserver.all.filter((o) => o.watched.has(el)))
+        observer.callback(
+          [{ target: el, isIntersecting: true } as IntersectionObserverEntry],
+          observer as unknown as IntersectionObserver,
+        );
+    }
+  }
+
+  it('are parsed for the first screen at once and for the others once they come near the view', async () => {
+    const cards = Array.from({ length: 30 }, (_, i) => broadcast(i));
+    vi.mocked(api.get).mockImplementation(async (path: string) =>
+      path.startsWith('/notifications?') ? answer(cards) : { data: null },
+    );
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      mount();
+      await screen.findByRole('listitem', { name: 'Notice 29' });
+      const body = (i: number) =>
+        screen.getByRole('listitem', { name: `Notice ${i}` }).querySelector('.broadcast-body')!;
+      expect(body(0).innerHTML).toBe(`<p><strong>News</strong> 0</p>`);
+      expect(body(11).querySelector('strong')).toHaveTextContent('News');
+      // Further down the text stands as written, watched within the page's column.
+      expect(body(20)).toHaveTextContent('**News** 20');
+      expect(FakeObserver.all[0].options?.root).toBe(
+        screen.getByTestId('notifications-page').lastElementChild,
+      );
+      act(() => FakeObserver.reach(body(20).firstElementChild!));
+      expect(body(20).innerHTML).toBe(`<p><strong>News</strong> 20</p>`);
+      expect(body(21)).toHaveTextContent('**News** 21');
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -17,6 +17,9 @@ const READ_FILTERS: [ReadFilter, string][] = [
   ['read', 'Read'],
 ];
 
+/** The cards that may be in the first screen, even in a tall window: drawn with their Markdown at once. */
+const EAGER_CARDS = 12;
+
 /** Broadcasts and activity across all of the user's workspaces, grouped by time and category. */
 export function NotificationsPage() {
   const page = useNotificationsPage();
@@ -60,10 +63,11 @@ export function NotificationsPage() {
               aria-label="Broadcasts"
               className="divide-y divide-(--border-subtle) overflow-hidden rounded-xl border border-subtle bg-primary"
             >
-              {drawnBroadcasts.map((n) => (
+              {drawnBroadcasts.map((n, index) => (
                 <BroadcastNotificationCard
                   key={n.id}
                   notification={n}
+                  eager={index < EAGER_CARDS}
                   onDismiss={page.dismiss}
                   isRead={page.dismissed.has(n.id)}
                   {...(n.type === 'app_update'
@@ -183,7 +187,7 @@ export function NotificationsPage() {
           />
         </div>
       </header>
-      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8">
+      <div className="flex min-h-0 flex-1 flex-col overflow-y-auto px-8 pb-8" data-notifications-scroller>
         <div className="mx-auto flex w-full max-w-3xl flex-1 flex-col">{body}</div>
       </div>
     </main>
