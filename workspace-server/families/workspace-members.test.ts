@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { WorkspaceServer } from '../app.js';
+import { startWorkspaceServer, type WorkspaceServer } from '../app.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
 let server: WorkspaceServer;
@@ -363,4 +366,29 @@ describe('a member search over the kept lowercased fields', () => {
     expect((await found('before')).total).toBe(0);
     expect((await found('AFTER n')).data.map((m: { userId: string }) => m.userId)).toEqual([renamed.userId]);
   });
+});
+
+it('a database kept from before the search fields were kept is searched in full after a restart', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-members-'));
+  try {
+    const first = await startWorkspaceServer({ dataDir: dir, testMode: true });
+    const keeper = await signIn(first, 'keeper@old.test', 'Kept Person');
+    const id = makeWorkspace(first, keeper);
+    // As the database was before: no kept fields and no triggers.
+    first.db
+      .exec(`DROP TRIGGER workspace_members_search_on_join; DROP TRIGGER workspace_members_search_on_move;
+      DROP TRIGGER workspace_members_search_on_rename;
+      ALTER TABLE workspace_members DROP COLUMN search_name; ALTER TABLE workspace_members DROP COLUMN search_email`);
+    await first.close();
+    const second = await startWorkspaceServer({ dataDir: dir, testMode: true });
+    try {
+      const again = await signIn(second, 'keeper@old.test');
+      const { body } = await again.call('GET', `/workspaces/${id}/members?search=KEPT`);
+      expect(body.data.total).toBe(1);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
