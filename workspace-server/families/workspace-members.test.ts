@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { WorkspaceServer } from '../app.js';
+import { startWorkspaceServer, type WorkspaceServer } from '../app.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
 let server: WorkspaceServer;
@@ -292,4 +295,100 @@ describe('a member search its caller gave up', () => {
       prepare.mockRestore();
     }
   });
+});
+
+describe('a member search over the kept lowercased fields', () => {
+  // The search as it was read straight from the users, every row met: the answers must not change.
+  const directly = (workspaceId: string, search: string, role: string, page: number) => {
+    const where = [
+      'm.workspace_id = ?',
+      "(instr(lower(COALESCE(u.name, '')), ?) > 0 OR instr(lower(u.email), ?) > 0)",
+    ];
+    const values: unknown[] = [workspaceId, search.toLowerCase(), search.toLowerCase()];
+    if (role) {
+      where.push('m.role = ?');
+      values.push(role);
+    }
+    const from = `FROM workspace_members m JOIN users u ON u.id = m.user_id WHERE ${where.join(' AND ')}`;
+    const { total } = server.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(...values) as {
+      total: number;
+    };
+    const rows = server.db
+      .prepare(`SELECT m.user_id ${from} ORDER BY m.joined_at, m.rowid LIMIT 3 OFFSET ?`)
+      .all(...values, (page - 1) * 3) as { user_id: string }[];
+    return { total, userIds: rows.map((row) => row.user_id) };
+  };
+
+  it.each([
+    ['ann', '', 1],
+    ['ANN', '', 2],
+    ['%', '', 1],
+    ['_', '', 1],
+    ['a_b', '', 1],
+    ['100%', '', 1],
+    ['ÉMILE', '', 1],
+    ['émile', '', 1],
+    ['mile', '', 1],
+    ['@mixed.test', 'viewer', 2],
+    ['nobody', '', 1],
+    [' ', '', 1],
+  ])('"%s" (role "%s", page %i) finds the same members and count as before', async (search, role, page) => {
+    const { id } = await team();
+    await seed(id, [
+      { email: 'ann.one@mixed.test', name: 'Ann One', role: 'viewer' },
+      { email: 'ANN.TWO@MIXED.TEST', name: 'ANNIE Two' },
+      { email: 'joanna@mixed.test', role: 'viewer' },
+      { email: 'per_cent@mixed.test', name: '100% Anna', role: 'viewer' },
+      { email: 'ab@mixed.test', name: 'a_b Ann', role: 'viewer' },
+      { email: 'emile@mixed.test', name: 'Émile Zola', role: 'viewer' },
+      { email: 'x@mixed.test', name: 'Ann Spaced', role: 'viewer' },
+      { email: 'y@mixed.test', name: 'Annabel', role: 'viewer' },
+    ]);
+    const query = new URLSearchParams({ search, page: String(page), limit: '3', ...(role ? { role } : {}) });
+    const { body } = await owner.call('GET', `/workspaces/${id}/members?${query}`);
+    const expected = directly(id, search, role, page);
+    expect(body.data.total).toBe(expected.total);
+    expect(body.data.data.map((member: { userId: string }) => member.userId)).toEqual(expected.userIds);
+  });
+
+  it('follows a rename and finds members who joined after the server started', async () => {
+    const { id } = await team();
+    const renamed = await signIn(server, 'renamed@team.test', 'Before Name');
+    const { body: joined } = await control(server, 'POST', '/__test/workspace-members', {
+      workspaceId: id,
+      members: [{ email: 'renamed@team.test' }],
+    });
+    expect(joined.data[0].userId).toBe(renamed.userId);
+    const found = async (search: string) =>
+      (await owner.call('GET', `/workspaces/${id}/members?search=${encodeURIComponent(search)}`)).body.data;
+    expect((await found('before')).total).toBe(1);
+    expect((await renamed.call('PATCH', '/users/me', { name: 'After Name' })).status).toBe(200);
+    expect((await found('before')).total).toBe(0);
+    expect((await found('AFTER n')).data.map((m: { userId: string }) => m.userId)).toEqual([renamed.userId]);
+  });
+});
+
+it('a database kept from before the search fields were kept is searched in full after a restart', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'orvanta-members-'));
+  try {
+    const first = await startWorkspaceServer({ dataDir: dir, testMode: true });
+    const keeper = await signIn(first, 'keeper@old.test', 'Kept Person');
+    const id = makeWorkspace(first, keeper);
+    // As the database was before: no kept fields and no triggers.
+    first.db
+      .exec(`DROP TRIGGER workspace_members_search_on_join; DROP TRIGGER workspace_members_search_on_move;
+      DROP TRIGGER workspace_members_search_on_rename;
+      ALTER TABLE workspace_members DROP COLUMN search_name; ALTER TABLE workspace_members DROP COLUMN search_email`);
+    await first.close();
+    const second = await startWorkspaceServer({ dataDir: dir, testMode: true });
+    try {
+      const again = await signIn(second, 'keeper@old.test');
+      const { body } = await again.call('GET', `/workspaces/${id}/members?search=KEPT`);
+      expect(body.data.total).toBe(1);
+    } finally {
+      await second.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

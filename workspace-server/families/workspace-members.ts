@@ -52,6 +52,30 @@ function addFlagColumns(db: ServerDb): void {
   );
 }
 
+/**
+ * The search's lowercased name and e-mail, kept on each membership by triggers so that a search counts its
+ * matches from the memberships alone instead of meeting every member's user row. They hold SQLite's own
+ * `lower()` of the user's fields, as the search compared before they were kept.
+ */
+function keepSearchColumns(db: ServerDb): void {
+  const columns = (db.prepare('PRAGMA table_info(workspace_members)').all() as { name: string }[]).map(
+    (column) => column.name,
+  );
+  for (const column of ['search_name', 'search_email'])
+    if (!columns.includes(column)) db.exec(`ALTER TABLE workspace_members ADD COLUMN ${column} TEXT`);
+  const fill = `search_name = (SELECT lower(COALESCE(name, '')) FROM users WHERE id = user_id),
+    search_email = (SELECT lower(email) FROM users WHERE id = user_id)`;
+  db.exec(`
+    CREATE TRIGGER IF NOT EXISTS workspace_members_search_on_join AFTER INSERT ON workspace_members
+      BEGIN UPDATE workspace_members SET ${fill} WHERE rowid = NEW.rowid; END;
+    CREATE TRIGGER IF NOT EXISTS workspace_members_search_on_move AFTER UPDATE OF user_id ON workspace_members
+      BEGIN UPDATE workspace_members SET ${fill} WHERE rowid = NEW.rowid; END;
+    CREATE TRIGGER IF NOT EXISTS workspace_members_search_on_rename AFTER UPDATE OF name, email ON users
+      BEGIN UPDATE workspace_members SET ${fill} WHERE user_id = NEW.id; END;
+    UPDATE workspace_members SET ${fill} WHERE search_email IS NULL;
+  `);
+}
+
 const toWire = (row: MemberRow) =>
   compact({
     id: row.id,
@@ -104,6 +128,7 @@ function settableRole(value: unknown): WorkspaceRole {
 export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
   addFlagColumns(db);
+  keepSearchColumns(db);
 
   const byUser = (workspaceId: string, userId: string) =>
     db.prepare(`${SELECT} WHERE m.workspace_id = ? AND m.user_id = ?`).get(workspaceId, userId) as
@@ -134,7 +159,7 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
     const values: unknown[] = [workspaceId];
     if (search) {
       // instr keeps LIKE's wildcards in the typed text literal.
-      where.push("(instr(lower(COALESCE(u.name, '')), ?) > 0 OR instr(lower(u.email), ?) > 0)");
+      where.push('(instr(m.search_name, ?) > 0 OR instr(m.search_email, ?) > 0)');
       values.push(search, search);
     }
     if (role) {
@@ -142,24 +167,20 @@ export const workspaceMembersFamily: ServerFamily = (app, ctx) => {
       values.push(role);
     }
     const filter = where.join(' AND ');
-    // Only a search needs the users beside the memberships to count.
-    const counted = search ? 'workspace_members m JOIN users u ON u.id = m.user_id' : 'workspace_members m';
     const { total } = db
-      .prepare(`SELECT COUNT(*) AS total FROM ${counted} WHERE ${filter}`)
+      .prepare(`SELECT COUNT(*) AS total FROM workspace_members m WHERE ${filter}`)
       .get(...values) as {
       total: number;
     };
     // A read without paging values gets the first page, as from the hosted server.
-    // Without a search the page is cut from the memberships alone, and only its rows meet their users.
-    const rows = (
-      search
-        ? db.prepare(`${SELECT} WHERE ${filter} ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?`)
-        : db.prepare(
-            `SELECT m.*, u.name, u.email FROM (SELECT rowid AS position, * FROM workspace_members m WHERE ${filter}
-               ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?) m JOIN users u ON u.id = m.user_id
-             ORDER BY m.joined_at, m.position`,
-          )
-    ).all(...values, limit, (page - 1) * limit) as MemberRow[];
+    // The page is cut from the memberships alone, and only its rows meet their users.
+    const rows = db
+      .prepare(
+        `SELECT m.*, u.name, u.email FROM (SELECT rowid AS position, * FROM workspace_members m WHERE ${filter}
+           ORDER BY m.joined_at, m.rowid LIMIT ? OFFSET ?) m JOIN users u ON u.id = m.user_id
+         ORDER BY m.joined_at, m.position`,
+      )
+      .all(...values, limit, (page - 1) * limit) as MemberRow[];
     return ok({ data: rows.map(toWire), total });
   });
 

@@ -9,6 +9,11 @@ import { displayName, eligibleForBulk, initialOf, roleChips } from './teamView';
 import { timeAgo } from './timeAgo';
 
 export const GRID = 'grid grid-cols-[minmax(0,2.2fr)_8rem_minmax(0,2fr)_6.5rem_5.5rem] items-center gap-4';
+/**
+ * A row out of view is not styled, laid out or painted until it comes near it: an answer's page of rows
+ * then costs its first frame only the rows on screen, however tall the sections above the list have grown.
+ */
+const OFFSCREEN_ROW = '[content-visibility:auto] [contain-intrinsic-size:auto_61px]';
 
 export interface MemberRowProps {
   member: WorkspaceMember;
@@ -78,7 +83,7 @@ export function MemberRow(props: MemberRowProps) {
     <div
       role="row"
       data-testid="member-row"
-      className={cn(GRID, 'border-b border-subtle px-4 py-3 last:border-b-0')}
+      className={cn(GRID, OFFSCREEN_ROW, 'border-b border-subtle px-4 py-3 last:border-b-0')}
     >
       <div role="cell" className="flex min-w-0 items-center gap-3">
         {bulkMode && eligibleForBulk(member, myId) && (

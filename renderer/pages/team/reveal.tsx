@@ -13,6 +13,10 @@ export function useRevealed(total: number) {
   const [shown, setShown] = useState(STEP);
   const marker = useRef<HTMLLIElement>(null);
   const more = shown < total;
+  // One observer for the marker's whole life, so that only its coming near the view draws more: one made anew
+  // after each step would hear at once that a marker still near the view is near, and when the view is held on
+  // what lies below the list (scroll anchoring keeps it there as rows go in above), step after step would draw
+  // the whole list while the user works beneath it.
   useEffect(() => {
     if (!more) return;
     // Without an observer (a test's document) every row is drawn.
@@ -27,7 +31,7 @@ export function useRevealed(total: number) {
     );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [more, shown, total]);
+  }, [more, total]);
   return {
     shown: Math.min(shown, total),
     end: more ? <li ref={marker} aria-hidden className="h-px" /> : null,
