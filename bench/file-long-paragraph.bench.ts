@@ -2,8 +2,8 @@
  * The file page in the shipped program on a 100,000-line Markdown file without blank lines (one paragraph,
  * as far as Markdown goes): (a) opening it, the read view and then the editor, with the longest task of
  * each against the 200 ms budget; (b) a keystroke at the end of the text to the next painted frame, against
- * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`, leaving out unparsed text far before the
- * view as the editor does) on the same lines with a blank line after every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
+ * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`) on the same lines with a blank line after
+ * every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
  * whole file again at every key, minutes a key here, so it is no baseline and is not timed.)
  */
 import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
@@ -25,9 +25,8 @@ const paragraphs = () =>
 const bareCodeMirror = () =>
   bundleForPage(
     `export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';
-        export { Language, LanguageSupport } from '@codemirror/language';
-        export { markdownLanguage } from '@codemirror/lang-markdown';
-        export { withDistantSkip } from './renderer/pages/files/editor/distantSkip.ts';`,
+        export { LanguageSupport } from '@codemirror/language';
+        export { markdownLanguage } from '@codemirror/lang-markdown';`,
     '__bareMD',
   );
 
@@ -42,17 +41,7 @@ const BARE_EDITOR = (doc: string) => `(() => {
   document.body.append(box);
   const view = new __bareMD.EditorView({
     doc: ${JSON.stringify(doc)},
-    // Stock Markdown, leaving out unparsed text far before the view as the file editor does.
-    extensions: [
-      new __bareMD.LanguageSupport(
-        new __bareMD.Language(
-          __bareMD.markdownLanguage.data,
-          __bareMD.withDistantSkip(__bareMD.markdownLanguage.parser),
-          [],
-          'markdown',
-        ),
-      ),
-    ],
+    extensions: [new __bareMD.LanguageSupport(__bareMD.markdownLanguage)],
     parent: box,
   });
   window.__bareView = view;

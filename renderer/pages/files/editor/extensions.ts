@@ -30,7 +30,6 @@ import {
 } from '@codemirror/view';
 import type { SyntaxNode } from '@lezer/common';
 import type { MarkdownParser } from '@lezer/markdown';
-import { withDistantSkip } from './distantSkip';
 import { linkCompletionSource } from './fileLinks';
 import { visibleHighlighting } from './highlighting';
 import { paragraphCuts } from './paragraphCuts';
@@ -69,10 +68,11 @@ const headingFold = foldService.of((state, start, end) => {
 /** The file editor's Markdown: GFM with long paragraphs cut, re-parsed in pieces. */
 export const fileMarkdownParser = (markdownLanguage.parser as MarkdownParser).configure(paragraphCuts);
 
-const markdownSupport = new LanguageSupport(
-  withPieceReuse(markdownLanguage, withDistantSkip(fileMarkdownParser)),
-  [headingFold, pasteURLAsLink, Prec.high(keymap.of(markdownKeymap))],
-);
+const markdownSupport = new LanguageSupport(withPieceReuse(markdownLanguage, fileMarkdownParser), [
+  headingFold,
+  pasteURLAsLink,
+  Prec.high(keymap.of(markdownKeymap)),
+]);
 
 /**
  * With a host, file-link completion is the editor's only completion source and the link labels, tag

@@ -44,14 +44,6 @@ function settledEnd(fragment: TreeFragment, from: number, limit: number, unchang
   return -1;
 }
 
-/** A position just inside the block after the top-level block that runs over `pos`, or `pos`. */
-function afterBlockAt(fragment: TreeFragment, pos: number): number {
-  const { offset } = fragment;
-  const over = fragment.tree.topNode.childBefore(pos + offset);
-  const next = over && over.to - offset > pos ? over.nextSibling : null;
-  return next && next.from - offset < fragment.to ? next.from - offset + 1 : pos;
-}
-
 export function cutFragments(fragments: readonly TreeFragment[], input: Input): TreeFragment[] {
   const pieces: TreeFragment[] = [];
   for (const fragment of fragments) {
@@ -65,18 +57,13 @@ export function cutFragments(fragments: readonly TreeFragment[], input: Input): 
     let cut = FIRST_CUT;
     while (cut <= from) cut *= CUT_GROWTH;
     for (; ; cut *= CUT_GROWTH) {
-      if (cut <= from) continue;
       const last = cut >= fragment.to;
       const end = last ? fragment.to : cut;
       if (last && !fragment.openEnd) {
         piece(end, false);
         break;
       }
-      let settled = settledEnd(fragment, from, end, fragment.to, input);
-      // No block ends before the cut (one long first block runs over it): the piece ends after that
-      // block instead, rather than leaving it to be parsed again.
-      if (settled <= from && !last)
-        settled = settledEnd(fragment, from, afterBlockAt(fragment, end), fragment.to, input);
+      const settled = settledEnd(fragment, from, end, fragment.to, input);
       if (settled > from) piece(settled, false);
       else piece(end, true);
       if (last) break;
@@ -85,20 +72,17 @@ export function cutFragments(fragments: readonly TreeFragment[], input: Input): 
   return pieces;
 }
 
-type ParseMaker = (
-  input: Input,
-  fragments: readonly TreeFragment[],
-  ranges: readonly { from: number; to: number }[],
-) => PartialParse;
-
-/** A parser whose parses `make` starts, around another parser's. */
-export class WrappingParser extends Parser {
-  constructor(private readonly make: ParseMaker) {
+class PieceReuseParser extends Parser {
+  constructor(private readonly inner: Parser) {
     super();
   }
 
-  createParse(...args: Parameters<ParseMaker>): PartialParse {
-    return this.make(...args);
+  createParse(
+    input: Input,
+    fragments: readonly TreeFragment[],
+    ranges: readonly { from: number; to: number }[],
+  ): PartialParse {
+    return this.inner.createParse(input, cutFragments(fragments, input), ranges);
   }
 }
 
@@ -107,11 +91,4 @@ export class WrappingParser extends Parser {
  * change with the old tree in pieces.
  */
 export const withPieceReuse = (language: Language, parser: Parser = language.parser) =>
-  new Language(
-    language.data,
-    new WrappingParser((input, fragments, ranges) =>
-      parser.createParse(input, cutFragments(fragments, input), ranges),
-    ),
-    [],
-    language.name,
-  );
+  new Language(language.data, new PieceReuseParser(parser), [], language.name);
