@@ -74,24 +74,35 @@ export function usageAnalytics(db: ServerDb, workspaceId: string, windowDays: nu
   const inWindow = 'c.workspace_id = ? AND c.loaded_at >= ? AND c.loaded_at <= ?';
   const window = [workspaceId, start, end];
 
-  // The loads are counted per person in one pass over the workspace's record, not once for each member.
-  const members = db
-    .prepare(
-      `SELECT m.user_id, u.name, u.email, m.last_seen_at, COALESCE(l.loads, 0) AS loads, l.last_load
-       FROM workspace_members m JOIN users u ON u.id = m.user_id
-       LEFT JOIN (SELECT c.user_id, SUM(c.loaded_at >= ?) AS loads, MAX(c.loaded_at) AS last_load
-         FROM context_loads c WHERE c.workspace_id = ? AND c.loaded_at <= ? GROUP BY c.user_id) l
-         ON l.user_id = m.user_id
-       WHERE m.workspace_id = ? AND m.is_active = 1 ORDER BY m.joined_at, m.rowid`,
-    )
-    .all(start, workspaceId, end, workspaceId) as {
-    user_id: string;
-    name: string | null;
-    email: string;
-    last_seen_at: string | null;
-    loads: number;
-    last_load: string | null;
-  }[];
+  // The loads are counted per person in one pass over the workspace's record, not once for each member, and
+  // met with the members here: a join on the grouped record made SQLite index it anew on every read.
+  const perUser = new Map(
+    (
+      db
+        .prepare(
+          `SELECT c.user_id, SUM(c.loaded_at >= ?) AS loads, MAX(c.loaded_at) AS last_load
+           FROM context_loads c WHERE c.workspace_id = ? AND c.loaded_at <= ? GROUP BY c.user_id`,
+        )
+        .all(start, workspaceId, end) as { user_id: string; loads: number; last_load: string }[]
+    ).map((row) => [row.user_id, row]),
+  );
+  const members = (
+    db
+      .prepare(
+        `SELECT m.user_id, u.name, u.email, m.last_seen_at
+         FROM workspace_members m JOIN users u ON u.id = m.user_id
+         WHERE m.workspace_id = ? AND m.is_active = 1 ORDER BY m.joined_at, m.rowid`,
+      )
+      .all(workspaceId) as {
+      user_id: string;
+      name: string | null;
+      email: string;
+      last_seen_at: string | null;
+    }[]
+  ).map((m) => {
+    const counted = perUser.get(m.user_id);
+    return { ...m, loads: counted?.loads ?? 0, last_load: counted?.last_load ?? null };
+  });
   const adoption = members
     .map((m) => {
       const lastActiveAt = later(m.last_load, m.last_seen_at);

@@ -256,6 +256,30 @@ describe('workflows', () => {
       (server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     expect([left('tasks'), left('plans'), left('phases')]).toEqual([0, 0, 0]);
   });
+
+  it('lists what changed since the last read, whichever route wrote it', async () => {
+    const { id } = (
+      await control(server, 'POST', '/__test/workflows', {
+        workspaceId,
+        name: 'Tracked',
+        phases: ['pending', 'pending'],
+      })
+    ).body.data;
+    const listed = async () =>
+      (await owner.call('GET', path())).body.data.find((workflow: { id: string }) => workflow.id === id);
+    expect(await listed()).toMatchObject({ totalPhaseCount: 2, donePhaseCount: 0 });
+    expect(await listed()).toMatchObject({ donePhaseCount: 0 });
+    server.db
+      .prepare(
+        "UPDATE phases SET status = 'done' WHERE plan_id = (SELECT id FROM plans WHERE workflow_id = ?)",
+      )
+      .run(id);
+    expect(await listed()).toMatchObject({ totalPhaseCount: 2, donePhaseCount: 2 });
+    await owner.call('PUT', path(`/${id}`), { name: 'Renamed' });
+    expect(await listed()).toMatchObject({ name: 'Renamed' });
+    await owner.call('DELETE', path(`/${id}`));
+    expect(await listed()).toBeUndefined();
+  });
 });
 
 describe('sharing a workflow', () => {

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { ServerContext, ServerFamily } from '../context.js';
 import { isManager, param, requireRole, roleIn, type WorkspaceRole } from '../base.js';
-import type { ServerDb } from '../db.js';
-import { ok } from '../envelope.js';
+import { keptUntilChanged, type ServerDb } from '../db.js';
+import { ok, sendJson } from '../envelope.js';
 import { insertWorkflow, textList, toWorkflow, WORKFLOW_SELECT, type WorkflowRow } from './catalog.js';
 import {
   API,
@@ -193,12 +193,18 @@ export const workflowsFamily: ServerFamily = (app, ctx) => {
     return row;
   };
 
-  app.get(`${API}/workspaces/:wid/workflows`, async (request) => {
+  // A large workspace's list is read by the dashboard and the workflows page on every visit: its JSON is
+  // kept until the next write rather than built again each time.
+  const keptLists = keptUntilChanged<Buffer>(db, 32);
+  app.get(`${API}/workspaces/:wid/workflows`, async (request, reply) => {
     const { workspaceId, visible } = await access(request);
-    const rows = db
-      .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE} ORDER BY w.created_at, w.rowid`)
-      .all(workspaceId, ...visible) as WorkflowRow[];
-    return ok(rows.map(toWorkflow));
+    const list = keptLists(`${workspaceId}:${visible.join(':')}`, () => {
+      const rows = db
+        .prepare(`${WORKFLOW_SELECT} WHERE w.workspace_id = ? AND ${VISIBLE} ORDER BY w.created_at, w.rowid`)
+        .all(workspaceId, ...visible) as WorkflowRow[];
+      return Buffer.from(JSON.stringify(rows.map(toWorkflow)));
+    });
+    return sendJson(reply, list);
   });
 
   app.get(`${API}/workspaces/:wid/workflows/:id`, async (request) => {
