@@ -72,4 +72,24 @@ describe('the members count of a large team', () => {
     await release();
     expect(screen.getByTestId('count-members')).toHaveTextContent(after);
   });
+
+  it('asks for the task tiles once the first page names the viewer, ahead of the later pages', async () => {
+    useWorkspaceStore.setState({ currentWorkspace: { id: 'ws', name: 'W', role: 'editor' } as Workspace });
+    useAuthStore.setState({ user: { id: 'u', email: 'p7@x.test', name: 'A' } });
+    const release = serve('answer');
+    show();
+    await vi.waitFor(() =>
+      expect(vi.mocked(api.get).mock.calls.map(([endpoint]) => endpoint)).toContain('/workspaces/ws/tasks'),
+    );
+    const asked = vi
+      .mocked(api.get)
+      .mock.calls.map(([endpoint, params]) =>
+        endpoint.endsWith('/members') ? `members ${(params as { page?: number }).page}` : endpoint,
+      );
+    expect(asked.indexOf('/workspaces/ws/tasks')).toBeGreaterThan(asked.indexOf('members 1'));
+    expect(asked.indexOf('/workspaces/ws/tasks')).toBeLessThan(asked.indexOf('members 2'));
+    await release();
+    const reads = vi.mocked(api.get).mock.calls.filter(([endpoint]) => endpoint === '/workspaces/ws/tasks');
+    expect(reads).toHaveLength(1);
+  });
 });

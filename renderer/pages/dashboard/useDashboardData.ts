@@ -1,5 +1,5 @@
 /** The dashboard's reads of the current workspace, and what it derives from them. */
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { api } from '@/lib/api';
 import { listAgents } from '@/features/agent/agentRequests';
@@ -21,10 +21,12 @@ import {
   type WorkspaceCounts,
 } from './dashboard';
 import { ANALYTICS_WINDOW, usageAnalyticsKey, type UsageAnalytics } from './usage';
+import { taskCountsQuery } from './useTaskCounts';
 
 const NONE: never[] = [];
 
 export function useDashboardData(workspace: Workspace | null, user: User | null) {
+  const queryClient = useQueryClient();
   const ws = workspace?.id ?? '';
   const enabled = Boolean(workspace);
   const libraries = useQuery(librariesQuery(workspace?.id));
@@ -56,6 +58,8 @@ export function useDashboardData(workspace: Workspace | null, user: User | null)
           if (!userId) return;
           found = true;
           setLead({ ws, userId });
+          // Sent now, ahead of the later pages, rather than once the page has drawn the lead.
+          void queryClient.prefetchQuery(taskCountsQuery(ws));
         },
       );
     },

@@ -17,7 +17,10 @@ const task = (status: string, assignee?: string) => ({
   assignedTo: assignee ? { id: assignee } : null,
 });
 
-afterEach(() => vi.mocked(api.get).mockReset());
+afterEach(() => {
+  vi.mocked(api.get).mockReset();
+  vi.useRealTimers();
+});
 
 function withCache() {
   const client = testQueryClient();
@@ -75,5 +78,26 @@ describe('useTaskCounts', () => {
     });
     await vi.waitFor(() => expect(result.current).toEqual({ all: 2, inProgress: 1, mine: 1 }));
     expect(api.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads again on the next visit, but not when a read of this visit is already in', async () => {
+    vi.mocked(api.get)
+      .mockResolvedValueOnce({ data: [task('overdue', 'u-me')] } as never)
+      .mockResolvedValueOnce({ data: [task('in_progress', 'u-me'), task('overdue')] } as never);
+    const { wrapper } = withCache();
+    const first = renderHook(({ list }) => useTaskCounts('ws', ME, list), {
+      initialProps: { list: [] as WorkspaceMember[] },
+      wrapper,
+    });
+    first.rerender({ list: members });
+    await vi.waitFor(() => expect(first.result.current).toEqual({ all: 1, inProgress: 0, mine: 1 }));
+    first.rerender({ list: [...members] });
+    first.unmount();
+    // The next visit comes later, not within the same millisecond.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 60_000);
+    const next = renderHook(() => useTaskCounts('ws', ME, members), { wrapper });
+    await vi.waitFor(() => expect(next.result.current).toEqual({ all: 2, inProgress: 1, mine: 1 }));
+    expect(api.get).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { api } from '@/lib/api';
 import type { WorkspaceMember } from '@/features/member/members';
 import type { User } from '@/store/auth';
@@ -8,6 +9,23 @@ const ZERO: TaskCounts = { all: 0, inProgress: 0, mine: 0 };
 
 /** Under the workspace's tasks, so that every change to its tasks reads the tiles again. */
 export const taskCountsKey = (workspaceId: string) => ['tasks', workspaceId, 'dashboard-counts'];
+
+/**
+ * The read of the active tasks. The dashboard starts it as soon as the first member pages name the signed-in
+ * member, before it asks for the later pages, so that it does not queue behind them.
+ */
+export const taskCountsQuery = (ws: string) => ({
+  queryKey: taskCountsKey(ws),
+  queryFn: async () => {
+    const answer = await api.get<ActiveTask[]>(`/workspaces/${ws}/tasks`, {
+      status: ACTIVE_STATUSES,
+      limit: TASK_LIMIT,
+    });
+    return { tasks: answer.data ?? [], total: answer.meta?.total };
+  },
+  // Tasks change on other pages: read the tiles again on every visit.
+  staleTime: 0,
+});
 
 /**
  * The active-task tiles, read once the member list is there, or sooner once `leadUserId` names the signed-in
@@ -20,19 +38,13 @@ export function useTaskCounts(
   members: readonly WorkspaceMember[],
   leadUserId?: string,
 ): TaskCounts {
-  const ws = workspaceId ?? '';
+  const [openedAt] = useState(Date.now);
   const query = useQuery({
-    queryKey: taskCountsKey(ws),
-    queryFn: async () => {
-      const answer = await api.get<ActiveTask[]>(`/workspaces/${ws}/tasks`, {
-        status: ACTIVE_STATUSES,
-        limit: TASK_LIMIT,
-      });
-      return { tasks: answer.data ?? [], total: answer.meta?.total };
-    },
+    ...taskCountsQuery(workspaceId ?? ''),
+    // An answer from before this visit is read again; one read during it (the read the dashboard started
+    // early among them) stands until a change to the workspace's tasks invalidates it.
+    staleTime: (cached) => (cached.state.dataUpdatedAt >= openedAt ? Infinity : 0),
     enabled: Boolean(workspaceId) && (members.length > 0 || Boolean(leadUserId)),
-    // Tasks change on other pages: read the tiles again on every visit.
-    staleTime: 0,
   });
   if (!query.data) return ZERO;
   const me = members.length ? myId(members, { id: user?.id ?? '', email: user?.email ?? '' }) : leadUserId;
