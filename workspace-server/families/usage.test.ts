@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
+import { insertFile, insertLibrary } from './content-store.js';
 import { recordLoads, usageAnalytics } from './usage.js';
 
 let server: WorkspaceServer;
@@ -146,5 +147,48 @@ describe('usage analytics', () => {
       [editor.userId, 1, at(7)],
       [owner.userId, 0, at(3)],
     ]);
+  });
+
+  it('ages each stale item by its last load in the workspace or its own last load, whichever is later', async () => {
+    const now = Date.parse('2026-06-15T12:00:00.000Z');
+    const at = (days: number) => new Date(now - days * DAY).toISOString();
+    const ws = makeWorkspace(server, owner);
+    const other = makeWorkspace(server, owner);
+    const db = server.db;
+    const workflow = async (name: string, lastLoadedAt?: string) =>
+      (await control(server, 'POST', '/__test/workflows', { workspaceId: ws, name, lastLoadedAt })).body.data
+        .id as string;
+    const library = (name: string) => insertLibrary(db, { workspaceId: ws, name, creatorId: null });
+    const shelf = library('Shelf');
+    insertFile(db, ws, {
+      projectId: shelf,
+      title: 'Note',
+      path: '/Note',
+      content: '',
+      fileType: 'markdown',
+      userId: null,
+    });
+    const cases: [id: string, days: number | null, loads: number[], otherLoads?: number[]][] = [
+      [await workflow('Recorded long ago'), 20, [20, 30]],
+      [await workflow('Loaded lately by its own mark', at(2)), null, [20]],
+      [await workflow('Marked long ago', at(16)), 16, []],
+      [await workflow('Never loaded'), null, [], [1]],
+      [shelf, 15, [15]],
+    ];
+    const load = (id: string, days: number) => ({ userId: owner.userId, type: 'workflow', id, at: at(days) });
+    recordLoads(
+      db,
+      ws,
+      cases.flatMap(([id, , loads]) => loads.map((days) => load(id, days))),
+    );
+    recordLoads(
+      db,
+      other,
+      cases.flatMap(([id, , , loads = []]) => loads.map((days) => load(id, days))),
+    );
+    const stale = new Map(
+      usageAnalytics(db, ws, 7, now).staleContext.map((item) => [item.id, item.ageDays] as const),
+    );
+    expect(cases.map(([id]) => stale.get(id))).toEqual([20, undefined, 16, null, 15]);
   });
 });

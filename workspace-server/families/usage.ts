@@ -86,37 +86,35 @@ export function usageAnalytics(db: ServerDb, workspaceId: string, windowDays: nu
         .all(start, workspaceId, end) as { user_id: string; loads: number; last_load: string }[]
     ).map((row) => [row.user_id, row]),
   );
-  const members = (
-    db
-      .prepare(
-        `SELECT m.user_id, u.name, u.email, m.last_seen_at
+  const members = db
+    .prepare(
+      `SELECT m.user_id, u.name, u.email, m.last_seen_at
          FROM workspace_members m JOIN users u ON u.id = m.user_id
          WHERE m.workspace_id = ? AND m.is_active = 1 ORDER BY m.joined_at, m.rowid`,
-      )
-      .all(workspaceId) as {
-      user_id: string;
-      name: string | null;
-      email: string;
-      last_seen_at: string | null;
-    }[]
-  ).map((m) => {
-    const counted = perUser.get(m.user_id);
-    return { ...m, loads: counted?.loads ?? 0, last_load: counted?.last_load ?? null };
-  });
+    )
+    .all(workspaceId) as {
+    user_id: string;
+    name: string | null;
+    email: string;
+    last_seen_at: string | null;
+  }[];
+  let active = 0;
   const adoption = members
     .map((m) => {
-      const lastActiveAt = later(m.last_load, m.last_seen_at);
+      const counted = perUser.get(m.user_id);
+      const loads = counted?.loads ?? 0;
+      if (loads > 0) active++;
+      const lastActiveAt = later(counted?.last_load, m.last_seen_at);
       return compact({
         userId: m.user_id,
         name: m.name,
         email: m.email,
-        loads: m.loads,
+        loads,
         lastActiveAt,
         online: lastActiveAt !== null && now - Date.parse(lastActiveAt) <= ONLINE_MS,
       });
     })
     .sort((a, b) => (b.loads ?? 0) - (a.loads ?? 0));
-  const active = members.filter((m) => m.loads > 0).length;
 
   const count = (from: string, to: string) =>
     (
@@ -177,24 +175,27 @@ export function usageAnalytics(db: ServerDb, workspaceId: string, windowDays: nu
 
 /** Empty libraries, and libraries and workflows unloaded for `STALE_DAYS` or never loaded: the oldest first. */
 function staleContext(db: ServerDb, workspaceId: string, now: number) {
-  const lastLoad = `(SELECT MAX(loaded_at) FROM context_loads c WHERE c.workspace_id = ? AND c.item_id = x.id)`;
+  // Each item's last load, read in one pass over the record rather than once per library and workflow.
+  const lastLoads = new Map(
+    (
+      db
+        .prepare(
+          'SELECT item_id, MAX(loaded_at) AS last_load FROM context_loads WHERE workspace_id = ? GROUP BY item_id',
+        )
+        .all(workspaceId) as { item_id: string; last_load: string }[]
+    ).map((row) => [row.item_id, row.last_load]),
+  );
+  const lastLoad = (id: string) => lastLoads.get(id) ?? null;
   const libraries = db
     .prepare(
-      `SELECT x.id, x.name, ${lastLoad} AS last_load,
+      `SELECT x.id, x.name,
          NOT EXISTS (SELECT 1 FROM files f WHERE f.project_id = x.id AND f.deleted_at IS NULL) AS empty
        FROM projects x WHERE x.workspace_id = ? AND x.deleted_at IS NULL AND x.is_system = 0`,
     )
-    .all(workspaceId, workspaceId) as { id: string; name: string; last_load: string | null; empty: number }[];
+    .all(workspaceId) as { id: string; name: string; empty: number }[];
   const workflows = db
-    .prepare(
-      `SELECT x.id, x.name, x.last_loaded_at, ${lastLoad} AS last_load FROM workflows x WHERE x.workspace_id = ?`,
-    )
-    .all(workspaceId, workspaceId) as {
-    id: string;
-    name: string;
-    last_loaded_at: string | null;
-    last_load: string | null;
-  }[];
+    .prepare('SELECT x.id, x.name, x.last_loaded_at FROM workflows x WHERE x.workspace_id = ?')
+    .all(workspaceId) as { id: string; name: string; last_loaded_at: string | null }[];
   const age = (at: string | null) => (at ? Math.floor((now - Date.parse(at)) / DAY_MS) : null);
   const items = [
     ...libraries.map((row) => ({
@@ -202,14 +203,14 @@ function staleContext(db: ServerDb, workspaceId: string, now: number) {
       type: 'library',
       name: row.name,
       empty: row.empty === 1,
-      ageDays: age(row.last_load),
+      ageDays: age(lastLoad(row.id)),
     })),
     ...workflows.map((row) => ({
       id: row.id,
       type: 'workflow',
       name: row.name,
       empty: false,
-      ageDays: age(later(row.last_load, row.last_loaded_at)),
+      ageDays: age(later(lastLoad(row.id), row.last_loaded_at)),
     })),
   ].filter((item) => item.empty || item.ageDays === null || item.ageDays >= STALE_DAYS);
   const rank = (item: { empty: boolean; ageDays: number | null }) =>
