@@ -17,10 +17,7 @@ const task = (status: string, assignee?: string) => ({
   assignedTo: assignee ? { id: assignee } : null,
 });
 
-afterEach(() => {
-  vi.mocked(api.get).mockReset();
-  vi.useRealTimers();
-});
+afterEach(() => vi.mocked(api.get).mockReset());
 
 function withCache() {
   const client = testQueryClient();
@@ -93,11 +90,29 @@ describe('useTaskCounts', () => {
     await vi.waitFor(() => expect(first.result.current).toEqual({ all: 1, inProgress: 0, mine: 1 }));
     first.rerender({ list: [...members] });
     first.unmount();
-    // The next visit comes later, not within the same millisecond.
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 60_000);
     const next = renderHook(() => useTaskCounts('ws', ME, members), { wrapper });
     await vi.waitFor(() => expect(next.result.current).toEqual({ all: 2, inProgress: 1, mine: 1 }));
     expect(api.get).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads a workspace again when the page comes back to it', async () => {
+    vi.mocked(api.get)
+      .mockResolvedValueOnce({ data: [task('overdue')] } as never)
+      .mockResolvedValueOnce({ data: [task('overdue'), task('overdue')] } as never)
+      .mockResolvedValueOnce({ data: [task('in_progress', 'u-me')] } as never);
+    const { result, rerender } = renderHook(({ ws }) => useTaskCounts(ws, ME, members), {
+      initialProps: { ws: 'ws-a' },
+      wrapper: withCache().wrapper,
+    });
+    await vi.waitFor(() => expect(result.current.all).toBe(1));
+    rerender({ ws: 'ws-b' });
+    await vi.waitFor(() => expect(result.current.all).toBe(2));
+    rerender({ ws: 'ws-a' });
+    await vi.waitFor(() => expect(result.current).toEqual({ all: 1, inProgress: 1, mine: 1 }));
+    expect(vi.mocked(api.get).mock.calls.map((call) => call[0])).toEqual([
+      '/workspaces/ws-a/tasks',
+      '/workspaces/ws-b/tasks',
+      '/workspaces/ws-a/tasks',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { api } from '@/lib/api';
 import type { WorkspaceMember } from '@/features/member/members';
@@ -38,12 +38,19 @@ export function useTaskCounts(
   members: readonly WorkspaceMember[],
   leadUserId?: string,
 ): TaskCounts {
-  const [openedAt] = useState(Date.now);
+  const ws = workspaceId ?? '';
+  const queryClient = useQueryClient();
+  // How many answers the cache held for this workspace when the page came to it (on opening and on every
+  // change of workspace): those are read again, one that came since stands.
+  const answersBefore = () => queryClient.getQueryState(taskCountsKey(ws))?.dataUpdateCount ?? 0;
+  const [shown, setShown] = useState(() => ({ ws, answers: answersBefore() }));
+  if (shown.ws !== ws) setShown({ ws, answers: answersBefore() });
+  const seen = shown.ws === ws ? shown.answers : answersBefore();
   const query = useQuery({
-    ...taskCountsQuery(workspaceId ?? ''),
-    // An answer from before this visit is read again; one read during it (the read the dashboard started
-    // early among them) stands until a change to the workspace's tasks invalidates it.
-    staleTime: (cached) => (cached.state.dataUpdatedAt >= openedAt ? Infinity : 0),
+    ...taskCountsQuery(ws),
+    // The read the dashboard started early is among those that stand, until a change to the workspace's
+    // tasks invalidates it.
+    staleTime: (cached) => (cached.state.dataUpdateCount > seen ? Infinity : 0),
     enabled: Boolean(workspaceId) && (members.length > 0 || Boolean(leadUserId)),
   });
   if (!query.data) return ZERO;
