@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, focusManager } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -89,6 +89,7 @@ describe('useTaskCounts', () => {
     first.rerender({ list: members });
     await vi.waitFor(() => expect(first.result.current).toEqual({ all: 1, inProgress: 0, mine: 1 }));
     first.rerender({ list: [...members] });
+    expect(api.get).toHaveBeenCalledTimes(1);
     first.unmount();
     const next = renderHook(() => useTaskCounts('ws', ME, members), { wrapper });
     await vi.waitFor(() => expect(next.result.current).toEqual({ all: 2, inProgress: 1, mine: 1 }));
@@ -114,5 +115,19 @@ describe('useTaskCounts', () => {
       '/workspaces/ws-b/tasks',
       '/workspaces/ws-a/tasks',
     ]);
+  });
+
+  it('reads again when the window comes back into focus', async () => {
+    vi.mocked(api.get)
+      .mockResolvedValueOnce({ data: [task('overdue')] } as never)
+      .mockResolvedValueOnce({ data: [task('overdue'), task('in_progress')] } as never);
+    const { result } = renderHook(() => useTaskCounts('ws', ME, members), { wrapper: withCache().wrapper });
+    await vi.waitFor(() => expect(result.current.all).toBe(1));
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await vi.waitFor(() => expect(result.current).toEqual({ all: 2, inProgress: 1, mine: 0 }));
+    focusManager.setFocused(undefined);
   });
 });

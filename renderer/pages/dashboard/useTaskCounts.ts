@@ -51,6 +51,9 @@ export function useTaskCounts(
     // The read the dashboard started early is among those that stand, until a change to the workspace's
     // tasks invalidates it.
     staleTime: (cached) => (cached.state.dataUpdateCount > seen ? Infinity : 0),
+    // As when every answer was stale at once: back in the window or back online, the tiles are read again.
+    refetchOnWindowFocus: 'always',
+    refetchOnReconnect: 'always',
     enabled: Boolean(workspaceId) && (members.length > 0 || Boolean(leadUserId)),
   });
   if (!query.data) return ZERO;
