@@ -2,7 +2,7 @@
  * The comments panel of a file with 10,000 comments against one with 50, in the shipped program on the real
  * host and the local server: from a press on the rail's Comments button (the window freshly loaded on the
  * file page, and again after a first visit of it) to the first cards painted, and the longest task meanwhile
- * against the 200 ms budget.
+ * against the 200 ms budget; and the panel opened again on the list in the cache, to its read anew settled.
  */
 import type { Page } from 'playwright-core';
 import { filePageWorld, openLibrary, type FilePageWorld } from '../tests/e2e/file-page-kit.js';
@@ -67,6 +67,29 @@ const OPEN_PANEL = `(async () => {
   return { open, answer, rest: open - answer, longest: window.__longest };
 })()`;
 
+/**
+ * The panel closed and opened again: the list in the cache is shown at once and read anew behind it. From
+ * the press to the read's answer in and three frames painted after it (when the same list has been parsed
+ * and found unchanged), with the longest task meanwhile.
+ */
+const OPEN_AGAIN = `(async () => {
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const button = [...document.querySelectorAll('nav[aria-label="File tools"] button')].find(
+    (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === 'Comments',
+  );
+  button.click();
+  while (document.querySelector('[data-testid=comment-card]')) await painted();
+  await painted();
+  window.__longest = 0;
+  const start = performance.now();
+  button.click();
+  const read = () =>
+    performance.getEntriesByType('resource').some((e) => e.startTime >= start && e.name.endsWith('/comments'));
+  while (!read()) await painted();
+  for (let frame = 0; frame < 3; frame += 1) await painted();
+  return { again: performance.now() - start, longest: window.__longest };
+})()`;
+
 type Opened = { open: number; answer: number; rest: number; longest: number };
 
 const openPanel = async (page: Page) => {
@@ -86,10 +109,17 @@ async function openOnce(page: Page, libraryId: string, fileId: string) {
     { libraryId, fileId },
   );
   const reloaded = await openPanel(page);
+  const again = (await page.evaluate(OPEN_AGAIN)) as { again: number; longest: number };
   await page.evaluate(() => localStorage.removeItem('file-side-panel'));
   await firstVisit(page);
   const first = await openPanel(page);
-  return { ...reloaded, first: first.open, longest: Math.max(reloaded.longest, first.longest) };
+  return {
+    ...reloaded,
+    first: first.open,
+    again: again.again,
+    longestAgain: again.longest,
+    longest: Math.max(reloaded.longest, first.longest),
+  };
 }
 
 export default async function run(): Promise<void> {
@@ -116,6 +146,16 @@ export default async function run(): Promise<void> {
         ],
       ],
       'longest task while opening',
+    );
+    reportLoads(
+      'file comments panel opened again',
+      [`${LARGE.toLocaleString('en')} comments`, `${SMALL} comments`],
+      {
+        big: loads.big.map((load) => ({ again: load.again, longest: load.longestAgain })),
+        base: loads.base.map((load) => ({ again: load.again, longest: load.longestAgain })),
+      },
+      [['the list shown from the cache, pressed to its read anew in and settled', 'again']],
+      'longest task meanwhile',
     );
   } finally {
     await world.harness.close();

@@ -78,6 +78,12 @@ describe('ApiClient answers', () => {
       '{"success":true,"data":[1,2],"error":null}',
       { ok: { success: true, data: [1, 2], error: null } },
     ],
+    [
+      '200 read as UTF-8, a leading byte-order mark dropped',
+      200,
+      '\uFEFF{"data":"Zoë — 日本 ✓"}',
+      { ok: { data: 'Zoë — 日本 ✓' } },
+    ],
     ['204', 204, '', { ok: {} }],
     [
       '401 with an error text',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   commentLinesOf,
+  commentsQuery,
   lineFrom,
   mentionAt,
   mentionText,
@@ -89,5 +90,43 @@ describe('comment rules', () => {
       comment({}),
     ]);
     expect([...lines]).toEqual([[2, 2]]);
+  });
+});
+
+describe('a refetch of the list', () => {
+  const share = commentsQuery('f').structuralSharing as (held: unknown, read: unknown) => unknown;
+  const full = comment({ id: 'a', content: 'Hi', lineNumber: 2, parentCommentId: 'p', resolvedAt: 'r' });
+  const guest = comment({
+    id: 'g',
+    creator: null,
+    authorType: 'external',
+    externalAuthorName: 'Zoë',
+    externalAuthorEmail: 'z@x.io',
+  });
+  const copies = () => [structuredClone(full), structuredClone(guest)];
+
+  it('keeps the list held when the read brings the same comments, so nothing is drawn again', () => {
+    const held = copies();
+    expect(share(held, copies())).toBe(held);
+  });
+
+  // Each field of the record changed on its own, and the list's length and order.
+  const changed: [string, FileComment[]][] = [
+    ...Object.keys(full).map((field): [string, FileComment[]] => [
+      field,
+      [{ ...full, [field]: field === 'creator' ? { id: 'me', name: 'Other' } : 'changed' }, guest],
+    ]),
+    ['creator id', [{ ...full, creator: { id: 'you', name: 'Me' } }, guest]],
+    ["a guest's creator given", [full, { ...guest, creator: { id: 'me', name: 'Me' } }]],
+    ['one comment fewer', [full]],
+    ['the order', [guest, full]],
+  ];
+  it.each(changed)('takes the read when it differs in %s', (_what, read) => {
+    expect(share(copies(), read)).toBe(read);
+  });
+
+  it('takes the first read whole', () => {
+    const read = copies();
+    expect(share(undefined, read)).toBe(read);
   });
 });

@@ -46,7 +46,37 @@ export const commentsApi = {
  * takes over that read rather than sending another.
  */
 export const commentsQuery = (fileId: string) =>
-  queryOptions({ queryKey: commentsKey(fileId), queryFn: () => commentsApi.list(fileId), staleTime: 0 });
+  queryOptions({
+    queryKey: commentsKey(fileId),
+    queryFn: () => commentsApi.list(fileId),
+    staleTime: 0,
+    // A refetch that brings the same list keeps the one held, so nothing is drawn again. The cache's own
+    // deep comparison copies every record to find that out, a long task of its own at 10,000 comments.
+    structuralSharing: (held: unknown, read: unknown) =>
+      Array.isArray(held) && Array.isArray(read) && sameComments(held, read) ? held : read,
+  });
+
+/** Whether two reads hold the same comments in the same order. */
+export function sameComments(a: readonly FileComment[], b: readonly FileComment[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let n = 0; n < a.length; n += 1) if (!sameComment(a[n], b[n])) return false;
+  return true;
+}
+
+// Field by field, every field of the record (one added to `FileComment` belongs here too).
+const sameComment = (a: FileComment, b: FileComment) =>
+  a.id === b.id &&
+  a.content === b.content &&
+  a.lineNumber === b.lineNumber &&
+  a.parentCommentId === b.parentCommentId &&
+  a.resolvedAt === b.resolvedAt &&
+  a.createdAt === b.createdAt &&
+  a.updatedAt === b.updatedAt &&
+  a.creator?.id === b.creator?.id &&
+  a.creator?.name === b.creator?.name &&
+  a.authorType === b.authorType &&
+  a.externalAuthorName === b.externalAuthorName &&
+  a.externalAuthorEmail === b.externalAuthorEmail;
 
 export const isEdited = (comment: FileComment) =>
   !!comment.updatedAt && comment.updatedAt !== comment.createdAt;
