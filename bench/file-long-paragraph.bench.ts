@@ -1,18 +1,18 @@
 /**
  * The file page in the shipped program on a 100,000-line Markdown file without blank lines (one paragraph,
  * as far as Markdown goes): (a) opening it, the read view and then the editor, with the longest task of
- * each against the 200 ms budget; (b) a keystroke at the end of the text to the next painted frame, against
- * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`) on the same lines with a blank line after
- * every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
+ * each against the 200 ms budget; (b) once both editors have parsed their text to the end, a keystroke at the
+ * end of the text to the next painted frame and to the start of the frame that shows it, against a bare
+ * CodeMirror with stock GFM Markdown (`markdownLanguage`, with the editor's parse to the end in idle time) on
+ * the same lines with a blank line after every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
  * whole file again at every key, minutes a key here, so it is no baseline and is not timed.)
  */
 import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
 import { startHarness } from '../tests/e2e/harness.js';
-import { PAINTED, WATCH_KEYS, bundleForPage, takeTurns } from './file.bench.js';
+import { PAINTED, WATCH_KEYS, bundleForPage, reportWithinFrame, takeTurns } from './file.bench.js';
 import { WATCH_LONG_TASKS, median, report } from './lib.js';
 
 const LINES = 100_000;
-const FRAME = 1000 / 60;
 
 const line = (n: number) =>
   `Line ${n} of the log with *marks*, \`code\` and a [link](https://example.com/${n}).`;
@@ -26,7 +26,8 @@ const bareCodeMirror = () =>
   bundleForPage(
     `export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';
         export { LanguageSupport } from '@codemirror/language';
-        export { markdownLanguage } from '@codemirror/lang-markdown';`,
+        export { markdownLanguage } from '@codemirror/lang-markdown';
+        export { parseToEnd } from './renderer/pages/files/editor/parseToEnd';`,
     '__bareMD',
   );
 
@@ -41,13 +42,27 @@ const BARE_EDITOR = (doc: string) => `(() => {
   document.body.append(box);
   const view = new __bareMD.EditorView({
     doc: ${JSON.stringify(doc)},
-    extensions: [new __bareMD.LanguageSupport(__bareMD.markdownLanguage)],
+    extensions: [new __bareMD.LanguageSupport(__bareMD.markdownLanguage, [__bareMD.parseToEnd])],
     parent: box,
   });
   window.__bareView = view;
   view.focus();
   view.dispatch({ selection: { anchor: view.state.doc.length }, scrollIntoView: true });
 })()`;
+
+/**
+ * Resolves once the page has been idle for a while (ten idle periods in a row of nearly their full length):
+ * both editors have parsed their text to the end, which each carries on in idle time.
+ */
+const SETTLED = `new Promise((resolve) => {
+  let calm = 0;
+  const look = (deadline) => {
+    calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+    if (calm >= 10) resolve();
+    else requestIdleCallback(look);
+  };
+  requestIdleCallback(look);
+})`;
 
 /** Runs `step` (which starts the opening) and waits for `selector`, then a painted frame. */
 const OPENED = (step: string, selector: string) => `(async () => {
@@ -106,15 +121,20 @@ export default async function run(): Promise<void> {
     await typeAtEnd(page, ' ');
     await page.evaluate(await bareCodeMirror());
     await page.evaluate(BARE_EDITOR(paragraphs() + ' '));
-    // Both editors settle first, then take turns, each starting every other round.
-    await page.waitForTimeout(1000);
+    // Both editors settle first (their text parsed to the end), then take turns, each starting every other round.
+    const settling = performance.now();
+    await page.evaluate(SETTLED);
+    console.log(
+      `[bench] both editors settled ${(performance.now() - settling).toFixed(0)} ms after the baseline was shown`,
+    );
     const { subject, bare } = await takeTurns(page);
+    const bareLabel = 'bare CodeMirror, stock Markdown, the lines in paragraphs of ten';
     report(
       `file editor, ${LINES.toLocaleString('en')} lines without blank lines: keystroke to the next painted frame`,
-      ['file editor', median(subject)],
-      ['bare CodeMirror, stock Markdown, the lines in paragraphs of ten', median(bare)],
+      ['file editor', median(subject.painted)],
+      [bareLabel, median(bare.painted)],
     );
-    console.log(`  within a frame (${FRAME.toFixed(1)} ms): ${median(subject) <= FRAME ? 'yes' : 'NO'}`);
+    reportWithinFrame(subject, bare, bareLabel);
   } finally {
     await world.harness.close();
   }
