@@ -150,7 +150,7 @@ export interface KeyTimes {
   frameStart: number[];
 }
 
-const keyTimes = (): KeyTimes => ({ painted: [], frameStart: [] });
+export const keyTimes = (): KeyTimes => ({ painted: [], frameStart: [] });
 
 /**
  * Whether the median key is shown in the next frame on each side, and the share of keys that are: against
@@ -196,10 +196,7 @@ const SHOW_EDITOR = (bare: boolean) => `(() => {
 })()`;
 
 /** Times `count` keys in the editor that has the keyboard, adding the times to `into`. */
-async function keystrokes(page: Page, count: number, into: KeyTimes): Promise<void> {
-  // A few untimed keys first, so that neither side times a first, unoptimised run.
-  for (let i = 0; i < WARM_UP_KEYS; i += 1) await page.keyboard.press('x');
-  await page.waitForTimeout(200);
+export async function timedKeys(page: Page, count: number, into: KeyTimes): Promise<void> {
   await page.evaluate('window.__keys = []; window.__keyFrames = []');
   for (let i = 0; i < count; i += 1) {
     await page.keyboard.press('x');
@@ -209,6 +206,13 @@ async function keystrokes(page: Page, count: number, into: KeyTimes): Promise<vo
   await page.waitForTimeout(200);
   into.painted.push(...((await page.evaluate('window.__keys')) as number[]));
   into.frameStart.push(...((await page.evaluate('window.__keyFrames')) as number[]));
+}
+
+/** `timedKeys` after a few untimed keys, so that neither side times a first, unoptimised run. */
+async function keystrokes(page: Page, count: number, into: KeyTimes): Promise<void> {
+  for (let i = 0; i < WARM_UP_KEYS; i += 1) await page.keyboard.press('x');
+  await page.waitForTimeout(200);
+  await timedKeys(page, count, into);
 }
 
 /** Keys in the file editor and the bare one in turns, each starting every other round: both sides' times. */
