@@ -1,18 +1,30 @@
 /**
  * The file page in the shipped program on a 100,000-line Markdown file without blank lines (one paragraph,
  * as far as Markdown goes): (a) opening it, the read view and then the editor, with the longest task of
- * each against the 200 ms budget; (b) a keystroke at the end of the text to the next painted frame, against
- * a bare CodeMirror with stock GFM Markdown (`markdownLanguage`) on the same lines with a blank line after
- * every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
+ * each against the 200 ms budget; (b) the first keys at the end of the text, the editor read at the top for
+ * 2 s after opening; (c) once both editors have parsed their text to the end, a keystroke at the
+ * end of the text; each to the next painted frame and to the start of the frame that shows it, against a bare
+ * CodeMirror with stock GFM Markdown (`markdownLanguage`, with the editor's parse to the end in idle time) on
+ * the same lines with a blank line after every tenth, the two taking turns. (A bare CodeMirror with stock Markdown on the file itself parses the
  * whole file again at every key, minutes a key here, so it is no baseline and is not timed.)
  */
 import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-kit.js';
 import { startHarness } from '../tests/e2e/harness.js';
-import { PAINTED, WATCH_KEYS, bundleForPage, takeTurns } from './file.bench.js';
+import {
+  PAINTED,
+  WATCH_KEYS,
+  bundleForPage,
+  keyTimes,
+  reportWithinFrame,
+  takeTurns,
+  timedKeys,
+} from './file.bench.js';
 import { WATCH_LONG_TASKS, median, report } from './lib.js';
 
 const LINES = 100_000;
-const FRAME = 1000 / 60;
+/** How long each editor is read at the top before the caret goes to the end, and the keys there timed. */
+const READ_FOR = 2000;
+const SOON_KEYS = 20;
 
 const line = (n: number) =>
   `Line ${n} of the log with *marks*, \`code\` and a [link](https://example.com/${n}).`;
@@ -26,11 +38,12 @@ const bareCodeMirror = () =>
   bundleForPage(
     `export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';
         export { LanguageSupport } from '@codemirror/language';
-        export { markdownLanguage } from '@codemirror/lang-markdown';`,
+        export { markdownLanguage } from '@codemirror/lang-markdown';
+        export { parseToEnd } from './renderer/pages/files/editor/parseToEnd';`,
     '__bareMD',
   );
 
-/** A bare editor with stock Markdown over the page (replacing one shown before), the caret at the end. */
+/** A bare editor with stock Markdown over the page (replacing one shown before), given the keyboard. */
 const BARE_EDITOR = (doc: string) => `(() => {
   // The one replaced would go on parsing its text in the background, taking the page's time.
   window.__bareView?.destroy();
@@ -41,13 +54,33 @@ const BARE_EDITOR = (doc: string) => `(() => {
   document.body.append(box);
   const view = new __bareMD.EditorView({
     doc: ${JSON.stringify(doc)},
-    extensions: [new __bareMD.LanguageSupport(__bareMD.markdownLanguage)],
+    extensions: [new __bareMD.LanguageSupport(__bareMD.markdownLanguage, [__bareMD.parseToEnd])],
     parent: box,
   });
   window.__bareView = view;
   view.focus();
-  view.dispatch({ selection: { anchor: view.state.doc.length }, scrollIntoView: true });
 })()`;
+
+const FRAMES = (count: number) => `(async () => {
+  ${PAINTED}
+  for (let i = 0; i < ${count}; i += 1) await painted();
+})()`;
+
+/**
+ * Resolves once the page has been idle for a while (ten idle periods in a row of nearly their full length):
+ * both editors have parsed their text to the end, which each carries on in idle time.
+ */
+const SETTLED = `new Promise((resolve) => {
+  let calm = 0;
+  const look = (deadline) => {
+    calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+    if (calm >= 10) resolve();
+    else requestIdleCallback(look);
+  };
+  requestIdleCallback(look);
+})`;
+
+const SETTLE_FRAMES = 30;
 
 /** Runs `step` (which starts the opening) and waits for `selector`, then a painted frame. */
 const OPENED = (step: string, selector: string) => `(async () => {
@@ -59,7 +92,7 @@ const OPENED = (step: string, selector: string) => `(async () => {
   while (!document.querySelector(${JSON.stringify(selector)})) await painted();
   await painted();
   // Let a parse continuing after the first frame show in the longest task too.
-  for (let i = 0; i < 30; i += 1) await painted();
+  for (let i = 0; i < ${SETTLE_FRAMES}; i += 1) await painted();
   return { time: performance.now() - start, longest: window.__longest };
 })()`;
 
@@ -103,18 +136,40 @@ export default async function run(): Promise<void> {
         `  ${name}: ${longest.toFixed(1)} ms (budget 200 ms: ${longest <= 200 ? 'within' : 'OVER'})`,
       );
 
+    // Each editor read at the top for a moment, then keys at the end: while the first parse has not reached
+    // it, every key there parses for up to 20 ms itself.
+    const soon = { subject: keyTimes(), bare: keyTimes() };
+    await page.waitForTimeout(READ_FOR);
     await typeAtEnd(page, ' ');
+    await timedKeys(page, SOON_KEYS, soon.subject);
     await page.evaluate(await bareCodeMirror());
-    await page.evaluate(BARE_EDITOR(paragraphs() + ' '));
-    // Both editors settle first, then take turns, each starting every other round.
-    await page.waitForTimeout(1000);
+    await page.evaluate(BARE_EDITOR(paragraphs()));
+    await page.evaluate(FRAMES(SETTLE_FRAMES));
+    await page.waitForTimeout(READ_FOR);
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type(' ');
+    await timedKeys(page, SOON_KEYS, soon.bare);
+    const bareLabel = 'bare CodeMirror, stock Markdown, the lines in paragraphs of ten';
+    report(
+      `file editor, ${LINES.toLocaleString('en')} lines without blank lines: the first ${SOON_KEYS} keys at the end, ${READ_FOR / 1000} s after opening at the top, to the next painted frame`,
+      ['file editor', median(soon.subject.painted)],
+      [bareLabel, median(soon.bare.painted)],
+    );
+    reportWithinFrame(soon.subject, soon.bare, bareLabel);
+
+    // Both editors settle first (their text parsed to the end), then take turns, each starting every other round.
+    const settling = performance.now();
+    await page.evaluate(SETTLED);
+    console.log(
+      `[bench] both editors settled (parsed to the end, the page idle) ${(performance.now() - settling).toFixed(0)} ms after those keys`,
+    );
     const { subject, bare } = await takeTurns(page);
     report(
       `file editor, ${LINES.toLocaleString('en')} lines without blank lines: keystroke to the next painted frame`,
-      ['file editor', median(subject)],
-      ['bare CodeMirror, stock Markdown, the lines in paragraphs of ten', median(bare)],
+      ['file editor', median(subject.painted)],
+      [bareLabel, median(bare.painted)],
     );
-    console.log(`  within a frame (${FRAME.toFixed(1)} ms): ${median(subject) <= FRAME ? 'yes' : 'NO'}`);
+    reportWithinFrame(subject, bare, bareLabel);
   } finally {
     await world.harness.close();
   }

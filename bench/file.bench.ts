@@ -128,12 +128,46 @@ const BASELINE_RENDER = (
   return performance.now() - start;
 })()`;
 
-/** Times each key press from its event to the next painted frame. */
+/**
+ * Times each key press from its event to the next painted frame (`__keys`), and to the start of the frame
+ * that shows it (`__keyFrames`, the first animation frame callback after the key): any editor waits up to a
+ * frame for the next one to begin, so a key shown in the next frame reads at most one frame there, and one
+ * whose work runs past the frame's start reads more.
+ */
 export const WATCH_KEYS = `window.__keys = [];
+window.__keyFrames = [];
 window.addEventListener('keydown', (event) => {
   const start = event.timeStamp;
-  requestAnimationFrame(() => setTimeout(() => window.__keys.push(performance.now() - start)));
+  requestAnimationFrame(() => {
+    window.__keyFrames.push(performance.now() - start);
+    setTimeout(() => window.__keys.push(performance.now() - start));
+  });
 }, true);`;
+
+/** Keys timed to the next painted frame and to the start of the frame that shows them. */
+export interface KeyTimes {
+  painted: number[];
+  frameStart: number[];
+}
+
+export const keyTimes = (): KeyTimes => ({ painted: [], frameStart: [] });
+
+/**
+ * Whether the median key is shown in the next frame on each side, and the share of keys that are: against
+ * the frame, not the painted time, which also holds the wait for the frame to begin and its paint.
+ */
+export function reportWithinFrame(subject: KeyTimes, bare: KeyTimes, bareLabel: string): void {
+  const within = (times: number[]) => times.filter((time) => time <= FRAME).length / times.length;
+  console.log(`  key to the start of the frame that shows it (within a frame: ≤ ${FRAME.toFixed(1)} ms)`);
+  for (const [label, times] of [
+    ['file editor', subject.frameStart],
+    [bareLabel, bare.frameStart],
+  ] as const)
+    console.log(
+      `    ${label}: median ${median(times).toFixed(1)} ms, ${(within(times) * 100).toFixed(0)} % of keys within`,
+    );
+  console.log(`  within a frame: ${median(subject.frameStart) <= FRAME ? 'yes' : 'NO'}`);
+}
 
 /** Bundles `contents` (imports of installed packages) into a page script that sets `globalName`. */
 export async function bundleForPage(contents: string, globalName: string): Promise<string> {
@@ -162,24 +196,29 @@ const SHOW_EDITOR = (bare: boolean) => `(() => {
 })()`;
 
 /** Times `count` keys in the editor that has the keyboard, adding the times to `into`. */
-async function keystrokes(page: Page, count: number, into: number[]): Promise<void> {
-  // A few untimed keys first, so that neither side times a first, unoptimised run.
-  for (let i = 0; i < WARM_UP_KEYS; i += 1) await page.keyboard.press('x');
-  await page.waitForTimeout(200);
-  await page.evaluate('window.__keys = []');
+export async function timedKeys(page: Page, count: number, into: KeyTimes): Promise<void> {
+  await page.evaluate('window.__keys = []; window.__keyFrames = []');
   for (let i = 0; i < count; i += 1) {
     await page.keyboard.press('x');
     // 30 ms and up to a frame more, so that the keys fall at every point of the frame on both sides.
     await page.waitForTimeout(30 + Math.random() * FRAME);
   }
   await page.waitForTimeout(200);
-  into.push(...((await page.evaluate('window.__keys')) as number[]));
+  into.painted.push(...((await page.evaluate('window.__keys')) as number[]));
+  into.frameStart.push(...((await page.evaluate('window.__keyFrames')) as number[]));
+}
+
+/** `timedKeys` after a few untimed keys, so that neither side times a first, unoptimised run. */
+async function keystrokes(page: Page, count: number, into: KeyTimes): Promise<void> {
+  for (let i = 0; i < WARM_UP_KEYS; i += 1) await page.keyboard.press('x');
+  await page.waitForTimeout(200);
+  await timedKeys(page, count, into);
 }
 
 /** Keys in the file editor and the bare one in turns, each starting every other round: both sides' times. */
-export async function takeTurns(page: Page): Promise<{ subject: number[]; bare: number[] }> {
-  const subject: number[] = [];
-  const bare: number[] = [];
+export async function takeTurns(page: Page): Promise<{ subject: KeyTimes; bare: KeyTimes }> {
+  const subject = keyTimes();
+  const bare = keyTimes();
   for (let round = 0; round < KEY_ROUNDS; round += 1)
     for (const isBare of round % 2 ? [true, false] : [false, true]) {
       await page.evaluate(SHOW_EDITOR(isBare));
@@ -284,9 +323,10 @@ export default async function run(): Promise<void> {
     const { subject, bare } = await takeTurns(page);
     report(
       'file editor, 1 MB: keystroke to the next painted frame',
-      ['file editor', median(subject)],
-      ['bare CodeMirror', median(bare)],
+      ['file editor', median(subject.painted)],
+      ['bare CodeMirror', median(bare.painted)],
     );
+    reportWithinFrame(subject, bare, 'bare CodeMirror');
   } finally {
     await world.harness.close();
   }

@@ -33,6 +33,7 @@ import type { MarkdownParser } from '@lezer/markdown';
 import { linkCompletionSource } from './fileLinks';
 import { visibleHighlighting } from './highlighting';
 import { paragraphCuts } from './paragraphCuts';
+import { parseToEnd } from './parseToEnd';
 import { withPieceReuse } from './pieceReuse';
 import { steadyCursor } from './steadyCursor';
 import { hostPlugins, type EditorHost } from './plugins';
@@ -70,6 +71,7 @@ export const fileMarkdownParser = (markdownLanguage.parser as MarkdownParser).co
 
 const markdownSupport = new LanguageSupport(withPieceReuse(markdownLanguage, fileMarkdownParser), [
   headingFold,
+  parseToEnd,
   pasteURLAsLink,
   Prec.high(keymap.of(markdownKeymap)),
 ]);
