@@ -66,42 +66,86 @@ function jsonArray(parts: Buffer[]): Buffer {
   return out;
 }
 
+/** Past this many changed tasks, the whole list is written out again in one statement. */
+const MOST_BY_ID = 64;
+
+const ORDER = 'ORDER BY t.display_order, t.created_at, t.rowid';
+/** Never in JSON text, where control characters are escaped: it parts the tasks' JSON written back to back. */
+const PART = 1;
+
+/** Cuts `bytes` at each `PART`. */
+function parts(bytes: Buffer): Buffer[] {
+  const cut: Buffer[] = [];
+  let from = 0;
+  for (let at = bytes.indexOf(PART); at !== -1; at = bytes.indexOf(PART, from)) {
+    cut.push(bytes.subarray(from, at));
+    from = at + 1;
+  }
+  cut.push(bytes.subarray(from));
+  return cut;
+}
+
 /**
  * Reads a workflow's task list as one JSON array of UTF-8 bytes, in the list's order: each task's JSON is
  * kept as the bytes SQLite wrote, so a list read again after a write is mostly copied, not written out.
  */
 export function workflowTaskLists(db: ServerDb) {
   const kept = new Map<string, Map<string, KeptTask>>();
-  return (workflowId: string, withDismissed: boolean): Buffer => {
-    const { ids, marks } = db
+  const where = (withDismissed: boolean) =>
+    `WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`;
+  /** The list's task ids in order, with their marks. */
+  const listed = (workflowId: string, withDismissed: boolean) => {
+    const row = db
       .prepare(
-        `SELECT json_group_array(t.id ORDER BY t.display_order, t.created_at, t.rowid) AS ids,
-           json_group_array(coalesce(m.mark, 0) ORDER BY t.display_order, t.created_at, t.rowid) AS marks
-         FROM tasks t LEFT JOIN task_list_marks m ON m.task_id = t.id
-         WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
+        `SELECT json_group_array(t.id ${ORDER}) AS ids, json_group_array(coalesce(m.mark, 0) ${ORDER}) AS marks
+         FROM tasks t LEFT JOIN task_list_marks m ON m.task_id = t.id ${where(withDismissed)}`,
       )
       .get(workflowId) as { ids: string; marks: string };
-    const order = JSON.parse(ids) as string[];
-    const stamps = JSON.parse(marks) as number[];
-    const key = `${workflowId}:${withDismissed}`;
-    const last = kept.get(key);
-    kept.delete(key);
+    return { order: JSON.parse(row.ids) as string[], marks: JSON.parse(row.marks) as number[] };
+  };
+
+  /** Every task of the list written out again, in one statement. */
+  const whole = (workflowId: string, withDismissed: boolean) => {
+    const { order, marks } = listed(workflowId, withDismissed);
+    const { json } = db
+      .prepare(
+        `SELECT CAST(group_concat(${TASK_JSON}, char(${PART}) ${ORDER}) AS BLOB) AS json
+         ${TASK_FROM} ${where(withDismissed)}`,
+      )
+      .get(workflowId) as { json: Buffer | null };
+    const tasks = json ? parts(json) : [];
+    if (tasks.length !== order.length) throw new Error('[tasks] the list changed while it was read');
+    return { order, held: new Map(order.map((id, i) => [id, { mark: marks[i], json: tasks[i] }])) };
+  };
+
+  /** The tasks whose marks moved written out again, the rest taken from `last`; null past `MOST_BY_ID`. */
+  const patched = (workflowId: string, withDismissed: boolean, last: Map<string, KeptTask>) => {
+    const { order, marks } = listed(workflowId, withDismissed);
     const held = new Map<string, KeptTask>();
-    const stale: string[] = [];
+    const stale = new Map<string, number>();
     order.forEach((id, i) => {
-      const task = last?.get(id);
-      if (task?.mark === stamps[i]) held.set(id, task);
-      else stale.push(id);
+      const task = last.get(id);
+      if (task?.mark === marks[i]) held.set(id, task);
+      else stale.set(id, marks[i]);
     });
-    if (stale.length) {
+    if (stale.size > MOST_BY_ID) return null;
+    if (stale.size) {
       const rows = db
         .prepare(
           `SELECT t.id, CAST(${TASK_JSON} AS BLOB) AS json ${TASK_FROM} WHERE t.id IN (SELECT value FROM json_each(?))`,
         )
-        .all(JSON.stringify(stale)) as { id: string; json: Buffer }[];
-      const index = new Map(order.map((id, i) => [id, i]));
-      for (const row of rows) held.set(row.id, { mark: stamps[index.get(row.id)!], json: row.json });
+        .all(JSON.stringify([...stale.keys()])) as { id: string; json: Buffer }[];
+      for (const { id, json } of rows) held.set(id, { mark: stale.get(id)!, json });
     }
+    return { order, held };
+  };
+
+  return (workflowId: string, withDismissed: boolean): Buffer => {
+    const key = `${workflowId}:${withDismissed}`;
+    const last = kept.get(key);
+    kept.delete(key);
+    const { order, held } =
+      (last && patched(workflowId, withDismissed, last)) ?? whole(workflowId, withDismissed);
     kept.set(key, held);
     if (kept.size > LISTS_KEPT) kept.delete(kept.keys().next().value!);
     return jsonArray(order.flatMap((id) => held.get(id)?.json ?? []));

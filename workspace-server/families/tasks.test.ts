@@ -409,6 +409,8 @@ describe('a workflow’s task list after a change', () => {
     const first = add('First', { createdBy: ann, assigneeIds: [bob] });
     const second = add('Second', { assigneeIds: [ann, bob], parentTaskId: first });
     add('Third', { status: 'dismissed', createdBy: bob });
+    // Enough that a change to every task (the workflow renamed) writes the whole list out again.
+    for (let n = 0; n < 70; n += 1) add(`Filler ${n}`, { assigneeIds: n % 2 ? [ann] : [] });
     const anew = (withDismissed: boolean) =>
       JSON.parse(
         (
