@@ -1,9 +1,10 @@
 /**
  * A workflow's Tasks tab with 2,000 tasks (a fifth of them subtasks) against one with 50, in the signed-in
  * program on the real host and the local server: a click on the tab to its cards painted (on a first visit
- * after a change to the board, on a reload after a change, and on a repeated reload, which the server
- * answers from the list it kept), and each filter change to the next painted frame (medians over loads
- * alternating the two sizes), with the longest task meanwhile against the 200 ms budget.
+ * after a change to the board, on a reload after a change, which the server answers writing out again only
+ * the changed task, and on a repeated reload, which it answers from the list it kept), and each filter
+ * change to the next painted frame (medians over loads alternating the two sizes), with the longest task
+ * meanwhile against the 200 ms budget.
  */
 import type { Page } from 'playwright-core';
 import { isActive, type TaskStatus } from '../renderer/features/task/task.js';
@@ -122,7 +123,7 @@ interface Opened {
 
 /**
  * One task of the board edited, as a teammate's change would: the server's kept list is then stale, and the
- * next open waits for it to be built again.
+ * next open waits for the server to write that task out again and put the list together.
  */
 function changeBoard(harness: Harness, board: Board): void {
   harness.server.db
@@ -185,8 +186,14 @@ export default async function run(): Promise<void> {
         [`${LARGE} tasks`, median(big.map((figures) => figures[key]))],
         [`${SMALL} tasks`, median(base.map((figures) => figures[key]))],
       );
-    pair('first visit after a change: tab click to cards painted (cold caches, list built anew)', 'first');
-    pair('after a change: tab click to cards painted (the server builds the list anew)', 'changed');
+    pair(
+      'first visit after a change: tab click to cards painted (cold caches, list put together again)',
+      'first',
+    );
+    pair(
+      'after a change: tab click to cards painted (the server writes the changed task out again)',
+      'changed',
+    );
     pair('of it, the list request to its last byte (server and wire)', 'changedAnswer');
     pair('of it, the rest (the page: mount, parse, filter, render)', 'changedRest');
     pair("repeated, nothing changed: tab click to cards painted (the server's kept answer)", 'shown');

@@ -29,9 +29,9 @@ export interface TaskRow {
   recurrence_interval: number;
 }
 
-const FROM = `FROM tasks t JOIN workflows w ON w.id = t.workflow_id
+export const TASK_FROM = `FROM tasks t JOIN workflows w ON w.id = t.workflow_id
   LEFT JOIN users c ON c.id = t.created_by LEFT JOIN users a ON a.id = t.assigned_to`;
-export const SELECT_TASK = `SELECT t.* ${FROM}`;
+export const SELECT_TASK = `SELECT t.* ${TASK_FROM}`;
 
 /** Everything a task may be seeded or created with; the server fills the rest. */
 export interface TaskSeed {
@@ -128,10 +128,10 @@ export function insertTask(db: ServerDb, seed: TaskSeed): string {
 }
 
 /**
- * A task as the API answers it, written by SQLite as JSON text over `t`, `w`, `c` and `a` of `FROM`:
+ * A task as the API answers it, written by SQLite as JSON text over `t`, `w`, `c` and `a` of `TASK_FROM`:
  * a long list is built and sent without a JavaScript object per task.
  */
-const TASK_JSON = `json_object(
+export const TASK_JSON = `json_object(
   'id', t.id, 'workflowId', t.workflow_id, 'workflow', json_object('id', t.workflow_id, 'name', w.name),
   'title', t.title, 'description', t.description, 'status', t.status, 'priority', t.priority,
   'source', t.source, 'displayOrder', t.display_order, 'dueDate', t.due_date, 'createdAt', t.created_at,
@@ -149,7 +149,7 @@ const TASK_JSON = `json_object(
 /** One task as the API answers it. */
 export const readTask = (db: ServerDb, id: string) =>
   JSON.parse(
-    (db.prepare(`SELECT ${TASK_JSON} AS task ${FROM} WHERE t.id = ?`).get(id) as { task: string }).task,
+    (db.prepare(`SELECT ${TASK_JSON} AS task ${TASK_FROM} WHERE t.id = ?`).get(id) as { task: string }).task,
   );
 
 /** A change to a task is activity: it clears the staleness nudges. */
@@ -186,20 +186,6 @@ export function insertNextCopy(db: ServerDb, row: TaskRow): void {
     recurrenceInterval: row.recurrence_interval,
   });
 }
-
-/**
- * A workflow's tasks as one JSON array. The objects keep their JSON subtype through the aggregate's sort, so
- * none is parsed again; the blob comes out as bytes, never a string.
- */
-export const workflowTaskList = (db: ServerDb, workflowId: string, withDismissed: boolean) =>
-  (
-    db
-      .prepare(
-        `SELECT CAST(json_group_array(${TASK_JSON} ORDER BY t.display_order, t.created_at, t.rowid) AS BLOB)
-         AS list ${FROM} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
-      )
-      .get(workflowId) as { list: Buffer }
-  ).list;
 
 /** A page of the workspace's tasks over the visible workflows, newest first; `where` adds clauses over `t`. */
 export function workspaceTaskPage(

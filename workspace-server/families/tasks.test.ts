@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- contract tests read answers loosely */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WorkspaceServer } from '../app.js';
+import { addAssignee, insertTask, TASK_FROM, TASK_JSON, type TaskSeed } from './task-store.js';
 import { control, makeWorkspace, signIn, startTestServer, type Caller } from './test-kit.js';
 
 let server: WorkspaceServer;
@@ -269,5 +270,191 @@ describe('workspace task list', () => {
     expect((await editor.call('PUT', `/workspaces/${ws}`, { doneTaskRetentionDays: 7 })).status).toBe(403);
     expect((await owner.call('PUT', `/workspaces/${ws}`, { doneTaskRetentionDays: 7 })).status).toBe(200);
     expect((await editor.call('GET', `/workspaces/${ws}`)).body.data.doneTaskRetentionDays).toBe(7);
+  });
+});
+
+describe('a workflow’s task list answer', () => {
+  /** The list's answer as sent, as text. */
+  const readList = async (wf: string, query = '') =>
+    (
+      await fetch(`${server.url}/api/v1/workspaces/${workspaceId}/workflows/${wf}/tasks${query}`, {
+        headers: { authorization: `Bearer ${editor.token}` },
+      })
+    ).text();
+  const newWorkflow = async (name: string) =>
+    (await owner.call('POST', `/workspaces/${workspaceId}/workflows`, { name, isPrivate: false })).body.data
+      .id as string;
+  const seed = async (wf: string, tasks: Record<string, unknown>[]) =>
+    (await control(server, 'POST', '/__test/tasks', { workspaceId, workflowId: wf, tasks })).body.data
+      .ids as string[];
+
+  it('answers every field in order, each task with and without its optional links, in list order', async () => {
+    const wf = await newWorkflow('Answer board');
+    const at = (n: number) => `2026-03-0${n}T10:00:00.000Z`;
+    // Seeded out of list order: the same display order falls back to the creation time.
+    const [bare, full, dismissed] = await seed(wf, [
+      { title: 'Bare', createdAt: at(2), lastActivityAt: null },
+      {
+        title: 'Full',
+        description: 'Every link',
+        status: 'in_progress',
+        priority: 'high',
+        source: 'desktop',
+        dueDate: '2026-04-01T00:00:00.000Z',
+        createdBy: owner.userId,
+        assigneeIds: [editor.userId, owner.userId],
+        phaseFileId: 'phase-file-1',
+        lastActivityAt: at(3),
+        staleNudgeLevel: 2,
+        recurrenceFrequency: 'custom',
+        recurrenceInterval: 3,
+        createdAt: at(1),
+      },
+      { title: 'Gone', status: 'dismissed', createdAt: at(4) },
+    ]);
+    const [sub] = await seed(wf, [{ title: 'Sub', parentTaskId: full, createdAt: at(5) }]);
+    server.db.prepare('UPDATE tasks SET display_order = 0 WHERE workflow_id = ? AND id <> ?').run(wf, sub);
+    const common = (id: string, title: string) => ({
+      id,
+      workflowId: wf,
+      workflow: { id: wf, name: 'Answer board' },
+      title,
+    });
+    const plain = (id: string, title: string, n: number, status = 'not_started') => ({
+      ...common(id, title),
+      description: null,
+      status,
+      priority: null,
+      source: 'web',
+      displayOrder: 0,
+      dueDate: null,
+      createdAt: at(n),
+      updatedAt: at(n),
+      createdBy: null,
+      assignedTo: null,
+      assignees: [],
+    });
+    const links = { parentTaskId: null, phaseFileId: null };
+    const rest = (n: number | null) => ({
+      lastActivityAt: n === null ? null : at(n),
+      staleNudgeLevel: 0,
+      recurrenceFrequency: 'none',
+      recurrenceInterval: 1,
+    });
+    const person = (caller: Caller, name: string, email: string) => ({
+      id: caller.userId,
+      userId: caller.userId,
+      name,
+      email,
+    });
+    const fullTask = {
+      ...common(full, 'Full'),
+      description: 'Every link',
+      status: 'in_progress',
+      priority: 'high',
+      source: 'desktop',
+      displayOrder: 0,
+      dueDate: '2026-04-01T00:00:00.000Z',
+      createdAt: at(1),
+      updatedAt: at(1),
+      createdBy: { name: 'Olive Owner' },
+      assignedTo: { id: editor.userId, name: 'Eddie Editor' },
+      assignees: [
+        person(editor, 'Eddie Editor', 'editor@tasks.test'),
+        person(owner, 'Olive Owner', 'owner@tasks.test'),
+      ],
+      parentTaskId: null,
+      phaseFileId: 'phase-file-1',
+      lastActivityAt: at(3),
+      staleNudgeLevel: 2,
+      recurrenceFrequency: 'custom',
+      recurrenceInterval: 3,
+    };
+    const bareTask = { ...plain(bare, 'Bare', 2), ...links, ...rest(null) };
+    const goneTask = { ...plain(dismissed, 'Gone', 4, 'dismissed'), ...links, ...rest(4) };
+    const subTask = {
+      ...plain(sub, 'Sub', 5),
+      displayOrder: 3,
+      parentTaskId: full,
+      phaseFileId: null,
+      ...rest(5),
+    };
+    const envelope = (data: unknown[]) => JSON.stringify({ success: true, data, error: null });
+
+    expect(await readList(wf, '?include_dismissed=true')).toBe(
+      envelope([fullTask, bareTask, goneTask, subTask]),
+    );
+    expect(await readList(wf)).toBe(envelope([fullTask, bareTask, subTask]));
+  });
+});
+
+describe('a workflow’s task list after a change', () => {
+  it('shows each change to a task, its assignees, its workflow and the people on it, as built anew', async () => {
+    const ws = makeWorkspace(server, owner, [[editor, 'editor']]);
+    const wf = (await owner.call('POST', `/workspaces/${ws}/workflows`, { name: 'Kept board' })).body.data.id;
+    const { db } = server;
+    const person = (name: string) => {
+      const id = `person-${name}`;
+      db.prepare('INSERT INTO users (id, email, name, created_at) VALUES (?, ?, ?, ?)').run(
+        id,
+        `${name}@tasks.test`,
+        name,
+        '2026-01-01T00:00:00.000Z',
+      );
+      return id;
+    };
+    const [ann, bob] = [person('ann'), person('bob')];
+    const add = (title: string, fields: Partial<TaskSeed> = {}) =>
+      insertTask(db, { workspaceId: ws, workflowId: wf, title, ...fields });
+    const first = add('First', { createdBy: ann, assigneeIds: [bob] });
+    const second = add('Second', { assigneeIds: [ann, bob], parentTaskId: first });
+    add('Third', { status: 'dismissed', createdBy: bob });
+    // Enough that a change to every task (the workflow renamed) writes the whole list out again.
+    for (let n = 0; n < 70; n += 1) add(`Filler ${n}`, { assigneeIds: n % 2 ? [ann] : [] });
+    const anew = (withDismissed: boolean) =>
+      JSON.parse(
+        (
+          db
+            .prepare(
+              `SELECT json_group_array(${TASK_JSON} ORDER BY t.display_order, t.created_at, t.rowid) AS list
+               ${TASK_FROM} WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`,
+            )
+            .get(wf) as { list: string }
+        ).list,
+      );
+    const list = async (query: string) =>
+      (await owner.call('GET', `/workspaces/${ws}/workflows/${wf}/tasks${query}`)).body.data;
+
+    const changes: [string, () => void][] = [
+      ['a task renamed', () => db.prepare("UPDATE tasks SET title = 'Renamed' WHERE id = ?").run(first)],
+      [
+        'a subtask let go',
+        () => db.prepare('UPDATE tasks SET parent_task_id = NULL WHERE id = ?').run(second),
+      ],
+      ['an assignee added', () => addAssignee(db, first, ann)],
+      [
+        'an assignee removed',
+        () => db.prepare('DELETE FROM task_assignees WHERE task_id = ? AND user_id = ?').run(second, bob),
+      ],
+      ['an assignee renamed', () => db.prepare("UPDATE users SET name = 'Ann B' WHERE id = ?").run(ann)],
+      [
+        'an assignee’s new email',
+        () => db.prepare("UPDATE users SET email = 'bob@new.test' WHERE id = ?").run(bob),
+      ],
+      ['the workflow renamed', () => db.prepare("UPDATE workflows SET name = 'Board' WHERE id = ?").run(wf)],
+      ['a task added', () => add('Fourth', { createdBy: bob })],
+      ['a task moved up', () => db.prepare('UPDATE tasks SET display_order = -1 WHERE id = ?').run(second)],
+      ['a task deleted', () => db.prepare('DELETE FROM tasks WHERE id = ?').run(first)],
+      ['a creator removed', () => db.prepare('DELETE FROM users WHERE id = ?').run(bob)],
+    ];
+    for (const [name, change] of changes) {
+      const before = await list('?include_dismissed=true');
+      await list('');
+      change();
+      const after = { all: await list('?include_dismissed=true'), live: await list('') };
+      expect(after, name).toEqual({ all: anew(true), live: anew(false) });
+      expect(after.all, name).not.toEqual(before);
+      expect(after, name).toEqual({ all: anew(true), live: anew(false) });
+    }
   });
 });

@@ -6,6 +6,7 @@ import { calculatePagination } from '../../shared/utils.js';
 import { ok, sendJson } from '../envelope.js';
 import { API, badRequest, bodyOf, notFound, optionalText, queryParam, requiredText } from './common.js';
 import { breakDownTask } from './task-breakdown.js';
+import { createTaskListMarks, workflowTaskLists } from './task-list.js';
 import {
   createSeed,
   dateOrNull,
@@ -26,7 +27,6 @@ import {
   SELECT_TASK,
   syncPrimary,
   touchTask,
-  workflowTaskList,
   workspaceTaskPage,
   type TaskRow,
   type TaskSeed,
@@ -36,6 +36,7 @@ import { VISIBLE, visibleArgs } from './workflows.js';
 /** A workflow's tasks, their changes, the AI breakdown, workspace tasks and the assignees. */
 export const tasksFamily: ServerFamily = (app, ctx) => {
   const { db } = ctx;
+  createTaskListMarks(db);
 
   const access = async (request: FastifyRequest, least: 'viewer' | 'editor' = 'viewer') => {
     const { userId } = await ctx.requireUser(request);
@@ -63,14 +64,13 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
 
   const tasks = `${API}/workspaces/:wid/workflows/:wf/tasks`;
   const keptList = keptUntilChanged<Buffer>(db);
+  const readList = workflowTaskLists(db);
 
   app.get(tasks, async (request, reply) => {
     const { workspaceId, visible } = await access(request);
     const workflowId = workflowOf(workspaceId, param(request, 'wf'), visible);
     const withDismissed = queryParam(request, 'include_dismissed') === 'true';
-    const list = keptList(`${workflowId}:${withDismissed}`, () =>
-      workflowTaskList(db, workflowId, withDismissed),
-    );
+    const list = keptList(`${workflowId}:${withDismissed}`, () => readList(workflowId, withDismissed));
     return sendJson(reply, list);
   });
 
