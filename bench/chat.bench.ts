@@ -35,9 +35,9 @@ function longConversation() {
 }
 
 /**
- * A click on the stored conversation to its messages settled and painted: all 200 in the column, and every
- * answer in view drawn as Markdown (the page first lays an answer out as plain text and swaps in its
- * Markdown as it comes near the view).
+ * A click on the stored conversation to its messages settled and painted: all 200 in the column, the view at
+ * its end, and every answer in view drawn as Markdown (the page first lays an answer out as plain text and
+ * swaps in its Markdown as it comes near the view).
  * Answers the number drawn as Markdown, so that the baseline draws the same.
  */
 const OPEN = `(async () => {
@@ -60,8 +60,11 @@ const OPEN = `(async () => {
         return box.bottom > view.top && box.top < view.bottom;
       },
     );
+  // The conversation shows its end: a view still moving, or stopped above it, is not what the user waits for.
+  const column = () => document.querySelector('[data-testid=chat-page] main > div');
+  const atEnd = () => column().scrollHeight - column().clientHeight - column().scrollTop <= 1;
   const settled = () =>
-    document.querySelectorAll('[data-testid=chat-messages] > *').length === 200 && !plainNearView();
+    document.querySelectorAll('[data-testid=chat-messages] > *').length === 200 && atEnd() && !plainNearView();
   for (let frame = 0; !settled(); frame++) {
     if (frame > 1200) throw new Error('the conversation did not settle');
     await painted();
@@ -74,7 +77,7 @@ const OPEN = `(async () => {
 
 /**
  * The same 200 messages in the same form with bare tools: the last `markdown` answers by markdown-it into
- * innerHTML, every other message as plain text, all laid out, to painted.
+ * innerHTML, every other message as plain text, all laid out, scrolled to their end, to painted.
  */
 const BARE = (messages: { role: string; content: string }[], markdown: number) => `(async () => {
   ${PAINTED}
@@ -97,7 +100,9 @@ const BARE = (messages: { role: string; content: string }[], markdown: number) =
     }
     host.appendChild(el);
   }
-  document.querySelector('[data-testid=chat-page] main > div').appendChild(host);
+  const column = document.querySelector('[data-testid=chat-page] main > div');
+  column.appendChild(host);
+  column.scrollTop = column.scrollHeight;
   await painted();
   const time = performance.now() - start;
   host.remove();
