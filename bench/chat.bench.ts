@@ -46,22 +46,18 @@ const OPEN = `(async () => {
   const start = performance.now();
   document.querySelector('[data-testid=chat-conversations] li button').click();
   // The observer's margin reaches past the view, but the column's scroller clips it: what it sees is what
-  // shows in the scroller.
-  const scroller = (el) => {
-    for (let up = el.parentElement; up; up = up.parentElement)
-      if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up.getBoundingClientRect();
-    return { top: 0, bottom: innerHeight };
-  };
-  const plainNearView = () =>
-    [...document.querySelectorAll('[data-testid=chat-assistant-message] > .min-w-0 > .whitespace-pre-wrap')].some(
-      (el) => {
-        const box = el.getBoundingClientRect();
-        const view = scroller(el);
-        return box.bottom > view.top && box.top < view.bottom;
-      },
-    );
-  // The conversation shows its end: a view still moving, or stopped above it, is not what the user waits for.
+  // shows in the scroller. Each answer is placed by its message's own box: a box inside a message that
+  // skips layout out of view would be laid out by asking for it, and this check would time its own work.
   const column = () => document.querySelector('[data-testid=chat-page] main > div');
+  const plainNearView = () => {
+    const view = column().getBoundingClientRect();
+    return [...document.querySelectorAll('[data-testid=chat-assistant-message]')].some((message) => {
+      if (!message.querySelector(':scope > .min-w-0 > .whitespace-pre-wrap')) return false;
+      const box = message.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+  };
+  // The conversation shows its end: a view still moving, or stopped above it, is not what the user waits for.
   const atEnd = () => column().scrollHeight - column().clientHeight - column().scrollTop <= 1;
   const settled = () =>
     document.querySelectorAll('[data-testid=chat-messages] > *').length === 200 && atEnd() && !plainNearView();

@@ -24,7 +24,7 @@ const value = compute(1);
 `;
 const LAST_LINE = 'The last answer ends here.';
 
-test('a long conversation opens at its end, its first answers never drawn as Markdown', async ({
+test('a long conversation opens at its end, its first answers drawn as Markdown only when scrolled to', async ({
   harness,
 }) => {
   const page = harness.mainPage();
@@ -56,4 +56,11 @@ test('a long conversation opens at its end, its first answers never drawn as Mar
   await expect(answers).toHaveCount(100);
   await expect(answers.last().locator('.chat-answer')).toHaveCount(1);
   await expect(answers.first().locator('.chat-answer')).toHaveCount(0);
+
+  // Scrolled back to the start, the first answer is drawn as Markdown as it comes into view.
+  await column.hover();
+  await page.mouse.wheel(0, -500);
+  await column.evaluate((el) => (el.scrollTop = 0));
+  await expect(answers.first().locator('.chat-answer')).toHaveCount(1);
+  await expect(answers.first().getByRole('heading', { name: 'Findings' })).toBeInViewport();
 });
