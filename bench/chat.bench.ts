@@ -35,9 +35,9 @@ function longConversation() {
 }
 
 /**
- * A click on the stored conversation to its messages settled and painted: all 200 in the column, and every
- * answer in view drawn as Markdown (the page first lays an answer out as plain text and swaps in its
- * Markdown as it comes near the view).
+ * A click on the stored conversation to its messages settled and painted: all 200 in the column, the view at
+ * its end, and every answer in view drawn as Markdown (the page first lays an answer out as plain text and
+ * swaps in its Markdown as it comes near the view).
  * Answers the number drawn as Markdown, so that the baseline draws the same.
  */
 const OPEN = `(async () => {
@@ -46,22 +46,21 @@ const OPEN = `(async () => {
   const start = performance.now();
   document.querySelector('[data-testid=chat-conversations] li button').click();
   // The observer's margin reaches past the view, but the column's scroller clips it: what it sees is what
-  // shows in the scroller.
-  const scroller = (el) => {
-    for (let up = el.parentElement; up; up = up.parentElement)
-      if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up.getBoundingClientRect();
-    return { top: 0, bottom: innerHeight };
+  // shows in the scroller. Each answer is placed by its message's own box: a box inside a message that
+  // skips layout out of view would be laid out by asking for it, and this check would time its own work.
+  const column = () => document.querySelector('[data-testid=chat-page] main > div');
+  const plainNearView = () => {
+    const view = column().getBoundingClientRect();
+    return [...document.querySelectorAll('[data-testid=chat-assistant-message]')].some((message) => {
+      if (!message.querySelector(':scope > .min-w-0 > .whitespace-pre-wrap')) return false;
+      const box = message.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
   };
-  const plainNearView = () =>
-    [...document.querySelectorAll('[data-testid=chat-assistant-message] > .min-w-0 > .whitespace-pre-wrap')].some(
-      (el) => {
-        const box = el.getBoundingClientRect();
-        const view = scroller(el);
-        return box.bottom > view.top && box.top < view.bottom;
-      },
-    );
+  // The conversation shows its end: a view still moving, or stopped above it, is not what the user waits for.
+  const atEnd = () => column().scrollHeight - column().clientHeight - column().scrollTop <= 1;
   const settled = () =>
-    document.querySelectorAll('[data-testid=chat-messages] > *').length === 200 && !plainNearView();
+    document.querySelectorAll('[data-testid=chat-messages] > *').length === 200 && atEnd() && !plainNearView();
   for (let frame = 0; !settled(); frame++) {
     if (frame > 1200) throw new Error('the conversation did not settle');
     await painted();
@@ -74,7 +73,7 @@ const OPEN = `(async () => {
 
 /**
  * The same 200 messages in the same form with bare tools: the last `markdown` answers by markdown-it into
- * innerHTML, every other message as plain text, all laid out, to painted.
+ * innerHTML, every other message as plain text, all laid out, scrolled to their end, to painted.
  */
 const BARE = (messages: { role: string; content: string }[], markdown: number) => `(async () => {
   ${PAINTED}
@@ -97,7 +96,9 @@ const BARE = (messages: { role: string; content: string }[], markdown: number) =
     }
     host.appendChild(el);
   }
-  document.querySelector('[data-testid=chat-page] main > div').appendChild(host);
+  const column = document.querySelector('[data-testid=chat-page] main > div');
+  column.appendChild(host);
+  column.scrollTop = column.scrollHeight;
   await painted();
   const time = performance.now() - start;
   host.remove();

@@ -16,7 +16,9 @@ export default () =>
     small: 50,
     async seed(harness, workspaceId, owner, count) {
       const rows = Array.from({ length: count }, (_, i) => ({
-        name: `Voice ${String(i + 1).padStart(4, '0')}`,
+        // "Voice 1…" and "Voice 2…" alternate, so the last character typed narrows either list to half:
+        // both sizes then draw a view of rows anew, rather than the small one the no-match line.
+        name: `Voice ${(i % 2) + 1}${String(i + 1).padStart(4, '0')}`,
         type: TYPES[i % 3],
         scope: i % 2 ? 'workspace' : 'user',
         roleContext: `Writes for audience ${i + 1}`,

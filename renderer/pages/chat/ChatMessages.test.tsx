@@ -36,6 +36,24 @@ describe('a very long user message', () => {
   });
 });
 
+describe('a long conversation', () => {
+  it('lets messages away from its end skip layout, each sized after its text; the last four are laid out', () => {
+    const messages = Array.from({ length: 10 }, (_, i) => ({
+      role: i % 2 ? ('assistant' as const) : ('user' as const),
+      content: i === 0 ? `${'word '.repeat(36)}\nsecond\nthird` : `Message ${i}`,
+    }));
+    const { getByTestId } = render(<ChatMessages messages={messages} live={false} tools={0} />);
+    const rows = [...getByTestId('chat-messages').children].map((row) => (row as HTMLElement).style);
+    expect(rows.map((style) => style.contentVisibility)).toEqual([
+      ...Array(6).fill('auto'),
+      ...Array(4).fill(''),
+    ]);
+    // Three lines and two wraps of 24 px.
+    expect(rows[0].containIntrinsicSize).toBe('auto 120px');
+    expect(rows[1].containIntrinsicSize).toBe('auto 24px');
+  });
+});
+
 describe('the message box', () => {
   function Page({ onSend, renders }: { onSend(text: string): boolean; renders: () => void }) {
     renders();

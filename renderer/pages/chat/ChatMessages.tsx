@@ -146,14 +146,31 @@ export interface ChatMessagesProps {
   tools: number;
 }
 
+/** About the height of a message before it is laid out: its lines, and a wrap for every 90 characters. */
+function estimatedHeight(text: string): number {
+  let lines = 1;
+  for (let at = text.indexOf('\n'); at !== -1; at = text.indexOf('\n', at + 1)) lines++;
+  return (lines + Math.floor(text.length / 90)) * 24;
+}
+
+/**
+ * A message away from the end skips layout and paint until it comes near the view, so opening a long
+ * conversation lays out what shows rather than its whole history; once drawn it keeps its real height.
+ */
+const skippedOutOfView = (text: string) => ({
+  contentVisibility: 'auto' as const,
+  containIntrinsicSize: `auto ${estimatedHeight(text)}px`,
+});
+
 export function ChatMessages({ messages, live, tools }: ChatMessagesProps) {
   return (
     <div className="flex flex-col gap-5" data-testid="chat-messages">
       {messages.map((message, index) => {
         const last = index === messages.length - 1;
+        const style = index < messages.length - EAGER_TAIL ? skippedOutOfView(message.content) : undefined;
         if (message.role === 'user')
           return (
-            <div key={index} className="flex justify-end" data-testid="chat-user-message">
+            <div key={index} className="flex justify-end" style={style} data-testid="chat-user-message">
               <UserText text={message.content} />
             </div>
           );
@@ -161,6 +178,7 @@ export function ChatMessages({ messages, live, tools }: ChatMessagesProps) {
           <div
             key={index}
             className="flex max-w-[75%] items-start gap-3"
+            style={style}
             data-testid="chat-assistant-message"
           >
             <img

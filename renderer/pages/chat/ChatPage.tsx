@@ -1,7 +1,7 @@
 /** The AI assistant of the workspace: welcome, the open conversation, the message box and the conversations. */
 import { useQuery } from '@tanstack/react-query';
 import { MessageSquare, Plus, Trash2, WifiOff } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Conversation } from '@bridge/types';
 import { Button } from '@/components/ui/button';
@@ -25,6 +25,7 @@ import {
 import { Composer, type ComposerHandle } from './Composer';
 import { ContextBar } from './ContextBar';
 import { useChat } from './useChat';
+import { useOpenAtEnd } from './useOpenAtEnd';
 
 function Chips({ items, onPick }: { items: string[]; onPick(text: string): void }) {
   return (
@@ -89,12 +90,11 @@ export function ChatPage() {
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const box = useRef<ComposerHandle>(null);
   const end = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const chips = suggestions(libraryList.length, agentList[0]?.name);
   const live = chat.streaming && chat.answer?.conversationId === chat.openId;
 
-  useEffect(() => {
-    end.current?.scrollIntoView?.({ behavior: 'smooth' });
-  }, [chat.messages]);
+  useOpenAtEnd(scroller, end, chat.openId, chat.messages);
 
   const later = (then: () => void) => window.setTimeout(then, 50);
   const setInput = (text: string) => box.current?.setText(text);
@@ -148,7 +148,7 @@ export function ChatPage() {
   return (
     <div className="flex h-full min-h-0 bg-primary" data-testid="chat-page">
       <main className="flex min-w-0 flex-1 flex-col">
-        <div className="min-h-0 flex-1 overflow-y-auto px-6 py-6">
+        <div ref={scroller} className="min-h-0 flex-1 overflow-y-auto px-6 py-6">
           {chat.openId === null ? (
             <div
               className="flex h-full flex-col items-center justify-center text-center"

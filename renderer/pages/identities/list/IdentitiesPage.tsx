@@ -12,8 +12,9 @@ import { IDENTITIES_OFFLINE, useIdentities } from '@/features/identity/identitie
 import type { Identity } from '@/features/identity/identity';
 import { IdentitiesTable } from './IdentitiesTable';
 import {
+  filterIdentities,
   INITIAL_CONTROLS,
-  shownIdentities,
+  orderIdentities,
   type IdentityControls,
   type IdentitySort,
   type TypeFilter,
@@ -75,7 +76,10 @@ export function IdentitiesPage() {
   const change = (next: Partial<IdentityControls>) => setControls((current) => ({ ...current, ...next }));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const { identities } = list;
-  const shown = useMemo(() => shownIdentities(identities, controls), [identities, controls]);
+  const { search, type, sort } = controls;
+  // Sorted once per list and sort; a keystroke only filters that order.
+  const ordered = useMemo(() => orderIdentities(identities, sort), [identities, sort]);
+  const shown = useMemo(() => filterIdentities(ordered, { search, type }), [ordered, search, type]);
   const { open, close, drawer } = useIdentityDrawer(workspaceId);
   // A drawer of the previous workspace's identity closes, and its load's answer is dropped.
   useEffect(() => close(), [workspaceId, close]);

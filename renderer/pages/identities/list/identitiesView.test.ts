@@ -38,3 +38,43 @@ describe('the identities table rows', () => {
     expect(workflowCountText(count)).toBe(text);
   });
 });
+
+describe('the identities table rows against the rules read plainly', () => {
+  // Each rule applied on its own, lower-casing and parsing at every call.
+  const time = (value: string | null | undefined) => (value && Date.parse(value)) || 0;
+  const plain = (identities: Identity[], { search, type, sort }: IdentityControls) =>
+    identities
+      .filter((row) => row.name.toLowerCase().includes(search.toLowerCase()))
+      .filter((row) => type === 'all' || row.type === type)
+      .sort((a, b) =>
+        sort === 'name' ? a.name.localeCompare(b.name) : time(b.updatedAt) - time(a.updatedAt),
+      )
+      .map((row) => row.id);
+
+  const NAMES = ['Voice one', 'voice  One', 'VÖICE', 'Brand 10', 'brand 1', 'İstanbul', 'tone-Voice', ''];
+  const DATES = ['2025-01-02T00:00:00Z', '2025-01-02T00:00:00Z', 'not a date', null, undefined, '2024-12-31'];
+  const TYPES = ['person', 'company', 'hybrid', null, 'robot'];
+  const many: Identity[] = Array.from({ length: 48 }, (_, n) => ({
+    id: `i${n}`,
+    name: `${NAMES[n % NAMES.length]}${n % 5 ? '' : ' x'}`,
+    type: TYPES[n % TYPES.length],
+    updatedAt: DATES[n % DATES.length] ?? undefined,
+  }));
+
+  it.each<Partial<IdentityControls>>([
+    {},
+    { search: 'voice' },
+    { search: 'VOICE ' },
+    { search: 'voice  o' },
+    { search: 'ö' },
+    { search: 'i̇' },
+    { search: 'brand 1', sort: 'name' },
+    { search: ' x', type: 'company' },
+    { search: 'zzz' },
+    { type: 'hybrid', sort: 'name' },
+    { type: 'person', search: 'o' },
+  ])('%j', (controls) => {
+    const all = { ...INITIAL_CONTROLS, ...controls };
+    expect(shownIdentities(many, all).map((row) => row.id)).toEqual(plain(many, all));
+  });
+});

@@ -12,28 +12,55 @@ export interface IdentityControls {
 
 export const INITIAL_CONTROLS: IdentityControls = { search: '', type: 'all', sort: 'updatedAt' };
 
+/**
+ * An identity with what the search and sort read, worked out once per list and sort: a keystroke then only
+ * compares texts, rather than lower-casing every name and parsing every date again.
+ */
+export interface OrderedIdentity {
+  identity: Identity;
+  name: string;
+}
+
 /** A date text as a time; absent or unreadable counts as time zero, so such rows sort last. */
 const timeOf = (value: string | null | undefined) => {
   const time = value ? Date.parse(value) : NaN;
   return Number.isNaN(time) ? 0 : time;
 };
 
-const COMPARE: Record<IdentitySort, (a: Identity, b: Identity) => number> = {
-  updatedAt: (a, b) => timeOf(b.updatedAt) - timeOf(a.updatedAt),
-  name: (a, b) => a.name.localeCompare(b.name),
+type Keyed = OrderedIdentity & { time: number };
+const COMPARE: Record<IdentitySort, (a: Keyed, b: Keyed) => number> = {
+  updatedAt: (a, b) => b.time - a.time,
+  name: (a, b) => a.identity.name.localeCompare(b.identity.name),
 };
 
-export function shownIdentities(identities: Identity[], controls: IdentityControls): Identity[] {
-  // The name only, as typed: nothing is trimmed.
-  const search = controls.search.toLowerCase();
-  const rows = identities.filter(
-    (identity) =>
-      (!search || identity.name.toLowerCase().includes(search)) &&
-      (controls.type === 'all' || identity.type === controls.type),
-  );
+/** The whole list in the sort's order; filtering keeps that order, so a search needs no sort of its own. */
+export function orderIdentities(identities: Identity[], sort: IdentitySort): OrderedIdentity[] {
+  const keyed: Keyed[] = identities.map((identity) => ({
+    identity,
+    name: identity.name.toLowerCase(),
+    time: sort === 'updatedAt' ? timeOf(identity.updatedAt) : 0,
+  }));
   // Array.prototype.sort is stable: ties keep the server's order.
-  return rows.sort(COMPARE[controls.sort]);
+  return keyed.sort(COMPARE[sort]);
 }
+
+export function filterIdentities(
+  ordered: OrderedIdentity[],
+  { search, type }: Omit<IdentityControls, 'sort'>,
+): Identity[] {
+  // The name only, as typed: nothing is trimmed.
+  const text = search.toLowerCase();
+  const rows: Identity[] = [];
+  for (const entry of ordered) {
+    if (text && !entry.name.includes(text)) continue;
+    if (type !== 'all' && entry.identity.type !== type) continue;
+    rows.push(entry.identity);
+  }
+  return rows;
+}
+
+export const shownIdentities = (identities: Identity[], controls: IdentityControls): Identity[] =>
+  filterIdentities(orderIdentities(identities, controls.sort), controls);
 
 export const workflowCountText = (count: number | null | undefined) =>
   count && count > 0 ? `${count} workflow${count === 1 ? '' : 's'}` : '—';

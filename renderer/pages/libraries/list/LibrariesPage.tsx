@@ -8,9 +8,10 @@ import { EditLibraryDrawer } from './EditLibraryDrawer';
 import {
   INITIAL_FILTERS,
   effectiveVisibility,
+  filterLibraries,
+  orderLibraries,
   ordinaryLibraries,
   ownerNames,
-  shownLibraries,
   type LibraryFilters,
   type WorkflowsMap,
 } from './filterLibraries';
@@ -54,9 +55,13 @@ export function LibrariesPage() {
   const libraries = data ?? NONE;
   const ordinary = useMemo(() => ordinaryLibraries(libraries), [libraries]);
   const owners = useMemo(() => ownerNames(ordinary), [ordinary]);
+  const { search, visibility: chosen, owner, workflow, sortBy } = filters;
+  // Sorted once per list and sort; a keystroke or a filter only walks that order.
+  const ordered = useMemo(() => orderLibraries(libraries, sortBy), [libraries, sortBy]);
   const shown = useMemo(
-    () => shownLibraries(libraries, filters, isManager, shownWorkflows),
-    [libraries, filters, isManager, shownWorkflows],
+    () =>
+      filterLibraries(ordered, { search, visibility: chosen, owner, workflow }, isManager, shownWorkflows),
+    [ordered, search, chosen, owner, workflow, isManager, shownWorkflows],
   );
   const visibility = effectiveVisibility(filters.visibility, isManager);
 

@@ -6,6 +6,7 @@ import {
   ownerNames,
   shownLibraries,
   type LibraryFilters,
+  type WorkflowsMap,
 } from './filterLibraries';
 
 const lib = (id: string, extra: Partial<Library> = {}): Library => ({ id, name: id, ...extra });
@@ -77,5 +78,63 @@ describe('owner names', () => {
       lib('e', { creator: null }),
     ];
     expect(ownerNames(list)).toEqual(['Ana', 'bob']);
+  });
+});
+
+describe('shown libraries against the rules read plainly', () => {
+  // Each rule applied on its own, lower-casing and parsing at every call.
+  const time = (value: string | null | undefined) => (value && Date.parse(value)) || 0;
+  const has = (text: string | null | undefined, search: string) =>
+    (text ?? '').toLowerCase().includes(search.toLowerCase());
+  const plain = (libraries: Library[], f: LibraryFilters, isManager: boolean, workflows: WorkflowsMap) => {
+    const visibility = effectiveVisibility(f.visibility, isManager);
+    const connected = (l: Library) => (workflows[l.id]?.length ?? 0) > 0;
+    const compare = {
+      name: (a: Library, b: Library) => a.name.localeCompare(b.name),
+      fileCount: (a: Library, b: Library) => (b.fileCount ?? 0) - (a.fileCount ?? 0),
+      updatedAt: (a: Library, b: Library) => time(b.updatedAt) - time(a.updatedAt),
+    }[f.sortBy];
+    return libraries
+      .filter((l) => !l.isSystem)
+      .filter((l) => visibility === 'all' || Boolean(l.isPrivate) === (visibility === 'private'))
+      .filter((l) => has(l.name, f.search) || has(l.description, f.search))
+      .filter((l) => f.owner === 'all' || (l.creator?.name ?? '') === f.owner)
+      .filter((l) => f.workflow === 'all' || connected(l) === (f.workflow === 'connected'))
+      .sort(compare)
+      .map((l) => l.id);
+  };
+
+  const NAMES = ['Notes one', 'notes  One', 'NÖTES', 'Refs 10', 'refs 1', 'İstanbul', ''];
+  const DATES = ['2025-01-02T00:00:00Z', '2025-01-02T00:00:00Z', 'not a date', null, undefined, '2024-12-31'];
+  const many: Library[] = Array.from({ length: 42 }, (_, n) => ({
+    id: `l${n}`,
+    name: `${NAMES[n % NAMES.length]}${n % 5 ? '' : ' x'}`,
+    description: n % 3 ? null : `About ${NAMES[(n + 3) % NAMES.length]}`,
+    isPrivate: n % 4 === 0,
+    isSystem: n === 13,
+    fileCount: n % 6 ? n % 4 : undefined,
+    creator: n % 5 ? { name: n % 2 ? 'Ana' : 'Bo' } : null,
+    updatedAt: DATES[n % DATES.length] ?? undefined,
+  }));
+  const workflows: WorkflowsMap = { l1: [{ id: 'w', name: 'W' }], l2: [], l7: [{ id: 'v', name: 'V' }] };
+
+  it.each<[Partial<LibraryFilters>, boolean?]>([
+    [{}],
+    [{ search: 'notes' }],
+    [{ search: 'NOTES ', sortBy: 'name' }],
+    [{ search: 'about r', sortBy: 'fileCount' }],
+    [{ search: 'ö' }],
+    [{ search: 'i̇', visibility: 'public' }],
+    [{ visibility: 'private' }],
+    [{ visibility: 'private', search: 'x' }, false],
+    [{ owner: 'Ana', sortBy: 'name' }],
+    [{ owner: '', search: 'refs' }],
+    [{ workflow: 'connected' }],
+    [{ workflow: 'not-connected', visibility: 'public', sortBy: 'fileCount' }],
+  ])('%j (manager: %s)', (change, isManager = true) => {
+    const filters = { ...INITIAL_FILTERS, ...change };
+    expect(ids(shownLibraries(many, filters, isManager, workflows))).toEqual(
+      plain(many, filters, isManager, workflows),
+    );
   });
 });

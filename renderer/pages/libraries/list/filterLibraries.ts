@@ -36,48 +36,71 @@ export function ownerNames(libraries: Library[]): string[] {
   return [...names].sort();
 }
 
-/** Parsed once per record: a sort of hundreds of libraries would otherwise parse each date many times. */
-const times = new WeakMap<Library, number>();
-function time(library: Library): number {
-  let value = times.get(library);
-  if (value === undefined) {
-    value = library.updatedAt ? Date.parse(library.updatedAt) || 0 : 0;
-    times.set(library, value);
-  }
-  return value;
+/**
+ * A library with what the search and sort read, worked out once per list and sort: a keystroke or a filter
+ * then only compares texts, rather than lower-casing every name and description and parsing every date.
+ */
+export interface OrderedLibrary {
+  library: Library;
+  name: string;
+  description: string;
 }
+
+const time = (library: Library) => (library.updatedAt ? Date.parse(library.updatedAt) || 0 : 0);
 const collator = new Intl.Collator();
 
-const COMPARE: Record<LibrarySort, (a: Library, b: Library) => number> = {
-  name: (a, b) => collator.compare(a.name, b.name),
-  fileCount: (a, b) => (b.fileCount ?? 0) - (a.fileCount ?? 0),
-  updatedAt: (a, b) => time(b) - time(a),
+type Keyed = OrderedLibrary & { key: number };
+const COMPARE: Record<LibrarySort, (a: Keyed, b: Keyed) => number> = {
+  name: (a, b) => collator.compare(a.library.name, b.library.name),
+  fileCount: (a, b) => b.key - a.key,
+  updatedAt: (a, b) => b.key - a.key,
 };
 
-/** The ordinary libraries that pass every filter, in the chosen order; ties keep the list's order. */
-export function shownLibraries(
-  libraries: Library[],
-  filters: LibraryFilters,
+/** The ordinary libraries in the chosen order, ties in the list's order; filtering keeps that order. */
+export function orderLibraries(libraries: Library[], sortBy: LibrarySort): OrderedLibrary[] {
+  const keyed: Keyed[] = [];
+  for (const library of libraries) {
+    if (library.isSystem) continue;
+    keyed.push({
+      library,
+      name: library.name.toLowerCase(),
+      description: (library.description ?? '').toLowerCase(),
+      key: sortBy === 'updatedAt' ? time(library) : sortBy === 'fileCount' ? (library.fileCount ?? 0) : 0,
+    });
+  }
+  // Array.prototype.sort is stable.
+  return keyed.sort(COMPARE[sortBy]);
+}
+
+/** The ordered libraries that pass every filter, in that order. */
+export function filterLibraries(
+  ordered: OrderedLibrary[],
+  filters: Omit<LibraryFilters, 'sortBy'>,
   isManager: boolean,
   workflowsMap: WorkflowsMap,
 ): Library[] {
   const visibility = effectiveVisibility(filters.visibility, isManager);
   const search = filters.search.toLowerCase();
-  const connected = (library: Library) => (workflowsMap[library.id]?.length ?? 0) > 0;
-  return ordinaryLibraries(libraries)
-    .filter((library) => {
-      if (visibility === 'private' && !library.isPrivate) return false;
-      if (visibility === 'public' && library.isPrivate) return false;
-      if (
-        search &&
-        !library.name.toLowerCase().includes(search) &&
-        !(library.description ?? '').toLowerCase().includes(search)
-      )
-        return false;
-      if (filters.owner !== 'all' && (library.creator?.name ?? '') !== filters.owner) return false;
-      if (filters.workflow === 'connected' && !connected(library)) return false;
-      if (filters.workflow === 'not-connected' && connected(library)) return false;
-      return true;
-    })
-    .sort(COMPARE[filters.sortBy]);
+  const { owner, workflow } = filters;
+  const rows: Library[] = [];
+  for (const { library, name, description } of ordered) {
+    if (visibility === 'private' && !library.isPrivate) continue;
+    if (visibility === 'public' && library.isPrivate) continue;
+    if (search && !name.includes(search) && !description.includes(search)) continue;
+    if (owner !== 'all' && (library.creator?.name ?? '') !== owner) continue;
+    if (workflow !== 'all') {
+      const connected = (workflowsMap[library.id]?.length ?? 0) > 0;
+      if (connected !== (workflow === 'connected')) continue;
+    }
+    rows.push(library);
+  }
+  return rows;
 }
+
+/** The ordinary libraries that pass every filter, in the chosen order; ties keep the list's order. */
+export const shownLibraries = (
+  libraries: Library[],
+  filters: LibraryFilters,
+  isManager: boolean,
+  workflowsMap: WorkflowsMap,
+): Library[] => filterLibraries(orderLibraries(libraries, filters.sortBy), filters, isManager, workflowsMap);

@@ -40,7 +40,8 @@ const mergeBatches = (results: { data?: WorkflowsMap }[]): WorkflowsMap =>
   Object.assign({}, ...results.map((result) => result.data));
 
 export function useLibraryAnnotations(libraries: Library[] | undefined, everyWorkflow: boolean) {
-  const ids = libraries?.map((library) => library.id).join(',') ?? '';
+  // Once per list, not on every keystroke of the page's search.
+  const ids = useMemo(() => libraries?.map((library) => library.id).join(',') ?? '', [libraries]);
   const flags = useQuery({
     queryKey: ['library-vault-flags', ids],
     queryFn: () => vaultFlags(libraries ?? []),
