@@ -4,6 +4,7 @@
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec } from './channels.js';
+import { RawMembers } from './raw-members.js';
 import { RecordRuns } from './record-runs.js';
 import { parseSliced } from './sliced-parse.js';
 import { fromBase64, gzipToBase64 } from './gzip-text.js';
@@ -13,6 +14,7 @@ import {
   COMPRESS_ABOVE,
   FETCHED,
   PUSHED,
+  RAW_MEMBERS_TYPE,
   SEGMENTS_AT_MOST,
   SEGMENT_MARK,
   segmentCount,
@@ -212,7 +214,7 @@ const yieldBehindOthers = (): Promise<void> =>
 
 /** A reply the host kept for one fetch from its loopback listener (see wire.ts), parsed as it arrives. */
 async function fetchReply(url: string): Promise<unknown> {
-  const runs = new RecordRuns();
+  let runs: RecordRuns | RawMembers = new RecordRuns();
   try {
     const response = await fetch(url, {
       cache: 'no-store',
@@ -220,6 +222,7 @@ async function fetchReply(url: string): Promise<unknown> {
       referrerPolicy: 'no-referrer',
     });
     if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
+    if (response.headers.get('content-type') === RAW_MEMBERS_TYPE) runs = new RawMembers();
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     let since = performance.now();
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {

@@ -54,7 +54,22 @@ describe('RecordRuns', () => {
     expect(value).toEqual(JSON.parse(json));
   });
 
-  it('gives the usual error for text that is not JSON', async () => {
-    await expect(parseInPieces('[{"a":1},{"b":', [5])).rejects.toThrow(SyntaxError);
+  it.each([
+    ['a list', '[{"a":1},{"b":'],
+    ['a listing cut short after some runs', `{"files":${text.slice(0, -40)}`],
+    ['a listing with text after its end', `{"files":${text},"n":1}}`],
+  ])('gives the usual error for text that is not JSON: %s', async (_case, json) => {
+    for (const step of [5, 97, json.length])
+      await expect(
+        parseInPieces(
+          json,
+          Array.from({ length: Math.floor(json.length / step) }, (_, i) => (i + 1) * step),
+        ),
+      ).rejects.toThrow(SyntaxError);
+  });
+
+  it('answers as JSON.parse when a later member of the same name replaces the list', async () => {
+    const json = `{"files":${text},"n":1,"files":3}`;
+    expect((await parseInPieces(json, [100, 2000])).value).toEqual(JSON.parse(json));
   });
 });

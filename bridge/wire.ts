@@ -61,3 +61,73 @@ export function segmentCuts(
   cuts.push(length);
   return cuts;
 }
+
+/**
+ * A fetched reply may come with raw members (its content type `RAW_MEMBERS_TYPE`): a listing of notes
+ * holds each note's text unescaped, so that the page takes it as a slice of the text it has decoded
+ * rather than as a copy JSON.parse makes, which for 35 MB of notes kept the page's garbage collector
+ * copying them while other calls waited. The body is frames, each `<kind><length>:<text>`, the length in
+ * UTF-16 units: "m" names the member (once, first), "j" is a piece of the reply's JSON text, and "r" is
+ * a string value standing in that text where it comes, the named member of the next record of the
+ * reply's leading list (its list, or the list that is its first member).
+ */
+export const RAW_MEMBERS_TYPE = 'text/x-orvanta-raw-members; charset=utf-8';
+export const MEMBER_FRAME = 'm';
+export const JSON_FRAME = 'j';
+export const RAW_FRAME = 'r';
+/** A frame's header is its kind and up to 15 digits: anything longer is not one. */
+const HEADER_AT_MOST = 16;
+const FRAME_HEADER = /^[mjr]\d{1,15}$/;
+
+/** A frame's header and text, as the worker writing a reply with raw members writes them. */
+export const frame = (kind: string, text: string): string => `${kind}${text.length}:${text}`;
+
+/**
+ * Splits a body of frames as its text arrives in pieces, handing each frame's text to `part` as it
+ * comes (a frame may come in several parts, the last one with `last`).
+ */
+export class Frames {
+  private kind = '';
+  private header = '';
+  private left = 0;
+
+  constructor(private readonly part: (kind: string, text: string, last: boolean) => void) {}
+
+  take(text: string): void {
+    let at = 0;
+    while (at < text.length) {
+      if (this.kind === '') {
+        const colon = text.indexOf(':', at);
+        const header = this.header + text.slice(at, colon < 0 ? text.length : colon);
+        if (header.length > HEADER_AT_MOST || (colon >= 0 && !FRAME_HEADER.test(header)))
+          throw new SyntaxError('A reply with raw members holds something other than frames');
+        if (colon < 0) {
+          this.header = header;
+          return;
+        }
+        this.header = '';
+        this.kind = header[0];
+        this.left = Number(header.slice(1));
+        at = colon + 1;
+        if (this.left === 0) this.close('');
+        continue;
+      }
+      const end = Math.min(text.length, at + this.left);
+      this.left -= end - at;
+      if (this.left === 0) this.close(text.slice(at, end));
+      else this.part(this.kind, text.slice(at, end), false);
+      at = end;
+    }
+  }
+
+  /** Throws when the text ended inside a frame. */
+  end(): void {
+    if (this.kind !== '' || this.header !== '') throw new SyntaxError('A reply ended inside a frame');
+  }
+
+  private close(text: string): void {
+    const kind = this.kind;
+    this.kind = '';
+    this.part(kind, text, true);
+  }
+}

@@ -10,6 +10,7 @@ import {
   existsSync,
 } from 'node:fs';
 import os from 'node:os';
+import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -24,12 +25,17 @@ import {
 } from './folder.js';
 import { writeListing } from './listing-worker.js';
 import type { LocalFolderListing } from '../../bridge/types.js';
+import { RawMembers } from '../../bridge/raw-members.js';
+import { COMPRESSED, FETCHED, RAW_MEMBERS_TYPE, SEGMENT_MARK } from '../../bridge/wire.js';
+import { JsonPieces } from '../runtime/json-text.js';
+import { encodeReply } from '../runtime/chromium/bridge-wire.js';
 
-/** The listing as the page reads it: the worker's pieces of JSON text, joined. */
+/** The listing as the page reads it: the worker's pieces, the files' texts raw, taken in order. */
 const list = async (dir: string | null): Promise<LocalFolderListing> => {
-  const pieces: Buffer[] = [];
-  for await (const piece of listFolder(dir).pieces) pieces.push(Buffer.from(piece));
-  return JSON.parse(Buffer.concat(pieces).toString('utf8')) as LocalFolderListing;
+  const reply = new RawMembers();
+  const decoder = new TextDecoder();
+  for await (const piece of listFolder(dir).pieces) reply.take(decoder.decode(piece, { stream: true }));
+  return (await reply.finish(async (text) => JSON.parse(text) as unknown)) as LocalFolderListing;
 };
 
 let root: string;
@@ -167,6 +173,57 @@ describe('the listing in pieces', () => {
     expect(listing).toMatchObject({ unsupportedCount: 1, unreadableCount: 1 });
     const listed = readdirSync(folder).filter((name) => name.endsWith('.md') && name !== 'locked.md');
     expect(listing.files.map((f) => path.basename(f.path))).toEqual(listed);
+  });
+
+  it('with its texts raw, reads the same on the page that fetches it and as the JSON text sent elsewhere', async () => {
+    const texts = [
+      '# a\n\n},{"id":"x"} "q" \\',
+      'j12:r3:abc',
+      '',
+      `🙂 ${'é'.repeat(3_000)}`,
+      'x\n'.repeat(300_000),
+    ];
+    texts.forEach((text, i) => put(`n${i}.md`, text));
+    put('other.pdf');
+    const pieces: Uint8Array[] = [];
+    writeListing(folder, (text) => pieces.push(new TextEncoder().encode(text)), 1_000, undefined, true);
+    const expected = readListing(folder);
+    async function* stream() {
+      yield* pieces;
+    }
+    const kept: { bytes: Uint8Array[]; type?: string } = { bytes: [] };
+    const wire = await encodeReply(new JsonPieces(stream(), true), undefined, (first, rest, type) => {
+      kept.bytes.push(...first);
+      kept.type = type;
+      void (async () => {
+        for (let next = await rest!.next(); !next.done; next = await rest!.next())
+          kept.bytes.push(next.value);
+      })();
+      return 'http://127.0.0.1:1/r/token';
+    });
+    expect(wire).toBe(`${FETCHED}http://127.0.0.1:1/r/token`);
+    expect(kept.type).toBe(RAW_MEMBERS_TYPE);
+    await new Promise((resolve) => setImmediate(resolve));
+    const reply = new RawMembers();
+    const decoder = new TextDecoder();
+    // The page takes the text as it arrives, in pieces of any size.
+    const text = kept.bytes.map((bytes) => decoder.decode(bytes, { stream: true })).join('');
+    for (let at = 0; at < text.length; at += 777) reply.take(text.slice(at, at + 777));
+    const fetched = (await reply.finish(async (whole) => JSON.parse(whole) as unknown)) as LocalFolderListing;
+    expect(fetched).toEqual(expected);
+    expect(fetched.files.map((file) => Object.keys(file))).toEqual(
+      expected.files.map((file) => Object.keys(file)),
+    );
+
+    const sent = (await encodeReply(new JsonPieces(stream(), true)))!;
+    const json = sent.startsWith(COMPRESSED)
+      ? sent
+          .slice(COMPRESSED.length)
+          .split(SEGMENT_MARK)
+          .map((segment) => gunzipSync(Buffer.from(segment, 'base64')).toString('utf8'))
+          .join('')
+      : sent;
+    expect(json).toBe(JSON.stringify(expected));
   });
 
   it('a listing that fails midway gives the pieces before the failure, then the failure, never an end', async () => {

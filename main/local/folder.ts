@@ -119,8 +119,9 @@ export function listFolder(folder: string | null): JsonPieces<LocalFolderListing
   listings.set(id, pieces);
   // The worker keeps the host alive only while it has a request to answer.
   listing.ref();
-  listing.postMessage({ id, folder });
-  return new JsonPieces<LocalFolderListing>(pieces);
+  // The files' texts cross raw where the page fetches the listing (see bridge/wire.ts).
+  listing.postMessage({ id, folder, raw: true });
+  return new JsonPieces<LocalFolderListing>(pieces, true);
 }
 
 /**

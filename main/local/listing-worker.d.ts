@@ -11,7 +11,9 @@ export function writeListing(
   send: (text: string) => void,
   pieceChars?: number,
   read?: (file: string) => string,
+  raw?: boolean,
 ): void;
+export const RAW_MEMBER: string;
 export function saveTempName(random: string): string;
 export function isSaveTemp(name: string): boolean;
 export function isAbandonedSaveTemp(name: string): boolean;

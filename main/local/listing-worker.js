@@ -99,38 +99,54 @@ export function readListing(folder, read = readText) {
 /** About the most JSON text read into one piece of a listing, unless one file alone is larger. */
 export const PIECE_CHARS = 256 * 1024;
 
+/** The member a listing with raw members holds raw (see RAW_MEMBERS_TYPE in bridge/wire.ts). */
+export const RAW_MEMBER = 'content';
+const RAW_PLACE = `"${RAW_MEMBER}":null`;
+
+/** A frame of a reply with raw members, as bridge/wire.ts writes one (this file cannot load it). */
+const frame = (kind, text) => `${kind}${text.length}:${text}`;
+
 /**
  * The listing of `readListing` as JSON text, handed to `send` in pieces while the files are read, each
  * piece whole text and about `pieceChars` long: together, in order, the pieces are the listing's JSON.
+ * With `raw`, they are instead the frames of a reply whose files' contents are raw members.
  */
-export function writeListing(folder, send, pieceChars = PIECE_CHARS, read = readText) {
+export function writeListing(folder, send, pieceChars = PIECE_CHARS, read = readText, raw = false) {
   const { names, unsupportedCount } = supportedNames(folder);
-  let text = '{"files":[';
+  const json = raw ? (text) => frame('j', text) : (text) => text;
+  let text = (raw ? frame('m', RAW_MEMBER) : '') + json('{"files":[');
   let listed = 0;
   for (const name of names) {
     const entry = readEntry(folder, name, read);
     if (!entry) continue;
-    text += (listed > 0 ? ',' : '') + JSON.stringify(entry);
+    const comma = listed > 0 ? ',' : '';
+    if (raw) {
+      // The record's own order of members, its text standing apart where the member's value goes.
+      const record = JSON.stringify({ ...entry, [RAW_MEMBER]: null });
+      const at = record.indexOf(RAW_PLACE) + RAW_PLACE.length - 'null'.length;
+      text += json(comma + record.slice(0, at)) + frame('r', entry.content) + json(record.slice(at + 4));
+    } else text += comma + JSON.stringify(entry);
     listed += 1;
     if (text.length >= pieceChars) {
       send(text);
       text = '';
     }
   }
-  send(`${text}],"unsupportedCount":${unsupportedCount},"unreadableCount":${names.length - listed}}`);
+  send(text + json(`],"unsupportedCount":${unsupportedCount},"unreadableCount":${names.length - listed}}`));
 }
 
-// In its worker: each request names a folder and gets back the listing's UTF-8 JSON in pieces, each
+// In its worker: each request names a folder and gets back the listing's UTF-8 JSON (or frames) in pieces, each
 // buffer moved, not copied, then the end of the listing, or an error in place of the rest.
 if (parentPort && workerData === LISTING_WORKER) {
   const port = parentPort;
   const encoder = new TextEncoder();
-  port.on('message', ({ id, folder }) => {
+  port.on('message', ({ id, folder, raw }) => {
     try {
-      writeListing(folder, (text) => {
+      const sendBytes = (text) => {
         const bytes = encoder.encode(text);
         port.postMessage({ id, bytes }, [bytes.buffer]);
-      });
+      };
+      writeListing(folder, sendBytes, PIECE_CHARS, readText, raw === true);
       port.postMessage({ id, done: true });
     } catch (error) {
       port.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

@@ -15,5 +15,9 @@ export class JsonText<T = unknown> {
  */
 export class JsonPieces<T = unknown> {
   declare readonly holds?: T;
-  constructor(readonly pieces: AsyncIterable<Uint8Array>) {}
+  /** With `rawMembers`, the pieces are the frames of a reply with raw members (see bridge/wire.ts). */
+  constructor(
+    readonly pieces: AsyncIterable<Uint8Array>,
+    readonly rawMembers = false,
+  ) {}
 }

@@ -6,7 +6,11 @@ import {
   COMPRESS_ABOVE,
   FETCHED,
   FETCH_ABOVE,
+  Frames,
+  JSON_FRAME,
   PUSHED,
+  RAW_FRAME,
+  RAW_MEMBERS_TYPE,
   SEGMENT_MARK,
   pushedSegmentCount,
   segmentCount,
@@ -55,7 +59,7 @@ export type PushSegment = (id: number, index: number, segment: string) => Promis
  * Keeps a reply's bytes (`first`, then those `rest` yields) for the page to fetch, and gives the
  * address it fetches them at (see reply-listener.ts).
  */
-export type KeepReply = (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>) => string;
+export type KeepReply = (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>, type?: string) => string;
 
 let lastPushed = 0;
 
@@ -113,6 +117,39 @@ export async function encodeReply(
   }
 }
 
+/** Frames with raw members (see bridge/wire.ts) turned back into the reply's JSON text as they come. */
+class JsonOfFrames {
+  private json = '';
+  private raw = '';
+  private readonly frames = new Frames((kind, text, last) => {
+    if (kind === JSON_FRAME) this.json += text;
+    else if (kind === RAW_FRAME && ((this.raw += text), last)) {
+      this.json += JSON.stringify(this.raw);
+      this.raw = '';
+    }
+  });
+
+  /** The JSON text `text` completes; with `end`, the frames must end with it. */
+  take(text: string, end = false): string {
+    this.frames.take(text);
+    if (end) this.frames.end();
+    const json = this.json;
+    this.json = '';
+    return json;
+  }
+}
+
+async function* jsonOfFrames(pieces: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+  const json = new JsonOfFrames();
+  const decoder = new TextDecoder();
+  for await (const piece of pieces) {
+    const text = json.take(decoder.decode(piece, { stream: true }));
+    if (text) yield Buffer.from(text);
+  }
+  const text = json.take(decoder.decode(), true);
+  if (text) yield Buffer.from(text);
+}
+
 /**
  * A reply made in pieces crosses in segments this small, so that a call answered meanwhile never waits
  * long behind one on the wire or on the page, which takes each segment in one task.
@@ -131,6 +168,8 @@ const STREAMED_IN_FLIGHT = 2;
  * fail, so does the reply.
  */
 async function encodePieces(reply: JsonPieces, push?: PushSegment, keep?: KeepReply): Promise<string> {
+  // Only a fetch takes raw members: anywhere else the reply crosses as its JSON text.
+  if (reply.rawMembers && !keep) return encodePieces(new JsonPieces(jsonOfFrames(reply.pieces)), push);
   const pieces = reply.pieces[Symbol.asyncIterator]();
   const head: Uint8Array[] = [];
   let headBytes = 0;
@@ -141,11 +180,16 @@ async function encodePieces(reply: JsonPieces, push?: PushSegment, keep?: KeepRe
     headBytes += next.value.length;
     next = await pieces.next();
   }
-  if (next.done) return (await encodeReply(new JsonText(Buffer.concat(head)), push))!;
+  if (next.done) {
+    const bytes = reply.rawMembers
+      ? Buffer.from(new JsonOfFrames().take(Buffer.concat(head).toString('utf8'), true))
+      : Buffer.concat(head);
+    return (await encodeReply(new JsonText(bytes), push))!;
+  }
   if (keep) {
     // The rest is made while the page already fetches the head.
     head.push(next.value);
-    return FETCHED + keep(head, pieces);
+    return FETCHED + keep(head, pieces, reply.rawMembers ? RAW_MEMBERS_TYPE : undefined);
   }
 
   const id = (lastPushed += 1);

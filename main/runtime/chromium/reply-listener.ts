@@ -20,6 +20,7 @@ const PATH = /^\/r\/([\w-]{32})$/;
 interface Kept<Owner> {
   owner: Owner;
   timer: ReturnType<typeof setTimeout>;
+  type: string;
   /** Bytes made before the fetch came. */
   chunks: Uint8Array[];
   ended: boolean;
@@ -59,14 +60,21 @@ export class ReplyListener<Owner = unknown> {
 
   /**
    * Keeps a reply for one fetch and gives its address: the bytes of `first`, then those `rest` yields
-   * (made while the page already fetches). When `rest` fails, the fetch fails rather than end short.
+   * (made while the page already fetches), served as `type`. When `rest` fails, the fetch fails rather
+   * than end short.
    */
-  keep(owner: Owner, first: Uint8Array[], rest?: AsyncIterator<Uint8Array>): string {
+  keep(
+    owner: Owner,
+    first: Uint8Array[],
+    rest?: AsyncIterator<Uint8Array>,
+    type = 'application/json; charset=utf-8',
+  ): string {
     if (!this.base) throw new Error('The reply listener is not started');
     const token = randomBytes(TOKEN_BYTES).toString('base64url');
     let stopped = false;
     const kept: Kept<Owner> = {
       owner,
+      type,
       timer: setTimeout(() => this.drop(token), KEPT_MS),
       chunks: [...first],
       ended: !rest,
@@ -145,7 +153,7 @@ export class ReplyListener<Owner = unknown> {
       if (!kept.ended) kept.stop();
     });
     const headers: Record<string, string> = {
-      'content-type': 'application/json; charset=utf-8',
+      'content-type': kept.type,
       'cache-control': 'no-store',
       'x-content-type-options': 'nosniff',
       'access-control-allow-origin': this.appOrigin,

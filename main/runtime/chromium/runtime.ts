@@ -424,7 +424,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
                 (window as unknown as Record<string, (...args: unknown[]) => void>)[name](...pushed),
               [PUSH_NAME, id, index, segment] as const,
             ),
-          fetchable ? (first, rest) => this.replies.keep(source.frame, first, rest) : undefined,
+          fetchable ? (first, rest, type) => this.replies.keep(source.frame, first, rest, type) : undefined,
         );
       }),
       // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
