@@ -436,6 +436,15 @@ describe('vault files', () => {
     }
     expect((await vault.auditLogView('ws3', {})).libraries).toEqual([]);
   });
+
+  it('first lines asked with the whole log are answered before the whole log is read', async () => {
+    await create('Plan');
+    const answered: string[] = [];
+    const whole = vault.auditLogWorkspaceText('ws1').then(() => answered.push('whole'));
+    const head = vault.auditLogView('ws1', { limit: 50 }).then(() => answered.push('head'));
+    await Promise.all([whole, head]);
+    expect(answered).toEqual(['head', 'whole']);
+  });
 });
 
 describe('reading the audit log', () => {

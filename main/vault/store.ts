@@ -228,6 +228,9 @@ export class VaultStore {
    * written out again.
    */
   async auditLogWorkspaceText(workspaceId: string): Promise<JsonText<VaultAuditEntry[]>> {
+    // The page asks for its first lines and the whole log together: the calls that came with this one are
+    // answered before the long read holds the event loop, rather than after it.
+    await new Promise((resolve) => setImmediate(resolve));
     const rows = prepared(
       this.db(),
       `SELECT json_object('id', a.id, 'library_id', a.library_id, 'file_id', a.file_id,

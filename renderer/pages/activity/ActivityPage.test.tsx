@@ -77,11 +77,23 @@ describe('ActivityPage tabs', () => {
       revokeObjectURL: () => undefined,
     });
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    let answerHead: () => void = () => undefined;
+    const headAnswered = new Promise<void>((resolve) => (answerHead = resolve));
+    auditLogView.mockImplementationOnce(async () => {
+      await headAnswered;
+      return { total: 2, libraries: [{ id: 'lib-9', name: null }], rows: [entry(1, 'create')] };
+    });
     open('owner');
     await userEvent.click(await screen.findByRole('tab', { name: /Private Events/ }));
     await waitFor(() =>
       expect(auditLogView).toHaveBeenCalledWith('w1', { action: '', library: '', offset: 0, limit: 50 }),
     );
+    // The whole log is asked for with the first lines, not once they are here.
+    await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledWith('w1'));
+    expect(auditLogView.mock.invocationCallOrder[0]).toBeLessThan(
+      auditLogWorkspace.mock.invocationCallOrder[0],
+    );
+    answerHead();
     // The library filter offers the host's list, an uncached library by its id.
     await userEvent.click(await screen.findByRole('button', { name: /All libraries/ }));
     await userEvent.click(await screen.findByText('lib-9'));

@@ -183,7 +183,8 @@ export function PrivateEvents({
     staleTime: 0,
   };
   // Until the whole log is here, the host filters and counts it and answers the first lines alone; the
-  // whole log is read after them, for scrolling, in-page filters and the export.
+  // whole log, for scrolling, in-page filters and the export, is asked for at the same time, just after
+  // them, so that its read and its way to the page overlap the first lines' drawing.
   const held = queryClient.getQueryData(wholeLog.queryKey) !== undefined;
   const head = useQuery({
     queryKey: [...privateAuditKey(workspaceId), 'head', filters.action, filters.library],
@@ -192,7 +193,7 @@ export function PrivateEvents({
     placeholderData: keepPreviousData,
     staleTime: 0,
   });
-  const log = useQuery({ ...wholeLog, enabled: held || head.data !== undefined });
+  const log = useQuery(wholeLog);
   const entries = log.data;
   const libraries = useMemo(
     () => [
