@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { VaultAuditEntry } from '../../bridge/types.js';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeProtection } from '../runtime/fake.js';
 import { openTempDb, type TempDb } from '../../tests/fakes/temp-db.js';
@@ -435,6 +436,48 @@ describe('vault files', () => {
       expect([answer.total, answer.rows.map(line)], JSON.stringify(query)).toEqual([total, rows]);
     }
     expect((await vault.auditLogView('ws3', {})).libraries).toEqual([]);
+  });
+
+  it('the log read again answers what changed since: new rows, library names, another workspace', async () => {
+    const plan = await create('Plan');
+    const line = (e: VaultAuditEntry) => `${e.action} ${e.file_title} ${e.library_name}`;
+    const read = async (workspaceId = 'ws1') => (await vault.auditLogWorkspace(workspaceId)).map(line);
+    expect(await read()).toEqual(['create Plan Vault library']);
+    const changes: [string, () => Promise<unknown> | void, string[]][] = [
+      ['nothing', () => undefined, ['create Plan Vault library']],
+      [
+        'an update',
+        () => vault.updateFile({ fileId: plan.id, title: 'Plan v2', workspaceId: 'ws1' }),
+        ['update Plan v2 Vault library', 'create Plan Vault library'],
+      ],
+      [
+        'a renamed library',
+        () => setCached(temp.db, 'libraries', 'ws1', [{ id: 'vlib', name: 'Renamed' }]),
+        ['update Plan v2 Renamed', 'create Plan Renamed'],
+      ],
+      [
+        'the library gone from the cache',
+        () => setCached(temp.db, 'libraries', 'ws1', []),
+        ['update Plan v2 null', 'create Plan null'],
+      ],
+    ];
+    for (const [change, make, lines] of changes) {
+      await make();
+      expect(await read(), change).toEqual(lines);
+      // Another workspace's log between two reads changes neither.
+      expect(await read('ws2')).toEqual([]);
+      expect(await read(), change).toEqual(lines);
+    }
+  });
+
+  it('titles that could not be opened open on a later read, once the key is back', async () => {
+    await create('Plan');
+    vault.dispose();
+    vault = start();
+    protection.available = false;
+    expect((await vault.auditLogWorkspace('ws1')).map((e) => e.file_title)).toEqual(['']);
+    protection.available = true;
+    expect((await vault.auditLogWorkspace('ws1')).map((e) => e.file_title)).toEqual(['Plan']);
   });
 
   it('first lines asked with the whole log are answered before the whole log is read', async () => {

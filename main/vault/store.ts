@@ -15,6 +15,7 @@ import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';
 import { JsonText } from '../runtime/json-text.js';
 import { VaultCipher, VaultUnavailableError } from './cipher.js';
+import { isSealed } from './sealed-value.js';
 
 export const NOT_FOUND_MESSAGE = 'File not found or not private';
 export const UNDECRYPTABLE_MESSAGE = (part: 'title' | 'content') =>
@@ -58,6 +59,11 @@ interface VaultRow {
 
 export class VaultStore {
   private readonly viewHolds = new Map<string, NodeJS.Timeout>();
+  /**
+   * The last workspace log's text, its titles in the clear, kept in memory for the session (never
+   * written): reading the log again answers it while the log and its libraries' names stay the same.
+   */
+  private keptLog: { db: Db; workspaceId: string; state: string; json: string } | null = null;
 
   constructor(
     private readonly db: () => Db,
@@ -231,8 +237,13 @@ export class VaultStore {
     // The page asks for its first lines and the whole log together: the calls that came with this one are
     // answered before the long read holds the event loop, rather than after it.
     await new Promise((resolve) => setImmediate(resolve));
+    const db = this.db();
+    const state = this.logState(db, workspaceId);
+    const kept = this.keptLog;
+    if (kept && kept.db === db && kept.workspaceId === workspaceId && kept.state === state)
+      return new JsonText(kept.json);
     const rows = prepared(
-      this.db(),
+      db,
       `SELECT json_object('id', a.id, 'library_id', a.library_id, 'file_id', a.file_id,
          'workspace_id', a.workspace_id, 'action', a.action),
        a.file_title,
@@ -248,7 +259,30 @@ export class VaultStore {
       ([before, , after], i) =>
         `${before.slice(0, -1)},"file_title":${JSON.stringify(titles[i])},${after.slice(1)}`,
     );
-    return new JsonText(`[${entries.join(',')}]`);
+    const json = `[${entries.join(',')}]`;
+    // A title that did not open may open later (its key back), so such a log is read again next time.
+    const opened = rows.every(([, sealed], i) => !isSealed(sealed) || titles[i] !== '');
+    this.keptLog =
+      opened && this.logState(db, workspaceId) === state ? { db, workspaceId, state, json } : null;
+    return new JsonText(json);
+  }
+
+  /**
+   * What the workspace's log text is made of, in a few index reads: its rows are only ever added (ids
+   * never reused), so their count and last id tell its rows, and each library's cached name its names.
+   */
+  private logState(db: Db, workspaceId: string): string {
+    const { count, last } = prepared(
+      db,
+      'SELECT COUNT(*) AS count, MAX(id) AS last FROM private_audit_log WHERE workspace_id = ?',
+    ).get(workspaceId) as { count: number; last: number | null };
+    const { names } = prepared(
+      db,
+      `SELECT json_group_array(json_array(g.library_id, l.name)) AS names
+       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = ?) g
+       LEFT JOIN libraries l ON l.id = g.library_id`,
+    ).get(workspaceId) as { names: string };
+    return `${count}:${last}:${names}`;
   }
 
   /** The rows of a workspace's log that pass the query's filters: their count and one slice of them. */
