@@ -451,14 +451,25 @@ describe('vault files', () => {
         ['update Plan v2 Vault library', 'create Plan Vault library'],
       ],
       [
+        'a row of an earlier time (the clock set back), which sorts below the others',
+        () =>
+          void temp.db
+            .prepare(
+              `INSERT INTO private_audit_log (library_id, workspace_id, action, file_title, created_at)
+               VALUES ('vlib', 'ws1', 'view', 'Old', 1)`,
+            )
+            .run(),
+        ['update Plan v2 Vault library', 'create Plan Vault library', 'view Old Vault library'],
+      ],
+      [
         'a renamed library',
         () => setCached(temp.db, 'libraries', 'ws1', [{ id: 'vlib', name: 'Renamed' }]),
-        ['update Plan v2 Renamed', 'create Plan Renamed'],
+        ['update Plan v2 Renamed', 'create Plan Renamed', 'view Old Renamed'],
       ],
       [
         'the library gone from the cache',
         () => setCached(temp.db, 'libraries', 'ws1', []),
-        ['update Plan v2 null', 'create Plan null'],
+        ['update Plan v2 null', 'create Plan null', 'view Old null'],
       ],
     ];
     for (const [change, make, lines] of changes) {
