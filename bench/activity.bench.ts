@@ -141,15 +141,17 @@ async function seedWorkspace(harness: Harness, seed: Seed, people: Person[], cou
     metadata: { projectId: `lib-${i % 7}` },
     createdAt: new Date(Date.now() - Math.floor((i * 90 * day) / count)).toISOString(),
   }));
-  // The vault's audit rows, made through the host: one vault file per row, over five libraries.
-  await harness.mainPage().evaluate(
+  // The vault's audit rows, made through the host: one vault file per row, over five libraries. The first
+  // files' ids are answered, for the views between loads.
+  const files = await harness.mainPage().evaluate(
     async ({ id, count }) => {
       const bridge = window.desktopBridge!;
       const libraries = Array.from({ length: 5 }, (_, n) => ({ id: `vault-${id}-${n}`, name: `Vault ${n}` }));
       await bridge.cache.set('libraries', id, libraries);
       for (const library of libraries) await bridge.vault.setVault(library.id, true);
-      for (let start = 0; start < count; start += 100)
-        await Promise.all(
+      const ids: string[] = [];
+      for (let start = 0; start < count; start += 100) {
+        const made = await Promise.all(
           Array.from({ length: Math.min(100, count - start) }, (_, k) =>
             bridge.vault.createFile({
               libraryId: libraries[(start + k) % 5].id,
@@ -159,16 +161,25 @@ async function seedWorkspace(harness: Harness, seed: Seed, people: Person[], cou
             }),
           ),
         );
+        if (start === 0) ids.push(...made.map((file) => file.id));
+      }
+      return ids;
     },
     { id, count },
   );
-  return { id, name };
+  return { id, name, files };
 }
 
 type Workspace = Awaited<ReturnType<typeof seedWorkspace>>;
 
-async function measure(harness: Harness, owner: Person, workspace: Workspace, target: number) {
+/**
+ * One load of the page, `load` counting the loads of the workspace before it: from the second on, a vault
+ * file is opened first (a "view" row written), as a user who comes back to the tab has opened files since.
+ */
+async function measure(harness: Harness, owner: Person, workspace: Workspace, target: number, load: number) {
   const page: Page = harness.mainPage();
+  if (load > 0)
+    await page.evaluate((id) => window.desktopBridge!.vault.getFile(id), workspace.files[load - 1]);
   await openActivity(harness, owner, workspace.name);
   await page.reload({ waitUntil: 'commit' });
   const shown = (await page.evaluate(`(async () => {
@@ -184,8 +195,13 @@ async function measure(harness: Harness, owner: Person, workspace: Workspace, ta
   // The steps are timed once the start of the program has settled, which the first figure already covers.
   await page.waitForTimeout(1000);
   const more = (await page.evaluate(LOAD_MORE(target))) as { steps: number[]; loaded: number };
+  // The host's count, which reads neither the log's titles nor its text: the tab's opening is the log's
+  // first read since the last load's.
   const lines = (await page.evaluate(
-    (id) => window.desktopBridge!.vault.auditLogWorkspace(id).then((log) => log.length),
+    (id) =>
+      window
+        .desktopBridge!.vault.auditLogView(id, { action: '', library: '', offset: 0, limit: 0 })
+        .then((view) => view.total),
     workspace.id,
   )) as number;
   const tab = (await page.evaluate(PRIVATE(lines))) as {
@@ -219,12 +235,14 @@ export default async function run(): Promise<void> {
     const owner = people[2];
     const large = await seedWorkspace(harness, seed, people, LARGE);
     const small = await seedWorkspace(harness, seed, people, SMALL);
-    await measure(harness, owner, small, SMALL);
+    // The first load of each reads its log for the first time in the session (every title opened): the
+    // small one's is a warm-up, the large one's counts among the five and is also reported on its own.
+    const smallFirst = await measure(harness, owner, small, SMALL, 0);
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];
     for (let load = 0; load < LOADS; load++) {
-      big.push(await measure(harness, owner, large, SHOWN));
-      base.push(await measure(harness, owner, small, SHOWN));
+      big.push(await measure(harness, owner, large, SHOWN, load));
+      base.push(await measure(harness, owner, small, SHOWN, load + 1));
     }
     if (big.some((figures) => figures.loaded < SHOWN))
       throw new Error('"Load more" stopped short of 1,000 entries');
@@ -245,6 +263,11 @@ export default async function run(): Promise<void> {
     );
     pair('"Private Events" tab click to the whole log in the list and painted', 'opened');
     pair("of it, the click to the first lines painted (the host's first lines)", 'first');
+    report(
+      'activity: of it, the first opening of the session (the log never read before: its titles opened; one each)',
+      [`${LARGE} events / audit rows`, big[0].opened],
+      [`${SMALL} events / audit rows`, smallFirst.opened],
+    );
     pair('private library filter to the next painted frame', 'filtered');
     pair('"Export CSV" of every row to its file handed over and the next painted frame', 'exported');
     budget(
