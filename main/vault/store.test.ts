@@ -481,6 +481,19 @@ describe('vault files', () => {
     }
   });
 
+  it('logs of workspaces read by turns are each made once while they stay the same', async () => {
+    await create('Plan');
+    await vault.createFile({ libraryId: 'vlib', workspaceId: 'ws2', title: 'Elsewhere' });
+    const opening = vi.spyOn(vault.cipher, 'decryptAll');
+    for (let turn = 0; turn < 3; turn++)
+      for (const [workspaceId, title] of [
+        ['ws1', 'Plan'],
+        ['ws2', 'Elsewhere'],
+      ])
+        expect((await vault.auditLogWorkspace(workspaceId)).map((e) => e.file_title)).toEqual([title]);
+    expect(opening).toHaveBeenCalledTimes(2);
+  });
+
   it('titles that could not be opened open on a later read, once the key is back', async () => {
     await create('Plan');
     vault.dispose();

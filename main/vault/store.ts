@@ -45,6 +45,20 @@ function auditQuery(query: unknown) {
   };
 }
 
+/** A workspace log's text as last made, and what it was made of (see `logState`). */
+interface KeptLog {
+  db: Db;
+  count: number;
+  last: number | null;
+  names: string;
+  /** The time of its newest row, which rows added later must not sort after. */
+  newest: number | null;
+  json: string;
+}
+
+/** Workspaces whose log text is kept: a few megabytes each at most. */
+const KEPT_LOGS = 4;
+
 interface VaultRow {
   id: string;
   workspace_id: string;
@@ -60,19 +74,10 @@ interface VaultRow {
 export class VaultStore {
   private readonly viewHolds = new Map<string, NodeJS.Timeout>();
   /**
-   * The last workspace log's text, its titles in the clear, kept in memory for the session (never
-   * written): reading the log again answers it while the log and its libraries' names stay the same.
+   * The last few workspaces' log texts, titles in the clear, kept in memory for the session (never
+   * written): reading a log again answers its text while the log and its libraries' names stay the same.
    */
-  private keptLog: {
-    db: Db;
-    workspaceId: string;
-    count: number;
-    last: number | null;
-    names: string;
-    /** The time of its newest row, which rows added later must not sort after. */
-    newest: number | null;
-    json: string;
-  } | null = null;
+  private readonly keptLogs = new Map<string, KeptLog>();
 
   constructor(
     private readonly db: () => Db,
@@ -248,12 +253,8 @@ export class VaultStore {
     await new Promise((resolve) => setImmediate(resolve));
     const db = this.db();
     const state = this.logState(db, workspaceId);
-    const kept =
-      this.keptLog?.db === db &&
-      this.keptLog.workspaceId === workspaceId &&
-      this.keptLog.names === state.names
-        ? this.keptLog
-        : null;
+    const last = this.keptLogs.get(workspaceId);
+    const kept = last?.db === db && last.names === state.names ? last : null;
     if (kept && kept.count === state.count && kept.last === state.last) return new JsonText(kept.json);
     // Rows written since the kept text (files opened meanwhile) go on at its top, where they sort; any
     // other change reads the whole log again.
@@ -277,7 +278,11 @@ export class VaultStore {
     const now = this.logState(db, workspaceId);
     const unchanged = now.count === state.count && now.last === state.last && now.names === state.names;
     const newest = rows.length ? rows[0][3] : extended ? kept.newest : null;
-    this.keptLog = opened && unchanged ? { db, workspaceId, ...state, newest, json } : null;
+    this.keptLogs.delete(workspaceId);
+    if (opened && unchanged) {
+      this.keptLogs.set(workspaceId, { db, ...state, newest, json });
+      if (this.keptLogs.size > KEPT_LOGS) this.keptLogs.delete(this.keptLogs.keys().next().value!);
+    }
     return new JsonText(json);
   }
 
