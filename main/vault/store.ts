@@ -248,8 +248,8 @@ export class VaultStore {
    * written out again.
    */
   async auditLogWorkspaceText(workspaceId: string): Promise<JsonText<VaultAuditEntry[]>> {
-    // The page asks for its first lines and the whole log together: the calls that came with this one are
-    // answered before the long read holds the event loop, rather than after it.
+    // Calls that came with this one (the first lines of a filter just chosen) are answered before the long
+    // read holds the event loop, rather than after it.
     await new Promise((resolve) => setImmediate(resolve));
     const db = this.db();
     const state = this.logState(db, workspaceId);

@@ -88,19 +88,27 @@ describe('ActivityPage tabs', () => {
     await waitFor(() =>
       expect(auditLogView).toHaveBeenCalledWith('w1', { action: '', library: '', offset: 0, limit: 50 }),
     );
-    // The whole log is asked for with the first lines, not once they are here.
-    await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledWith('w1'));
-    expect(auditLogView.mock.invocationCallOrder[0]).toBeLessThan(
-      auditLogWorkspace.mock.invocationCallOrder[0],
-    );
+    // The whole log is asked for once the first lines are painted, so that taking it in does not hold
+    // up their first frame.
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
     answerHead();
+    const exportButton = screen.getByRole('button', { name: /Export CSV/ });
+    await waitFor(() => expect(exportButton).toHaveProperty('disabled', false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(auditLogWorkspace).not.toHaveBeenCalled();
+    frame.mockRestore();
+    act(() => frames.splice(0).forEach((run) => run(performance.now())));
+    await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledWith('w1'));
     // The library filter offers the host's list, an uncached library by its id.
     await userEvent.click(await screen.findByRole('button', { name: /All libraries/ }));
     await userEvent.click(await screen.findByText('lib-9'));
     await waitFor(() =>
       expect(auditLogView).toHaveBeenLastCalledWith('w1', expect.objectContaining({ library: 'lib-9' })),
     );
-    const exportButton = screen.getByRole('button', { name: /Export CSV/ });
     await waitFor(() => expect(exportButton).toHaveProperty('disabled', false));
     await userEvent.click(exportButton);
     expect(blobs).toHaveLength(0);
