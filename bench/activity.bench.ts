@@ -142,7 +142,7 @@ async function seedWorkspace(harness: Harness, seed: Seed, people: Person[], cou
     createdAt: new Date(Date.now() - Math.floor((i * 90 * day) / count)).toISOString(),
   }));
   // The vault's audit rows, made through the host: one vault file per row, over five libraries. The first
-  // files' ids are answered, for the views between loads.
+  // files' ids are answered, for the edits between loads.
   const files = await harness.mainPage().evaluate(
     async ({ id, count }) => {
       const bridge = window.desktopBridge!;
@@ -174,12 +174,17 @@ type Workspace = Awaited<ReturnType<typeof seedWorkspace>>;
 
 /**
  * One load of the page, `load` counting the loads of the workspace before it: from the second on, a vault
- * file is opened first (a "view" row written), as a user who comes back to the tab has opened files since.
+ * file is saved first (an "update" row written), as a user who comes back to the tab has edited files since.
+ * (An opening through the bridge writes its "view" row only while the file's library has a cached row,
+ * which the page's own reads of the library list replace.)
  */
 async function measure(harness: Harness, owner: Person, workspace: Workspace, target: number, load: number) {
   const page: Page = harness.mainPage();
   if (load > 0)
-    await page.evaluate((id) => window.desktopBridge!.vault.getFile(id), workspace.files[load - 1]);
+    await page.evaluate(
+      ({ fileId, load }) => window.desktopBridge!.vault.updateFile({ fileId, content: `Edit ${load}` }),
+      { fileId: workspace.files[load - 1], load },
+    );
   await openActivity(harness, owner, workspace.name);
   await page.reload({ waitUntil: 'commit' });
   const shown = (await page.evaluate(`(async () => {
