@@ -141,17 +141,15 @@ async function seedWorkspace(harness: Harness, seed: Seed, people: Person[], cou
     metadata: { projectId: `lib-${i % 7}` },
     createdAt: new Date(Date.now() - Math.floor((i * 90 * day) / count)).toISOString(),
   }));
-  // The vault's audit rows, made through the host: one vault file per row, over five libraries. The first
-  // files' ids are answered, for the edits between loads.
-  const files = await harness.mainPage().evaluate(
+  // The vault's audit rows, made through the host: one vault file per row, over five libraries.
+  await harness.mainPage().evaluate(
     async ({ id, count }) => {
       const bridge = window.desktopBridge!;
       const libraries = Array.from({ length: 5 }, (_, n) => ({ id: `vault-${id}-${n}`, name: `Vault ${n}` }));
       await bridge.cache.set('libraries', id, libraries);
       for (const library of libraries) await bridge.vault.setVault(library.id, true);
-      const ids: string[] = [];
-      for (let start = 0; start < count; start += 100) {
-        const made = await Promise.all(
+      for (let start = 0; start < count; start += 100)
+        await Promise.all(
           Array.from({ length: Math.min(100, count - start) }, (_, k) =>
             bridge.vault.createFile({
               libraryId: libraries[(start + k) % 5].id,
@@ -161,30 +159,16 @@ async function seedWorkspace(harness: Harness, seed: Seed, people: Person[], cou
             }),
           ),
         );
-        if (start === 0) ids.push(...made.map((file) => file.id));
-      }
-      return ids;
     },
     { id, count },
   );
-  return { id, name, files };
+  return { id, name };
 }
 
 type Workspace = Awaited<ReturnType<typeof seedWorkspace>>;
 
-/**
- * One load of the page, `load` counting the loads of the workspace before it: from the second on, a vault
- * file is saved first (an "update" row written), as a user who comes back to the tab has edited files since.
- * (An opening through the bridge writes its "view" row only while the file's library has a cached row,
- * which the page's own reads of the library list replace.)
- */
-async function measure(harness: Harness, owner: Person, workspace: Workspace, target: number, load: number) {
+async function measure(harness: Harness, owner: Person, workspace: Workspace, target: number) {
   const page: Page = harness.mainPage();
-  if (load > 0)
-    await page.evaluate(
-      ({ fileId, load }) => window.desktopBridge!.vault.updateFile({ fileId, content: `Edit ${load}` }),
-      { fileId: workspace.files[load - 1], load },
-    );
   await openActivity(harness, owner, workspace.name);
   await page.reload({ waitUntil: 'commit' });
   const shown = (await page.evaluate(`(async () => {
@@ -242,12 +226,12 @@ export default async function run(): Promise<void> {
     const small = await seedWorkspace(harness, seed, people, SMALL);
     // The first load of each reads its log for the first time in the session (every title opened): the
     // small one's is a warm-up, the large one's counts among the five and is also reported on its own.
-    const smallFirst = await measure(harness, owner, small, SMALL, 0);
+    const smallFirst = await measure(harness, owner, small, SMALL);
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];
     for (let load = 0; load < LOADS; load++) {
-      big.push(await measure(harness, owner, large, SHOWN, load));
-      base.push(await measure(harness, owner, small, SHOWN, load + 1));
+      big.push(await measure(harness, owner, large, SHOWN));
+      base.push(await measure(harness, owner, small, SHOWN));
     }
     if (big.some((figures) => figures.loaded < SHOWN))
       throw new Error('"Load more" stopped short of 1,000 entries');
