@@ -184,8 +184,13 @@ async function measure(harness: Harness, owner: Person, workspace: Workspace, ta
   // The steps are timed once the start of the program has settled, which the first figure already covers.
   await page.waitForTimeout(1000);
   const more = (await page.evaluate(LOAD_MORE(target))) as { steps: number[]; loaded: number };
+  // The host's count, which reads neither the log's titles nor its text: the tab's opening is the log's
+  // first read since the last load's.
   const lines = (await page.evaluate(
-    (id) => window.desktopBridge!.vault.auditLogWorkspace(id).then((log) => log.length),
+    (id) =>
+      window
+        .desktopBridge!.vault.auditLogView(id, { action: '', library: '', offset: 0, limit: 0 })
+        .then((view) => view.total),
     workspace.id,
   )) as number;
   const tab = (await page.evaluate(PRIVATE(lines))) as {
@@ -219,7 +224,9 @@ export default async function run(): Promise<void> {
     const owner = people[2];
     const large = await seedWorkspace(harness, seed, people, LARGE);
     const small = await seedWorkspace(harness, seed, people, SMALL);
-    await measure(harness, owner, small, SMALL);
+    // The first load of each reads its log for the first time in the session (every title opened): the
+    // small one's is a warm-up, the large one's counts among the five and is also reported on its own.
+    const smallFirst = await measure(harness, owner, small, SMALL);
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];
     for (let load = 0; load < LOADS; load++) {
@@ -245,6 +252,11 @@ export default async function run(): Promise<void> {
     );
     pair('"Private Events" tab click to the whole log in the list and painted', 'opened');
     pair("of it, the click to the first lines painted (the host's first lines)", 'first');
+    report(
+      'activity: of it, the first opening of the session (the log never read before: its titles opened; one each)',
+      [`${LARGE} events / audit rows`, big[0].opened],
+      [`${SMALL} events / audit rows`, smallFirst.opened],
+    );
     pair('private library filter to the next painted frame', 'filtered');
     pair('"Export CSV" of every row to its file handed over and the next painted frame', 'exported');
     budget(

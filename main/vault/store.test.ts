@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { VaultAuditEntry } from '../../bridge/types.js';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeProtection } from '../runtime/fake.js';
 import { openTempDb, type TempDb } from '../../tests/fakes/temp-db.js';
@@ -435,6 +436,81 @@ describe('vault files', () => {
       expect([answer.total, answer.rows.map(line)], JSON.stringify(query)).toEqual([total, rows]);
     }
     expect((await vault.auditLogView('ws3', {})).libraries).toEqual([]);
+  });
+
+  it('the log read again answers what changed since: new rows, library names, another workspace', async () => {
+    const plan = await create('Plan');
+    const line = (e: VaultAuditEntry) => `${e.action} ${e.file_title} ${e.library_name}`;
+    const read = async (workspaceId = 'ws1') => (await vault.auditLogWorkspace(workspaceId)).map(line);
+    expect(await read()).toEqual(['create Plan Vault library']);
+    const changes: [string, () => Promise<unknown> | void, string[]][] = [
+      ['nothing', () => undefined, ['create Plan Vault library']],
+      [
+        'an update',
+        () => vault.updateFile({ fileId: plan.id, title: 'Plan v2', workspaceId: 'ws1' }),
+        ['update Plan v2 Vault library', 'create Plan Vault library'],
+      ],
+      [
+        'a row of an earlier time (the clock set back), which sorts below the others',
+        () =>
+          void temp.db
+            .prepare(
+              `INSERT INTO private_audit_log (library_id, workspace_id, action, file_title, created_at)
+               VALUES ('vlib', 'ws1', 'view', 'Old', 1)`,
+            )
+            .run(),
+        ['update Plan v2 Vault library', 'create Plan Vault library', 'view Old Vault library'],
+      ],
+      [
+        'a renamed library',
+        () => setCached(temp.db, 'libraries', 'ws1', [{ id: 'vlib', name: 'Renamed' }]),
+        ['update Plan v2 Renamed', 'create Plan Renamed', 'view Old Renamed'],
+      ],
+      [
+        'the library gone from the cache',
+        () => setCached(temp.db, 'libraries', 'ws1', []),
+        ['update Plan v2 null', 'create Plan null', 'view Old null'],
+      ],
+    ];
+    for (const [change, make, lines] of changes) {
+      await make();
+      expect(await read(), change).toEqual(lines);
+      // Another workspace's log between two reads changes neither.
+      expect(await read('ws2')).toEqual([]);
+      expect(await read(), change).toEqual(lines);
+    }
+  });
+
+  it('logs of workspaces read by turns are each made once while they stay the same', async () => {
+    await create('Plan');
+    await vault.createFile({ libraryId: 'vlib', workspaceId: 'ws2', title: 'Elsewhere' });
+    const opening = vi.spyOn(vault.cipher, 'decryptAll');
+    for (let turn = 0; turn < 3; turn++)
+      for (const [workspaceId, title] of [
+        ['ws1', 'Plan'],
+        ['ws2', 'Elsewhere'],
+      ])
+        expect((await vault.auditLogWorkspace(workspaceId)).map((e) => e.file_title)).toEqual([title]);
+    expect(opening).toHaveBeenCalledTimes(2);
+  });
+
+  it('titles that could not be opened open on a later read, once the key is back', async () => {
+    await create('Plan');
+    vault.dispose();
+    vault = start();
+    protection.available = false;
+    expect((await vault.auditLogWorkspace('ws1')).map((e) => e.file_title)).toEqual(['']);
+    protection.available = true;
+    expect((await vault.auditLogWorkspace('ws1')).map((e) => e.file_title)).toEqual(['Plan']);
+  });
+
+  it('first lines asked with the whole log are answered before the whole log is read', async () => {
+    await create('Plan');
+    const answered: string[] = [];
+    const whole = vault.auditLogWorkspaceText('ws1').then(() => answered.push('whole'));
+    const head = vault.auditLogView('ws1', { limit: 50 }).then(() => answered.push('head'));
+    await Promise.all([whole, head]);
+    expect(answered).toEqual(['head', 'whole']);
   });
 });
 

@@ -15,6 +15,7 @@ import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';
 import { JsonText } from '../runtime/json-text.js';
 import { VaultCipher, VaultUnavailableError } from './cipher.js';
+import { isSealed } from './sealed-value.js';
 
 export const NOT_FOUND_MESSAGE = 'File not found or not private';
 export const UNDECRYPTABLE_MESSAGE = (part: 'title' | 'content') =>
@@ -44,6 +45,20 @@ function auditQuery(query: unknown) {
   };
 }
 
+/** A workspace log's text as last made, and what it was made of (see `logState`). */
+interface KeptLog {
+  db: Db;
+  count: number;
+  last: number | null;
+  names: string;
+  /** The time of its newest row, which rows added later must not sort after. */
+  newest: number | null;
+  json: string;
+}
+
+/** Workspaces whose log text is kept: a few megabytes each at most. */
+const KEPT_LOGS = 4;
+
 interface VaultRow {
   id: string;
   workspace_id: string;
@@ -58,6 +73,11 @@ interface VaultRow {
 
 export class VaultStore {
   private readonly viewHolds = new Map<string, NodeJS.Timeout>();
+  /**
+   * The last few workspaces' log texts, titles in the clear, kept in memory for the session (never
+   * written): reading a log again answers its text while the log and its libraries' names stay the same.
+   */
+  private readonly keptLogs = new Map<string, KeptLog>();
 
   constructor(
     private readonly db: () => Db,
@@ -228,24 +248,77 @@ export class VaultStore {
    * written out again.
    */
   async auditLogWorkspaceText(workspaceId: string): Promise<JsonText<VaultAuditEntry[]>> {
-    const rows = prepared(
-      this.db(),
+    // Calls that came with this one (the first lines of a filter just chosen) are answered before the long
+    // read holds the event loop, rather than after it.
+    await new Promise((resolve) => setImmediate(resolve));
+    const db = this.db();
+    const state = this.logState(db, workspaceId);
+    const last = this.keptLogs.get(workspaceId);
+    const kept = last?.db === db && last.names === state.names ? last : null;
+    if (kept && kept.count === state.count && kept.last === state.last) return new JsonText(kept.json);
+    // Rows written since the kept text (files opened meanwhile) go on at its top, where they sort; any
+    // other change reads the whole log again.
+    let rows = this.logRows(db, workspaceId, kept?.last ?? null);
+    const extended =
+      kept !== null &&
+      kept.count + rows.length === state.count &&
+      (kept.newest === null || !rows.length || rows[rows.length - 1][3] >= kept.newest);
+    if (kept && !extended) rows = this.logRows(db, workspaceId, null);
+    const titles = await this.cipher.decryptAll(rows.map((row) => row[1] || null));
+    const entries = rows
+      .map(
+        ([before, , after], i) =>
+          `${before.slice(0, -1)},"file_title":${JSON.stringify(titles[i])},${after.slice(1)}`,
+      )
+      .join(',');
+    let json = `[${entries}]`;
+    if (extended && kept.count) json = rows.length ? `[${entries},${kept.json.slice(1)}` : kept.json;
+    // A title that did not open may open later (its key back), so such a log is read again next time.
+    const opened = rows.every(([, sealed], i) => !isSealed(sealed) || titles[i] !== '');
+    const now = this.logState(db, workspaceId);
+    const unchanged = now.count === state.count && now.last === state.last && now.names === state.names;
+    const newest = rows.length ? rows[0][3] : extended ? kept.newest : null;
+    this.keptLogs.delete(workspaceId);
+    if (opened && unchanged) {
+      this.keptLogs.set(workspaceId, { db, ...state, newest, json });
+      if (this.keptLogs.size > KEPT_LOGS) this.keptLogs.delete(this.keptLogs.keys().next().value!);
+    }
+    return new JsonText(json);
+  }
+
+  /** The log's rows after `afterId` (all of them for null) newest first: each row's text around its title. */
+  private logRows(db: Db, workspaceId: string, afterId: number | null) {
+    return prepared(
+      db,
       `SELECT json_object('id', a.id, 'library_id', a.library_id, 'file_id', a.file_id,
          'workspace_id', a.workspace_id, 'action', a.action),
        a.file_title,
-       json_object('user_id', a.user_id, 'created_at', a.created_at, 'library_name', l.name)
+       json_object('user_id', a.user_id, 'created_at', a.created_at, 'library_name', l.name),
+       a.created_at
        FROM private_audit_log a
        LEFT JOIN libraries l ON l.id = a.library_id
-       WHERE a.workspace_id = ? ORDER BY a.created_at DESC, a.id DESC`,
+       WHERE a.workspace_id = ? AND a.id > ? ORDER BY a.created_at DESC, a.id DESC`,
     )
       .raw()
-      .all(workspaceId) as [string, string | null, string][];
-    const titles = await this.cipher.decryptAll(rows.map((row) => row[1] || null));
-    const entries = rows.map(
-      ([before, , after], i) =>
-        `${before.slice(0, -1)},"file_title":${JSON.stringify(titles[i])},${after.slice(1)}`,
-    );
-    return new JsonText(`[${entries.join(',')}]`);
+      .all(workspaceId, afterId ?? -1) as [string, string | null, string, number][];
+  }
+
+  /**
+   * What the workspace's log text is made of, in a few index reads: its rows are only ever added (ids
+   * never reused), so their count and last id tell its rows, and each library's cached name its names.
+   */
+  private logState(db: Db, workspaceId: string) {
+    const { count, last } = prepared(
+      db,
+      'SELECT COUNT(*) AS count, MAX(id) AS last FROM private_audit_log WHERE workspace_id = ?',
+    ).get(workspaceId) as { count: number; last: number | null };
+    const { names } = prepared(
+      db,
+      `SELECT json_group_array(json_array(g.library_id, l.name)) AS names
+       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = ?) g
+       LEFT JOIN libraries l ON l.id = g.library_id`,
+    ).get(workspaceId) as { names: string };
+    return { count, last, names };
   }
 
   /** The rows of a workspace's log that pass the query's filters: their count and one slice of them. */

@@ -77,18 +77,38 @@ describe('ActivityPage tabs', () => {
       revokeObjectURL: () => undefined,
     });
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    let answerHead: () => void = () => undefined;
+    const headAnswered = new Promise<void>((resolve) => (answerHead = resolve));
+    auditLogView.mockImplementationOnce(async () => {
+      await headAnswered;
+      return { total: 2, libraries: [{ id: 'lib-9', name: null }], rows: [entry(1, 'create')] };
+    });
     open('owner');
     await userEvent.click(await screen.findByRole('tab', { name: /Private Events/ }));
     await waitFor(() =>
       expect(auditLogView).toHaveBeenCalledWith('w1', { action: '', library: '', offset: 0, limit: 50 }),
     );
+    // The whole log is asked for once the first lines are painted, so that taking it in does not hold
+    // up their first frame.
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    answerHead();
+    const exportButton = screen.getByRole('button', { name: /Export CSV/ });
+    await waitFor(() => expect(exportButton).toHaveProperty('disabled', false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(auditLogWorkspace).not.toHaveBeenCalled();
+    frame.mockRestore();
+    act(() => frames.splice(0).forEach((run) => run(performance.now())));
+    await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledWith('w1'));
     // The library filter offers the host's list, an uncached library by its id.
     await userEvent.click(await screen.findByRole('button', { name: /All libraries/ }));
     await userEvent.click(await screen.findByText('lib-9'));
     await waitFor(() =>
       expect(auditLogView).toHaveBeenLastCalledWith('w1', expect.objectContaining({ library: 'lib-9' })),
     );
-    const exportButton = screen.getByRole('button', { name: /Export CSV/ });
     await waitFor(() => expect(exportButton).toHaveProperty('disabled', false));
     await userEvent.click(exportButton);
     expect(blobs).toHaveLength(0);

@@ -2,12 +2,13 @@ import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
+import { afterNextPaint } from '@/lib/afterNextPaint';
 import { cn } from '@/lib/utils';
 import { timeAgo, type Tone } from './activityModel';
 import { auditCsvFile, exportPrivateAuditCSV, libraryLabel } from './auditCsv';
@@ -183,7 +184,8 @@ export function PrivateEvents({
     staleTime: 0,
   };
   // Until the whole log is here, the host filters and counts it and answers the first lines alone; the
-  // whole log is read after them, for scrolling, in-page filters and the export.
+  // whole log, for scrolling, in-page filters and the export, is asked for once they are painted, so that
+  // taking in its megabytes does not hold up their first frame.
   const held = queryClient.getQueryData(wholeLog.queryKey) !== undefined;
   const head = useQuery({
     queryKey: [...privateAuditKey(workspaceId), 'head', filters.action, filters.library],
@@ -192,7 +194,20 @@ export function PrivateEvents({
     placeholderData: keepPreviousData,
     staleTime: 0,
   });
-  const log = useQuery({ ...wholeLog, enabled: held || head.data !== undefined });
+  const headHere = head.data !== undefined;
+  const [headPainted, setHeadPainted] = useState(false);
+  useEffect(() => {
+    if (!headHere || headPainted) return;
+    let live = true;
+    afterNextPaint(() => live && setHeadPainted(true));
+    return () => {
+      live = false;
+    };
+  }, [headHere, headPainted]);
+  // First lines that hold the whole log tell a short one, which has nothing to hold up: asked for at once.
+  const headWhole =
+    !filters.action && !filters.library && !!head.data && head.data.total <= head.data.rows.length;
+  const log = useQuery({ ...wholeLog, enabled: held || headPainted || headWhole });
   const entries = log.data;
   const libraries = useMemo(
     () => [
