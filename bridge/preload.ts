@@ -212,6 +212,12 @@ const yieldBehindOthers = (): Promise<void> =>
       })
     : yieldToTasks();
 
+/**
+ * A fetched reply of known length up to this size is parsed in one go once it is in: a few milliseconds
+ * of one task, where streaming it through the runs in slices costs several times that in all.
+ */
+const WHOLE_PARSE_BYTES = 4 * 1024 * 1024;
+
 /** A reply the host kept for one fetch from its loopback listener (see wire.ts), parsed as it arrives. */
 async function fetchReply(url: string): Promise<unknown> {
   let runs: RecordRuns | RawMembers = new RecordRuns();
@@ -223,6 +229,8 @@ async function fetchReply(url: string): Promise<unknown> {
     });
     if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
     if (response.headers.get('content-type') === RAW_MEMBERS_TYPE) runs = new RawMembers();
+    else if (Number(response.headers.get('content-length') ?? Infinity) <= WHOLE_PARSE_BYTES)
+      return JSON.parse(await response.text());
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     let since = performance.now();
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {

@@ -55,3 +55,20 @@ test('a large reply whose fetch fails rejects the call with a clear error', asyn
   );
   expect(outcome).toMatch(/^The host's reply could not be read/);
 });
+
+test('a reply of a few megabytes of JSON comes back whole through the listener', async ({ page }) => {
+  const fetched = page.waitForRequest((request) => KEPT_REPLY.test(request.url()));
+  const same = await page.evaluate(async () => {
+    const cache = window.desktopBridge!.cache;
+    const records = Array.from({ length: 400 }, (_, i) => ({
+      id: `lib-${i}`,
+      name: `Library ${i} — Straße 東京 🙂`,
+      description: `"quoted" \\ ${'x'.repeat(4_000)}`,
+    }));
+    await cache.set('libraries', 'w-large-reply', records);
+    const back = await cache.get('libraries', 'w-large-reply');
+    return JSON.stringify(back) === JSON.stringify(records);
+  });
+  expect(same).toBe(true);
+  await fetched;
+});
