@@ -139,7 +139,8 @@ class JsonOfFrames {
   }
 }
 
-async function* jsonOfFrames(pieces: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+/** The JSON text of a reply with raw members, from its frames. */
+export async function* jsonOfFrames(pieces: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
   const json = new JsonOfFrames();
   const decoder = new TextDecoder();
   for await (const piece of pieces) {
