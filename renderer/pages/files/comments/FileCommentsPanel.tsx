@@ -150,6 +150,8 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
     rowHeight: CARD_HEIGHT,
     getKey,
     gap: CARD_GAP,
+    // The loading and error lines stand above the list: it is measured again once they come or go.
+    layoutKey: `${query.isPending}:${query.isError}`,
     initialHeight: window.innerHeight,
   });
   const highlighted = useDeepLink(props.targetCommentId, listed, rows.body, rows.scrollToIndex);
