@@ -5,7 +5,8 @@
  * against the 200 ms budget; and the panel opened again on the list in the cache, to its read anew settled.
  */
 import type { Page } from 'playwright-core';
-import { filePageWorld, openLibrary, type FilePageWorld } from '../tests/e2e/file-page-kit.js';
+import { fileWithComments } from '../tests/e2e/comments-seed.js';
+import { filePageWorld, openLibrary } from '../tests/e2e/file-page-kit.js';
 import { startHarness } from '../tests/e2e/harness.js';
 import { WATCH_LONG_TASKS, alternating, reportLoads } from './lib.js';
 import { firstVisit } from './session.js';
@@ -13,39 +14,6 @@ import { firstVisit } from './session.js';
 const LARGE = 10_000;
 const SMALL = 50;
 const LOADS = 5;
-
-/** A file with `count` comments: one posted through the server, the rest copied from it in one transaction. */
-async function fileWithComments({ seed, harness }: FilePageWorld, count: number): Promise<string> {
-  const lines = Array.from({ length: 200 }, (_, n) => `Line ${n + 1} of the notes.`).join('\n');
-  const file = await seed.call<{ id: string }>('POST', `/projects/${seed.libraryId}/files`, {
-    title: `Comments ${count}`,
-    content: lines,
-  });
-  await seed.call('POST', `/files/${file.id}/comments`, { content: 'Comment 0', lineNumber: 1 });
-  const db = harness.server.db;
-  const first = db.prepare('SELECT * FROM file_comments WHERE file_id = ?').get(file.id) as {
-    creator_id: string;
-  };
-  const insert = db.prepare(
-    `INSERT INTO file_comments (id, file_id, content, line_number, created_at, updated_at, creator_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  db.transaction(() => {
-    for (let n = 1; n < count; n += 1) {
-      const at = new Date(Date.UTC(2026, 0, 1) + n * 1000).toISOString();
-      insert.run(
-        `${file.id}-c${n}`,
-        file.id,
-        `Comment ${n} about @Ana_Lima`,
-        (n % 200) + 1,
-        at,
-        at,
-        first.creator_id,
-      );
-    }
-  })();
-  return file.id;
-}
 
 const OPEN_PANEL = `(async () => {
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
@@ -127,7 +95,10 @@ export default async function run(): Promise<void> {
   try {
     await world.page.setViewportSize({ width: 1280, height: 800 });
     await world.page.context().addInitScript(WATCH_LONG_TASKS);
-    const ids = { large: await fileWithComments(world, LARGE), small: await fileWithComments(world, SMALL) };
+    const ids = {
+      large: (await fileWithComments(world, LARGE)).id,
+      small: (await fileWithComments(world, SMALL)).id,
+    };
     await openLibrary(world);
     const loads = await alternating(LOADS, (large) =>
       openOnce(world.page, world.seed.libraryId, large ? ids.large : ids.small),

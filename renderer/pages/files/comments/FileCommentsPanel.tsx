@@ -150,6 +150,8 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
     rowHeight: CARD_HEIGHT,
     getKey,
     gap: CARD_GAP,
+    // The error line stands above the list: it is measured again when that line comes or goes.
+    layoutKey: query.isError,
     initialHeight: window.innerHeight,
   });
   const highlighted = useDeepLink(props.targetCommentId, listed, rows.body, rows.scrollToIndex);
@@ -158,7 +160,6 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
   return (
     <div className="flex h-full min-h-0 flex-col">
       <div ref={setScroller} className="min-h-0 flex-1 overflow-y-auto p-3">
-        {query.isPending && <LoadingState size="sm" text="Loading…" className="py-4" />}
         {query.isError && <ErrorLine size="xs" text="Failed to load comments" className="mb-2" />}
         {query.isSuccess && all.length === 0 && (
           <EmptyState icon={<MessageSquare />} title="No comments yet" className="py-10" />
@@ -196,6 +197,8 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
             );
           })}
         </ul>
+        {/* Below the list, which is empty meanwhile: the list keeps its place when the cards come in. */}
+        {query.isPending && <LoadingState size="sm" text="Loading…" className="py-4" />}
         {resolvedRoots > 0 && (
           <button
             type="button"
