@@ -115,6 +115,13 @@ const FILTERS = `(async () => {
   return { slowest: Math.max(...frames), longest: window.__longest };
 })()`;
 
+/** The first and third quartiles of `values`, as "a–b ms". */
+function middleHalf(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.round((sorted.length - 1) * share)].toFixed(1);
+  return `${at(0.25)}–${at(0.75)} ms`;
+}
+
 interface Opened {
   shown: number;
   answer: number;
@@ -239,12 +246,18 @@ export default async function run(): Promise<void> {
     for (let round = 0; round < LOADS; round += 1)
       for (const isLarge of round % 2 ? [false, true] : [true, false])
         (isLarge ? big : base).push(await load(isLarge));
-    const pair = (name: string, key: Exclude<keyof (typeof big)[number], 'longest'>) =>
+    const pair = (name: string, key: Exclude<keyof (typeof big)[number], 'longest'>) => {
+      const [large, small] = [big, base].map((loads) => loads.map((figures) => figures[key]));
       report(
         `workflow tasks tab: ${name} (median of ${LOADS})`,
-        [`${LARGE} tasks`, median(big.map((figures) => figures[key]))],
-        [`${SMALL} tasks`, median(base.map((figures) => figures[key]))],
+        [`${LARGE} tasks`, median(large)],
+        [`${SMALL} tasks`, median(small)],
       );
+      // How far single loads swing: a median is only worth comparing across runs when this is narrow.
+      console.log(
+        `  middle half of the loads: ${LARGE} tasks ${middleHalf(large)}, ${SMALL} tasks ${middleHalf(small)}`,
+      );
+    };
     pair(
       'first visit after a change: tab click to cards painted (cold caches, list put together again)',
       'first',
