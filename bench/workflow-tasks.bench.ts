@@ -6,18 +6,18 @@
  * change to the next painted frame (medians over loads alternating the two sizes), with the longest task
  * meanwhile against the 200 ms budget.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { isActive, type TaskStatus } from '../renderer/features/task/task.js';
 import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
 import { insertTask, type TaskSeed } from '../workspace-server/families/task-store.js';
 import type { Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
-import { alternating, budget, median, report } from './lib.js';
+import { budget, median, report } from './lib.js';
 import { benchSession, firstVisit } from './session.js';
 
 const LARGE = 2000;
 const SMALL = 50;
-const LOADS = 9;
+const LOADS = 15;
 const LONGEST_TASK_BUDGET = 200;
 const DAY = 86_400_000;
 const STATUSES: TaskStatus[] = ['not_started', 'in_progress', 'overdue', 'not_started', 'done', 'dismissed'];
@@ -115,6 +115,13 @@ const FILTERS = `(async () => {
   return { slowest: Math.max(...frames), longest: window.__longest };
 })()`;
 
+/** The first and third quartiles of `values`, as "a–b ms". */
+function middleHalf(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.round((sorted.length - 1) * share)].toFixed(1);
+  return `${at(0.25)}–${at(0.75)} ms`;
+}
+
 interface Opened {
   shown: number;
   answer: number;
@@ -133,12 +140,62 @@ function changeBoard(harness: Harness, board: Board): void {
     .run(new Date().toISOString(), board.workflowId);
 }
 
+/** The page's requests in flight, and how many it has sent, leaving out the realtime channel's long poll. */
+function watchRequests(page: Page) {
+  const watched = { open: new Set<Request>(), sent: 0 };
+  const counted = (request: Request) => !request.url().includes('/socket.io/');
+  page.on('request', (request) => {
+    if (!counted(request)) return;
+    watched.open.add(request);
+    watched.sent += 1;
+  });
+  const done = (request: Request) => watched.open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return watched;
+}
+
+const FRAME = `new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))`;
+
+/**
+ * Waits for the loaded page to settle before a click: its own requests answered and none sent for three
+ * frames, the last page's heap collected, and a frame painted. Otherwise the load's other answers, and the
+ * collection of the page the reload left, land in the timed window at random and swing single figures by
+ * tens of ms.
+ */
+async function settle(page: Page, watched: ReturnType<typeof watchRequests>): Promise<void> {
+  for (
+    let quiet = 0, sent = -1;
+    quiet < 3;
+    quiet = watched.open.size || watched.sent !== sent ? 0 : quiet + 1
+  ) {
+    sent = watched.sent;
+    await page.evaluate(FRAME);
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  await page.evaluate(FRAME);
+}
+
 /**
  * Three opens of the tab: a first visit (cold caches, fresh renderer) after a change, a reload after another
  * change, and a reload with nothing changed (the server's kept answer); then the filters.
  */
-async function measure(harness: Harness, page: Page, board: Board, count: number) {
-  const open = async () => (await page.evaluate(openTab(board.active))) as Opened;
+async function measure(
+  harness: Harness,
+  page: Page,
+  watched: ReturnType<typeof watchRequests>,
+  board: Board,
+  count: number,
+) {
+  const open = async () => {
+    await settle(page, watched);
+    return (await page.evaluate(openTab(board.active))) as Opened;
+  };
   await page.evaluate(
     ({ key, board, count }) => {
       localStorage.setItem(
@@ -177,15 +234,30 @@ export default async function run(): Promise<void> {
     const large = await seedBoard(harness, seed, owner, LARGE);
     const small = await seedBoard(harness, seed, owner, SMALL);
     await openLibraries(harness, owner, `Tasks ${SMALL}`);
-    const { big, base } = await alternating(LOADS, (isLarge) =>
-      isLarge ? measure(harness, page, large, LARGE) : measure(harness, page, small, SMALL),
-    );
-    const pair = (name: string, key: Exclude<keyof (typeof big)[number], 'longest'>) =>
+    const watched = watchRequests(page);
+    const load = (isLarge: boolean) =>
+      isLarge ? measure(harness, page, watched, large, LARGE) : measure(harness, page, watched, small, SMALL);
+    // A warm-up load of each size (the server's first read of a list writes out every task), then the
+    // sizes in turns whose order swaps every round, so that neither always follows the other.
+    await load(true);
+    await load(false);
+    const big: Awaited<ReturnType<typeof load>>[] = [];
+    const base: typeof big = [];
+    for (let round = 0; round < LOADS; round += 1)
+      for (const isLarge of round % 2 ? [false, true] : [true, false])
+        (isLarge ? big : base).push(await load(isLarge));
+    const pair = (name: string, key: Exclude<keyof (typeof big)[number], 'longest'>) => {
+      const [large, small] = [big, base].map((loads) => loads.map((figures) => figures[key]));
       report(
         `workflow tasks tab: ${name} (median of ${LOADS})`,
-        [`${LARGE} tasks`, median(big.map((figures) => figures[key]))],
-        [`${SMALL} tasks`, median(base.map((figures) => figures[key]))],
+        [`${LARGE} tasks`, median(large)],
+        [`${SMALL} tasks`, median(small)],
       );
+      // How far single loads swing: a median is only worth comparing across runs when this is narrow.
+      console.log(
+        `  middle half of the loads: ${LARGE} tasks ${middleHalf(large)}, ${SMALL} tasks ${middleHalf(small)}`,
+      );
+    };
     pair(
       'first visit after a change: tab click to cards painted (cold caches, list put together again)',
       'first',

@@ -5,6 +5,7 @@
  * mark kept beside a task's JSON says whether that JSON is still the task's.
  */
 import type { ServerDb } from '../db.js';
+import { jsonAnswer } from '../envelope.js';
 import { TASK_FROM, TASK_JSON } from './task-store.js';
 
 /** The lists kept, the one read longest ago dropped first. */
@@ -85,28 +86,52 @@ function parts(bytes: Buffer): Buffer[] {
   return cut;
 }
 
+/** A list as last answered: each task's JSON by id, the answer put together, and what it was read at. */
+interface KeptList {
+  held: Map<string, KeptTask>;
+  answer: Buffer;
+  /** How many tasks the list held, and the highest mark among them. */
+  count: number;
+  top: number;
+}
+
 /**
- * Reads a workflow's task list as one JSON array of UTF-8 bytes, in the list's order: each task's JSON is
- * kept as the bytes SQLite wrote, so a list read again after a write is mostly copied, not written out.
+ * Reads a workflow's task list as the success answer holding one JSON array of UTF-8 bytes, in the list's
+ * order: each task's JSON is kept as the bytes SQLite wrote, so a list read again after a write is mostly
+ * copied, not written out, and a list none of whose tasks moved is answered with the bytes it last sent.
  */
 export function workflowTaskLists(db: ServerDb) {
-  const kept = new Map<string, Map<string, KeptTask>>();
+  const kept = new Map<string, KeptList>();
   const where = (withDismissed: boolean) =>
     `WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`;
+  const FROM_MARKED = 'FROM tasks t LEFT JOIN task_list_marks m ON m.task_id = t.id';
+  /**
+   * Whether the list still holds what `last` was read from. Marks only go up and every change to a task of
+   * the list gives it a new one, so a task changed or added raises the top mark, and one removed (or
+   * dismissed, from the list without them) lowers the count.
+   */
+  const unchanged = (workflowId: string, withDismissed: boolean, last: KeptList) => {
+    const { count, top } = db
+      .prepare(
+        `SELECT count(*) AS count, coalesce(max(m.mark), 0) AS top ${FROM_MARKED} ${where(withDismissed)}`,
+      )
+      .get(workflowId) as { count: number; top: number };
+    return count === last.count && top === last.top;
+  };
   /** The list's task ids in order, with their marks. */
   const listed = (workflowId: string, withDismissed: boolean) => {
     const row = db
       .prepare(
-        `SELECT json_group_array(t.id ${ORDER}) AS ids, json_group_array(coalesce(m.mark, 0) ${ORDER}) AS marks
-         FROM tasks t LEFT JOIN task_list_marks m ON m.task_id = t.id ${where(withDismissed)}`,
+        `SELECT json_group_array(json_array(t.id, coalesce(m.mark, 0)) ${ORDER}) AS listed
+         ${FROM_MARKED} ${where(withDismissed)}`,
       )
-      .get(workflowId) as { ids: string; marks: string };
-    return { order: JSON.parse(row.ids) as string[], marks: JSON.parse(row.marks) as number[] };
+      .get(workflowId) as { listed: string };
+    return JSON.parse(row.listed) as [id: string, mark: number][];
   };
 
   /** Every task of the list written out again, in one statement. */
   const whole = (workflowId: string, withDismissed: boolean) => {
-    const { order, marks } = listed(workflowId, withDismissed);
+    const order = listed(workflowId, withDismissed);
     const { json } = db
       .prepare(
         `SELECT CAST(group_concat(${TASK_JSON}, char(${PART}) ${ORDER}) AS BLOB) AS json
@@ -115,19 +140,19 @@ export function workflowTaskLists(db: ServerDb) {
       .get(workflowId) as { json: Buffer | null };
     const tasks = json ? parts(json) : [];
     if (tasks.length !== order.length) throw new Error('[tasks] the list changed while it was read');
-    return { order, held: new Map(order.map((id, i) => [id, { mark: marks[i], json: tasks[i] }])) };
+    return { order, held: new Map(order.map(([id, mark], i) => [id, { mark, json: tasks[i] }])) };
   };
 
   /** The tasks whose marks moved written out again, the rest taken from `last`; null past `MOST_BY_ID`. */
   const patched = (workflowId: string, withDismissed: boolean, last: Map<string, KeptTask>) => {
-    const { order, marks } = listed(workflowId, withDismissed);
+    const order = listed(workflowId, withDismissed);
     const held = new Map<string, KeptTask>();
     const stale = new Map<string, number>();
-    order.forEach((id, i) => {
+    for (const [id, mark] of order) {
       const task = last.get(id);
-      if (task?.mark === marks[i]) held.set(id, task);
-      else stale.set(id, marks[i]);
-    });
+      if (task?.mark === mark) held.set(id, task);
+      else stale.set(id, mark);
+    }
     if (stale.size > MOST_BY_ID) return null;
     if (stale.size) {
       const rows = db
@@ -140,14 +165,23 @@ export function workflowTaskLists(db: ServerDb) {
     return { order, held };
   };
 
+  /** The list read again: patched from `last` where it can be, else written out whole. */
+  const read = (workflowId: string, withDismissed: boolean, last: KeptList | undefined): KeptList => {
+    const { order, held } =
+      (last && patched(workflowId, withDismissed, last.held)) ?? whole(workflowId, withDismissed);
+    const answer = jsonAnswer(jsonArray(order.flatMap(([id]) => held.get(id)?.json ?? [])));
+    const top = order.reduce((most, [, mark]) => Math.max(most, mark), 0);
+    return { held, answer, count: order.length, top };
+  };
+
   return (workflowId: string, withDismissed: boolean): Buffer => {
     const key = `${workflowId}:${withDismissed}`;
     const last = kept.get(key);
     kept.delete(key);
-    const { order, held } =
-      (last && patched(workflowId, withDismissed, last)) ?? whole(workflowId, withDismissed);
-    kept.set(key, held);
+    const list =
+      last && unchanged(workflowId, withDismissed, last) ? last : read(workflowId, withDismissed, last);
+    kept.set(key, list);
     if (kept.size > LISTS_KEPT) kept.delete(kept.keys().next().value!);
-    return jsonArray(order.flatMap((id) => held.get(id)?.json ?? []));
+    return list.answer;
   };
 }

@@ -445,6 +445,10 @@ describe('a workflow’s task list after a change', () => {
       ['a task added', () => add('Fourth', { createdBy: bob })],
       ['a task moved up', () => db.prepare('UPDATE tasks SET display_order = -1 WHERE id = ?').run(second)],
       ['a task deleted', () => db.prepare('DELETE FROM tasks WHERE id = ?').run(first)],
+      [
+        'a task dismissed',
+        () => db.prepare("UPDATE tasks SET status = 'dismissed' WHERE title = 'Filler 3'").run(),
+      ],
       ['a creator removed', () => db.prepare('DELETE FROM users WHERE id = ?').run(bob)],
     ];
     for (const [name, change] of changes) {
@@ -456,5 +460,28 @@ describe('a workflow’s task list after a change', () => {
       expect(after.all, name).not.toEqual(before);
       expect(after, name).toEqual({ all: anew(true), live: anew(false) });
     }
+  });
+
+  it('answers a list none of whose tasks changed with the bytes it sent, and a change after that anew', async () => {
+    const ws = makeWorkspace(server, owner);
+    const board = async (name: string) =>
+      (await owner.call('POST', `/workspaces/${ws}/workflows`, { name })).body.data.id as string;
+    const [wf, other] = [await board('Still board'), await board('Busy board')];
+    const { db } = server;
+    const add = (workflowId: string, title: string) => insertTask(db, { workspaceId: ws, workflowId, title });
+    const [kept] = [add(wf, 'Kept'), add(wf, 'Also kept')];
+    const busy = add(other, 'Busy');
+    const text = async () =>
+      (
+        await fetch(`${server.url}/api/v1/workspaces/${ws}/workflows/${wf}/tasks?include_dismissed=true`, {
+          headers: { authorization: `Bearer ${owner.token}` },
+        })
+      ).text();
+    const before = await text();
+    db.prepare("UPDATE tasks SET title = 'Busier' WHERE id = ?").run(busy);
+    expect(await text()).toBe(before);
+    db.prepare("UPDATE tasks SET title = 'Changed' WHERE id = ?").run(kept);
+    const titles = JSON.parse(await text()).data.map((task: any) => task.title);
+    expect(titles).toEqual(['Changed', 'Also kept']);
   });
 });

@@ -3,7 +3,7 @@ import type { ServerFamily } from '../context.js';
 import { param, requireRole } from '../base.js';
 import { keptUntilChanged } from '../db.js';
 import { calculatePagination } from '../../shared/utils.js';
-import { ok, sendJson } from '../envelope.js';
+import { ok } from '../envelope.js';
 import { API, badRequest, bodyOf, notFound, optionalText, queryParam, requiredText } from './common.js';
 import { breakDownTask } from './task-breakdown.js';
 import { createTaskListMarks, workflowTaskLists } from './task-list.js';
@@ -70,8 +70,9 @@ export const tasksFamily: ServerFamily = (app, ctx) => {
     const { workspaceId, visible } = await access(request);
     const workflowId = workflowOf(workspaceId, param(request, 'wf'), visible);
     const withDismissed = queryParam(request, 'include_dismissed') === 'true';
-    const list = keptList(`${workflowId}:${withDismissed}`, () => readList(workflowId, withDismissed));
-    return sendJson(reply, list);
+    // The answer's bytes as kept: sent as they are, not copied into an envelope on every read.
+    const answer = keptList(`${workflowId}:${withDismissed}`, () => readList(workflowId, withDismissed));
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 
   app.get(`${tasks}/:id`, async (request) => {
