@@ -53,7 +53,8 @@ interface KeptLog {
   names: string;
   /** The time of its newest row, which rows added later must not sort after. */
   newest: number | null;
-  json: string;
+  /** Its UTF-8 text, handed to the bridge as it is on every read: not encoded again each time. */
+  bytes: Buffer;
 }
 
 /** Workspaces whose log text is kept: a few megabytes each at most. */
@@ -239,7 +240,10 @@ export class VaultStore {
   }
 
   async auditLogWorkspace(workspaceId: string): Promise<VaultAuditEntry[]> {
-    return JSON.parse((await this.auditLogWorkspaceText(workspaceId)).json as string) as VaultAuditEntry[];
+    const { json } = await this.auditLogWorkspaceText(workspaceId);
+    return JSON.parse(
+      typeof json === 'string' ? json : Buffer.from(json).toString('utf8'),
+    ) as VaultAuditEntry[];
   }
 
   /**
@@ -255,7 +259,7 @@ export class VaultStore {
     const state = this.logState(db, workspaceId);
     const last = this.keptLogs.get(workspaceId);
     const kept = last?.db === db && last.names === state.names ? last : null;
-    if (kept && kept.count === state.count && kept.last === state.last) return new JsonText(kept.json);
+    if (kept && kept.count === state.count && kept.last === state.last) return new JsonText(kept.bytes);
     // Rows written since the kept text (files opened meanwhile) go on at its top, where they sort; any
     // other change reads the whole log again.
     let rows = this.logRows(db, workspaceId, kept?.last ?? null);
@@ -271,8 +275,9 @@ export class VaultStore {
           `${before.slice(0, -1)},"file_title":${JSON.stringify(titles[i])},${after.slice(1)}`,
       )
       .join(',');
-    let json = `[${entries}]`;
-    if (extended && kept.count) json = rows.length ? `[${entries},${kept.json.slice(1)}` : kept.json;
+    let bytes: Buffer = Buffer.from(`[${entries}]`);
+    if (extended && kept.count)
+      bytes = rows.length ? Buffer.concat([Buffer.from(`[${entries},`), kept.bytes.subarray(1)]) : kept.bytes;
     // A title that did not open may open later (its key back), so such a log is read again next time.
     const opened = rows.every(([, sealed], i) => !isSealed(sealed) || titles[i] !== '');
     const now = this.logState(db, workspaceId);
@@ -280,10 +285,10 @@ export class VaultStore {
     const newest = rows.length ? rows[0][3] : extended ? kept.newest : null;
     this.keptLogs.delete(workspaceId);
     if (opened && unchanged) {
-      this.keptLogs.set(workspaceId, { db, ...state, newest, json });
+      this.keptLogs.set(workspaceId, { db, ...state, newest, bytes });
       if (this.keptLogs.size > KEPT_LOGS) this.keptLogs.delete(this.keptLogs.keys().next().value!);
     }
-    return new JsonText(json);
+    return new JsonText(bytes);
   }
 
   /** The log's rows after `afterId` (all of them for null) newest first: each row's text around its title. */

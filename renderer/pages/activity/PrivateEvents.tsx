@@ -183,9 +183,9 @@ export function PrivateEvents({
     queryFn: () => hostVault().auditLogWorkspace(workspaceId),
     staleTime: 0,
   };
-  // Until the whole log is here, the host filters and counts it and answers the first lines alone; the
-  // whole log, for scrolling, in-page filters and the export, is asked for once they are painted, so that
-  // taking in its megabytes does not hold up their first frame.
+  // Until the whole log is here, the host filters and counts it and answers the first lines alone. The whole
+  // log, for scrolling, in-page filters and the export, is asked for at once beside them (its wire is the
+  // longer wait), and drawn only once they are painted, so that taking it in never holds up their first frame.
   const held = queryClient.getQueryData(wholeLog.queryKey) !== undefined;
   const head = useQuery({
     queryKey: [...privateAuditKey(workspaceId), 'head', filters.action, filters.library],
@@ -194,6 +194,7 @@ export function PrivateEvents({
     placeholderData: keepPreviousData,
     staleTime: 0,
   });
+  const log = useQuery(wholeLog);
   const headHere = head.data !== undefined;
   const [headPainted, setHeadPainted] = useState(false);
   useEffect(() => {
@@ -204,11 +205,11 @@ export function PrivateEvents({
       live = false;
     };
   }, [headHere, headPainted]);
-  // First lines that hold the whole log tell a short one, which has nothing to hold up: asked for at once.
-  const headWhole =
-    !filters.action && !filters.library && !!head.data && head.data.total <= head.data.rows.length;
-  const log = useQuery({ ...wholeLog, enabled: held || headPainted || headWhole });
-  const entries = log.data;
+  // A log read at an earlier opening stands until this read replaces it. Once drawn, the whole log stays
+  // drawn: first lines answered after it must not take its place.
+  const [wholeDrawn, setWholeDrawn] = useState(held);
+  if (!wholeDrawn && log.data !== undefined && (headPainted || !headHere)) setWholeDrawn(true);
+  const entries = wholeDrawn ? log.data : undefined;
   const libraries = useMemo(
     () => [
       { value: '', label: 'All libraries' },
