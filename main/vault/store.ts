@@ -26,9 +26,25 @@ export const VIEW_HOLD_MS = 30_000;
 
 type AuditAction = 'create' | 'update' | 'delete' | 'view';
 
-/** A workspace's rows, narrowed by action and library where those are given (bound, never spliced in). */
-const AUDIT_FILTER = `a.workspace_id = @workspaceId AND (@action = '' OR a.action = @action)
-  AND (@library = '' OR a.library_id = @library)`;
+/**
+ * A workspace's rows, narrowed by action and library where those are given (bound, never spliced in). Only
+ * the conditions given are written, so that the count of a whole log reads its index alone.
+ */
+const auditFilter = (action: string, library: string) =>
+  ['a.workspace_id = @workspaceId', action && 'a.action = @action', library && 'a.library_id = @library']
+    .filter(Boolean)
+    .join(' AND ');
+
+/**
+ * The distinct libraries of the workspace's log (`g.library_id`, null ending the list), each found by one
+ * index seek past the last rather than by reading every row.
+ */
+const LOG_LIBRARIES = `WITH RECURSIVE g(library_id) AS (
+  SELECT MIN(library_id) FROM private_audit_log WHERE workspace_id = @workspaceId
+  UNION ALL
+  SELECT (SELECT MIN(library_id) FROM private_audit_log
+          WHERE workspace_id = @workspaceId AND library_id > g.library_id)
+  FROM g WHERE g.library_id IS NOT NULL)`;
 const AUDIT_VIEW_LIMIT = 1000;
 
 /** A view's query from whatever the page sent: unknown filters read as none, the slice kept in bounds. */
@@ -319,10 +335,9 @@ export class VaultStore {
     ).get(workspaceId) as { count: number; last: number | null };
     const { names } = prepared(
       db,
-      `SELECT json_group_array(json_array(g.library_id, l.name)) AS names
-       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = ?) g
-       LEFT JOIN libraries l ON l.id = g.library_id`,
-    ).get(workspaceId) as { names: string };
+      `${LOG_LIBRARIES} SELECT json_group_array(json_array(g.library_id, l.name)) AS names
+       FROM g LEFT JOIN libraries l ON l.id = g.library_id WHERE g.library_id IS NOT NULL`,
+    ).get({ workspaceId }) as { names: string };
     return { count, last, names };
   }
 
@@ -331,15 +346,15 @@ export class VaultStore {
     const { action, library, offset, limit } = auditQuery(query);
     const db = this.db();
     const where = { workspaceId: typeof workspaceId === 'string' ? workspaceId : '', action, library };
-    const { total } = prepared(
-      db,
-      `SELECT COUNT(*) AS total FROM private_audit_log a WHERE ${AUDIT_FILTER}`,
-    ).get(where) as { total: number };
+    const filter = auditFilter(action, library);
+    const { total } = prepared(db, `SELECT COUNT(*) AS total FROM private_audit_log a WHERE ${filter}`).get(
+      where,
+    ) as { total: number };
     const libraries = prepared(
       db,
       // Each library by its newest row (time, then id): the order the whole log first meets them in.
-      `SELECT g.library_id AS id, l.name AS name
-       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = @workspaceId) g
+      `${LOG_LIBRARIES} SELECT g.library_id AS id, l.name AS name
+       FROM g
        JOIN private_audit_log newest ON newest.id = (
          SELECT id FROM private_audit_log
          WHERE workspace_id = @workspaceId AND library_id = g.library_id
@@ -351,7 +366,7 @@ export class VaultStore {
       db,
       `SELECT a.*, l.name AS library_name FROM private_audit_log a
        LEFT JOIN libraries l ON l.id = a.library_id
-       WHERE ${AUDIT_FILTER} ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+       WHERE ${filter} ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...where, limit, offset }) as VaultAuditEntry[];
     return { total, libraries, rows: await this.openTitles(rows) };
   }
