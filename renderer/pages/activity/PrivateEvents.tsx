@@ -2,7 +2,7 @@ import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -100,12 +100,15 @@ function AuditList({
   entries: VaultAuditEntry[];
   scrollElement: HTMLElement | null;
 }) {
+  // One key function per list: the list lays out every line again whenever it changes, so a new one on
+  // each render (each scroll step) would cost a pass over the whole log.
+  const getKey = useCallback((index: number) => entries[index].id, [entries]);
   const { body, items, before, after } = useVirtualRows<HTMLUListElement>({
     count: entries.length,
     scrollElement,
     rowHeight: LINE_HEIGHT,
     overscan: 6,
-    getKey: (index) => entries[index].id,
+    getKey,
   });
   return (
     <ul
