@@ -54,8 +54,14 @@ export function librariesOf(entries: readonly VaultAuditEntry[]) {
   return [...seen].map(([value, label]) => ({ value, label }));
 }
 
-export const filterPrivate = (entries: readonly VaultAuditEntry[], { action, library }: PrivateFilters) =>
-  entries.filter((e) => (!action || e.action === action) && (!library || e.library_id === library));
+/** The entries that pass both filters, in order: the log itself, not a copy of it, when none is set. */
+export const filterPrivate = (
+  entries: readonly VaultAuditEntry[],
+  { action, library }: PrivateFilters,
+): readonly VaultAuditEntry[] =>
+  !action && !library
+    ? entries
+    : entries.filter((e) => (!action || e.action === action) && (!library || e.library_id === library));
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -97,7 +103,7 @@ function AuditList({
   entries,
   scrollElement,
 }: {
-  entries: VaultAuditEntry[];
+  entries: readonly VaultAuditEntry[];
   scrollElement: HTMLElement | null;
 }) {
   // One key function per list: the list lays out every line again whenever it changes, so a new one on
