@@ -26,9 +26,25 @@ export const VIEW_HOLD_MS = 30_000;
 
 type AuditAction = 'create' | 'update' | 'delete' | 'view';
 
-/** A workspace's rows, narrowed by action and library where those are given (bound, never spliced in). */
-const AUDIT_FILTER = `a.workspace_id = @workspaceId AND (@action = '' OR a.action = @action)
-  AND (@library = '' OR a.library_id = @library)`;
+/**
+ * A workspace's rows, narrowed by action and library where those are given (bound, never spliced in). Only
+ * the conditions given are written, so that the count of a whole log reads its index alone.
+ */
+const auditFilter = (action: string, library: string) =>
+  ['a.workspace_id = @workspaceId', action && 'a.action = @action', library && 'a.library_id = @library']
+    .filter(Boolean)
+    .join(' AND ');
+
+/**
+ * The distinct libraries of the workspace's log (`g.library_id`, null ending the list), each found by one
+ * index seek past the last rather than by reading every row.
+ */
+const LOG_LIBRARIES = `WITH RECURSIVE g(library_id) AS (
+  SELECT MIN(library_id) FROM private_audit_log WHERE workspace_id = @workspaceId
+  UNION ALL
+  SELECT (SELECT MIN(library_id) FROM private_audit_log
+          WHERE workspace_id = @workspaceId AND library_id > g.library_id)
+  FROM g WHERE g.library_id IS NOT NULL)`;
 const AUDIT_VIEW_LIMIT = 1000;
 
 /** A view's query from whatever the page sent: unknown filters read as none, the slice kept in bounds. */
@@ -53,7 +69,8 @@ interface KeptLog {
   names: string;
   /** The time of its newest row, which rows added later must not sort after. */
   newest: number | null;
-  json: string;
+  /** Its UTF-8 text, handed to the bridge as it is on every read: not encoded again each time. */
+  bytes: Buffer;
 }
 
 /** Workspaces whose log text is kept: a few megabytes each at most. */
@@ -239,7 +256,10 @@ export class VaultStore {
   }
 
   async auditLogWorkspace(workspaceId: string): Promise<VaultAuditEntry[]> {
-    return JSON.parse((await this.auditLogWorkspaceText(workspaceId)).json as string) as VaultAuditEntry[];
+    const { json } = await this.auditLogWorkspaceText(workspaceId);
+    return JSON.parse(
+      typeof json === 'string' ? json : Buffer.from(json).toString('utf8'),
+    ) as VaultAuditEntry[];
   }
 
   /**
@@ -255,7 +275,7 @@ export class VaultStore {
     const state = this.logState(db, workspaceId);
     const last = this.keptLogs.get(workspaceId);
     const kept = last?.db === db && last.names === state.names ? last : null;
-    if (kept && kept.count === state.count && kept.last === state.last) return new JsonText(kept.json);
+    if (kept && kept.count === state.count && kept.last === state.last) return new JsonText(kept.bytes);
     // Rows written since the kept text (files opened meanwhile) go on at its top, where they sort; any
     // other change reads the whole log again.
     let rows = this.logRows(db, workspaceId, kept?.last ?? null);
@@ -271,8 +291,9 @@ export class VaultStore {
           `${before.slice(0, -1)},"file_title":${JSON.stringify(titles[i])},${after.slice(1)}`,
       )
       .join(',');
-    let json = `[${entries}]`;
-    if (extended && kept.count) json = rows.length ? `[${entries},${kept.json.slice(1)}` : kept.json;
+    let bytes: Buffer = Buffer.from(`[${entries}]`);
+    if (extended && kept.count)
+      bytes = rows.length ? Buffer.concat([Buffer.from(`[${entries},`), kept.bytes.subarray(1)]) : kept.bytes;
     // A title that did not open may open later (its key back), so such a log is read again next time.
     const opened = rows.every(([, sealed], i) => !isSealed(sealed) || titles[i] !== '');
     const now = this.logState(db, workspaceId);
@@ -280,10 +301,10 @@ export class VaultStore {
     const newest = rows.length ? rows[0][3] : extended ? kept.newest : null;
     this.keptLogs.delete(workspaceId);
     if (opened && unchanged) {
-      this.keptLogs.set(workspaceId, { db, ...state, newest, json });
+      this.keptLogs.set(workspaceId, { db, ...state, newest, bytes });
       if (this.keptLogs.size > KEPT_LOGS) this.keptLogs.delete(this.keptLogs.keys().next().value!);
     }
-    return new JsonText(json);
+    return new JsonText(bytes);
   }
 
   /** The log's rows after `afterId` (all of them for null) newest first: each row's text around its title. */
@@ -314,10 +335,9 @@ export class VaultStore {
     ).get(workspaceId) as { count: number; last: number | null };
     const { names } = prepared(
       db,
-      `SELECT json_group_array(json_array(g.library_id, l.name)) AS names
-       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = ?) g
-       LEFT JOIN libraries l ON l.id = g.library_id`,
-    ).get(workspaceId) as { names: string };
+      `${LOG_LIBRARIES} SELECT json_group_array(json_array(g.library_id, l.name)) AS names
+       FROM g LEFT JOIN libraries l ON l.id = g.library_id WHERE g.library_id IS NOT NULL`,
+    ).get({ workspaceId }) as { names: string };
     return { count, last, names };
   }
 
@@ -326,15 +346,15 @@ export class VaultStore {
     const { action, library, offset, limit } = auditQuery(query);
     const db = this.db();
     const where = { workspaceId: typeof workspaceId === 'string' ? workspaceId : '', action, library };
-    const { total } = prepared(
-      db,
-      `SELECT COUNT(*) AS total FROM private_audit_log a WHERE ${AUDIT_FILTER}`,
-    ).get(where) as { total: number };
+    const filter = auditFilter(action, library);
+    const { total } = prepared(db, `SELECT COUNT(*) AS total FROM private_audit_log a WHERE ${filter}`).get(
+      where,
+    ) as { total: number };
     const libraries = prepared(
       db,
       // Each library by its newest row (time, then id): the order the whole log first meets them in.
-      `SELECT g.library_id AS id, l.name AS name
-       FROM (SELECT DISTINCT library_id FROM private_audit_log WHERE workspace_id = @workspaceId) g
+      `${LOG_LIBRARIES} SELECT g.library_id AS id, l.name AS name
+       FROM g
        JOIN private_audit_log newest ON newest.id = (
          SELECT id FROM private_audit_log
          WHERE workspace_id = @workspaceId AND library_id = g.library_id
@@ -346,7 +366,7 @@ export class VaultStore {
       db,
       `SELECT a.*, l.name AS library_name FROM private_audit_log a
        LEFT JOIN libraries l ON l.id = a.library_id
-       WHERE ${AUDIT_FILTER} ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
+       WHERE ${filter} ORDER BY a.created_at DESC, a.id DESC LIMIT @limit OFFSET @offset`,
     ).all({ ...where, limit, offset }) as VaultAuditEntry[];
     return { total, libraries, rows: await this.openTitles(rows) };
   }

@@ -51,6 +51,51 @@ describe('ActivityPage tabs', () => {
     await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledTimes(2));
   });
 
+  // Whichever comes first, the first lines are drawn and painted before the whole log takes their place,
+  // and first lines answered after the whole log never take its place.
+  it.each([
+    ['after the first lines, before they are painted', ['head', 'whole', 'paint']],
+    ['before the first lines', ['whole', 'head', 'paint']],
+  ])('draws a whole log answered %s only once nothing of it is held up', async (_when, order) => {
+    const entry = (id: number): VaultAuditEntry => ({
+      id,
+      library_id: 'lib-9',
+      file_id: null,
+      workspace_id: 'w1',
+      action: 'view',
+      file_title: `Note ${id}`,
+      user_id: null,
+      created_at: 1700000000 - id,
+      library_name: 'Drafts',
+    });
+    const answer = (call: typeof auditLogView) => {
+      let resolve: (value: unknown) => void = () => undefined;
+      call.mockReturnValue(new Promise((settle) => (resolve = settle)));
+      return (value: unknown) => resolve(value);
+    };
+    const answers = { head: answer(auditLogView), whole: answer(auditLogWorkspace) };
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    // A window tall enough for every line: the list draws only those in view.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    open('owner');
+    await userEvent.click(await screen.findByRole('tab', { name: /Private Events/ }));
+    const lines = () => screen.queryAllByTestId('audit-line').map((line) => line.textContent);
+    const steps = {
+      head: () => answers.head({ total: 3, libraries: [{ id: 'lib-9', name: 'Drafts' }], rows: [entry(1)] }),
+      whole: () => answers.whole([entry(1), entry(2), entry(3)]),
+      paint: () => frames.splice(0).forEach((run) => run(performance.now())),
+    };
+    const seen: number[] = [];
+    for (const step of order) {
+      await act(async () => steps[step as keyof typeof steps]());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      seen.push(lines().length);
+    }
+    expect(seen).toEqual(order[0] === 'head' ? [1, 1, 3] : [3, 3, 3]);
+    expect(lines()[2]).toContain('Note 3');
+  });
+
   it('serves the tab from the host’s first lines until the whole log is read; an export waits for it', async () => {
     const entry = (id: number, action: VaultAuditEntry['action']): VaultAuditEntry => ({
       id,
@@ -88,21 +133,11 @@ describe('ActivityPage tabs', () => {
     await waitFor(() =>
       expect(auditLogView).toHaveBeenCalledWith('w1', { action: '', library: '', offset: 0, limit: 50 }),
     );
-    // The whole log is asked for once the first lines are painted, so that taking it in does not hold
-    // up their first frame.
-    const frames: FrameRequestCallback[] = [];
-    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+    // The whole log is asked for beside them, at once.
+    expect(auditLogWorkspace).toHaveBeenCalledWith('w1');
     answerHead();
     const exportButton = screen.getByRole('button', { name: /Export CSV/ });
     await waitFor(() => expect(exportButton).toHaveProperty('disabled', false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(auditLogWorkspace).not.toHaveBeenCalled();
-    frame.mockRestore();
-    act(() => frames.splice(0).forEach((run) => run(performance.now())));
-    await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledWith('w1'));
     // The library filter offers the host's list, an uncached library by its id.
     await userEvent.click(await screen.findByRole('button', { name: /All libraries/ }));
     await userEvent.click(await screen.findByText('lib-9'));

@@ -62,9 +62,10 @@ export function ActivityPage() {
   };
   const showPrivate = !cloud && isAdmin && Boolean(workspaceId);
 
+  // No colour fade: it repainted the window on every frame while the private log was being taken in.
   const tabClass = (on: boolean, tone: string) =>
     cn(
-      '-mb-px inline-flex h-10 items-center gap-2 border-b-2 px-1 text-sm font-medium transition-colors outline-none focus-visible:text-primary',
+      '-mb-px inline-flex h-10 items-center gap-2 border-b-2 px-1 text-sm font-medium outline-none focus-visible:text-primary',
       on ? tone : 'border-transparent text-tertiary hover:text-primary',
     );
 

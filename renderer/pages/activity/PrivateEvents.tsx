@@ -2,7 +2,7 @@ import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -54,8 +54,14 @@ export function librariesOf(entries: readonly VaultAuditEntry[]) {
   return [...seen].map(([value, label]) => ({ value, label }));
 }
 
-export const filterPrivate = (entries: readonly VaultAuditEntry[], { action, library }: PrivateFilters) =>
-  entries.filter((e) => (!action || e.action === action) && (!library || e.library_id === library));
+/** The entries that pass both filters, in order: the log itself, not a copy of it, when none is set. */
+export const filterPrivate = (
+  entries: readonly VaultAuditEntry[],
+  { action, library }: PrivateFilters,
+): readonly VaultAuditEntry[] =>
+  !action && !library
+    ? entries
+    : entries.filter((e) => (!action || e.action === action) && (!library || e.library_id === library));
 
 const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -97,15 +103,18 @@ function AuditList({
   entries,
   scrollElement,
 }: {
-  entries: VaultAuditEntry[];
+  entries: readonly VaultAuditEntry[];
   scrollElement: HTMLElement | null;
 }) {
+  // One key function per list: the list lays out every line again whenever it changes, so a new one on
+  // each render (each scroll step) would cost a pass over the whole log.
+  const getKey = useCallback((index: number) => entries[index].id, [entries]);
   const { body, items, before, after } = useVirtualRows<HTMLUListElement>({
     count: entries.length,
     scrollElement,
     rowHeight: LINE_HEIGHT,
     overscan: 6,
-    getKey: (index) => entries[index].id,
+    getKey,
   });
   return (
     <ul
@@ -183,9 +192,9 @@ export function PrivateEvents({
     queryFn: () => hostVault().auditLogWorkspace(workspaceId),
     staleTime: 0,
   };
-  // Until the whole log is here, the host filters and counts it and answers the first lines alone; the
-  // whole log, for scrolling, in-page filters and the export, is asked for once they are painted, so that
-  // taking in its megabytes does not hold up their first frame.
+  // Until the whole log is here, the host filters and counts it and answers the first lines alone. The whole
+  // log, for scrolling, in-page filters and the export, is asked for at once beside them (its wire is the
+  // longer wait), and drawn only once they are painted, so that taking it in never holds up their first frame.
   const held = queryClient.getQueryData(wholeLog.queryKey) !== undefined;
   const head = useQuery({
     queryKey: [...privateAuditKey(workspaceId), 'head', filters.action, filters.library],
@@ -194,6 +203,7 @@ export function PrivateEvents({
     placeholderData: keepPreviousData,
     staleTime: 0,
   });
+  const log = useQuery(wholeLog);
   const headHere = head.data !== undefined;
   const [headPainted, setHeadPainted] = useState(false);
   useEffect(() => {
@@ -204,11 +214,11 @@ export function PrivateEvents({
       live = false;
     };
   }, [headHere, headPainted]);
-  // First lines that hold the whole log tell a short one, which has nothing to hold up: asked for at once.
-  const headWhole =
-    !filters.action && !filters.library && !!head.data && head.data.total <= head.data.rows.length;
-  const log = useQuery({ ...wholeLog, enabled: held || headPainted || headWhole });
-  const entries = log.data;
+  // A log read at an earlier opening stands until this read replaces it. Once drawn, the whole log stays
+  // drawn: first lines answered after it must not take its place.
+  const [wholeDrawn, setWholeDrawn] = useState(held);
+  if (!wholeDrawn && log.data !== undefined && (headPainted || !headHere)) setWholeDrawn(true);
+  const entries = wholeDrawn ? log.data : undefined;
   const libraries = useMemo(
     () => [
       { value: '', label: 'All libraries' },
