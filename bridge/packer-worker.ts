@@ -5,18 +5,23 @@
  * page's main thread takes only the value.
  */
 import { gzipToBase64, inflateBase64 } from './gzip-text.js';
-import { RawMemberReader, type RawMemberBytes } from './raw-members.js';
+import { RawMemberReader, rawMemberParts, type RawMemberBytes, type RawMemberPart } from './raw-members.js';
 import { RAW_MEMBERS_TYPE } from './wire.js';
 
 export type PackerJob =
-  { id: number; kind: 'pack' | 'unpack'; text: string } | { id: number; kind: 'fetch'; url: string };
+  | { id: number; kind: 'pack' | 'unpack'; text: string }
+  | { id: number; kind: 'fetch'; url: string }
+  /** The page took a reply's last part: the next one, please. */
+  | { id: number; kind: 'more' };
 
 export type PackerAnswer =
   | { id: number; text: string }
   /** A fetch job's first answer, sent before the request: from then on its reply is this worker's to read. */
   | { id: number; started: true }
   | { id: number; value: unknown }
-  | { id: number; raw: RawMemberBytes }
+  /** The parts of a reply with raw members, in order, then their count. */
+  | { id: number; part: RawMemberPart }
+  | { id: number; parts: number }
   | { id: number; error: string };
 
 const scope = self as unknown as {
@@ -42,14 +47,36 @@ async function fetchReply(url: string): Promise<{ value: unknown } | { raw: RawM
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/**
+ * The parts of replies not yet all posted. One part is posted at a time, the next when the page has
+ * taken it: parts posted at once would wait in the page's queue together, ahead of other calls' answers.
+ */
+const left = new Map<number, { parts: RawMemberPart[]; next: number }>();
+
+function more(id: number): void {
+  const reply = left.get(id);
+  if (!reply) return;
+  const part = reply.parts[reply.next];
+  reply.next += 1;
+  if (!part) {
+    left.delete(id);
+    scope.postMessage({ id, parts: reply.parts.length });
+    return;
+  }
+  scope.postMessage({ id, part }, part.head ? [...part.head.blocks, part.head.at.buffer] : []);
+}
+
 scope.onmessage = ({ data: job }) => {
+  if (job.kind === 'more') return more(job.id);
   if (job.kind === 'fetch') {
     scope.postMessage({ id: job.id, started: true });
     fetchReply(job.url).then(
-      (read) =>
-        'raw' in read
-          ? scope.postMessage({ id: job.id, raw: read.raw }, [...read.raw.blocks, read.raw.at.buffer])
-          : scope.postMessage({ id: job.id, value: read.value }),
+      (read) => {
+        if (!('raw' in read)) return scope.postMessage({ id: job.id, value: read.value });
+        const parts = rawMemberParts(read.raw);
+        left.set(job.id, { parts, next: 0 });
+        more(job.id);
+      },
       (error: unknown) => scope.postMessage({ id: job.id, error: message(error) }),
     );
     return;

@@ -4,7 +4,7 @@
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec } from './channels.js';
-import { RawMembers, withLazyMembers } from './raw-members.js';
+import { LazyMembers, RawMembers } from './raw-members.js';
 import { RecordRuns } from './record-runs.js';
 import { parseSliced } from './sliced-parse.js';
 import { fromBase64, gzipToBase64 } from './gzip-text.js';
@@ -38,14 +38,20 @@ class NoPacker extends Error {
   }
 }
 
-type PackerReply = Exclude<PackerAnswer, { error: string } | { started: true }>;
-type PackerRequest = PackerJob extends infer Job ? (Job extends PackerJob ? Omit<Job, 'id'> : never) : never;
+type PackerReply = Exclude<PackerAnswer, { error: string } | { started: true } | { part: unknown }>;
+type PartOf = (part: Extract<PackerAnswer, { part: unknown }>['part']) => void;
+type PackerRequest = PackerJob extends infer Job
+  ? Job extends Exclude<PackerJob, { kind: 'more' }>
+    ? Omit<Job, 'id'>
+    : never
+  : never;
 
 interface Waiting {
   resolve(answer: PackerReply): void;
   reject(error: Error): void;
   /** A fetch the worker began: the page can no longer make it in its place. */
   started: boolean;
+  part?: PartOf;
 }
 
 /**
@@ -72,6 +78,11 @@ class Packers {
           job.started = true;
           return;
         }
+        if ('part' in data) {
+          job.part?.(data.part);
+          worker.postMessage({ id: data.id, kind: 'more' } satisfies PackerJob);
+          return;
+        }
         this.waiting.delete(data.id);
         if ('error' in data) job.reject(new Error(data.error));
         else job.resolve(data);
@@ -82,12 +93,12 @@ class Packers {
     }
   }
 
-  run(request: PackerRequest, segment: number): Promise<PackerReply> {
+  run(request: PackerRequest, segment: number, part?: PartOf): Promise<PackerReply> {
     if (this.broken) return Promise.reject(new NoPacker());
     clearTimeout(this.idle);
     const id = (this.nextId += 1);
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject, started: false });
+      this.waiting.set(id, { resolve, reject, started: false, part });
       this.workers[segment % this.workers.length].postMessage({ ...request, id } as PackerJob);
     });
   }
@@ -257,18 +268,34 @@ let fetches = 0;
 async function fetchReply(url: string): Promise<unknown> {
   const pool = packersOnce();
   if (pool) {
+    const lazy = new LazyMembers();
+    let parts = 0;
+    let broken: unknown;
     let answer: PackerReply;
     try {
-      answer = await pool.run({ kind: 'fetch', url }, (fetches += 1));
+      // Each part taken in the task that brings it, the next asked for then: calls answered meanwhile
+      // wait behind one part at most.
+      answer = await pool.run({ kind: 'fetch', url }, (fetches += 1), (part) => {
+        parts += 1;
+        try {
+          if (broken === undefined) lazy.take(part);
+        } catch (error) {
+          broken = error;
+        }
+      });
     } catch (error) {
       // Never part of a reply as if it were the whole; only a fetch no worker began is made here instead.
       if (!(error instanceof NoPacker)) throw unreadable(error);
       return fetchOnPage(url);
     }
-    try {
-      if ('raw' in answer) return withLazyMembers(answer.raw);
-    } catch (error) {
-      throw unreadable(error);
+    if ('parts' in answer) {
+      if (broken !== undefined) throw unreadable(broken);
+      if (answer.parts !== parts) throw unreadable('a reply lost some of its parts');
+      try {
+        return lazy.finish();
+      } catch (error) {
+        throw unreadable(error);
+      }
     }
     if ('value' in answer) return answer.value;
     throw unreadable('the worker answered something else');

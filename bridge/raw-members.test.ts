@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RawMemberReader, RawMembers, withLazyMembers } from './raw-members.js';
+import { LazyMembers, RawMemberReader, RawMembers, rawMemberParts } from './raw-members.js';
 import { JSON_FRAME, MEMBER_FRAME, RAW_FRAME, frame } from './wire.js';
 
 /** The frames of `records` (led by `opening`, closed by `closing`) with `member` of each record raw. */
@@ -29,14 +29,18 @@ async function read(text: string, step: number): Promise<unknown> {
 
 /**
  * `text`'s UTF-8 bytes read as a worker reads them, in pieces of `step` bytes each in its own buffer, and
- * moved to the page as the worker moves them.
+ * moved to the page in parts of a few records, as the worker posts them.
  */
 function readBytes(text: string, step: number): unknown {
   const bytes = new TextEncoder().encode(text);
   const reader = new RawMemberReader();
   for (let at = 0; at < bytes.length; at += step) reader.take(bytes.slice(at, at + step));
-  const raw = reader.finish();
-  return withLazyMembers(structuredClone(raw, { transfer: [...raw.blocks, raw.at.buffer] }));
+  const page = new LazyMembers();
+  for (const part of rawMemberParts(reader.finish(), 7))
+    page.take(
+      structuredClone(part, { transfer: part.head ? [...part.head.blocks, part.head.at.buffer] : [] }),
+    );
+  return page.finish();
 }
 
 const filesOf = (value: unknown) => (Array.isArray(value) ? value : (value as { files: object[] }).files);
@@ -134,6 +138,19 @@ describe('RawMembers', () => {
     for (const step of [5, text.length]) {
       await expect(read(text, step)).rejects.toThrow(SyntaxError);
       expect(() => readBytes(text, step)).toThrow(SyntaxError);
+    }
+  });
+
+  it('fails on the page when a part of the reply is lost or comes twice', () => {
+    const reader = new RawMemberReader();
+    reader.take(new TextEncoder().encode(framesOf(notes, 'content')));
+    const parts = rawMemberParts(reader.finish(), 7);
+    for (const kept of [parts.slice(0, -1), [parts[0], parts[0]], parts.slice(1)]) {
+      const page = new LazyMembers();
+      expect(() => {
+        for (const part of kept) page.take(structuredClone(part));
+        page.finish();
+      }).toThrow(SyntaxError);
     }
   });
 });

@@ -53,17 +53,20 @@ export class RawMembers {
   }
 }
 
+/** A reply's leading list: the reply, when a list, or its first member. */
+const listOf = (value: unknown): unknown =>
+  Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value)[0] : undefined;
+
+function checkRecord(record: Record<string, unknown> | null, member: string): void {
+  if (!record || typeof record !== 'object' || !Object.hasOwn(record, member) || record[member] !== null)
+    throw broken('holds a record without its member');
+}
+
 /** The records of a reply's leading list, each holding `member` as `null`, checked to be `count`. */
 function recordsOf(value: unknown, count: number, member: string): Record<string, unknown>[] {
-  const list: unknown = Array.isArray(value)
-    ? value
-    : value && typeof value === 'object'
-      ? Object.values(value)[0]
-      : undefined;
+  const list = listOf(value);
   if (!Array.isArray(list) || list.length !== count) throw broken('does not hold one value for each record');
-  for (const record of list as (Record<string, unknown> | null)[])
-    if (!record || typeof record !== 'object' || !Object.hasOwn(record, member) || record[member] !== null)
-      throw broken('holds a record without its member');
+  for (const record of list as (Record<string, unknown> | null)[]) checkRecord(record, member);
   return list as Record<string, unknown>[];
 }
 
@@ -157,23 +160,67 @@ export class RawMemberReader {
   }
 }
 
+/** Records a worker posts to the page at a time: the page takes each part in well under a millisecond. */
+export const RECORDS_PER_PART = 250;
+
 /**
- * The reply a worker read, on the page: each record's raw member an own enumerable accessor in its place
- * among the members, which decodes its bytes the first time it is read and then stands as the string.
- * Done in one go: the few milliseconds of one task hold up at most one call answered meanwhile, where
- * the same work in slices would slow each call of a longer stretch.
+ * A part of a reply with raw members as a worker posts it: the first holds the reply, its leading list
+ * emptied, with the buffers; then every part holds the next run of the list's records.
  */
-export function withLazyMembers({ value, member, blocks, at }: RawMemberBytes): unknown {
-  if (at.length === 0) return value;
-  const records = recordsOf(value, at.length / 3, member!);
-  const views = blocks.map((block) => new Uint8Array(block));
-  const decoder = new TextDecoder();
-  records.forEach((record, i) =>
-    lazyMember(record, member!, () =>
-      decoder.decode(views[at[3 * i]].subarray(at[3 * i + 1], at[3 * i + 2])),
-    ),
-  );
-  return value;
+export interface RawMemberPart {
+  head?: RawMemberBytes;
+  records: Record<string, unknown>[];
+}
+
+/** The parts to post a reply `RawMemberReader` read in (see `RawMemberPart`). */
+export function rawMemberParts(raw: RawMemberBytes, size = RECORDS_PER_PART): RawMemberPart[] {
+  if (raw.at.length === 0) return [{ head: raw, records: [] }];
+  // Emptied in place: the list keeps its place among the reply's members.
+  const records = recordsOf(raw.value, raw.at.length / 3, raw.member!).splice(0);
+  const parts: RawMemberPart[] = [{ head: raw, records: records.slice(0, size) }];
+  for (let at = size; at < records.length; at += size) parts.push({ records: records.slice(at, at + size) });
+  return parts;
+}
+
+/**
+ * A reply with raw members taken on the page part by part, each part in its own task: each record's raw
+ * member becomes an own enumerable accessor in its place among the members, which decodes its bytes the
+ * first time it is read and then stands as the string.
+ */
+export class LazyMembers {
+  private head: RawMemberBytes | null = null;
+  private list: unknown[] = [];
+  private views: Uint8Array[] = [];
+  private readonly decoder = new TextDecoder();
+
+  take(part: RawMemberPart): void {
+    if (part.head) {
+      if (this.head) throw broken('came twice');
+      this.head = part.head;
+      this.views = part.head.blocks.map((block) => new Uint8Array(block));
+      if (part.head.at.length === 0) return;
+      const list = listOf(part.head.value);
+      if (!Array.isArray(list) || list.length !== 0) throw broken('does not hold one value for each record');
+      this.list = list;
+    }
+    const { member, at } = this.head ?? {};
+    if (!this.head || this.list.length + part.records.length > at!.length / 3)
+      throw broken('does not hold one value for each record');
+    for (const record of part.records) {
+      checkRecord(record, member!);
+      const i = this.list.length;
+      lazyMember(record, member!, () =>
+        this.decoder.decode(this.views[at![3 * i]].subarray(at![3 * i + 1], at![3 * i + 2])),
+      );
+      this.list.push(record);
+    }
+  }
+
+  finish(): unknown {
+    if (!this.head || this.list.length !== this.head.at.length / 3)
+      throw broken('does not hold one value for each record');
+    return this.head.value;
+  }
 }
 
 function lazyMember(record: Record<string, unknown>, member: string, decode: () => string): void {
