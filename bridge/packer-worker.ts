@@ -48,9 +48,11 @@ async function fetchReply(url: string): Promise<{ value: unknown } | { raw: RawM
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * The parts of replies not yet all posted. One part is posted at a time, the next when the page has
- * taken it: parts posted at once would wait in the page's queue together, ahead of other calls' answers.
+ * The parts of replies not yet all posted. A part is posted each time the page has taken one, so that at
+ * most `PARTS_AHEAD` wait in the page's queue: parts posted at once would wait there together, ahead of
+ * other calls' answers, and with one alone the page would wait for each.
  */
+const PARTS_AHEAD = 2;
 const left = new Map<number, { parts: RawMemberPart[]; next: number }>();
 
 function more(id: number): void {
@@ -75,7 +77,7 @@ scope.onmessage = ({ data: job }) => {
         if (!('raw' in read)) return scope.postMessage({ id: job.id, value: read.value });
         const parts = rawMemberParts(read.raw);
         left.set(job.id, { parts, next: 0 });
-        more(job.id);
+        for (let i = 0; i < PARTS_AHEAD; i += 1) more(job.id);
       },
       (error: unknown) => scope.postMessage({ id: job.id, error: message(error) }),
     );
