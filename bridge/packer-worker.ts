@@ -1,8 +1,8 @@
 /**
  * The bridge's packer (served at the app origin as "/bridge-packer.js"): packs and unpacks segments of
  * large binding messages off the page's main thread, so that a message's segments are worked side by
- * side (see wire.ts), and fetches and reads replies the host keeps for the page to fetch, so that the
- * page's main thread takes only the value.
+ * side (see wire.ts), and fetches and reads the replies with raw members the host keeps for the page to
+ * fetch, so that the page's main thread takes only their records.
  */
 import { gzipToBase64, inflateBase64 } from './gzip-text.js';
 import { RawMemberReader, rawMemberParts, type RawMemberBytes, type RawMemberPart } from './raw-members.js';
@@ -18,7 +18,6 @@ export type PackerAnswer =
   | { id: number; text: string }
   /** A fetch job's first answer, sent before the request: from then on its reply is this worker's to read. */
   | { id: number; started: true }
-  | { id: number; value: unknown }
   /** The parts of a reply with raw members, in order, then their count. */
   | { id: number; part: RawMemberPart }
   | { id: number; parts: number }
@@ -30,7 +29,7 @@ const scope = self as unknown as {
 };
 
 /** A kept reply, read whole: a plain JSON value, or the parts of one with raw members. */
-async function fetchReply(url: string): Promise<{ value: unknown } | { raw: RawMemberBytes }> {
+async function fetchReply(url: string): Promise<RawMemberBytes> {
   const response = await fetch(url, {
     cache: 'no-store',
     credentials: 'omit',
@@ -38,11 +37,11 @@ async function fetchReply(url: string): Promise<{ value: unknown } | { raw: RawM
   });
   if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
   if (response.headers.get('content-type') !== RAW_MEMBERS_TYPE)
-    return { value: JSON.parse(await response.text()) as unknown };
+    throw new Error('the reply holds no raw members');
   const reader = new RawMemberReader();
   const body = response.body.getReader();
   for (let chunk = await body.read(); !chunk.done; chunk = await body.read()) reader.take(chunk.value);
-  return { raw: reader.finish() };
+  return reader.finish();
 }
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -73,9 +72,8 @@ scope.onmessage = ({ data: job }) => {
   if (job.kind === 'fetch') {
     scope.postMessage({ id: job.id, started: true });
     fetchReply(job.url).then(
-      (read) => {
-        if (!('raw' in read)) return scope.postMessage({ id: job.id, value: read.value });
-        const parts = rawMemberParts(read.raw);
+      (raw) => {
+        const parts = rawMemberParts(raw);
         left.set(job.id, { parts, next: 0 });
         for (let i = 0; i < PARTS_AHEAD; i += 1) more(job.id);
       },

@@ -14,6 +14,7 @@ import {
   COMPRESS_ABOVE,
   FETCHED,
   PUSHED,
+  RAW_MEMBERS_MARK,
   RAW_MEMBERS_TYPE,
   SEGMENTS_AT_MOST,
   SEGMENT_MARK,
@@ -261,9 +262,9 @@ const unreadable = (error: unknown) =>
 let fetches = 0;
 
 /**
- * A reply the host kept for one fetch from its loopback listener (see wire.ts), fetched and read in a
- * worker: the page's main thread takes only the value, and a reply with raw members leaves its strings
- * as bytes until they are read.
+ * A reply with raw members the host kept for one fetch from its loopback listener (see wire.ts), fetched
+ * and read in a worker: the page's main thread takes only its records, their raw members left as bytes
+ * until they are read.
  */
 async function fetchReply(url: string): Promise<unknown> {
   const pool = packersOnce();
@@ -297,7 +298,6 @@ async function fetchReply(url: string): Promise<unknown> {
         throw unreadable(error);
       }
     }
-    if ('value' in answer) return answer.value;
     throw unreadable('the worker answered something else');
   }
   return fetchOnPage(url);
@@ -335,7 +335,10 @@ async function fetchOnPage(url: string): Promise<unknown> {
 }
 
 async function unpack(wire: string): Promise<unknown> {
-  if (wire.startsWith(FETCHED)) return fetchReply(wire.slice(FETCHED.length));
+  if (wire.startsWith(FETCHED)) {
+    const url = wire.slice(FETCHED.length);
+    return url.endsWith(RAW_MEMBERS_MARK) ? fetchReply(url) : fetchOnPage(url);
+  }
   if (wire.startsWith(PUSHED)) {
     const [id, count] = wire.slice(PUSHED.length).split(SEGMENT_MARK).map(Number);
     const reply = pushedReplies.get(id);

@@ -42,6 +42,12 @@ export const pushedSegmentCount = (length: number): number =>
  */
 export const FETCHED = '~get:';
 export const FETCH_ABOVE = 512 * 1024;
+/**
+ * The address of a fetched reply with raw members (below) ends so, a fragment no request carries: the page
+ * fetches such a reply in a worker from the start, and reads a plain JSON reply itself, which measured
+ * faster than a worker's reading and posting it.
+ */
+export const RAW_MEMBERS_MARK = '#raw-members';
 
 /**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
