@@ -4,7 +4,7 @@
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec } from './channels.js';
-import { RawMembers } from './raw-members.js';
+import { LazyMembers, RawMembers } from './raw-members.js';
 import { RecordRuns } from './record-runs.js';
 import { parseSliced } from './sliced-parse.js';
 import { fromBase64, gzipToBase64 } from './gzip-text.js';
@@ -14,6 +14,7 @@ import {
   COMPRESS_ABOVE,
   FETCHED,
   PUSHED,
+  RAW_MEMBERS_MARK,
   RAW_MEMBERS_TYPE,
   SEGMENTS_AT_MOST,
   SEGMENT_MARK,
@@ -31,14 +32,38 @@ const PACKER_URL = '/bridge-packer.js';
 /** A pool idle this long ends, so that its workers' memory is not held between bursts of large messages. */
 const PACKERS_IDLE_MS = 60_000;
 
+/** The workers did not load, or went away before they took the job: the page does it itself. */
+class NoPacker extends Error {
+  constructor() {
+    super('no packer');
+  }
+}
+
+type PackerReply = Exclude<PackerAnswer, { error: string } | { started: true } | { part: unknown }>;
+type PartOf = (part: Extract<PackerAnswer, { part: unknown }>['part']) => void;
+type PackerRequest = PackerJob extends infer Job
+  ? Job extends Exclude<PackerJob, { kind: 'more' }>
+    ? Omit<Job, 'id'>
+    : never
+  : never;
+
+interface Waiting {
+  resolve(answer: PackerReply): void;
+  reject(error: Error): void;
+  /** A fetch the worker began: the page can no longer make it in its place. */
+  started: boolean;
+  part?: PartOf;
+}
+
 /**
- * Workers that pack and unpack a large message's segments side by side, made at a large message and
- * kept while they are used. A job that fails, or a worker that does not load, sends the work back to the
- * page; a pool whose workers do not load is not made again.
+ * Workers that pack and unpack a large message's segments side by side, and fetch kept replies, made at
+ * a large message and kept while they are used. A job that fails, or a worker that does not load, sends
+ * the work back to the page; a pool whose workers do not load is not made again. A fetch a worker began
+ * and could not finish fails: its address answers once.
  */
 class Packers {
   private readonly workers: Worker[] = [];
-  private readonly waiting = new Map<number, { resolve(text: string): void; reject(error: Error): void }>();
+  private readonly waiting = new Map<number, Waiting>();
   private nextId = 0;
   private idle: ReturnType<typeof setTimeout> | undefined;
   broken = false;
@@ -49,9 +74,19 @@ class Packers {
       const worker = new Worker(PACKER_URL);
       worker.onmessage = ({ data }: MessageEvent<PackerAnswer>) => {
         const job = this.waiting.get(data.id);
+        if (!job) return;
+        if ('started' in data) {
+          job.started = true;
+          return;
+        }
+        if ('part' in data) {
+          job.part?.(data.part);
+          worker.postMessage({ id: data.id, kind: 'more' } satisfies PackerJob);
+          return;
+        }
         this.waiting.delete(data.id);
-        if ('text' in data) job?.resolve(data.text);
-        else job?.reject(new Error(data.error));
+        if ('error' in data) job.reject(new Error(data.error));
+        else job.resolve(data);
         if (this.waiting.size === 0) this.idle = setTimeout(() => this.end(), PACKERS_IDLE_MS);
       };
       worker.onerror = () => this.break();
@@ -59,20 +94,21 @@ class Packers {
     }
   }
 
-  run(kind: PackerJob['kind'], text: string, segment: number): Promise<string> {
-    if (this.broken) return Promise.reject(new Error('no packer'));
+  run(request: PackerRequest, segment: number, part?: PartOf): Promise<PackerReply> {
+    if (this.broken) return Promise.reject(new NoPacker());
     clearTimeout(this.idle);
     const id = (this.nextId += 1);
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
-      this.workers[segment % this.workers.length].postMessage({ id, kind, text } satisfies PackerJob);
+      this.waiting.set(id, { resolve, reject, started: false, part });
+      this.workers[segment % this.workers.length].postMessage({ ...request, id } as PackerJob);
     });
   }
 
   private break() {
     this.broken = true;
     this.end();
-    for (const job of this.waiting.values()) job.reject(new Error('no packer'));
+    for (const job of this.waiting.values())
+      job.reject(job.started ? new Error('the worker reading it stopped') : new NoPacker());
     this.waiting.clear();
   }
 
@@ -96,10 +132,12 @@ function packersOnce(): Packers | null {
 }
 
 /** In a worker, or on the page when there is none. */
-function work(kind: PackerJob['kind'], text: string, segment: number): Promise<string> {
+function work(kind: 'pack' | 'unpack', text: string, segment: number): Promise<string> {
   const onPage = () => (kind === 'pack' ? gzipToBase64(text) : inflate(fromBase64(text)));
   const pool = packersOnce();
-  return pool ? pool.run(kind, text, segment).catch(onPage) : onPage();
+  return pool
+    ? pool.run({ kind, text }, segment).then((answer) => ('text' in answer ? answer.text : onPage()), onPage)
+    : onPage();
 }
 
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
@@ -218,8 +256,55 @@ const yieldBehindOthers = (): Promise<void> =>
  */
 const WHOLE_PARSE_BYTES = 4 * 1024 * 1024;
 
-/** A reply the host kept for one fetch from its loopback listener (see wire.ts), parsed as it arrives. */
+const unreadable = (error: unknown) =>
+  new Error(`The host's reply could not be read (${error instanceof Error ? error.message : String(error)})`);
+
+let fetches = 0;
+
+/**
+ * A reply with raw members the host kept for one fetch from its loopback listener (see wire.ts), fetched
+ * and read in a worker: the page's main thread takes only its records, their raw members left as bytes
+ * until they are read.
+ */
 async function fetchReply(url: string): Promise<unknown> {
+  const pool = packersOnce();
+  if (pool) {
+    const lazy = new LazyMembers();
+    let parts = 0;
+    let broken: unknown;
+    let answer: PackerReply;
+    try {
+      // Each part taken in the task that brings it, the next asked for then: calls answered meanwhile
+      // wait behind one part at most.
+      answer = await pool.run({ kind: 'fetch', url }, (fetches += 1), (part) => {
+        parts += 1;
+        try {
+          if (broken === undefined) lazy.take(part);
+        } catch (error) {
+          broken = error;
+        }
+      });
+    } catch (error) {
+      // Never part of a reply as if it were the whole; only a fetch no worker began is made here instead.
+      if (!(error instanceof NoPacker)) throw unreadable(error);
+      return fetchOnPage(url);
+    }
+    if ('parts' in answer) {
+      if (broken !== undefined) throw unreadable(broken);
+      if (answer.parts !== parts) throw unreadable('a reply lost some of its parts');
+      try {
+        return lazy.finish();
+      } catch (error) {
+        throw unreadable(error);
+      }
+    }
+    throw unreadable('the worker answered something else');
+  }
+  return fetchOnPage(url);
+}
+
+/** The page's own reading of a kept reply, where no worker loads: parsed as it arrives, in slices. */
+async function fetchOnPage(url: string): Promise<unknown> {
   let runs: RecordRuns | RawMembers = new RecordRuns();
   try {
     const response = await fetch(url, {
@@ -242,17 +327,18 @@ async function fetchReply(url: string): Promise<unknown> {
         }
       }
     }
+    return await runs.finish((text) => parseSliced(text, HOLD_MS, yieldBehindOthers));
   } catch (error) {
     // Never part of a reply as if it were the whole.
-    throw new Error(
-      `The host's reply could not be read (${error instanceof Error ? error.message : String(error)})`,
-    );
+    throw unreadable(error);
   }
-  return runs.finish((text) => parseSliced(text, HOLD_MS, yieldBehindOthers));
 }
 
 async function unpack(wire: string): Promise<unknown> {
-  if (wire.startsWith(FETCHED)) return fetchReply(wire.slice(FETCHED.length));
+  if (wire.startsWith(FETCHED)) {
+    const url = wire.slice(FETCHED.length);
+    return url.endsWith(RAW_MEMBERS_MARK) ? fetchReply(url) : fetchOnPage(url);
+  }
   if (wire.startsWith(PUSHED)) {
     const [id, count] = wire.slice(PUSHED.length).split(SEGMENT_MARK).map(Number);
     const reply = pushedReplies.get(id);

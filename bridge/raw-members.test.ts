@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RawMembers } from './raw-members.js';
+import { LazyMembers, RawMemberReader, RawMembers, rawMemberParts } from './raw-members.js';
 import { JSON_FRAME, MEMBER_FRAME, RAW_FRAME, frame } from './wire.js';
 
 /** The frames of `records` (led by `opening`, closed by `closing`) with `member` of each record raw. */
@@ -27,6 +27,24 @@ async function read(text: string, step: number): Promise<unknown> {
   return reply.finish(async (whole) => JSON.parse(whole) as unknown);
 }
 
+/**
+ * `text`'s UTF-8 bytes read as a worker reads them, in pieces of `step` bytes each in its own buffer, and
+ * moved to the page in parts of a few records, as the worker posts them.
+ */
+function readBytes(text: string, step: number): unknown {
+  const bytes = new TextEncoder().encode(text);
+  const reader = new RawMemberReader();
+  for (let at = 0; at < bytes.length; at += step) reader.take(bytes.slice(at, at + step));
+  const page = new LazyMembers();
+  for (const part of rawMemberParts(reader.finish(), 7))
+    page.take(
+      structuredClone(part, { transfer: part.head ? [...part.head.blocks, part.head.at.buffer] : [] }),
+    );
+  return page.finish();
+}
+
+const filesOf = (value: unknown) => (Array.isArray(value) ? value : (value as { files: object[] }).files);
+
 const notes = Array.from({ length: 30 }, (_, i) => ({
   id: `/notes/n${i}.md`,
   title: `n${i} "quoted" 東京`,
@@ -49,10 +67,61 @@ describe('RawMembers', () => {
       const value = await read(text, step);
       expect(value).toEqual(expected);
       // The members keep their order, the raw one in its place.
-      const files = Array.isArray(value) ? value : (value as { files: object[] }).files;
-      files.forEach((file, i) => expect(Object.keys(file)).toEqual(Object.keys(notes[i])));
+      filesOf(value).forEach((file, i) => expect(Object.keys(file)).toEqual(Object.keys(notes[i])));
     }
   });
+
+  it.each<[string, string, unknown]>([
+    [
+      'a listing, a character of four bytes and one of three across many cuts',
+      framesOf(notes, 'content', '{"files":[', '],"unsupportedCount":2,"unreadableCount":0}'),
+      { files: notes, unsupportedCount: 2, unreadableCount: 0 },
+    ],
+    ['a list of records', framesOf(notes, 'content', '[', ']'), notes],
+    ['an empty folder', framesOf([], 'content'), { files: [] }],
+    [
+      'empty files only',
+      framesOf(
+        [
+          { id: 'a', content: '' },
+          { id: 'b', content: '' },
+        ],
+        'content',
+      ),
+      {
+        files: [
+          { id: 'a', content: '' },
+          { id: 'b', content: '' },
+        ],
+      },
+    ],
+  ])(
+    'reads the bytes of %s as the text is read, each member decoded when first read',
+    async (_case, text, expected) => {
+      for (const step of [1, 2, 3, 17, 400, text.length * 4]) {
+        const value = readBytes(text, step);
+        const files = filesOf(value) as Record<string, unknown>[];
+        // Not decoded until read, yet listed among the members in its place.
+        files.forEach((file, i) => {
+          expect(Object.getOwnPropertyDescriptor(file, 'content')).toMatchObject({
+            enumerable: true,
+            get: expect.any(Function),
+          });
+          expect(Object.keys(file)).toEqual(Object.keys(filesOf(expected)[i]));
+        });
+        expect(JSON.stringify(value)).toBe(JSON.stringify(await read(text, text.length)));
+        expect(value).toEqual(expected);
+        // Once read, it stands as the string; a caller may still set it.
+        files.forEach((file) =>
+          expect(Object.getOwnPropertyDescriptor(file, 'content')).toHaveProperty('value'),
+        );
+        if (files[0]) {
+          files[0].content = 'changed';
+          expect({ ...files[0] }.content).toBe('changed');
+        }
+      }
+    },
+  );
 
   const whole = framesOf(notes.slice(0, 3), 'content');
   it.each([
@@ -66,6 +135,22 @@ describe('RawMembers', () => {
     ['holds a value before its member', whole.slice(frame(MEMBER_FRAME, 'content').length)],
     ['is cut short in its JSON', whole.replace(frame(JSON_FRAME, ']}'), frame(JSON_FRAME, ']'))],
   ])('fails when the reply %s', async (_case, text) => {
-    for (const step of [5, text.length]) await expect(read(text, step)).rejects.toThrow(SyntaxError);
+    for (const step of [5, text.length]) {
+      await expect(read(text, step)).rejects.toThrow(SyntaxError);
+      expect(() => readBytes(text, step)).toThrow(SyntaxError);
+    }
+  });
+
+  it('fails on the page when a part of the reply is lost or comes twice', () => {
+    const reader = new RawMemberReader();
+    reader.take(new TextEncoder().encode(framesOf(notes, 'content')));
+    const parts = rawMemberParts(reader.finish(), 7);
+    for (const kept of [parts.slice(0, -1), [parts[0], parts[0]], parts.slice(1)]) {
+      const page = new LazyMembers();
+      expect(() => {
+        for (const part of kept) page.take(structuredClone(part));
+        page.finish();
+      }).toThrow(SyntaxError);
+    }
   });
 });

@@ -5,7 +5,7 @@
  * no more than the text it already holds.
  */
 import { RecordRuns } from './record-runs.js';
-import { Frames, JSON_FRAME, MEMBER_FRAME, RAW_FRAME } from './wire.js';
+import { FrameBytes, Frames, JSON_FRAME, MEMBER_FRAME, RAW_FRAME } from './wire.js';
 
 const broken = (why: string) => new SyntaxError(`A reply with raw members ${why}`);
 
@@ -44,20 +44,201 @@ export class RawMembers {
     this.frames.end();
     const value = await this.runs.finish(parseWhole);
     if (this.raw.length === 0) return value;
-    const list: unknown = Array.isArray(value)
-      ? value
-      : value && typeof value === 'object'
-        ? Object.values(value)[0]
-        : undefined;
-    if (!Array.isArray(list) || list.length !== this.raw.length)
-      throw broken('does not hold one value for each record');
     const member = this.member!;
-    list.forEach((record: Record<string, unknown> | null, i) => {
-      if (!record || typeof record !== 'object' || !Object.hasOwn(record, member) || record[member] !== null)
-        throw broken('holds a record without its member');
+    recordsOf(value, this.raw.length, member).forEach((record, i) => {
       // An own property already: set in place, keeping the record's order of members.
       record[member] = this.raw[i];
     });
     return value;
   }
+}
+
+/** A reply's leading list: the reply, when a list, or its first member. */
+const listOf = (value: unknown): unknown =>
+  Array.isArray(value) ? value : value && typeof value === 'object' ? Object.values(value)[0] : undefined;
+
+function checkRecord(record: Record<string, unknown> | null, member: string): void {
+  if (!record || typeof record !== 'object' || !Object.hasOwn(record, member) || record[member] !== null)
+    throw broken('holds a record without its member');
+}
+
+/** The records of a reply's leading list, each holding `member` as `null`, checked to be `count`. */
+function recordsOf(value: unknown, count: number, member: string): Record<string, unknown>[] {
+  const list = listOf(value);
+  if (!Array.isArray(list) || list.length !== count) throw broken('does not hold one value for each record');
+  for (const record of list as (Record<string, unknown> | null)[]) checkRecord(record, member);
+  return list as Record<string, unknown>[];
+}
+
+/**
+ * A reply with raw members as a worker hands it to the page: its JSON parsed, each raw member standing
+ * there as `null`, and the members' UTF-8 bytes in a few buffers, member `i` in `blocks[at[3i]]` from
+ * byte `at[3i + 1]` to `at[3i + 2]`.
+ */
+export interface RawMemberBytes {
+  value: unknown;
+  member: string | null;
+  blocks: ArrayBuffer[];
+  at: Float64Array<ArrayBuffer>;
+}
+
+/**
+ * Reads a reply with raw members from its body's bytes, in a worker: the JSON is decoded and parsed, and
+ * the raw members are never decoded: each stays in the piece of the body it came in, the pieces' buffers
+ * handed to the page as they are, and only a member cut across pieces is copied whole into one of its
+ * own. The page, which gets the buffers moved rather than copied, holds no string of them until one is read.
+ */
+export class RawMemberReader {
+  private readonly json: string[] = [];
+  private readonly jsonDecoder = new TextDecoder();
+  private readonly nameDecoder = new TextDecoder();
+  private member: string | null = null;
+  private name = '';
+  private readonly buffers: ArrayBuffer[] = [];
+  private readonly bufferAt = new Map<ArrayBufferLike, number>();
+  /** The parts so far of a member cut across pieces, and its whole length. */
+  private parts: Uint8Array[] = [];
+  private size = 0;
+  private readonly at: number[] = [];
+  private readonly frames = new FrameBytes(
+    (kind, bytes) => this.open(kind, bytes),
+    (kind, bytes, last) => this.part(kind, bytes, last),
+  );
+
+  take(chunk: Uint8Array): void {
+    this.frames.take(chunk);
+  }
+
+  private open(kind: string, bytes: number): void {
+    if (kind !== RAW_FRAME) return;
+    if (this.member === null) throw broken('has a value before its member');
+    this.size = bytes;
+  }
+
+  private part(kind: string, bytes: Uint8Array, last: boolean): void {
+    if (kind === JSON_FRAME) {
+      const text = this.jsonDecoder.decode(bytes, { stream: !last });
+      if (text) this.json.push(text);
+    } else if (kind === MEMBER_FRAME) {
+      this.name += this.nameDecoder.decode(bytes, { stream: !last });
+      if (!last) return;
+      if (this.member !== null) throw broken('names its member twice');
+      this.member = this.name;
+    } else if (!last) this.parts.push(bytes);
+    else {
+      this.at.push(...(this.parts.length === 0 ? this.place(bytes) : this.joined(bytes)));
+      this.json.push('null');
+    }
+  }
+
+  /** Where `bytes` lie in the buffers the page gets. */
+  private place(bytes: Uint8Array): [number, number, number] {
+    let index = this.bufferAt.get(bytes.buffer);
+    if (index === undefined) {
+      index = this.buffers.push(bytes.buffer as ArrayBuffer) - 1;
+      this.bufferAt.set(bytes.buffer, index);
+    }
+    return [index, bytes.byteOffset, bytes.byteOffset + bytes.length];
+  }
+
+  private joined(last: Uint8Array): [number, number, number] {
+    const whole = new Uint8Array(new ArrayBuffer(this.size));
+    let length = 0;
+    for (const part of [...this.parts, last]) {
+      whole.set(part, length);
+      length += part.length;
+    }
+    this.parts = [];
+    return this.place(whole);
+  }
+
+  finish(): RawMemberBytes {
+    this.frames.end();
+    const value: unknown = JSON.parse(this.json.join(''));
+    if (this.at.length > 0) recordsOf(value, this.at.length / 3, this.member!);
+    return { value, member: this.member, blocks: this.buffers, at: Float64Array.from(this.at) };
+  }
+}
+
+/** Records a worker posts to the page at a time: the page takes each part in well under a millisecond. */
+export const RECORDS_PER_PART = 250;
+
+/**
+ * A part of a reply with raw members as a worker posts it: the first holds the reply, its leading list
+ * emptied, with the buffers; then every part holds the next run of the list's records.
+ */
+export interface RawMemberPart {
+  head?: RawMemberBytes;
+  records: Record<string, unknown>[];
+}
+
+/** The parts to post a reply `RawMemberReader` read in (see `RawMemberPart`). */
+export function rawMemberParts(raw: RawMemberBytes, size = RECORDS_PER_PART): RawMemberPart[] {
+  if (raw.at.length === 0) return [{ head: raw, records: [] }];
+  // Emptied in place: the list keeps its place among the reply's members.
+  const records = recordsOf(raw.value, raw.at.length / 3, raw.member!).splice(0);
+  const parts: RawMemberPart[] = [{ head: raw, records: records.slice(0, size) }];
+  for (let at = size; at < records.length; at += size) parts.push({ records: records.slice(at, at + size) });
+  return parts;
+}
+
+/**
+ * A reply with raw members taken on the page part by part, each part in its own task: each record's raw
+ * member becomes an own enumerable accessor in its place among the members, which decodes its bytes the
+ * first time it is read and then stands as the string.
+ */
+export class LazyMembers {
+  private head: RawMemberBytes | null = null;
+  private list: unknown[] = [];
+  private views: Uint8Array[] = [];
+  private readonly decoder = new TextDecoder();
+
+  take(part: RawMemberPart): void {
+    if (part.head) {
+      if (this.head) throw broken('came twice');
+      this.head = part.head;
+      this.views = part.head.blocks.map((block) => new Uint8Array(block));
+      if (part.head.at.length === 0) return;
+      const list = listOf(part.head.value);
+      if (!Array.isArray(list) || list.length !== 0) throw broken('does not hold one value for each record');
+      this.list = list;
+    }
+    const { member, at } = this.head ?? {};
+    if (!this.head || this.list.length + part.records.length > at!.length / 3)
+      throw broken('does not hold one value for each record');
+    for (const record of part.records) {
+      checkRecord(record, member!);
+      const i = this.list.length;
+      lazyMember(record, member!, () =>
+        this.decoder.decode(this.views[at![3 * i]].subarray(at![3 * i + 1], at![3 * i + 2])),
+      );
+      this.list.push(record);
+    }
+  }
+
+  finish(): unknown {
+    if (!this.head || this.list.length !== this.head.at.length / 3)
+      throw broken('does not hold one value for each record');
+    return this.head.value;
+  }
+}
+
+function lazyMember(record: Record<string, unknown>, member: string, decode: () => string): void {
+  const settle = (text: unknown) =>
+    Object.defineProperty(record, member, {
+      value: text,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  Object.defineProperty(record, member, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const text = decode();
+      settle(text);
+      return text;
+    },
+    set: settle,
+  });
 }

@@ -42,6 +42,12 @@ export const pushedSegmentCount = (length: number): number =>
  */
 export const FETCHED = '~get:';
 export const FETCH_ABOVE = 512 * 1024;
+/**
+ * The address of a fetched reply with raw members (below) ends so, a fragment no request carries: the page
+ * fetches such a reply in a worker from the start, and reads a plain JSON reply itself, which measured
+ * faster than a worker's reading and posting it.
+ */
+export const RAW_MEMBERS_MARK = '#raw-members';
 
 /**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
@@ -64,70 +70,143 @@ export function segmentCuts(
 
 /**
  * A fetched reply may come with raw members (its content type `RAW_MEMBERS_TYPE`): a listing of notes
- * holds each note's text unescaped, so that the page takes it as a slice of the text it has decoded
- * rather than as a copy JSON.parse makes, which for 35 MB of notes kept the page's garbage collector
- * copying them while other calls waited. The body is frames, each `<kind><length>:<text>`, the length in
- * UTF-16 units: "m" names the member (once, first), "j" is a piece of the reply's JSON text, and "r" is
- * a string value standing in that text where it comes, the named member of the next record of the
- * reply's leading list (its list, or the list that is its first member).
+ * holds each note's text unescaped, so that the page's worker copies its bytes as they are, rather than
+ * the page holding them as strings JSON.parse makes, which for 35 MB of notes kept the page's garbage
+ * collector copying them while other calls waited. The body is frames, each
+ * `<kind><length>,<bytes>:<text>`, the text's length in UTF-16 units and in UTF-8 bytes (read as text or
+ * as bytes, a frame ends where its reader counts): "m" names the member (once, first), "j" is a piece of
+ * the reply's JSON text, and "r" is a string value standing in that text where it comes, the named member
+ * of the next record of the reply's leading list (its list, or the list that is its first member).
  */
 export const RAW_MEMBERS_TYPE = 'text/x-orvanta-raw-members; charset=utf-8';
 export const MEMBER_FRAME = 'm';
 export const JSON_FRAME = 'j';
 export const RAW_FRAME = 'r';
-/** A frame's header is its kind and up to 15 digits: anything longer is not one. */
-const HEADER_AT_MOST = 16;
-const FRAME_HEADER = /^[mjr]\d{1,15}$/;
+/** A frame's header is its kind and two counts of up to 15 digits: anything longer is not one. */
+const HEADER_AT_MOST = 32;
+const FRAME_HEADER = /^[mjr](\d{1,15}),(\d{1,15})$/;
 
 /** A frame's header and text, as the worker writing a reply with raw members writes them. */
-export const frame = (kind: string, text: string): string => `${kind}${text.length}:${text}`;
+export const frame = (kind: string, text: string): string =>
+  `${kind}${text.length},${new TextEncoder().encode(text).length}:${text}`;
+
+/** The kind and counts of a whole header (before its ":"), or null when `header` is not one. */
+function frameHeader(header: string): { kind: string; units: number; bytes: number } | null {
+  const match = FRAME_HEADER.exec(header);
+  return match && { kind: header[0], units: Number(match[1]), bytes: Number(match[2]) };
+}
+
+const notFrames = () => new SyntaxError('A reply with raw members holds something other than frames');
+
+/** What splitting frames needs of a piece of the body: text, or bytes. */
+interface Pieces<Piece> {
+  length(piece: Piece): number;
+  colon(piece: Piece, from: number): number;
+  /** The header's characters from `from` to `end`, all ASCII in a well-formed body. */
+  ascii(piece: Piece, from: number, end: number): string;
+  cut(piece: Piece, from: number, end: number): Piece;
+  /** Of a frame's two counts, the one in this reader's units. */
+  count(header: { units: number; bytes: number }): number;
+}
 
 /**
- * Splits a body of frames as its text arrives in pieces, handing each frame's text to `part` as it
- * comes (a frame may come in several parts, the last one with `last`).
+ * Splits a body of frames as its pieces arrive, handing each frame's text (or bytes) to `part` as it
+ * comes (a frame may come in several parts, the last one with `last`), after telling `open` of its kind
+ * and length at its header.
  */
-export class Frames {
+class FrameSplitter<Piece> {
   private kind = '';
   private header = '';
   private left = 0;
 
-  constructor(private readonly part: (kind: string, text: string, last: boolean) => void) {}
+  constructor(
+    private readonly pieces: Pieces<Piece>,
+    private readonly part: (kind: string, piece: Piece, last: boolean) => void,
+    private readonly open: (kind: string, length: number) => void = () => undefined,
+  ) {}
 
-  take(text: string): void {
+  take(piece: Piece): void {
+    const { pieces } = this;
+    const length = pieces.length(piece);
     let at = 0;
-    while (at < text.length) {
+    while (at < length) {
       if (this.kind === '') {
-        const colon = text.indexOf(':', at);
-        const header = this.header + text.slice(at, colon < 0 ? text.length : colon);
-        if (header.length > HEADER_AT_MOST || (colon >= 0 && !FRAME_HEADER.test(header)))
-          throw new SyntaxError('A reply with raw members holds something other than frames');
+        const colon = pieces.colon(piece, at);
+        const end = colon < 0 ? length : colon;
+        if (this.header.length + end - at > HEADER_AT_MOST) throw notFrames();
+        const header = this.header + pieces.ascii(piece, at, end);
         if (colon < 0) {
           this.header = header;
           return;
         }
+        const read = frameHeader(header);
+        if (!read) throw notFrames();
         this.header = '';
-        this.kind = header[0];
-        this.left = Number(header.slice(1));
+        this.kind = read.kind;
+        this.left = pieces.count(read);
+        this.open(this.kind, this.left);
         at = colon + 1;
-        if (this.left === 0) this.close('');
+        if (this.left === 0) this.close(pieces.cut(piece, at, at));
         continue;
       }
-      const end = Math.min(text.length, at + this.left);
+      const end = Math.min(length, at + this.left);
       this.left -= end - at;
-      if (this.left === 0) this.close(text.slice(at, end));
-      else this.part(this.kind, text.slice(at, end), false);
+      if (this.left === 0) this.close(pieces.cut(piece, at, end));
+      else this.part(this.kind, pieces.cut(piece, at, end), false);
       at = end;
     }
   }
 
-  /** Throws when the text ended inside a frame. */
+  /** Throws when the body ended inside a frame. */
   end(): void {
     if (this.kind !== '' || this.header !== '') throw new SyntaxError('A reply ended inside a frame');
   }
 
-  private close(text: string): void {
+  private close(piece: Piece): void {
     const kind = this.kind;
     this.kind = '';
-    this.part(kind, text, true);
+    this.part(kind, piece, true);
+  }
+}
+
+const textPieces: Pieces<string> = {
+  length: (text) => text.length,
+  colon: (text, from) => text.indexOf(':', from),
+  ascii: (text, from, end) => text.slice(from, end),
+  cut: (text, from, end) => text.slice(from, end),
+  count: (header) => header.units,
+};
+
+const COLON = 0x3a;
+
+const bytePieces: Pieces<Uint8Array> = {
+  length: (bytes) => bytes.length,
+  colon: (bytes, from) => bytes.indexOf(COLON, from),
+  ascii: (bytes, from, end) => {
+    let text = '';
+    for (let i = from; i < end; i += 1) text += String.fromCharCode(bytes[i]);
+    return text;
+  },
+  cut: (bytes, from, end) => bytes.subarray(from, end),
+  count: (header) => header.bytes,
+};
+
+/** Splits a body of frames as its text arrives (see `FrameSplitter`), counting in UTF-16 units. */
+export class Frames extends FrameSplitter<string> {
+  constructor(part: (kind: string, text: string, last: boolean) => void) {
+    super(textPieces, part);
+  }
+}
+
+/**
+ * Splits a body of frames as its bytes arrive (see `FrameSplitter`), counting in bytes: `open` is told of
+ * each frame's kind and byte count at its header, and `part` gets views of the pieces.
+ */
+export class FrameBytes extends FrameSplitter<Uint8Array> {
+  constructor(
+    open: (kind: string, bytes: number) => void,
+    part: (kind: string, bytes: Uint8Array, last: boolean) => void,
+  ) {
+    super(bytePieces, part, open);
   }
 }

@@ -104,7 +104,7 @@ export const RAW_MEMBER = 'content';
 const RAW_PLACE = `"${RAW_MEMBER}":null`;
 
 /** A frame of a reply with raw members, as bridge/wire.ts writes one (this file cannot load it). */
-const frame = (kind, text) => `${kind}${text.length}:${text}`;
+const frame = (kind, text) => `${kind}${text.length},${Buffer.byteLength(text)}:${text}`;
 
 /**
  * The listing of `readListing` as JSON text, handed to `send` in pieces while the files are read, each

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FETCHED } from '../../../bridge/wire.js';
+import { FETCHED, RAW_MEMBERS_MARK, RAW_MEMBERS_TYPE } from '../../../bridge/wire.js';
 import { JsonPieces } from '../json-text.js';
 import { encodeReply } from './bridge-wire.js';
 import { KEPT_MS, ReplyListener } from './reply-listener.js';
@@ -82,6 +82,15 @@ describe('the reply listener', () => {
     expect(answer.status).toBe(404);
     expect(answer.headers.get('access-control-allow-origin')).toBeNull();
     expect(await answer.text()).toBe('');
+  });
+
+  it('marks the address of a reply with raw members for the page, and serves it by its token alone', async () => {
+    const url = listener.keep('frame', [encoder.encode('m7,7:content')], undefined, RAW_MEMBERS_TYPE);
+    expect(url.endsWith(RAW_MEMBERS_MARK)).toBe(true);
+    const answer = await get(url);
+    expect(answer.headers.get('content-type')).toBe(RAW_MEMBERS_TYPE);
+    expect(await answer.text()).toBe('m7,7:content');
+    expect(listener.keep('frame', [encoder.encode('[1]')]).includes('#')).toBe(false);
   });
 
   it('forgets a reply not fetched in time', async () => {

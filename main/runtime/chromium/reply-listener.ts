@@ -10,6 +10,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { RAW_MEMBERS_MARK, RAW_MEMBERS_TYPE } from '../../../bridge/wire.js';
 
 /** The page fetches a reply as soon as it has its answer; one not fetched by then never will be. */
 export const KEPT_MS = 20_000;
@@ -110,7 +111,7 @@ export class ReplyListener<Owner = unknown> {
           kept.response?.destroy();
         }
       })();
-    return `${this.base}/r/${token}`;
+    return `${this.base}/r/${token}${type === RAW_MEMBERS_TYPE ? RAW_MEMBERS_MARK : ''}`;
   }
 
   /** Drops the replies kept for the owners `gone` names (their frames went away). */

@@ -32,21 +32,40 @@ const localEntries = (listing: LocalFolderListing): LocalFileEntry[] =>
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/**
+ * A local file's record. Not a plain object: a refetch's structural sharing reads every member of plain
+ * objects, which would decode every file's text of a large folder in one go (see `fromLocalEntry`).
+ */
+class LocalLibraryFile {}
+
+/**
+ * The record of a listed local file. Its `content` is read from the entry when first read, not before:
+ * a listing's entries decode their texts only when read, and most of a large folder's never are.
+ */
 export function fromLocalEntry(
   entry: Pick<LocalFileEntry, 'path' | 'title' | 'content'> & { fileType?: string },
 ): LibraryFile {
   const path = text(entry.path);
   const at = now();
-  return {
+  const file: LibraryFile = Object.assign(new LocalLibraryFile(), {
     id: encodeLocalFileId(path),
     title: text(entry.title),
     path,
-    content: text(entry.content),
-    status: 'active',
+    content: '',
+    status: 'active' as const,
     updatedAt: at,
     createdAt: at,
     fileType: entry.fileType ?? null,
-  };
+  });
+  const settle = (value: unknown) =>
+    Object.defineProperty(file, 'content', { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(file, 'content', {
+    enumerable: true,
+    configurable: true,
+    get: () => text(entry.content),
+    set: settle,
+  });
+  return file;
 }
 
 /** A vault row as the list or the single read answers it; only the list carries `updatedAt`. */
