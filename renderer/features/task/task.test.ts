@@ -5,6 +5,7 @@ import {
   createBody,
   dueDayText,
   dueState,
+  localDayText,
   effectiveMaxAssignees,
   idleBadge,
   matchesStaleness,
@@ -49,6 +50,32 @@ describe('due state', () => {
       expect(dueState(value, new Date(2026, 4, 2, 0, 10))).toBe('past');
     },
   );
+});
+
+describe('short day text', () => {
+  const shortDay = (date: Date) => date.toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+
+  // One formatter is kept across calls: a zone change after the first must still give that zone's day.
+  it.each(['Asia/Tokyo', 'America/Los_Angeles', 'UTC', 'Pacific/Kiritimati'])(
+    'writes the local day of a time as toLocaleDateString does in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      for (const stamp of [
+        '2026-05-01T00:00:00.000Z',
+        '2026-04-30T23:59:59.000Z',
+        '2026-12-31T15:30:00.000Z',
+        '2027-02-28T10:00:00.000+14:00',
+      ]) {
+        const date = new Date(stamp);
+        expect(localDayText(date)).toBe(shortDay(date));
+      }
+      expect(dueDayText('2026-12-31T00:00:00.000Z')).toBe('Dec 31');
+    },
+  );
+
+  it('writes a time that is none as toLocaleDateString does', () => {
+    expect(localDayText(new Date('not a date'))).toBe('Invalid Date');
+  });
 });
 
 describe('idle badge and staleness', () => {

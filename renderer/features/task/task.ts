@@ -181,11 +181,30 @@ export const dueStyles: Record<DueState, string> = {
   later: 'bg-tertiary text-secondary',
 };
 
+let shortDayFormat: Intl.DateTimeFormat | undefined;
+
+/**
+ * A calendar day written with the short month and the day in the user's locale ("May 1"), as
+ * `toLocaleDateString` writes it. One formatter serves every card and row (`toLocaleDateString` builds one
+ * per call, which costs more than the rest of drawing a row); it formats in UTC, so the day stays the one
+ * given whatever zone the machine is in by then.
+ */
+export const calendarDayText = (year: number, month: number, day: number): string => {
+  shortDayFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', timeZone: 'UTC' });
+  return shortDayFormat.format(Date.UTC(year, month, day));
+};
+
 /** The due day written with the short month and the day in the user's locale ("May 1"). */
 export const dueDayText = (dueDate: string): string => {
   const { year, month, day } = dueDay(dueDate);
-  return new Date(year, month, day).toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  return calendarDayText(year, month, day);
 };
+
+/** The local calendar day of a time, as `dueDayText` writes a day; "Invalid Date" for a time that is none. */
+export const localDayText = (date: Date): string =>
+  Number.isNaN(date.getTime())
+    ? date.toLocaleDateString()
+    : calendarDayText(date.getFullYear(), date.getMonth(), date.getDate());
 
 /** The date field's year-month-day value as midnight UTC, in ISO-8601. */
 export const dueDateIso = (value: string): string => `${value}T00:00:00.000Z`;

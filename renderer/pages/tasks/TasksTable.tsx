@@ -4,7 +4,14 @@ import { cn } from '@/lib/utils';
 import type { WorkspaceMember } from '@/features/member/members';
 import { AssigneeAvatarStack } from '@/features/task/AssigneeAvatarStack';
 import { AssignPicker } from '@/features/task/AssignPicker';
-import { dueDayText, dueState, dueStyles, type Task, type TaskStatus } from '@/features/task/task';
+import {
+  dueDayText,
+  dueState,
+  dueStyles,
+  localDayText,
+  type Task,
+  type TaskStatus,
+} from '@/features/task/task';
 import { IdleBadge } from './IdleBadge';
 import { DoneBox, PriorityChip, stop, TaskSubline, toggledStatus } from './taskBits';
 
@@ -15,8 +22,7 @@ export interface TableActions {
   onOpen: (task: Task) => void;
 }
 
-const shortDay = (stamp: string | undefined) =>
-  stamp ? new Date(stamp).toLocaleDateString(undefined, { month: 'short', day: 'numeric' }) : '';
+const shortDay = (stamp: string | undefined) => (stamp ? localDayText(new Date(stamp)) : '');
 
 // As the page narrows, Due and Created go first, then Assignee, then Priority and Workflow.
 const WIDE = 'hidden @4xl:table-cell';
