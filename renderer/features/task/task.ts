@@ -189,7 +189,7 @@ let shortDayFormat: Intl.DateTimeFormat | undefined;
  * per call, which costs more than the rest of drawing a row); it formats in UTC, so the day stays the one
  * given whatever zone the machine is in by then.
  */
-export const calendarDayText = (year: number, month: number, day: number): string => {
+const calendarDayText = (year: number, month: number, day: number): string => {
   shortDayFormat ??= new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', timeZone: 'UTC' });
   return shortDayFormat.format(Date.UTC(year, month, day));
 };
