@@ -12,13 +12,21 @@ import { firstVisit } from './session.js';
 const LARGE = 5000;
 const SMALL = 50;
 const WORKFLOWS = 40;
-const LOADS = 3;
+const LOADS = 5;
 const DAY = 86_400_000;
+
+const PAGE = 20;
+const isDone = (n: number, count: number) => n % 5 === 4 || (count < PAGE * 5 && n % 5 === 1);
+const doneCount = (count: number) =>
+  Array.from({ length: count }, (_, n) => n).filter((n) => isDone(n, count)).length;
 
 const post = (url: string, body: unknown) =>
   fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-/** Every fifth task is done, the rest to do or under way; a few carry a priority, a due date or an idle week. */
+/**
+ * Every fifth task is done (two in five in the small set, so that its Done tab too fills a page of 20 rows and
+ * the two sizes draw alike), the rest to do or under way; a few carry a priority, a due date or an idle week.
+ */
 async function seedTasks(harness: Harness, workspaceId: string, owner: Person, count: number) {
   const url = harness.server.url;
   for (let w = 0; w < WORKFLOWS; w++) {
@@ -34,7 +42,9 @@ async function seedTasks(harness: Harness, workspaceId: string, owner: Person, c
       tasks.push({
         title: `Task ${n + 1}`,
         description: n % 3 ? `Details of task ${n + 1}` : null,
-        status: ['not_started', 'not_started', 'in_progress', 'not_started', 'done'][n % 5],
+        status: isDone(n, count)
+          ? 'done'
+          : ['not_started', 'not_started', 'in_progress', 'not_started'][n % 5],
         priority: [null, 'high', 'medium', 'low'][n % 4],
         dueDate: n % 7 ? null : new Date(Date.now() + ((n % 20) - 10) * DAY).toISOString(),
         createdAt: new Date(Date.now() - n * 60_000).toISOString(),
@@ -53,7 +63,7 @@ const HELPERS = `
 const opened = (active: number, done: number) => `(async () => {
   ${HELPERS}
   const wanted = ${JSON.stringify(`${active} active · ${done} done · ${WORKFLOWS} workflows`)};
-  while (rows().length !== 20 || summary() !== wanted) await painted();
+  while (rows().length !== ${PAGE} || summary() !== wanted) await painted();
   return performance.now();
 })()`;
 const doneTab = (shown: number) => `(async () => {
@@ -76,12 +86,12 @@ export default async function tasksPageBench(): Promise<void> {
     await page.evaluate(() => (location.hash = '#/tasks'));
     await page.waitForURL(/#\/tasks$/);
     await page.reload({ waitUntil: 'commit' });
-    const done = size / 5;
+    const done = doneCount(size);
     const shown = (await page.evaluate(opened(size - done, done))) as number;
     const reloaded = (await page.evaluate('window.__longest')) as number;
     await firstVisit(page);
     const first = (await page.evaluate(opened(size - done, done))) as number;
-    const { switched, longest } = (await page.evaluate(doneTab(Math.min(20, done)))) as {
+    const { switched, longest } = (await page.evaluate(doneTab(Math.min(PAGE, done)))) as {
       switched: number;
       longest: number;
     };
