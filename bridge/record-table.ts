@@ -72,37 +72,31 @@ const malformed = (what: string) => new SyntaxError(`A record table is malformed
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
-/**
- * Each row's value of one column, checked whole: a cut or altered table gives no records at all. The
- * checks are written out in the loops, which run once per page on code not yet optimised.
- */
-function columnValues(given: unknown, rows: number): Flat[] {
+/** A column as read: its values, or its pool and each row's index into it. */
+interface Column {
+  values: unknown[] | undefined;
+  pool: Flat[] | undefined;
+  at: unknown[] | undefined;
+}
+
+/** A column's shape checked; its values are checked as the records are built. */
+function readColumn(given: unknown, rows: number): Column {
   if (typeof given !== 'object' || given === null) throw malformed('a column is not one');
   const { values, pool, at } = given as { values?: unknown; pool?: unknown; at?: unknown };
   if (Array.isArray(values)) {
     if (values.length !== rows) throw malformed('a column is not as long as the table');
-    for (let i = 0; i < rows; i += 1) {
-      // JSON.parse gives nothing else that is not flat.
-      const value: unknown = values[i];
-      if (typeof value === 'object' && value !== null) throw malformed('a value is not flat');
-    }
-    return values as Flat[];
+    return { values, pool: undefined, at: undefined };
   }
   if (!Array.isArray(pool) || !Array.isArray(at) || at.length !== rows)
     throw malformed('a column is not one');
   if (!pool.every(isFlat)) throw malformed('a value is not flat');
-  const out = new Array<Flat>(rows);
-  for (let i = 0; i < rows; i += 1) {
-    const index: unknown = at[i];
-    // No pooled value is undefined: a number that reads one is an index of the pool.
-    const value = typeof index === 'number' ? (pool[index] as Flat | undefined) : undefined;
-    if (value === undefined) throw malformed('an index is outside its pool');
-    out[i] = value;
-  }
-  return out;
+  return { values: undefined, pool, at };
 }
 
-/** The records of a table text; throws on anything that is not a whole table. */
+/**
+ * The records of a table text; throws on anything that is not a whole table, so that a cut or altered
+ * reply gives no records at all.
+ */
 export function decodeRecordTable(text: string): Record<string, Flat>[] {
   const table = JSON.parse(text) as unknown;
   if (typeof table !== 'object' || table === null) throw malformed('not a table');
@@ -111,19 +105,38 @@ export function decodeRecordTable(text: string): Record<string, Flat>[] {
     throw malformed('not a table');
   if (!keys.every((key) => typeof key === 'string') || new Set(keys).size !== keys.length)
     throw malformed('its keys');
-  const values = columns.map((given) => columnValues(given, rows));
   const names = keys as string[];
+  const read = columns.map((given) => readColumn(given, rows));
+  const values = read.map((c) => c.values);
+  const pools = read.map((c) => c.pool);
+  const ats = read.map((c) => c.at);
   const width = names.length;
+  // Each record is a copy of one JSON.parse made, which holds every field in the object itself: filled
+  // in field by field from `{}`, most of them went to a store of their own, at twice the cost. The loop
+  // runs once per page, on code not yet optimised, so its checks are written out in it.
+  const blank = JSON.parse(JSON.stringify(Object.fromEntries(names.map((key) => [key, null])))) as object;
   // An own "__proto__" (as JSON.parse makes one) cannot be set by assignment, which sets the prototype.
   const plain = !names.includes('__proto__');
   const records = new Array<Record<string, Flat>>(rows);
   for (let i = 0; i < rows; i += 1) {
-    const record: Record<string, Flat> = {};
+    const record: Record<string, Flat> = { ...blank };
     for (let j = 0; j < width; j += 1) {
-      if (plain || names[j] !== '__proto__') record[names[j]] = values[j][i];
+      const at = ats[j];
+      let value: unknown;
+      if (at === undefined) {
+        value = values[j]![i];
+        // JSON.parse gives nothing else that is not flat.
+        if (typeof value === 'object' && value !== null) throw malformed('a value is not flat');
+      } else {
+        const index = at[i];
+        // No pooled value is undefined: a number that reads one is an index of the pool.
+        value = typeof index === 'number' ? pools[j]![index] : undefined;
+        if (value === undefined) throw malformed('an index is outside its pool');
+      }
+      if (plain || names[j] !== '__proto__') record[names[j]] = value as Flat;
       else
         Object.defineProperty(record, names[j], {
-          value: values[j][i],
+          value,
           writable: true,
           enumerable: true,
           configurable: true,
