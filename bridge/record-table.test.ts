@@ -36,7 +36,7 @@ describe('record tables', () => {
     same(decodeRecordTable(encodeRecords(parsed)), parsed);
   });
 
-  it('pools repeated values and writes a third of the JSON for a repetitive log', () => {
+  it('pools repeated values and writes under half of the JSON for a repetitive log', () => {
     const long = Array.from({ length: 50 }, () => log).flat();
     const text = encodeRecords(long);
     expect(text.length * 2).toBeLessThan(JSON.stringify(long).length);

@@ -1,9 +1,9 @@
 /**
  * A list of flat records with the same keys, written as a table: the keys once, then each field as a
  * column, a column of values that repeat as a pool of its distinct values and each row's index into it.
- * A long log whose library, user and action repeat on every row crosses as about a third of its JSON and
- * parses as a few arrays rather than thousands of objects; the page rebuilds the very records (the same
- * keys in the same order, the same values) before anything reads them.
+ * A long log whose library, user and action repeat on every row crosses as about a quarter of its JSON,
+ * and the page's main thread takes in a quarter of the bytes; the bridge script rebuilds the very records
+ * (the same keys in the same order, the same values) before anything reads them.
  *
  * `{"rows":2,"keys":["id","kind"],"columns":[{"values":[1,2]},{"pool":["a"],"at":[0,0]}]}`
  */

@@ -282,7 +282,7 @@ export class VaultStore {
 
   /**
    * The workspace's log with `library_name`, newest first, as a record table (see bridge/record-table.ts):
-   * its library, user and action repeat on every row, so a long log crosses as a third of its JSON.
+   * its library, user and action repeat on every row, so a long log crosses as about a quarter of its JSON.
    */
   async auditLogWorkspaceText(workspaceId: string): Promise<RecordTableText<VaultAuditEntry[]>> {
     // Calls that came with this one (the first lines of a filter just chosen) are answered before the long
