@@ -6,6 +6,7 @@
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec } from './channels.js';
 import { LazyMembers, RawMembers } from './raw-members.js';
 import { RecordRuns } from './record-runs.js';
+import { RECORD_TABLE, RECORD_TABLE_TYPE, decodeRecordTable } from './record-table.js';
 import { parseSliced } from './sliced-parse.js';
 import { fromBase64, gzipToBase64 } from './gzip-text.js';
 import type { PackerAnswer, PackerJob } from './packer-worker.js';
@@ -313,7 +314,9 @@ async function fetchOnPage(url: string): Promise<unknown> {
       referrerPolicy: 'no-referrer',
     });
     if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
-    if (response.headers.get('content-type') === RAW_MEMBERS_TYPE) runs = new RawMembers();
+    const type = response.headers.get('content-type');
+    if (type === RECORD_TABLE_TYPE) return decodeRecordTable(await response.text());
+    if (type === RAW_MEMBERS_TYPE) runs = new RawMembers();
     else if (Number(response.headers.get('content-length') ?? Infinity) <= WHOLE_PARSE_BYTES)
       return JSON.parse(await response.text());
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
@@ -346,10 +349,12 @@ async function unpack(wire: string): Promise<unknown> {
     if (!reply) throw new Error('a reply lost its segments');
     return reply.finish(count);
   }
+  if (wire.startsWith(RECORD_TABLE)) return decodeRecordTable(wire.slice(RECORD_TABLE.length));
   if (!wire.startsWith(COMPRESSED)) return JSON.parse(wire);
   const segments = wire.slice(COMPRESSED.length).split(SEGMENT_MARK);
-  const texts = await Promise.all(segments.map((segment, i) => work('unpack', segment, i)));
-  return parseSliced(texts.join(''), HOLD_MS, yieldToTasks);
+  const text = (await Promise.all(segments.map((segment, i) => work('unpack', segment, i)))).join('');
+  if (text.startsWith(RECORD_TABLE)) return decodeRecordTable(text.slice(RECORD_TABLE.length));
+  return parseSliced(text, HOLD_MS, yieldToTasks);
 }
 
 (() => {

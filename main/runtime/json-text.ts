@@ -21,3 +21,9 @@ export class JsonPieces<T = unknown> {
     readonly rawMembers = false,
   ) {}
 }
+
+/**
+ * A bridge reply written as a record table (see bridge/record-table.ts), as text or its UTF-8 bytes: the
+ * page's side of the bridge rebuilds the records from it, so the page reads the same list of records.
+ */
+export class RecordTableText<T = unknown> extends JsonText<T> {}

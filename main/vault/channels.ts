@@ -33,7 +33,7 @@ export function registerVaultChannels({ registry, runtime, db }: HostContext): V
     storing('The file could not be opened', () => vault.getFile(fileId)),
   );
   registry.handle('vault:audit-log', (libraryId) => vault.auditLog(libraryId));
-  // A long log crosses as the text SQLite wrote (see auditLogWorkspaceText).
+  // A long log crosses as a record table (see auditLogWorkspaceText).
   registry.handle('vault:audit-log-workspace', (workspaceId) => vault.auditLogWorkspaceText(workspaceId));
   registry.handle('vault:audit-log-view', (workspaceId, query) => vault.auditLogView(workspaceId, query));
   return vault;

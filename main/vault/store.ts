@@ -13,7 +13,8 @@ import type {
 } from '../../bridge/types.js';
 import type { Db } from '../db/index.js';
 import { nowSeconds, prepared } from '../db/statements.js';
-import { JsonText } from '../runtime/json-text.js';
+import { decodeRecordTable, encodeRecordTable, type Flat } from '../../bridge/record-table.js';
+import { RecordTableText } from '../runtime/json-text.js';
 import { VaultCipher, VaultUnavailableError } from './cipher.js';
 import { isSealed } from './sealed-value.js';
 
@@ -61,7 +62,22 @@ function auditQuery(query: unknown) {
   };
 }
 
-/** A workspace log's text as last made, and what it was made of (see `logState`). */
+/** The fields of a workspace log's entry, in the order its records hold them. */
+const LOG_KEYS = [
+  'id',
+  'library_id',
+  'file_id',
+  'workspace_id',
+  'action',
+  'file_title',
+  'user_id',
+  'created_at',
+  'library_name',
+] as const;
+const TITLE = LOG_KEYS.indexOf('file_title');
+const CREATED = LOG_KEYS.indexOf('created_at');
+
+/** A workspace log's table as last made, and what it was made of (see `logState`). */
 interface KeptLog {
   db: Db;
   count: number;
@@ -69,7 +85,9 @@ interface KeptLog {
   names: string;
   /** The time of its newest row, which rows added later must not sort after. */
   newest: number | null;
-  /** Its UTF-8 text, handed to the bridge as it is on every read: not encoded again each time. */
+  /** Its rows, titles opened, newest first: rows added later go on at their top. */
+  rows: Flat[][];
+  /** Its table's UTF-8 text, handed to the bridge as it is on every read: not encoded again each time. */
   bytes: Buffer;
 }
 
@@ -257,17 +275,16 @@ export class VaultStore {
 
   async auditLogWorkspace(workspaceId: string): Promise<VaultAuditEntry[]> {
     const { json } = await this.auditLogWorkspaceText(workspaceId);
-    return JSON.parse(
+    return decodeRecordTable(
       typeof json === 'string' ? json : Buffer.from(json).toString('utf8'),
-    ) as VaultAuditEntry[];
+    ) as unknown as VaultAuditEntry[];
   }
 
   /**
-   * The workspace's log with `library_name`, newest first, as the JSON text of its entries: SQLite writes
-   * each row's text on both sides of its title, so a long log is never made into objects only to be
-   * written out again.
+   * The workspace's log with `library_name`, newest first, as a record table (see bridge/record-table.ts):
+   * its library, user and action repeat on every row, so a long log crosses as about a quarter of its JSON.
    */
-  async auditLogWorkspaceText(workspaceId: string): Promise<JsonText<VaultAuditEntry[]>> {
+  async auditLogWorkspaceText(workspaceId: string): Promise<RecordTableText<VaultAuditEntry[]>> {
     // Calls that came with this one (the first lines of a filter just chosen) are answered before the long
     // read holds the event loop, rather than after it.
     await new Promise((resolve) => setImmediate(resolve));
@@ -275,57 +292,50 @@ export class VaultStore {
     const state = this.logState(db, workspaceId);
     const last = this.keptLogs.get(workspaceId);
     const kept = last?.db === db && last.names === state.names ? last : null;
-    if (kept && kept.count === state.count && kept.last === state.last) return new JsonText(kept.bytes);
-    // Rows written since the kept text (files opened meanwhile) go on at its top, where they sort; any
+    if (kept && kept.count === state.count && kept.last === state.last)
+      return new RecordTableText(kept.bytes);
+    // Rows written since the kept table (files opened meanwhile) go on at its top, where they sort; any
     // other change reads the whole log again.
     let rows = this.logRows(db, workspaceId, kept?.last ?? null);
     const extended =
       kept !== null &&
       kept.count + rows.length === state.count &&
-      (kept.newest === null || !rows.length || rows[rows.length - 1][3] >= kept.newest);
+      (kept.newest === null || !rows.length || (rows[rows.length - 1][CREATED] as number) >= kept.newest);
     if (kept && !extended) rows = this.logRows(db, workspaceId, null);
-    const titles = await this.cipher.decryptAll(rows.map((row) => row[1] || null));
-    const entries = rows
-      .map(
-        ([before, , after], i) =>
-          `${before.slice(0, -1)},"file_title":${JSON.stringify(titles[i])},${after.slice(1)}`,
-      )
-      .join(',');
-    let bytes: Buffer = Buffer.from(`[${entries}]`);
-    if (extended && kept.count)
-      bytes = rows.length ? Buffer.concat([Buffer.from(`[${entries},`), kept.bytes.subarray(1)]) : kept.bytes;
+    const sealed = rows.map((row) => row[TITLE] as string | null);
+    const titles = await this.cipher.decryptAll(sealed.map((title) => title || null));
+    for (let i = 0; i < rows.length; i++) rows[i][TITLE] = titles[i];
     // A title that did not open may open later (its key back), so such a log is read again next time.
-    const opened = rows.every(([, sealed], i) => !isSealed(sealed) || titles[i] !== '');
+    const opened = sealed.every((title, i) => !isSealed(title) || titles[i] !== '');
+    const all = extended ? rows.concat(kept.rows) : rows;
+    const bytes = extended && !rows.length ? kept.bytes : Buffer.from(encodeRecordTable(LOG_KEYS, all));
     const now = this.logState(db, workspaceId);
     const unchanged = now.count === state.count && now.last === state.last && now.names === state.names;
-    const newest = rows.length ? rows[0][3] : extended ? kept.newest : null;
+    const newest = all.length ? (all[0][CREATED] as number) : null;
     this.keptLogs.delete(workspaceId);
     if (opened && unchanged) {
-      this.keptLogs.set(workspaceId, { db, ...state, newest, bytes });
+      this.keptLogs.set(workspaceId, { db, ...state, newest, rows: all, bytes });
       if (this.keptLogs.size > KEPT_LOGS) this.keptLogs.delete(this.keptLogs.keys().next().value!);
     }
-    return new JsonText(bytes);
+    return new RecordTableText(bytes);
   }
 
-  /** The log's rows after `afterId` (all of them for null) newest first: each row's text around its title. */
-  private logRows(db: Db, workspaceId: string, afterId: number | null) {
+  /** The log's rows after `afterId` (all of them for null) newest first, as values of `LOG_KEYS`. */
+  private logRows(db: Db, workspaceId: string, afterId: number | null): Flat[][] {
     return prepared(
       db,
-      `SELECT json_object('id', a.id, 'library_id', a.library_id, 'file_id', a.file_id,
-         'workspace_id', a.workspace_id, 'action', a.action),
-       a.file_title,
-       json_object('user_id', a.user_id, 'created_at', a.created_at, 'library_name', l.name),
-       a.created_at
+      `SELECT a.id, a.library_id, a.file_id, a.workspace_id, a.action, a.file_title, a.user_id,
+         a.created_at, l.name
        FROM private_audit_log a
        LEFT JOIN libraries l ON l.id = a.library_id
        WHERE a.workspace_id = ? AND a.id > ? ORDER BY a.created_at DESC, a.id DESC`,
     )
       .raw()
-      .all(workspaceId, afterId ?? -1) as [string, string | null, string, number][];
+      .all(workspaceId, afterId ?? -1) as Flat[][];
   }
 
   /**
-   * What the workspace's log text is made of, in a few index reads: its rows are only ever added (ids
+   * What the workspace's log table is made of, in a few index reads: its rows are only ever added (ids
    * never reused), so their count and last id tell its rows, and each library's cached name its names.
    */
   private logState(db: Db, workspaceId: string) {

@@ -1,7 +1,13 @@
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { COMPRESSED, COMPRESS_ABOVE, PUSHED, SEGMENT_MARK } from '../../../bridge/wire.js';
-import { JsonPieces, JsonText } from '../json-text.js';
+import { COMPRESSED, COMPRESS_ABOVE, FETCHED, PUSHED, SEGMENT_MARK } from '../../../bridge/wire.js';
+import {
+  RECORD_TABLE,
+  RECORD_TABLE_TYPE,
+  decodeRecordTable,
+  encodeRecords,
+} from '../../../bridge/record-table.js';
+import { JsonPieces, JsonText, RecordTableText } from '../json-text.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
 
 /** Each segment's text on its own, as the page's workers decode them. */
@@ -74,6 +80,34 @@ describe('the binding wire, host side', () => {
     expect(unpackReply(fallback)).toEqual(many);
     // A small reply is answered as it is.
     expect(await encodeReply([{ id: 'a' }], async () => expect.fail('pushed'))).toBe('[{"id":"a"}]');
+  });
+
+  it('marks a record table on the pipe, packed when large, and fetches a large one under its own type', async () => {
+    const rows = (count: number) =>
+      encodeRecords(Array.from({ length: count }, (_, i) => ({ id: i, title: `Note ${i}`, kind: 'create' })));
+    const read = (wire: string) => {
+      const text = wire.startsWith(COMPRESSED) ? segmentTexts(wire).join('') : wire;
+      expect(text.startsWith(RECORD_TABLE)).toBe(true);
+      return decodeRecordTable(text.slice(RECORD_TABLE.length));
+    };
+    const small = (await encodeReply(new RecordTableText(rows(3))))!;
+    expect(read(small)).toHaveLength(3);
+    const packed = (await encodeReply(new RecordTableText(Buffer.from(rows(5000))), async () => {
+      expect.fail('pushed');
+    }))!;
+    expect(packed.startsWith(COMPRESSED)).toBe(true);
+    expect(read(packed)).toHaveLength(5000);
+
+    const kept: Array<[Uint8Array[], string | undefined]> = [];
+    const large = rows(40_000);
+    const fetched = (await encodeReply(new RecordTableText(large), undefined, (first, _rest, type) => {
+      kept.push([first, type]);
+      return 'http://127.0.0.1:1/r/token';
+    }))!;
+    expect(fetched).toBe(`${FETCHED}http://127.0.0.1:1/r/token`);
+    expect(kept.map(([first, type]) => [Buffer.concat(first).toString('utf8'), type])).toEqual([
+      [large, RECORD_TABLE_TYPE],
+    ]);
   });
 
   describe('a reply made in pieces', () => {

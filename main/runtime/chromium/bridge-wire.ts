@@ -16,7 +16,8 @@ import {
   segmentCount,
   segmentCuts,
 } from '../../../bridge/wire.js';
-import { JsonPieces, JsonText } from '../json-text.js';
+import { RECORD_TABLE, RECORD_TABLE_TYPE } from '../../../bridge/record-table.js';
+import { JsonPieces, JsonText, RecordTableText } from '../json-text.js';
 
 const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
@@ -86,6 +87,7 @@ export async function encodeReply(
   keep?: KeepReply,
 ): Promise<string | undefined> {
   if (reply === undefined) return undefined;
+  if (reply instanceof RecordTableText) return encodeTable(reply, keep);
   if (reply instanceof JsonPieces) return encodePieces(reply, push, keep);
   const json = reply instanceof JsonText ? reply.json : JSON.stringify(reply);
   // Bytes count for at least as many characters: the page tells a packed message by its prefix alone.
@@ -115,6 +117,17 @@ export async function encodeReply(
     await Promise.allSettled(pushes);
     return COMPRESSED + (await Promise.all(packing)).join(SEGMENT_MARK);
   }
+}
+
+/**
+ * A record table: fetched when large, its content type naming it; anywhere else behind `RECORD_TABLE`,
+ * packed when large but never pushed, since the page reads a table whole.
+ */
+function encodeTable({ json }: RecordTableText, keep?: KeepReply): Promise<string | undefined> {
+  const bytes = typeof json === 'string' ? Buffer.from(json) : json;
+  if (keep && bytes.length > FETCH_ABOVE)
+    return Promise.resolve(FETCHED + keep([bytes], undefined, RECORD_TABLE_TYPE));
+  return encodeReply(new JsonText(Buffer.concat([Buffer.from(RECORD_TABLE), bytes])));
 }
 
 /** Frames with raw members (see bridge/wire.ts) turned back into the reply's JSON text as they come. */

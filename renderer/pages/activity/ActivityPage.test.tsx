@@ -96,6 +96,35 @@ describe('ActivityPage tabs', () => {
     expect(lines()[2]).toContain('Note 3');
   });
 
+  it('draws a line again when the whole log holds its row changed since the first lines', async () => {
+    const row: VaultAuditEntry = {
+      id: 1,
+      library_id: 'lib-9',
+      file_id: null,
+      workspace_id: 'w1',
+      action: 'create',
+      file_title: 'Draft',
+      user_id: null,
+      created_at: 1700000000,
+      library_name: 'Drafts',
+    };
+    let answerWhole: (value: VaultAuditEntry[]) => void = () => undefined;
+    auditLogWorkspace.mockReturnValue(new Promise((resolve) => (answerWhole = resolve)));
+    auditLogView.mockResolvedValue({ total: 1, libraries: [{ id: 'lib-9', name: 'Drafts' }], rows: [row] });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    open('owner');
+    await userEvent.click(await screen.findByRole('tab', { name: /Private Events/ }));
+    expect((await screen.findByTestId('audit-line')).textContent).toContain('Draft');
+    await act(async () =>
+      answerWhole([{ ...row, action: 'update', file_title: 'Plan', library_name: 'Plans', created_at: 1 }]),
+    );
+    await waitFor(() => expect(screen.getByTestId('audit-line').textContent).toContain('Plan'));
+    const line = screen.getByTestId('audit-line').textContent;
+    expect(line).toContain('Plans');
+    expect(line).toContain('Update');
+    expect(line).not.toContain('Draft');
+  });
+
   it('serves the tab from the host’s first lines until the whole log is read; an export waits for it', async () => {
     const entry = (id: number, action: VaultAuditEntry['action']): VaultAuditEntry => ({
       id,

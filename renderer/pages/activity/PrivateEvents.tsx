@@ -67,6 +67,16 @@ const capitalised = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 
 const LINE_HEIGHT = 44;
 
+/** What a line shows of its entry: the same row read again (the whole log after its first lines) draws nothing new. */
+const sameLine = (a: { entry: VaultAuditEntry }, b: { entry: VaultAuditEntry }) =>
+  a.entry === b.entry ||
+  (a.entry.id === b.entry.id &&
+    a.entry.action === b.entry.action &&
+    a.entry.file_title === b.entry.file_title &&
+    a.entry.library_id === b.entry.library_id &&
+    a.entry.library_name === b.entry.library_name &&
+    a.entry.created_at === b.entry.created_at);
+
 const AuditLine = memo(function AuditLine({ entry }: { entry: VaultAuditEntry }) {
   const tone = toneOf(entry.action);
   const title = entry.file_title ?? 'Untitled file';
@@ -96,7 +106,7 @@ const AuditLine = memo(function AuditLine({ entry }: { entry: VaultAuditEntry })
       <LineTime>{timeAgo(new Date(entry.created_at * 1000).toISOString())}</LineTime>
     </li>
   );
-});
+}, sameLine);
 
 /** The lines in one bordered box; only those in view (and a few beyond) are drawn, since the log is read whole. */
 function AuditList({
