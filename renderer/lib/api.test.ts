@@ -117,6 +117,20 @@ describe('ApiClient answers', () => {
     expect((error as ApiError).code).toBe(code);
   });
 
+  it('reads a body that comes in chunks, a character and the byte-order mark cut between them', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF{"data":"Zoë 日本"}');
+    const cuts = [1, 4, bytes.indexOf(0xc3) + 1, bytes.length - 6, bytes.length - 5];
+    const chunks = [0, ...cuts].map((from, n) => bytes.slice(from, [...cuts, bytes.length][n]));
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    fetchMock.mockResolvedValueOnce(new Response(body, { status: 200 }));
+    expect(await client.get('/x')).toEqual({ data: 'Zoë 日本' });
+  });
+
   it('fails an HTML 502 with a parse error that has no status', async () => {
     answer(502, '<html><body>Bad gateway</body></html>', 'text/html');
     const error = await client.get('/x').catch((e: unknown) => e);

@@ -68,7 +68,7 @@ export function FileContent(props: FileContentProps) {
             onNavigateToFile={props.onOpenFile}
             onLinkPicked={picks.record}
             onNavigateToTag={props.onOpenTag}
-            commentLines={panels.commentLines}
+            commentLines={panels.commentLines()}
             onCommentMarkerClick={panels.requestLine}
           />
         </div>

@@ -4,7 +4,7 @@
  */
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { MessageSquare } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { EmptyState } from '@/components/ui/empty-state';
 import { LoadingState } from '@/components/ui/loading-state';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
@@ -17,8 +17,8 @@ import {
   commentsApi,
   commentsKey,
   commentsQuery,
-  isRoot,
   lineFrom,
+  listComments,
   REFETCH_MS,
   rightsOn,
   type FileComment,
@@ -141,14 +141,15 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
   };
 
   // Kept while the list and the toggle stay: the list lays out every row again when its keys change.
-  const listed = useMemo(() => (showResolved ? all : all.filter((c) => !c.resolvedAt)), [all, showResolved]);
-  const resolvedRoots = useMemo(() => all.filter((c) => isRoot(c) && c.resolvedAt).length, [all]);
-  const getKey = useCallback((index: number) => listed[index].id, [listed]);
+  const { listed, resolvedRoots, keyOf } = useMemo(
+    () => listComments(all, showResolved),
+    [all, showResolved],
+  );
   const rows = useVirtualRows<HTMLUListElement>({
     count: listed.length,
     scrollElement: scroller,
     rowHeight: CARD_HEIGHT,
-    getKey,
+    getKey: keyOf,
     gap: CARD_GAP,
     // The error line stands above the list: it is measured again when that line comes or goes.
     layoutKey: query.isError,
@@ -174,7 +175,7 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
             const isEditing = editing?.id === comment.id;
             return (
               <CommentCard
-                key={item.key}
+                key={comment.id}
                 index={item.index}
                 measure={rows.measure}
                 comment={comment}

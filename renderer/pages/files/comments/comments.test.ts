@@ -3,6 +3,7 @@ import {
   commentLinesOf,
   commentsQuery,
   lineFrom,
+  listComments,
   mentionAt,
   mentionText,
   rightsOn,
@@ -90,6 +91,36 @@ describe('comment rules', () => {
       comment({}),
     ]);
     expect([...lines]).toEqual([[2, 2]]);
+  });
+});
+
+describe('the listed comments', () => {
+  // Server order kept; a reply carrying its own resolvedAt is hidden with the rest, and only roots count.
+  const all = [
+    comment({ id: 'open' }),
+    comment({ id: 'done', resolvedAt: 'r' }),
+    comment({ id: 'reply', parentCommentId: 'done' }),
+    comment({ id: 'done reply', parentCommentId: 'done', resolvedAt: 'r' }),
+    comment({ id: 'done too', resolvedAt: 'r' }),
+    comment({ id: 'last' }),
+  ];
+  const shown = (showResolved: boolean) => {
+    const { listed, resolvedRoots, keyOf } = listComments(all, showResolved);
+    return { ids: listed.map((c) => c.id), keys: listed.map((_, n) => keyOf(n)), resolvedRoots };
+  };
+
+  it.each([
+    [false, { ids: ['open', 'reply', 'last'], keys: [0, 2, 5], resolvedRoots: 2 }],
+    [true, { ids: all.map((c) => c.id), keys: [0, 1, 2, 3, 4, 5], resolvedRoots: 2 }],
+  ])('with show resolved %s lists the server order and keys each comment by its place', (on, expected) => {
+    expect(shown(on)).toEqual(expected);
+  });
+
+  it("keeps a comment's key when the toggle flips, and an empty list lists nothing", () => {
+    const hidden = listComments(all, false);
+    const every = listComments(all, true);
+    hidden.listed.forEach((c, n) => expect(every.keyOf(every.listed.indexOf(c))).toBe(hidden.keyOf(n)));
+    expect(listComments([], false)).toMatchObject({ listed: [], resolvedRoots: 0 });
   });
 });
 

@@ -142,6 +142,29 @@ export function splitMentions(content: string): { text: string; mention: boolean
   return parts;
 }
 
+/**
+ * What the panel lists, in one pass over the loaded list: the comments shown (resolved ones only while they
+ * are asked for), the number of resolved roots for the toggle, and each listed comment's key for the
+ * virtual list. The key is the comment's place in the loaded list, a number: it stays the comment's while
+ * the toggle flips and while comments are resolved or added (the server lists them oldest first). Keyed by
+ * id instead, the list hashes every id of the file when it lays itself out.
+ */
+export function listComments(all: readonly FileComment[], showResolved: boolean) {
+  const listed: FileComment[] = [];
+  const places: number[] = [];
+  let resolvedRoots = 0;
+  for (let place = 0; place < all.length; place += 1) {
+    const comment = all[place];
+    if (comment.resolvedAt) {
+      if (isRoot(comment)) resolvedRoots += 1;
+      if (!showResolved) continue;
+    }
+    listed.push(comment);
+    places.push(place);
+  }
+  return { listed, resolvedRoots, keyOf: (index: number) => places[index] };
+}
+
 /** Per line, the open root comments anchored to it. */
 export function commentLinesOf(comments: readonly FileComment[]): Map<number, number> {
   const lines = new Map<number, number>();
@@ -150,6 +173,3 @@ export function commentLinesOf(comments: readonly FileComment[]): Map<number, nu
       lines.set(c.lineNumber, (lines.get(c.lineNumber) ?? 0) + 1);
   return lines;
 }
-
-export const sameLines = (a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>) =>
-  a.size === b.size && [...a].every(([line, count]) => b.get(line) === count);

@@ -3,6 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/lib/api';
+import type { FileComment } from '../comments/comments';
 import { FileCommentsPanel } from '../comments/FileCommentsPanel';
 import { useSidePanels, type SidePanels } from './useSidePanels';
 
@@ -53,5 +54,32 @@ describe('a press on Comments', () => {
     show(false);
     await act(async () => panels.toggle('comments'));
     expect(listReads()).toBe(0);
+  });
+});
+
+describe('the comment markers', () => {
+  const at = (id: string, lineNumber: number | null, more: Partial<FileComment> = {}) =>
+    ({ id, lineNumber, parentCommentId: null, resolvedAt: null, ...more }) as FileComment;
+
+  it('count the open roots per line of the list the panel last reported, once per list', () => {
+    show(true);
+    expect([...panels.commentLines()]).toEqual([]);
+    const list = [
+      at('a', 3),
+      at('b', 3),
+      at('reply', 3, { parentCommentId: 'a' }),
+      at('done', 5, { resolvedAt: 'r' }),
+      at('file', null),
+      at('c', 9),
+    ];
+    act(() => panels.onCommentsChanged(list));
+    const lines = panels.commentLines();
+    expect([...lines]).toEqual([
+      [3, 2],
+      [9, 1],
+    ]);
+    expect(panels.commentLines()).toBe(lines);
+    act(() => panels.onCommentsChanged([at('a', 4)]));
+    expect([...panels.commentLines()]).toEqual([[4, 1]]);
   });
 });

@@ -5,9 +5,9 @@
  * of a cloud file ever asks the server about a vault or local-folder file.
  */
 import { useQueryClient } from '@tanstack/react-query';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { FileComment } from '../comments/comments';
-import { commentLinesOf, commentsQuery, sameLines } from '../comments/comments';
+import { commentLinesOf, commentsQuery } from '../comments/comments';
 
 export const SIDE_PANEL_KEY = 'file-side-panel';
 export const SHOW_COUNTS_KEY = 'file-show-counts';
@@ -19,14 +19,14 @@ const storedPanel = () => {
   return (PANEL_KEYS as readonly string[]).includes(stored ?? '') ? stored : null;
 };
 
-const EMPTY_LINES: ReadonlyMap<number, number> = new Map();
+const NO_COMMENTS: readonly FileComment[] = [];
 
 export function useSidePanels(fileId: string, isCloud: boolean, commentId: string | undefined) {
   const [chosen, setChosen] = useState<string | null>(() => (commentId ? 'comments' : storedPanel()));
   const [viewed, setViewed] = useState<ReadonlySet<string>>(new Set());
   const [showCounts, setShowCounts] = useState(() => localStorage.getItem(SHOW_COUNTS_KEY) === 'true');
   const [commentCount, setCommentCount] = useState(0);
-  const [commentLines, setCommentLines] = useState<ReadonlyMap<number, number>>(EMPTY_LINES);
+  const [comments, setComments] = useState<readonly FileComment[]>(NO_COMMENTS);
   const [requestedLine, setRequestedLine] = useState<number | null>(null);
 
   const choose = useCallback((next: string | null) => {
@@ -42,7 +42,7 @@ export function useSidePanels(fileId: string, isCloud: boolean, commentId: strin
     shownFor.current = fileId;
     setViewed(new Set());
     setCommentCount(0);
-    setCommentLines(EMPTY_LINES);
+    setComments(NO_COMMENTS);
     setRequestedLine(null);
   }, [fileId]);
 
@@ -50,6 +50,13 @@ export function useSidePanels(fileId: string, isCloud: boolean, commentId: strin
   useEffect(() => {
     if (commentId) choose('comments');
   }, [commentId, choose]);
+
+  // Only the editor draws the markers: the lines of a list are counted when it first asks for them, not
+  // on every list the panel loads while the read view is shown.
+  const commentLines = useMemo(() => {
+    let lines: ReadonlyMap<number, number> | undefined;
+    return () => (lines ??= commentLinesOf(comments));
+  }, [comments]);
 
   const offered = (key: string) => isCloud || !CLOUD_ONLY.has(key);
   const open = chosen && offered(chosen) ? chosen : null;
@@ -83,10 +90,7 @@ export function useSidePanels(fileId: string, isCloud: boolean, commentId: strin
       setShowCounts(next);
     },
     onCountChange: setCommentCount,
-    onCommentsChanged: useCallback((comments: FileComment[]) => {
-      const next = commentLinesOf(comments);
-      setCommentLines((held) => (sameLines(held, next) ? held : next));
-    }, []),
+    onCommentsChanged: setComments,
     requestLine(line: number) {
       choose('comments');
       setRequestedLine(line);
