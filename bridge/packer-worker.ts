@@ -12,9 +12,7 @@ export type PackerJob =
   | { id: number; kind: 'pack' | 'unpack'; text: string }
   | { id: number; kind: 'fetch'; url: string }
   /** The page took a reply's last part: the next one, please. */
-  | { id: number; kind: 'more' }
-  /** Buffers of a reply the page no longer holds, moved here to be freed off the page's thread. */
-  | { id: number; kind: 'release' };
+  | { id: number; kind: 'more' };
 
 export type PackerAnswer =
   | { id: number; text: string }
@@ -71,8 +69,6 @@ function more(id: number): void {
 
 scope.onmessage = ({ data: job }) => {
   if (job.kind === 'more') return more(job.id);
-  // Dropped here: freeing a large reply's buffers is this thread's work, not the page's.
-  if (job.kind === 'release') return;
   if (job.kind === 'fetch') {
     scope.postMessage({ id: job.id, started: true });
     fetchReply(job.url).then(

@@ -43,7 +43,7 @@ class NoPacker extends Error {
 type PackerReply = Exclude<PackerAnswer, { error: string } | { started: true } | { part: unknown }>;
 type PartOf = (part: Extract<PackerAnswer, { part: unknown }>['part']) => void;
 type PackerRequest = PackerJob extends infer Job
-  ? Job extends Exclude<PackerJob, { kind: 'more' | 'release' }>
+  ? Job extends Exclude<PackerJob, { kind: 'more' }>
     ? Omit<Job, 'id'>
     : never
   : never;
@@ -103,12 +103,6 @@ class Packers {
       this.waiting.set(id, { resolve, reject, started: false, part });
       this.workers[segment % this.workers.length].postMessage({ ...request, id } as PackerJob);
     });
-  }
-
-  /** Moves the buffers to a worker, which frees them: freed on the page, a listing's held it for several ms. */
-  release(buffers: ArrayBuffer[]): void {
-    if (this.ended || buffers.length === 0) return;
-    this.workers[0].postMessage({ id: 0, kind: 'release' } satisfies PackerJob, buffers);
   }
 
   private break() {
@@ -269,15 +263,6 @@ const unreadable = (error: unknown) =>
 let fetches = 0;
 
 /**
- * A fetched listing's buffers, handed back to the workers once nothing on the page can read them any
- * more (the reply and every record whose member was not yet read are gone).
- */
-const unreachable =
-  typeof FinalizationRegistry === 'function'
-    ? new FinalizationRegistry<ArrayBuffer[]>((buffers) => packers?.release(buffers))
-    : null;
-
-/**
  * A reply with raw members the host kept for one fetch from its loopback listener (see wire.ts), fetched
  * and read in a worker: the page's main thread takes only its records, their raw members left as bytes
  * until they are read.
@@ -309,9 +294,7 @@ async function fetchReply(url: string): Promise<unknown> {
       if (broken !== undefined) throw unreadable(broken);
       if (answer.parts !== parts) throw unreadable('a reply lost some of its parts');
       try {
-        const value = lazy.finish();
-        unreachable?.register(lazy, lazy.buffers());
-        return value;
+        return lazy.finish();
       } catch (error) {
         throw unreadable(error);
       }

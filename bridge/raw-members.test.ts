@@ -141,24 +141,6 @@ describe('RawMembers', () => {
     }
   });
 
-  it('hands the page the buffers apart from the records, and names every buffer a member is read from', () => {
-    const reader = new RawMemberReader();
-    const bytes = new TextEncoder().encode(framesOf(notes, 'content'));
-    for (let at = 0; at < bytes.length; at += 50) reader.take(bytes.slice(at, at + 50));
-    const parts = rawMemberParts(reader.finish(), 7);
-    // Taking the buffers in is a task of its own, not added to a run of records.
-    expect(parts[0].records).toEqual([]);
-    expect(parts.slice(1).map((part) => part.records.length)).toEqual([7, 7, 7, 7, 2]);
-    const page = new LazyMembers();
-    for (const part of parts) page.take(part);
-    const files = filesOf(page.finish()) as { content: string }[];
-    expect(files[1].content).toBe(notes[1].content);
-    // Moved away once unreachable, they take every unread member's bytes with them: none stays behind.
-    structuredClone(null, { transfer: page.buffers() });
-    for (const file of files.slice(2)) expect(() => file.content).toThrow(TypeError);
-    expect(files[1].content).toBe(notes[1].content);
-  });
-
   it('fails on the page when a part of the reply is lost or comes twice', () => {
     const reader = new RawMemberReader();
     reader.take(new TextEncoder().encode(framesOf(notes, 'content')));

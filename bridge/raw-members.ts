@@ -165,7 +165,7 @@ export const RECORDS_PER_PART = 250;
 
 /**
  * A part of a reply with raw members as a worker posts it: the first holds the reply, its leading list
- * emptied, with the buffers and no records; then every part holds the next run of the list's records.
+ * emptied, with the buffers; then every part holds the next run of the list's records.
  */
 export interface RawMemberPart {
   head?: RawMemberBytes;
@@ -177,9 +177,8 @@ export function rawMemberParts(raw: RawMemberBytes, size = RECORDS_PER_PART): Ra
   if (raw.at.length === 0) return [{ head: raw, records: [] }];
   // Emptied in place: the list keeps its place among the reply's members.
   const records = recordsOf(raw.value, raw.at.length / 3, raw.member!).splice(0);
-  // The buffers go alone: taking them in is a task of its own on the page, as is each run of records.
-  const parts: RawMemberPart[] = [{ head: raw, records: [] }];
-  for (let at = 0; at < records.length; at += size) parts.push({ records: records.slice(at, at + size) });
+  const parts: RawMemberPart[] = [{ head: raw, records: records.slice(0, size) }];
+  for (let at = size; at < records.length; at += size) parts.push({ records: records.slice(at, at + size) });
   return parts;
 }
 
@@ -221,11 +220,6 @@ export class LazyMembers {
     if (!this.head || this.list.length !== this.head.at.length / 3)
       throw broken('does not hold one value for each record');
     return this.head.value;
-  }
-
-  /** The buffers the members are read from: garbage once this and every record that reads them are. */
-  buffers(): ArrayBuffer[] {
-    return this.head?.blocks ?? [];
   }
 }
 
