@@ -100,7 +100,11 @@ describe('activity', () => {
     });
     expect(seeded.status).toBe(200);
     expect((await feed(`?userId=${viewer.userId}`)).map((l) => l.entityName)).toEqual(['Jan21', 'Jan']);
-    expect((await feed('?month=1')).map((l) => l.entityName)).toEqual(['Jan21', 'Jan']);
+    // The other tests' lines carry today's date, which may itself fall in January.
+    const seededNames = new Set(['Jan', 'Feb', 'Jan21']);
+    expect((await feed('?month=1')).map((l) => l.entityName).filter((name) => seededNames.has(name))).toEqual(
+      ['Jan21', 'Jan'],
+    );
     expect((await feed('?month=1&year=2020')).map((l) => l.entityName)).toEqual(['Jan']);
     expect((await feed('?year=2020')).map((l) => l.entityName)).toEqual(['Feb', 'Jan']);
     expect((await feed('?year=2020&month=2'))[0].user).toBeNull();
