@@ -56,6 +56,7 @@ describe('ActivityPage tabs', () => {
   it.each([
     ['after the first lines, before they are painted', ['head', 'whole', 'paint']],
     ['before the first lines', ['whole', 'head', 'paint']],
+    ['once the first lines are painted', ['head', 'paint', 'whole']],
   ])('draws a whole log answered %s only once nothing of it is held up', async (_when, order) => {
     const entry = (id: number): VaultAuditEntry => ({
       id,

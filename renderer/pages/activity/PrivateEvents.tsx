@@ -2,7 +2,7 @@ import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
@@ -108,6 +108,13 @@ const AuditLine = memo(function AuditLine({ entry }: { entry: VaultAuditEntry })
   );
 }, sameLine);
 
+/**
+ * The list's layout keys its lines by place: every line is as tall, so nothing it keeps belongs to an
+ * entry, and the same function for every log lays the lines out again only when their count changes
+ * (keyed by id, each new log meant a pass over all its ids). Drawn lines keep their entry's id as key.
+ */
+const placeOf = (index: number) => index;
+
 /** The lines in one bordered box; only those in view (and a few beyond) are drawn, since the log is read whole. */
 function AuditList({
   entries,
@@ -116,15 +123,12 @@ function AuditList({
   entries: readonly VaultAuditEntry[];
   scrollElement: HTMLElement | null;
 }) {
-  // One key function per list: the list lays out every line again whenever it changes, so a new one on
-  // each render (each scroll step) would cost a pass over the whole log.
-  const getKey = useCallback((index: number) => entries[index].id, [entries]);
   const { body, items, before, after } = useVirtualRows<HTMLUListElement>({
     count: entries.length,
     scrollElement,
     rowHeight: LINE_HEIGHT,
     overscan: 6,
-    getKey,
+    getKey: placeOf,
   });
   return (
     <ul
@@ -133,9 +137,10 @@ function AuditList({
       className="overflow-hidden rounded-xl border border-default bg-elevated"
       style={{ paddingTop: before, paddingBottom: after }}
     >
-      {items.map((item) => (
-        <AuditLine key={item.key} entry={entries[item.index]} />
-      ))}
+      {items.map((item) => {
+        const entry = entries[item.index];
+        return <AuditLine key={entry.id} entry={entry} />;
+      })}
     </ul>
   );
 }
@@ -215,19 +220,25 @@ export function PrivateEvents({
   });
   const log = useQuery(wholeLog);
   const headHere = head.data !== undefined;
-  const [headPainted, setHeadPainted] = useState(false);
-  useEffect(() => {
-    if (!headHere || headPainted) return;
-    let live = true;
-    afterNextPaint(() => live && setHeadPainted(true));
-    return () => {
-      live = false;
-    };
-  }, [headHere, headPainted]);
   // A log read at an earlier opening stands until this read replaces it. Once drawn, the whole log stays
   // drawn: first lines answered after it must not take its place.
   const [wholeDrawn, setWholeDrawn] = useState(held);
-  if (!wholeDrawn && log.data !== undefined && (headPainted || !headHere)) setWholeDrawn(true);
+  // Noted rather than rendered: the page draws again when the whole log comes in, and a render in between
+  // would only hold up taking it in.
+  const headPainted = useRef(false);
+  useEffect(() => {
+    if (!headHere || headPainted.current) return;
+    let live = true;
+    afterNextPaint(() => {
+      if (!live) return;
+      headPainted.current = true;
+      if (queryClient.getQueryData(privateAuditKey(workspaceId)) !== undefined) setWholeDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [headHere, queryClient, workspaceId]);
+  if (!wholeDrawn && log.data !== undefined && (headPainted.current || !headHere)) setWholeDrawn(true);
   const entries = wholeDrawn ? log.data : undefined;
   const libraries = useMemo(
     () => [
