@@ -14,6 +14,8 @@ import { budget, median, report } from './lib.js';
 import { firstVisit } from './session.js';
 
 const LARGE = 10_000;
+/** The larger of the list budget's sizes, beside the larger set. */
+const MIDDLE = 5_000;
 const SMALL = 50;
 const SHOWN = 1000;
 const LONGEST_TASK_BUDGET = 200;
@@ -223,17 +225,20 @@ export default async function run(): Promise<void> {
     ];
     const owner = people[2];
     const large = await seedWorkspace(harness, seed, people, LARGE);
+    const middle = await seedWorkspace(harness, seed, people, MIDDLE);
     const small = await seedWorkspace(harness, seed, people, SMALL);
     // The first load of each reads its log for the first time in the session (every title opened): the
     // small one's is a warm-up, the large one's counts among the five and is also reported on its own.
     const smallFirst = await measure(harness, owner, small, SMALL);
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];
+    const mid: typeof big = [];
     for (let load = 0; load < LOADS; load++) {
       big.push(await measure(harness, owner, large, SHOWN));
+      mid.push(await measure(harness, owner, middle, SHOWN));
       base.push(await measure(harness, owner, small, SHOWN));
     }
-    if (big.some((figures) => figures.loaded < SHOWN))
+    if ([...big, ...mid].some((figures) => figures.loaded < SHOWN))
       throw new Error('"Load more" stopped short of 1,000 entries');
     const pair = (
       name: string,
@@ -253,6 +258,11 @@ export default async function run(): Promise<void> {
     pair('"Private Events" tab click to the whole log in the list and painted', 'opened');
     pair("of it, the click to the first lines painted (the host's first lines)", 'first');
     report(
+      `activity: "Private Events" tab click to the whole log in the list and painted, ${MIDDLE.toLocaleString('en')} audit rows (median of ${LOADS})`,
+      [`${MIDDLE} events / audit rows`, median(mid.map((figures) => figures.opened))],
+      [`${SMALL} events / audit rows`, median(base.map((figures) => figures.opened))],
+    );
+    report(
       'activity: of it, the first opening of the session (the log never read before: its titles opened; one each)',
       [`${LARGE} events / audit rows`, big[0].opened],
       [`${SMALL} events / audit rows`, smallFirst.opened],
@@ -261,7 +271,10 @@ export default async function run(): Promise<void> {
     pair('"Export CSV" of every row to its file handed over and the next painted frame', 'exported');
     budget(
       'activity: longest task on the page thread while opening, loading more, filtering and exporting',
-      [`${LARGE} events / audit rows`, Math.max(...big.map((figures) => figures.longest))],
+      [
+        `${LARGE} and ${MIDDLE} events / audit rows`,
+        Math.max(...[...big, ...mid].map((figures) => figures.longest)),
+      ],
       [`${SMALL} events / audit rows`, Math.max(...base.map((figures) => figures.longest))],
       LONGEST_TASK_BUDGET,
     );
