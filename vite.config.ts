@@ -54,6 +54,14 @@ function firstLoaded(
   return (info(id)?.importers ?? []).some((importer) => firstLoaded(importer, info, seen));
 }
 
+/**
+ * The packages of the first load whose functions nearly all run as the first page starts. V8 compiles every
+ * function of these files as it parses them, on the browser's streaming thread while each file arrives,
+ * rather than each on the page's thread when first called; marked so, the interface's own files (most of
+ * whose code waits for later pages) painted the first page later, these two sooner.
+ */
+const COMPILED_WHOLE = new Set(['react', 'vendor']);
+
 export default defineConfig({
   root: r('./renderer'),
   base: '/',
@@ -81,6 +89,8 @@ export default defineConfig({
         'bridge-packer': r('./bridge/packer-worker.ts'),
       },
       output: {
+        // After minifying, which would drop the comment.
+        postBanner: (chunk) => (COMPILED_WHOLE.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
         entryFileNames: (chunk) =>
           chunk.name === 'bridge-packer' ? 'bridge-packer.js' : 'assets/[name]-[hash].js',
         // The first load's script in three files rather than one: the browser parses each on its own
