@@ -152,14 +152,24 @@ export function spawnHost(
   });
 }
 
-/** Waits for a page whose address starts with `prefix` and answers when `element` was painted there. */
-async function paintedIn(browser: Browser, prefix: string, element: string): Promise<number> {
+/**
+ * Waits for a page whose address starts with `prefix` and answers when `element` was painted there, and
+ * when that page's navigation started.
+ */
+async function paintedIn(
+  browser: Browser,
+  prefix: string,
+  element: string,
+): Promise<{ painted: number; navigated: number }> {
   for (;;) {
     const page = browser
       .contexts()
       .flatMap((context) => context.pages())
       .find((p) => p.url().startsWith(prefix));
-    if (page) return (await page.evaluate(PAINTED(element))) as number;
+    if (page)
+      return page.evaluate(
+        `${PAINTED(element)}.then((painted) => ({ painted, navigated: performance.timeOrigin }))`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -182,14 +192,15 @@ interface Launch {
   after?: (browser: Browser) => Promise<void>;
 }
 
-async function timeLaunch(port: number, launch: Launch): Promise<number> {
+/** A launch's time from the spawn to the element painted, and the page's share: its navigation to the paint. */
+async function timeLaunch(port: number, launch: Launch): Promise<{ total: number; page: number }> {
   const start = performance.timeOrigin + performance.now();
   const child = launch.spawn();
   const browser = await connect(port, child);
   try {
-    const painted = await paintedIn(browser, launch.prefix, launch.element);
+    const { painted, navigated } = await paintedIn(browser, launch.prefix, launch.element);
     await launch.after?.(browser);
-    return painted - start;
+    return { total: painted - start, page: painted - navigated };
   } finally {
     await browser.close().catch(() => undefined);
     await stop(child);
@@ -295,14 +306,16 @@ export default async function run(): Promise<void> {
       grown: { spawn: host(grown), prefix: APP_ORIGIN, element: 'shell' },
     } satisfies Record<string, Launch>;
     const names = Object.keys(sides) as (keyof typeof sides)[];
-    const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
-      keyof typeof sides,
-      number[]
-    >;
+    type Times = Record<keyof typeof sides, number[]>;
+    const lists = () => Object.fromEntries(names.map((name) => [name, [] as number[]])) as Times;
+    const times = lists();
+    const pages = lists();
     for (let round = 0; round < RUNS; round++)
       for (let i = 0; i < names.length; i++) {
         const name = names[(round + i) % names.length];
-        times[name].push(await timeLaunch(port, sides[name]));
+        const { total, page } = await timeLaunch(port, sides[name]);
+        times[name].push(total);
+        pages[name].push(page);
       }
     const fresh: [string, number] = [
       'Node process launching the same Chromium, fresh profile, to a static page',
@@ -329,6 +342,19 @@ export default async function run(): Promise<void> {
     );
     console.log('  middle half of the runs (first to third quartile):');
     for (const name of names) console.log(`    ${name}: ${middleHalf(times[name])}`);
+    // The page's share, from its navigation to the paint: the interface's load (and for the signed-in
+    // starts its first requests), against the static page's; far steadier than the whole start.
+    report(
+      `cold start, the window's page: its navigation to the sign-in form painted (median of ${RUNS})`,
+      ['the interface, fresh profile', median(pages.signIn)],
+      ['the static page, fresh profile', median(pages.bareFresh)],
+    );
+    report(
+      `cold start, the window's page: its navigation to the workspace's name painted, signed in (median of ${RUNS})`,
+      ['the interface, kept profile', median(pages.shell)],
+      ['the static page, kept profile', median(pages.bareKept)],
+    );
+    for (const name of names) console.log(`    ${name}: ${middleHalf(pages[name])}`);
   } finally {
     await server.close();
     removeTempFolder(tmp);
