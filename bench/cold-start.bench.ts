@@ -20,9 +20,10 @@ import { findChromium } from '../main/runtime/chromium/find-chromium.js';
 import { removeTempFolder, ROOT } from '../tests/e2e/harness.js';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../workspace-server/tenant/seed.js';
 import { startWorkspaceServer } from '../workspace-server/app.js';
-import { budget, median, report } from './lib.js';
+import { WINDOW_SWITCHES } from '../main/runtime/chromium/runtime.js';
+import { budget, median, middleHalf, report } from './lib.js';
 
-const RUNS = 9;
+const RUNS = 15;
 /** The most script the first load may fetch, raw. */
 const FIRST_LOAD_BUDGET_KIB = 650;
 const STATIC_PAGE = 'data:text/html,<title>Orvanta</title><h1 elementtiming="static">Orvanta</h1>';
@@ -38,14 +39,31 @@ export const PAINTED = (name: string) => `new Promise((resolve) => {
   }).observe({ type: 'element', buffered: true });
 })`;
 
-/** The baseline's Node program: the same Chromium, launched as the host launches it, on a static page. */
+/**
+ * The baseline's Node program: the same Chromium, launched with the window's own launch options and
+ * switches (`ChromiumRuntime.launch`), opening on a blank page in the window's colour and then going to
+ * the static page, as the host opens its window and then goes to the interface.
+ */
 const BARE_PROGRAM = `
 const { chromium } = require('playwright-core');
 const [executablePath, dir, url] = process.argv.slice(1);
 (async () => {
-  const context = await chromium.launchPersistentContext(dir, { executablePath, headless: true, args: ['--no-first-run'] });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(url);
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    serviceWorkers: 'block',
+    viewport: null,
+    acceptDownloads: true,
+    ignoreDefaultArgs: ['about:blank'],
+    args: [
+      '--app=data:text/html,<title>Orvanta</title><style>html{background:#201f1d}</style>',
+      '--test-type',
+      '--window-size=1280,800',
+      ...${JSON.stringify(WINDOW_SWITCHES)},
+    ],
+  });
+  await context.pages()[0].goto(url, { waitUntil: 'domcontentloaded' });
   await new Promise(() => {});
 })();`;
 
@@ -134,14 +152,24 @@ export function spawnHost(
   });
 }
 
-/** Waits for a page whose address starts with `prefix` and answers when `element` was painted there. */
-async function paintedIn(browser: Browser, prefix: string, element: string): Promise<number> {
+/**
+ * Waits for a page whose address starts with `prefix` and answers when `element` was painted there, and
+ * when that page's navigation started.
+ */
+async function paintedIn(
+  browser: Browser,
+  prefix: string,
+  element: string,
+): Promise<{ painted: number; navigated: number }> {
   for (;;) {
     const page = browser
       .contexts()
       .flatMap((context) => context.pages())
       .find((p) => p.url().startsWith(prefix));
-    if (page) return (await page.evaluate(PAINTED(element))) as number;
+    if (page)
+      return page.evaluate(
+        `${PAINTED(element)}.then((painted) => ({ painted, navigated: performance.timeOrigin }))`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -164,14 +192,15 @@ interface Launch {
   after?: (browser: Browser) => Promise<void>;
 }
 
-async function timeLaunch(port: number, launch: Launch): Promise<number> {
+/** A launch's time from the spawn to the element painted, and the page's share: its navigation to the paint. */
+async function timeLaunch(port: number, launch: Launch): Promise<{ total: number; page: number }> {
   const start = performance.timeOrigin + performance.now();
   const child = launch.spawn();
   const browser = await connect(port, child);
   try {
-    const painted = await paintedIn(browser, launch.prefix, launch.element);
+    const { painted, navigated } = await paintedIn(browser, launch.prefix, launch.element);
     await launch.after?.(browser);
-    return painted - start;
+    return { total: painted - start, page: painted - navigated };
   } finally {
     await browser.close().catch(() => undefined);
     await stop(child);
@@ -222,15 +251,16 @@ export default async function run(): Promise<void> {
     const port = await freePort();
     const executable = wrapper(tmp, port);
     const host = (userData: string) => () => spawnHost(server.url, executable, userData);
-    const bare = () =>
-      spawn(
-        process.execPath,
-        ['-e', BARE_PROGRAM, executable, mkdtempSync(path.join(tmp, 'bare-')), STATIC_PAGE],
-        {
+    const bare = (profile: () => string): Launch => ({
+      spawn: () =>
+        spawn(process.execPath, ['-e', BARE_PROGRAM, executable, profile(), STATIC_PAGE], {
           cwd: ROOT,
           stdio: 'ignore',
-        },
-      );
+        }),
+      prefix: STATIC_PAGE.slice(0, STATIC_PAGE.indexOf(' ')),
+      element: 'static',
+    });
+    const freshProfile = () => mkdtempSync(path.join(tmp, 'fresh-'));
 
     // The signed-in profile: one sign-in through the form, kept for the timed starts.
     const signedIn = mkdtempSync(path.join(tmp, 'signed-in-'));
@@ -254,42 +284,77 @@ export default async function run(): Promise<void> {
     cpSync(signedIn, grown, { recursive: true });
     const grownMb = growDatabase(grown);
 
-    const times = {
-      bare: [] as number[],
-      signIn: [] as number[],
-      shell: [] as number[],
-      grown: [] as number[],
-    };
-    for (let i = 0; i < RUNS; i++) {
-      times.bare.push(await timeLaunch(port, { spawn: bare, prefix: 'data:', element: 'static' }));
-      const fresh = mkdtempSync(path.join(tmp, 'fresh-'));
-      times.signIn.push(
-        await timeLaunch(port, { spawn: host(fresh), prefix: APP_ORIGIN, element: 'sign-in-form' }),
-      );
-      times.shell.push(
-        await timeLaunch(port, { spawn: host(signedIn), prefix: APP_ORIGIN, element: 'shell' }),
-      );
-      times.grown.push(await timeLaunch(port, { spawn: host(grown), prefix: APP_ORIGIN, element: 'shell' }));
-    }
-    const baseline: [string, number] = [
-      'Node process launching the same Chromium to a static page',
-      median(times.bare),
+    // The bare side's kept profile, like the signed-in one, has been started on once before the timed runs.
+    const bareKept = mkdtempSync(path.join(tmp, 'bare-kept-'));
+    await timeLaunch(
+      port,
+      bare(() => bareKept),
+    );
+
+    // The host's sign-in start is on a fresh profile, its signed-in starts on a kept one: each is compared
+    // with the bare side on the same kind of profile. Every round runs all five, its order turned by one
+    // each round, so that neither side always follows the same one and the machine's load falls on all.
+    const sides = {
+      bareFresh: bare(freshProfile),
+      signIn: {
+        spawn: () => spawnHost(server.url, executable, freshProfile()),
+        prefix: APP_ORIGIN,
+        element: 'sign-in-form',
+      },
+      bareKept: bare(() => bareKept),
+      shell: { spawn: host(signedIn), prefix: APP_ORIGIN, element: 'shell' },
+      grown: { spawn: host(grown), prefix: APP_ORIGIN, element: 'shell' },
+    } satisfies Record<string, Launch>;
+    const names = Object.keys(sides) as (keyof typeof sides)[];
+    type Times = Record<keyof typeof sides, number[]>;
+    const lists = () => Object.fromEntries(names.map((name) => [name, [] as number[]])) as Times;
+    const times = lists();
+    const pages = lists();
+    for (let round = 0; round < RUNS; round++)
+      for (let i = 0; i < names.length; i++) {
+        const name = names[(round + i) % names.length];
+        const { total, page } = await timeLaunch(port, sides[name]);
+        times[name].push(total);
+        pages[name].push(page);
+      }
+    const fresh: [string, number] = [
+      'Node process launching the same Chromium, fresh profile, to a static page',
+      median(times.bareFresh),
+    ];
+    const kept: [string, number] = [
+      'Node process launching the same Chromium, kept profile, to a static page',
+      median(times.bareKept),
     ];
     report(
-      `cold start: spawning the host to the sign-in form painted (median of ${RUNS})`,
+      `cold start: spawning the host, fresh profile, to the sign-in form painted (median of ${RUNS})`,
       ['host process to the sign-in form', median(times.signIn)],
-      baseline,
+      fresh,
     );
     report(
       `cold start: spawning the host, signed in, to the workspace's name painted (median of ${RUNS})`,
       ['host process to the name', median(times.shell)],
-      baseline,
+      kept,
     );
     report(
       `cold start: signed in with a ${grownMb.toFixed(0)} MB local database, to the workspace's name painted (median of ${RUNS})`,
       ['host process to the name', median(times.grown)],
-      baseline,
+      kept,
     );
+    console.log('  middle half of the runs (first to third quartile):');
+    for (const name of names) console.log(`    ${name}: ${middleHalf(times[name])}`);
+    // The page's share, from its navigation to the paint: the interface's load (and for the signed-in
+    // starts its first requests), against the static page's; far steadier than the whole start.
+    report(
+      `cold start, the window's page: its navigation to the sign-in form painted (median of ${RUNS})`,
+      ['the interface, fresh profile', median(pages.signIn)],
+      ['the static page, fresh profile', median(pages.bareFresh)],
+    );
+    report(
+      `cold start, the window's page: its navigation to the workspace's name painted, signed in (median of ${RUNS})`,
+      ['the interface, kept profile', median(pages.shell)],
+      ['the static page, kept profile', median(pages.bareKept)],
+    );
+    for (const name of names) console.log(`    ${name}: ${middleHalf(pages[name])}`);
   } finally {
     await server.close();
     removeTempFolder(tmp);

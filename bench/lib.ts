@@ -34,6 +34,13 @@ export function budget(
   console.log(`  budget: ${limit} ${unit} (${subject[1] <= limit ? 'within' : 'OVER'})`);
 }
 
+/** The first and third quartiles of `values`, as "a–b ms". */
+export function middleHalf(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.round((sorted.length - 1) * share)].toFixed(1);
+  return `${at(0.25)}–${at(0.75)} ms`;
+}
+
 /** A plain page script (the TypeScript loader's helpers do not exist there): the longest task in `__longest`. */
 export const WATCH_LONG_TASKS = `window.__longest = 0;
 new PerformanceObserver((list) => {

@@ -12,7 +12,7 @@ import { WORKSPACE_STORAGE_KEY } from '../renderer/store/workspace.js';
 import { insertTask, type TaskSeed } from '../workspace-server/families/task-store.js';
 import type { Harness } from '../tests/e2e/harness.js';
 import { Seed, openLibraries, type Person } from '../tests/e2e/libraries-helpers.js';
-import { budget, median, report } from './lib.js';
+import { budget, median, middleHalf, report } from './lib.js';
 import { benchSession, firstVisit } from './session.js';
 
 const LARGE = 2000;
@@ -114,13 +114,6 @@ const FILTERS = `(async () => {
   }
   return { slowest: Math.max(...frames), longest: window.__longest };
 })()`;
-
-/** The first and third quartiles of `values`, as "a–b ms". */
-function middleHalf(values: number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.round((sorted.length - 1) * share)].toFixed(1);
-  return `${at(0.25)}–${at(0.75)} ms`;
-}
 
 interface Opened {
   shown: number;
