@@ -1,6 +1,6 @@
 /**
- * A workspace's vault audit log crosses the bridge as a record table: on the pipe when short, packed when
- * longer, fetched from the host's loopback listener when long. Whichever way, the page must read the very
+ * A workspace's vault audit log crosses the bridge as a record table: on the pipe when short, fetched from
+ * the host's loopback listener when longer. Whichever way, the page must read the very
  * entries the host's paged view lists, field for field and in the same key order.
  */
 import Database from 'better-sqlite3';
@@ -81,6 +81,8 @@ test('the audit log reaches the page whole and exact, short, longer and long', a
     expect(read.length, workspaceId).toBe(count);
     expect(read.whole, workspaceId).toBe(read.view);
   }
-  // Only the long log was fetched, as a table.
-  await expect.poll(() => fetched).toEqual(['application/x-orvanta-record-table; charset=utf-8']);
+  // The longer logs were fetched, as tables.
+  await expect
+    .poll(() => fetched)
+    .toEqual(Array(2).fill('application/x-orvanta-record-table; charset=utf-8'));
 });
