@@ -35,33 +35,6 @@ function preloadTextFont(): Plugin {
   };
 }
 
-const ENTRY = r('./renderer/main.tsx');
-/**
- * Icons stay with the automatic split: the icon package's index imports every icon, used or not, so
- * following those imports would bring the icons of later pages into the first load.
- */
-const ICON = /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
-
-/** Whether the window's entry imports a module through static imports alone. */
-function firstLoaded(
-  id: string,
-  info: (id: string) => { importers: string[] } | null,
-  seen = new Set<string>(),
-): boolean {
-  if (id === ENTRY) return true;
-  if (seen.has(id) || ICON.test(id)) return false;
-  seen.add(id);
-  return (info(id)?.importers ?? []).some((importer) => firstLoaded(importer, info, seen));
-}
-
-/**
- * The packages of the first load whose functions nearly all run as the first page starts. V8 compiles every
- * function of these files as it parses them, on the browser's streaming thread while each file arrives,
- * rather than each on the page's thread when first called; marked so, the interface's own files (most of
- * whose code waits for later pages) painted the first page later, these two sooner.
- */
-const COMPILED_WHOLE = new Set(['react', 'vendor']);
-
 export default defineConfig({
   root: r('./renderer'),
   base: '/',
@@ -89,8 +62,6 @@ export default defineConfig({
         'bridge-packer': r('./bridge/packer-worker.ts'),
       },
       output: {
-        // After minifying, which would drop the comment.
-        postBanner: (chunk) => (COMPILED_WHOLE.has(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
         entryFileNames: (chunk) =>
           chunk.name === 'bridge-packer' ? 'bridge-packer.js' : 'assets/[name]-[hash].js',
         // The first load's script in three files rather than one: the browser parses each on its own
@@ -98,24 +69,15 @@ export default defineConfig({
         // all arrived, while the page waited. Only packages that the first page itself runs go in these.
         codeSplitting: {
           groups: [
-            { name: 'react', priority: 1, test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
             {
               name: 'vendor',
-              priority: 1,
               test: /node_modules[\\/](react-router|@tanstack[\\/](query-core|react-query)|tailwind-merge|clsx|zustand)[\\/]/,
             },
             // The interface's own modules that the first page and later pages share: one file, not five.
             {
               name: 'core',
-              priority: 1,
               test: /[\\/](config[\\/]index|renderer[\\/]lib[\\/](auth[\\/]\w+|api|connection|queryClient|singleFlight|utils))\.ts$|preload-helper/,
-            },
-            // The rest of what the first page runs, in the entry's file together with the modules it shares
-            // with later pages, which were split off in a file each: every file of the first load is a
-            // request that the host answers through the browser's debugging pipe while the page waits.
-            {
-              name: (id, context) =>
-                firstLoaded(id, (module) => context.getModuleInfo(module)) ? 'index' : null,
             },
           ],
         },
