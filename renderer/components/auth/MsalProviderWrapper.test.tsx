@@ -102,7 +102,7 @@ describe('MsalProviderWrapper', () => {
   });
 
   it('answers the host’s token requests with a push, and pushes nothing when acquisition fails', async () => {
-    let request: () => void = () => undefined;
+    let request: (() => void) | undefined;
     const pushToken = vi.fn(async () => undefined);
     const unsubscribe = vi.fn();
     (window as { desktopBridge?: unknown }).desktopBridge = {
@@ -115,12 +115,16 @@ describe('MsalProviderWrapper', () => {
     });
     const view = render(<MsalProviderWrapper>routes</MsalProviderWrapper>);
     await screen.findByText('routes');
+    // The requests are answered once the client exists, which may come after the first screen.
+    await waitFor(() => expect(request).toBeDefined());
 
     mocks.acquire.mockResolvedValueOnce('fresh');
-    await act(async () => request());
-    expect(pushToken).toHaveBeenCalledWith('fresh');
+    await act(async () => request!());
+    await waitFor(() => expect(pushToken).toHaveBeenCalledWith('fresh'));
     mocks.acquire.mockRejectedValueOnce(new Error('Not authenticated'));
-    await act(async () => request());
+    await act(async () => request!());
+    await waitFor(() => expect(mocks.acquire).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
     expect(pushToken).toHaveBeenCalledTimes(1);
 
     view.unmount();
