@@ -1,8 +1,9 @@
 /**
  * The comments panel of a file with 10,000 comments against one with 50, in the shipped program on the real
  * host and the local server: from a press on the rail's Comments button (the window freshly loaded on the
- * file page, and again after a first visit of it) to the first cards painted, and the longest task meanwhile
- * against the 200 ms budget; and the panel opened again on the list in the cache, to its read anew settled.
+ * file page, and again after a first visit of it) to the first cards painted, and on to the whole list in
+ * (the header's count painted), the longest task meanwhile against the 200 ms budget; and the panel opened
+ * again on the list in the cache, to its read anew settled.
  */
 import type { Page } from 'playwright-core';
 import { fileWithComments } from '../tests/e2e/comments-seed.js';
@@ -27,12 +28,16 @@ const OPEN_PANEL = `(async () => {
   while (!document.querySelector('[data-testid=comment-card]')) await painted();
   await painted();
   const open = performance.now() - start;
+  // A long list's first cards come before the whole of it: the header's count stands for the whole.
+  while (!document.querySelector('[data-testid=panel-count]')) await painted();
+  await painted();
+  const whole = performance.now() - start;
   // The list's answer, from the request sent to its last byte: the local server's and the wire's share.
   const read = performance
     .getEntriesByType('resource')
     .find((entry) => entry.startTime >= start && entry.name.endsWith('/comments'));
   const answer = read ? read.responseEnd - read.startTime : 0;
-  return { open, answer, rest: open - answer, longest: window.__longest };
+  return { open, whole, answer, rest: whole - answer, longest: window.__longest };
 })()`;
 
 /**
@@ -58,7 +63,7 @@ const OPEN_AGAIN = `(async () => {
   return { again: performance.now() - start, longest: window.__longest };
 })()`;
 
-type Opened = { open: number; answer: number; rest: number; longest: number };
+type Opened = { open: number; whole: number; answer: number; rest: number; longest: number };
 
 const openPanel = async (page: Page) => {
   await page.getByTestId('file-page').waitFor();
@@ -109,14 +114,15 @@ export default async function run(): Promise<void> {
       loads,
       [
         ['pressed to the first cards painted', 'open'],
-        ['of it, the list request to its last byte (server and wire)', 'answer'],
-        ['of it, the rest (the page: parse, list, draw)', 'rest'],
+        ['pressed to the whole list in and its count painted', 'whole'],
+        ['of that, the list request to its last byte (server and wire)', 'answer'],
+        ['of that, the rest (the page: parse, list, draw)', 'rest'],
         [
           'on a first visit of the file page (cold caches, fresh renderer), pressed to the first cards painted',
           'first',
         ],
       ],
-      'longest task while opening',
+      'longest task while opening, to the whole list in',
     );
     reportLoads(
       'file comments panel opened again',

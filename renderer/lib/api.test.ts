@@ -131,6 +131,35 @@ describe('ApiClient answers', () => {
     expect(await client.get('/x')).toEqual({ data: 'Zoë 日本' });
   });
 
+  it("hands on a long list's first items while the rest is still on its way, and a short list none", async () => {
+    const rows = Array.from({ length: 400 }, (_, n) => ({ id: `c${n}`, content: 'x'.repeat(60) }));
+    const bytes = new TextEncoder().encode(JSON.stringify({ success: true, data: rows }));
+    let rest!: () => void;
+    const held = new Promise<void>((resolve) => (rest = resolve));
+    const body = new ReadableStream<Uint8Array>({
+      async start(controller) {
+        controller.enqueue(bytes.slice(0, 20_000));
+        await held;
+        controller.enqueue(bytes.slice(20_000));
+        controller.close();
+      },
+    });
+    fetchMock.mockResolvedValueOnce(new Response(body, { status: 200 }));
+    const onHead = vi.fn();
+    const read = client.get('/files/f/comments', undefined, undefined, onHead);
+    await vi.waitFor(() => expect(onHead).toHaveBeenCalledOnce());
+    const head = onHead.mock.calls[0][0] as typeof rows;
+    expect(head.length).toBeGreaterThan(10);
+    expect(head).toEqual(rows.slice(0, head.length));
+    rest();
+    expect((await read).data).toEqual(rows);
+
+    answer(200, JSON.stringify({ success: true, data: rows.slice(0, 3) }));
+    const short = vi.fn();
+    expect((await client.get('/files/g/comments', undefined, undefined, short)).data).toHaveLength(3);
+    expect(short).not.toHaveBeenCalled();
+  });
+
   it('fails an HTML 502 with a parse error that has no status', async () => {
     answer(502, '<html><body>Bad gateway</body></html>', 'text/html');
     const error = await client.get('/x').catch((e: unknown) => e);

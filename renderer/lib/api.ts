@@ -3,6 +3,7 @@ import { API_BASE, API_ORIGIN, EMBEDDED_HOSTS } from '@config/index';
 import type { ApiEnvelope } from '@shared/types';
 import { getAccessToken } from './auth/token';
 import { noteServerAnswered, noteServerLost } from './connection';
+import { listHead } from './listHead';
 
 export class ApiError extends Error {
   constructor(
@@ -44,7 +45,17 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Ends the request when aborted: the read then fails with the signal's reason. */
   signal?: AbortSignal;
+  /**
+   * Given the first items of a successful answer's `data` list while a long answer is still arriving
+   * (not called for an answer that comes in one piece).
+   */
+  onHead?: (items: unknown[]) => void;
 }
+
+/** How much of an answer is in before its head is read: a panel's worth of list items. */
+const HEAD_BYTES = 16 * 1024;
+/** At most this many items in a head, so that reading it stays a fraction of a frame. */
+const HEAD_ITEMS = 100;
 
 const UTF8 = new TextDecoder();
 
@@ -102,7 +113,7 @@ export class ApiClient {
 
     // The bytes decoded in one step rather than as they stream in, with the same UTF-8 decoding as
     // `text()`: a 4 MB list answer is read and parsed about a tenth sooner.
-    const text = UTF8.decode(await response.arrayBuffer());
+    const text = UTF8.decode(await bodyOf(response, options.onHead));
     const body = (text === '' ? {} : JSON.parse(text)) as ApiEnvelope<T>;
     if (!response.ok) {
       throw new ApiError(
@@ -114,8 +125,13 @@ export class ApiClient {
     return body;
   }
 
-  get<T = unknown>(endpoint: string, params?: Params, signal?: AbortSignal) {
-    return this.request<T>(endpoint + buildQuery(params), { signal });
+  get<T = unknown>(
+    endpoint: string,
+    params?: Params,
+    signal?: AbortSignal,
+    onHead?: RequestOptions['onHead'],
+  ) {
+    return this.request<T>(endpoint + buildQuery(params), { signal, onHead });
   }
 
   post<T = unknown>(endpoint: string, body?: unknown) {
@@ -133,6 +149,49 @@ export class ApiClient {
   delete<T = unknown>(endpoint: string, body?: unknown) {
     return this.request<T>(endpoint, { method: 'DELETE', body: json(body) });
   }
+}
+
+/** The answer's bytes; with `onHead`, read as they come so that the list's head is handed on early. */
+async function bodyOf(response: Response, onHead: RequestOptions['onHead']): Promise<Uint8Array> {
+  if (!onHead || !response.ok || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  let headRead = false;
+  let headShown = false;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    size += value.length;
+    if (!headRead && size >= HEAD_BYTES) {
+      headRead = true;
+      const head = listHead(joined(chunks, size), HEAD_ITEMS);
+      if (head) onHead(head);
+      headShown = !!head;
+    }
+  }
+  // The whole is parsed once the head has been drawn: parsed at once, it would hold the head's frame back.
+  if (headShown) await pageIdle();
+  return joined(chunks, size);
+}
+
+/** The page's next idle moment, after the work and the frame in hand (at most a few frames later). */
+const pageIdle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 100 });
+    else setTimeout(resolve);
+  });
+
+function joined(chunks: Uint8Array[], size: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.length;
+  }
+  return all;
 }
 
 const json = (body: unknown) => (body === undefined ? undefined : JSON.stringify(body));

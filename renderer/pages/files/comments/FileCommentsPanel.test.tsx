@@ -186,3 +186,35 @@ describe('a file with 10,000 comments', () => {
     );
   });
 });
+
+it("draws a long first read's first comments before the whole list, and counts only the whole", async () => {
+  const all = [
+    comment('a'),
+    comment('b', { resolvedAt: '2026-01-02T00:00:00.000Z' }),
+    ...Array.from({ length: 30 }, (_, n) => comment(`n${n}`)),
+  ];
+  let whole!: () => void;
+  const rest = new Promise<void>((resolve) => (whole = resolve));
+  vi.spyOn(api, 'get').mockImplementation(async (endpoint: string, _params, _signal, onHead) => {
+    if (endpoint.endsWith('/members')) return { data: { data: MEMBERS } } as never;
+    onHead?.(all.slice(0, 2));
+    await rest;
+    return { data: all } as never;
+  });
+  const onCountChange = vi.fn();
+  const onCommentsChanged = vi.fn();
+  show({ onCountChange, onCommentsChanged });
+  await screen.findByText('Comment a');
+  expect(screen.queryByText('Comment b')).toBeNull();
+  expect(screen.getByText('Loading…')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^Show resolved/ })).toBeNull();
+  expect(onCountChange).not.toHaveBeenCalled();
+  expect(onCommentsChanged).not.toHaveBeenCalled();
+
+  await act(async () => whole());
+  await screen.findByText('Comment n0');
+  expect(screen.queryByText('Loading…')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Show resolved (1)' })).toBeTruthy();
+  expect(onCountChange).toHaveBeenLastCalledWith(32);
+  expect(onCommentsChanged).toHaveBeenCalledTimes(1);
+});

@@ -15,6 +15,7 @@ import { CommentCard } from './CommentCard';
 import { CommentForm } from './CommentForm';
 import {
   commentsApi,
+  commentsHeadQuery,
   commentsKey,
   commentsQuery,
   lineFrom,
@@ -99,7 +100,9 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
     enabled: !!workspace?.id,
   });
   const comments = query.data;
-  const all = comments ?? NO_COMMENTS;
+  // Until a long first read is in, its first comments; counts and markers wait for the whole list.
+  const head = useQuery(commentsHeadQuery(fileId)).data;
+  const all = comments ?? head ?? NO_COMMENTS;
 
   useEffect(() => {
     if (comments) onCountChange?.(comments.length);
@@ -200,7 +203,7 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
         </ul>
         {/* Below the list, which is empty meanwhile: the list keeps its place when the cards come in. */}
         {query.isPending && <LoadingState size="sm" text="Loading…" className="py-4" />}
-        {resolvedRoots > 0 && (
+        {comments && resolvedRoots > 0 && (
           <button
             type="button"
             onClick={() => setShowResolved((on) => !on)}

@@ -1,5 +1,5 @@
 /** The comments of a cloud file: the record, its requests, and the pure rules of the panel. */
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, skipToken } from '@tanstack/react-query';
 import { api } from '@/lib/api';
 import type { WorkspaceRole } from '@/store/workspace';
 import { isGuestComment } from '../editor/commentMarkers';
@@ -25,12 +25,20 @@ export interface Member {
 }
 
 export const commentsKey = (fileId: string) => ['comments', fileId] as const;
+/** The first comments of a first read still on its way, shown until the whole list is in. */
+export const commentsHeadKey = (fileId: string) => ['comments', fileId, 'head'] as const;
+const NO_HEAD: FileComment[] = [];
 export const REFETCH_MS = 30_000;
 const MAX_SUGGESTIONS = 6;
 
 export const commentsApi = {
-  list: async (fileId: string): Promise<FileComment[]> => {
-    const answer = await api.get<FileComment[]>(`/files/${fileId}/comments`);
+  list: async (fileId: string, onHead?: (head: FileComment[]) => void): Promise<FileComment[]> => {
+    const answer = await api.get<FileComment[]>(
+      `/files/${fileId}/comments`,
+      undefined,
+      undefined,
+      onHead && ((items) => onHead(items as FileComment[])),
+    );
     return Array.isArray(answer.data) ? answer.data : [];
   },
   add: (fileId: string, content: string, lineNumber?: number) =>
@@ -43,18 +51,34 @@ export const commentsApi = {
 
 /**
  * The list as the panel reads it. A press on Comments starts it before the panel is drawn, and the panel
- * takes over that read rather than sending another.
+ * takes over that read rather than sending another. A first read of a long list hands its first comments
+ * to `commentsHeadQuery` as they arrive; a refetch does not, since the list held is shown meanwhile.
  */
 export const commentsQuery = (fileId: string) =>
   queryOptions({
     queryKey: commentsKey(fileId),
-    queryFn: () => commentsApi.list(fileId),
+    queryFn: async ({ client }) => {
+      if (client.getQueryData(commentsKey(fileId)) !== undefined) return commentsApi.list(fileId);
+      const headKey = commentsHeadKey(fileId);
+      // A head left by an earlier first read that failed is not this read's.
+      if (client.getQueryData<FileComment[]>(headKey)?.length) client.setQueryData(headKey, NO_HEAD);
+      try {
+        return await commentsApi.list(fileId, (head) => client.setQueryData(headKey, head));
+      } catch (error) {
+        client.setQueryData(headKey, NO_HEAD);
+        throw error;
+      }
+    },
     staleTime: 0,
     // A refetch that brings the same list keeps the one held, so nothing is drawn again. The cache's own
     // deep comparison copies every record to find that out, a long task of its own at 10,000 comments.
     structuralSharing: (held: unknown, read: unknown) =>
       Array.isArray(held) && Array.isArray(read) && sameComments(held, read) ? held : read,
   });
+
+/** The first comments of the first read, while it is on its way; set by that read only. */
+export const commentsHeadQuery = (fileId: string) =>
+  queryOptions<FileComment[]>({ queryKey: commentsHeadKey(fileId), queryFn: skipToken });
 
 /** Whether two reads hold the same comments in the same order. */
 export function sameComments(a: readonly FileComment[], b: readonly FileComment[]): boolean {
