@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { APP_ORIGIN } from '../config/index.js';
 import { loadSigningKeys, signToken, verifyBearer } from './auth.js';
@@ -72,8 +73,20 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
   const testMode = options.testMode ?? false;
   const requestLog: LoggedRequest[] = [];
   const logged = new WeakMap<object, LoggedRequest>();
-  // A rule with `status` fails the request; one with only `delayMs` holds it, then lets it through.
-  const faults = new Map<string, { status?: number; error: string; remaining: number; delayMs?: number }>();
+  // A rule with `status` fails the request; one with only `delayMs` holds it, then lets it through; one with
+  // `holdBodyMs` sends the answer's first `bodyBytesFirst` bytes, then the rest that much later.
+  const faults = new Map<
+    string,
+    {
+      status?: number;
+      error: string;
+      remaining: number;
+      delayMs?: number;
+      holdBodyMs?: number;
+      bodyBytesFirst?: number;
+    }
+  >();
+  const heldBodies = new WeakMap<object, { ms: number; first: number }>();
 
   // The client sends a JSON content type on every request, bodiless DELETE and POST included.
   app.removeContentTypeParser('application/json');
@@ -101,6 +114,8 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
     if (fault && fault.remaining !== 0) {
       fault.remaining -= 1;
       if (fault.delayMs) await delay(fault.delayMs);
+      if (fault.holdBodyMs)
+        heldBodies.set(request, { ms: fault.holdBodyMs, first: fault.bodyBytesFirst ?? 0 });
       if (fault.status) return fail(reply, fault.status, fault.error);
     }
   });
@@ -113,6 +128,19 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
         'access-control-allow-origin': APP_ORIGIN,
         'access-control-allow-credentials': 'true',
       });
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const held = heldBodies.get(request);
+    if (!held || !(Buffer.isBuffer(payload) || typeof payload === 'string')) return payload;
+    const body = Buffer.from(payload);
+    return Readable.from(
+      (async function* () {
+        yield body.subarray(0, held.first);
+        await delay(held.ms);
+        yield body.subarray(held.first);
+      })(),
+    );
   });
 
   app.addHook('preHandler', async (request) => {
@@ -142,14 +170,18 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
         error?: string;
         times?: number;
         delayMs?: number;
+        holdBodyMs?: number;
+        bodyBytesFirst?: number;
       };
     }>('/__test/faults', async (request) => {
-      const { method, path, status, error, times, delayMs } = request.body;
+      const { method, path, status, error, times, delayMs, holdBodyMs, bodyBytesFirst } = request.body;
       faults.set(`${method.toUpperCase()} ${path}`, {
         status,
         error: error ?? 'Injected failure',
         remaining: times ?? -1,
         delayMs,
+        holdBodyMs,
+        bodyBytesFirst,
       });
       return ok(null);
     });
