@@ -5,6 +5,7 @@
  */
 import { fileWithComments } from './comments-seed.js';
 import { expect, openFile, railButton, test } from './file-page-kit.js';
+import { shotsInEveryTheme } from './theme-shots.js';
 
 const COMMENTS = 10_000;
 
@@ -32,6 +33,7 @@ test('draws the first cards of a long list before the rest of its answer is in',
   await expect(panel.getByTestId('comment-card').first()).toContainText('Comment 1 about');
   await expect(panel.getByTestId('panel-count')).toHaveCount(0);
   await expect(panel.getByText('Loading…')).toBeAttached();
+  await shotsInEveryTheme(page, test.info().outputPath(), 'first-cards');
 
   await expect(panel.getByTestId('panel-count')).toHaveText(String(COMMENTS), { timeout: 20_000 });
   await expect(panel.getByText('Loading…')).toHaveCount(0);
