@@ -103,7 +103,12 @@ export function ChatPage() {
     setInput('');
     setAgentId(null);
     setLibraryIds([]);
-    later(() => box.current?.focus());
+    // Unless the user has gone on meanwhile: taken from a picker opened since, the focus would close it.
+    const pressed = document.activeElement;
+    later(() => {
+      const now = document.activeElement;
+      if (now === pressed || now === document.body || !now) box.current?.focus();
+    });
   };
   const selection = useRef({ agentId, libraryIds });
   selection.current = { agentId, libraryIds };
