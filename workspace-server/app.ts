@@ -130,18 +130,19 @@ export async function startWorkspaceServer(options: WorkspaceServerOptions = {})
       });
   });
 
-  app.addHook('onSend', async (request, _reply, payload) => {
-    const held = heldBodies.get(request);
-    if (!held || !(Buffer.isBuffer(payload) || typeof payload === 'string')) return payload;
-    const body = Buffer.from(payload);
-    return Readable.from(
-      (async function* () {
-        yield body.subarray(0, held.first);
-        await delay(held.ms);
-        yield body.subarray(held.first);
-      })(),
-    );
-  });
+  if (testMode)
+    app.addHook('onSend', async (request, _reply, payload) => {
+      const held = heldBodies.get(request);
+      if (!held || !(Buffer.isBuffer(payload) || typeof payload === 'string')) return payload;
+      const body = Buffer.from(payload);
+      return Readable.from(
+        (async function* () {
+          yield body.subarray(0, held.first);
+          await delay(held.ms);
+          yield body.subarray(held.first);
+        })(),
+      );
+    });
 
   app.addHook('preHandler', async (request) => {
     const entry = logged.get(request);

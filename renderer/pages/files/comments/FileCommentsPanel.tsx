@@ -201,7 +201,7 @@ export function FileCommentsPanel(props: FileCommentsPanelProps) {
             );
           })}
         </ul>
-        {/* Below the list, which is empty meanwhile: the list keeps its place when the cards come in. */}
+        {/* Below the list (empty meanwhile, or a long list's first cards): the list keeps its place. */}
         {query.isPending && <LoadingState size="sm" text="Loading…" className="py-4" />}
         {comments && resolvedRoots > 0 && (
           <button
