@@ -228,15 +228,10 @@ export function PrivateEvents({
   const headPainted = useRef(false);
   useEffect(() => {
     if (!headHere || headPainted.current) return;
-    let live = true;
-    afterNextPaint(() => {
-      if (!live) return;
+    return afterNextPaint(() => {
       headPainted.current = true;
       if (queryClient.getQueryData(privateAuditKey(workspaceId)) !== undefined) setWholeDrawn(true);
     });
-    return () => {
-      live = false;
-    };
   }, [headHere, queryClient, workspaceId]);
   if (!wholeDrawn && log.data !== undefined && (headPainted.current || !headHere)) setWholeDrawn(true);
   const entries = wholeDrawn ? log.data : undefined;
