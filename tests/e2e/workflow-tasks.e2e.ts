@@ -262,8 +262,15 @@ test('filters, changes on a card, breakdowns and badges', async ({ harness: h })
   await expect.poll(async () => (await requests('GET', /\/workflows\/[^/]+\/tasks$/)).length).toBe(1);
   // No connection: every request of the tab fails without an answer (the reload included).
   const cut = '**/api/v1/workspaces/*/workflows/*/tasks**';
-  await page().route(cut, (route) => route.abort('internetdisconnected'));
+  const cutOff: string[] = [];
+  await page().route(cut, (route) => {
+    cutOff.push(route.request().method());
+    return route.abort('internetdisconnected');
+  });
   await page().getByRole('checkbox', { name: 'Parent', exact: true }).click();
+  // The box reads unticked before the change is drawn too: wait for the change and its reload to be cut off,
+  // or the change could reach the server once the connection is back.
+  await expect.poll(() => cutOff.join(' ')).toMatch(/PUT.* GET/);
   await expect(page().getByRole('checkbox', { name: 'Parent', exact: true })).toHaveAttribute(
     'aria-checked',
     'false',
