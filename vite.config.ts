@@ -35,12 +35,38 @@ function preloadTextFont(): Plugin {
   };
 }
 
+/**
+ * Each of the entry's shared chunks is run as an async module as soon as its own imports are in, not
+ * only preloaded: the page's thread is idle while the first load's files arrive one after another, and a
+ * chunk evaluated then is not evaluated again once the entry's graph is complete.
+ */
+function evaluateChunksEarly(): Plugin {
+  return {
+    name: 'evaluate-chunks-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const early: string[] = [];
+        const rest = html.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, src) => {
+          early.push(`<script type="module" async crossorigin src="${src}"></script>`);
+          return '';
+        });
+        // Asked for before the entry, so that they arrive, and run, while the entry is still on its way.
+        return rest.replace(/<script type="module" crossorigin src="[^"]+"><\/script>/, (entry) =>
+          [...early, entry].join('\n    '),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: r('./renderer'),
   base: '/',
   // The same build-time settings as the host's bundle.
   define: settingsDefine(),
-  plugins: [react(), tailwindcss(), preloadTextFont()],
+  plugins: [react(), tailwindcss(), preloadTextFont(), evaluateChunksEarly()],
   resolve: {
     alias: {
       '@': r('./renderer'),

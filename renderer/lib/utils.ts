@@ -44,6 +44,10 @@ const twMerge = extendTailwindMerge({
   },
 });
 
+// Its class map is built on its first call: made here, as its chunk is evaluated while the first load's
+// other files still arrive, rather than in the first render.
+twMerge('p-0');
+
 /** Joins class lists, dropping empty parts; of two utilities that set the same style the later wins. */
 export function cn(...parts: ClassPart[]): string {
   return twMerge(clsx(parts));
