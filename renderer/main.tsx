@@ -1,4 +1,5 @@
 import { accountChecked } from './lib/auth/startHandOver';
+import { readSessionBeforeRender } from './lib/auth/session';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@fontsource/barlow-condensed/800.css';
@@ -7,6 +8,7 @@ import { ErrorBoundary } from './components/ErrorBoundary';
 import './styles/globals.css';
 
 function start(): void {
+  readSessionBeforeRender();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ErrorBoundary>

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { checkAuth } from '@/lib/auth/session';
+import { checkAuth, takeEarlySessionRead } from '@/lib/auth/session';
 import { useAuthStore } from '@/store/auth';
 
 /** Shows the sign-in screen while nobody is signed in, else its children. The root passes that screen in: a component never imports a page. */
@@ -7,14 +7,16 @@ export function AuthGuard({ children, signIn }: { children: ReactNode; signIn: R
   const isLoading = useAuthStore((s) => s.isLoading);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   // Until the session has been read from the sign-in library's cache, nobody is known to be signed out:
-  // the start-up screen stays rather than flashing the sign-in form. Read before the first paint, so the
-  // screen chosen is drawn in the same frame rather than one frame later.
-  const [checked, setChecked] = useState(false);
+  // the start-up screen stays rather than flashing the sign-in form. The window's entry reads it before the
+  // first render, which then draws the screen chosen; a guard mounted otherwise reads it before its first
+  // paint, so the screen chosen is drawn in the same frame rather than one frame later.
+  const [checked, setChecked] = useState(takeEarlySessionRead);
 
   useLayoutEffect(() => {
+    if (checked) return;
     void checkAuth();
     setChecked(true);
-  }, []);
+  }, [checked]);
 
   if (isLoading || !checked)
     return (

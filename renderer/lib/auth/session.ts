@@ -77,6 +77,25 @@ export async function checkAuth(): Promise<void> {
   }
 }
 
+let readEarly = false;
+
+/**
+ * Starts this window's session read before its first render, which then picks its screen at once: read
+ * from the guard's first commit instead, it drew the shell in a second, synchronous render whose effects
+ * all ran before the first paint.
+ */
+export function readSessionBeforeRender(): void {
+  readEarly = true;
+  void checkAuth();
+}
+
+/** Whether the entry read the session before the first render: answered once, to the guard's first mount. */
+export function takeEarlySessionRead(): boolean {
+  const early = readEarly;
+  readEarly = false;
+  return early;
+}
+
 /** Signs out in the interface first, then drops every per-account state, whatever step fails. */
 export async function logout(): Promise<void> {
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false });
