@@ -51,13 +51,13 @@ describe('ActivityPage tabs', () => {
     await waitFor(() => expect(auditLogWorkspace).toHaveBeenCalledTimes(2));
   });
 
-  // Whichever comes first, the first lines are drawn and painted before the whole log takes their place,
-  // and first lines answered after the whole log never take its place.
+  // Whichever comes first, the whole log takes the first lines' place as soon as it is in (without waiting
+  // for their paint), and first lines answered after it never take its place.
   it.each([
-    ['after the first lines, before they are painted', ['head', 'whole', 'paint']],
-    ['before the first lines', ['whole', 'head', 'paint']],
-    ['once the first lines are painted', ['head', 'paint', 'whole']],
-  ])('draws a whole log answered %s only once nothing of it is held up', async (_when, order) => {
+    ['after the first lines, before they are painted', ['head', 'whole', 'paint'], [1, 3, 3]],
+    ['before the first lines', ['whole', 'head', 'paint'], [3, 3, 3]],
+    ['once the first lines are painted', ['head', 'paint', 'whole'], [1, 1, 3]],
+  ])('draws a whole log answered %s at once', async (_when, order, drawn) => {
     const entry = (id: number): VaultAuditEntry => ({
       id,
       library_id: 'lib-9',
@@ -93,7 +93,7 @@ describe('ActivityPage tabs', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       seen.push(lines().length);
     }
-    expect(seen).toEqual(order[0] === 'head' ? [1, 1, 3] : [3, 3, 3]);
+    expect(seen).toEqual(drawn);
     expect(lines()[2]).toContain('Note 3');
   });
 

@@ -2,13 +2,12 @@ import { ErrorLine } from '@/components/ui/error-line';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Download, FileText, Lock } from 'lucide-react';
 import { useVirtualRows } from '@/components/ui/use-virtual-rows';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import type { VaultAuditEntry } from '@bridge/types';
 import { Button } from '@/components/ui/button';
 import { EmptyState } from '@/components/ui/empty-state';
 import { FilterDropdown } from '@/components/ui/filter-dropdown';
 import { LoadingState } from '@/components/ui/loading-state';
-import { afterNextPaint } from '@/lib/afterNextPaint';
 import { cn } from '@/lib/utils';
 import { timeAgo, type Tone } from './activityModel';
 import { auditCsvFile, exportPrivateAuditCSV, libraryLabel } from './auditCsv';
@@ -209,7 +208,9 @@ export function PrivateEvents({
   };
   // Until the whole log is here, the host filters and counts it and answers the first lines alone. The whole
   // log, for scrolling, in-page filters and the export, is asked for at once beside them (its wire is the
-  // longer wait), and drawn only once they are painted, so that taking it in never holds up their first frame.
+  // longer wait) and takes their place as soon as it is in, whichever came first: a log held back for the
+  // first lines' paint was painted a frame after the one it could have joined. First lines answered after
+  // it never take its place; a log read at an earlier opening stands until this read replaces it.
   const held = queryClient.getQueryData(wholeLog.queryKey) !== undefined;
   const head = useQuery({
     queryKey: [...privateAuditKey(workspaceId), 'head', filters.action, filters.library],
@@ -219,22 +220,7 @@ export function PrivateEvents({
     staleTime: 0,
   });
   const log = useQuery(wholeLog);
-  const headHere = head.data !== undefined;
-  // A log read at an earlier opening stands until this read replaces it. Once drawn, the whole log stays
-  // drawn: first lines answered after it must not take its place.
-  const [wholeDrawn, setWholeDrawn] = useState(held);
-  // Noted rather than rendered: the page draws again when the whole log comes in, and a render in between
-  // would only hold up taking it in.
-  const headPainted = useRef(false);
-  useEffect(() => {
-    if (!headHere || headPainted.current) return;
-    return afterNextPaint(() => {
-      headPainted.current = true;
-      if (queryClient.getQueryData(privateAuditKey(workspaceId)) !== undefined) setWholeDrawn(true);
-    });
-  }, [headHere, queryClient, workspaceId]);
-  if (!wholeDrawn && log.data !== undefined && (headPainted.current || !headHere)) setWholeDrawn(true);
-  const entries = wholeDrawn ? log.data : undefined;
+  const entries = log.data;
   const libraries = useMemo(
     () => [
       { value: '', label: 'All libraries' },
