@@ -23,10 +23,12 @@ const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 
 // One formatter for every row: `toLocaleDateString` builds a new one on each call, a cost in long lists.
-const localDate = new Intl.DateTimeFormat();
+// Built on first use: the first date formatter loads the locale's and time zone's data, which costs the
+// start-up milliseconds when this module is evaluated.
+let localDate: Intl.DateTimeFormat | undefined;
 
 /** The date alone in the user's locale's default numeric form. */
-export const formatLocalDate = (time: number) => localDate.format(time);
+export const formatLocalDate = (time: number) => (localDate ??= new Intl.DateTimeFormat()).format(time);
 
 const toTime = (at: string | number | null | undefined) =>
   typeof at === 'number' ? at : at ? Date.parse(at) : NaN;

@@ -45,17 +45,19 @@ export interface UsageAnalytics {
 export const usageAnalyticsKey = (workspaceId: string) => ['usage-analytics', workspaceId] as const;
 export const ANALYTICS_WINDOW = 7;
 
-const compact = new Intl.NumberFormat('en', {
-  notation: 'compact',
-  compactDisplay: 'short',
-  maximumFractionDigits: 1,
-});
+// Built on first use, not while the start-up's modules are evaluated.
+let compact: Intl.NumberFormat | undefined;
 
 /**
  * English short compact notation with at most one decimal (halves away from zero); a value carried up is
  * written in the next unit, and trillions are the largest.
  */
-export const compactNumber = (n: number): string => compact.format(n);
+export const compactNumber = (n: number): string =>
+  (compact ??= new Intl.NumberFormat('en', {
+    notation: 'compact',
+    compactDisplay: 'short',
+    maximumFractionDigits: 1,
+  })).format(n);
 
 /** Two letters for a member's badge: of the first two words, else the first two characters. */
 export function initials(row: Pick<AdoptionRow, 'name' | 'email'>): string {
