@@ -61,7 +61,7 @@ export function LoginPage() {
         style={DRAG}
         aria-hidden
       >
-        <img src="/login-illustration.png" alt="" className="absolute inset-0 h-full w-full object-cover" />
+        <img src="/login-illustration.webp" alt="" className="absolute inset-0 h-full w-full object-cover" />
       </div>
     </div>
   );
