@@ -7,12 +7,13 @@ test('the sealed sign-in cache is asked for before the interface’s script runs
 }) => {
   await signUp(harness, freshEmail('early-hand-over'), 'Early Bird');
 
-  // Hold the interface's entry script: the page's first script has asked the host by then.
+  // Hold the interface's scripts, the entry's shared chunks too (they run as soon as they arrive, and one
+  // takes the hand-over): the page's first script has asked the host by then.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let requested!: () => void;
   const entryRequested = new Promise<void>((resolve) => (requested = resolve));
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+  await page.route(/\/assets\/[\w-]+\.js$/, async (route) => {
     requested();
     await held;
     await route.fallback();
