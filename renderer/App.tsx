@@ -12,6 +12,7 @@ import { handlePlatformOnline } from '@/lib/connection';
 import { useAgentSkillSync } from '@/lib/agentSkillSync';
 import { installSyncHook } from '@/lib/offline';
 import { queryClient } from '@/lib/queryClient';
+import { prepareLocalDate } from '@/lib/relativeTime';
 import { useOnline } from '@/lib/useOnline';
 import { LoginPage } from '@/pages/login/LoginPage';
 import { AppRoutes } from '@/routes/AppRoutes';
@@ -43,6 +44,7 @@ function LateToaster() {
 
 export function App() {
   useEffect(startOnce, []);
+  useEffect(() => afterNextPaint(prepareLocalDate), []);
   const isOnline = useOnline();
   useAgentSkillSync(isOnline);
   const accountKey = useAuthStore((state) => state.user?.id ?? 'anon');

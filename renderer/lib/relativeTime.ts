@@ -23,12 +23,16 @@ const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
 
 // One formatter for every row: `toLocaleDateString` builds a new one on each call, a cost in long lists.
-// Built on first use: the first date formatter loads the locale's and time zone's data, which costs the
-// start-up milliseconds when this module is evaluated.
+// The page's first date formatter loads the locale's and time zone's data: built while this module is
+// evaluated, that held the first screen; built at a list's first date, it holds that list.
 let localDate: Intl.DateTimeFormat | undefined;
+const localDateFormat = () => (localDate ??= new Intl.DateTimeFormat());
+
+/** Builds the date formatter ahead of its first use; the app calls it once its first screen is painted. */
+export const prepareLocalDate = () => void localDateFormat();
 
 /** The date alone in the user's locale's default numeric form. */
-export const formatLocalDate = (time: number) => (localDate ??= new Intl.DateTimeFormat()).format(time);
+export const formatLocalDate = (time: number) => localDateFormat().format(time);
 
 const toTime = (at: string | number | null | undefined) =>
   typeof at === 'number' ? at : at ? Date.parse(at) : NaN;
