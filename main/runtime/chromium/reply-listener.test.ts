@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FETCHED, RAW_MEMBERS_MARK, RAW_MEMBERS_TYPE } from '../../../bridge/wire.js';
 import { JsonPieces } from '../json-text.js';
 import { encodeReply } from './bridge-wire.js';
-import { KEPT_MS, ReplyListener } from './reply-listener.js';
+import { ServerResponse } from 'node:http';
+import { KEPT_MS, ReplyListener, WRITE_SLICE } from './reply-listener.js';
 
 const APP = 'https://app.example.localhost';
 
@@ -91,6 +92,39 @@ describe('the reply listener', () => {
     expect(answer.headers.get('content-type')).toBe(RAW_MEMBERS_TYPE);
     expect(await answer.text()).toBe('m7,7:content');
     expect(listener.keep('frame', [encoder.encode('[1]')]).includes('#')).toBe(false);
+  });
+
+  it('writes megabytes made before the fetch a slice per turn, leaving the event loop to other work', async () => {
+    const body = new Uint8Array(5 * WRITE_SLICE + 123).map((_, i) => 32 + (i % 90));
+    const url = listener.keep('frame', [body.subarray(0, 3 * WRITE_SLICE), body.subarray(3 * WRITE_SLICE)]);
+    const writes: number[] = [];
+    let turns = 0;
+    const write = ServerResponse.prototype.write;
+    const spy = vi.spyOn(ServerResponse.prototype, 'write').mockImplementation(function (
+      this: ServerResponse,
+      ...args: Parameters<typeof write>
+    ) {
+      writes.push(turns);
+      expect((args[0] as Uint8Array).length).toBeLessThanOrEqual(WRITE_SLICE);
+      return write.apply(this, args);
+    });
+    let counting = true;
+    const count = () => {
+      turns += 1;
+      if (counting) setImmediate(count);
+    };
+    count();
+    try {
+      const answer = await get(url);
+      expect(answer.headers.get('content-length')).toBe(String(body.length));
+      expect(new Uint8Array(await answer.arrayBuffer())).toEqual(body);
+    } finally {
+      counting = false;
+      spy.mockRestore();
+    }
+    expect(writes).toHaveLength(6);
+    // No two slices went to the socket in one turn.
+    expect(new Set(writes).size).toBe(writes.length);
   });
 
   it('forgets a reply not fetched in time', async () => {

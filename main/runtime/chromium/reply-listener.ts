@@ -18,15 +18,34 @@ export const KEPT_MS = 20_000;
 const TOKEN_BYTES = 24;
 const PATH = /^\/r\/([\w-]{32})$/;
 
+/**
+ * Bytes handed to the socket per turn of the event loop. The kernel copies a write while the loop waits:
+ * megabytes at once held every bridge call answered meanwhile for milliseconds.
+ */
+export const WRITE_SLICE = 256 * 1024;
+/** Bytes made and not yet written past which the maker waits for the writer. */
+const BUFFERED_AT_MOST = 4 * 1024 * 1024;
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function wake(kept: { wake: (() => void) | null }): void {
+  const waiting = kept.wake;
+  kept.wake = null;
+  waiting?.();
+}
+
 interface Kept<Owner> {
   owner: Owner;
   timer: ReturnType<typeof setTimeout>;
   type: string;
-  /** Bytes made before the fetch came. */
+  /** Bytes made and not yet written. */
   chunks: Uint8Array[];
+  buffered: number;
   ended: boolean;
   failed: boolean;
-  response: ServerResponse | null;
+  fetched: boolean;
+  /** Wakes whichever side waits: the writer for bytes or the end, the maker for room. */
+  wake: (() => void) | null;
   /** Stops making the rest of a reply no one will fetch. */
   stop(): void;
 }
@@ -78,12 +97,15 @@ export class ReplyListener<Owner = unknown> {
       type,
       timer: setTimeout(() => this.drop(token), KEPT_MS),
       chunks: [...first],
+      buffered: first.reduce((sum, chunk) => sum + chunk.length, 0),
       ended: !rest,
       failed: false,
-      response: null,
+      fetched: false,
+      wake: null,
       stop: () => {
         stopped = true;
         void rest?.return?.().catch(() => undefined);
+        wake(kept);
       },
     };
     kept.timer.unref?.();
@@ -92,24 +114,18 @@ export class ReplyListener<Owner = unknown> {
       void (async () => {
         try {
           for (let next = await rest.next(); !next.done && !stopped; next = await rest.next()) {
-            if (!kept.response) kept.chunks.push(next.value);
-            else if (!kept.response.write(next.value)) {
-              const response = kept.response;
-              await new Promise<void>((resolve) => {
-                const go = () => {
-                  response.off('drain', go).off('close', go);
-                  resolve();
-                };
-                response.on('drain', go).on('close', go);
-              });
-            }
+            kept.chunks.push(next.value);
+            kept.buffered += next.value.length;
+            wake(kept);
+            // Before the fetch comes the bytes wait here whatever their size; after it, at most so many.
+            while (kept.fetched && kept.buffered > BUFFERED_AT_MOST && !stopped)
+              await new Promise<void>((resolve) => (kept.wake = resolve));
           }
           kept.ended = true;
-          kept.response?.end();
         } catch {
           kept.failed = true;
-          kept.response?.destroy();
         }
+        wake(kept);
       })();
     return `${this.base}/r/${token}${type === RAW_MEMBERS_TYPE ? RAW_MEMBERS_MARK : ''}`;
   }
@@ -148,8 +164,6 @@ export class ReplyListener<Owner = unknown> {
     // Served once: the token is forgotten before a byte is sent.
     this.kept.delete(token!);
     clearTimeout(kept.timer);
-    const chunks = kept.chunks;
-    kept.chunks = [];
     response.on('close', () => {
       if (!kept.ended) kept.stop();
     });
@@ -160,10 +174,36 @@ export class ReplyListener<Owner = unknown> {
       'access-control-allow-origin': this.appOrigin,
       vary: 'Origin',
     };
-    if (kept.ended) headers['content-length'] = String(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+    if (kept.ended) headers['content-length'] = String(kept.buffered);
     response.writeHead(200, headers);
-    for (const chunk of chunks) response.write(chunk);
-    if (kept.ended) response.end();
-    else kept.response = response;
+    kept.fetched = true;
+    void this.write(kept, response);
+  }
+
+  /** Writes the reply's bytes a slice per turn, waiting for the socket when it is full, then ends it. */
+  private async write(kept: Kept<Owner>, response: ServerResponse): Promise<void> {
+    const drained = () =>
+      new Promise<void>((resolve) => {
+        const go = () => {
+          response.off('drain', go).off('close', go);
+          resolve();
+        };
+        response.on('drain', go).on('close', go);
+      });
+    for (;;) {
+      if (response.destroyed) return;
+      const chunk = kept.chunks.shift();
+      if (chunk) {
+        for (let at = 0; at < chunk.length && !response.destroyed; at += WRITE_SLICE) {
+          if (!response.write(chunk.subarray(at, at + WRITE_SLICE))) await drained();
+          // A socket that took the slice at once drains within the same turn.
+          await nextTurn();
+        }
+        kept.buffered -= chunk.length;
+        wake(kept);
+      } else if (kept.failed) return void response.destroy();
+      else if (kept.ended) return void response.end();
+      else await new Promise<void>((resolve) => (kept.wake = resolve));
+    }
   }
 }
