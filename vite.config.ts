@@ -105,6 +105,14 @@ export default defineConfig({
               name: 'core',
               test: /[\\/](config[\\/]index|renderer[\\/]lib[\\/](auth[\\/]\w+|api|connection|queryClient|singleFlight|utils))\.ts$|preload-helper/,
             },
+            // The first page's share of the interface kit (icons, menu and dialog primitives, the button) in
+            // one file, not seven small ones: each file of the first load is a request the window's route
+            // answers in turn. Only what the first page loads is taken, so later pages' icons stay apart.
+            {
+              name: 'ui',
+              tags: ['$initial'],
+              test: /node_modules[\\/](lucide-react|@radix-ui|aria-hidden|react-remove-scroll[\w-]*|use-callback-ref|use-sidecar|tslib|get-nonce|detect-node-es|@floating-ui)[\\/]|renderer[\\/]components[\\/]ui[\\/]button/,
+            },
           ],
         },
       },
