@@ -19,7 +19,7 @@ const MIDDLE = 5_000;
 const SMALL = 50;
 const SHOWN = 1000;
 const LONGEST_TASK_BUDGET = 200;
-const LOADS = 5;
+const LOADS = 9;
 const SETTLE_MS = 1000;
 /** The height of a line of the private tab's list. */
 const AUDIT_LINE_PX = 44;
@@ -228,7 +228,7 @@ export default async function run(): Promise<void> {
     const middle = await seedWorkspace(harness, seed, people, MIDDLE);
     const small = await seedWorkspace(harness, seed, people, SMALL);
     // The first load of each reads its log for the first time in the session (every title opened): the
-    // small one's is a warm-up, the large one's counts among the five and is also reported on its own.
+    // small one's is a warm-up, the large one's counts among the loads and is also reported on its own.
     const smallFirst = await measure(harness, owner, small, SMALL);
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];

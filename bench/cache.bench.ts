@@ -12,7 +12,7 @@ import { startHarness } from '../tests/e2e/harness.js';
 import { median, report } from './lib.js';
 
 const RECORDS = 10_000;
-const ROUNDS = 9;
+const ROUNDS = 15;
 
 function makeRecords(count: number) {
   return Array.from({ length: count }, (_, i) => ({

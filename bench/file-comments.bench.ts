@@ -14,7 +14,7 @@ import { firstVisit } from './session.js';
 
 const LARGE = 10_000;
 const SMALL = 50;
-const LOADS = 5;
+const LOADS = 9;
 
 const OPEN_PANEL = `(async () => {
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));

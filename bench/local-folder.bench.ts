@@ -12,7 +12,7 @@ import { median, report } from './lib.js';
 const FILES = 5_000;
 /** A few notes far larger than the rest: long logs, pasted documents. */
 const LARGE_FILES = 5;
-const LISTINGS = 10;
+const LISTINGS = 30;
 /** Idle round trips before each listing, so that the machine's load falls on both sides alike. */
 const IDLE_CALLS = 150;
 /** Whole listings timed on their own, each against the same JSON through a bare binding. */

@@ -14,7 +14,7 @@ import { firstVisit } from './session.js';
 
 const LARGE = 5000;
 const SMALL = 50;
-const LOADS = 3;
+const LOADS = 7;
 const TYPED = 'crowd 1';
 const SECTIONS: Record<number, { invitations: number; requests: number }> = {
   [LARGE]: { invitations: 2000, requests: 500 },
