@@ -1,8 +1,8 @@
+import { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FETCHED, RAW_MEMBERS_MARK, RAW_MEMBERS_TYPE } from '../../../bridge/wire.js';
 import { JsonPieces } from '../json-text.js';
 import { encodeReply } from './bridge-wire.js';
-import { ServerResponse } from 'node:http';
 import { KEPT_MS, ReplyListener, WRITE_SLICE } from './reply-listener.js';
 
 const APP = 'https://app.example.localhost';
