@@ -133,10 +133,17 @@ function changeBoard(harness: Harness, board: Board): void {
     .run(new Date().toISOString(), board.workflowId);
 }
 
-/** The page's requests in flight, and how many it has sent, leaving out the realtime channel's long poll. */
+/** The host's reply stream, a response that stays open while the page lives. */
+const REPLY_STREAM = /^http:\/\/127\.0\.0\.1:\d+\/s\//;
+
+/**
+ * The page's requests in flight, and how many it has sent, leaving out the realtime channel's long poll and
+ * the reply stream.
+ */
 function watchRequests(page: Page) {
   const watched = { open: new Set<Request>(), sent: 0 };
-  const counted = (request: Request) => !request.url().includes('/socket.io/');
+  const counted = (request: Request) =>
+    !request.url().includes('/socket.io/') && !REPLY_STREAM.test(request.url());
   page.on('request', (request) => {
     if (!counted(request)) return;
     watched.open.add(request);

@@ -7,6 +7,7 @@ import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec 
 import { LazyMembers, RawMembers } from './raw-members.js';
 import { RecordRuns } from './record-runs.js';
 import { RECORD_TABLE, RECORD_TABLE_TYPE, decodeRecordTable } from './record-table.js';
+import { STREAM_TABLE, StreamReplies } from './reply-stream.js';
 import { parseSliced } from './sliced-parse.js';
 import { fromBase64, gzipToBase64 } from './gzip-text.js';
 import type { PackerAnswer, PackerJob } from './packer-worker.js';
@@ -19,12 +20,17 @@ import {
   RAW_MEMBERS_TYPE,
   SEGMENTS_AT_MOST,
   SEGMENT_MARK,
+  STREAMED,
+  STREAM_CHANNEL,
   segmentCount,
   segmentCuts,
 } from './wire.js';
 
-/** The raw binding carries JSON text both ways: far cheaper than the driver's own value encoding for large lists. */
-type Binding = (channel: string, args: string) => Promise<string | undefined>;
+/**
+ * The raw binding carries JSON text both ways: far cheaper than the driver's own value encoding for large
+ * lists. The third argument names the frame's reply stream while the page reads it.
+ */
+type Binding = (channel: string, args: string, stream?: string) => Promise<string | undefined>;
 type Listener = (payload?: unknown) => void;
 
 /** Where the app origin serves packer-worker.ts; a document of another origin finds none and packs itself. */
@@ -337,7 +343,112 @@ async function fetchOnPage(url: string): Promise<unknown> {
   }
 }
 
-async function unpack(wire: string): Promise<unknown> {
+/** A reply that came on the stream: its kind and bytes. */
+type Streamed = { kind: string; bytes: Uint8Array };
+
+/**
+ * The frame's reply stream (see wire.ts) while the page reads it: the replies it brought ahead of their
+ * answers, and the answers waiting for theirs. The stream is opened once the document has loaded and
+ * the page is idle, and again when it ends, a few times at most.
+ */
+class ReplyStream {
+  private readonly arrived = new Map<number, Streamed>();
+  private readonly waiting = new Map<
+    number,
+    { resolve(reply: Streamed): void; reject(error: Error): void }
+  >();
+  private ended = false;
+
+  constructor(readonly id: string) {}
+
+  /** Reads `body` to its end, then fails every answer still waiting for its reply. */
+  async read(body: ReadableStream<Uint8Array>): Promise<void> {
+    const replies = new StreamReplies((id, kind, bytes) => {
+      const waiter = this.waiting.get(id);
+      this.waiting.delete(id);
+      if (waiter) waiter.resolve({ kind, bytes });
+      else this.arrived.set(id, { kind, bytes });
+    });
+    let failure = 'the reply stream ended';
+    try {
+      const reader = body.getReader();
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read())
+        replies.take(chunk.value);
+    } catch (error) {
+      failure = error instanceof Error ? error.message : String(error);
+    }
+    this.ended = true;
+    this.arrived.clear();
+    for (const waiter of this.waiting.values()) waiter.reject(unreadable(failure));
+    this.waiting.clear();
+  }
+
+  take(id: number): Promise<Streamed> {
+    const reply = this.arrived.get(id);
+    this.arrived.delete(id);
+    if (reply) return Promise.resolve(reply);
+    if (this.ended) return Promise.reject(unreadable('the reply stream ended'));
+    return new Promise((resolve, reject) => this.waiting.set(id, { resolve, reject }));
+  }
+}
+
+/** Opened at most so many times in a document: a host that keeps ending it is not asked again and again. */
+const STREAM_OPENS = 3;
+/** The longest the page waits for an idle moment to open its reply stream. */
+const STREAM_IDLE_MS = 2000;
+
+/** The stream the page reads: until there is one, the host keeps each large reply for a fetch of its own. */
+let streaming: ReplyStream | null = null;
+let streamOpens = 0;
+
+function openStreamWhenIdle(raw: Binding): void {
+  if (streamOpens >= STREAM_OPENS) return;
+  streamOpens += 1;
+  const open = () => void openStream(raw);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(open, { timeout: STREAM_IDLE_MS });
+  else setTimeout(open, 0);
+}
+
+async function openStream(raw: Binding): Promise<void> {
+  let answer: string | undefined;
+  try {
+    answer = await raw(STREAM_CHANNEL, '[]');
+  } catch {
+    return;
+  }
+  // A document the host streams nothing to (not the app's) answers nothing.
+  const [id, url] = answer?.split(' ') ?? [];
+  if (!id || !url) return;
+  try {
+    const response = await fetch(url, {
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
+    if (!response.ok || !response.body) return;
+    const stream = (streaming = new ReplyStream(id));
+    await stream.read(response.body);
+    if (streaming === stream) streaming = null;
+  } catch {
+    return;
+  }
+  openStreamWhenIdle(raw);
+}
+
+async function takeStreamed(stream: ReplyStream | null, id: number): Promise<unknown> {
+  if (!stream) throw unreadable('no reply stream');
+  const { kind, bytes } = await stream.take(id);
+  try {
+    const text = new TextDecoder().decode(bytes);
+    return kind === STREAM_TABLE ? decodeRecordTable(text) : JSON.parse(text);
+  } catch (error) {
+    throw unreadable(error);
+  }
+}
+
+/** The reply `wire` carries; `stream` is the reply stream the call named. */
+async function unpack(wire: string, stream: ReplyStream | null): Promise<unknown> {
+  if (wire.startsWith(STREAMED)) return takeStreamed(stream, Number(wire.slice(STREAMED.length)));
   if (wire.startsWith(FETCHED)) {
     const url = wire.slice(FETCHED.length);
     return url.endsWith(RAW_MEMBERS_MARK) ? fetchReply(url) : fetchOnPage(url);
@@ -362,8 +473,10 @@ async function unpack(wire: string): Promise<unknown> {
   const raw = scope[BINDING_NAME] as Binding | undefined;
   if (typeof raw !== 'function') return;
   const binding = async (channel: string, args: unknown[]): Promise<unknown> => {
-    const reply = await raw(channel, await pack(JSON.stringify(args)));
-    return reply === undefined ? undefined : unpack(reply);
+    const packed = await pack(JSON.stringify(args));
+    const stream = streaming;
+    const reply = await (stream ? raw(channel, packed, stream.id) : raw(channel, packed));
+    return reply === undefined ? undefined : unpack(reply, stream);
   };
   try {
     delete scope[BINDING_NAME];
@@ -446,4 +559,9 @@ async function unpack(wire: string): Promise<unknown> {
     enumerable: false,
     configurable: false,
   });
+
+  if (typeof document === 'undefined') return;
+  // After the load, so that the stream's request never stands in the way of the page's own.
+  if (document.readyState === 'complete') openStreamWhenIdle(raw);
+  else addEventListener('load', () => openStreamWhenIdle(raw), { once: true });
 })();

@@ -43,6 +43,15 @@ export const pushedSegmentCount = (length: number): number =>
 export const FETCHED = '~get:';
 export const FETCH_ABOVE = 512 * 1024;
 /**
+ * Once its document has loaded, a frame keeps one loopback response open for the host's large replies, its
+ * reply stream (see reply-stream.ts): a call on `STREAM_CHANNEL` answers the stream's number and its
+ * single-use address, and each call names the number while the page reads the stream. A
+ * reply the host would keep whole for a fetch it then writes on the stream ahead of its answer, `STREAMED`
+ * + the reply's number: no request per reply waits at the window's route, nor a round trip after the answer.
+ */
+export const STREAMED = '~str:';
+export const STREAM_CHANNEL = '~reply-stream';
+/**
  * The address of a fetched reply with raw members (below) ends so, a fragment no request carries: the page
  * fetches such a reply in a worker from the start, and reads a plain JSON reply itself, which measured
  * faster than a worker's reading and posting it.

@@ -199,7 +199,7 @@ describe('the listing in pieces', () => {
         for (let next = await rest!.next(); !next.done; next = await rest!.next())
           kept.bytes.push(next.value);
       })();
-      return 'http://127.0.0.1:1/r/token';
+      return `${FETCHED}http://127.0.0.1:1/r/token`;
     });
     expect(wire).toBe(`${FETCHED}http://127.0.0.1:1/r/token`);
     expect(kept.type).toBe(RAW_MEMBERS_TYPE);

@@ -285,11 +285,22 @@ export class VaultStore {
    * its library, user and action repeat on every row, so a long log crosses as about a quarter of its JSON.
    */
   async auditLogWorkspaceText(workspaceId: string): Promise<RecordTableText<VaultAuditEntry[]>> {
+    let db = this.db();
+    let state = this.logState(db, workspaceId);
+    const keptNow = this.keptLogs.get(workspaceId);
+    // A log kept as it stands goes at once, ahead of the first lines asked for beside it, which it replaces.
+    if (
+      keptNow?.db === db &&
+      keptNow.names === state.names &&
+      keptNow.count === state.count &&
+      keptNow.last === state.last
+    )
+      return new RecordTableText(keptNow.bytes);
     // Calls that came with this one (the first lines of a filter just chosen) are answered before the long
     // read holds the event loop, rather than after it.
     await new Promise((resolve) => setImmediate(resolve));
-    const db = this.db();
-    const state = this.logState(db, workspaceId);
+    db = this.db();
+    state = this.logState(db, workspaceId);
     const last = this.keptLogs.get(workspaceId);
     const kept = last?.db === db && last.names === state.names ? last : null;
     if (kept && kept.count === state.count && kept.last === state.last)

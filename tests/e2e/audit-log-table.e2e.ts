@@ -1,12 +1,14 @@
 /**
- * A workspace's vault audit log crosses the bridge as a record table: on the pipe when short, fetched from
- * the host's loopback listener when longer. Whichever way, the page must read the very
- * entries the host's paged view lists, field for field and in the same key order.
+ * A workspace's vault audit log crosses the bridge as a record table: on the pipe when short, on the reply
+ * stream or fetched from the host's loopback listener when longer. Whichever way, the page must read the
+ * very entries the host's paged view lists, field for field and in the same key order.
  */
 import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 import { expect, test } from './fixture.js';
 import { needsKeyring } from './keyring.js';
+import { KEPT_REPLY, reloadWithReplyStream } from './reply-stream.js';
 
 const LIBRARIES = [
   { id: 'vlib-a', name: 'Notes "drafts", 東京' },
@@ -63,9 +65,20 @@ test('the audit log reaches the page whole and exact, short, longer and long', a
 
   const fetched: string[] = [];
   page.on('response', (response) => {
-    if (/^http:\/\/127\.0\.0\.1:\d+\/r\//.test(response.url()))
-      fetched.push(response.headers()['content-type'] ?? '');
+    if (KEPT_REPLY.test(response.url())) fetched.push(response.headers()['content-type'] ?? '');
   });
+  for (const streamed of [false, true]) {
+    await reloadWithReplyStream(page, streamed);
+    fetched.length = 0;
+    await readEach(page, sizes);
+    // Without the stream the longer logs were fetched, as tables; with it, none was.
+    await expect
+      .poll(() => fetched)
+      .toEqual(streamed ? [] : Array(2).fill('application/x-orvanta-record-table; charset=utf-8'));
+  }
+});
+
+async function readEach(page: Page, sizes: Record<string, number>) {
   for (const [workspaceId, count] of Object.entries(sizes)) {
     const read = await page.evaluate(async (id) => {
       const vault = window.desktopBridge!.vault;
@@ -81,8 +94,4 @@ test('the audit log reaches the page whole and exact, short, longer and long', a
     expect(read.length, workspaceId).toBe(count);
     expect(read.whole, workspaceId).toBe(read.view);
   }
-  // The longer logs were fetched, as tables.
-  await expect
-    .poll(() => fetched)
-    .toEqual(Array(2).fill('application/x-orvanta-record-table; charset=utf-8'));
-});
+}

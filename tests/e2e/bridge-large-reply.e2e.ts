@@ -1,11 +1,13 @@
-/** A reply of megabytes reaches the page over the host's loopback listener, once, or fails plainly. */
+/**
+ * A reply of megabytes reaches the page over the host's loopback listener, once, or on the page's reply
+ * stream, or fails plainly.
+ */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { APP_ORIGIN } from '../../config/index.js';
 import { expect, test } from './fixture.js';
-
-const KEPT_REPLY = /^http:\/\/127\.0\.0\.1:\d+\/r\//;
+import { KEPT_REPLY, reloadWithReplyStream } from './reply-stream.js';
 
 /** A folder of about 3 MB of notes, bound as library "big". */
 async function bindLargeFolder(page: Page, folder: string, picker: { next: string | null }) {
@@ -56,19 +58,26 @@ test('a large reply whose fetch fails rejects the call with a clear error', asyn
   expect(outcome).toMatch(/^The host's reply could not be read/);
 });
 
-test('a reply of a few megabytes of JSON comes back whole through the listener', async ({ page }) => {
-  const fetched = page.waitForRequest((request) => KEPT_REPLY.test(request.url()));
-  const same = await page.evaluate(async () => {
-    const cache = window.desktopBridge!.cache;
-    const records = Array.from({ length: 400 }, (_, i) => ({
-      id: `lib-${i}`,
-      name: `Library ${i} — Straße 東京 🙂`,
-      description: `"quoted" \\ ${'x'.repeat(4_000)}`,
-    }));
-    await cache.set('libraries', 'w-large-reply', records);
-    const back = await cache.get('libraries', 'w-large-reply');
-    return JSON.stringify(back) === JSON.stringify(records);
+for (const streamed of [false, true])
+  test(`a reply of a few megabytes of JSON comes back whole, ${streamed ? 'on the reply stream' : 'fetched apart'}`, async ({
+    page,
+  }) => {
+    await reloadWithReplyStream(page, streamed);
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (KEPT_REPLY.test(request.url())) fetched.push(request.url());
+    });
+    const same = await page.evaluate(async () => {
+      const cache = window.desktopBridge!.cache;
+      const records = Array.from({ length: 400 }, (_, i) => ({
+        id: `lib-${i}`,
+        name: `Library ${i} — Straße 東京 🙂`,
+        description: `"quoted" \\ ${'x'.repeat(4_000)}`,
+      }));
+      await cache.set('libraries', 'w-large-reply', records);
+      const back = await cache.get('libraries', 'w-large-reply');
+      return JSON.stringify(back) === JSON.stringify(records);
+    });
+    expect(same).toBe(true);
+    expect(fetched).toHaveLength(streamed ? 0 : 1);
   });
-  expect(same).toBe(true);
-  await fetched;
-});

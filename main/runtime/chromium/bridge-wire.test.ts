@@ -102,7 +102,7 @@ describe('the binding wire, host side', () => {
     const large = rows(40_000);
     const fetched = (await encodeReply(new RecordTableText(large), undefined, (first, _rest, type) => {
       kept.push([first, type]);
-      return 'http://127.0.0.1:1/r/token';
+      return `${FETCHED}http://127.0.0.1:1/r/token`;
     }))!;
     expect(fetched).toBe(`${FETCHED}http://127.0.0.1:1/r/token`);
     expect(kept.map(([first, type]) => [Buffer.concat(first).toString('utf8'), type])).toEqual([

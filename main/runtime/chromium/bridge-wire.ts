@@ -4,7 +4,6 @@ import { gunzip, gzip } from 'node:zlib';
 import {
   COMPRESSED,
   COMPRESS_ABOVE,
-  FETCHED,
   FETCH_ABOVE,
   Frames,
   JSON_FRAME,
@@ -57,8 +56,9 @@ export async function decodeArgs(wire: unknown): Promise<unknown[]> {
 export type PushSegment = (id: number, index: number, segment: string) => Promise<unknown>;
 
 /**
- * Keeps a reply's bytes (`first`, then those `rest` yields) for the page to fetch, and gives the
- * address it fetches them at (see reply-listener.ts).
+ * Hands a reply's bytes (`first`, then those `rest` yields) to the page outside the binding, and gives the
+ * wire that says where: `FETCHED` and the address it fetches them at, or `STREAMED` and their number on
+ * its reply stream (see reply-listener.ts).
  */
 export type KeepReply = (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>, type?: string) => string;
 
@@ -94,7 +94,7 @@ export async function encodeReply(
   if (json.length <= COMPRESS_ABOVE)
     return typeof json === 'string' ? json : Buffer.from(json).toString('utf8');
   const bytes = typeof json === 'string' ? Buffer.from(json) : json;
-  if (keep && bytes.length > FETCH_ABOVE) return FETCHED + keep([bytes]);
+  if (keep && bytes.length > FETCH_ABOVE) return keep([bytes]);
   if (!push)
     return (
       COMPRESSED + (await Promise.all(packSegments(bytes, segmentCount(bytes.length)))).join(SEGMENT_MARK)
@@ -127,7 +127,7 @@ export async function encodeReply(
 function encodeTable({ json }: RecordTableText, keep?: KeepReply): Promise<string | undefined> {
   const bytes = typeof json === 'string' ? Buffer.from(json) : json;
   if (keep && bytes.length > COMPRESS_ABOVE)
-    return Promise.resolve(FETCHED + keep([bytes], undefined, RECORD_TABLE_TYPE));
+    return Promise.resolve(keep([bytes], undefined, RECORD_TABLE_TYPE));
   return encodeReply(new JsonText(Buffer.concat([Buffer.from(RECORD_TABLE), bytes])));
 }
 
@@ -204,7 +204,7 @@ async function encodePieces(reply: JsonPieces, push?: PushSegment, keep?: KeepRe
   if (keep) {
     // The rest is made while the page already fetches the head.
     head.push(next.value);
-    return FETCHED + keep(head, pieces, reply.rawMembers ? RAW_MEMBERS_TYPE : undefined);
+    return keep(head, pieces, reply.rawMembers ? RAW_MEMBERS_TYPE : undefined);
   }
 
   const id = (lastPushed += 1);

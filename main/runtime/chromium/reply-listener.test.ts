@@ -1,9 +1,10 @@
 import { ServerResponse } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FETCHED, RAW_MEMBERS_MARK, RAW_MEMBERS_TYPE } from '../../../bridge/wire.js';
-import { JsonPieces } from '../json-text.js';
+import { STREAM_JSON, STREAM_TABLE, StreamReplies } from '../../../bridge/reply-stream.js';
+import { FETCHED, RAW_MEMBERS_MARK, RAW_MEMBERS_TYPE, STREAMED } from '../../../bridge/wire.js';
+import { JsonPieces, RecordTableText } from '../json-text.js';
 import { encodeReply } from './bridge-wire.js';
-import { KEPT_MS, ReplyListener, WRITE_SLICE } from './reply-listener.js';
+import { KEPT_MS, ReplyListener, STREAMED_AT_MOST, WRITE_SLICE } from './reply-listener.js';
 
 const APP = 'https://app.example.localhost';
 
@@ -37,7 +38,8 @@ describe('the reply listener', () => {
     path: `n-${i}.md`,
     content: `Ré ${i} 東京 `.repeat(60),
   }));
-  const keep = (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>) => listener.keep('frame', first, rest);
+  const keep = (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>) =>
+    listener.hand('frame', undefined, first, rest);
 
   it('carries a large reply made in pieces, once, to the app origin only', async () => {
     const wire = (await encodeReply(new JsonPieces(piecesOf({ files }, 64 * 1024)), undefined, keep))!;
@@ -138,5 +140,88 @@ describe('the reply listener', () => {
     const wire = (await encodeReply(new JsonPieces(piecesOf({ files }, 64 * 1024, 30)), undefined, keep))!;
     const answer = await get(wire.slice(FETCHED.length));
     await expect(answer.text()).rejects.toThrow();
+  });
+
+  describe('a reply stream', () => {
+    const hand =
+      (stream: unknown, owner = 'frame') =>
+      (first: Uint8Array[], rest?: AsyncIterator<Uint8Array>, type?: string) =>
+        listener.hand(owner, stream, first, rest, type);
+
+    /** The replies the stream's body brings, until `count` are in. */
+    async function replies(body: ReadableStream<Uint8Array>, count: number) {
+      const got: Array<[number, string, string]> = [];
+      const stream = new StreamReplies((id, kind, bytes) =>
+        got.push([id, kind, new TextDecoder().decode(bytes)]),
+      );
+      const reader = body.getReader();
+      while (got.length < count) {
+        const chunk = await reader.read();
+        if (chunk.done) throw new Error('the stream ended');
+        stream.take(chunk.value);
+      }
+      reader.releaseLock();
+      return got;
+    }
+
+    it('carries whole replies ahead of their answers, in order, from an address the app origin fetches once', async () => {
+      const { id, url } = listener.openStream('frame');
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/s\/[\w-]{32}$/);
+      expect((await get(url, 'https://evil.example')).status).toBe(404);
+      const answer = await get(url);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(APP);
+      expect((await get(url)).status).toBe(404);
+
+      const table = `~tab:${'x'.repeat(70_000)}`;
+      const wires = [
+        await encodeReply(files, undefined, hand(id)),
+        await encodeReply(new RecordTableText(table), undefined, hand(id)),
+        await encodeReply(files.slice(0, 2), undefined, hand(id)),
+      ];
+      expect(wires).toEqual([`${STREAMED}1`, `${STREAMED}2`, JSON.stringify(files.slice(0, 2))]);
+      expect(await replies(answer.body!, 2)).toEqual([
+        [1, STREAM_JSON, JSON.stringify(files)],
+        [2, STREAM_TABLE, table],
+      ]);
+    });
+
+    it.each<[string, (id: string) => Promise<string | undefined>]>([
+      ['another frame', (id) => encodeReply(files, undefined, hand(id, 'other frame'))],
+      ['no stream', () => encodeReply(files, undefined, hand(undefined))],
+      [
+        'a reply made in pieces',
+        (id) => encodeReply(new JsonPieces(piecesOf({ files }, 64 * 1024)), undefined, hand(id)),
+      ],
+      ['raw members', async (id) => hand(id)([encoder.encode('m7,7:content')], undefined, RAW_MEMBERS_TYPE)],
+      ["a reply over the stream's size", async (id) => hand(id)([new Uint8Array(STREAMED_AT_MOST + 1)])],
+    ])('keeps a reply for a fetch of its own for %s', async (_case, send) => {
+      const { id, url } = listener.openStream('frame');
+      const stream = await get(url);
+      expect((await send(id))!.startsWith(FETCHED)).toBe(true);
+      await stream.body!.cancel();
+    });
+
+    it('keeps replies apart until its address is fetched, and ends when its frame goes away or opens another', async () => {
+      const first = listener.openStream('frame');
+      expect(hand(first.id)([encoder.encode('[1]')]).startsWith(FETCHED)).toBe(true);
+      const body = (await get(first.url)).body!;
+      const second = listener.openStream('frame');
+      await expect(replies(body, 1)).rejects.toThrow();
+      expect(hand(first.id)([encoder.encode('[1]')]).startsWith(FETCHED)).toBe(true);
+
+      const body2 = (await get(second.url)).body!;
+      expect(hand(second.id)([encoder.encode('[1]')])).toBe(`${STREAMED}1`);
+      expect(await replies(body2, 1)).toEqual([[1, STREAM_JSON, '[1]']]);
+      listener.forget((owner) => owner === 'frame');
+      await expect(replies(body2, 1)).rejects.toThrow();
+      expect(hand(second.id)([encoder.encode('[1]')]).startsWith(FETCHED)).toBe(true);
+    });
+
+    it('forgets a stream not fetched in time', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { url } = listener.openStream('frame');
+      vi.advanceTimersByTime(KEPT_MS);
+      expect((await get(url)).status).toBe(404);
+    });
   });
 });

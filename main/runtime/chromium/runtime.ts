@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { APP_ORIGIN } from '../../../config/index.js';
 import { BINDING_NAME, PUSH_NAME } from '../../../bridge/channels.js';
+import { STREAM_CHANNEL } from '../../../bridge/wire.js';
 import { decodeArgs, encodeReply } from './bridge-wire.js';
 import { ReplyListener } from './reply-listener.js';
 import { withConnect } from '../../csp.js';
@@ -403,30 +404,41 @@ export class ChromiumRuntime implements Runtime, WindowHost {
         // Large replies then cross the binding as before.
         console.error('[bridge] could not start the reply listener:', failureReason(error));
       }),
-      context.exposeBinding(BINDING_NAME, async (source, channel: unknown, args: unknown) => {
-        const main = this.windows.find((w) => w.page === source.page);
-        const frameUrl = safeUrl(source.frame.url());
-        const caller = {
-          isMainFrameOfMainWindow: !!main && source.frame === source.page.mainFrame(),
-          origin: frameUrl?.origin ?? 'null',
-        };
-        if (!this.bridgeHandler) throw new Error('The host is not ready');
-        // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
-        const reply = await this.bridgeHandler(caller, String(channel), await decodeArgs(args));
-        // Only the app's own pages may fetch a kept reply (the listener allows no other origin).
-        const fetchable = caller.origin === APP_ORIGIN && this.replies.origin !== null;
-        if (fetchable) this.wireReplies(source.page);
-        return encodeReply(
-          reply,
-          (id, index, segment) =>
-            source.frame.evaluate(
-              ([name, ...pushed]) =>
-                (window as unknown as Record<string, (...args: unknown[]) => void>)[name](...pushed),
-              [PUSH_NAME, id, index, segment] as const,
-            ),
-          fetchable ? (first, rest, type) => this.replies.keep(source.frame, first, rest, type) : undefined,
-        );
-      }),
+      context.exposeBinding(
+        BINDING_NAME,
+        async (source, channel: unknown, args: unknown, stream: unknown) => {
+          const main = this.windows.find((w) => w.page === source.page);
+          const frameUrl = safeUrl(source.frame.url());
+          const caller = {
+            isMainFrameOfMainWindow: !!main && source.frame === source.page.mainFrame(),
+            origin: frameUrl?.origin ?? 'null',
+          };
+          // Only the app's own pages may fetch a kept reply (the listener allows no other origin).
+          const fetchable = caller.origin === APP_ORIGIN && this.replies.origin !== null;
+          if (channel === STREAM_CHANNEL) {
+            if (!fetchable) return undefined;
+            this.wireReplies(source.page);
+            const { id, url } = this.replies.openStream(source.frame);
+            return `${id} ${url}`;
+          }
+          if (!this.bridgeHandler) throw new Error('The host is not ready');
+          // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
+          const reply = await this.bridgeHandler(caller, String(channel), await decodeArgs(args));
+          if (fetchable) this.wireReplies(source.page);
+          return encodeReply(
+            reply,
+            (id, index, segment) =>
+              source.frame.evaluate(
+                ([name, ...pushed]) =>
+                  (window as unknown as Record<string, (...args: unknown[]) => void>)[name](...pushed),
+                [PUSH_NAME, id, index, segment] as const,
+              ),
+            fetchable
+              ? (first, rest, type) => this.replies.hand(source.frame, stream, first, rest, type)
+              : undefined,
+          );
+        },
+      ),
       // Chromium has no minimum window size: a main window told of each resize grows back to its minimum.
       context.exposeBinding(RESIZED_BINDING, (source) => {
         const window = this.windows.find((w) => w.page === source.page);
