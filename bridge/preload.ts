@@ -361,7 +361,10 @@ class ReplyStream {
 
   constructor(readonly id: string) {}
 
-  /** Reads `body` to its end, then fails every answer still waiting for its reply. */
+  /**
+   * Reads `body` to its end, then fails every answer still waiting for its reply; a reply that came whole
+   * stays for its answer.
+   */
   async read(body: ReadableStream<Uint8Array>): Promise<void> {
     const replies = new StreamReplies((id, kind, bytes) => {
       const waiter = this.waiting.get(id);
@@ -378,7 +381,6 @@ class ReplyStream {
       failure = error instanceof Error ? error.message : String(error);
     }
     this.ended = true;
-    this.arrived.clear();
     for (const waiter of this.waiting.values()) waiter.reject(unreadable(failure));
     this.waiting.clear();
   }
