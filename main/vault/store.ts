@@ -285,26 +285,15 @@ export class VaultStore {
    * its library, user and action repeat on every row, so a long log crosses as about a quarter of its JSON.
    */
   async auditLogWorkspaceText(workspaceId: string): Promise<RecordTableText<VaultAuditEntry[]>> {
-    let db = this.db();
-    let state = this.logState(db, workspaceId);
-    const keptNow = this.keptLogs.get(workspaceId);
     // A log kept as it stands goes at once, ahead of the first lines asked for beside it, which it replaces.
-    if (
-      keptNow?.db === db &&
-      keptNow.names === state.names &&
-      keptNow.count === state.count &&
-      keptNow.last === state.last
-    )
-      return new RecordTableText(keptNow.bytes);
+    let found = this.keptLog(workspaceId);
+    if (found.stands) return new RecordTableText(found.kept!.bytes);
     // Calls that came with this one (the first lines of a filter just chosen) are answered before the long
     // read holds the event loop, rather than after it.
     await new Promise((resolve) => setImmediate(resolve));
-    db = this.db();
-    state = this.logState(db, workspaceId);
-    const last = this.keptLogs.get(workspaceId);
-    const kept = last?.db === db && last.names === state.names ? last : null;
-    if (kept && kept.count === state.count && kept.last === state.last)
-      return new RecordTableText(kept.bytes);
+    found = this.keptLog(workspaceId);
+    if (found.stands) return new RecordTableText(found.kept!.bytes);
+    const { db, state, kept } = found;
     // Rows written since the kept table (files opened meanwhile) go on at its top, where they sort; any
     // other change reads the whole log again.
     let rows = this.logRows(db, workspaceId, kept?.last ?? null);
@@ -329,6 +318,23 @@ export class VaultStore {
       if (this.keptLogs.size > KEPT_LOGS) this.keptLogs.delete(this.keptLogs.keys().next().value!);
     }
     return new RecordTableText(bytes);
+  }
+
+  /**
+   * The log's state now, the table kept for it on this database while its libraries keep their names (or
+   * null), and whether that table still stands: no row written or removed since.
+   */
+  private keptLog(workspaceId: string) {
+    const db = this.db();
+    const state = this.logState(db, workspaceId);
+    const last = this.keptLogs.get(workspaceId);
+    const kept = last?.db === db && last.names === state.names ? last : null;
+    return {
+      db,
+      state,
+      kept,
+      stands: kept !== null && kept.count === state.count && kept.last === state.last,
+    };
   }
 
   /** The log's rows after `afterId` (all of them for null) newest first, as values of `LOG_KEYS`. */
