@@ -4,7 +4,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from './find-chromium.js';
-import { routeRequest, type RoutingHost } from './request-routing.js';
+import { ROUTED, routeRequest, type RoutingHost } from './request-routing.js';
 
 const EMBEDDED = 'https://api.orvanta.localhost';
 const answer = JSON.stringify({
@@ -73,5 +73,19 @@ describe('routeRequest forwarding', () => {
       };
     }, pathname);
     expect(got).toEqual({ status, kept: 'yes', encoding: null, lengthTrue: true, text: answer });
+  });
+});
+
+describe('ROUTED', () => {
+  it.each([
+    ['the app origin', 'https://app.orvanta.localhost/assets/index.js', true],
+    ['an embedded host', `${EMBEDDED}/api/v1/health`, true],
+    ['a sign-in host', 'https://login.example.ciamlogin.com/authorize', true],
+    ['any other site (the pop-up rule)', 'http://example.com/', true],
+    ['a look-alike of loopback', 'http://127.0.0.1.example.com/', true],
+    ['the local server, reached directly', 'http://127.0.0.1:4100/api/v1/health', false],
+    ['the reply listener', 'http://127.0.0.1:39211/r/abc', false],
+  ])('%s: %s', (_name, url, routed) => {
+    expect(ROUTED.test(url)).toBe(routed);
   });
 });

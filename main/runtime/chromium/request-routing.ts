@@ -17,6 +17,14 @@ export interface RoutingHost {
 }
 
 /**
+ * The addresses the route is asked about: all but loopback ones. Those (the local server the page reaches
+ * directly, the reply listener) need nothing of it, while the driver keeps its objects of every request it
+ * routes, some 25 KB of the host's heap each, until ten thousand of a kind have gathered; a pattern it
+ * matches itself makes none for the rest. A pop-up sent to a loopback address is still decided as it opens.
+ */
+export const ROUTED = /^(?!http:\/\/127\.0\.0\.1[:/])/;
+
+/**
  * The one route of the browser: serves the app origin, forwards the embedded hosts to the local server,
  * applies the header rules, and holds a pop-up's first request until the pop-up rule has decided.
  */

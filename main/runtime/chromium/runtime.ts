@@ -38,7 +38,7 @@ import { DOWNLOAD_NAME_BINDING, DOWNLOAD_NAME_SCRIPT, DownloadNames } from './do
 import { wireDialogsAndDownloads } from './page-events.js';
 import { OPEN_REQUEST_BINDING, OPEN_REQUEST_SCRIPT, Popups } from './popups.js';
 import { prepareProfile } from './profile.js';
-import { routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
+import { ROUTED, routeRequest, safeUrl, type RoutingHost } from './request-routing.js';
 import { limitResponseBuffers } from './response-buffers.js';
 import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bounds.js';
 
@@ -454,7 +454,7 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       context.exposeBinding(DOWNLOAD_NAME_BINDING, (source, url: unknown, name: unknown) =>
         this.downloadNames.remember(source.frame.url(), url, name),
       ),
-      context.route('**/*', (route) =>
+      context.route(ROUTED, (route) =>
         routeRequest(this.routing, route).catch((error: unknown) => {
           // A request still in flight when its window or the browser closes has no one left to answer.
           if (this.context === context)
