@@ -86,6 +86,14 @@ test('a link to another web site opens in the system browser, not in a window', 
   await page.evaluate(() => void window.open('https://example.com/guide#setup', '_blank', 'noopener'));
   await expect.poll(() => harness.opened.at(-1)).toBe('https://example.com/guide#setup');
   await expect.poll(() => page.context().pages().length).toBe(before);
+  // A loopback address, which the window's route does not see, is decided all the same.
+  const loopback = `${harness.server.url}/docs`;
+  await page.evaluate((url) => void window.open(url), loopback);
+  await expect.poll(() => harness.opened.at(-1)).toBe(loopback);
+  await expect.poll(() => page.context().pages().length).toBe(before);
+  await page.evaluate((url) => void window.open(url, '_blank', 'noopener'), `${loopback}#part`);
+  await expect.poll(() => harness.opened.at(-1)).toBe(`${loopback}#part`);
+  await expect.poll(() => page.context().pages().length).toBe(before);
 });
 
 test('the header rules apply on the way to the local server', async ({ page, harness }) => {
