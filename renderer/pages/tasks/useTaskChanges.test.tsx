@@ -72,7 +72,8 @@ describe('a task change shown before the server answers', () => {
       refused.reject(new Error('500'));
       await expect(refusal).rejects.toThrow('500');
     });
-    expect(titles()).toEqual(['A', 'B2']);
+    // The rollback reaches the list with the query cache's next notification, not with the rejection.
+    await waitFor(() => expect(titles()).toEqual(['A', 'B2']));
     // The refusal reads the server's state again.
     expect(reads).toBe(2);
   });
