@@ -14,6 +14,22 @@ export const jsonAnswer = (data: Buffer) =>
     ENVELOPE_HEAD.length + data.length + ENVELOPE_TAIL.length,
   );
 
+/** The success envelope around a JSON array of `parts` (each an item's JSON text as UTF-8), copied once. */
+export function jsonArrayAnswer(parts: Buffer[]): Buffer {
+  let size = ENVELOPE_HEAD.length + 2 + Math.max(0, parts.length - 1) + ENVELOPE_TAIL.length;
+  for (const part of parts) size += part.length;
+  const out = Buffer.allocUnsafe(size);
+  let at = ENVELOPE_HEAD.copy(out);
+  at += out.write('[', at);
+  parts.forEach((part, i) => {
+    if (i) at += out.write(',', at);
+    at += part.copy(out, at);
+  });
+  at += out.write(']', at);
+  ENVELOPE_TAIL.copy(out, at);
+  return out;
+}
+
 export const sendJson = (reply: FastifyReply, data: Buffer) =>
   reply.type('application/json; charset=utf-8').send(jsonAnswer(data));
 

@@ -5,7 +5,7 @@
  * mark kept beside a task's JSON says whether that JSON is still the task's.
  */
 import type { ServerDb } from '../db.js';
-import { jsonAnswer } from '../envelope.js';
+import { jsonArrayAnswer } from '../envelope.js';
 import { TASK_FROM, TASK_JSON } from './task-store.js';
 
 /** The lists kept, the one read longest ago dropped first. */
@@ -51,26 +51,16 @@ export function createTaskListMarks(db: ServerDb): void {
 interface KeptTask {
   mark: number;
   json: Buffer;
-}
-
-/** `[`, the parts with commas between them and `]`, copied once into one buffer. */
-function jsonArray(parts: Buffer[]): Buffer {
-  let size = 2 + Math.max(0, parts.length - 1);
-  for (const part of parts) size += part.length;
-  const out = Buffer.allocUnsafe(size);
-  let at = out.write('[');
-  parts.forEach((part, i) => {
-    if (i) at += out.write(',', at);
-    at += part.copy(out, at);
-  });
-  out.write(']', at);
-  return out;
+  /** Where the list's order puts it, as `PLACE` reads it. */
+  place: string;
 }
 
 /** Past this many changed tasks, the whole list is written out again in one statement. */
 const MOST_BY_ID = 64;
 
 const ORDER = 'ORDER BY t.display_order, t.created_at, t.rowid';
+/** What `ORDER` sorts a task by, as one text. */
+const PLACE = "t.display_order || '|' || t.created_at || '|' || t.rowid";
 /** Never in JSON text, where control characters are escaped: it parts the tasks' JSON written back to back. */
 const PART = 1;
 
@@ -86,14 +76,17 @@ function parts(bytes: Buffer): Buffer[] {
   return cut;
 }
 
-/** A list as last answered: each task's JSON by id, the answer put together, and what it was read at. */
+/** A list as last answered: each task's JSON by id, their order, the answer and what it was read at. */
 interface KeptList {
   held: Map<string, KeptTask>;
+  order: string[];
   answer: Buffer;
   /** How many tasks the list held, and the highest mark among them. */
   count: number;
   top: number;
 }
+
+type Listed = [id: string, mark: number, place: string][];
 
 /**
  * Reads a workflow's task list as the success answer holding one JSON array of UTF-8 bytes, in the list's
@@ -105,29 +98,39 @@ export function workflowTaskLists(db: ServerDb) {
   const where = (withDismissed: boolean) =>
     `WHERE t.workflow_id = ? ${withDismissed ? '' : "AND t.status <> 'dismissed'"}`;
   const FROM_MARKED = 'FROM tasks t LEFT JOIN task_list_marks m ON m.task_id = t.id';
+  const MARK = 'coalesce(m.mark, 0)';
   /**
-   * Whether the list still holds what `last` was read from. Marks only go up and every change to a task of
-   * the list gives it a new one, so a task changed or added raises the top mark, and one removed (or
-   * dismissed, from the list without them) lowers the count.
+   * How many tasks the list holds, and those marked since `top`. Marks only go up and every change to a
+   * task of the list gives it a new one, so a task changed or added is among them, and one removed (or
+   * dismissed, from the list without them) lowers the count; a task not among them is as it was.
    */
-  const unchanged = (workflowId: string, withDismissed: boolean, last: KeptList) => {
-    const { count, top } = db
+  const since = (workflowId: string, withDismissed: boolean, top: number) => {
+    const row = db
       .prepare(
-        `SELECT count(*) AS count, coalesce(max(m.mark), 0) AS top ${FROM_MARKED} ${where(withDismissed)}`,
+        `SELECT count(*) AS count,
+           json_group_array(json_array(t.id, ${MARK}, ${PLACE})) FILTER (WHERE ${MARK} > ?) AS moved
+         ${FROM_MARKED} ${where(withDismissed)}`,
       )
-      .get(workflowId) as { count: number; top: number };
-    return count === last.count && top === last.top;
+      .get(top, workflowId) as { count: number; moved: string };
+    return { count: row.count, moved: JSON.parse(row.moved) as Listed };
   };
-  /** The list's task ids in order, with their marks. */
+  /** The list's task ids in order, with their marks and places. */
   const listed = (workflowId: string, withDismissed: boolean) => {
     const row = db
       .prepare(
-        `SELECT json_group_array(json_array(t.id, coalesce(m.mark, 0)) ${ORDER}) AS listed
+        `SELECT json_group_array(json_array(t.id, ${MARK}, ${PLACE}) ${ORDER}) AS listed
          ${FROM_MARKED} ${where(withDismissed)}`,
       )
       .get(workflowId) as { listed: string };
-    return JSON.parse(row.listed) as [id: string, mark: number][];
+    return JSON.parse(row.listed) as Listed;
   };
+  /** The JSON of the tasks `ids` names, by id. */
+  const written = (ids: string[]) =>
+    db
+      .prepare(
+        `SELECT t.id, CAST(${TASK_JSON} AS BLOB) AS json ${TASK_FROM} WHERE t.id IN (SELECT value FROM json_each(?))`,
+      )
+      .all(JSON.stringify(ids)) as { id: string; json: Buffer }[];
 
   /** Every task of the list written out again, in one statement. */
   const whole = (workflowId: string, withDismissed: boolean) => {
@@ -140,46 +143,66 @@ export function workflowTaskLists(db: ServerDb) {
       .get(workflowId) as { json: Buffer | null };
     const tasks = json ? parts(json) : [];
     if (tasks.length !== order.length) throw new Error('[tasks] the list changed while it was read');
-    return { order, held: new Map(order.map(([id, mark], i) => [id, { mark, json: tasks[i] }])) };
+    return {
+      order,
+      held: new Map(order.map(([id, mark, place], i) => [id, { mark, place, json: tasks[i] }])),
+    };
   };
 
   /** The tasks whose marks moved written out again, the rest taken from `last`; null past `MOST_BY_ID`. */
   const patched = (workflowId: string, withDismissed: boolean, last: Map<string, KeptTask>) => {
     const order = listed(workflowId, withDismissed);
     const held = new Map<string, KeptTask>();
-    const stale = new Map<string, number>();
-    for (const [id, mark] of order) {
+    const stale = new Map<string, Omit<KeptTask, 'json'>>();
+    for (const [id, mark, place] of order) {
       const task = last.get(id);
       if (task?.mark === mark) held.set(id, task);
-      else stale.set(id, mark);
+      else stale.set(id, { mark, place });
     }
     if (stale.size > MOST_BY_ID) return null;
-    if (stale.size) {
-      const rows = db
-        .prepare(
-          `SELECT t.id, CAST(${TASK_JSON} AS BLOB) AS json ${TASK_FROM} WHERE t.id IN (SELECT value FROM json_each(?))`,
-        )
-        .all(JSON.stringify([...stale.keys()])) as { id: string; json: Buffer }[];
-      for (const { id, json } of rows) held.set(id, { mark: stale.get(id)!, json });
-    }
+    if (stale.size)
+      for (const { id, json } of written([...stale.keys()])) held.set(id, { ...stale.get(id)!, json });
     return { order, held };
   };
 
-  /** The list read again: patched from `last` where it can be, else written out whole. */
+  const answerOf = (order: string[], held: Map<string, KeptTask>) =>
+    jsonArrayAnswer(order.flatMap((id) => held.get(id)?.json ?? []));
+
+  /**
+   * The list read again when only tasks it holds changed, none of them moving in its order: their JSON
+   * written out again into the order `last` keeps. Null when the list gained, lost or reordered tasks.
+   */
+  const inPlace = (last: KeptList, count: number, moved: Listed): KeptList | null => {
+    if (count !== last.count || moved.length > MOST_BY_ID) return null;
+    if (moved.some(([id, , place]) => last.held.get(id)?.place !== place)) return null;
+    const rows = written(moved.map(([id]) => id));
+    if (rows.length !== moved.length) return null;
+    const held = new Map(last.held);
+    const marks = new Map(moved.map(([id, mark]) => [id, mark]));
+    for (const { id, json } of rows) held.set(id, { ...last.held.get(id)!, mark: marks.get(id)!, json });
+    const top = moved.reduce((most, [, mark]) => Math.max(most, mark), last.top);
+    return { held, order: last.order, answer: answerOf(last.order, held), count, top };
+  };
+
+  /** The list read afresh: patched from `last` where it can be, else written out whole. */
   const read = (workflowId: string, withDismissed: boolean, last: KeptList | undefined): KeptList => {
     const { order, held } =
       (last && patched(workflowId, withDismissed, last.held)) ?? whole(workflowId, withDismissed);
-    const answer = jsonAnswer(jsonArray(order.flatMap(([id]) => held.get(id)?.json ?? [])));
+    const ids = order.map(([id]) => id);
     const top = order.reduce((most, [, mark]) => Math.max(most, mark), 0);
-    return { held, answer, count: order.length, top };
+    return { held, order: ids, answer: answerOf(ids, held), count: order.length, top };
   };
 
   return (workflowId: string, withDismissed: boolean): Buffer => {
     const key = `${workflowId}:${withDismissed}`;
     const last = kept.get(key);
     kept.delete(key);
-    const list =
-      last && unchanged(workflowId, withDismissed, last) ? last : read(workflowId, withDismissed, last);
+    let list: KeptList | null = null;
+    if (last) {
+      const { count, moved } = since(workflowId, withDismissed, last.top);
+      list = count === last.count && !moved.length ? last : inPlace(last, count, moved);
+    }
+    list ??= read(workflowId, withDismissed, last);
     kept.set(key, list);
     if (kept.size > LISTS_KEPT) kept.delete(kept.keys().next().value!);
     return list.answer;

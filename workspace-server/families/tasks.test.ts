@@ -444,6 +444,23 @@ describe('a workflow’s task list after a change', () => {
       ['the workflow renamed', () => db.prepare("UPDATE workflows SET name = 'Board' WHERE id = ?").run(wf)],
       ['a task added', () => add('Fourth', { createdBy: bob })],
       ['a task moved up', () => db.prepare('UPDATE tasks SET display_order = -1 WHERE id = ?').run(second)],
+      [
+        'two tasks swapped',
+        () => {
+          const [a, b] = db
+            .prepare("SELECT id FROM tasks WHERE title IN ('Filler 5', 'Filler 6') ORDER BY title")
+            .all() as { id: string }[];
+          db.prepare('UPDATE tasks SET display_order = 7 WHERE id = ?').run(a.id);
+          db.prepare('UPDATE tasks SET display_order = 6 WHERE id = ?').run(b.id);
+        },
+      ],
+      [
+        'one task deleted and another added',
+        () => {
+          db.prepare("DELETE FROM tasks WHERE title = 'Filler 8'").run();
+          add('Fifth');
+        },
+      ],
       ['a task deleted', () => db.prepare('DELETE FROM tasks WHERE id = ?').run(first)],
       [
         'a task dismissed',
