@@ -61,19 +61,60 @@ function evaluateChunksEarly(): Plugin {
   };
 }
 
-export default defineConfig({
+/**
+ * Radix's menu keeps its trigger in state, set from the trigger's ref. A ref is attached in the commit, where
+ * a state change makes React render again at once and run every effect of that commit first: each menu in
+ * the shell held its first paint back by the effects of the whole first screen. The state only names the
+ * document the menu listens on for keys, so it is set in a transition, after the paint.
+ */
+function deferMenuAnchor(): Plugin {
+  const line = 'const composedRefs = useComposedRefs(forwardedRef, context.onAnchorChange);';
+  return {
+    name: 'defer-menu-anchor',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@radix-ui[\\/]react-menu[\\/]dist[\\/]index\.mjs$/.test(id)) return null;
+      // A new release that changed this line must be looked at again, not built without the change.
+      if (!code.includes(line)) throw new Error(`defer-menu-anchor: "${line}" is no longer in ${id}`);
+      return code.replace(
+        line,
+        `const onAnchorChange = context.onAnchorChange;
+    const deferredAnchorChange = React.useCallback(
+      (node) => { React.startTransition(() => onAnchorChange(node)); },
+      [onAnchorChange]
+    );
+    const composedRefs = useComposedRefs(forwardedRef, deferredAnchorChange);`,
+      );
+    },
+  };
+}
+
+/**
+ * The router's production build: its package points every import at its development build (dev-only checks
+ * and warnings on every render and navigation), whatever the mode.
+ */
+const PRODUCTION_ROUTER = [
+  { find: /^react-router$/, replacement: r('./node_modules/react-router/dist/production/index.mjs') },
+  {
+    find: /^react-router\/dom$/,
+    replacement: r('./node_modules/react-router/dist/production/dom-export.mjs'),
+  },
+];
+
+export default defineConfig(({ command }) => ({
   root: r('./renderer'),
   base: '/',
   // The same build-time settings as the host's bundle.
   define: settingsDefine(),
-  plugins: [react(), tailwindcss(), preloadTextFont(), evaluateChunksEarly()],
+  plugins: [react(), tailwindcss(), preloadTextFont(), evaluateChunksEarly(), deferMenuAnchor()],
   resolve: {
-    alias: {
-      '@': r('./renderer'),
-      '@shared': r('./shared'),
-      '@bridge': r('./bridge'),
-      '@config': r('./config'),
-    },
+    alias: [
+      ...(command === 'build' ? PRODUCTION_ROUTER : []),
+      { find: '@', replacement: r('./renderer') },
+      { find: '@shared', replacement: r('./shared') },
+      { find: '@bridge', replacement: r('./bridge') },
+      { find: '@config', replacement: r('./config') },
+    ],
   },
   build: {
     // The window's Chromium preloads modules itself.
@@ -118,4 +159,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
