@@ -1,7 +1,7 @@
 /** The packaged host's entry: the real runtime over the system Chromium and the desktop's own services. */
-// First of all: every CommonJS module loaded after it (playwright-core above all) is compiled from V8's
-// cache of the last start, which measured a sixth faster to load here.
-import 'v8-compile-cache';
+// First of all: every package loaded after it (playwright-core above all) is compiled from V8's code of an
+// earlier start.
+import { hostCodeCache } from './host-code-cache.js';
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +75,14 @@ for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const)
     host.windows.isQuitting = true;
     runtime.quit();
   });
+
+// Once the window is up, the code of the start is kept for the next one (or at the latest as the host quits).
+const CODE_KEPT_AFTER_MS = 2000;
+host.ready.then(
+  () => setTimeout(() => hostCodeCache.save(), CODE_KEPT_AFTER_MS).unref(),
+  () => undefined,
+);
+process.once('exit', () => hostCodeCache.save());
 
 host.ready.catch((error: unknown) => {
   console.error('[host] start-up failed:', error instanceof Error ? error.message : error);

@@ -30,7 +30,6 @@ await build({
     'better-sqlite3',
     '@napi-rs/keyring',
     'playwright-core',
-    'v8-compile-cache',
     'x11',
     'usocket',
     'abstract-socket',
