@@ -26,14 +26,7 @@ await build({
   // third of a second at every start for the few the host needs. Bundled CommonJS code finds Node's own
   // modules through the `require` made below; x11, usocket and abstract-socket are the D-Bus client's
   // optional transports, asked for only where they apply.
-  external: [
-    'better-sqlite3',
-    '@napi-rs/keyring',
-    'playwright-core',
-    'x11',
-    'usocket',
-    'abstract-socket',
-  ],
+  external: ['better-sqlite3', '@napi-rs/keyring', 'playwright-core', 'x11', 'usocket', 'abstract-socket'],
   banner: {
     js: "import { createRequire as __hostRequire } from 'node:module'; const require = __hostRequire(import.meta.url);",
   },
