@@ -233,11 +233,17 @@ export default async function run(): Promise<void> {
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];
     const mid: typeof big = [];
-    for (let load = 0; load < LOADS; load++) {
-      big.push(await measure(harness, owner, large, SHOWN));
-      mid.push(await measure(harness, owner, middle, SHOWN));
-      base.push(await measure(harness, owner, small, SHOWN));
-    }
+    // The sizes take turns at going first, so that none is always measured straight after another.
+    const sizes = [
+      { workspace: large, figures: big },
+      { workspace: middle, figures: mid },
+      { workspace: small, figures: base },
+    ];
+    for (let load = 0; load < LOADS; load++)
+      for (let turn = 0; turn < sizes.length; turn++) {
+        const { workspace, figures } = sizes[(load + turn) % sizes.length];
+        figures.push(await measure(harness, owner, workspace, SHOWN));
+      }
     if ([...big, ...mid].some((figures) => figures.loaded < SHOWN))
       throw new Error('"Load more" stopped short of 1,000 entries');
     const pair = (
