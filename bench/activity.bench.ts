@@ -233,7 +233,7 @@ export default async function run(): Promise<void> {
     const big: Awaited<ReturnType<typeof measure>>[] = [];
     const base: typeof big = [];
     const mid: typeof big = [];
-    // The sizes take turns at going first, so that none is always measured straight after another.
+    // Each size goes first in every third load, so that none is always measured in the same place.
     const sizes = [
       { workspace: large, figures: big },
       { workspace: middle, figures: mid },
