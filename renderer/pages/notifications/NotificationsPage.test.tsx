@@ -140,12 +140,13 @@ describe('a long list', () => {
   });
 
   it('counts every item of a section while its rows are still being drawn', async () => {
-    const many = Array.from({ length: 120 }, (_, i) => ({ ...activity(i), createdAt: at(i / 1000) }));
-    vi.mocked(api.get).mockImplementation(async (path: string) =>
-      path.startsWith('/notifications?') ? answer(many) : { data: null },
-    );
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // At noon, so that the last minutes' items never fall on both sides of midnight, in two sections.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: new Date(2026, 5, 15, 12) });
     try {
+      const many = Array.from({ length: 120 }, (_, i) => ({ ...activity(i), createdAt: at(i / 1000) }));
+      vi.mocked(api.get).mockImplementation(async (path: string) =>
+        path.startsWith('/notifications?') ? answer(many) : { data: null },
+      );
       mount();
       // One timer at a time, so the section is seen before every row is drawn.
       while (!screen.queryByTestId(/^section-/)) await act(() => vi.advanceTimersToNextTimerAsync());
