@@ -12,6 +12,7 @@ import { filePageWorld, openLibrary, typeAtEnd } from '../tests/e2e/file-page-ki
 import { startHarness } from '../tests/e2e/harness.js';
 import {
   PAINTED,
+  SETTLED,
   WATCH_KEYS,
   bundleForPage,
   keyTimes,
@@ -65,20 +66,6 @@ const FRAMES = (count: number) => `(async () => {
   ${PAINTED}
   for (let i = 0; i < ${count}; i += 1) await painted();
 })()`;
-
-/**
- * Resolves once the page has been idle for a while (ten idle periods in a row of nearly their full length):
- * both editors have parsed their text to the end, which each carries on in idle time.
- */
-const SETTLED = `new Promise((resolve) => {
-  let calm = 0;
-  const look = (deadline) => {
-    calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
-    if (calm >= 10) resolve();
-    else requestIdleCallback(look);
-  };
-  requestIdleCallback(look);
-})`;
 
 const SETTLE_FRAMES = 30;
 

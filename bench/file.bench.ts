@@ -4,8 +4,8 @@
  * first screen painted and to every slice rendered, against the same request and markdown-it rendering the
  * whole text into `innerHTML` with only the first screen laid out, and with all of it laid out, with the
  * longest task meanwhile; (b) a keystroke in
- * the editor on the 1 MB file to the next painted frame, against a bare CodeMirror with the same document,
- * the two taking turns.
+ * the editor on the 1 MB file to the next painted frame, against a bare CodeMirror with the same document in
+ * stock Markdown with wrapped lines (and, for reference, a plain-text one), the editors taking turns.
  */
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
@@ -184,15 +184,35 @@ export async function bundleForPage(contents: string, globalName: string): Promi
 
 const bareCodeMirror = () =>
   bundleForPage(
-    "export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';",
+    `export { EditorView } from '@codemirror/view'; export { EditorState } from '@codemirror/state';
+      export { LanguageSupport } from '@codemirror/language';
+      export { markdownLanguage } from '@codemirror/lang-markdown';`,
     '__bareCM',
   );
 
-/** Shows one editor and gives it the keyboard: the bare one over the page, or the file editor under it. */
-const SHOW_EDITOR = (bare: boolean) => `(() => {
-  const box = document.getElementById('bare-editor');
-  box.style.display = ${bare} ? '' : 'none';
-  (${bare} ? box : document.querySelector('[data-testid=file-editor]')).querySelector('.cm-content').focus();
+/**
+ * Resolves once the page has been idle for a while (ten idle periods in a row of nearly their full length):
+ * every editor has parsed its text to the end, which each carries on in idle time.
+ */
+export const SETTLED = `new Promise((resolve) => {
+  let calm = 0;
+  const look = (deadline) => {
+    calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+    if (calm >= 10) resolve();
+    else requestIdleCallback(look);
+  };
+  requestIdleCallback(look);
+})`;
+
+/**
+ * Shows one editor and gives it the keyboard: the one of the boxes over the page named `shown`, or with
+ * none, the file editor under them.
+ */
+const SHOW_EDITOR = (shown: string | null, boxes: string[]) => `(() => {
+  for (const id of ${JSON.stringify(boxes)}) document.getElementById(id).style.display = 'none';
+  const box = ${JSON.stringify(shown)} && document.getElementById(${JSON.stringify(shown)});
+  if (box) box.style.display = '';
+  (box || document.querySelector('[data-testid=file-editor]')).querySelector('.cm-content').focus();
 })()`;
 
 /** Times `count` keys in the editor that has the keyboard, adding the times to `into`. */
@@ -215,17 +235,22 @@ async function keystrokes(page: Page, count: number, into: KeyTimes): Promise<vo
   await timedKeys(page, count, into);
 }
 
-/** Keys in the file editor and the bare one in turns, each starting every other round: both sides' times. */
-export async function takeTurns(page: Page): Promise<{ subject: KeyTimes; bare: KeyTimes }> {
+/**
+ * Keys in the file editor and in the editor of each box over the page (`boxes`, the bare one first) in
+ * turns, which one starts going round from round to round: the file editor's times and each box's.
+ */
+export async function takeTurns(page: Page, boxes = ['bare-editor']) {
   const subject = keyTimes();
-  const bare = keyTimes();
+  const others = boxes.map(() => keyTimes());
+  const turns = [null, ...boxes];
   for (let round = 0; round < KEY_ROUNDS; round += 1)
-    for (const isBare of round % 2 ? [true, false] : [false, true]) {
-      await page.evaluate(SHOW_EDITOR(isBare));
+    for (let turn = 0; turn < turns.length; turn += 1) {
+      const at = (round + turn) % turns.length;
+      await page.evaluate(SHOW_EDITOR(turns[at], boxes));
       await page.waitForTimeout(300);
-      await keystrokes(page, KEYSTROKES / KEY_ROUNDS, isBare ? bare : subject);
+      await keystrokes(page, KEYSTROKES / KEY_ROUNDS, at ? others[at - 1] : subject);
     }
-  return { subject, bare };
+  return { subject, bare: others[0], others };
 }
 
 export default async function run(): Promise<void> {
@@ -308,25 +333,43 @@ export default async function run(): Promise<void> {
     await page.locator('.cm-content').waitFor();
     await typeAtEnd(page, ' ');
     await page.evaluate(await bareCodeMirror());
+    // The baseline: CodeMirror as it comes, with stock GFM Markdown and wrapped lines, the work any editor
+    // showing this file as the page does must do. A plain-text CodeMirror is timed beside it, for reference.
     await page.evaluate(`(() => {
-      const box = document.createElement('div');
-      box.id = 'bare-editor';
-      box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:var(--bg-primary);overflow:auto';
-      document.body.append(box);
-      const view = new __bareCM.EditorView({ doc: ${JSON.stringify(texts['1 MB'] + ' ')}, parent: box });
-      view.focus();
-      view.dispatch({ selection: { anchor: view.state.doc.length }, scrollIntoView: true });
+      const editors = {
+        'bare-editor': [new __bareCM.LanguageSupport(__bareCM.markdownLanguage), __bareCM.EditorView.lineWrapping],
+        'plain-editor': [],
+      };
+      for (const [id, extensions] of Object.entries(editors)) {
+        const box = document.createElement('div');
+        box.id = id;
+        box.style.cssText = 'position:fixed;inset:0;z-index:99999;background:var(--bg-primary);overflow:auto';
+        document.body.append(box);
+        const view = new __bareCM.EditorView({ doc: ${JSON.stringify(texts['1 MB'] + ' ')}, extensions, parent: box });
+        view.dispatch({ selection: { anchor: view.state.doc.length }, scrollIntoView: true });
+      }
     })()`);
-    // Both editors settle first, so that neither side's keys also pay for loading the document; then the
-    // two take turns, each starting every other round, so that a change of load on the machine meets both.
-    await page.waitForTimeout(1000);
-    const { subject, bare } = await takeTurns(page);
+    // Every editor settles first (its text parsed to the end), so that no side's keys also pay for loading
+    // the document; then they take turns, each starting a round in turn, so that a change of load on the
+    // machine meets all of them.
+    await page.evaluate(SETTLED);
+    const {
+      subject,
+      bare,
+      others: [, plain],
+    } = await takeTurns(page, ['bare-editor', 'plain-editor']);
+    const bareLabel = 'bare CodeMirror, stock Markdown, lines wrapped';
     report(
       'file editor, 1 MB: keystroke to the next painted frame',
       ['file editor', median(subject.painted)],
-      ['bare CodeMirror', median(bare.painted)],
+      [bareLabel, median(bare.painted)],
     );
-    reportWithinFrame(subject, bare, 'bare CodeMirror');
+    reportWithinFrame(subject, bare, bareLabel);
+    report(
+      'for reference: the same keys against a plain-text CodeMirror (no language, lines not wrapped)',
+      ['file editor', median(subject.painted)],
+      ['plain-text CodeMirror', median(plain.painted)],
+    );
   } finally {
     await world.harness.close();
   }
