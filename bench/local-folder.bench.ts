@@ -80,6 +80,10 @@ export default async function run(): Promise<void> {
     const page = harness.mainPage();
     // The host binds only a folder its picker answered.
     harness.picker.next = folder;
+    // Each listing's garbage collected before the idle calls that follow it: otherwise its collection (a
+    // full one, its 35 MB of texts freed) lands among them at random, and idle is not idle.
+    const cdp = await page.context().newCDPSession(page);
+    await page.exposeBinding('__collectGarbage', () => cdp.send('HeapProfiler.collectGarbage'));
     // A plain script: the TypeScript loader's helpers do not exist in the page.
     const timings = (await page.evaluate(`(async ({ listings, idleCalls }) => {
       const bridge = window.desktopBridge;
@@ -97,6 +101,7 @@ export default async function run(): Promise<void> {
       const busy = [];
       let files = 0;
       for (let i = 0; i < listings; i++) {
+        await window.__collectGarbage();
         for (let j = 0; j < idleCalls; j++) idle.push(await roundTrip());
         let done = false;
         const listing = bridge.local.getFiles('bench-library').then((result) => {
