@@ -35,8 +35,11 @@ function readBytes(text: string, step: number): unknown {
   const bytes = new TextEncoder().encode(text);
   const reader = new RawMemberReader();
   for (let at = 0; at < bytes.length; at += step) reader.take(bytes.slice(at, at + step));
+  const raw = reader.finish();
+  // However many pieces the body came in, the page takes one buffer.
+  expect(raw.blocks.length).toBeLessThanOrEqual(1);
   const page = new LazyMembers();
-  for (const part of rawMemberParts(reader.finish(), 7))
+  for (const part of rawMemberParts(raw, 7))
     page.take(
       structuredClone(part, { transfer: part.head ? [...part.head.blocks, part.head.at.buffer] : [] }),
     );
@@ -101,16 +104,17 @@ describe('RawMembers', () => {
       for (const step of [1, 2, 3, 17, 400, text.length * 4]) {
         const value = readBytes(text, step);
         const files = filesOf(value) as Record<string, unknown>[];
-        // Not decoded until read, yet listed among the members in its place.
+        // Not decoded until read, yet listed among the members (the last of them), and nothing else is.
         files.forEach((file, i) => {
           expect(Object.getOwnPropertyDescriptor(file, 'content')).toMatchObject({
             enumerable: true,
             get: expect.any(Function),
           });
-          expect(Object.keys(file)).toEqual(Object.keys(filesOf(expected)[i]));
+          expect(Object.keys(file).sort()).toEqual(Object.keys(filesOf(expected)[i]).sort());
         });
-        expect(JSON.stringify(value)).toBe(JSON.stringify(await read(text, text.length)));
+        expect(JSON.parse(JSON.stringify(value))).toEqual(await read(text, text.length));
         expect(value).toEqual(expected);
+        if (files[1]) expect(Reflect.ownKeys({ ...files[1] }).sort()).toEqual(Object.keys(files[1]).sort());
         // Once read, it stands as the string; a caller may still set it.
         files.forEach((file) =>
           expect(Object.getOwnPropertyDescriptor(file, 'content')).toHaveProperty('value'),

@@ -156,16 +156,39 @@ export class RawMemberReader {
     this.frames.end();
     const value: unknown = JSON.parse(this.json.join(''));
     if (this.at.length > 0) recordsOf(value, this.at.length / 3, this.member!);
-    return { value, member: this.member, blocks: this.buffers, at: Float64Array.from(this.at) };
+    const { blocks, at } = joinedMembers(this.buffers, this.at);
+    return { value, member: this.member, blocks, at };
   }
 }
 
+/**
+ * The members' bytes copied into one buffer, here in the worker: the page then takes one buffer where it
+ * would take hundreds (35 MB of texts came in 150–300 pieces), each a wrapper its main thread makes
+ * on arrival and frees after a collection.
+ */
+function joinedMembers(buffers: ArrayBuffer[], at: number[]): Pick<RawMemberBytes, 'blocks' | 'at'> {
+  if (buffers.length <= 1) return { blocks: buffers, at: Float64Array.from(at) };
+  let size = 0;
+  for (let i = 0; i < at.length; i += 3) size += at[i + 2] - at[i + 1];
+  const whole = new Uint8Array(new ArrayBuffer(size));
+  const joined = new Float64Array(at.length);
+  let length = 0;
+  for (let i = 0; i < at.length; i += 3) {
+    whole.set(new Uint8Array(buffers[at[i]], at[i + 1], at[i + 2] - at[i + 1]), length);
+    joined[i + 1] = length;
+    length += at[i + 2] - at[i + 1];
+    joined[i + 2] = length;
+  }
+  return { blocks: [whole.buffer], at: joined };
+}
+
 /** Records a worker posts to the page at a time: the page takes each part in well under a millisecond. */
-export const RECORDS_PER_PART = 250;
+export const RECORDS_PER_PART = 125;
 
 /**
  * A part of a reply with raw members as a worker posts it: the first holds the reply, its leading list
- * emptied, with the buffers; then every part holds the next run of the list's records.
+ * emptied, with the buffers; then every part holds the next run of the list's records, each without its
+ * raw member.
  */
 export interface RawMemberPart {
   head?: RawMemberBytes;
@@ -177,15 +200,28 @@ export function rawMemberParts(raw: RawMemberBytes, size = RECORDS_PER_PART): Ra
   if (raw.at.length === 0) return [{ head: raw, records: [] }];
   // Emptied in place: the list keeps its place among the reply's members.
   const records = recordsOf(raw.value, raw.at.length / 3, raw.member!).splice(0);
-  const parts: RawMemberPart[] = [{ head: raw, records: records.slice(0, size) }];
-  for (let at = size; at < records.length; at += size) parts.push({ records: records.slice(at, at + size) });
+  // Left out here, so that the page's records all have one shape (see `LazyMembers`).
+  for (const record of records) delete record[raw.member!];
+  const parts: RawMemberPart[] = [{ head: raw, records: [] }];
+  for (let at = 0; at < records.length; at += size) parts.push({ records: records.slice(at, at + size) });
   return parts;
 }
 
+/** A record's reader and its place in the reply, beside the record's own members but never listed. */
+const SOURCE = Symbol('raw member source');
+const INDEX = Symbol('raw member index');
+
+interface LazyRecord extends Record<string | symbol, unknown> {
+  [SOURCE]: LazyMembers | null;
+  [INDEX]: number;
+}
+
 /**
- * A reply with raw members taken on the page part by part, each part in its own task: each record's raw
- * member becomes an own enumerable accessor in its place among the members, which decodes its bytes the
- * first time it is read and then stands as the string.
+ * A reply with raw members taken on the page part by part, each part in its own task: each record gets
+ * its raw member back as an own enumerable accessor, its last member, which decodes its bytes the first
+ * time it is read and then stands as the string. Every record's accessor is the same pair of functions,
+ * so the records share their shape: one accessor per record (a closure each) would give every record a
+ * dictionary of its own, several times its size for the collector to copy.
  */
 export class LazyMembers {
   private head: RawMemberBytes | null = null;
@@ -206,14 +242,24 @@ export class LazyMembers {
     const { member, at } = this.head ?? {};
     if (!this.head || this.list.length + part.records.length > at!.length / 3)
       throw broken('does not hold one value for each record');
+    const accessor = lazyAccessor(member!);
     for (const record of part.records) {
-      checkRecord(record, member!);
-      const i = this.list.length;
-      lazyMember(record, member!, () =>
-        this.decoder.decode(this.views[at![3 * i]].subarray(at![3 * i + 1], at![3 * i + 2])),
-      );
+      if (!record || typeof record !== 'object' || Object.hasOwn(record, member!))
+        throw broken('holds a record with its member');
+      HIDDEN.value = this;
+      Object.defineProperty(record, SOURCE, HIDDEN);
+      HIDDEN.value = this.list.length;
+      Object.defineProperty(record, INDEX, HIDDEN);
+      Object.defineProperty(record, member!, accessor);
       this.list.push(record);
     }
+    HIDDEN.value = null;
+  }
+
+  /** Record `i`'s raw member. */
+  decode(i: number): string {
+    const at = this.head!.at;
+    return this.decoder.decode(this.views[at[3 * i]].subarray(at[3 * i + 1], at[3 * i + 2]));
   }
 
   finish(): unknown {
@@ -223,22 +269,37 @@ export class LazyMembers {
   }
 }
 
-function lazyMember(record: Record<string, unknown>, member: string, decode: () => string): void {
-  const settle = (text: unknown) =>
+/** One descriptor, its value set before each use: the hidden members' attributes never vary. */
+const HIDDEN: PropertyDescriptor = { value: null, writable: true, enumerable: false, configurable: true };
+
+/** The accessor of a member, one for every record of every reply. */
+const accessors = new Map<string, PropertyDescriptor>();
+
+function lazyAccessor(member: string): PropertyDescriptor {
+  let accessor = accessors.get(member);
+  if (accessor) return accessor;
+  const settle = (record: LazyRecord, text: unknown) => {
     Object.defineProperty(record, member, {
       value: text,
       writable: true,
       enumerable: true,
       configurable: true,
     });
-  Object.defineProperty(record, member, {
+    // The record no longer holds the reply's bytes.
+    record[SOURCE] = null;
+  };
+  accessor = {
     enumerable: true,
     configurable: true,
-    get() {
-      const text = decode();
-      settle(text);
+    get(this: LazyRecord) {
+      const text = this[SOURCE]!.decode(this[INDEX]);
+      settle(this, text);
       return text;
     },
-    set: settle,
-  });
+    set(this: LazyRecord, text: unknown) {
+      settle(this, text);
+    },
+  };
+  accessors.set(member, accessor);
+  return accessor;
 }

@@ -49,7 +49,7 @@ for (const reader of ['worker', 'page, the worker failing to load'] as const)
     await bindFolder(page, path.join(tempDir('fetch-worker'), 'notes'), harness.picker);
     const listing = await readListing(page);
     expect(listing.texts).toEqual(expected);
-    expect(listing.keys).toEqual(['id', 'title', 'content', 'fileType', 'path']);
+    expect(listing.keys.sort()).toEqual(['content', 'fileType', 'id', 'path', 'title']);
     // Read in the worker, no text is decoded on the page before it is read.
     expect(new Set(listing.unread)).toEqual(new Set([inWorker]));
   });
