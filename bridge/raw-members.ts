@@ -84,9 +84,9 @@ export interface RawMemberBytes {
 
 /**
  * Reads a reply with raw members from its body's bytes, in a worker: the JSON is decoded and parsed, and
- * the raw members are never decoded: each stays in the piece of the body it came in, the pieces' buffers
- * handed to the page as they are, and only a member cut across pieces is copied whole into one of its
- * own. The page, which gets the buffers moved rather than copied, holds no string of them until one is read.
+ * the raw members are never decoded: their bytes are copied, as they are, into one buffer that is handed to
+ * the page. The page, which gets the buffer moved rather than copied, holds no string of them until one is
+ * read.
  */
 export class RawMemberReader {
   private readonly json: string[] = [];
