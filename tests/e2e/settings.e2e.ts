@@ -65,6 +65,9 @@ test('Forest applies at once, is stored for the next start, and paints the first
   await expect(restarted.locator('html')).toHaveAttribute('class', 'theme-forest dark');
   await restarted.unroute(/\/assets\/.*\.js$/);
   await restarted.reload();
+  // Until the session is restored the sign-in screen stands, and it opens the start page once signed in:
+  // a route asked for before then is left.
+  await expect(restarted.getByRole('navigation', { name: 'Main' })).toBeVisible();
   await openSettings(restarted, '?section=appearance');
   await expect(restarted.getByRole('radio', { name: 'Forest' })).toHaveAttribute('aria-checked', 'true');
   await expect(restarted.locator('html')).toHaveAttribute('class', 'theme-forest dark');
