@@ -3,16 +3,20 @@
  * listing must not hold up the host's event loop, which also forwards the interface's requests, nor the
  * binding that carries both. Then the whole listing against its JSON through a bare binding.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startHarness } from '../tests/e2e/harness.js';
-import { readListing } from '../main/local/listing-worker.js';
+import { SETTLED_MS, readListing } from '../main/local/listing-worker.js';
 import { median, report } from './lib.js';
 
 const FILES = 5_000;
 /** A few notes far larger than the rest: long logs, pasted documents. */
 const LARGE_FILES = 5;
 const LISTINGS = 30;
+/** Notes edited before each listing, as a user edits while the library is open: their texts cross again. */
+const EDITED = 2;
+/** A window's first listings of the folder, every text crossing, timed alike for reference. */
+const FIRST = LISTINGS;
 /** Idle round trips before each listing, so that the machine's load falls on both sides alike. */
 const IDLE_CALLS = 150;
 /** Whole listings timed on their own, each against the same JSON through a bare binding. */
@@ -77,6 +81,9 @@ export default async function run(): Promise<void> {
     const folder = path.join(harness.userDataDir, 'bench-folder');
     mkdirSync(folder, { recursive: true });
     const total = writeFolder(folder);
+    // A note changed within this of a listing is read again at the next one: the folder's notes, as a
+    // library's are, were written before the listings begin.
+    await new Promise((resolve) => setTimeout(resolve, SETTLED_MS));
     const page = harness.mainPage();
     // The host binds only a folder its picker answered.
     harness.picker.next = folder;
@@ -84,11 +91,27 @@ export default async function run(): Promise<void> {
     // full one, its 35 MB of texts freed) lands among them at random, and idle is not idle.
     const cdp = await page.context().newCDPSession(page);
     await page.exposeBinding('__collectGarbage', () => cdp.send('HeapProfiler.collectGarbage'));
+    let edits = 0;
+    await page.exposeBinding('__editNotes', () => {
+      for (let i = 0; i < EDITED; i += 1, edits += 1)
+        appendFileSync(path.join(folder, `note-${(edits * 997) % FILES}.md`), `\nEdited ${edits}.\n`);
+    });
+    // Libraries all bound to the folder: a window's first listing of each carries every text.
+    const again = 'bench-library';
+    const firsts = Array.from({ length: FIRST + 1 }, (_, i) => `bench-first-${i}`);
+    const wholes = Array.from({ length: WHOLE }, (_, i) => `bench-whole-${i}`);
     // A plain script: the TypeScript loader's helpers do not exist in the page.
-    const timings = (await page.evaluate(`(async ({ listings, idleCalls }) => {
+    await page.evaluate(`(async (libraries) => {
       const bridge = window.desktopBridge;
-      const bound = await bridge.local.setPath('bench-library', await bridge.local.pickFolder());
-      if (!bound.ok) throw new Error('The folder was not bound: ' + bound.error);
+      const folder = await bridge.local.pickFolder();
+      for (const library of libraries) {
+        const bound = await bridge.local.setPath(library, folder);
+        if (!bound.ok) throw new Error('The folder was not bound: ' + bound.error);
+      }
+    })(${JSON.stringify([again, ...firsts, ...wholes])})`);
+    // The page holds each library's last listing, as the library page holds the list it shows.
+    const timings = `(async ({ warm, libraries, idleCalls, edit }) => {
+      const bridge = window.desktopBridge;
       const roundTrip = async () => {
         const start = performance.now();
         await bridge.app.getVersion();
@@ -96,54 +119,68 @@ export default async function run(): Promise<void> {
       };
       for (let i = 0; i < 50; i++) await roundTrip();
       // An untimed listing first, so that neither side pays for the first one's start.
-      await bridge.local.getFiles('bench-library');
+      let shown = await bridge.local.getFiles(warm);
       const idle = [];
       const busy = [];
       let files = 0;
-      for (let i = 0; i < listings; i++) {
+      for (const library of libraries) {
         await window.__collectGarbage();
         for (let j = 0; j < idleCalls; j++) idle.push(await roundTrip());
+        if (edit) await window.__editNotes();
         let done = false;
-        const listing = bridge.local.getFiles('bench-library').then((result) => {
+        const listing = bridge.local.getFiles(library).then((result) => {
           done = true;
+          shown = result;
           files = result.files.length;
         });
         while (!done) busy.push(await roundTrip());
         await listing;
       }
       return { idle, busy, files };
-    })(${JSON.stringify({ listings: LISTINGS, idleCalls: IDLE_CALLS })})`)) as {
-      idle: number[];
-      busy: number[];
-      files: number;
+    })`;
+    type Timings = { idle: number[]; busy: number[]; files: number };
+    const listed = async (warm: string, libraries: string[], edit: boolean): Promise<Timings> => {
+      const timed = (await page.evaluate(
+        `${timings}(${JSON.stringify({ warm, libraries, idleCalls: IDLE_CALLS, edit })})`,
+      )) as Timings;
+      if (timed.files !== FILES) throw new Error(`The listing held ${timed.files} files, not ${FILES}`);
+      return timed;
     };
-    if (timings.files !== FILES) throw new Error(`The listing held ${timings.files} files, not ${FILES}`);
+    const relisted = await listed(again, Array<string>(LISTINGS).fill(again), true);
     report(
-      `bridge round trip while a ${FILES}-file folder (${(total / 1e6).toFixed(0)} MB) is listed ` +
-        `(99th percentile, ${timings.busy.length} calls against ${timings.idle.length})`,
-      ['during "local:get-files"', percentile(timings.busy, 99)],
-      ['idle', percentile(timings.idle, 99)],
+      `bridge round trip while a ${FILES}-file folder (${(total / 1e6).toFixed(0)} MB) is listed again, ` +
+        `${EDITED} notes edited before each listing ` +
+        `(99th percentile, ${relisted.busy.length} calls against ${relisted.idle.length})`,
+      ['during "local:get-files"', percentile(relisted.busy, 99)],
+      ['idle', percentile(relisted.idle, 99)],
+    );
+    const first = await listed(firsts[0], firsts.slice(1), false);
+    report(
+      `for reference: bridge round trip during a window's first listing of the folder, every text ` +
+        `crossing (99th percentile, ${first.busy.length} calls against ${first.idle.length})`,
+      ['during "local:get-files"', percentile(first.busy, 99)],
+      ['idle', percentile(first.idle, 99)],
     );
 
     // The listing's own time, nothing else asked meanwhile, against its JSON text through a bare binding.
     const json = JSON.stringify(readListing(folder));
     await page.context().exposeBinding('__benchListing', () => json);
-    const whole = (await page.evaluate(`(async (rounds) => {
+    const whole = (await page.evaluate(`(async (libraries) => {
       const bridge = window.desktopBridge;
       const listings = [];
       const bare = [];
-      for (let i = 0; i < rounds; i++) {
+      for (const library of libraries) {
         let start = performance.now();
-        await bridge.local.getFiles('bench-library');
+        await bridge.local.getFiles(library);
         listings.push(performance.now() - start);
         start = performance.now();
         JSON.parse(await window.__benchListing());
         bare.push(performance.now() - start);
       }
       return { listings, bare };
-    })(${WHOLE})`)) as { listings: number[]; bare: number[] };
+    })(${JSON.stringify(wholes)})`)) as { listings: number[]; bare: number[] };
     report(
-      `the whole listing of ${(json.length / 1e6).toFixed(0)} MB of JSON (median of ${WHOLE})`,
+      `a window's first whole listing of ${(json.length / 1e6).toFixed(0)} MB of JSON (median of ${WHOLE})`,
       ['"local:get-files"', median(whole.listings)],
       ['the same JSON through a bare binding, parsed in the page', median(whole.bare)],
     );

@@ -28,9 +28,10 @@ import {
 
 /**
  * The raw binding carries JSON text both ways: far cheaper than the driver's own value encoding for large
- * lists. The third argument names the frame's reply stream while the page reads it.
+ * lists. The third argument names the frame's reply stream while the page reads it; the fourth, the token
+ * of the last reply with raw members to the same call that the page still holds (see wire.ts).
  */
-type Binding = (channel: string, args: string, stream?: string) => Promise<string | undefined>;
+type Binding = (channel: string, args: string, stream?: string, held?: string) => Promise<string | undefined>;
 type Listener = (payload?: unknown) => void;
 
 /** Where the app origin serves packer-worker.ts; a document of another origin finds none and packs itself. */
@@ -38,6 +39,13 @@ const PACKER_URL = '/bridge-packer.js';
 
 /** A pool idle this long ends, so that its workers' memory is not held between bursts of large messages. */
 const PACKERS_IDLE_MS = 60_000;
+
+/** A reply that refers to a held one, where no worker reads it: the call is made again without it. */
+class HeldUnread extends Error {
+  constructor() {
+    super('a reply refers to one only a worker reads');
+  }
+}
 
 /** The workers did not load, or went away before they took the job: the page does it itself. */
 class NoPacker extends Error {
@@ -269,14 +277,52 @@ const unreadable = (error: unknown) =>
 let fetches = 0;
 
 /**
+ * The last reply with raw members to each call (its channel and arguments) that named itself, while the
+ * page still holds it: the call then names it, and the host sends again only the values changed since.
+ * Held weakly, so a reply the page let go of is not kept for this.
+ */
+const heldReplies = new Map<string, Map<string, { token: string; reply: WeakRef<LazyMembers> }[]>>();
+
+/**
+ * Replies kept of each call, the newest first: a reply read once and let go of (a file opened reads the
+ * listing) then leaves the one a page still shows to be named.
+ */
+const HELD_PER_CALL = 2;
+
+/** The newest reply of a call the page still holds (a channel that never had one costs a lookup). */
+function heldReply(channel: string, args: string): { token: string; reply: LazyMembers } | null {
+  const calls = heldReplies.get(channel);
+  for (const held of calls?.get(args) ?? []) {
+    const reply = held.reply.deref();
+    if (reply) return { token: held.token, reply };
+  }
+  calls?.delete(args);
+  return null;
+}
+
+function holdReply(channel: string, args: string, token: string, reply: LazyMembers): void {
+  let calls = heldReplies.get(channel);
+  if (!calls) heldReplies.set(channel, (calls = new Map()));
+  const kept = (calls.get(args) ?? []).filter((held) => held.reply.deref());
+  calls.set(args, [{ token, reply: new WeakRef(reply) }, ...kept].slice(0, HELD_PER_CALL));
+}
+
+/** What a call holds of its last reply: the call, and that reply when the page still holds it. */
+interface CallHeld {
+  channel: string;
+  args: string;
+  held: LazyMembers | null;
+}
+
+/**
  * A reply with raw members the host kept for one fetch from its loopback listener (see wire.ts), fetched
  * and read in a worker: the page's main thread takes only its records, their raw members left as bytes
  * until they are read.
  */
-async function fetchReply(url: string): Promise<unknown> {
+async function fetchReply(url: string, { channel, args, held }: CallHeld): Promise<unknown> {
   const pool = packersOnce();
   if (pool) {
-    const lazy = new LazyMembers();
+    const lazy = new LazyMembers(held);
     let parts = 0;
     let broken: unknown;
     let answer: PackerReply;
@@ -294,19 +340,25 @@ async function fetchReply(url: string): Promise<unknown> {
     } catch (error) {
       // Never part of a reply as if it were the whole; only a fetch no worker began is made here instead.
       if (!(error instanceof NoPacker)) throw unreadable(error);
+      if (held) throw new HeldUnread();
       return fetchOnPage(url);
     }
     if ('parts' in answer) {
       if (broken !== undefined) throw unreadable(broken);
       if (answer.parts !== parts) throw unreadable('a reply lost some of its parts');
+      let value: unknown;
       try {
-        return lazy.finish();
+        value = lazy.finish();
       } catch (error) {
         throw unreadable(error);
       }
+      const token = lazy.token;
+      if (token && lazy.reusable()) holdReply(channel, args, token, lazy);
+      return value;
     }
     throw unreadable('the worker answered something else');
   }
+  if (held) throw new HeldUnread();
   return fetchOnPage(url);
 }
 
@@ -449,11 +501,11 @@ async function takeStreamed(stream: ReplyStream | null, id: number): Promise<unk
 }
 
 /** The reply `wire` carries; `stream` is the reply stream the call named. */
-async function unpack(wire: string, stream: ReplyStream | null): Promise<unknown> {
+async function unpack(wire: string, stream: ReplyStream | null, held: CallHeld): Promise<unknown> {
   if (wire.startsWith(STREAMED)) return takeStreamed(stream, Number(wire.slice(STREAMED.length)));
   if (wire.startsWith(FETCHED)) {
     const url = wire.slice(FETCHED.length);
-    return url.endsWith(RAW_MEMBERS_MARK) ? fetchReply(url) : fetchOnPage(url);
+    return url.endsWith(RAW_MEMBERS_MARK) ? fetchReply(url, held) : fetchOnPage(url);
   }
   if (wire.startsWith(PUSHED)) {
     const [id, count] = wire.slice(PUSHED.length).split(SEGMENT_MARK).map(Number);
@@ -474,11 +526,25 @@ async function unpack(wire: string, stream: ReplyStream | null): Promise<unknown
   const scope = globalThis as unknown as Record<string, unknown>;
   const raw = scope[BINDING_NAME] as Binding | undefined;
   if (typeof raw !== 'function') return;
-  const binding = async (channel: string, args: unknown[]): Promise<unknown> => {
-    const packed = await pack(JSON.stringify(args));
+  const binding = async (channel: string, args: unknown[], holding = true): Promise<unknown> => {
+    const json = JSON.stringify(args);
+    const packed = await pack(json);
     const stream = streaming;
-    const reply = await (stream ? raw(channel, packed, stream.id) : raw(channel, packed));
-    return reply === undefined ? undefined : unpack(reply, stream);
+    // Held strongly from here: the answer may refer to it.
+    const held = holding ? heldReply(channel, json) : null;
+    const reply = await (held
+      ? raw(channel, packed, stream?.id, held.token)
+      : stream
+        ? raw(channel, packed, stream.id)
+        : raw(channel, packed));
+    if (reply === undefined) return undefined;
+    try {
+      return await unpack(reply, stream, { channel, args: json, held: held?.reply ?? null });
+    } catch (error) {
+      // Only a read names a held reply (see `handleHeld` in the host), so asking again changes nothing.
+      if (error instanceof HeldUnread) return binding(channel, args, false);
+      throw error;
+    }
   };
   try {
     delete scope[BINDING_NAME];

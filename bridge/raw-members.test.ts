@@ -1,16 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { LazyMembers, RawMemberReader, RawMembers, rawMemberParts } from './raw-members.js';
-import { JSON_FRAME, MEMBER_FRAME, RAW_FRAME, frame } from './wire.js';
+import { HELD_FRAME, JSON_FRAME, MEMBER_FRAME, RAW_FRAME, TOKEN_FRAME, frame } from './wire.js';
 
-/** The frames of `records` (led by `opening`, closed by `closing`) with `member` of each record raw. */
+/**
+ * The frames of `records` (led by `opening`, closed by `closing`) with `member` of each record raw; with
+ * `token`, the reply names itself, and a number among the records is the held reply's record there.
+ */
 function framesOf(
-  records: Record<string, unknown>[],
+  records: (Record<string, unknown> | number)[],
   member: string,
   opening = '{"files":[',
   closing = ']}',
+  token?: string,
 ) {
-  let text = frame(MEMBER_FRAME, member) + frame(JSON_FRAME, opening);
+  let text =
+    frame(MEMBER_FRAME, member) + (token ? frame(TOKEN_FRAME, token) : '') + frame(JSON_FRAME, opening);
   records.forEach((record, i) => {
+    if (typeof record === 'number') {
+      text += frame(JSON_FRAME, i > 0 ? ',' : '') + frame(HELD_FRAME, String(record));
+      return;
+    }
     const json = JSON.stringify({ ...record, [member]: null });
     const at = json.indexOf(`${JSON.stringify(member)}:null`) + JSON.stringify(member).length + 1;
     text += frame(JSON_FRAME, (i > 0 ? ',' : '') + json.slice(0, at));
@@ -32,18 +41,23 @@ async function read(text: string, step: number): Promise<unknown> {
  * moved to the page in parts of a few records, as the worker posts them.
  */
 function readBytes(text: string, step: number): unknown {
+  return takeBytes(text, step).finish();
+}
+
+/** As `readBytes`, the reply the page then holds, `held` the one it held of the same call. */
+function takeBytes(text: string, step: number, held: LazyMembers | null = null): LazyMembers {
   const bytes = new TextEncoder().encode(text);
   const reader = new RawMemberReader();
   for (let at = 0; at < bytes.length; at += step) reader.take(bytes.slice(at, at + step));
   const raw = reader.finish();
   // However many pieces the body came in, the page takes one buffer.
   expect(raw.blocks.length).toBeLessThanOrEqual(1);
-  const page = new LazyMembers();
+  const page = new LazyMembers(held);
   for (const part of rawMemberParts(raw, 7))
     page.take(
       structuredClone(part, { transfer: part.head ? [...part.head.blocks, part.head.at.buffer] : [] }),
     );
-  return page.finish();
+  return page;
 }
 
 const filesOf = (value: unknown) => (Array.isArray(value) ? value : (value as { files: object[] }).files);
@@ -156,5 +170,45 @@ describe('RawMembers', () => {
         page.finish();
       }).toThrow(SyntaxError);
     }
+  });
+
+  it('takes the records a reply gives as those of the reply the page holds, anew, their texts too', async () => {
+    const first = takeBytes(framesOf(notes, 'content', '{"files":[', ']}', 'one'), 5);
+    const firstFiles = filesOf(first.finish()) as Record<string, unknown>[];
+    const edited = { ...notes[2], content: 'edited 東京' };
+    // Records 0–4 unchanged (one of them moved), 2 edited, the rest gone.
+    const second = takeBytes(framesOf([0, 1, edited, 4, 3], 'content', '{"files":[', ']}', 'two'), 3, first);
+    expect(second.token).toBe('two');
+    // The first reply's records are the caller's: what it did to them is not the second's.
+    firstFiles[0].title = 'renamed by its caller';
+    firstFiles[1].content = 'set by its caller';
+    const files = filesOf(second.finish()) as Record<string, unknown>[];
+    const expected = [notes[0], notes[1], edited, notes[4], notes[3]];
+    expect(files).toEqual(expected);
+    files.forEach((file, i) => {
+      expect(firstFiles).not.toContain(file);
+      expect(Object.keys(file)).toEqual(Object.keys(files[2]));
+      expect(Object.keys(file).sort()).toEqual(Object.keys(expected[i]).sort());
+    });
+    // A third reply holding the second's records, some the first's, reads them all.
+    const third = takeBytes(framesOf([4, 2, 0], 'content', '[', ']', 'three'), 11, second);
+    expect(third.finish()).toEqual([notes[3], edited, notes[0]]);
+    expect(third.reusable()).toBe(true);
+  });
+
+  it.each([
+    ['that holds none', framesOf([0], 'content', '{"files":[', ']}', 'two'), true],
+    ['beyond the held ones', framesOf([3], 'content', '{"files":[', ']}', 'two'), false],
+    [
+      'that is no count',
+      framesOf([0], 'content').replace(frame(HELD_FRAME, '0'), frame(HELD_FRAME, '-1')),
+      false,
+    ],
+    ['before its member', frame(HELD_FRAME, '0') + framesOf([], 'content'), false],
+  ])('fails on a held record %s, and on the page that holds no reply', async (_case, text, none) => {
+    const held = takeBytes(framesOf(notes.slice(0, 2), 'content', '[', ']', 'one'), 50);
+    expect(() => takeBytes(text, 4, none ? null : held).finish()).toThrow(SyntaxError);
+    // Read as text on the page, where no worker holds a reply.
+    await expect(read(text, 4)).rejects.toThrow(SyntaxError);
   });
 });

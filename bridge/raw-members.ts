@@ -5,7 +5,7 @@
  * no more than the text it already holds.
  */
 import { RecordRuns } from './record-runs.js';
-import { FrameBytes, Frames, JSON_FRAME, MEMBER_FRAME, RAW_FRAME } from './wire.js';
+import { FrameBytes, Frames, HELD_FRAME, JSON_FRAME, MEMBER_FRAME, RAW_FRAME, TOKEN_FRAME } from './wire.js';
 
 const broken = (why: string) => new SyntaxError(`A reply with raw members ${why}`);
 
@@ -25,6 +25,9 @@ export class RawMembers {
       if (text) this.runs.take(text);
       return;
     }
+    // Read here, the reply is the page's to hold for no later call.
+    if (kind === HELD_FRAME) throw broken('refers to a reply the page does not hold');
+    if (kind !== MEMBER_FRAME && kind !== RAW_FRAME) return;
     // Joined as a rope: the parts stay slices of the text they came in.
     this.current += text;
     if (!last) return;
@@ -47,7 +50,7 @@ export class RawMembers {
     const member = this.member!;
     recordsOf(value, this.raw.length, member).forEach((record, i) => {
       // An own property already: set in place, keeping the record's order of members.
-      record[member] = this.raw[i];
+      record![member] = this.raw[i];
     });
     return value;
   }
@@ -62,25 +65,44 @@ function checkRecord(record: Record<string, unknown> | null, member: string): vo
     throw broken('holds a record without its member');
 }
 
-/** The records of a reply's leading list, each holding `member` as `null`, checked to be `count`. */
-function recordsOf(value: unknown, count: number, member: string): Record<string, unknown>[] {
+/**
+ * The records of a reply's leading list, each holding `member` as `null`, checked to be `count`; with
+ * `at`, those `at` marks held stand as `null` instead.
+ */
+function recordsOf(
+  value: unknown,
+  count: number,
+  member: string,
+  at?: Float64Array,
+): (Record<string, unknown> | null)[] {
   const list = listOf(value);
   if (!Array.isArray(list) || list.length !== count) throw broken('does not hold one value for each record');
-  for (const record of list as (Record<string, unknown> | null)[]) checkRecord(record, member);
-  return list as Record<string, unknown>[];
+  (list as (Record<string, unknown> | null)[]).forEach((record, i) => {
+    if (at?.[3 * i] !== HELD) checkRecord(record, member);
+    else if (record !== null) throw broken('holds a record where a held one stands');
+  });
+  return list as (Record<string, unknown> | null)[];
 }
 
 /**
  * A reply with raw members as a worker hands it to the page: its JSON parsed, each raw member standing
  * there as `null`, and the members' UTF-8 bytes in a few buffers, member `i` in `blocks[at[3i]]` from
- * byte `at[3i + 1]` to `at[3i + 2]`.
+ * byte `at[3i + 1]` to `at[3i + 2]`; where `at[3i]` is `HELD`, the record is `null` and stands for record
+ * `at[3i + 1]` of the held reply the answer refers to. `token` is the reply's own, when it names itself.
  */
 export interface RawMemberBytes {
   value: unknown;
   member: string | null;
+  token: string | null;
   blocks: ArrayBuffer[];
   at: Float64Array<ArrayBuffer>;
 }
+
+/** In `RawMemberBytes.at`, a record that is the held reply's, its member too. */
+export const HELD = -1;
+
+/** A held record's index: a decimal count, which no longer frame's text is. */
+const HELD_INDEX = /^\d{1,15}$/;
 
 /**
  * Reads a reply with raw members from its body's bytes, in a worker: the JSON is decoded and parsed, and
@@ -93,6 +115,8 @@ export class RawMemberReader {
   private readonly jsonDecoder = new TextDecoder();
   private readonly nameDecoder = new TextDecoder();
   private member: string | null = null;
+  private token: string | null = null;
+  /** The text of a short frame ("m", "t", "s") so far. */
   private name = '';
   private readonly buffers: ArrayBuffer[] = [];
   private readonly bufferAt = new Map<ArrayBufferLike, number>();
@@ -119,14 +143,30 @@ export class RawMemberReader {
     if (kind === JSON_FRAME) {
       const text = this.jsonDecoder.decode(bytes, { stream: !last });
       if (text) this.json.push(text);
-    } else if (kind === MEMBER_FRAME) {
+    } else if (kind !== RAW_FRAME) {
       this.name += this.nameDecoder.decode(bytes, { stream: !last });
-      if (!last) return;
-      if (this.member !== null) throw broken('names its member twice');
-      this.member = this.name;
+      if (last) this.short(kind);
     } else if (!last) this.parts.push(bytes);
     else {
       this.at.push(...(this.parts.length === 0 ? this.place(bytes) : this.joined(bytes)));
+      this.json.push('null');
+    }
+  }
+
+  private short(kind: string): void {
+    const text = this.name;
+    this.name = '';
+    if (kind === MEMBER_FRAME) {
+      if (this.member !== null) throw broken('names its member twice');
+      this.member = text;
+    } else if (kind === TOKEN_FRAME) {
+      if (this.token !== null || this.member === null || this.json.length > 0)
+        throw broken('names itself out of place');
+      this.token = text;
+    } else {
+      if (this.member === null || !HELD_INDEX.test(text))
+        throw broken('refers to a held value it does not name');
+      this.at.push(HELD, Number(text), 0);
       this.json.push('null');
     }
   }
@@ -155,9 +195,9 @@ export class RawMemberReader {
   finish(): RawMemberBytes {
     this.frames.end();
     const value: unknown = JSON.parse(this.json.join(''));
-    if (this.at.length > 0) recordsOf(value, this.at.length / 3, this.member!);
     const { blocks, at } = joinedMembers(this.buffers, this.at);
-    return { value, member: this.member, blocks, at };
+    if (at.length > 0) recordsOf(value, at.length / 3, this.member!, at);
+    return { value, member: this.member, token: this.token, blocks, at };
   }
 }
 
@@ -169,11 +209,13 @@ export class RawMemberReader {
 function joinedMembers(buffers: ArrayBuffer[], at: number[]): Pick<RawMemberBytes, 'blocks' | 'at'> {
   if (buffers.length <= 1) return { blocks: buffers, at: Float64Array.from(at) };
   let size = 0;
-  for (let i = 0; i < at.length; i += 3) size += at[i + 2] - at[i + 1];
+  for (let i = 0; i < at.length; i += 3) if (at[i] !== HELD) size += at[i + 2] - at[i + 1];
   const whole = new Uint8Array(new ArrayBuffer(size));
-  const joined = new Float64Array(at.length);
+  const joined = Float64Array.from(at);
   let length = 0;
   for (let i = 0; i < at.length; i += 3) {
+    if (at[i] === HELD) continue;
+    joined[i] = 0;
     whole.set(new Uint8Array(buffers[at[i]], at[i + 1], at[i + 2] - at[i + 1]), length);
     joined[i + 1] = length;
     length += at[i + 2] - at[i + 1];
@@ -183,7 +225,7 @@ function joinedMembers(buffers: ArrayBuffer[], at: number[]): Pick<RawMemberByte
 }
 
 /** Records a worker posts to the page at a time: the page takes each part in well under a millisecond. */
-export const RECORDS_PER_PART = 125;
+export const RECORDS_PER_PART = 50;
 
 /**
  * A part of a reply with raw members as a worker posts it: the first holds the reply, its leading list
@@ -192,16 +234,17 @@ export const RECORDS_PER_PART = 125;
  */
 export interface RawMemberPart {
   head?: RawMemberBytes;
-  records: Record<string, unknown>[];
+  /** `null` where a held record stands. */
+  records: (Record<string, unknown> | null)[];
 }
 
 /** The parts to post a reply `RawMemberReader` read in (see `RawMemberPart`). */
 export function rawMemberParts(raw: RawMemberBytes, size = RECORDS_PER_PART): RawMemberPart[] {
   if (raw.at.length === 0) return [{ head: raw, records: [] }];
   // Emptied in place: the list keeps its place among the reply's members.
-  const records = recordsOf(raw.value, raw.at.length / 3, raw.member!).splice(0);
+  const records = recordsOf(raw.value, raw.at.length / 3, raw.member!, raw.at).splice(0);
   // Left out here, so that the page's records all have one shape (see `LazyMembers`).
-  for (const record of records) delete record[raw.member!];
+  for (const record of records) if (record) delete record[raw.member!];
   const parts: RawMemberPart[] = [{ head: raw, records: [] }];
   for (let at = 0; at < records.length; at += size) parts.push({ records: records.slice(at, at + size) });
   return parts;
@@ -221,19 +264,46 @@ interface LazyRecord extends Record<string | symbol, unknown> {
  * its raw member back as an own enumerable accessor, its last member, which decodes its bytes the first
  * time it is read and then stands as the string. Every record's accessor is the same pair of functions,
  * so the records share their shape: one accessor per record (a closure each) would give every record a
- * dictionary of its own, several times its size for the collector to copy.
+ * dictionary of its own, several times its size for the collector to copy. A record that is the held
+ * reply's is made anew from that reply's copy of it, which the page's code never sees.
  */
 export class LazyMembers {
   private head: RawMemberBytes | null = null;
   private list: unknown[] = [];
   private views: Uint8Array[] = [];
+  /** Each record's own members as it came, for a later reply that refers to it. */
+  private readonly sources: Record<string, unknown>[] = [];
+  /** For each record, the index of the held record it is, or -1. */
+  private heldAt = new Float64Array(0);
   private readonly decoder = new TextDecoder();
+
+  /** `held`: the finished reply the page said it holds of the same call, which this one may refer to. */
+  constructor(private readonly held: LazyMembers | null = null) {}
+
+  /** The reply's token, when it named itself. */
+  get token(): string | null {
+    return this.head?.token ?? null;
+  }
+
+  /**
+   * Whether a later reply may refer to this one: not when its buffers hold more than twice the bytes its
+   * records still use (values that changed since lie there too), so that a new reply replaces them whole.
+   */
+  reusable(): boolean {
+    if (!this.head) return false;
+    const { at } = this.head;
+    let used = 0;
+    for (let i = 0; i < at.length; i += 3) used += at[i + 2] - at[i + 1];
+    const held = this.views.reduce((sum, view) => sum + view.byteLength, 0);
+    return held <= 2 * used + REUSE_SLACK;
+  }
 
   take(part: RawMemberPart): void {
     if (part.head) {
       if (this.head) throw broken('came twice');
       this.head = part.head;
       this.views = part.head.blocks.map((block) => new Uint8Array(block));
+      this.resolveHeld(part.head.at);
       if (part.head.at.length === 0) return;
       const list = listOf(part.head.value);
       if (!Array.isArray(list) || list.length !== 0) throw broken('does not hold one value for each record');
@@ -243,9 +313,20 @@ export class LazyMembers {
     if (!this.head || this.list.length + part.records.length > at!.length / 3)
       throw broken('does not hold one value for each record');
     const accessor = lazyAccessor(member!);
-    for (const record of part.records) {
-      if (!record || typeof record !== 'object' || Object.hasOwn(record, member!))
-        throw broken('holds a record with its member');
+    for (const given of part.records) {
+      const held = this.heldAt[this.list.length];
+      let record: Record<string | symbol, unknown>;
+      if (held >= 0) {
+        if (given !== null) throw broken('holds a record where a held one stands');
+        const source = this.held!.sources[held];
+        this.sources.push(source);
+        record = { ...source };
+      } else {
+        if (!given || typeof given !== 'object' || Object.hasOwn(given, member!))
+          throw broken('holds a record with its member');
+        this.sources.push({ ...given });
+        record = given;
+      }
       HIDDEN.value = this;
       Object.defineProperty(record, SOURCE, HIDDEN);
       HIDDEN.value = this.list.length;
@@ -254,6 +335,29 @@ export class LazyMembers {
       this.list.push(record);
     }
     HIDDEN.value = null;
+  }
+
+  /**
+   * Points each record that is the held reply's at the held bytes of its member, adding the held buffers
+   * it uses (only those) to this reply's: this reply then keeps no other of the held reply's bytes.
+   */
+  private resolveHeld(at: Float64Array): void {
+    const added = new Map<number, number>();
+    this.heldAt = new Float64Array(at.length / 3).fill(-1);
+    for (let i = 0; i < at.length; i += 3) {
+      if (at[i] !== HELD) continue;
+      const from = this.held?.head?.at;
+      const j = at[i + 1];
+      if (!from || !Number.isInteger(j) || j < 0 || 3 * j >= from.length)
+        throw broken('refers to a record the page does not hold');
+      this.heldAt[i / 3] = j;
+      const block = from[3 * j];
+      let view = added.get(block);
+      if (view === undefined) added.set(block, (view = this.views.push(this.held!.views[block]) - 1));
+      at[i] = view;
+      at[i + 1] = from[3 * j + 1];
+      at[i + 2] = from[3 * j + 2];
+    }
   }
 
   /** Record `i`'s raw member. */
@@ -268,6 +372,9 @@ export class LazyMembers {
     return this.head.value;
   }
 }
+
+/** Bytes a reply may hold beyond twice what its records use and still be referred to. */
+const REUSE_SLACK = 1024 * 1024;
 
 /** One descriptor, its value set before each use: the hidden members' attributes never vary. */
 const HIDDEN: PropertyDescriptor = { value: null, writable: true, enumerable: false, configurable: true };

@@ -86,14 +86,21 @@ export function segmentCuts(
  * as bytes, a frame ends where its reader counts): "m" names the member (once, first), "j" is a piece of
  * the reply's JSON text, and "r" is a string value standing in that text where it comes, the named member
  * of the next record of the reply's leading list (its list, or the list that is its first member).
+ * A reply the page may be asked about again names itself: "t" (once, after "m") is its token, which the
+ * page sends back with the same call while it still holds that reply (`BridgeCaller.held`). The answer
+ * may then hold "s" where a record of the leading list goes: the index of a record of the held reply,
+ * which stands there unchanged, its raw member too, sent again neither. Only the page's worker, which
+ * holds the replies, reads an "s".
  */
 export const RAW_MEMBERS_TYPE = 'text/x-orvanta-raw-members; charset=utf-8';
 export const MEMBER_FRAME = 'm';
 export const JSON_FRAME = 'j';
 export const RAW_FRAME = 'r';
+export const TOKEN_FRAME = 't';
+export const HELD_FRAME = 's';
 /** A frame's header is its kind and two counts of up to 15 digits: anything longer is not one. */
 const HEADER_AT_MOST = 32;
-const FRAME_HEADER = /^[mjr](\d{1,15}),(\d{1,15})$/;
+const FRAME_HEADER = /^[mjrts](\d{1,15}),(\d{1,15})$/;
 
 /** A frame's header and text, as the worker writing a reply with raw members writes them. */
 export const frame = (kind: string, text: string): string =>

@@ -38,7 +38,7 @@ export function registerLocalChannels({ registry, runtime, db }: HostContext): L
   });
   registry.handle('local:get-path', (libraryId) => getBoundPath(db, libraryId));
   registry.handle('local:is-local', (libraryId) => getBoundPath(db, libraryId) !== null);
-  registry.handle('local:get-files', (libraryId) => listFolder(getBoundPath(db, libraryId)));
+  registry.handleHeld('local:get-files', (held, libraryId) => listFolder(getBoundPath(db, libraryId), held));
   registry.handle('local:write-file', (libraryId, fileName, content, options) => {
     const result = writeFolderFile(getBoundPath(db, libraryId), fileName, content, options);
     if (result.ok && result.path) watchers.noteOwnSave(result.path);

@@ -23,9 +23,9 @@ import {
   safeFileName,
   writeFolderFile,
 } from './folder.js';
-import { writeListing } from './listing-worker.js';
+import { forgetListings, writeListing } from './listing-worker.js';
 import type { LocalFolderListing } from '../../bridge/types.js';
-import { RawMembers } from '../../bridge/raw-members.js';
+import { HELD, LazyMembers, RawMemberReader, RawMembers, rawMemberParts } from '../../bridge/raw-members.js';
 import { COMPRESSED, FETCHED, RAW_MEMBERS_TYPE, SEGMENT_MARK } from '../../bridge/wire.js';
 import { JsonPieces } from '../runtime/json-text.js';
 import { encodeReply } from '../runtime/chromium/bridge-wire.js';
@@ -224,6 +224,60 @@ describe('the listing in pieces', () => {
           .join('')
       : sent;
     expect(json).toBe(JSON.stringify(expected));
+  });
+
+  it('given the listing the page holds, gives each file unchanged since as its entry there and reads the rest', async () => {
+    forgetListings();
+    for (let i = 0; i < 6; i += 1) put(`n${i}.md`, `# ${i} ${'é'.repeat(i * 50)}`);
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+    await tick();
+    /** A listing written with raw texts, and read as the page's worker and the page read it. */
+    const listing = (held: string | null, page: LazyMembers | null, settledMs = 0, dir = folder) => {
+      const pieces: string[] = [];
+      const token = writeListing(dir, (text) => pieces.push(text), 1_000, undefined, true, held, settledMs);
+      const reader = new RawMemberReader();
+      reader.take(new TextEncoder().encode(pieces.join('')));
+      const raw = reader.finish();
+      const given = raw.at.filter((at, i) => i % 3 === 0 && at === HELD).length;
+      const lazy = new LazyMembers(page);
+      for (const part of rawMemberParts(raw)) lazy.take(structuredClone(part));
+      return { token, lazy, given, value: lazy.finish() };
+    };
+    const first = listing(null, null);
+    expect(first).toMatchObject({ token: expect.any(String), given: 0, value: readListing(folder) });
+
+    put('n2.md', '# 2 edited');
+    rmSync(path.join(folder, 'n4.md'));
+    put('n9.md', '# 9');
+    await tick();
+    const second = listing(first.token, first.lazy);
+    expect(second.given).toBe(4);
+    expect(second.value).toEqual(readListing(folder));
+    // Each listing is remembered alike, and one whose files just changed gives none of them.
+    expect(listing(second.token, second.lazy).given).toBe(6);
+    expect(listing(second.token, second.lazy, 60_000).given).toBe(0);
+
+    // Nor does a listing the host does not know, or one of another folder.
+    const other = path.join(root, 'other');
+    mkdirSync(other);
+    put('n0.md', '# 0', other);
+    await tick();
+    expect(listing('unknown', second.lazy).given).toBe(0);
+    expect(listing(listing(null, null, 0, other).token, second.lazy).given).toBe(0);
+  });
+
+  it('a listing that refers to a held one is kept for a fetch however small, and fails anywhere else', async () => {
+    const frames = [new TextEncoder().encode(`m7,7:contentj1,1:[s1,1:0j1,1:]`)];
+    async function* pieces() {
+      yield* frames;
+    }
+    const kept: string[] = [];
+    const wire = await encodeReply(new JsonPieces(pieces(), true, true), undefined, (_first, _rest, type) => {
+      kept.push(type!);
+      return `${FETCHED}http://127.0.0.1:1/r/token`;
+    });
+    expect([wire, kept]).toEqual([`${FETCHED}http://127.0.0.1:1/r/token`, [RAW_MEMBERS_TYPE]]);
+    await expect(encodeReply(new JsonPieces(pieces(), true, true))).rejects.toThrow(SyntaxError);
   });
 
   it('a listing that fails midway gives the pieces before the failure, then the failure, never an end', async () => {

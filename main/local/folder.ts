@@ -112,16 +112,20 @@ function listingWorker(): Worker {
  * thread and handed on piece by piece as it is read, so that a large folder never stalls the bridge
  * calls the host answers meanwhile.
  */
-export function listFolder(folder: string | null): JsonPieces<LocalFolderListing> {
+export function listFolder(
+  folder: string | null,
+  held: string | null = null,
+): JsonPieces<LocalFolderListing> {
   const listing = listingWorker();
   const id = nextId++;
   const pieces = new ListingPieces();
   listings.set(id, pieces);
   // The worker keeps the host alive only while it has a request to answer.
   listing.ref();
-  // The files' texts cross raw where the page fetches the listing (see bridge/wire.ts).
-  listing.postMessage({ id, folder, raw: true });
-  return new JsonPieces<LocalFolderListing>(pieces, true);
+  // The files' texts cross raw where the page fetches the listing (see bridge/wire.ts), those unchanged
+  // since a listing the page holds not at all.
+  listing.postMessage({ id, folder, raw: true, held });
+  return new JsonPieces<LocalFolderListing>(pieces, true, held !== null);
 }
 
 /**

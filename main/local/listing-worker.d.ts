@@ -12,7 +12,12 @@ export function writeListing(
   pieceChars?: number,
   read?: (file: string) => string,
   raw?: boolean,
-): void;
+  held?: string | null,
+  settledMs?: number,
+): string | null;
+export const SETTLED_MS: number;
+export const REMEMBERED_AT_MOST: number;
+export function forgetListings(): void;
 export const RAW_MEMBER: string;
 export function saveTempName(random: string): string;
 export function isSaveTemp(name: string): boolean;

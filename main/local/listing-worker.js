@@ -4,7 +4,8 @@
  * and encoding but the handing over of its bytes. Plain JavaScript, so the worker loads the same file
  * whether the host runs from its sources or from its bundle.
  */
-import { readdirSync, readFileSync, unlinkSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -107,20 +108,85 @@ const RAW_PLACE = `"${RAW_MEMBER}":null`;
 const frame = (kind, text) => `${kind}${text.length},${Buffer.byteLength(text)}:${text}`;
 
 /**
+ * A file's identity as the system keeps it: any write changes its change time (which no program sets),
+ * and a replaced file has another inode. Null when the file cannot be looked at.
+ */
+function identify(file) {
+  try {
+    const stat = statSync(file, { bigint: true });
+    return {
+      key: `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`,
+      changedAt: Math.max(Number(stat.mtimeMs), Number(stat.ctimeMs)),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A file changed this close to a reading of it may show the same times after a later change (a coarse
+ * clock): its text is then read again rather than taken for unchanged.
+ */
+export const SETTLED_MS = 2_000;
+
+/**
+ * What a listing with raw texts read of each file: the identity its text was read at, when, and the
+ * file's place in that listing. Kept for the few listings a page may ask about again (see HELD_FRAME in
+ * bridge/wire.ts): a file whose identity has not changed since is sent as its place in the listing the
+ * page holds, its text not read again.
+ */
+const remembered = new Map();
+export const REMEMBERED_AT_MOST = 16;
+
+function remember(token, folder, files) {
+  remembered.set(token, { folder, files });
+  for (const old of remembered.keys()) {
+    if (remembered.size <= REMEMBERED_AT_MOST) break;
+    remembered.delete(old);
+  }
+}
+
+/** Forgets every listing remembered (for tests). */
+export const forgetListings = () => remembered.clear();
+
+/**
  * The listing of `readListing` as JSON text, handed to `send` in pieces while the files are read, each
  * piece whole text and about `pieceChars` long: together, in order, the pieces are the listing's JSON.
- * With `raw`, they are instead the frames of a reply whose files' contents are raw members.
+ * With `raw`, they are instead the frames of a reply whose files' contents are raw members; with `held`
+ * too, the token of a listing the page still holds (or null), the reply names itself and gives each file
+ * unchanged since it was read as its place in the held listing (a file changed within `settledMs` of
+ * its reading is read again). Answers the reply's token, if any.
  */
-export function writeListing(folder, send, pieceChars = PIECE_CHARS, read = readText, raw = false) {
+export function writeListing(
+  folder,
+  send,
+  pieceChars = PIECE_CHARS,
+  read = readText,
+  raw = false,
+  held = undefined,
+  settledMs = SETTLED_MS,
+) {
   const { names, unsupportedCount } = supportedNames(folder);
   const json = raw ? (text) => frame('j', text) : (text) => text;
-  let text = (raw ? frame('m', RAW_MEMBER) : '') + json('{"files":[');
+  const token = raw && held !== undefined ? randomUUID() : null;
+  const previous = held ? remembered.get(held) : undefined;
+  const kept = previous?.folder === folder ? previous.files : null;
+  const files = new Map();
+  const startedAt = Date.now();
+  let text = (raw ? frame('m', RAW_MEMBER) : '') + (token ? frame('t', token) : '') + json('{"files":[');
   let listed = 0;
   for (const name of names) {
-    const entry = readEntry(folder, name, read);
-    if (!entry) continue;
+    const identity = token ? identify(path.join(folder, name)) : null;
+    const last = identity && kept?.get(name);
+    const same = last && last.key === identity.key && identity.changedAt < last.readAt - settledMs;
+    const entry = same ? null : readEntry(folder, name, read);
+    if (!same && !entry) continue;
+    if (identity)
+      files.set(name, { key: identity.key, readAt: same ? last.readAt : startedAt, index: listed });
     const comma = listed > 0 ? ',' : '';
-    if (raw) {
+    // An unchanged file's entry, its text too, is the held listing's: the name alone makes the rest.
+    if (same) text += json(comma) + frame('s', String(last.index));
+    else if (raw) {
       // The record's own order of members, its text standing apart where the member's value goes.
       const record = JSON.stringify({ ...entry, [RAW_MEMBER]: null });
       const at = record.indexOf(RAW_PLACE) + RAW_PLACE.length - 'null'.length;
@@ -133,6 +199,8 @@ export function writeListing(folder, send, pieceChars = PIECE_CHARS, read = read
     }
   }
   send(text + json(`],"unsupportedCount":${unsupportedCount},"unreadableCount":${names.length - listed}}`));
+  if (token) remember(token, folder, files);
+  return token;
 }
 
 // In its worker: each request names a folder and gets back the listing's UTF-8 JSON (or frames) in pieces, each
@@ -140,13 +208,13 @@ export function writeListing(folder, send, pieceChars = PIECE_CHARS, read = read
 if (parentPort && workerData === LISTING_WORKER) {
   const port = parentPort;
   const encoder = new TextEncoder();
-  port.on('message', ({ id, folder, raw }) => {
+  port.on('message', ({ id, folder, raw, held }) => {
     try {
       const sendBytes = (text) => {
         const bytes = encoder.encode(text);
         port.postMessage({ id, bytes }, [bytes.buffer]);
       };
-      writeListing(folder, sendBytes, PIECE_CHARS, readText, raw === true);
+      writeListing(folder, sendBytes, PIECE_CHARS, readText, raw === true, raw === true ? held : undefined);
       port.postMessage({ id, done: true });
     } catch (error) {
       port.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

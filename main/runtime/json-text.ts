@@ -15,10 +15,14 @@ export class JsonText<T = unknown> {
  */
 export class JsonPieces<T = unknown> {
   declare readonly holds?: T;
-  /** With `rawMembers`, the pieces are the frames of a reply with raw members (see bridge/wire.ts). */
+  /**
+   * With `rawMembers`, the pieces are the frames of a reply with raw members (see bridge/wire.ts); with
+   * `fetchOnly`, frames that may refer to a reply the page holds, which only the page's fetch can read.
+   */
   constructor(
     readonly pieces: AsyncIterable<Uint8Array>,
     readonly rawMembers = false,
+    readonly fetchOnly = false,
   ) {}
 }
 

@@ -83,6 +83,11 @@ export interface BridgeCaller {
   isMainFrameOfMainWindow: boolean;
   /** Origin of the calling frame's document. */
   origin: string;
+  /**
+   * The token of the last reply with raw members to this same call (channel and arguments) that the page
+   * still holds, where it fetches such replies (see bridge/wire.ts): an answer may refer to its values.
+   */
+  held?: string;
 }
 
 export type BridgeHandler = (caller: BridgeCaller, channel: string, args: unknown[]) => Promise<unknown>;

@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { SETTLED_MS } from '../../main/local/listing-worker.js';
 import { expect, test } from './fixture.js';
 
 const KEPT_REPLY = /^http:\/\/127\.0\.0\.1:\d+\/r\//;
@@ -76,3 +77,34 @@ for (const reader of ['worker', 'page, the worker failing to load'] as const)
     );
     expect(outcome).toMatch(/^The host's reply could not be read/);
   });
+
+test('a listing asked for again while the page holds the last one brings only what changed, and reads whole', async ({
+  page,
+  harness,
+  tempDir,
+}) => {
+  const folder = path.join(tempDir('fetch-worker-again'), 'notes');
+  await bindFolder(page, folder, harness.picker);
+  // A file changed just before a listing is read again at the next: these must be older.
+  await new Promise((resolve) => setTimeout(resolve, SETTLED_MS + 50));
+  const bodies: number[] = [];
+  await page.route(KEPT_REPLY, async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    bodies.push(body.length);
+    await route.fulfill({ response, body });
+  });
+  await page.evaluate(async () => {
+    const holder = window as unknown as { shown: unknown };
+    holder.shown = await window.desktopBridge!.local.getFiles('big');
+    // Read once and let go of, as opening a file reads the listing.
+    await window.desktopBridge!.local.getFiles('big');
+  });
+  await (await page.context().newCDPSession(page)).send('HeapProfiler.collectGarbage');
+  writeFileSync(path.join(folder, 'note-3.md'), 'edited');
+  const listing = await readListing(page);
+  expect(listing.texts).toEqual({ ...expected, 'note-3': 'edited' });
+  expect(bodies[0]).toBeGreaterThan(2_000_000);
+  expect(bodies.slice(1)).toEqual([expect.any(Number), expect.any(Number)]);
+  expect(Math.max(...bodies.slice(1))).toBeLessThan(20_000);
+});

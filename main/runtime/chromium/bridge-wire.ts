@@ -6,6 +6,7 @@ import {
   COMPRESS_ABOVE,
   FETCH_ABOVE,
   Frames,
+  HELD_FRAME,
   JSON_FRAME,
   PUSHED,
   RAW_FRAME,
@@ -137,6 +138,9 @@ class JsonOfFrames {
   private raw = '';
   private readonly frames = new Frames((kind, text, last) => {
     if (kind === JSON_FRAME) this.json += text;
+    // Only the page's worker holds the replies an unchanged value refers to.
+    else if (kind === HELD_FRAME)
+      throw new SyntaxError('A reply with raw members refers to one it does not hold');
     else if (kind === RAW_FRAME && ((this.raw += text), last)) {
       this.json += JSON.stringify(this.raw);
       this.raw = '';
@@ -188,7 +192,8 @@ async function encodePieces(reply: JsonPieces, push?: PushSegment, keep?: KeepRe
   const pieces = reply.pieces[Symbol.asyncIterator]();
   const head: Uint8Array[] = [];
   let headBytes = 0;
-  const headAtMost = keep ? FETCH_ABOVE : push ? COMPRESS_ABOVE : Infinity;
+  // A reply that refers to one the page holds is fetched whatever its size, since only a fetch reads it.
+  const headAtMost = keep ? (reply.fetchOnly ? -1 : FETCH_ABOVE) : push ? COMPRESS_ABOVE : Infinity;
   let next = await pieces.next();
   while (!next.done && headBytes <= headAtMost) {
     head.push(next.value);

@@ -17,6 +17,7 @@ import { createStatusNotifierTray } from '../tray/status-notifier-tray.js';
 import type {
   AppEvents,
   AppPath,
+  BridgeCaller,
   BridgeHandler,
   CookieStore,
   DialogHandler,
@@ -47,6 +48,9 @@ import { isWindowMinimized, keepMinimumSize, setWindowState } from './window-bou
  * for its export names first, a tenth of a second of every start.
  */
 const { chromium } = createRequire(import.meta.url)('playwright-core') as typeof import('playwright-core');
+
+/** A held reply's token is the host's own (a UUID): anything much longer is not one. */
+const HELD_TOKEN_AT_MOST = 64;
 
 /** Enough for the launch to reach the browser's start here (measured: three; each is about a millisecond). */
 const LAUNCH_TURNS = 4;
@@ -406,10 +410,10 @@ export class ChromiumRuntime implements Runtime, WindowHost {
       }),
       context.exposeBinding(
         BINDING_NAME,
-        async (source, channel: unknown, args: unknown, stream: unknown) => {
+        async (source, channel: unknown, args: unknown, stream: unknown, held: unknown) => {
           const main = this.windows.find((w) => w.page === source.page);
           const frameUrl = safeUrl(source.frame.url());
-          const caller = {
+          const caller: BridgeCaller = {
             isMainFrameOfMainWindow: !!main && source.frame === source.page.mainFrame(),
             origin: frameUrl?.origin ?? 'null',
           };
@@ -422,6 +426,8 @@ export class ChromiumRuntime implements Runtime, WindowHost {
             return `${id} ${url}`;
           }
           if (!this.bridgeHandler) throw new Error('The host is not ready');
+          // A reply that refers to one the page holds can cross only by a fetch.
+          if (fetchable && typeof held === 'string' && held.length <= HELD_TOKEN_AT_MOST) caller.held = held;
           // Arguments and replies cross as JSON text (plain data only, as the channel table says), large ones packed.
           const reply = await this.bridgeHandler(caller, String(channel), await decodeArgs(args));
           if (fetchable) this.wireReplies(source.page);

@@ -125,7 +125,8 @@ describe('deleting a library', () => {
     await userEvent.click(button(/Delete/));
     expect(await screen.findByText('Failed to delete library. Please try again.')).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Delete Library' })).toBeVisible();
-    expect(screen.getByText('Keep me', { selector: '[role=cell] span' })).toBeInTheDocument();
+    // The list renders from a deferred copy of the data, which may trail the failure's line.
+    expect(await screen.findByText('Keep me', { selector: '[role=cell] span' })).toBeInTheDocument();
     expect(fx.host.queue).toEqual([]);
   });
 
