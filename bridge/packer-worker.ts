@@ -11,6 +11,8 @@ import { RAW_MEMBERS_TYPE } from './wire.js';
 export type PackerJob =
   | { id: number; kind: 'pack' | 'unpack'; text: string }
   | { id: number; kind: 'fetch'; url: string }
+  /** A small reply with raw members the page got in an answer: its frames' text. */
+  | { id: number; kind: 'read'; text: string }
   /** The page took a reply's last part: the next one, please. */
   | { id: number; kind: 'more' };
 
@@ -67,16 +69,25 @@ function more(id: number): void {
   scope.postMessage({ id, part }, part.head ? [...part.head.blocks, part.head.at.buffer] : []);
 }
 
+/** Posts the first parts of a reply read whole, the rest as the page takes them. */
+function postParts(id: number, raw: RawMemberBytes): void {
+  left.set(id, { parts: rawMemberParts(raw), next: 0 });
+  for (let i = 0; i < PARTS_AHEAD; i += 1) more(id);
+}
+
+/** A reply with raw members from its frames' text. */
+function readText(text: string): RawMemberBytes {
+  const reader = new RawMemberReader();
+  reader.take(new TextEncoder().encode(text));
+  return reader.finish();
+}
+
 scope.onmessage = ({ data: job }) => {
   if (job.kind === 'more') return more(job.id);
-  if (job.kind === 'fetch') {
+  if (job.kind === 'fetch' || job.kind === 'read') {
     scope.postMessage({ id: job.id, started: true });
-    fetchReply(job.url).then(
-      (raw) => {
-        const parts = rawMemberParts(raw);
-        left.set(job.id, { parts, next: 0 });
-        for (let i = 0; i < PARTS_AHEAD; i += 1) more(job.id);
-      },
+    (job.kind === 'fetch' ? fetchReply(job.url) : Promise.resolve().then(() => readText(job.text))).then(
+      (raw) => postParts(job.id, raw),
       (error: unknown) => scope.postMessage({ id: job.id, error: message(error) }),
     );
     return;

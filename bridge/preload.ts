@@ -4,7 +4,7 @@
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec } from './channels.js';
-import { LazyMembers, RawMembers } from './raw-members.js';
+import { LazyMembers, RawMemberReader, RawMembers, rawMemberParts } from './raw-members.js';
 import { RecordRuns } from './record-runs.js';
 import { RECORD_TABLE, RECORD_TABLE_TYPE, decodeRecordTable } from './record-table.js';
 import { STREAM_TABLE, StreamReplies } from './reply-stream.js';
@@ -16,6 +16,7 @@ import {
   COMPRESS_ABOVE,
   FETCHED,
   PUSHED,
+  RAW_INLINE,
   RAW_MEMBERS_MARK,
   RAW_MEMBERS_TYPE,
   SEGMENTS_AT_MOST,
@@ -65,7 +66,7 @@ type PackerRequest = PackerJob extends infer Job
 interface Waiting {
   resolve(answer: PackerReply): void;
   reject(error: Error): void;
-  /** A fetch the worker began: the page can no longer make it in its place. */
+  /** A fetch (or read) the worker began: the page can no longer do it in its place. */
   started: boolean;
   part?: PartOf;
 }
@@ -314,52 +315,86 @@ interface CallHeld {
   held: LazyMembers | null;
 }
 
-/**
- * A reply with raw members the host kept for one fetch from its loopback listener (see wire.ts), fetched
- * and read in a worker: the page's main thread takes only its records, their raw members left as bytes
- * until they are read.
- */
-async function fetchReply(url: string, { channel, args, held }: CallHeld): Promise<unknown> {
-  const pool = packersOnce();
-  if (pool) {
-    const lazy = new LazyMembers(held);
-    let parts = 0;
-    let broken: unknown;
-    let answer: PackerReply;
-    try {
-      // Each part taken in the task that brings it, the next asked for then: calls answered meanwhile
-      // wait behind one part at most.
-      answer = await pool.run({ kind: 'fetch', url }, (fetches += 1), (part) => {
-        parts += 1;
-        try {
-          if (broken === undefined) lazy.take(part);
-        } catch (error) {
-          broken = error;
-        }
-      });
-    } catch (error) {
-      // Never part of a reply as if it were the whole; only a fetch no worker began is made here instead.
-      if (!(error instanceof NoPacker)) throw unreadable(error);
-      if (held) throw new HeldUnread();
-      return fetchOnPage(url);
-    }
-    if ('parts' in answer) {
-      if (broken !== undefined) throw unreadable(broken);
-      if (answer.parts !== parts) throw unreadable('a reply lost some of its parts');
-      let value: unknown;
-      try {
-        value = lazy.finish();
-      } catch (error) {
-        throw unreadable(error);
-      }
-      const token = lazy.token;
-      if (token && lazy.reusable()) holdReply(channel, args, token, lazy);
-      return value;
-    }
-    throw unreadable('the worker answered something else');
+const NOT_READ = Symbol('not read');
+
+/** The reply `lazy` took whole, which the page then holds for the same call when it named itself. */
+function finished(lazy: LazyMembers, channel: string, args: string): unknown {
+  let value: unknown;
+  try {
+    value = lazy.finish();
+  } catch (error) {
+    throw unreadable(error);
   }
-  if (held) throw new HeldUnread();
+  const token = lazy.token;
+  if (token && lazy.reusable()) holdReply(channel, args, token, lazy);
+  return value;
+}
+
+/**
+ * A reply with raw members read in a worker, which fetches it (a kept reply) or takes its text (a small
+ * one in the answer itself): the page's main thread takes only its records, in parts, their raw members
+ * left as bytes until they are read. `NOT_READ` where no worker took the job, which the page may then do
+ * itself.
+ */
+async function readInWorker(request: PackerRequest, { channel, args, held }: CallHeld): Promise<unknown> {
+  const pool = packersOnce();
+  if (!pool) return NOT_READ;
+  const lazy = new LazyMembers(held);
+  let parts = 0;
+  let broken: unknown;
+  let answer: PackerReply;
+  try {
+    // Each part taken in the task that brings it, the next asked for then: calls answered meanwhile
+    // wait behind one part at most.
+    answer = await pool.run(request, (fetches += 1), (part) => {
+      parts += 1;
+      try {
+        if (broken === undefined) lazy.take(part);
+      } catch (error) {
+        broken = error;
+      }
+    });
+  } catch (error) {
+    // Never part of a reply as if it were the whole; only a job no worker began is done elsewhere.
+    if (!(error instanceof NoPacker)) throw unreadable(error);
+    return NOT_READ;
+  }
+  if (!('parts' in answer)) throw unreadable('the worker answered something else');
+  if (broken !== undefined) throw unreadable(broken);
+  if (answer.parts !== parts) throw unreadable('a reply lost some of its parts');
+  return finished(lazy, channel, args);
+}
+
+/** A kept reply with raw members (see wire.ts), fetched from the host's loopback listener. */
+async function fetchReply(url: string, call: CallHeld): Promise<unknown> {
+  const value = await readInWorker({ kind: 'fetch', url }, call);
+  if (value !== NOT_READ) return value;
+  if (call.held) throw new HeldUnread();
   return fetchOnPage(url);
+}
+
+/** Records of a reply in the answer itself the page takes in one task: about a tenth of a millisecond's work. */
+const INLINE_PART = 50;
+
+/**
+ * A small reply with raw members that refers to one the page holds, in the answer itself (see
+ * `RAW_INLINE`): read in a worker, or where none loads, here, a part of its records each task.
+ */
+async function readInline(text: string, call: CallHeld): Promise<unknown> {
+  const value = await readInWorker({ kind: 'read', text }, call);
+  if (value !== NOT_READ) return value;
+  const lazy = new LazyMembers(call.held);
+  try {
+    const reader = new RawMemberReader();
+    reader.take(new TextEncoder().encode(text));
+    for (const part of rawMemberParts(reader.finish(), INLINE_PART)) {
+      lazy.take(part);
+      await yieldToTasks();
+    }
+  } catch (error) {
+    throw unreadable(error);
+  }
+  return finished(lazy, call.channel, call.args);
 }
 
 /** The page's own reading of a kept reply, where no worker loads: parsed as it arrives, in slices. */
@@ -503,6 +538,7 @@ async function takeStreamed(stream: ReplyStream | null, id: number): Promise<unk
 /** The reply `wire` carries; `stream` is the reply stream the call named. */
 async function unpack(wire: string, stream: ReplyStream | null, held: CallHeld): Promise<unknown> {
   if (wire.startsWith(STREAMED)) return takeStreamed(stream, Number(wire.slice(STREAMED.length)));
+  if (wire.startsWith(RAW_INLINE)) return readInline(wire.slice(RAW_INLINE.length), held);
   if (wire.startsWith(FETCHED)) {
     const url = wire.slice(FETCHED.length);
     return url.endsWith(RAW_MEMBERS_MARK) ? fetchReply(url, held) : fetchOnPage(url);

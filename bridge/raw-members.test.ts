@@ -4,10 +4,11 @@ import { HELD_FRAME, JSON_FRAME, MEMBER_FRAME, RAW_FRAME, TOKEN_FRAME, frame } f
 
 /**
  * The frames of `records` (led by `opening`, closed by `closing`) with `member` of each record raw; with
- * `token`, the reply names itself, and a number among the records is the held reply's record there.
+ * `token`, the reply names itself, and a number among the records is the held reply's record there (a
+ * text, the held records "<index>+<count>").
  */
 function framesOf(
-  records: (Record<string, unknown> | number)[],
+  records: (Record<string, unknown> | number | string)[],
   member: string,
   opening = '{"files":[',
   closing = ']}',
@@ -16,7 +17,7 @@ function framesOf(
   let text =
     frame(MEMBER_FRAME, member) + (token ? frame(TOKEN_FRAME, token) : '') + frame(JSON_FRAME, opening);
   records.forEach((record, i) => {
-    if (typeof record === 'number') {
+    if (typeof record !== 'object') {
       text += frame(JSON_FRAME, i > 0 ? ',' : '') + frame(HELD_FRAME, String(record));
       return;
     }
@@ -177,7 +178,7 @@ describe('RawMembers', () => {
     const firstFiles = filesOf(first.finish()) as Record<string, unknown>[];
     const edited = { ...notes[2], content: 'edited 東京' };
     // Records 0–4 unchanged (one of them moved), 2 edited, the rest gone.
-    const second = takeBytes(framesOf([0, 1, edited, 4, 3], 'content', '{"files":[', ']}', 'two'), 3, first);
+    const second = takeBytes(framesOf(['0+2', edited, 4, 3], 'content', '{"files":[', ']}', 'two'), 3, first);
     expect(second.token).toBe('two');
     // The first reply's records are the caller's: what it did to them is not the second's.
     firstFiles[0].title = 'renamed by its caller';
@@ -199,6 +200,8 @@ describe('RawMembers', () => {
   it.each([
     ['that holds none', framesOf([0], 'content', '{"files":[', ']}', 'two'), true],
     ['beyond the held ones', framesOf([3], 'content', '{"files":[', ']}', 'two'), false],
+    ['in a row beyond them', framesOf(['1+2'], 'content', '{"files":[', ']}', 'two'), false],
+    ['in a row of none', framesOf(['0+0'], 'content', '{"files":[', ']}', 'two'), false],
     [
       'that is no count',
       framesOf([0], 'content').replace(frame(HELD_FRAME, '0'), frame(HELD_FRAME, '-1')),

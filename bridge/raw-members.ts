@@ -101,8 +101,8 @@ export interface RawMemberBytes {
 /** In `RawMemberBytes.at`, a record that is the held reply's, its member too. */
 export const HELD = -1;
 
-/** A held record's index: a decimal count, which no longer frame's text is. */
-const HELD_INDEX = /^\d{1,15}$/;
+/** Held records: the first one's index, and how many in a row when more than one. */
+const HELD_ROW = /^(\d{1,15})(?:\+(\d{1,7}))?$/;
 
 /**
  * Reads a reply with raw members from its body's bytes, in a worker: the JSON is decoded and parsed, and
@@ -123,7 +123,9 @@ export class RawMemberReader {
   /** The parts so far of a member cut across pieces, and its whole length. */
   private parts: Uint8Array[] = [];
   private size = 0;
-  private readonly at: number[] = [];
+  /** Three numbers for each record (see `RawMemberBytes.at`), off the collected heap. */
+  private at = new Float64Array(3 * 256);
+  private atLength = 0;
   private readonly frames = new FrameBytes(
     (kind, bytes) => this.open(kind, bytes),
     (kind, bytes, last) => this.part(kind, bytes, last),
@@ -148,7 +150,7 @@ export class RawMemberReader {
       if (last) this.short(kind);
     } else if (!last) this.parts.push(bytes);
     else {
-      this.at.push(...(this.parts.length === 0 ? this.place(bytes) : this.joined(bytes)));
+      this.record(...(this.parts.length === 0 ? this.place(bytes) : this.joined(bytes)));
       this.json.push('null');
     }
   }
@@ -164,11 +166,24 @@ export class RawMemberReader {
         throw broken('names itself out of place');
       this.token = text;
     } else {
-      if (this.member === null || !HELD_INDEX.test(text))
-        throw broken('refers to a held value it does not name');
-      this.at.push(HELD, Number(text), 0);
-      this.json.push('null');
+      const row = HELD_ROW.exec(text);
+      const count = row?.[2] === undefined ? 1 : Number(row[2]);
+      if (this.member === null || !row || count === 0)
+        throw broken('refers to held records it does not name');
+      for (let i = 0; i < count; i += 1) this.record(HELD, Number(row[1]) + i, 0);
+      this.json.push('null' + ',null'.repeat(count - 1));
     }
+  }
+
+  private record(block: number, from: number, to: number): void {
+    if (this.atLength + 3 > this.at.length) {
+      const grown = new Float64Array(this.at.length * 2);
+      grown.set(this.at);
+      this.at = grown;
+    }
+    this.at[this.atLength++] = block;
+    this.at[this.atLength++] = from;
+    this.at[this.atLength++] = to;
   }
 
   /** Where `bytes` lie in the buffers the page gets. */
@@ -195,7 +210,7 @@ export class RawMemberReader {
   finish(): RawMemberBytes {
     this.frames.end();
     const value: unknown = JSON.parse(this.json.join(''));
-    const { blocks, at } = joinedMembers(this.buffers, this.at);
+    const { blocks, at } = joinedMembers(this.buffers, this.at.subarray(0, this.atLength));
     if (at.length > 0) recordsOf(value, at.length / 3, this.member!, at);
     return { value, member: this.member, token: this.token, blocks, at };
   }
@@ -206,12 +221,12 @@ export class RawMemberReader {
  * would take hundreds (35 MB of texts came in 150–300 pieces), each a wrapper its main thread makes
  * on arrival and frees after a collection.
  */
-function joinedMembers(buffers: ArrayBuffer[], at: number[]): Pick<RawMemberBytes, 'blocks' | 'at'> {
-  if (buffers.length <= 1) return { blocks: buffers, at: Float64Array.from(at) };
+function joinedMembers(buffers: ArrayBuffer[], at: Float64Array): Pick<RawMemberBytes, 'blocks' | 'at'> {
+  if (buffers.length <= 1) return { blocks: buffers, at: at.slice() };
   let size = 0;
   for (let i = 0; i < at.length; i += 3) if (at[i] !== HELD) size += at[i + 2] - at[i + 1];
   const whole = new Uint8Array(new ArrayBuffer(size));
-  const joined = Float64Array.from(at);
+  const joined = at.slice();
   let length = 0;
   for (let i = 0; i < at.length; i += 3) {
     if (at[i] === HELD) continue;
@@ -250,22 +265,15 @@ export function rawMemberParts(raw: RawMemberBytes, size = RECORDS_PER_PART): Ra
   return parts;
 }
 
-/** A record's reader and its place in the reply, beside the record's own members but never listed. */
-const SOURCE = Symbol('raw member source');
-const INDEX = Symbol('raw member index');
-
-interface LazyRecord extends Record<string | symbol, unknown> {
-  [SOURCE]: LazyMembers | null;
-  [INDEX]: number;
-}
-
 /**
  * A reply with raw members taken on the page part by part, each part in its own task: each record gets
  * its raw member back as an own enumerable accessor, its last member, which decodes its bytes the first
- * time it is read and then stands as the string. Every record's accessor is the same pair of functions,
- * so the records share their shape: one accessor per record (a closure each) would give every record a
- * dictionary of its own, several times its size for the collector to copy. A record that is the held
- * reply's is made anew from that reply's copy of it, which the page's code never sees.
+ * time it is read and then stands as the string. Every record of every reply has the same pair of
+ * accessor functions, which find the record's reply and place in two hidden (symbol-keyed, not
+ * enumerable) members, so the records share their shape: another pair (a closure for each record, or for
+ * each reply) gives records dictionaries of their own, several times their size for the collector to
+ * copy. A record that is the held reply's is made anew from that reply's copy of it, which the page's
+ * code never sees.
  */
 export class LazyMembers {
   private head: RawMemberBytes | null = null;
@@ -315,7 +323,7 @@ export class LazyMembers {
     const accessor = lazyAccessor(member!);
     for (const given of part.records) {
       const held = this.heldAt[this.list.length];
-      let record: Record<string | symbol, unknown>;
+      let record: Record<string, unknown>;
       if (held >= 0) {
         if (given !== null) throw broken('holds a record where a held one stands');
         const source = this.held!.sources[held];
@@ -343,18 +351,25 @@ export class LazyMembers {
    */
   private resolveHeld(at: Float64Array): void {
     const added = new Map<number, number>();
+    const from = this.held?.head?.at;
     this.heldAt = new Float64Array(at.length / 3).fill(-1);
+    // The held records' bytes mostly lie in one buffer: its place here is looked up once.
+    let lastBlock = -1;
+    let lastView = -1;
     for (let i = 0; i < at.length; i += 3) {
       if (at[i] !== HELD) continue;
-      const from = this.held?.head?.at;
       const j = at[i + 1];
       if (!from || !Number.isInteger(j) || j < 0 || 3 * j >= from.length)
         throw broken('refers to a record the page does not hold');
       this.heldAt[i / 3] = j;
       const block = from[3 * j];
-      let view = added.get(block);
-      if (view === undefined) added.set(block, (view = this.views.push(this.held!.views[block]) - 1));
-      at[i] = view;
+      if (block !== lastBlock) {
+        let view = added.get(block);
+        if (view === undefined) added.set(block, (view = this.views.push(this.held!.views[block]) - 1));
+        lastBlock = block;
+        lastView = view;
+      }
+      at[i] = lastView;
       at[i + 1] = from[3 * j + 1];
       at[i + 2] = from[3 * j + 2];
     }
@@ -375,6 +390,15 @@ export class LazyMembers {
 
 /** Bytes a reply may hold beyond twice what its records use and still be referred to. */
 const REUSE_SLACK = 1024 * 1024;
+
+/** A record's reader and its place in the reply, beside the record's own members but never listed. */
+const SOURCE = Symbol('raw member source');
+const INDEX = Symbol('raw member index');
+
+interface LazyRecord extends Record<string | symbol, unknown> {
+  [SOURCE]: LazyMembers | null;
+  [INDEX]: number;
+}
 
 /** One descriptor, its value set before each use: the hidden members' attributes never vary. */
 const HIDDEN: PropertyDescriptor = { value: null, writable: true, enumerable: false, configurable: true };
@@ -399,7 +423,9 @@ function lazyAccessor(member: string): PropertyDescriptor {
     enumerable: true,
     configurable: true,
     get(this: LazyRecord) {
-      const text = this[SOURCE]!.decode(this[INDEX]);
+      const source = this[SOURCE];
+      if (!source) return undefined;
+      const text = source.decode(this[INDEX]);
       settle(this, text);
       return text;
     },

@@ -57,6 +57,11 @@ export const STREAM_CHANNEL = '~reply-stream';
  * faster than a worker's reading and posting it.
  */
 export const RAW_MEMBERS_MARK = '#raw-members';
+/**
+ * A small reply with raw members that refers to one the page holds (below) crosses in the answer itself,
+ * its frames' text after this mark, and the page's bridge reads it (a few hundred records at a time).
+ */
+export const RAW_INLINE = '~raw:';
 
 /**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while
@@ -88,9 +93,9 @@ export function segmentCuts(
  * of the next record of the reply's leading list (its list, or the list that is its first member).
  * A reply the page may be asked about again names itself: "t" (once, after "m") is its token, which the
  * page sends back with the same call while it still holds that reply (`BridgeCaller.held`). The answer
- * may then hold "s" where a record of the leading list goes: the index of a record of the held reply,
- * which stands there unchanged, its raw member too, sent again neither. Only the page's worker, which
- * holds the replies, reads an "s".
+ * may then hold "s" where records of the leading list go: "<index>" or "<index>+<count>", records of the
+ * held reply from that index on (as many), which stand there unchanged, their raw members too, sent
+ * again neither. Only the page's bridge, which holds the replies, reads an "s".
  */
 export const RAW_MEMBERS_TYPE = 'text/x-orvanta-raw-members; charset=utf-8';
 export const MEMBER_FRAME = 'm';

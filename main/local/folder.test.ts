@@ -26,9 +26,9 @@ import {
 import { forgetListings, writeListing } from './listing-worker.js';
 import type { LocalFolderListing } from '../../bridge/types.js';
 import { HELD, LazyMembers, RawMemberReader, RawMembers, rawMemberParts } from '../../bridge/raw-members.js';
-import { COMPRESSED, FETCHED, RAW_MEMBERS_TYPE, SEGMENT_MARK } from '../../bridge/wire.js';
+import { COMPRESSED, FETCHED, RAW_INLINE, RAW_MEMBERS_TYPE, SEGMENT_MARK } from '../../bridge/wire.js';
 import { JsonPieces } from '../runtime/json-text.js';
-import { encodeReply } from '../runtime/chromium/bridge-wire.js';
+import { encodeReply, type KeepReply } from '../runtime/chromium/bridge-wire.js';
 
 /** The listing as the page reads it: the worker's pieces, the files' texts raw, taken in order. */
 const list = async (dir: string | null): Promise<LocalFolderListing> => {
@@ -255,7 +255,14 @@ describe('the listing in pieces', () => {
     expect(second.value).toEqual(readListing(folder));
     // Each listing is remembered alike, and one whose files just changed gives none of them.
     expect(listing(second.token, second.lazy).given).toBe(6);
-    expect(listing(second.token, second.lazy, 60_000).given).toBe(0);
+    // Read just after their change, they are told apart by their texts' digests.
+    const racy = listing(second.token, second.lazy, 60_000);
+    expect(racy.given).toBe(0);
+    const again = listing(racy.token, racy.lazy, 60_000);
+    expect([again.given, again.value]).toEqual([6, readListing(folder)]);
+    put('n3.md', '# 3 edited');
+    const edited = listing(again.token, again.lazy, 60_000);
+    expect([edited.given, edited.value]).toEqual([5, readListing(folder)]);
 
     // Nor does a listing the host does not know, or one of another folder.
     const other = path.join(root, 'other');
@@ -266,18 +273,26 @@ describe('the listing in pieces', () => {
     expect(listing(listing(null, null, 0, other).token, second.lazy).given).toBe(0);
   });
 
-  it('a listing that refers to a held one is kept for a fetch however small, and fails anywhere else', async () => {
-    const frames = [new TextEncoder().encode(`m7,7:contentj1,1:[s1,1:0j1,1:]`)];
-    async function* pieces() {
-      yield* frames;
-    }
+  it('a listing that refers to a held one crosses in the answer when small, else by a fetch, and nowhere else', async () => {
+    const small = `m7,7:contentj1,1:[s1,1:0j1,1:]`;
+    const large = `m7,7:contentj1,1:[s1,1:0j1,1:,r100000,100000:${'x'.repeat(100_000)}j1,1:]`;
+    const pieces = (text: string) =>
+      (async function* () {
+        yield new TextEncoder().encode(text);
+      })();
     const kept: string[] = [];
-    const wire = await encodeReply(new JsonPieces(pieces(), true, true), undefined, (_first, _rest, type) => {
+    const keep: KeepReply = (_first, _rest, type) => {
       kept.push(type!);
       return `${FETCHED}http://127.0.0.1:1/r/token`;
-    });
-    expect([wire, kept]).toEqual([`${FETCHED}http://127.0.0.1:1/r/token`, [RAW_MEMBERS_TYPE]]);
-    await expect(encodeReply(new JsonPieces(pieces(), true, true))).rejects.toThrow(SyntaxError);
+    };
+    expect(await encodeReply(new JsonPieces(pieces(small), true, true), undefined, keep)).toBe(
+      RAW_INLINE + small,
+    );
+    expect(await encodeReply(new JsonPieces(pieces(large), true, true), undefined, keep)).toBe(
+      `${FETCHED}http://127.0.0.1:1/r/token`,
+    );
+    expect(kept).toEqual([RAW_MEMBERS_TYPE]);
+    await expect(encodeReply(new JsonPieces(pieces(small), true, true))).rejects.toThrow(SyntaxError);
   });
 
   it('a listing that fails midway gives the pieces before the failure, then the failure, never an end', async () => {

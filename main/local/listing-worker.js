@@ -4,7 +4,7 @@
  * and encoding but the handing over of its bytes. Plain JavaScript, so the worker loads the same file
  * whether the host runs from its sources or from its bundle.
  */
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -113,10 +113,10 @@ const frame = (kind, text) => `${kind}${text.length},${Buffer.byteLength(text)}:
  */
 function identify(file) {
   try {
-    const stat = statSync(file, { bigint: true });
+    const stat = statSync(file);
     return {
-      key: `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`,
-      changedAt: Math.max(Number(stat.mtimeMs), Number(stat.ctimeMs)),
+      key: `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`,
+      changedAt: Math.max(stat.mtimeMs, stat.ctimeMs),
     };
   } catch {
     return null;
@@ -125,15 +125,17 @@ function identify(file) {
 
 /**
  * A file changed this close to a reading of it may show the same times after a later change (a coarse
- * clock): its text is then read again rather than taken for unchanged.
+ * clock): its text is then read again, and taken for unchanged only when its digest is.
  */
 export const SETTLED_MS = 2_000;
 
+const digestOf = (text) => createHash('sha256').update(text).digest('base64');
+
 /**
- * What a listing with raw texts read of each file: the identity its text was read at, when, and the
- * file's place in that listing. Kept for the few listings a page may ask about again (see HELD_FRAME in
- * bridge/wire.ts): a file whose identity has not changed since is sent as its place in the listing the
- * page holds, its text not read again.
+ * What a listing with raw texts read of each file: the identity its text was read at, when, the file's
+ * place in that listing, and the text's digest when it was read just after a change. Kept for the few
+ * listings a page may ask about again (see HELD_FRAME in bridge/wire.ts): a file whose identity has not
+ * changed since is sent as its place in the listing the page holds, its text not read again.
  */
 const remembered = new Map();
 export const REMEMBERED_AT_MOST = 16;
@@ -175,29 +177,52 @@ export function writeListing(
   const startedAt = Date.now();
   let text = (raw ? frame('m', RAW_MEMBER) : '') + (token ? frame('t', token) : '') + json('{"files":[');
   let listed = 0;
+  /** Held entries in a row, given as one frame once the row ends. */
+  let row = null;
+  const endRow = () => {
+    if (row) text += json(row.comma) + frame('s', row.count > 1 ? `${row.from}+${row.count}` : `${row.from}`);
+    row = null;
+  };
   for (const name of names) {
     const identity = token ? identify(path.join(folder, name)) : null;
     const last = identity && kept?.get(name);
-    const same = last && last.key === identity.key && identity.changedAt < last.readAt - settledMs;
-    const entry = same ? null : readEntry(folder, name, read);
-    if (!same && !entry) continue;
+    const known = last && last.key === identity.key;
+    const settled = known && identity.changedAt < last.readAt - settledMs;
+    const entry = settled ? null : readEntry(folder, name, read);
+    if (!settled && !entry) continue;
+    // A text read this close to its change is told apart by its digest, kept for the next listing.
+    const digest =
+      entry && identity && identity.changedAt >= startedAt - settledMs ? digestOf(entry.content) : undefined;
+    const same = settled || (known && digest !== undefined && digest === last.digest);
     if (identity)
-      files.set(name, { key: identity.key, readAt: same ? last.readAt : startedAt, index: listed });
+      files.set(name, {
+        key: identity.key,
+        readAt: settled ? last.readAt : startedAt,
+        index: listed,
+        digest,
+      });
     const comma = listed > 0 ? ',' : '';
     // An unchanged file's entry, its text too, is the held listing's: the name alone makes the rest.
-    if (same) text += json(comma) + frame('s', String(last.index));
-    else if (raw) {
-      // The record's own order of members, its text standing apart where the member's value goes.
-      const record = JSON.stringify({ ...entry, [RAW_MEMBER]: null });
-      const at = record.indexOf(RAW_PLACE) + RAW_PLACE.length - 'null'.length;
-      text += json(comma + record.slice(0, at)) + frame('r', entry.content) + json(record.slice(at + 4));
-    } else text += comma + JSON.stringify(entry);
+    if (same && row && last.index === row.from + row.count) row.count += 1;
+    else if (same) {
+      endRow();
+      row = { from: last.index, count: 1, comma };
+    } else {
+      endRow();
+      if (raw) {
+        // The record's own order of members, its text standing apart where the member's value goes.
+        const record = JSON.stringify({ ...entry, [RAW_MEMBER]: null });
+        const at = record.indexOf(RAW_PLACE) + RAW_PLACE.length - 'null'.length;
+        text += json(comma + record.slice(0, at)) + frame('r', entry.content) + json(record.slice(at + 4));
+      } else text += comma + JSON.stringify(entry);
+    }
     listed += 1;
     if (text.length >= pieceChars) {
       send(text);
       text = '';
     }
   }
+  endRow();
   send(text + json(`],"unsupportedCount":${unsupportedCount},"unreadableCount":${names.length - listed}}`));
   if (token) remember(token, folder, files);
   return token;

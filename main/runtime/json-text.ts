@@ -17,12 +17,13 @@ export class JsonPieces<T = unknown> {
   declare readonly holds?: T;
   /**
    * With `rawMembers`, the pieces are the frames of a reply with raw members (see bridge/wire.ts); with
-   * `fetchOnly`, frames that may refer to a reply the page holds, which only the page's fetch can read.
+   * `refersToHeld`, frames that may refer to a reply the page holds, which only the page's bridge reads:
+   * they cross in the answer itself when small, else by a fetch.
    */
   constructor(
     readonly pieces: AsyncIterable<Uint8Array>,
     readonly rawMembers = false,
-    readonly fetchOnly = false,
+    readonly refersToHeld = false,
   ) {}
 }
 

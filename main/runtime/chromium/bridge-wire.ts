@@ -10,6 +10,7 @@ import {
   JSON_FRAME,
   PUSHED,
   RAW_FRAME,
+  RAW_INLINE,
   RAW_MEMBERS_TYPE,
   SEGMENT_MARK,
   pushedSegmentCount,
@@ -192,13 +193,19 @@ async function encodePieces(reply: JsonPieces, push?: PushSegment, keep?: KeepRe
   const pieces = reply.pieces[Symbol.asyncIterator]();
   const head: Uint8Array[] = [];
   let headBytes = 0;
-  // A reply that refers to one the page holds is fetched whatever its size, since only a fetch reads it.
-  const headAtMost = keep ? (reply.fetchOnly ? -1 : FETCH_ABOVE) : push ? COMPRESS_ABOVE : Infinity;
+  let headAtMost = push ? COMPRESS_ABOVE : Infinity;
+  // A reply that refers to one the page holds crosses where the page's bridge reads it: in the answer
+  // itself when small (a folder listed again with a few changes), else by a fetch.
+  if (keep) headAtMost = reply.refersToHeld ? COMPRESS_ABOVE : FETCH_ABOVE;
   let next = await pieces.next();
   while (!next.done && headBytes <= headAtMost) {
     head.push(next.value);
     headBytes += next.value.length;
     next = await pieces.next();
+  }
+  if (reply.refersToHeld && next.done) {
+    if (headBytes <= headAtMost) return RAW_INLINE + Buffer.concat(head).toString('utf8');
+    return keep!(head, undefined, RAW_MEMBERS_TYPE);
   }
   if (next.done) {
     const bytes = reply.rawMembers
