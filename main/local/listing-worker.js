@@ -138,7 +138,7 @@ const digestOf = (text) => createHash('sha256').update(text).digest('base64');
  * changed since is sent as its place in the listing the page holds, its text not read again.
  */
 const remembered = new Map();
-export const REMEMBERED_AT_MOST = 16;
+export const REMEMBERED_AT_MOST = 8;
 
 function remember(token, folder, files) {
   remembered.set(token, { folder, files });
