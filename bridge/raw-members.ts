@@ -25,7 +25,7 @@ export class RawMembers {
       if (text) this.runs.take(text);
       return;
     }
-    // Read here, the reply is the page's to hold for no later call.
+    // This reader holds no earlier reply to take a held record from.
     if (kind === HELD_FRAME) throw broken('refers to a reply the page does not hold');
     if (kind !== MEMBER_FRAME && kind !== RAW_FRAME) return;
     // Joined as a rope: the parts stay slices of the text they came in.
@@ -265,6 +265,15 @@ export function rawMemberParts(raw: RawMemberBytes, size = RECORDS_PER_PART): Ra
   return parts;
 }
 
+/** A record's reader and its place in the reply, beside the record's own members but never listed. */
+const SOURCE = Symbol('raw member source');
+const INDEX = Symbol('raw member index');
+
+interface LazyRecord extends Record<string | symbol, unknown> {
+  [SOURCE]: LazyMembers | null;
+  [INDEX]: number;
+}
+
 /**
  * A reply with raw members taken on the page part by part, each part in its own task: each record gets
  * its raw member back as an own enumerable accessor, its last member, which decodes its bytes the first
@@ -390,15 +399,6 @@ export class LazyMembers {
 
 /** Bytes a reply may hold beyond twice what its records use and still be referred to. */
 const REUSE_SLACK = 1024 * 1024;
-
-/** A record's reader and its place in the reply, beside the record's own members but never listed. */
-const SOURCE = Symbol('raw member source');
-const INDEX = Symbol('raw member index');
-
-interface LazyRecord extends Record<string | symbol, unknown> {
-  [SOURCE]: LazyMembers | null;
-  [INDEX]: number;
-}
 
 /** One descriptor, its value set before each use: the hidden members' attributes never vary. */
 const HIDDEN: PropertyDescriptor = { value: null, writable: true, enumerable: false, configurable: true };
