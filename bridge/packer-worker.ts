@@ -5,7 +5,13 @@
  * fetch, so that the page's main thread takes only their records.
  */
 import { gzipToBase64, inflateBase64 } from './gzip-text.js';
-import { RawMemberReader, rawMemberParts, type RawMemberBytes, type RawMemberPart } from './raw-members.js';
+import {
+  RawMemberReader,
+  rawMemberBytesOf,
+  rawMemberParts,
+  type RawMemberBytes,
+  type RawMemberPart,
+} from './raw-members.js';
 import { RAW_MEMBERS_TYPE } from './wire.js';
 
 export type PackerJob =
@@ -75,18 +81,14 @@ function postParts(id: number, raw: RawMemberBytes): void {
   for (let i = 0; i < PARTS_AHEAD; i += 1) more(id);
 }
 
-/** A reply with raw members from its frames' text. */
-function readText(text: string): RawMemberBytes {
-  const reader = new RawMemberReader();
-  reader.take(new TextEncoder().encode(text));
-  return reader.finish();
-}
-
 scope.onmessage = ({ data: job }) => {
   if (job.kind === 'more') return more(job.id);
   if (job.kind === 'fetch' || job.kind === 'read') {
     scope.postMessage({ id: job.id, started: true });
-    (job.kind === 'fetch' ? fetchReply(job.url) : Promise.resolve().then(() => readText(job.text))).then(
+    (job.kind === 'fetch'
+      ? fetchReply(job.url)
+      : Promise.resolve().then(() => rawMemberBytesOf(job.text))
+    ).then(
       (raw) => postParts(job.id, raw),
       (error: unknown) => scope.postMessage({ id: job.id, error: message(error) }),
     );

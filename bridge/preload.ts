@@ -4,7 +4,7 @@
  * table. The host itself decides which callers it answers; this script has no logic of its own.
  */
 import { BINDING_NAME, BRIDGE_LAYOUT, DISPATCH_NAME, PUSH_NAME, type MemberSpec } from './channels.js';
-import { LazyMembers, RawMemberReader, RawMembers, rawMemberParts } from './raw-members.js';
+import { LazyMembers, RawMembers, rawMemberBytesOf, rawMemberParts } from './raw-members.js';
 import { RecordRuns } from './record-runs.js';
 import { RECORD_TABLE, RECORD_TABLE_TYPE, decodeRecordTable } from './record-table.js';
 import { STREAM_TABLE, StreamReplies } from './reply-stream.js';
@@ -385,9 +385,7 @@ async function readInline(text: string, call: CallHeld): Promise<unknown> {
   if (value !== NOT_READ) return value;
   const lazy = new LazyMembers(call.held);
   try {
-    const reader = new RawMemberReader();
-    reader.take(new TextEncoder().encode(text));
-    for (const part of rawMemberParts(reader.finish(), INLINE_PART)) {
+    for (const part of rawMemberParts(rawMemberBytesOf(text), INLINE_PART)) {
       lazy.take(part);
       await yieldToTasks();
     }

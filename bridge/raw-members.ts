@@ -216,6 +216,13 @@ export class RawMemberReader {
   }
 }
 
+/** A reply with raw members from its frames' whole text (a small one that came in an answer). */
+export function rawMemberBytesOf(text: string): RawMemberBytes {
+  const reader = new RawMemberReader();
+  reader.take(new TextEncoder().encode(text));
+  return reader.finish();
+}
+
 /**
  * The members' bytes copied into one buffer, here in the worker: the page then takes one buffer where it
  * would take hundreds (35 MB of texts came in 150–300 pieces), each a wrapper its main thread makes
