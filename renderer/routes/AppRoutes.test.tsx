@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router-dom';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IpcNavigationHandler } from '@/components/IpcNavigationHandler';
 import { useWorkspaceStore, type Workspace } from '@/store/workspace';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, RecordScreen } from './AppRoutes';
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
@@ -101,5 +103,33 @@ describe('routes', () => {
     ).toBeInTheDocument();
     view.unmount();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe('a record screen', () => {
+  function Dialog() {
+    const [open, setOpen] = useState(false);
+    const navigate = useNavigate();
+    return (
+      <>
+        <button onClick={() => setOpen(true)}>Open</button>
+        {open && <p role="dialog">open</p>}
+        <button onClick={() => navigate('/things/b')}>Next</button>
+      </>
+    );
+  }
+
+  it("is drawn afresh for another record, so the last one's open dialog is gone", async () => {
+    render(
+      <MemoryRouter initialEntries={['/things/a']}>
+        <Routes>
+          <Route path="/things/:id" element={<RecordScreen screen={Dialog} param="id" />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -40,6 +40,11 @@ export interface AppRoute {
   link?: string;
   /** Where the route stands in the sidebar, and its text there when it differs from the tab's. */
   nav?: { group: NavGroup; label?: string };
+  /**
+   * The parameter naming the one record the screen shows: another record is another page, drawn afresh, so
+   * that nothing of the last one (an open dialog, a filled form, a chosen section) stays on screen.
+   */
+  record?: string;
 }
 
 /** In sidebar order within each group. */
@@ -61,7 +66,13 @@ export const ROUTES = [
     nav: { group: 'top', label: 'Context Libraries' },
   },
   { path: '/libraries/:id', label: 'Library', icon: FolderOpen, screen: 'LibraryDetailPage' },
-  { path: '/libraries/:id/settings', label: 'Library', icon: FolderOpen, screen: 'LibrarySettingsPage' },
+  {
+    path: '/libraries/:id/settings',
+    label: 'Library',
+    icon: FolderOpen,
+    screen: 'LibrarySettingsPage',
+    record: 'id',
+  },
   { path: '/libraries/:id/files/:fileId', label: 'File', icon: FolderOpen, screen: 'FileEditorPage' },
   { path: '/files/:fileId', label: 'File', icon: FolderOpen, screen: 'FileLinkPage' },
   {
@@ -82,7 +93,7 @@ export const ROUTES = [
   },
   { path: '/skills/new', label: 'Skills', icon: BookOpen, screen: 'NewSkillPage' },
   { path: '/skills/create', label: 'Skills', icon: BookOpen, screen: 'CreateSkillPage' },
-  { path: '/skills/:id', label: 'Skills', icon: BookOpen, screen: 'EditSkillPage' },
+  { path: '/skills/:id', label: 'Skills', icon: BookOpen, screen: 'EditSkillPage', record: 'id' },
   {
     path: '/agents',
     label: 'Agents',
@@ -93,7 +104,7 @@ export const ROUTES = [
   },
   { path: '/agents/new', label: 'Agents', icon: Bot, screen: 'NewAgentPage' },
   { path: '/agents/create', label: 'Agents', icon: Bot, screen: 'CreateAgentPage' },
-  { path: '/agents/:id', label: 'Agents', icon: Bot, screen: 'EditAgentPage' },
+  { path: '/agents/:id', label: 'Agents', icon: Bot, screen: 'EditAgentPage', record: 'id' },
   {
     path: '/identities',
     label: 'Identities',
@@ -103,7 +114,13 @@ export const ROUTES = [
     nav: { group: 'agentic' },
   },
   { path: '/identities/new', label: 'Identities', icon: CircleUser, screen: 'NewIdentityPage' },
-  { path: '/identities/:id', label: 'Identities', icon: CircleUser, screen: 'EditIdentityPage' },
+  {
+    path: '/identities/:id',
+    label: 'Identities',
+    icon: CircleUser,
+    screen: 'EditIdentityPage',
+    record: 'id',
+  },
   {
     path: '/tasks',
     label: 'Tasks',
@@ -119,7 +136,7 @@ export const ROUTES = [
     link: 'plans',
     nav: { group: 'manage' },
   },
-  { path: '/plans/:planId', label: 'Project', icon: Layers, screen: 'PlanDetailPage' },
+  { path: '/plans/:planId', label: 'Project', icon: Layers, screen: 'PlanDetailPage', record: 'planId' },
   {
     path: '/workflows',
     label: 'Workflows',
@@ -135,7 +152,7 @@ export const ROUTES = [
     icon: Workflow,
     screen: 'CreateWorkflowPage',
   },
-  { path: '/workflows/:id', label: 'Workflows', icon: Workflow, screen: 'EditWorkflowPage' },
+  { path: '/workflows/:id', label: 'Workflows', icon: Workflow, screen: 'EditWorkflowPage', record: 'id' },
   {
     path: '/team',
     label: 'Team',

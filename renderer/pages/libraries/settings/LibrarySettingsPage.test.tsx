@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, api } from '@/lib/api';
 import { useWorkspaceStore } from '@/store/workspace';
+import { RecordScreen } from '@/routes/AppRoutes';
 import { LibrarySettingsPage } from './LibrarySettingsPage';
 import { renderAt } from './test-utils';
 
@@ -65,9 +66,10 @@ describe('the frame', () => {
       const navigate = useNavigate();
       return <button onClick={() => navigate('/libraries/lib2/settings')}>Other library</button>;
     }
+    // As the route table draws it: keyed by the library.
     renderAt(
       <>
-        <LibrarySettingsPage />
+        <RecordScreen screen={LibrarySettingsPage} param="id" />
         <Elsewhere />
       </>,
       { path: '/libraries/lib1/settings', route: '/libraries/:id/settings' },

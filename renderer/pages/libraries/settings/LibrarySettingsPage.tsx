@@ -17,11 +17,6 @@ import { ErrorLine } from '@/components/ui/error-line';
 /** One library's settings: a navigation list of sections at the left, the chosen section beside it. */
 export function LibrarySettingsPage() {
   const { id = '' } = useParams();
-  // Another library starts again from the section its address names.
-  return <LibrarySettings key={id} id={id} />;
-}
-
-function LibrarySettings({ id }: { id: string }) {
   const [searchParams, setSearchParams] = useSearchParams();
   // The address picks the first section; afterwards only the navigation list changes it.
   const [section, setSection] = useState(() => searchParams.get('section') ?? 'general');
