@@ -62,6 +62,12 @@ export const RAW_MEMBERS_MARK = '#raw-members';
  * its frames' text after this mark, and the page's bridge reads it (a few hundred records at a time).
  */
 export const RAW_INLINE = '~raw:';
+/**
+ * The most characters such a reply carries in the answer: an answer is taken in whole on the page's main
+ * thread, where calls answered meanwhile wait (a folder listed again with two notes edited answered 4–30 KB,
+ * and held up the calls beside it more than when the bridge's worker fetched the same bytes).
+ */
+export const RAW_INLINE_AT_MOST = 1024;
 
 /**
  * Where to cut `length` units into `count` nearly equal segments, each cut moved forward while

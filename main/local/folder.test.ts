@@ -275,7 +275,7 @@ describe('the listing in pieces', () => {
 
   it('a listing that refers to a held one crosses in the answer when small, else by a fetch, and nowhere else', async () => {
     const small = `m7,7:contentj1,1:[s1,1:0j1,1:]`;
-    const large = `m7,7:contentj1,1:[s1,1:0j1,1:,r100000,100000:${'x'.repeat(100_000)}j1,1:]`;
+    const large = `m7,7:contentj1,1:[s1,1:0j1,1:,r4000,4000:${'x'.repeat(4_000)}j1,1:]`;
     const pieces = (text: string) =>
       (async function* () {
         yield new TextEncoder().encode(text);

@@ -11,6 +11,7 @@ import {
   PUSHED,
   RAW_FRAME,
   RAW_INLINE,
+  RAW_INLINE_AT_MOST,
   RAW_MEMBERS_TYPE,
   SEGMENT_MARK,
   pushedSegmentCount,
@@ -195,8 +196,8 @@ async function encodePieces(reply: JsonPieces, push?: PushSegment, keep?: KeepRe
   let headBytes = 0;
   let headAtMost = push ? COMPRESS_ABOVE : Infinity;
   // A reply that refers to one the page holds crosses where the page's bridge reads it: in the answer
-  // itself when small (a folder listed again with a few changes), else by a fetch.
-  if (keep) headAtMost = reply.refersToHeld ? COMPRESS_ABOVE : FETCH_ABOVE;
+  // itself when tiny (a folder listed again unchanged), else by a fetch.
+  if (keep) headAtMost = reply.refersToHeld ? RAW_INLINE_AT_MOST : FETCH_ABOVE;
   let next = await pieces.next();
   while (!next.done && headBytes <= headAtMost) {
     head.push(next.value);
