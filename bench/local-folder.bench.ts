@@ -10,6 +10,8 @@ import { SETTLED_MS, readListing } from '../main/local/listing-worker.js';
 import { median, report } from './lib.js';
 
 const FILES = 5_000;
+/** A folder as small as a new library's, listed again alike: what any listing costs the calls beside it. */
+const SMALL_FILES = 50;
 /** A few notes far larger than the rest: long logs, pasted documents. */
 const LARGE_FILES = 5;
 const LISTINGS = 30;
@@ -63,10 +65,10 @@ function note(bytes: number, next: () => number): string {
 }
 
 /** Sizes spread from 1 to 20 KB (most notes small, as the log-uniform spread gives), and a few of 200 KB–1 MB. */
-function writeFolder(folder: string): number {
+function writeFolder(folder: string, files: number): number {
   const next = random(42);
   let total = 0;
-  for (let i = 0; i < FILES; i += 1) {
+  for (let i = 0; i < files; i += 1) {
     const bytes = i < LARGE_FILES ? 200_000 + next() * 800_000 : 1_000 * 20 ** next();
     const text = note(bytes, next);
     total += text.length;
@@ -80,7 +82,10 @@ export default async function run(): Promise<void> {
   try {
     const folder = path.join(harness.userDataDir, 'bench-folder');
     mkdirSync(folder, { recursive: true });
-    const total = writeFolder(folder);
+    const total = writeFolder(folder, FILES);
+    const smallFolder = path.join(harness.userDataDir, 'bench-folder-small');
+    mkdirSync(smallFolder, { recursive: true });
+    writeFolder(smallFolder, SMALL_FILES);
     // A note changed within this of a listing is read again at the next one: the folder's notes, as a
     // library's are, were written before the listings begin.
     await new Promise((resolve) => setTimeout(resolve, SETTLED_MS));
@@ -92,25 +97,31 @@ export default async function run(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await page.exposeBinding('__collectGarbage', () => cdp.send('HeapProfiler.collectGarbage'));
     let edits = 0;
-    await page.exposeBinding('__editNotes', () => {
+    await page.exposeBinding('__editNotes', (_source, small: boolean) => {
+      const [where, files] = small ? [smallFolder, SMALL_FILES] : [folder, FILES];
       for (let i = 0; i < EDITED; i += 1, edits += 1)
-        appendFileSync(path.join(folder, `note-${(edits * 997) % FILES}.md`), `\nEdited ${edits}.\n`);
+        appendFileSync(path.join(where, `note-${(edits * 997) % files}.md`), `\nEdited ${edits}.\n`);
     });
     // Libraries all bound to the folder: a window's first listing of each carries every text.
     const again = 'bench-library';
     const firsts = Array.from({ length: FIRST + 1 }, (_, i) => `bench-first-${i}`);
     const wholes = Array.from({ length: WHOLE }, (_, i) => `bench-whole-${i}`);
+    const small = 'bench-small-library';
     // A plain script: the TypeScript loader's helpers do not exist in the page.
-    await page.evaluate(`(async (libraries) => {
-      const bridge = window.desktopBridge;
-      const folder = await bridge.local.pickFolder();
-      for (const library of libraries) {
-        const bound = await bridge.local.setPath(library, folder);
-        if (!bound.ok) throw new Error('The folder was not bound: ' + bound.error);
-      }
-    })(${JSON.stringify([again, ...firsts, ...wholes])})`);
+    const bind = (libraries: string[]) =>
+      page.evaluate(`(async (libraries) => {
+        const bridge = window.desktopBridge;
+        const folder = await bridge.local.pickFolder();
+        for (const library of libraries) {
+          const bound = await bridge.local.setPath(library, folder);
+          if (!bound.ok) throw new Error('The folder was not bound: ' + bound.error);
+        }
+      })(${JSON.stringify(libraries)})`);
+    await bind([again, ...firsts, ...wholes]);
+    harness.picker.next = smallFolder;
+    await bind([small]);
     // The page holds each library's last listing, as the library page holds the list it shows.
-    const timings = `(async ({ warm, libraries, idleCalls, edit }) => {
+    const timings = `(async ({ warm, libraries, idleCalls, edit, small }) => {
       const bridge = window.desktopBridge;
       const roundTrip = async () => {
         const start = performance.now();
@@ -126,7 +137,7 @@ export default async function run(): Promise<void> {
       for (const library of libraries) {
         await window.__collectGarbage();
         for (let j = 0; j < idleCalls; j++) idle.push(await roundTrip());
-        if (edit) await window.__editNotes();
+        if (edit) await window.__editNotes(small);
         let done = false;
         const listing = bridge.local.getFiles(library).then((result) => {
           done = true;
@@ -139,11 +150,17 @@ export default async function run(): Promise<void> {
       return { idle, busy, files };
     })`;
     type Timings = { idle: number[]; busy: number[]; files: number };
-    const listed = async (warm: string, libraries: string[], edit: boolean): Promise<Timings> => {
+    const listed = async (
+      warm: string,
+      libraries: string[],
+      edit: boolean,
+      small = false,
+    ): Promise<Timings> => {
       const timed = (await page.evaluate(
-        `${timings}(${JSON.stringify({ warm, libraries, idleCalls: IDLE_CALLS, edit })})`,
+        `${timings}(${JSON.stringify({ warm, libraries, idleCalls: IDLE_CALLS, edit, small })})`,
       )) as Timings;
-      if (timed.files !== FILES) throw new Error(`The listing held ${timed.files} files, not ${FILES}`);
+      const files = small ? SMALL_FILES : FILES;
+      if (timed.files !== files) throw new Error(`The listing held ${timed.files} files, not ${files}`);
       return timed;
     };
     const relisted = await listed(again, Array<string>(LISTINGS).fill(again), true);
@@ -153,6 +170,14 @@ export default async function run(): Promise<void> {
         `(99th percentile, ${relisted.busy.length} calls against ${relisted.idle.length})`,
       ['during "local:get-files"', percentile(relisted.busy, 99)],
       ['idle', percentile(relisted.idle, 99)],
+    );
+    const smallRelisted = await listed(small, Array<string>(LISTINGS).fill(small), true, true);
+    report(
+      `for reference: the same calls while a ${SMALL_FILES}-file folder is listed again, ${EDITED} notes edited ` +
+        `before each listing (99th percentile, ${smallRelisted.busy.length} calls against ` +
+        `${smallRelisted.idle.length}): what a listing of any size costs the calls beside it`,
+      ['during "local:get-files"', percentile(smallRelisted.busy, 99)],
+      ['idle', percentile(smallRelisted.idle, 99)],
     );
     const first = await listed(firsts[0], firsts.slice(1), false);
     report(
