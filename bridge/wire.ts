@@ -59,11 +59,11 @@ export const STREAM_CHANNEL = '~reply-stream';
 export const RAW_MEMBERS_MARK = '#raw-members';
 /**
  * A small reply with raw members that refers to one the page holds (below) crosses in the answer itself,
- * its frames' text after this mark, and the page's bridge reads it (a few hundred records at a time).
+ * its frames' text after this mark, and the page's bridge reads it (in its worker, part by part).
  */
 export const RAW_INLINE = '~raw:';
 /**
- * The most characters such a reply carries in the answer: an answer is taken in whole on the page's main
+ * The most bytes such a reply carries in the answer: an answer is taken in whole on the page's main
  * thread, where calls answered meanwhile wait (a folder listed again with two notes edited answered 4–30 KB,
  * and held up the calls beside it more than when the bridge's worker fetched the same bytes).
  */
