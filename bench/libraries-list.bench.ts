@@ -15,8 +15,12 @@ const LARGE = 500;
 const SMALL = 50;
 /** No task may hold the page longer; with few rows there may be no long task at all, so no ratio. */
 const LONGEST_TASK_BUDGET = 200;
-/** Each load of the list is measured this often, alternating the two sizes, and each change within a load. */
-const LOADS = 3;
+/**
+ * Each load of the list is measured this often, alternating the two sizes, and each change within a load.
+ * The changes take a few milliseconds each, so a load that a busy moment of the machine slows moves the
+ * median of three loads (1.1× to 1.7× between runs of the same code): five.
+ */
+const LOADS = 5;
 const REPEATS = 3;
 /**
  * The search typed: its last character narrows either list to a fifth, the libraries 100 to 199 of 500
