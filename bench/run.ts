@@ -40,6 +40,12 @@ async function machinePace(): Promise<string> {
   }
 }
 
+/**
+ * The longest one benchmark may take, several times the slowest's: one waiting for something that never
+ * comes (a label renamed, a screen that fails) is stopped and reported, and the others still run.
+ */
+const BENCH_TIMEOUT_MS = 15 * 60_000;
+
 if (flag === '--echo') {
   process.on('message', (message) => process.send!(message));
 } else if (flag === '--one') {
@@ -56,14 +62,18 @@ if (flag === '--echo') {
     .sort()) {
     if (flag && !file.includes(flag)) continue;
     console.log(`[machine] before ${file}: ${await machinePace()}`);
-    const { status, signal } = spawnSync(
+    const { status, signal, error } = spawnSync(
       process.execPath,
       [...process.execArgv, path.join(here, 'run.ts'), '--one', file],
-      { stdio: 'inherit' },
+      { stdio: 'inherit', timeout: BENCH_TIMEOUT_MS },
     );
     if (status !== 0) {
       failed.push(file);
-      console.error(`[bench] ${file} failed (${signal ?? `exit code ${status}`})`);
+      const why =
+        (error as NodeJS.ErrnoException | undefined)?.code === 'ETIMEDOUT'
+          ? `not done within ${BENCH_TIMEOUT_MS / 60_000} minutes`
+          : (signal ?? `exit code ${status}`);
+      console.error(`[bench] ${file} failed (${why})`);
     }
   }
   if (failed.length) {
