@@ -28,18 +28,20 @@ interface Drawn {
   view: { top: number; bottom: number };
 }
 
+/**
+ * Read from the panel in one go: a card the locator had found can be gone by the time a script runs on it,
+ * as the list redraws while it scrolls.
+ */
 const drawn = () =>
-  cards()
-    .first()
-    .evaluate((card): Drawn => {
-      const scroller = card.parentElement!.parentElement!;
-      const view = scroller.getBoundingClientRect();
-      const boxes = [...scroller.querySelectorAll('[data-testid=comment-card]')].map((each) => {
-        const box = each.getBoundingClientRect();
-        return { index: Number(each.getAttribute('data-index')), top: box.top, bottom: box.bottom };
-      });
-      return { boxes, view: { top: view.top, bottom: view.bottom } };
+  panel().evaluate((root): Drawn => {
+    const scroller = root.querySelector('[data-testid=comment-card]')!.parentElement!.parentElement!;
+    const view = scroller.getBoundingClientRect();
+    const boxes = [...scroller.querySelectorAll('[data-testid=comment-card]')].map((each) => {
+      const box = each.getBoundingClientRect();
+      return { index: Number(each.getAttribute('data-index')), top: box.top, bottom: box.bottom };
     });
+    return { boxes, view: { top: view.top, bottom: view.bottom } };
+  });
 
 /** Consecutive cards one gap apart, neither overlapping nor apart. */
 function expectFlush({ boxes }: Drawn) {
@@ -67,9 +69,11 @@ for (const count of [10_000, 50]) {
     const middle = Math.floor(count / 2);
     const pitch = first.boxes[1].top - first.boxes[0].top;
     const at = first.boxes[0].top - first.view.top + middle * pitch;
-    await cards()
-      .first()
-      .evaluate((card, top) => (card.parentElement!.parentElement!.scrollTop = top), at);
+    await panel().evaluate(
+      (root, top) =>
+        (root.querySelector('[data-testid=comment-card]')!.parentElement!.parentElement!.scrollTop = top),
+      at,
+    );
     await expect
       .poll(async () => {
         const { boxes, view } = await drawn();
