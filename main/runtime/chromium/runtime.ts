@@ -65,8 +65,9 @@ export const WINDOW_SWITCHES = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
-  // The page's young generation at its full size from the start: a large list answer (a 1.6 MB task list
-  // parses into some 5 MB) is then taken in and drawn before a collection, not across several of them.
+  // The page's young generation large from the start rather than small and growing: a large list answer
+  // (a 1.6 MB task list parses into some 5 MB) is then taken in and drawn before a collection, not across
+  // several of them.
   '--js-flags=--min-semi-space-size=16',
 ];
 
