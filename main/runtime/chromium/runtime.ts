@@ -66,8 +66,7 @@ export const WINDOW_SWITCHES = [
   '--disable-sync',
   '--no-first-run',
   // The page's young generation large from the start rather than small and growing: a large list answer
-  // (a 1.6 MB task list parses into some 5 MB) is then taken in and drawn before a collection, not across
-  // several of them.
+  // (a 1.6 MB task list) is then taken in and drawn before a collection, not across several of them.
   '--js-flags=--min-semi-space-size=16',
 ];
 
